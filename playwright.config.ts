@@ -1,0 +1,57 @@
+import { defineConfig } from '@playwright/test'
+import { execSync } from 'node:child_process'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+// One reference server per run, on a free-looking port, with a fresh database.
+// Workers re-read this file, so the choice is kept in the environment.
+process.env.E2E_PORT ??= String(20000 + (process.pid % 20000))
+process.env.E2E_DB ??= join(tmpdir(), `chengting-e2e-${process.pid}-${Date.now()}.db`)
+const port = Number(process.env.E2E_PORT)
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim().split('\n')[0]!
+  } catch {
+    return '/usr/bin/chromium'
+  }
+}
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: false,
+  workers: 2,
+  retries: process.env.CI ? 1 : 0,
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${port}`,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+    trace: 'off',
+    screenshot: 'only-on-failure',
+  },
+  webServer: {
+    command: 'npx tsx server/src/main.ts',
+    url: `http://127.0.0.1:${port}/app/api2/App/Package/Version?appNo=2&entranceType=42`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DB_PATH: process.env.E2E_DB,
+      DEV_ROUTES: '1',
+      LOG_LEVEL: 'warn',
+    },
+  },
+})

@@ -1,0 +1,39 @@
+// npm run bench: builds the app and prints what the entry screen loads before it
+// renders (JS + CSS, gzip) and the largest lazy route chunk.
+import { spawnSync } from 'node:child_process'
+import { readFileSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+const root = new URL('..', import.meta.url).pathname
+const dist = join(root, 'dist')
+const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+if (built.status !== 0) process.exit(built.status ?? 1)
+
+const gz = (file) => gzipSync(readFileSync(join(dist, file))).length
+const kb = (n) => (n / 1024).toFixed(1) + ' KB'
+
+// What index.html pulls in before the first render: its script, its styles and the modulepreloads.
+const html = readFileSync(join(dist, 'index.html'), 'utf8')
+const entryFiles = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
+let entryJs = 0
+let entryCss = 0
+for (const file of new Set(entryFiles)) {
+  if (file.endsWith('.css')) entryCss += gz(file)
+  else entryJs += gz(file)
+}
+
+const assets = readdirSync(join(dist, 'assets'))
+const lazy = assets.filter((f) => f.endsWith('.js') && !entryFiles.includes(`assets/${f}`))
+let largest = { file: '', size: 0 }
+for (const f of lazy) {
+  const size = gz(`assets/${f}`)
+  if (size > largest.size) largest = { file: f, size }
+}
+
+console.log(`entry screen: JS ${kb(entryJs)} + CSS ${kb(entryCss)} = ${kb(entryJs + entryCss)} gzip (budget 120 KB)`)
+console.log(`lazy chunks: ${lazy.length}; largest ${largest.file} ${kb(largest.size)} gzip`)
+if (entryJs + entryCss > 120 * 1024) {
+  console.error('entry screen is over its budget')
+  process.exitCode = 1
+}

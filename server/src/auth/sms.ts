@@ -1,0 +1,64 @@
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+import type { Database } from 'better-sqlite3'
+import type { FastifyBaseLogger } from 'fastify'
+import type { Config } from '../config'
+import { refuse } from '../http/envelope'
+
+export const CODE_TTL_MS = 5 * 60 * 1000
+export const RESEND_MS = 60 * 1000
+
+export type CodeCheck = 'ok' | 'wrong' | 'expired'
+
+/**
+ * Verification codes. Only a keyed hash is stored; the key lives in this process, so a
+ * leaked database file does not give the codes away (six digits are quick to try
+ * against a plain hash). A restart voids outstanding codes, which live 5 minutes anyway.
+ */
+export class SmsCodes {
+  private readonly key = randomBytes(32)
+  /** last plain code per number, kept only for the dev look-up route */
+  private readonly lastPlain = new Map<string, string>()
+
+  constructor(
+    private readonly db: Database,
+    private readonly config: Config,
+  ) {}
+
+  private hash(phone: string, code: string): Buffer {
+    return createHmac('sha256', this.key).update(`${phone}:${code}`).digest()
+  }
+
+  send(phone: string, log: FastifyBaseLogger): void {
+    const now = this.config.now()
+    const last = this.db.prepare('SELECT sent_at FROM sms_codes WHERE phone = ?').get(phone) as { sent_at: number } | undefined
+    if (last && now - last.sent_at < RESEND_MS) throw refuse(429, '验证码发送过于频繁，请稍后再试')
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+    this.db
+      .prepare(`INSERT INTO sms_codes (phone, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?)
+        ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at, expires_at = excluded.expires_at`)
+      .run(phone, this.hash(phone, code).toString('hex'), now, now + CODE_TTL_MS)
+    if (this.config.devRoutes) this.lastPlain.set(phone, code)
+    // Stands in for the SMS gateway: the one place a code is ever written out.
+    log.info(`[sms] ${phone} ${code}`)
+  }
+
+  check(phone: string, code: string): CodeCheck {
+    const row = this.db.prepare('SELECT code_hash, expires_at FROM sms_codes WHERE phone = ?').get(phone) as
+      | { code_hash: string; expires_at: number }
+      | undefined
+    if (!row) return 'wrong'
+    if (row.expires_at <= this.config.now()) return 'expired'
+    const stored = Buffer.from(row.code_hash, 'hex')
+    const given = this.hash(phone, code)
+    return stored.length === given.length && timingSafeEqual(stored, given) ? 'ok' : 'wrong'
+  }
+
+  /** A code signs in once; also voided when the number gets locked. */
+  discard(phone: string): void {
+    this.db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone)
+  }
+
+  lastCodeFor(phone: string): string | undefined {
+    return this.lastPlain.get(phone)
+  }
+}

@@ -1,0 +1,53 @@
+import type { Database } from 'better-sqlite3'
+import type { Config } from '../../config'
+import { branchesSeed } from './branches'
+import { couponsSeed } from './coupons'
+import { goodsSeed } from './goods'
+import { usersSeed } from './users'
+
+export interface SeedContext {
+  db: Database
+  config: Config
+}
+
+export interface SeedStep {
+  /** recorded in the `seeds` table; a step runs once per database */
+  name: string
+  run(context: SeedContext): void
+}
+
+const packageSeed: SeedStep = {
+  name: 'app package',
+  run({ db, config }) {
+    db.prepare('INSERT INTO app_packages (app_no, version, update_info, link) VALUES (2, ?, ?, ?)').run(
+      config.packageVersion,
+      '1. 购物车结算更流畅\n2. 个人中心新增积分明细\n3. 修复已知问题，提升稳定性',
+      config.packageLink,
+    )
+  },
+}
+
+// Seed data is fixed (no randomness besides password salts), so tests can rely on it.
+// A domain adds its seed as a new step at the end; steps run in order, each once, so
+// an existing database picks up new steps on its next start.
+export const seedSteps: SeedStep[] = [branchesSeed, goodsSeed, usersSeed, couponsSeed, packageSeed]
+
+export function seed(context: SeedContext, steps: SeedStep[] = seedSteps): string[] {
+  const { db } = context
+  db.exec(`CREATE TABLE IF NOT EXISTS seeds (
+    name TEXT PRIMARY KEY,
+    applied_at TEXT NOT NULL DEFAULT (datetime('now'))
+  )`)
+  const done = new Set(db.prepare('SELECT name FROM seeds').pluck().all() as string[])
+  const record = db.prepare('INSERT INTO seeds (name) VALUES (?)')
+  const applied: string[] = []
+  for (const step of steps) {
+    if (done.has(step.name)) continue
+    db.transaction(() => {
+      step.run(context)
+      record.run(step.name)
+    })()
+    applied.push(step.name)
+  }
+  return applied
+}

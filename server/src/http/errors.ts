@@ -1,0 +1,74 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { MESSAGE_KEYWORD } from './schema'
+import { Refusal, refusal } from './envelope'
+
+interface AjvError {
+  keyword: string
+  instancePath: string
+  schemaPath: string
+  params: Record<string, unknown>
+}
+
+const FALLBACK_MESSAGE = '请求参数不正确'
+
+/**
+ * The user-facing text of a schema failure: the `x-message` of the property that failed,
+ * found by walking the route's own schema along the error's schema path.
+ */
+export function validationMessage(request: FastifyRequest, error: FastifyError): string {
+  const first = (error.validation as AjvError[] | undefined)?.[0]
+  const schemas = request.routeOptions.schema as Record<string, unknown> | undefined
+  const context = error.validationContext
+  if (!first || !schemas || !context) return FALLBACK_MESSAGE
+  let node: unknown = schemas[context]
+  const steps = first.schemaPath.replace(/^#\/?/, '').split('/').filter(Boolean)
+  steps.pop() // the failing keyword itself
+  const path: unknown[] = [node]
+  for (const step of steps) {
+    node = node && typeof node === 'object' ? (node as Record<string, unknown>)[decodeURIComponent(step)] : undefined
+    path.push(node)
+  }
+  if (first.keyword === 'required' && typeof first.params.missingProperty === 'string') {
+    const properties = (node as { properties?: Record<string, unknown> } | undefined)?.properties
+    path.push(properties?.[first.params.missingProperty])
+  }
+  // The innermost schema that names a message wins.
+  for (let i = path.length - 1; i >= 0; i--) {
+    const candidate = path[i]
+    if (candidate && typeof candidate === 'object' && MESSAGE_KEYWORD in candidate) {
+      const message = (candidate as Record<string, unknown>)[MESSAGE_KEYWORD]
+      if (typeof message === 'string') return message
+    }
+  }
+  return FALLBACK_MESSAGE
+}
+
+/** Messages for the framework's own 4xx refusals (bad JSON, wrong content type, body too large). */
+function clientFaultMessage(statusCode: number): string {
+  if (statusCode === 413) return '提交的内容过大'
+  if (statusCode === 415) return '不支持的提交格式'
+  return '请求内容格式不正确'
+}
+
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof Refusal) {
+      return reply.code(200).send(refusal(error.status, error.message))
+    }
+    if (error.validation) {
+      return reply.code(200).send(refusal(400, validationMessage(request, error)))
+    }
+    const statusCode = error.statusCode ?? 500
+    if (statusCode >= 400 && statusCode < 500) {
+      request.log.info({ errorCode: error.code, statusCode }, 'request refused')
+      return reply.code(200).send(refusal(statusCode, clientFaultMessage(statusCode)))
+    }
+    // Only the error itself: request bodies may hold passwords or codes.
+    request.log.error({ err: error }, 'unexpected error')
+    return reply.code(500).send(refusal(500, '服务器出现异常，请稍后再试'))
+  })
+}
+
+export function notFound(_request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  return reply.code(404).send(refusal(404, '接口不存在'))
+}

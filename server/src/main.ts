@@ -1,0 +1,26 @@
+import { buildApp } from './app'
+import { loadConfig } from './config'
+import { openDatabase } from './db'
+
+const config = loadConfig()
+const db = openDatabase(config)
+const app = await buildApp(config, { db })
+app.addHook('onClose', async () => db.close())
+
+try {
+  await app.listen({ port: config.port, host: config.host })
+} catch (error) {
+  app.log.error({ err: error }, 'could not start')
+  process.exit(1)
+}
+const port = (() => {
+  const address = app.server.address()
+  return typeof address === 'object' && address ? address.port : config.port
+})()
+console.log(`澄汀生鲜 reference server: http://localhost:${port}/`)
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0))
+  })
+}

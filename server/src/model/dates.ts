@@ -1,0 +1,14 @@
+// Dates the users see are days in China time (UTC+8, no daylight saving).
+
+const CHINA_OFFSET_MS = 8 * 3600 * 1000
+const DAY_MS = 24 * 3600 * 1000
+
+/** 'yyyy-MM-dd' of the instant in China time. */
+export function chinaDate(epochMs: number): string {
+  return new Date(epochMs + CHINA_OFFSET_MS).toISOString().slice(0, 10)
+}
+
+/** 'yyyy-MM-dd' of the day `days` after the instant's day. */
+export function chinaDatePlusDays(epochMs: number, days: number): string {
+  return chinaDate(epochMs + days * DAY_MS)
+}

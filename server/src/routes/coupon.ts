@@ -1,0 +1,21 @@
+import type { FastifyPluginAsync } from 'fastify'
+import type { Envelope } from '../../../src/api/v2/types'
+import { requireUser, sessionOf } from '../http/auth'
+import { ok } from '../http/envelope'
+import { claimOffers, pendingOffers } from '../model/coupons'
+import type { JudgeCouponData, ReceivedCoupon } from '../types'
+
+/** App server side: claiming the sign-up coupons. */
+export const couponAppRoutes: FastifyPluginAsync = async (app) => {
+  app.post('/api2/SHP/Coupon/OneClickAccessCoupon', { onRequest: requireUser }, async (request): Promise<Envelope<ReceivedCoupon[]>> => {
+    const received = claimOffers(app.db, sessionOf(request).userGuid, app.config.now())
+    return ok(received, received.length > 0 ? '领取成功' : '您已领取过当前优惠券')
+  })
+}
+
+/** Common server side: which offers the user may still claim. */
+export const couponCommonRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/api2/SYS/User/JudgeCoupon', { onRequest: requireUser }, async (request): Promise<Envelope<JudgeCouponData>> => {
+    return ok(pendingOffers(app.db, sessionOf(request).userGuid, app.config.now()))
+  })
+}

@@ -1,0 +1,54 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { expireToken, issueToken } from '../auth/tokens'
+import { integerField, mobile, object, textField } from '../http/schema'
+import { findUserByMobile } from '../model/users'
+
+// Helpers for tests and journeys, mounted under /dev only while DEV_ROUTES is on.
+// Plain JSON, not the app's envelope: no app screen calls these.
+export const devRoutes: FastifyPluginAsync = async (app) => {
+  const { db, config } = app
+
+  app.get<{ Params: { phone: string } }>(
+    '/sms/:phone',
+    { schema: { params: object({ phone: mobile() }, ['phone']) } },
+    async (request, reply) => {
+      const code = app.sms.lastCodeFor(request.params.phone)
+      if (!code) return reply.code(404).send({ code: null, message: '该号码没有发送过验证码' })
+      return { code }
+    },
+  )
+
+  app.post<{ Body: { mobile: string } }>(
+    '/token',
+    { schema: { body: object({ mobile: mobile() }, ['mobile']) } },
+    async (request, reply) => {
+      const user = findUserByMobile(db, request.body.mobile)
+      if (!user) return reply.code(404).send({ token: null, message: '用户不存在' })
+      return { token: issueToken(db, config, user.guid).accessToken }
+    },
+  )
+
+  app.post<{ Body: { token: string } }>(
+    '/expire-token',
+    { schema: { body: object({ token: textField(256, '令牌不正确', 1) }, ['token']) } },
+    async (request) => ({ expired: expireToken(db, config.now(), request.body.token) }),
+  )
+
+  app.post<{ Body: { version: number; updateInfo?: string; link?: string } }>(
+    '/package-version',
+    {
+      schema: {
+        body: object(
+          { version: integerField('版本号不正确', 0), updateInfo: textField(2000, '更新说明过长'), link: textField(1024, '下载地址过长') },
+          ['version'],
+        ),
+      },
+    },
+    async (request) => {
+      const { version, updateInfo, link } = request.body
+      db.prepare(`UPDATE app_packages SET version = ?, update_info = COALESCE(?, update_info), link = COALESCE(?, link)
+        WHERE app_no = 2`).run(version, updateInfo ?? null, link ?? null)
+      return { version }
+    },
+  )
+}

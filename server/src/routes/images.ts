@@ -1,0 +1,77 @@
+import type { FastifyPluginAsync, FastifyReply } from 'fastify'
+import { bannerPicture, categoryIcon, contentPicture, goodsPicture } from '../pictures/svg'
+
+// Generated pictures under /img. A picture never changes for its name, so browsers
+// keep it for a week without asking again.
+
+const NAME = /^([A-Za-z0-9_-]{1,64})\.svg$/
+
+const BANNER_TEXT: Record<string, [string, string]> = {
+  fresh: ['今日鲜到', '清晨采摘 当日送达'],
+  fruit: ['应季鲜果', '产地直采 甜过初恋'],
+  member: ['臻享会员', '开通即享会员专属价'],
+  flash: ['限时抢购', '每日 10 点 好价开抢'],
+}
+
+function sendSvg(reply: FastifyReply, body: string): FastifyReply {
+  return reply
+    .header('Content-Type', 'image/svg+xml; charset=utf-8')
+    .header('Cache-Control', 'public, max-age=604800, immutable')
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+    .send(body)
+}
+
+function notFound(reply: FastifyReply): FastifyReply {
+  return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在')
+}
+
+type FileParams = { Params: { file: string } }
+
+export const imageRoutes: FastifyPluginAsync = async (app) => {
+  const goodsName = app.db.prepare('SELECT caption FROM goods WHERE guid = ?').pluck()
+  const categoryName = app.db.prepare('SELECT caption FROM categories WHERE guid = ?').pluck()
+
+  app.get<FileParams>('/goods/:file', async (request, reply) => {
+    const id = NAME.exec(request.params.file)?.[1]
+    if (!id) return notFound(reply)
+    // An unknown goods still gets a card, so a list never shows a broken picture.
+    const name = (goodsName.get(id.toLowerCase()) as string | undefined) ?? '澄汀生鲜'
+    return sendSvg(reply, goodsPicture(id, name))
+  })
+
+  app.get<FileParams>('/category/:file', async (request, reply) => {
+    const id = NAME.exec(request.params.file)?.[1]
+    if (!id) return notFound(reply)
+    const name = (categoryName.get(id.toLowerCase()) as string | undefined) ?? ''
+    return sendSvg(reply, categoryIcon(id, name))
+  })
+
+  app.get<FileParams>('/banner/:file', async (request, reply) => {
+    const key = NAME.exec(request.params.file)?.[1]
+    if (!key) return notFound(reply)
+    const [title, subtitle] = BANNER_TEXT[key] ?? ['澄汀生鲜', '新鲜每一天 · 品质到家']
+    return sendSvg(reply, bannerPicture(key, title, subtitle))
+  })
+
+  app.get<FileParams>('/content/:file', async (request, reply) => {
+    const name = NAME.exec(request.params.file)?.[1]
+    if (!name) return notFound(reply)
+    return sendSvg(reply, contentPicture(name))
+  })
+
+  // The settings screen's privacy link points here by default.
+  app.get('/privacy.html', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').header('Cache-Control', 'public, max-age=86400').send(PRIVACY_PAGE),
+  )
+}
+
+const PRIVACY_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1"><title>隐私政策</title>
+<style>body{font:14px/1.7 -apple-system,'PingFang SC',sans-serif;margin:16px;color:#333}h1{font-size:18px}h2{font-size:15px;margin-top:20px}</style>
+</head><body><h1>澄汀生鲜隐私政策</h1>
+<p>我们仅在为您提供购物、配送与售后服务所必需的范围内收集和使用您的信息。</p>
+<h2>我们收集的信息</h2><p>手机号码（用于登录与订单联系）、收货地址、订单记录，以及您授权后的位置信息（用于选择附近门店与计算配送范围）。</p>
+<h2>信息的使用与保护</h2><p>您的信息仅用于完成订单与改进服务，不会出售给任何第三方。密码以不可逆的方式加密保存。</p>
+<h2>您的权利</h2><p>您可以随时在"设置"中修改资料或退出登录；如需注销账号，请联系客服。</p>
+</body></html>`

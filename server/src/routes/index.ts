@@ -1,0 +1,16 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { cartRoutes } from './cart'
+import { couponAppRoutes, couponCommonRoutes } from './coupon'
+import { userRoutes } from './user'
+import { versionRoutes } from './version'
+
+// The endpoint modules of each server. A new module is a file routes/<module>.ts that
+// exports a FastifyPluginAsync with its paths as the app sends them (e.g.
+// '/api2/SHP/ShoppingCart/GetList'); add it to the list of the server it belongs to.
+// Both lists already get the appKey check, the envelope errors and the 404 answer.
+
+/** The app server, mounted at /app. */
+export const appServerRoutes: FastifyPluginAsync[] = [versionRoutes, cartRoutes, couponAppRoutes]
+
+/** The common server, mounted at /common. */
+export const commonServerRoutes: FastifyPluginAsync[] = [userRoutes, couponCommonRoutes]

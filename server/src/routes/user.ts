@@ -1,0 +1,182 @@
+import type { FastifyPluginAsync } from 'fastify'
+import type {
+  Envelope,
+  LoginByAuthCodeBody,
+  LoginByPasswordBody,
+  LoginByPhoneBody,
+  LoginByWeChatBody,
+  SignInReply,
+  UserInfoData,
+} from '../../../src/api/v2/types'
+import { LOCKED_MESSAGE, assertNotLocked, clearFailures, recordFailure } from '../auth/lockout'
+import { verifyAgainstNothing, verifyPassword } from '../auth/passwords'
+import { extendToken, issueToken, revokeToken } from '../auth/tokens'
+import { requireUser, sessionOf } from '../http/auth'
+import { ok, refuse } from '../http/envelope'
+import { integerField, mobile, numberField, object, textField } from '../http/schema'
+import { basicInfo, findUserByAccount, findUserByGuid, findUserByMobile, registerUser, userInfo, type UserRow } from '../model/users'
+
+const WRONG_CODE = '验证码错误'
+const WRONG_PASSWORD = '账号或密码错误'
+
+const position = {
+  entranceType: { ...integerField('客户端类型不正确'), default: 42 },
+  references: { ...textField(64, '推荐人信息过长'), default: '' },
+  registeredPosition: { ...textField(200, '位置信息过长'), default: '' },
+}
+
+const authCodeBody = object(
+  {
+    phone: mobile(),
+    code: { type: 'string', pattern: '^\\d{4,6}$', 'x-message': WRONG_CODE },
+    ...position,
+    Longitude: { ...numberField('定位信息不正确', -180, 180), default: 0 },
+    Latitude: { ...numberField('定位信息不正确', -90, 90), default: 0 },
+  },
+  ['phone', 'code'],
+)
+
+const passwordBody = object(
+  {
+    userName: textField(64, '账号不能为空', 1),
+    password: textField(128, '密码不能为空', 1),
+    appNo: { ...integerField('应用编号不正确'), default: 2 },
+  },
+  ['userName', 'password'],
+)
+
+const weChatBody = object(
+  {
+    headImgUrl: textField(1024, '头像地址不正确'),
+    latitude: numberField('定位信息不正确', -90, 90),
+    longitude: numberField('定位信息不正确', -180, 180),
+    registeredPosition: textField(200, '位置信息过长'),
+    entranceType: integerField('客户端类型不正确'),
+  },
+  ['entranceType'],
+  true, // the WeChat profile comes along as the phone delivers it
+)
+
+const phoneBody = object(
+  {
+    ...position,
+    encryptedData: textField(4096, '手机号授权信息不正确', 1),
+    iv: textField(256, '手机号授权信息不正确', 1),
+    unionid: textField(128, '微信信息不正确'),
+    alias: textField(64, '昵称过长'),
+    avatar: textField(1024, '头像地址不正确'),
+    Latitude: numberField('定位信息不正确', -90, 90),
+    Longitude: numberField('定位信息不正确', -180, 180),
+  },
+  ['encryptedData', 'iv'],
+)
+
+export const userRoutes: FastifyPluginAsync = async (app) => {
+  const { db, config } = app
+
+  function signedIn(user: UserRow): Envelope<SignInReply> {
+    return ok({ userBasicInfo: basicInfo(user), token: issueToken(db, config, user.guid) }, '登录成功')
+  }
+
+  app.get<{ Querystring: { Phone: string } }>(
+    '/api2/SYS/Login/SendVerifyCode',
+    { schema: { querystring: object({ Phone: mobile() }, ['Phone']) } },
+    async (request) => {
+      app.sms.send(request.query.Phone, request.log)
+      return ok(null, '验证码已发送')
+    },
+  )
+
+  app.post<{ Body: LoginByAuthCodeBody }>('/api2/SYS/Login/LoginByAuthCode', { schema: { body: authCodeBody } }, async (request) => {
+    const body = request.body
+    const now = config.now()
+    assertNotLocked(db, now, body.phone)
+    const check = app.sms.check(body.phone, body.code)
+    if (check === 'expired') throw refuse(400, '验证码已过期，请重新获取')
+    if (check === 'wrong') {
+      if (recordFailure(db, now, body.phone)) {
+        app.sms.discard(body.phone)
+        throw refuse(429, LOCKED_MESSAGE)
+      }
+      throw refuse(400, WRONG_CODE)
+    }
+    const reply = db.transaction(() => {
+      app.sms.discard(body.phone)
+      clearFailures(db, body.phone)
+      const user =
+        findUserByMobile(db, body.phone) ??
+        registerUser(db, {
+          mobile: body.phone,
+          referrer: body.references.trim(),
+          entranceType: body.entranceType,
+          lat: body.Latitude,
+          lng: body.Longitude,
+          place: body.registeredPosition,
+          now,
+        })
+      return signedIn(user)
+    })()
+    return reply
+  })
+
+  app.post<{ Body: LoginByPasswordBody }>('/api2/SYS/Login/LoginByPassword', { schema: { body: passwordBody } }, async (request) => {
+    const account = request.body.userName.trim()
+    const user = findUserByAccount(db, account)
+    const lockKey = user?.mobile ?? account
+    assertNotLocked(db, config.now(), lockKey)
+    if (user && !user.password_hash) throw refuse(400, '该账号未设置密码，请使用验证码登录')
+    const matches = user?.password_hash
+      ? await verifyPassword(request.body.password, user.password_hash)
+      : await verifyAgainstNothing(request.body.password)
+    if (!user || !matches) {
+      if (recordFailure(db, config.now(), lockKey)) throw refuse(429, LOCKED_MESSAGE)
+      throw refuse(400, WRONG_PASSWORD)
+    }
+    clearFailures(db, lockKey)
+    return signedIn(user)
+  })
+
+  // No WeChat app is wired into this server: both ways are refused, and the screens
+  // offer SMS sign-in instead.
+  function weChatUnavailable(message: string): never {
+    if (config.wechatAppId) throw refuse(503, '微信登录服务暂不可用，请使用验证码登录')
+    throw refuse(400, message)
+  }
+
+  app.post<{ Body: LoginByWeChatBody }>('/api2/SYS/Login/LoginByWeChat', { schema: { body: weChatBody } }, async () =>
+    weChatUnavailable('暂未开通微信登录，请使用验证码登录'),
+  )
+
+  app.post<{ Body: LoginByPhoneBody }>('/api2/SYS/Login/LoginByPhone', { schema: { body: phoneBody } }, async () =>
+    weChatUnavailable('暂未开通本机号码一键登录'),
+  )
+
+  // Guest sign-in is not offered; its body is never read, whatever it holds.
+  app.post('/api2/SYS/Login/LoginByGuest', async () => {
+    throw refuse(400, '暂不支持游客登录，请使用验证码登录')
+  })
+
+  app.get('/api2/SYS/User/Entity', { onRequest: requireUser }, async (request): Promise<Envelope<UserInfoData>> => {
+    const user = findUserByGuid(db, sessionOf(request).userGuid)
+    if (!user) throw refuse(404, '用户不存在')
+    return ok(userInfo(db, user, config.now()))
+  })
+
+  app.get('/api2/SYS/Login/LogOut', { onRequest: requireUser }, async (request) => {
+    revokeToken(db, sessionOf(request).tokenHash)
+    return ok(null, '已退出登录')
+  })
+
+  app.get('/api2/SYS/Login/ActivateOnline', { onRequest: requireUser }, async (request) => {
+    return ok({ expiresIn: extendToken(db, config, sessionOf(request).tokenHash) })
+  })
+
+  app.put<{ Querystring: { unionId: string } }>(
+    '/api2/SYS/User/SetUnionId',
+    { onRequest: requireUser, schema: { querystring: object({ unionId: textField(128, '微信信息不正确', 1) }, ['unionId']) } },
+    async (request) => {
+      db.prepare('UPDATE users SET union_id = ? WHERE guid = ?').run(request.query.unionId, sessionOf(request).userGuid)
+      return ok(null)
+    },
+  )
+}

@@ -1,0 +1,155 @@
+// The one HTTP client of the app. Every endpoint function hands its request here;
+// this adds the sign-in, branch and application headers, sends it through the
+// platform's HTTP service and resolves with the reply body (the envelope).
+import { request as httpRequest, type HttpFailure } from '@/platform/http'
+import { getStorageText } from '@/platform/storage'
+import { hideLoading, showModal } from '@/platform/ui'
+import { navigateTo } from '@/platform/navigation'
+import { settings } from '@/settings'
+
+/** Base URL of the app server (shop, catalogue, cart, orders, payments, reports). */
+export const appURL: string = settings.appURL
+/** Base URL of the common server (sign-in and user accounts). */
+export const commonURL: string = settings.commonURL
+
+export interface RequestOptions {
+  method: string
+  /** the full URL: base URL followed by the path */
+  url: string
+  /** named values appended as a query string, see serializeQuery */
+  query?: Record<string, unknown>
+  /** sent as JSON */
+  data?: unknown
+}
+
+/** What a request rejects with: the platform's failure, or an HTTP status outside 200–299. */
+export type TransportFailure = HttpFailure
+
+// ---- query string ----------------------------------------------------------
+
+/** Percent-encodes one name or value; space becomes "+", and : $ , [ ] stay readable. */
+function encodeQueryPart(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/%3A/gi, ':')
+    .replace(/%24/g, '$')
+    .replace(/%2C/gi, ',')
+    .replace(/%20/g, '+')
+    .replace(/%5B/gi, '[')
+    .replace(/%5D/gi, ']')
+}
+
+function queryText(value: unknown): string {
+  if (value instanceof Date) return value.toISOString()
+  if (typeof value === 'object') return JSON.stringify(value)
+  return String(value)
+}
+
+/**
+ * The query string of named values, without the leading "?": absent and null values
+ * are left out, a list sends one `name[]=value` pair per element (an empty list sends
+ * nothing), dates go as ISO text and records as JSON.
+ */
+export function serializeQuery(query: Record<string, unknown> | null | undefined): string {
+  if (!query) return ''
+  const parts: string[] = []
+  for (const [name, value] of Object.entries(query)) {
+    if (value === undefined || value === null) continue
+    if (Array.isArray(value)) {
+      const key = encodeQueryPart(name + '[]')
+      // a null inside a list is as absent as a null field
+      for (const item of value) if (item !== undefined && item !== null) parts.push(`${key}=${encodeQueryPart(queryText(item))}`)
+      continue
+    }
+    parts.push(`${encodeQueryPart(name)}=${encodeQueryPart(queryText(value))}`)
+  }
+  return parts.join('&')
+}
+
+/** The URL with the query appended after "?", or after "&" when it already holds a query. */
+export function withQuery(url: string, query?: Record<string, unknown>): string {
+  const text = serializeQuery(query)
+  if (text === '') return url
+  // a fragment would swallow the query, and servers never see it anyway
+  const hash = url.indexOf('#')
+  const base = hash === -1 ? url : url.slice(0, hash)
+  return base + (base.includes('?') ? '&' : '?') + text
+}
+
+/**
+ * A value an endpoint function writes into its path or its own query text. Guids,
+ * digits and month texts pass through unchanged; anything else is percent-encoded so
+ * a value from a link cannot add parameters or path segments of its own.
+ */
+export function pathValue(value: string | number): string {
+  return encodeURIComponent(String(value))
+}
+
+// ---- headers ---------------------------------------------------------------
+
+/**
+ * The three headers of every request. Storage is read now, so a sign-in, sign-out or
+ * branch change applies to the very next request. The payment module and the picture
+ * uploads, which post on their own, use this too.
+ */
+export function authHeaders(): Record<string, string> {
+  const headers: Record<string, string> = {}
+  const token = getStorageText('token')
+  if (token !== '') headers.Authorization = `Bearer ${token}`
+  const branch = getStorageText('branch')
+  if (branch !== '') headers.Branch = branch
+  headers.appKey = settings.appKey
+  return headers
+}
+
+// ---- replies ---------------------------------------------------------------
+
+/** One expiry prompt at a time: a burst of 401 replies shows it once. */
+let expiryPromptOpen = false
+
+function isExpired(body: unknown): boolean {
+  if (typeof body !== 'object' || body === null) return false
+  const status = Number((body as { Status?: unknown }).Status)
+  return status === 401 || status === 402
+}
+
+function promptExpiredSignIn(): void {
+  if (expiryPromptOpen) return
+  expiryPromptOpen = true
+  showModal({ title: '提示', content: '登录状态已过期，请重新登录', showCancel: false }).then(
+    () => {
+      expiryPromptOpen = false
+      void navigateTo('/pages/login/login')
+    },
+    () => {
+      expiryPromptOpen = false
+    },
+  )
+}
+
+function warnServerFault(): void {
+  hideLoading()
+  void showModal({ title: '警告', content: '服务器正在升级中或出现异常，请稍后再试', showCancel: false })
+}
+
+/**
+ * Sends one request. Resolves with the reply body for HTTP 200–299 (an expired
+ * sign-in is prompted first and still resolves); rejects for any other status, no
+ * connection and time-out, after a warning for HTTP 500 only.
+ */
+export async function request<T>(options: RequestOptions): Promise<T> {
+  const reply = await httpRequest<unknown>({
+    url: withQuery(options.url, options.query),
+    method: options.method.toUpperCase(),
+    header: authHeaders(),
+    data: options.data,
+    timeout: settings.timeout,
+  })
+  const { statusCode, data } = reply
+  if (statusCode >= 200 && statusCode <= 299) {
+    if (isExpired(data)) promptExpiredSignIn()
+    return data as T
+  }
+  if (statusCode === 500) warnServerFault()
+  const failure: TransportFailure = { errMsg: `request:fail status ${statusCode}`, statusCode, data }
+  throw failure
+}

@@ -1,0 +1,29 @@
+// Categories, the goods of a category and one goods record, on the app server.
+import { appURL, pathValue, request } from './base'
+import type { CategoryRecord, Envelope, GoodsByCategoryArgs, GoodsPage, GoodsRecord, Guid } from './types'
+
+/** The same request as GetThridLevelCategory of the home module. */
+export function GetSecondCategoryList(): Promise<Envelope<CategoryRecord[]>> {
+  return request({ method: 'GET', url: appURL + '/api2/PDM/GoodsCategory/ThridLevelCategory' })
+}
+
+/** Subcategories of a category. */
+export function GetCategoryItemList(fCategoryGuid: Guid): Promise<Envelope<CategoryRecord[]>> {
+  return request({ method: 'GET', url: appURL + '/api2/PDM/GoodsCategory/List/' + pathValue(fCategoryGuid) })
+}
+
+export function GetFristCategoryList(): Promise<Envelope<CategoryRecord[]>> {
+  return request({ method: 'GET', url: appURL + '/api2/PDM/GoodsCategory/List' })
+}
+
+export function GetGoodsListByCategory(args: GoodsByCategoryArgs): Promise<Envelope<GoodsPage>> {
+  return request({
+    method: 'GET',
+    url: appURL + '/api2/PDM/Goods/GetList_ByCategory',
+    query: { fCategoryGuid: args.fCategoryGuid, PageSize: args.pageSize, PageIndex: args.pageIndex },
+  })
+}
+
+export function GetGoodsEntity(fGoodsGuid: Guid): Promise<Envelope<GoodsRecord>> {
+  return request({ method: 'GET', url: appURL + '/api2/PDM/Goods/GetEntity/' + pathValue(fGoodsGuid) })
+}

@@ -1,0 +1,116 @@
+// Device capabilities: platform name, clipboard, phone call, orientation lock,
+// pictures, and the sizes screens measure against.
+import { reportError } from './log'
+
+export type PlatformName = 'android' | 'ios' | 'web'
+
+export function platformName(): PlatformName {
+  const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
+  if (/Android/i.test(ua)) return 'android'
+  if (/iPhone|iPad|iPod/i.test(ua)) return 'ios'
+  return 'web'
+}
+
+export interface SystemInfo {
+  platform: PlatformName
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  return {
+    platform: platformName(),
+    // the browser draws no status bar over the page
+    statusBarHeight: 0,
+    windowWidth: typeof window === 'undefined' ? 390 : window.innerWidth,
+    windowHeight: typeof window === 'undefined' ? 844 : window.innerHeight,
+  }
+}
+
+/** Locks the screen orientation where the browser allows it (installed apps, full screen). */
+export function lockOrientation(orientation: 'portrait-primary'): void {
+  const screenOrientation = (typeof screen === 'undefined' ? undefined : screen.orientation) as
+    | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
+    | undefined
+  screenOrientation?.lock?.(orientation).catch(() => {
+    // a plain browser tab refuses the lock; portrait is then up to the phone
+  })
+}
+
+export async function setClipboardData(text: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(text)
+    return true
+  } catch (error) {
+    reportError('platform/device setClipboardData', error)
+    return false
+  }
+}
+
+export function makePhoneCall(phoneNumber: string): void {
+  window.location.href = `tel:${phoneNumber.replace(/[^\d+]/g, '')}`
+}
+
+export interface ImageInfo {
+  path: string
+  width: number
+  height: number
+}
+
+/** Loads a picture and gives a local copy of it (an object URL). */
+export async function getImageInfo(src: string): Promise<ImageInfo> {
+  const res = await fetch(src)
+  if (!res.ok) throw new Error(`getImageInfo:fail ${res.status}`)
+  const blob = await res.blob()
+  if (!blob.type.startsWith('image/')) throw new Error('getImageInfo:fail not an image')
+  const path = URL.createObjectURL(blob)
+  const size = await new Promise<{ width: number; height: number }>((resolve, reject) => {
+    const img = new Image()
+    img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight })
+    img.onerror = () => reject(new Error('getImageInfo:fail decode'))
+    img.src = path
+  })
+  return { path, ...size }
+}
+
+/** On the web "saving to the album" downloads the picture. */
+export async function saveImageToPhotosAlbum(filePath: string): Promise<void> {
+  const a = document.createElement('a')
+  a.href = filePath
+  a.download = `image-${Date.now()}.png`
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+}
+
+export interface ChosenImage {
+  file: File
+  /** object URL for previews */
+  path: string
+}
+
+/** Lets the user pick pictures; resolves with none when the picker is closed. */
+export function chooseImage(options: { count?: number } = {}): Promise<ChosenImage[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = (options.count ?? 1) > 1
+    input.onchange = () => {
+      const files = Array.from(input.files ?? []).slice(0, options.count ?? 9)
+      resolve(files.map((file) => ({ file, path: URL.createObjectURL(file) })))
+    }
+    input.addEventListener('cancel', () => resolve([]))
+    input.click()
+  })
+}
+
+/** Box of an element relative to the viewport, or null before it is rendered. */
+export function measure(el: Element | null | undefined): DOMRect | null {
+  return el ? el.getBoundingClientRect() : null
+}
+
+export function openExternal(url: string): void {
+  window.open(url, '_blank', 'noopener')
+}

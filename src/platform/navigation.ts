@@ -1,0 +1,418 @@
+// The page stack over the route registry.
+//
+// The visible stack is [a tab page or the first opened page, ...pushed pages].
+// Tab pages are created once and kept alive beside the stack; pushed pages live
+// until they are popped, replaced or the stack is reset. The address bar shows
+// the top page as a hash, and each pushed page owns one history entry, so the
+// browser's back button is navigateBack.
+import { markRaw, reactive, shallowReactive, type Component } from 'vue'
+import { findRoute, isTabRoute, loadScreen, ENTRY_ROUTE } from '@/pages'
+import { settings } from '@/settings'
+import { reportError, reportOnce } from './log'
+import { createPageContext, firePage, type PageContext } from './page-context'
+
+export type Query = Record<string, string>
+
+export interface PageEntry {
+  id: number
+  route: string
+  query: Query
+  component: Component
+  isTab: boolean
+  ctx: PageContext
+}
+
+export interface PageInfo<H = unknown> {
+  id: number
+  /** route without a leading slash */
+  route: string
+  query: Query
+  /** what the page exposed with definePageHandle */
+  handle: H | undefined
+}
+
+// Entries are kept shallow (their refs stay refs); the stack and the tab map are
+// replaced, never mutated in place, so every change is seen.
+export const navState = shallowReactive({
+  /** the visible stack, bottom to top */
+  stack: [] as readonly PageEntry[],
+  /** tab pages alive, by route */
+  tabs: {} as Readonly<Record<string, PageEntry>>,
+  /** text badges of the tab bar by index */
+  badges: reactive({} as Record<number, string>),
+})
+
+let nextId = 1
+
+// ---- urls ---------------------------------------------------------------
+
+function decodeValue(value: string): string {
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    reportOnce(`query:${value}`, `query value is not well encoded, kept as it is: ${value}`)
+    return value
+  }
+}
+
+/**
+ * Splits "route?query". Values arrive decoded; a value written unencoded (JSON
+ * text holding "&" or "=") survives because only "&name=" starts a new pair.
+ */
+export function parseUrl(url: string): { route: string; query: Query } {
+  const text = url.trim().replace(/^#?\/?/, '')
+  const q = text.indexOf('?')
+  const route = (q < 0 ? text : text.slice(0, q)).replace(/\/+$/, '')
+  const query: Query = {}
+  if (q >= 0) {
+    const rest = text.slice(q + 1)
+    let i = 0
+    while (i < rest.length) {
+      const eq = rest.indexOf('=', i)
+      const amp = rest.indexOf('&', i)
+      if (eq < 0 || (amp >= 0 && amp < eq)) {
+        // a name without a value
+        const end = amp < 0 ? rest.length : amp
+        if (end > i) query[decodeValue(rest.slice(i, end))] = ''
+        i = end + 1
+        continue
+      }
+      const name = decodeValue(rest.slice(i, eq))
+      const end = valueEnd(rest, eq + 1)
+      query[name] = decodeValue(rest.slice(eq + 1, end))
+      i = end + 1
+    }
+  }
+  return { route, query }
+}
+
+/** End of a query value: raw JSON runs to its closing bracket, other text to the next "&name=". */
+function valueEnd(text: string, start: number): number {
+  const open = text[start]
+  if (open === '{' || open === '[') {
+    let depth = 0
+    let inString = false
+    for (let i = start; i < text.length; i++) {
+      const c = text[i]
+      if (inString) {
+        if (c === '\\') i++
+        else if (c === '"') inString = false
+      } else if (c === '"') inString = true
+      else if (c === '{' || c === '[') depth++
+      else if (c === '}' || c === ']') {
+        depth--
+        if (depth === 0) {
+          if (i + 1 === text.length || text[i + 1] === '&') return i + 1
+          break
+        }
+      }
+    }
+  }
+  const next = text.slice(start).search(/&(?=[A-Za-z_$][\w$]*=)/)
+  return next < 0 ? text.length : start + next
+}
+
+/** Builds "/route?name=value" with every value encoded, so any text survives the trip. */
+export function buildUrl(route: string, query: Record<string, string | number | boolean | null | undefined> = {}): string {
+  const pairs = Object.entries(query)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+  const path = '/' + route.replace(/^\//, '')
+  return pairs.length ? `${path}?${pairs.join('&')}` : path
+}
+
+function hashOf(entry: PageEntry): string {
+  return '#' + buildUrl(entry.route, entry.query)
+}
+
+// ---- history ------------------------------------------------------------
+
+interface HistoryState {
+  navDepth: number
+}
+
+let ignoredPops = 0
+let historyOn = false
+
+function depth(): number {
+  return navState.stack.length - 1
+}
+
+function historyDepth(): number {
+  const state = (globalThis.history?.state ?? null) as HistoryState | null
+  return typeof state?.navDepth === 'number' ? state.navDepth : 0
+}
+
+function replaceHistory(): void {
+  const top = topEntry()
+  if (!historyOn || !top) return
+  history.replaceState({ navDepth: depth() } satisfies HistoryState, '', hashOf(top))
+  document.title = top.ctx.title.value || settings.defaultTitle
+}
+
+function pushHistory(): void {
+  const top = topEntry()
+  if (!historyOn || !top) return
+  history.pushState({ navDepth: depth() } satisfies HistoryState, '', hashOf(top))
+  document.title = top.ctx.title.value || settings.defaultTitle
+}
+
+/** Moves the browser back by n entries, without treating the pops as the user's. */
+function rewindHistory(n: number): void {
+  if (!historyOn) return
+  const steps = Math.min(n, historyDepth())
+  if (steps > 0) {
+    ignoredPops++
+    history.go(-steps)
+  } else {
+    replaceHistory()
+  }
+}
+
+function onPopState(event: PopStateEvent): void {
+  if (ignoredPops > 0) {
+    ignoredPops--
+    replaceHistory()
+    return
+  }
+  const target = typeof (event.state as HistoryState | null)?.navDepth === 'number' ? (event.state as HistoryState).navDepth : 0
+  const pops = depth() - target
+  if (pops > 0) {
+    popPages(pops)
+    replaceHistory()
+  } else {
+    // a forward step or a foreign entry: keep the address bar on the top page
+    replaceHistory()
+  }
+}
+
+// ---- the stack ----------------------------------------------------------
+
+export function topEntry(): PageEntry | undefined {
+  return navState.stack[navState.stack.length - 1]
+}
+
+async function createEntry(route: string, query: Query): Promise<PageEntry> {
+  const def = findRoute(route)
+  const component = await loadScreen(route)
+  const id = nextId++
+  return {
+    id,
+    route,
+    query,
+    component: markRaw(component),
+    isTab: def?.tab === true,
+    // kept raw so its refs stay refs inside the reactive stack
+    ctx: markRaw(createPageContext(id, route, query, def?.title ?? settings.defaultTitle)),
+  }
+}
+
+function unload(entry: PageEntry): void {
+  firePage(entry.ctx, 'unload')
+}
+
+function hide(entry: PageEntry | undefined): void {
+  if (entry && entry.ctx.shown) firePage(entry.ctx, 'hide')
+}
+
+function show(entry: PageEntry | undefined): void {
+  // a page fires its first load/show itself once mounted (PageFrame)
+  if (entry && entry.ctx.loaded && !entry.ctx.shown) firePage(entry.ctx, 'show')
+}
+
+function popPages(n: number): void {
+  const count = Math.min(n, depth())
+  const closed = navState.stack.slice(navState.stack.length - count).reverse()
+  navState.stack = navState.stack.slice(0, navState.stack.length - count)
+  for (const entry of closed) unload(entry)
+  show(topEntry())
+}
+
+/** Closes every page of the stack that is not a kept-alive tab page, top first. */
+function closeNonTabPages(): void {
+  for (let i = navState.stack.length - 1; i >= 0; i--) {
+    const entry = navState.stack[i]!
+    if (!entry.isTab) unload(entry)
+  }
+}
+
+function unknownRoute(route: string): boolean {
+  if (findRoute(route)) return false
+  reportOnce(`route:${route}`, `no such route: ${route}`)
+  return true
+}
+
+// Navigations run one after another, so a double tap cannot interleave two of them.
+let queue: Promise<void> = Promise.resolve()
+
+function serial(task: () => Promise<void>): Promise<void> {
+  const run = queue.then(task, task)
+  queue = run.catch((error: unknown) => reportError('navigation', error))
+  return run
+}
+
+export function navigateTo(url: string): Promise<void> {
+  const { route, query } = parseUrl(url)
+  if (unknownRoute(route)) return Promise.resolve()
+  if (isTabRoute(route)) return switchTab(url)
+  return serial(async () => {
+    const entry = await createEntry(route, query)
+    hide(topEntry())
+    navState.stack = [...navState.stack, entry]
+    pushHistory()
+  })
+}
+
+export function redirectTo(url: string): Promise<void> {
+  const { route, query } = parseUrl(url)
+  if (unknownRoute(route)) return Promise.resolve()
+  if (isTabRoute(route)) return switchTab(url)
+  return serial(async () => {
+    const entry = await createEntry(route, query)
+    const old = topEntry()
+    if (old) {
+      if (old.isTab) hide(old)
+      else unload(old)
+    }
+    navState.stack = [...navState.stack.slice(0, -1), entry]
+    replaceHistory()
+  })
+}
+
+export function reLaunch(url: string): Promise<void> {
+  const { route, query } = parseUrl(url)
+  if (unknownRoute(route)) return Promise.resolve()
+  return serial(async () => {
+    const entry = await createEntry(route, query)
+    const historySteps = depth()
+    for (let i = navState.stack.length - 1; i >= 0; i--) unload(navState.stack[i]!)
+    for (const tab of Object.values(navState.tabs)) if (!navState.stack.includes(tab)) unload(tab)
+    navState.tabs = entry.isTab ? { [route]: entry } : {}
+    navState.stack = [entry]
+    rewindHistory(historySteps)
+    replaceHistory()
+  })
+}
+
+export function switchTab(url: string): Promise<void> {
+  const { route } = parseUrl(url)
+  if (unknownRoute(route)) return Promise.resolve()
+  if (!isTabRoute(route)) return navigateTo(url)
+  return serial(async () => {
+    // a tab keeps the query it was created with
+    const existing = navState.tabs[route]
+    const entry = existing ?? (await createEntry(route, parseUrl(url).query))
+    const historySteps = depth()
+    const top = topEntry()
+    if (top === entry) return
+    closeNonTabPages()
+    for (const page of navState.stack) if (page.isTab && page !== entry) hide(page)
+    navState.tabs = { ...navState.tabs, [route]: entry }
+    navState.stack = [entry]
+    show(entry)
+    rewindHistory(historySteps)
+    replaceHistory()
+  })
+}
+
+export function navigateBack(delta = 1): Promise<void> {
+  return serial(async () => {
+    if (depth() === 0) {
+      // the first page opened from a link has nothing below it: go home
+      const only = topEntry()
+      if (only && !only.isTab) {
+        const entry = await createEntry(ENTRY_ROUTE, {})
+        unload(only)
+        navState.stack = [entry]
+        navState.tabs = { ...navState.tabs, [ENTRY_ROUTE]: entry }
+        replaceHistory()
+      }
+      return
+    }
+    const n = Math.max(1, Math.min(Math.floor(delta) || 1, depth()))
+    popPages(n)
+    rewindHistory(n)
+  })
+}
+
+/** The live pages, bottom to top. */
+export function getCurrentPages(): PageInfo[] {
+  return navState.stack.map((e) => ({ id: e.id, route: e.route, query: e.query, handle: e.ctx.handle }))
+}
+
+/** The handle of the page right below the top one, for pickers handing a result back. */
+export function pageBelow<H>(): PageInfo<H> | undefined {
+  const pages = getCurrentPages()
+  return pages[pages.length - 2] as PageInfo<H> | undefined
+}
+
+export function setNavigationBarTitle(title: string): void {
+  const top = topEntry()
+  if (!top) return
+  top.ctx.title.value = title
+  if (historyOn) document.title = title || settings.defaultTitle
+}
+
+export function setTabBarBadge(index: number, text: string): void {
+  navState.badges[index] = text
+}
+
+export function removeTabBarBadge(index: number): void {
+  delete navState.badges[index]
+}
+
+export function stopPullDownRefresh(): void {
+  const top = topEntry()
+  if (top) top.ctx.refreshing.value = false
+}
+
+export function pageScrollTo(options: { scrollTop: number; duration?: number }): void {
+  topEntry()?.ctx.scrollTo?.(options.scrollTop, options.duration ?? 300)
+}
+
+/**
+ * Opens the first page: the route in the address bar when it names one, else the
+ * entry route. Called once by the root component after the app launched.
+ */
+export function startNavigation(options: { history?: boolean } = {}): Promise<void> {
+  historyOn = options.history ?? typeof window !== 'undefined'
+  let first = ENTRY_ROUTE
+  let firstQuery = ''
+  if (historyOn) {
+    window.addEventListener('popstate', onPopState)
+    const hash = location.hash.replace(/^#/, '')
+    if (hash) {
+      const { route } = parseUrl(hash)
+      if (findRoute(route)) {
+        first = route
+        firstQuery = hash.includes('?') ? hash.slice(hash.indexOf('?')) : ''
+      } else {
+        reportOnce(`start:${route}`, `no such route: ${route}`)
+      }
+    }
+  }
+  return serial(async () => {
+    const entry = await createEntry(first, parseUrl(first + firstQuery).query)
+    navState.stack = [entry]
+    navState.tabs = entry.isTab ? { [first]: entry } : {}
+    replaceHistory()
+  })
+}
+
+/** Resets the module between tests. */
+export function resetNavigation(): void {
+  if (historyOn && typeof window !== 'undefined') window.removeEventListener('popstate', onPopState)
+  historyOn = false
+  ignoredPops = 0
+  navState.stack = []
+  navState.tabs = {}
+  for (const key of Object.keys(navState.badges)) delete navState.badges[Number(key)]
+  queue = Promise.resolve()
+}
+
+/** The page whose hooks the app's foreground and background reach. */
+export function appVisibilityChanged(visible: boolean): void {
+  const top = topEntry()
+  if (visible) show(top)
+  else hide(top)
+}

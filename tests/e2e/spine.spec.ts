@@ -1,0 +1,74 @@
+import { expect, test } from '@playwright/test'
+import { api, devToken, seedStorage, shot, top, watchErrors } from './helpers'
+import { BRANCHES } from '../../server/src/db/seed/branches'
+import { GOODS } from '../../server/src/db/seed/goods'
+
+const SHOPPER = '13800000001'
+
+test('tabs, a pushed page, back, and the cart badge of a signed-in shopper', async ({ page, request }) => {
+  const errors = watchErrors(page)
+  const token = await devToken(request, SHOPPER)
+  const branch = BRANCHES[0]!.guid
+  // the demo user has one line in the cart of this branch
+  await api(request, 'DELETE', `/app/api2/SHP/ShoppingCart/ClearCart?fBranchGuid=${branch}`, { token, branch })
+  const added = await api(request, 'POST', '/app/api2/SHP/ShoppingCart/AddEntity', {
+    token,
+    branch,
+    data: { fGoodsGuid: GOODS[0]!.guid, fPrice: 1, vipPrice: 1, fAmount: 2, fBranchGuid: branch },
+  })
+  expect(added.status).toBe(200)
+
+  await seedStorage(page, { token, hasLogin: true, versions: 'V2', branch })
+  await page.goto('/')
+  const tabBar = page.locator('nav.tab-bar')
+  await expect(tabBar).toBeVisible()
+  await expect(tabBar.locator('.tab-bar__text')).toHaveText(['首页', '分类', '购物车', '订单', '个人中心'])
+  await expect(tabBar.locator('[data-tab="2"] .tab-bar__badge')).toHaveText('1')
+  await shot(page, 'spine-home')
+
+  const titles = ['商品列表', '购物车', '订单列表', '个人中心']
+  for (const [i, title] of titles.entries()) {
+    await tabBar.locator(`[data-tab="${i + 1}"]`).click()
+    await expect(top(page).locator('.nav-bar__title')).toHaveText(title)
+    await expect(tabBar.locator(`[data-tab="${i + 1}"]`)).toHaveClass(/tab-bar__item--on/)
+  }
+  await shot(page, 'spine-person-center')
+  await tabBar.locator('[data-tab="0"]').click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  expect(errors).toEqual([])
+})
+
+test('an expired sign-in prompts once and opens the landing screen; the browser back button returns', async ({ page }) => {
+  const errors = watchErrors(page)
+  await seedStorage(page, { token: 'no-such-token', hasLogin: true, versions: 'V2', branch: 'x' })
+  await page.goto('/')
+  const dialog = page.locator('.ov-modal')
+  await expect(dialog).toContainText('登录状态已过期，请重新登录')
+  await expect(dialog).toHaveCount(1)
+  await shot(page, 'spine-expired')
+  await dialog.locator('.ov-modal__btn--confirm').click()
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  await expect(top(page).locator('.nav-bar__title')).toHaveText('欢迎登录澄汀生鲜配送')
+  await shot(page, 'spine-login-pushed')
+
+  // the browser's back button is navigateBack
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await expect(page.locator('nav.tab-bar')).toBeVisible()
+  expect(errors).toEqual([])
+})
+
+test('a reload on a shared link opens that route with its query', async ({ page }) => {
+  const errors = watchErrors(page)
+  await page.goto('/#/pages/good/index?fGoodsGuid=0b6a1f0e-1111-4222-8333-944455556666')
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/good/index')
+  await expect(top(page).locator('.nav-bar__title')).toHaveText('商品详情')
+  await page.reload()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/good/index')
+  await expect(page).toHaveURL(/fGoodsGuid=0b6a1f0e-1111-4222-8333-944455556666/)
+  // nothing below a shared link: back goes home
+  await top(page).locator('.nav-bar__back').click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')
+  expect(errors).toEqual([])
+})

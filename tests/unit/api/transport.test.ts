@@ -1,0 +1,142 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { request } from '@/api/v2/base'
+import { request as httpRequest, type HttpResponse } from '@/platform/http'
+import { hideLoading, showModal, type ModalResult } from '@/platform/ui'
+import { navigateTo } from '@/platform/navigation'
+import { removeStorageSync, setStorageSync } from '@/platform/storage'
+import { settings } from '@/settings'
+
+vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ showModal: vi.fn(), hideLoading: vi.fn(), showLoading: vi.fn(), showToast: vi.fn() }))
+vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
+
+const http = vi.mocked(httpRequest)
+const modal = vi.mocked(showModal)
+
+function reply(statusCode: number, data: unknown): HttpResponse {
+  return { statusCode, data, header: {} }
+}
+
+/** Modal whose closing the test decides. */
+function pendingModal(): () => void {
+  let close: (r: ModalResult) => void = () => {}
+  modal.mockImplementationOnce(() => new Promise<ModalResult>((resolve) => (close = resolve)))
+  return () => close({ confirm: true, cancel: false })
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+const get = (url = '/app/x') => request<unknown>({ method: 'get', url })
+
+beforeEach(() => {
+  localStorage.clear()
+  vi.clearAllMocks()
+  modal.mockResolvedValue({ confirm: true, cancel: false })
+  http.mockResolvedValue(reply(200, { status: 200, message: '', data: null }))
+})
+
+afterEach(() => localStorage.clear())
+
+describe('request building', () => {
+  it('sends the method in upper case, the query, a JSON body and the 60 s time-out', async () => {
+    await request({ method: 'post', url: '/app/a?b=1', query: { c: 'x y', d: null }, data: { e: 1 } })
+    expect(http).toHaveBeenCalledWith({
+      url: '/app/a?b=1&c=x+y',
+      method: 'POST',
+      header: { appKey: settings.appKey },
+      data: { e: 1 },
+      timeout: 60_000,
+    })
+  })
+
+  it('a fresh install sends only appKey; the very next request after sign-in and branch choice carries all three', async () => {
+    await get()
+    expect(http.mock.calls[0]![0].header).toEqual({ appKey: settings.appKey })
+
+    setStorageSync('token', 'tok-123')
+    setStorageSync('branch', 'b-guid')
+    await get()
+    expect(http.mock.calls[1]![0].header).toEqual({ Authorization: 'Bearer tok-123', Branch: 'b-guid', appKey: settings.appKey })
+
+    removeStorageSync('token')
+    await get()
+    expect(http.mock.calls[2]![0].header).toEqual({ Branch: 'b-guid', appKey: settings.appKey })
+  })
+
+  it('an empty stored token or branch sends no header', async () => {
+    setStorageSync('token', '')
+    setStorageSync('branch', '')
+    await get()
+    expect(http.mock.calls[0]![0].header).toEqual({ appKey: settings.appKey })
+  })
+})
+
+describe('expired sign-in', () => {
+  it('three parallel 401 replies show one prompt; closing it opens the sign-in screen; the next 401 prompts again', async () => {
+    const close = pendingModal()
+    http.mockResolvedValue(reply(200, { Status: 401, status: 401, message: '' }))
+
+    const bodies = await Promise.all([get(), get(), get()])
+    expect(bodies).toEqual([
+      { Status: 401, status: 401, message: '' },
+      { Status: 401, status: 401, message: '' },
+      { Status: 401, status: 401, message: '' },
+    ])
+    expect(modal).toHaveBeenCalledTimes(1)
+    expect(modal).toHaveBeenCalledWith({ title: '提示', content: '登录状态已过期，请重新登录', showCancel: false })
+    expect(navigateTo).not.toHaveBeenCalled()
+
+    close()
+    await flush()
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+    expect(navigateTo).toHaveBeenCalledWith('/pages/login/login')
+
+    http.mockResolvedValueOnce(reply(200, { Status: 402 }))
+    await get()
+    expect(modal).toHaveBeenCalledTimes(2)
+  })
+
+  it('an envelope status 401 without the capital-S field is an ordinary refusal', async () => {
+    http.mockResolvedValueOnce(reply(200, { status: 401, message: '无权限' }))
+    await expect(get()).resolves.toEqual({ status: 401, message: '无权限' })
+    expect(modal).not.toHaveBeenCalled()
+  })
+})
+
+describe('failures', () => {
+  it('HTTP 500 hides the loading indicator, warns and rejects', async () => {
+    http.mockResolvedValueOnce(reply(500, 'Internal Server Error'))
+    await expect(get()).rejects.toMatchObject({ statusCode: 500 })
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+    expect(modal).toHaveBeenCalledWith({ title: '警告', content: '服务器正在升级中或出现异常，请稍后再试', showCancel: false })
+  })
+
+  it('a body status 500 inside HTTP 200 is an ordinary refusal: no warning, it resolves', async () => {
+    http.mockResolvedValueOnce(reply(200, { status: 500, message: '库存不足', data: null }))
+    await expect(get()).resolves.toEqual({ status: 500, message: '库存不足', data: null })
+    expect(modal).not.toHaveBeenCalled()
+    expect(hideLoading).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['HTTP 404', () => http.mockResolvedValueOnce(reply(404, { message: 'not found' })), { statusCode: 404 }],
+    ['HTTP 502', () => http.mockResolvedValueOnce(reply(502, '')), { statusCode: 502 }],
+    ['no connection', () => http.mockRejectedValueOnce({ errMsg: 'request:fail TypeError' }), { errMsg: 'request:fail TypeError' }],
+    ['time-out', () => http.mockRejectedValueOnce({ errMsg: 'request:fail timeout' }), { errMsg: 'request:fail timeout' }],
+  ])('%s rejects without showing anything', async (_title, arrange, failure) => {
+    arrange()
+    await expect(get()).rejects.toMatchObject(failure)
+    expect(modal).not.toHaveBeenCalled()
+    expect(hideLoading).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['text that is not JSON', '<html>gateway</html>'],
+    ['an empty body', ''],
+    ['a null body', null],
+    ['a bare number', 42],
+  ])('a 2xx reply with %s resolves with it as it came', async (_title, body) => {
+    http.mockResolvedValueOnce(reply(200, body))
+    await expect(get()).resolves.toBe(body)
+    expect(modal).not.toHaveBeenCalled()
+  })
+})

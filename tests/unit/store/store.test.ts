@@ -1,0 +1,251 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import type { CartLine } from '@/api/v2/types'
+
+const cart = vi.hoisted(() => ({
+  AddShoppingCart: vi.fn(),
+  GetShoppingCart: vi.fn(),
+  UpdateGoods: vi.fn(),
+  ClearShoppingCart: vi.fn(),
+  DeleteGoods: vi.fn(),
+  GetListByBranch: vi.fn(),
+}))
+const user = vi.hoisted(() => ({
+  GetUserInfo: vi.fn(),
+  LoginByAuthCode: vi.fn(),
+  LoginByPassword: vi.fn(),
+  LoginByPhone: vi.fn(),
+}))
+const ui = vi.hoisted(() => ({ showToast: vi.fn(() => Promise.resolve()), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), setTabBarBadge: vi.fn(), removeTabBarBadge: vi.fn() }))
+
+vi.mock('@/api/v2/cart', () => cart)
+vi.mock('@/api/v2/user', () => user)
+vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/navigation', () => nav)
+
+const { useStore, emptyUser } = await import('@/store/store')
+const { default: logo } = await import('@/static/Logo.svg')
+
+function line(guid: string, over: Partial<CartLine> = {}): CartLine {
+  return {
+    fGoodsGuid: guid,
+    fGoodsCaption: guid,
+    fAmount: 1,
+    fInventoryfAmount: 10,
+    fUnitSALName: '份',
+    fIsPresell: false,
+    fPresellDate: null,
+    minPrice: 0.1,
+    fPrice: 0.1,
+    vipPrice: 0.1,
+    currentPrice: 0,
+    discountedAmount: 0,
+    fURLImage_Small: '',
+    ...over,
+  }
+}
+
+const ok = <T>(data: T) => ({ status: 200, message: '成功', data })
+
+beforeEach(() => {
+  localStorage.clear()
+  vi.clearAllMocks()
+  setActivePinia(createPinia())
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('start values', () => {
+  it('a fresh install starts signed out with the all-zero token and an empty branch', () => {
+    const s = useStore()
+    expect(s.hasLogin).toBe(false)
+    expect(s.token).toBe('00000000-0000-0000-0000-000000000000')
+    expect(s.userinfo).toEqual(emptyUser())
+    expect(s.branchinfo.guid).toBe('')
+    expect(s.fEntranceType).toBe(42)
+  })
+
+  it('restores sign-in and branch from storage, and survives a stored value that is not JSON', () => {
+    localStorage.setItem('hasLogin', 'true')
+    localStorage.setItem('token', JSON.stringify('tok'))
+    localStorage.setItem('branch', JSON.stringify('b-1'))
+    localStorage.setItem('userinfo', '{not json')
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const s = useStore()
+    expect(s.hasLogin).toBe(true)
+    expect(s.token).toBe('tok')
+    expect(s.branchinfo.guid).toBe('b-1')
+    expect(s.userinfo).toEqual(emptyUser())
+    expect(error).toHaveBeenCalled()
+    error.mockRestore()
+  })
+})
+
+describe('sign-in state', () => {
+  it('login builds the user record, the logo standing in for a missing avatar; logout keeps cart and branch', () => {
+    const s = useStore()
+    s.login({ clientGuid: 'u1', mobile: '13800000001', avatar: null, name: '张三', alias: '小张', membershipLevel: 2, fExpireDate: '2027-01-01' })
+    s.setToken('t1')
+    s.setBranchInfo({ guid: 'b1', caption: '文三店全称', shortName: '文三店', address: '', distance: 1 })
+    s.setShopping([{ ...line('g1'), selected: true, show: false }])
+    expect(JSON.parse(localStorage.getItem('userinfo')!)).toMatchObject({ fUserGuid: 'u1', name: '张三' })
+    expect(s.userinfo.avatar).toBe(logo)
+    s.setInfo({ balance: 5, couponCount: 2, rewardPoints: 30, unionId: 'w', avatar: null, name: '张三', alias: 'z', mobile: '1', credit: 0, stockHolder: false, stockEndDate: '', expireDate: '', membershipLevel: 2, referrerMobile: '', repayCredit: 0, lotteryCount1: 0, lotteryCount2: 0 })
+    expect(s.info).toEqual({ balance: 5, couponCount: 2, fRewardPoints: 30, unionId: 'w' })
+    s.logout()
+    for (const key of ['token', 'hasLogin', 'userinfo', 'info']) expect(localStorage.getItem(key)).toBeNull()
+    expect(s.hasLogin).toBe(false)
+    expect(s.shoping).toHaveLength(1)
+    expect(localStorage.getItem('branch')).toBe('"b1"')
+    expect(s.token).toBe('t1')
+  })
+
+  it('LoginByModal offers the SMS sign-in screen only when signed out', async () => {
+    const s = useStore()
+    ui.showModal.mockResolvedValue({ confirm: true, cancel: false })
+    await s.LoginByModal()
+    expect(ui.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', content: '您还未登录,请先进行登录!' }))
+    expect(nav.navigateTo).toHaveBeenCalledWith('/pages/login/loginByCode')
+    s.hasLogin = true
+    ui.showModal.mockClear()
+    await s.LoginByModal()
+    expect(ui.showModal).not.toHaveBeenCalled()
+  })
+
+  it('sign-in actions resolve with any reply and report a failed request as 登录失败', async () => {
+    const s = useStore()
+    s.setPid('13900000000')
+    user.LoginByAuthCode.mockResolvedValue({ status: 400, message: '验证码错误', data: null })
+    const reply = await s.code_LoginByAuthCode({ fMobile: '13800000001', code: '1', fLatitude: 30, fLongitude: 120, fRegisteredPosition: '西湖区' })
+    expect(reply.status).toBe(400)
+    expect(user.LoginByAuthCode).toHaveBeenCalledWith({ phone: '13800000001', code: '1', entranceType: 42, references: '13900000000', Longitude: 120, Latitude: 30, registeredPosition: '西湖区' })
+    user.LoginByPassword.mockRejectedValue({ errMsg: 'request:fail' })
+    await expect(s.user_LoginByPassword({ userName: 'a', password: 'b', appNo: 2 })).rejects.toBeTruthy()
+    expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '登录失败' }))
+  })
+
+  it('Getinfo commits on status 200 only and reports a failed request as 获取失败', async () => {
+    const s = useStore()
+    user.GetUserInfo.mockResolvedValueOnce({ status: 401, message: 'x', data: null })
+    await s.Getinfo()
+    expect(localStorage.getItem('info')).toBeNull()
+    user.GetUserInfo.mockRejectedValueOnce(new Error('offline'))
+    await expect(s.Getinfo()).rejects.toThrow()
+    expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '获取失败' }))
+  })
+})
+
+describe('cart', () => {
+  it('the badge counts lines; ADDGoods raises an existing line by exactly one', () => {
+    const s = useStore()
+    s.setShopping([{ ...line('g1'), selected: true, show: false }])
+    expect(nav.setTabBarBadge).toHaveBeenLastCalledWith(2, '1')
+    localStorage.setItem('delGoodsfGuid', '"g9"')
+    s.ADDGoods(line('g2', { fAmount: 5 }))
+    expect(nav.setTabBarBadge).toHaveBeenLastCalledWith(2, '2')
+    expect(localStorage.getItem('delGoodsfGuid')).toBeNull()
+    nav.setTabBarBadge.mockClear()
+    s.ADDGoods(line('g2', { fAmount: 9 }))
+    expect(s.shoping.find((l) => l.fGoodsGuid === 'g2')!.fAmount).toBe(6)
+    expect(nav.setTabBarBadge).not.toHaveBeenCalled()
+    expect(s.shoping[1]).toMatchObject({ selected: true, show: false })
+  })
+
+  it('allMoney sums ticked lines in stock, in fen', () => {
+    const s = useStore()
+    s.setShopping([
+      { ...line('a', { minPrice: 0.1, fAmount: 3 }), selected: true, show: false },
+      { ...line('b', { minPrice: 0.2, fAmount: 1 }), selected: true, show: false },
+      { ...line('c', { minPrice: 9, fAmount: 1, fInventoryfAmount: 0 }), selected: true, show: false },
+      { ...line('d', { minPrice: 5, fAmount: 1 }), selected: false, show: false },
+    ])
+    expect(s.allMoney).toBe('0.50')
+    s.setShopping([{ ...line('c', { fInventoryfAmount: 0 }), selected: true, show: false }])
+    expect(s.allMoney).toBe('0.00')
+  })
+
+  it('SELECT and SELECTALL keep all_selsect true only when every line is ticked', () => {
+    const s = useStore()
+    s.setShopping([line('a'), line('b')].map((l) => ({ ...l, selected: true, show: false })))
+    s.SELECT(0)
+    expect(s.all_selsect).toBe(false)
+    s.SELECTALL()
+    expect(s.all_selsect).toBe(true)
+    expect(s.shoping.every((l) => l.selected)).toBe(true)
+  })
+
+  it('editNUM shows the quantity at once and sends one update per line 500 ms after the last change', async () => {
+    vi.useFakeTimers()
+    const s = useStore()
+    s.setShopping([line('a'), line('b')].map((l) => ({ ...l, selected: true, show: false })))
+    cart.UpdateGoods.mockResolvedValue({ status: 200, message: '', data: null })
+    s.editNUM({ fGoodsGuid: 'a', fAmount: 2 })
+    s.editNUM({ fGoodsGuid: 'b', fAmount: '4' })
+    await vi.advanceTimersByTimeAsync(300)
+    s.editNUM({ fGoodsGuid: 'a', fAmount: 3 })
+    s.editNUM({ fGoodsGuid: 'a', fAmount: 4 })
+    expect(s.shoping[0]!.fAmount).toBe(4)
+    await vi.advanceTimersByTimeAsync(499)
+    expect(cart.UpdateGoods).toHaveBeenCalledTimes(1)
+    expect(cart.UpdateGoods).toHaveBeenCalledWith({ fGuid: 'b', amount: 4 })
+    await vi.advanceTimersByTimeAsync(1)
+    expect(cart.UpdateGoods).toHaveBeenCalledTimes(2)
+    expect(cart.UpdateGoods).toHaveBeenLastCalledWith({ fGuid: 'a', amount: 4 })
+  })
+
+  it('a quantity of 0 removes the line, keeps its guid in delGoodsfGuid and drops the badge with the last line', async () => {
+    vi.useFakeTimers()
+    const s = useStore()
+    s.setShopping([{ ...line('a'), selected: true, show: false }])
+    cart.UpdateGoods.mockResolvedValue({ status: 500, message: '库存不足', data: null })
+    s.editNUM({ fGoodsGuid: 'a', fAmount: 0 })
+    expect(s.shoping).toHaveLength(0)
+    expect(JSON.parse(localStorage.getItem('delGoodsfGuid')!)).toBe('a')
+    expect(nav.removeTabBarBadge).toHaveBeenCalledWith(2)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(cart.UpdateGoods).toHaveBeenCalledWith({ fGuid: 'a', amount: 0 })
+    // a refusal is shown and nothing is rolled back
+    expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '库存不足' }))
+    expect(s.shoping).toHaveLength(0)
+  })
+
+  it('addCar posts the line with the stored branch, reloads the cart and adds what came back', async () => {
+    const s = useStore()
+    localStorage.setItem('branch', '"b-7"')
+    cart.AddShoppingCart.mockResolvedValue(ok(null))
+    cart.GetShoppingCart.mockResolvedValue(ok([line('x', { fAmount: 1 }), line('g', { fAmount: 1 })]))
+    await s.addCar({ fGuid: 'g', fPrice: 3, vipPrice: 2.5, fAmount: 1 })
+    expect(cart.AddShoppingCart).toHaveBeenCalledWith({ fGoodsGuid: 'g', fPrice: 3, vipPrice: 2.5, fAmount: 1, fBranchGuid: 'b-7' })
+    expect(s.shoping.map((l) => l.fGoodsGuid)).toEqual(['g'])
+    expect(ui.showToast).toHaveBeenLastCalledWith({ title: '加入购物车成功！', duration: 2000 })
+  })
+
+  it('addCar leaves the cart as it was when either call is refused', async () => {
+    const s = useStore()
+    cart.AddShoppingCart.mockResolvedValueOnce({ status: 400, message: '该商品已售罄', data: null })
+    await s.addCar({ fGuid: 'g', fPrice: 3, vipPrice: 2.5, fAmount: 1 })
+    expect(cart.GetShoppingCart).not.toHaveBeenCalled()
+    expect(ui.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ title: '该商品已售罄' }))
+    cart.AddShoppingCart.mockResolvedValueOnce(ok(null))
+    cart.GetShoppingCart.mockResolvedValueOnce({ status: 400, message: '请先选择门店', data: null })
+    await s.addCar({ fGuid: 'g', fPrice: 3, vipPrice: 2.5, fAmount: 1 })
+    expect(s.shoping).toHaveLength(0)
+  })
+
+  it('empty clears the local cart only after the server confirmed', async () => {
+    const s = useStore()
+    localStorage.setItem('branch', '"b-7"')
+    s.setShopping([{ ...line('a'), selected: true, show: false }])
+    cart.ClearShoppingCart.mockResolvedValueOnce({ status: 400, message: 'no', data: null })
+    await s.empty()
+    expect(s.shoping).toHaveLength(1)
+    cart.ClearShoppingCart.mockResolvedValueOnce(ok(null))
+    await s.empty()
+    expect(cart.ClearShoppingCart).toHaveBeenLastCalledWith('b-7')
+    expect(s.shoping).toHaveLength(0)
+    expect(nav.removeTabBarBadge).toHaveBeenLastCalledWith(2)
+  })
+})
