@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import type { CouponOfferItem, ReceivedCoupon } from '../types'
+import type { CouponOffer as CouponOfferItem, ReceivedCoupon } from '../../../src/api/v2/types'
 import { chinaDate, chinaDatePlusDays } from './dates'
 import { newGuid } from './ids'
 import { fenToYuan } from './money'

@@ -3,7 +3,7 @@ import type { Envelope } from '../../../src/api/v2/types'
 import { requireUser, sessionOf } from '../http/auth'
 import { ok } from '../http/envelope'
 import { claimOffers, pendingOffers } from '../model/coupons'
-import type { JudgeCouponData, ReceivedCoupon } from '../types'
+import type { JudgeCouponReply as JudgeCouponData, ReceivedCoupon } from '../../../src/api/v2/types'
 
 /** App server side: claiming the sign-up coupons. */
 export const couponAppRoutes: FastifyPluginAsync = async (app) => {

@@ -7,6 +7,7 @@ import type {
   GiftCoupon,
   Guid,
   JudgeCouponReply,
+  ReceivedCoupon,
   ListPage,
   UserCoupon,
 } from './types'
@@ -16,7 +17,7 @@ const COUPON_PAGE_SIZE = 10
 const HELD_COUPON_STATUS = 19
 
 /** `data` lists the coupons just received; empty when the user had them already. */
-export function OneClickAccessCoupon(): Promise<Envelope<UserCoupon[]>> {
+export function OneClickAccessCoupon(): Promise<Envelope<ReceivedCoupon[]>> {
   return request({ method: 'POST', url: appURL + '/api2/SHP/Coupon/OneClickAccessCoupon' })
 }
 

@@ -764,6 +764,12 @@ export interface JudgeCouponReply {
   title: string
 }
 
+/** A coupon just received through OneClickAccessCoupon. */
+export interface ReceivedCoupon extends CouponOffer {
+  fUserCouponGuid: Guid
+  fCouponGuid: Guid
+}
+
 /** A coupon offered at checkout. */
 export interface AvailableCoupon {
   /** the user's coupon, sent with the order */
