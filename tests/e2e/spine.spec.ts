@@ -72,3 +72,23 @@ test('a reload on a shared link opens that route with its query', async ({ page 
   await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')
   expect(errors).toEqual([])
 })
+
+test('a newer package is offered through the updater once per launch', async ({ page }) => {
+  const errors = watchErrors(page)
+  let asked = 0
+  await page.route('**/app/api2/App/Package/Version**', async (route) => {
+    asked++
+    await route.fulfill({ json: { status: 200, message: '成功', data: { version: 102, updateInfo: '1. 修复已知问题\n2. 优化下单体验', link: '/downloads/chengting-fresh.apk' } } })
+  })
+  await page.goto('/')
+  const dialog = page.locator('.upd')
+  await expect(dialog).toContainText('版本升级，有数据需要更新，请点击升级')
+  await expect(dialog.locator('.upd__btn')).toHaveText('立即升级')
+  await shot(page, 'spine-updater')
+  await dialog.locator('.upd__link').click()
+  await expect(dialog).toHaveCount(0)
+  // coming back from the background does not ask again
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
+  expect(asked).toBe(1)
+  expect(errors).toEqual([])
+})
