@@ -145,6 +145,7 @@ export const CONTENT_PICTURES: Record<string, () => string> = {
   logo,
   fallback,
   placeholder: fallback,
+  'goods-fallback': fallback,
   'home-bg': background('#1eac52', '#6fd08c'),
   background: background('#1eac52', '#6fd08c'),
   'member-bg': background('#3a2f23', '#8a6a3b'),
