@@ -6,7 +6,7 @@ import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
 
 /** A date text the servers send ("2024-03-07 09:05:00") read as local time on every browser. */
-function toDate(time: number | string | Date): Date {
+export function toDate(time: number | string | Date): Date {
   if (time instanceof Date) return time
   if (typeof time === 'number') return new Date(time)
   const text = time.trim()

@@ -114,3 +114,21 @@ export function measure(el: Element | null | undefined): DOMRect | null {
 export function openExternal(url: string): void {
   window.open(url, '_blank', 'noopener')
 }
+
+/** Runs `fn` at most once per animation frame, however often it is asked for (scroll handlers). */
+export function frameThrottle(fn: () => void): { request: () => void; cancel: () => void } {
+  let frame = 0
+  return {
+    request() {
+      if (frame) return
+      frame = requestAnimationFrame(() => {
+        frame = 0
+        fn()
+      })
+    },
+    cancel() {
+      if (frame) cancelAnimationFrame(frame)
+      frame = 0
+    },
+  }
+}
