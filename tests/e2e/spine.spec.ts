@@ -24,6 +24,8 @@ test('tabs, a pushed page, back, and the cart badge of a signed-in shopper', asy
   await expect(tabBar).toBeVisible()
   await expect(tabBar.locator('.tab-bar__text')).toHaveText(['首页', '分类', '购物车', '订单', '个人中心'])
   await expect(tabBar.locator('[data-tab="2"] .tab-bar__badge')).toHaveText('1')
+  // the shopper has not claimed the sign-up coupons yet: the home screen offers them first
+  await page.getByRole('dialog').getByRole('button', { name: '关闭' }).click()
   await shot(page, 'spine-home')
 
   const titles = ['商品列表', '购物车', '订单列表', '个人中心']
