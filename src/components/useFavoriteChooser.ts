@@ -1,0 +1,69 @@
+// The favourite flow the goods detail and the search screens share: the sign-in
+// prompt for guests, the user's folders, and the folder chooser's state.
+import { ref } from 'vue'
+import type { FavoriteFolder } from '@/api/v2/types'
+import { AddFavorite, CancleFavorite, GetFavoriteClassList } from '@/api/v2/favorite'
+import { navigateTo } from '@/platform/navigation'
+import { showModal, showToast } from '@/platform/ui'
+import { debug } from '@/platform/log'
+
+export async function askToSignIn(): Promise<void> {
+  const res = await showModal({ title: '提示', content: '尊敬的用户您好,您还未曾登录,是否前往登录?', showCancel: true })
+  if (res.confirm) void navigateTo('/pages/login/loginByCode')
+}
+
+/** What adding a goods came to: added, refused by the server, or waiting in the chooser. */
+export type AddOutcome = 'added' | 'refused' | 'chooser'
+
+async function ok(request: () => Promise<{ status: number }>, where: string): Promise<boolean> {
+  try {
+    return (await request())?.status === 200
+  } catch (error) {
+    // favourite refusals and failures show nothing; the heart stays as it was
+    debug(where, error)
+    return false
+  }
+}
+
+export function useFavoriteChooser(options: { preselectFirst: boolean }) {
+  const collection_list = ref<FavoriteFolder[]>([])
+  const modal = ref(false)
+  const fFavoriteClassGuid = ref('')
+
+  /** Adds at once when the user has exactly one folder; otherwise opens the chooser. */
+  async function add(fGoodsGuid: string): Promise<AddOutcome> {
+    let folders: FavoriteFolder[]
+    try {
+      const reply = await GetFavoriteClassList()
+      if (reply?.status !== 200) return 'refused'
+      folders = Array.isArray(reply.data) ? reply.data : []
+    } catch (error) {
+      debug('components/useFavoriteChooser.ts add', error)
+      return 'refused'
+    }
+    if (folders.length === 1) {
+      const added = await ok(() => AddFavorite({ fFavoriteClassGuid: fFavoriteClassGuid.value, fGoodsGuid }), 'AddFavorite')
+      return added ? 'added' : 'refused'
+    }
+    collection_list.value = folders
+    fFavoriteClassGuid.value = options.preselectFirst ? (folders[0]?.fGuid ?? '') : ''
+    modal.value = true
+    return 'chooser'
+  }
+
+  /** The chooser's confirm: null while no folder is chosen (the chooser stays open). */
+  async function confirm(fGoodsGuid: string): Promise<boolean | null> {
+    if (!fFavoriteClassGuid.value) {
+      void showToast({ title: '请选择一项', icon: 'none' })
+      return null
+    }
+    modal.value = false
+    return ok(() => AddFavorite({ fFavoriteClassGuid: fFavoriteClassGuid.value, fGoodsGuid }), 'AddFavorite')
+  }
+
+  function remove(fGoodsGuid: string): Promise<boolean> {
+    return ok(() => CancleFavorite(fGoodsGuid), 'CancleFavorite')
+  }
+
+  return { collection_list, modal, fFavoriteClassGuid, add, confirm, remove }
+}

@@ -1,0 +1,299 @@
+// The category tab: the menu of categories, the subcategory strip and the goods
+// of the chosen subcategory, paged ten at a time.
+import { nextTick, ref, watch } from 'vue'
+import type { CategoryRecord, WrappedGoods } from '@/api/v2/types'
+import { GetCategoryItemList, GetGoodsListByCategory, GetSecondCategoryList } from '@/api/v2/goods'
+import { onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle'
+import { getStorageText, removeStorageSync } from '@/platform/storage'
+import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { debug } from '@/platform/log'
+import { EMPTY_GUID } from '@/settings'
+import { useStore } from '@/store/store'
+import { useGoodsQuantity } from './goodsQuantity'
+
+export const PAGE_SIZE = 10
+/** Storage key the home screen leaves for this tab. */
+export const CATEGORY_KEY = 'fCategoryGuid'
+
+export interface MenuCategory extends CategoryRecord {
+  top?: number
+  height?: number
+}
+
+export type ListStatus = 'loading' | '' | 'nomore'
+
+/** How the screen reaches its drawn elements. */
+export interface CategoryView {
+  /** box of each menu item in list order, relative to the top of the menu's content */
+  measureItems(): ({ top: number; height: number } | null)[]
+  /** visible height of the menu */
+  measureMenu(): number
+}
+
+export const ALL_ENTRY = (): CategoryRecord => ({ fCategoryGuid: EMPTY_GUID, fCaption: '全部', fImageUrl: '' })
+
+export function pageIndexFor(shown: number): number {
+  return Math.ceil(shown / PAGE_SIZE) + 1
+}
+
+/** The category the goods request asks for: the subcategory, or the category itself for "全部". */
+export function askedCategory(categoryGuid: string, subGuid: string | undefined): string {
+  return !subGuid || subGuid === EMPTY_GUID ? categoryGuid : subGuid
+}
+
+export function useCategory(view: CategoryView) {
+  const store = useStore()
+
+  const category = ref<MenuCategory[]>([])
+  const current = ref(0)
+  const categoriesList = ref<CategoryRecord[]>([])
+  const listActive = ref(0)
+  const goodsList = ref<WrappedGoods[]>([])
+  const status = ref<ListStatus>('loading')
+  const isLoad = ref(false)
+  // read once: the price note is about how the tab was opened
+  const hasLogin = ref(store.hasLogin)
+  const categoryScrollH = ref(0)
+  const scrollLeftTop = ref(0)
+  const scrollRightTop = ref(0)
+  const oldscrollTop = ref(0)
+  const triggered = ref(false)
+  const Template_type = ref('category_type')
+  let refreshing = false
+
+  const quantity = useGoodsQuantity(() => goodsList.value)
+
+  // ---- goods pages ----
+
+  interface PageTag {
+    categoryGuid: string
+    asked: string
+    pageIndex: number
+  }
+
+  function currentTag(): PageTag | null {
+    const cat = category.value[current.value]
+    if (!cat) return null
+    const sub = categoriesList.value[listActive.value]
+    return {
+      categoryGuid: cat.fCategoryGuid,
+      asked: askedCategory(cat.fCategoryGuid, sub?.fCategoryGuid),
+      pageIndex: pageIndexFor(goodsList.value.length),
+    }
+  }
+
+  const sameTag = (a: PageTag, b: PageTag | null): boolean =>
+    !!b && a.categoryGuid === b.categoryGuid && a.asked === b.asked && a.pageIndex === b.pageIndex
+
+  /**
+   * One goods request at a time; loads made meanwhile are dropped. A change of
+   * category, subcategory or a refresh empties the list while the earlier request
+   * is still out, so each reply carries the category, subcategory and page it was
+   * for: a reply that no longer matches what the list needs now is thrown away and
+   * the page the list does need is asked for at once, since its own load was
+   * dropped while the stale one was in flight.
+   */
+  async function loadGoods(): Promise<void> {
+    if (isLoad.value) return
+    const tag = currentTag()
+    if (!tag) return
+    isLoad.value = true
+    let reply: Awaited<ReturnType<typeof GetGoodsListByCategory>> | undefined
+    try {
+      reply = await GetGoodsListByCategory({ fCategoryGuid: tag.asked, pageSize: PAGE_SIZE, pageIndex: tag.pageIndex })
+    } catch (error) {
+      debug('pages/category/useCategory.ts loadGoods', error)
+    } finally {
+      isLoad.value = false
+    }
+    if (!sameTag(tag, currentTag())) {
+      void loadGoods()
+      return
+    }
+    if (reply?.status !== 200) return
+    const list = Array.isArray(reply.data?.list) ? reply.data.list : []
+    if (list.length === 0) {
+      status.value = 'nomore'
+      return
+    }
+    goodsList.value = goodsList.value.length ? [...goodsList.value, ...list] : list
+    status.value = ''
+  }
+
+  function nextPage(): void {
+    status.value = 'loading'
+    void loadGoods()
+  }
+
+  function refresh(): void {
+    if (refreshing) return
+    refreshing = true
+    triggered.value = true
+    goodsList.value = []
+    status.value = 'loading'
+    void loadGoods()
+    setTimeout(() => {
+      triggered.value = false
+      refreshing = false
+    }, 1500)
+  }
+
+  // ---- scrolling ----
+
+  function scrollGoodsTop(): void {
+    // through the last reported position, so the area moves even when the stored value is already 0
+    scrollRightTop.value = oldscrollTop.value
+    void nextTick(() => {
+      scrollRightTop.value = 0
+    })
+  }
+
+  function goodsScrolled(top: number): void {
+    oldscrollTop.value = top
+  }
+
+  function centreMenu(): void {
+    const item = category.value[current.value]
+    if (!item) return
+    scrollLeftTop.value = Math.max(0, (item.top ?? 0) - categoryScrollH.value / 2 + (item.height ?? 0) / 2)
+  }
+
+  // ---- categories ----
+
+  async function chooseCategory(index: number): Promise<void> {
+    const cat = category.value[index]
+    if (!cat) return
+    status.value = 'loading'
+    goodsList.value = []
+    current.value = index
+    listActive.value = 0
+    scrollGoodsTop()
+    void nextTick(centreMenu)
+    let reply: Awaited<ReturnType<typeof GetCategoryItemList>>
+    try {
+      reply = await GetCategoryItemList(cat.fCategoryGuid)
+    } catch (error) {
+      debug('pages/category/useCategory.ts chooseCategory', error)
+      return
+    }
+    // a later choice wins: its subcategories must not be replaced by an earlier one's
+    if (category.value[current.value] !== cat) return
+    if (reply?.status !== 200) return
+    categoriesList.value = [ALL_ENTRY(), ...(Array.isArray(reply.data) ? reply.data : [])]
+    void loadGoods()
+  }
+
+  function chooseSubcategory(index: number): void {
+    goodsList.value = []
+    listActive.value = index
+    void loadGoods()
+    scrollGoodsTop()
+  }
+
+  async function loadCategories(): Promise<void> {
+    // the wanted category is the one asked for now, even if the tab is left before the reply
+    const wanted = getStorageText(CATEGORY_KEY)
+    let reply: Awaited<ReturnType<typeof GetSecondCategoryList>>
+    try {
+      reply = await GetSecondCategoryList()
+    } catch (error) {
+      // choice: a failed request closes the indicator and says so, instead of spinning on
+      debug('pages/category/useCategory.ts loadCategories', error)
+      hideLoading()
+      void showToast({ title: '加载失败，请稍后再试', icon: 'none', duration: 3000 })
+      return
+    }
+    if (reply?.status !== 200) {
+      // choice: a refusal closes the indicator and shows the server's sentence
+      hideLoading()
+      void showToast({ title: reply?.message || '加载失败，请稍后再试', icon: 'none', duration: 3000 })
+      return
+    }
+    category.value = Array.isArray(reply.data) ? reply.data.map((c) => ({ ...c })) : []
+    await nextTick()
+    const boxes = view.measureItems()
+    category.value.forEach((c, i) => {
+      const box = boxes[i]
+      c.top = box?.top ?? 0
+      c.height = box?.height ?? 0
+    })
+    categoryScrollH.value = view.measureMenu()
+    const found = category.value.findIndex((c) => c.fCategoryGuid === wanted)
+    void chooseCategory(found >= 0 ? found : 0)
+    hideLoading()
+  }
+
+  // ---- cart ----
+
+  function syncWithCart(): void {
+    const lines = store.shoping
+    if (lines.length === 0) {
+      for (const row of goodsList.value) row.fAmount = 0
+      return
+    }
+    const amounts = new Map(lines.map((l) => [l.fGoodsGuid, l.fAmount]))
+    for (const row of goodsList.value) {
+      const amount = amounts.get(row.info.fGoodsGuid)
+      if (amount !== undefined) row.fAmount = amount
+    }
+    const removed = getStorageText('delGoodsfGuid')
+    if (removed) for (const row of goodsList.value) if (row.info.fGoodsGuid === removed) row.fAmount = 0
+  }
+
+  watch(() => store.shoping, syncWithCart, { deep: true, immediate: true })
+
+  watch(
+    () => store.branchinfo,
+    () => {
+      category.value = []
+      categoriesList.value = []
+      goodsList.value = []
+      void loadCategories()
+    },
+  )
+
+  // ---- lifecycle ----
+
+  onLoad(() => {
+    showLoading({ title: '加载中...' })
+    if (!getStorageText(CATEGORY_KEY)) void loadCategories()
+    // the indicator switching on runs a refresh, as a pull would
+    setTimeout(refresh, 1000)
+  })
+
+  onShow(() => {
+    const wanted = getStorageText(CATEGORY_KEY)
+    if (!wanted) return
+    current.value = category.value.findIndex((c) => c.fCategoryGuid === wanted)
+    void loadCategories()
+  })
+
+  onHide(() => removeStorageSync(CATEGORY_KEY))
+  onUnload(() => removeStorageSync(CATEGORY_KEY))
+
+  return {
+    category,
+    current,
+    categoriesList,
+    listActive,
+    goodsList,
+    status,
+    isLoad,
+    hasLogin,
+    categoryScrollH,
+    scrollLeftTop,
+    scrollRightTop,
+    oldscrollTop,
+    triggered,
+    Template_type,
+    chooseCategory,
+    chooseSubcategory,
+    nextPage,
+    refresh,
+    goodsScrolled,
+    loadCategories,
+    add: quantity.add,
+    shopNum: quantity.shopNum,
+    addCar: quantity.addCar,
+  }
+}

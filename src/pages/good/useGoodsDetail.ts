@@ -1,0 +1,281 @@
+// The goods detail screen: the record, its favourite heart, the cart badge, and the
+// main button whose text is the screen's mode, with the quantity drawer it opens.
+import { ref, watch } from 'vue'
+import type { GoodsRecord } from '@/api/v2/types'
+import { GetGoodsEntity } from '@/api/v2/goods'
+import { onLoad, onShow } from '@/platform/lifecycle'
+import { buildUrl, navigateTo, switchTab } from '@/platform/navigation'
+import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { debug } from '@/platform/log'
+import { useStore } from '@/store/store'
+import { askToSignIn, useFavoriteChooser } from '@/components/useFavoriteChooser'
+import type { ActionButton, ActionOption } from '@/components/goodsActionBar'
+import { minimumNotice, typedQuantity } from '@/pages/category/goodsQuantity'
+
+export const MODE_ADD = '加入购物车'
+export const MODE_EDIT = '修改购物车'
+export const MODE_CONFIRM = '确定'
+export const MODE_MEMBERSHIP = '购买送臻享会员'
+export type Mode = typeof MODE_ADD | typeof MODE_EDIT | typeof MODE_CONFIRM | typeof MODE_MEMBERSHIP
+
+export interface ModeButton extends ActionButton {
+  text: Mode
+}
+
+export const emptyGoods = (): GoodsRecord => ({
+  fGoodsGuid: '',
+  fGoodsCaption: '',
+  urlImages: [],
+  minPrice: 0,
+  priceOfStandard: 0,
+  priceOfCurLevel: 0,
+  fUnitSALName: '',
+  fRemark: '',
+  fIsPresell: false,
+  fPresellDate: null,
+  fContentRich: '',
+  isFavorite: false,
+  shoppingCartAmount: 0,
+})
+
+export function useGoodsDetail() {
+  const store = useStore()
+
+  const fGoodsGuid = ref('')
+  const membership = ref(false)
+  const good = ref<GoodsRecord>(emptyGoods())
+  const isFavorite = ref(false)
+  /** the drawer's quantity; the field hands over text while the user types */
+  const fAmount = ref<number | string>(0)
+  const showDrawer = ref(false)
+  const options = ref<ActionOption[]>([
+    { icon: 'heart', text: '收藏', info: 0 },
+    { icon: 'cart', text: '购物车', info: 0 },
+  ])
+  const buttonGroup = ref<ModeButton[]>([{ text: MODE_ADD, backgroundColor: '#1eac52', color: '#fff' }])
+  const favorites = useFavoriteChooser({ preselectFirst: true })
+  let busy = false
+
+  const mode = (): Mode => buttonGroup.value[0]!.text
+  const setMode = (text: Mode): void => {
+    buttonGroup.value[0]!.text = text
+  }
+
+  function setHeart(on: boolean): void {
+    isFavorite.value = on
+    const heart = options.value.find((o) => o.text === '收藏')
+    if (heart) heart.icon = on ? 'heart-filled' : 'heart'
+  }
+
+  /**
+   * Quantity of this goods in the cart. The store's line wins over the record: the
+   * store shows a changed quantity at once while its update to the server waits
+   * out the debounce, so a record read right after still has the old one.
+   */
+  function cartAmount(record: GoodsRecord): number {
+    const line = store.shoping.find((l) => l.fGoodsGuid === record.fGoodsGuid)
+    const amount = line ? Number(line.fAmount) : Number(record.shoppingCartAmount)
+    return Number.isFinite(amount) && amount > 0 ? amount : 0
+  }
+
+  /** Sets the quantity and the mode from the cart; `own` takes the cart amount itself. */
+  function applyCart(record: GoodsRecord, own: boolean): void {
+    if (membership.value || showDrawer.value) return
+    const amount = cartAmount(record)
+    if (amount === 0) {
+      fAmount.value = 0
+      setMode(MODE_ADD)
+    } else {
+      fAmount.value = own ? amount : Math.max(amount, Number(fAmount.value) || 0)
+      setMode(MODE_EDIT)
+    }
+  }
+
+  // the last request wins when a show and a drawer close overlap
+  let loadSeq = 0
+  async function loadRecord(how: 'show' | 'drawer'): Promise<void> {
+    const seq = ++loadSeq
+    if (how === 'show') showLoading({ title: '加载中...' })
+    try {
+      const reply = await GetGoodsEntity(fGoodsGuid.value)
+      if (seq !== loadSeq) return
+      if (reply?.status !== 200) {
+        // choice: a refused record closes the indicator and says why, instead of spinning on
+        if (how === 'show') {
+          hideLoading()
+          void showToast({ title: reply?.message || '加载失败，请稍后再试', icon: 'none', duration: 3000 })
+        }
+        return
+      }
+      if (how === 'show') hideLoading()
+      good.value = reply.data
+      setHeart(reply.data.isFavorite === true)
+      applyCart(reply.data, how === 'drawer')
+    } catch (error) {
+      debug('pages/good/useGoodsDetail.ts loadRecord', error)
+      if (seq === loadSeq && how === 'show') {
+        hideLoading()
+        void showToast({ title: '加载失败，请稍后再试', icon: 'none', duration: 3000 })
+      }
+    }
+  }
+
+  // ---- drawer ----
+
+  function openDrawer(amount: number): void {
+    fAmount.value = amount
+    showDrawer.value = true
+    setMode(MODE_CONFIRM)
+  }
+
+  /** Whatever closed the drawer, the mode returns at once and the record is read again. */
+  function drawerClosed(): void {
+    showDrawer.value = false
+    applyCart(good.value, true)
+    void loadRecord('drawer')
+  }
+
+  function plus(): void {
+    fAmount.value = (typedQuantity(fAmount.value) ?? 0) + 1
+  }
+
+  function minus(): void {
+    const now = Number(fAmount.value)
+    if (now > 1) fAmount.value = Math.floor(now) - 1
+  }
+
+  function amountBlurred(): void {
+    if (typedQuantity(fAmount.value) === null) {
+      void showToast({ title: minimumNotice(good.value.fUnitSALName), icon: 'none' })
+    }
+  }
+
+  async function confirmAmount(): Promise<void> {
+    const amount = typedQuantity(fAmount.value)
+    if (amount === null || busy) return
+    busy = true
+    try {
+      if (cartAmount(good.value) === 0 && Number(good.value.shoppingCartAmount) === 0) {
+        // the drawer closes once the cart holds the line, so the mode that follows is right
+        await store.addCar({
+          fGuid: good.value.fGoodsGuid,
+          fPrice: good.value.minPrice,
+          vipPrice: good.value.priceOfCurLevel,
+          fAmount: amount,
+        })
+      } else {
+        store.editNUM({ fGoodsGuid: good.value.fGoodsGuid, fAmount: amount })
+        void showToast({ title: '修改数量成功!' })
+      }
+    } catch (error) {
+      debug('pages/good/useGoodsDetail.ts confirmAmount', error)
+    } finally {
+      busy = false
+    }
+    drawerClosed()
+  }
+
+  // ---- action bar ----
+
+  function mainButton(): void {
+    if (!store.hasLogin) {
+      void store.LoginByModal()
+      return
+    }
+    switch (mode()) {
+      case MODE_ADD:
+        openDrawer(1)
+        return
+      case MODE_EDIT:
+        openDrawer(cartAmount(good.value) || Number(good.value.shoppingCartAmount) || 1)
+        return
+      case MODE_CONFIRM:
+        void confirmAmount()
+        return
+      case MODE_MEMBERSHIP:
+        void navigateTo(buildUrl('pages/order/place_order', { goodlist: JSON.stringify([good.value]) }))
+        return
+    }
+  }
+
+  async function toggleFavorite(): Promise<void> {
+    const guid = good.value.fGoodsGuid || fGoodsGuid.value
+    if (isFavorite.value) {
+      if (await favorites.remove(guid)) {
+        setHeart(false)
+        void showToast({ title: '取消收藏成功!' })
+      }
+      return
+    }
+    if ((await favorites.add(guid)) === 'added') favoriteAdded()
+  }
+
+  function favoriteAdded(): void {
+    setHeart(true)
+    void showToast({ title: '收藏成功!' })
+  }
+
+  async function chooserConfirmed(): Promise<void> {
+    const added = await favorites.confirm(good.value.fGoodsGuid || fGoodsGuid.value)
+    if (added) favoriteAdded()
+  }
+
+  function iconTapped(option: ActionOption): void {
+    if (option.icon === 'cart') {
+      void switchTab('/pages/shoppingCart/index')
+      return
+    }
+    if (!store.hasLogin) {
+      void askToSignIn()
+      return
+    }
+    void toggleFavorite()
+  }
+
+  // ---- lifecycle ----
+
+  watch(
+    () => store.shoping.length,
+    (lines) => {
+      if (membership.value) return
+      const cart = options.value.find((o) => o.icon === 'cart')
+      if (cart) cart.info = lines
+    },
+    { immediate: true },
+  )
+
+  onLoad((query) => {
+    fGoodsGuid.value = query.fGoodsGuid ?? ''
+    if (query.type === '1') {
+      membership.value = true
+      setMode(MODE_MEMBERSHIP)
+      options.value = []
+    }
+  })
+
+  onShow(() => {
+    void loadRecord('show')
+  })
+
+  return {
+    fGoodsGuid,
+    membership,
+    good,
+    isFavorite,
+    fAmount,
+    showDrawer,
+    options,
+    buttonGroup,
+    modal: favorites.modal,
+    collection_list: favorites.collection_list,
+    fFavoriteClassGuid: favorites.fFavoriteClassGuid,
+    mainButton,
+    iconTapped,
+    chooserConfirmed,
+    drawerClosed,
+    plus,
+    minus,
+    amountBlurred,
+    loadRecord,
+  }
+}

@@ -1,0 +1,197 @@
+// The search screen: recent keys before a search, results ten at a time after it,
+// quantity boxes and hearts on the results, and the cart bar under them.
+import { computed, ref } from 'vue'
+import type { SearchKey, WrappedGoods } from '@/api/v2/types'
+import { ClearList, GetSerachList, GetlatelyList } from '@/api/v2/search'
+import { onLoad, onReachBottom } from '@/platform/lifecycle'
+import { switchTab } from '@/platform/navigation'
+import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { debug } from '@/platform/log'
+import { useStore } from '@/store/store'
+import { askToSignIn, useFavoriteChooser } from '@/components/useFavoriteChooser'
+import { rowOf, useGoodsQuantity } from '@/pages/category/goodsQuantity'
+
+export const PAGE_SIZE = 10
+
+export function useSearch() {
+  const store = useStore()
+
+  const searchValue = ref('')
+  const goodsList = ref<WrappedGoods[]>([])
+  const latelyLists = ref<SearchKey[]>([])
+  const no_shop = ref(false)
+  const shoping = computed(() => store.shoping.length)
+  const Template_type = ref('category_type')
+  const favorites = useFavoriteChooser({ preselectFirst: false })
+  // the result whose heart was tapped last, for the chooser
+  let heartIndex = -1
+  let heartGuid = ''
+
+  const quantity = useGoodsQuantity(() => goodsList.value)
+  const showCartBar = computed(() => goodsList.value.length > 0 && shoping.value > 0)
+
+  async function loadKeys(): Promise<void> {
+    try {
+      const reply = await GetlatelyList()
+      if (reply?.status !== 200) return
+      latelyLists.value = Array.isArray(reply.data) ? reply.data : []
+      goodsList.value = []
+    } catch (error) {
+      debug('pages/search/useSearch.ts loadKeys', error)
+    }
+  }
+
+  // Searches still out; the indicator closes when the last one is answered.
+  let pending = 0
+  let inFlight = ''
+
+  async function search(keyword: string): Promise<void> {
+    searchValue.value = keyword
+    const keywords = keyword.trim()
+    if (!keywords) {
+      void showToast({ title: '请输入搜索内容', icon: 'none' })
+      return
+    }
+    const shown = goodsList.value.length
+    const pageIndex = Math.ceil(shown / PAGE_SIZE) + 1
+    // the same page asked twice (two quick reaches of the bottom) would show twice
+    const key = `${keywords}\n${pageIndex}`
+    if (inFlight === key) return
+    inFlight = key
+    pending++
+    showLoading({ title: '搜索中...' })
+    let reply: Awaited<ReturnType<typeof GetSerachList>> | undefined
+    let failed = false
+    try {
+      reply = await GetSerachList({ keywords, pageIndex, pageSize: PAGE_SIZE })
+    } catch (error) {
+      debug('pages/search/useSearch.ts search', error)
+      failed = true
+    } finally {
+      pending--
+      if (inFlight === key) inFlight = ''
+    }
+    // a reply for other text, or for a list that was reset meanwhile, is not this list's page
+    const stale = searchValue.value.trim() !== keywords || goodsList.value.length !== shown
+    if (reply?.status !== 200 || failed) {
+      // choice: a refused or failed search closes the indicator and says so
+      if (pending === 0) hideLoading()
+      if (!stale) void showToast({ title: (!failed && reply?.message) || '搜索失败，请稍后再试', icon: 'none', duration: 3000 })
+      return
+    }
+    if (pending === 0) hideLoading()
+    if (stale) return
+    latelyLists.value = []
+    const list = Array.isArray(reply.data?.list) ? reply.data.list : []
+    const total = Number(reply.data?.totalCount)
+    const complete = Number.isFinite(total) && goodsList.value.length >= total
+    if (list.length > 0 && !complete) {
+      goodsList.value = goodsList.value.length ? [...goodsList.value, ...list] : list
+    }
+    if (goodsList.value.length === 0) no_shop.value = true
+  }
+
+  /**
+   * Choice: the keyboard's confirm, the action button and a recent key start the
+   * search over from the first page; only reaching the bottom asks for the next one,
+   * so confirming the same words twice never appends a page the user did not scroll to.
+   */
+  function submit(keyword: string): Promise<void> {
+    goodsList.value = []
+    no_shop.value = false
+    return search(keyword)
+  }
+
+  /** The box lost focus, was cleared, or its text changed. */
+  function reset(): void {
+    if (no_shop.value) no_shop.value = false
+    else if (!searchValue.value) void loadKeys()
+    goodsList.value = []
+  }
+
+  function textChanged(text: string): void {
+    searchValue.value = text
+    reset()
+  }
+
+  async function deleteKeys(): Promise<void> {
+    try {
+      const reply = await ClearList()
+      if (reply?.status === 200) latelyLists.value = []
+    } catch (error) {
+      debug('pages/search/useSearch.ts deleteKeys', error)
+    }
+  }
+
+  // ---- hearts ----
+
+  async function heart(item: WrappedGoods, index: number): Promise<void> {
+    if (!store.hasLogin) {
+      void askToSignIn()
+      return
+    }
+    const row = rowOf(goodsList.value, item, index)
+    if (!row) return
+    heartIndex = goodsList.value.indexOf(row)
+    heartGuid = row.info.fGoodsGuid
+    if (row.isFavorite) {
+      if (await favorites.remove(heartGuid)) {
+        row.isFavorite = false
+        void showToast({ title: '取消收藏成功!' })
+      }
+      return
+    }
+    if ((await favorites.add(heartGuid)) === 'added') {
+      row.isFavorite = true
+      void showToast({ title: '收藏成功!' })
+    }
+  }
+
+  async function chooserConfirmed(): Promise<void> {
+    const guid = heartGuid
+    const added = await favorites.confirm(guid)
+    if (!added) return
+    // the list may have moved on since the tap; the remembered goods is what was added
+    const at = goodsList.value[heartIndex]
+    const row = at?.info.fGoodsGuid === guid ? at : goodsList.value.find((r) => r.info.fGoodsGuid === guid)
+    if (row) row.isFavorite = true
+  }
+
+  function toCart(): void {
+    void switchTab('/pages/shoppingCart/index')
+  }
+
+  onLoad(() => {
+    void loadKeys()
+  })
+
+  // nothing searched yet (the recent keys are shown): nothing to page
+  onReachBottom(() => {
+    if (goodsList.value.length > 0) void search(searchValue.value)
+  })
+
+  return {
+    searchValue,
+    goodsList,
+    latelyLists,
+    no_shop,
+    shoping,
+    showCartBar,
+    Template_type,
+    modal: favorites.modal,
+    collection_list: favorites.collection_list,
+    fFavoriteClassGuid: favorites.fFavoriteClassGuid,
+    allMoney: computed(() => store.allMoney),
+    search,
+    submit,
+    reset,
+    textChanged,
+    deleteKeys,
+    heart,
+    chooserConfirmed,
+    toCart,
+    add: quantity.add,
+    shopNum: quantity.shopNum,
+    addCar: quantity.addCar,
+  }
+}

@@ -1,0 +1,65 @@
+// Fixtures and a page mount for the catalogue screens: a Pinia store, the page
+// context the platform would provide, and the real goods list component.
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import type { Component } from 'vue'
+import type { Envelope, GoodsInfo, WrappedGoods } from '@/api/v2/types'
+import { PAGE_CONTEXT, createPageContext, firePage } from '@/platform/page-context'
+import DefineGoodsList from '@/components/defineGoodsList.vue'
+
+export const ok = <T>(data: T): Envelope<T> => ({ status: 200, message: '成功', data })
+export const refused = (message: string): Envelope<null> => ({ status: 500, message, data: null })
+
+export function goods(guid: string, info: Partial<GoodsInfo> = {}, over: Partial<WrappedGoods> = {}): WrappedGoods {
+  return {
+    info: {
+      fGoodsGuid: guid,
+      fGoodsCaption: '青菜 ' + guid,
+      fURLImage_Small: '',
+      fRemark: '清甜',
+      minPrice: 3.5,
+      priceOfStandard: 4,
+      priceOfCurLevel: 3.2,
+      fUnitSALName: '份',
+      fInventoryfAmount: 10,
+      fIsPresell: false,
+      ...info,
+    },
+    fAmount: 0,
+    isFavorite: false,
+    ...over,
+  }
+}
+
+/** `count` goods whose guids start with `prefix`. */
+export const page = (prefix: string, count: number): WrappedGoods[] =>
+  Array.from({ length: count }, (_, i) => goods(`${prefix}-${i + 1}`))
+
+/** A promise the test settles by hand, to hold a reply in flight. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+export function freshPinia(): Pinia {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  return pinia
+}
+
+export async function mountPage(component: Component, route: string, query: Record<string, string> = {}, pinia = freshPinia()) {
+  const ctx = createPageContext(1, route, query, '')
+  const wrapper = mount(component, {
+    attachTo: document.body,
+    global: {
+      plugins: [pinia],
+      provide: { [PAGE_CONTEXT as symbol]: ctx },
+      components: { 'define-goodslist': DefineGoodsList },
+    },
+  })
+  firePage(ctx, 'load')
+  firePage(ctx, 'show')
+  await flushPromises()
+  return { wrapper, ctx }
+}
