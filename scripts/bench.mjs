@@ -1,9 +1,11 @@
 // npm run bench: builds the app and prints what the entry screen loads before it
-// renders (JS + CSS, gzip) and the largest lazy route chunk.
+// renders (JS + CSS, gzip) and the largest lazy route chunk, then a Lighthouse run
+// of the home screen (BENCH_LIGHTHOUSE=0 skips it).
 import { spawnSync } from 'node:child_process'
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { describe, lighthouseHome } from './lighthouse.mjs'
 
 const root = new URL('..', import.meta.url).pathname
 const dist = join(root, 'dist')
@@ -36,4 +38,14 @@ console.log(`lazy chunks: ${lazy.length}; largest ${largest.file} ${kb(largest.s
 if (entryJs + entryCss > 120 * 1024) {
   console.error('entry screen is over its budget')
   process.exitCode = 1
+}
+
+// Lighthouse figures move with the machine's load, so a missed target is reported, not failed.
+if (process.env.BENCH_LIGHTHOUSE !== '0') {
+  try {
+    for (const line of describe(await lighthouseHome())) console.log(line)
+  } catch (error) {
+    console.error(`lighthouse run failed: ${error instanceof Error ? error.message : String(error)}`)
+    process.exitCode = 1
+  }
 }

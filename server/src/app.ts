@@ -12,6 +12,7 @@ import './http/context'
 import { devRoutes } from './routes/dev'
 import { imageRoutes } from './routes/images'
 import { appServerRoutes, commonServerRoutes } from './routes/index'
+import { tileRoutes } from './routes/map'
 
 export interface BuildOptions {
   /** an open, migrated database; when absent one is opened from config.dbPath */
@@ -65,6 +66,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(apiScope(appServerRoutes), { prefix: '/app' })
   await app.register(apiScope(commonServerRoutes), { prefix: '/common' })
   await app.register(imageRoutes, { prefix: '/img' })
+  // map tiles are plain pictures: outside the common API's appKey check
+  await app.register(tileRoutes, { prefix: '/common/tiles' })
   if (config.devRoutes) await app.register(devRoutes, { prefix: '/dev' })
 
   const staticRoot = resolve(config.staticDir)

@@ -140,6 +140,43 @@ const poster = (title: string, subtitle: string) => () =>
     ${caption(375, 120, title, 60, '#fff', 700)}${caption(375, 1240, subtitle, 32, '#eafbe9', 500)}
     <g transform="translate(375 620) scale(2.2)">${SHAPES.round?.('#ff7a45') ?? ''}</g>`)
 
+const categoryFallback = () =>
+  svg(120, 120, `<circle cx="60" cy="60" r="58" fill="#f2f3f5"/>
+    <path d="M60 30 C44 38 40 62 60 84 C80 62 76 38 60 30z" fill="#d5d8dc"/>`)
+
+const homeHead = () =>
+  svg(750, 400, `<defs><linearGradient id="hh" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#1eac52"/><stop offset="1" stop-color="#5fcf83"/></linearGradient></defs>
+    <rect width="750" height="400" fill="url(#hh)"/>
+    <circle cx="690" cy="30" r="150" fill="#fff" opacity=".1"/><circle cx="40" cy="380" r="120" fill="#fff" opacity=".08"/>
+    ${leaf(560, 120, 40, '#ffffff').replace('/>', ' opacity=".14"/>')}${leaf(620, 200, 28, '#ffffff').replace('/>', ' opacity=".12"/>')}`)
+
+const promise = () =>
+  svg(750, 300, `<rect width="750" height="300" rx="20" fill="#eaf7ec"/>
+    ${caption(375, 70, '澄汀品质承诺', 40, '#1eac52', 700)}
+    ${[['产地直采', 135], ['冷链到家', 375], ['售后无忧', 615]].map(([t, x]) => `<circle cx="${x}" cy="160" r="44" fill="#1eac52"/><path d="M${Number(x) - 18} 160 l12 14 l26 -28" stroke="#fff" stroke-width="8" fill="none" stroke-linecap="round" stroke-linejoin="round"/>${caption(Number(x), 250, String(t), 30, '#2f5d3a', 600)}`).join('')}`)
+
+const aboutUs = () =>
+  svg(750, 1400, `<rect width="750" height="1400" fill="#f7faf7"/>
+    <rect width="750" height="420" fill="#1eac52"/><circle cx="640" cy="80" r="180" fill="#fff" opacity=".1"/>
+    ${caption(375, 190, '澄汀生鲜超市', 64, '#fff', 700)}${caption(375, 260, '新鲜每一天，澄汀到你家', 32, '#eafbe9', 500)}
+    ${[
+      ['我们是谁', '扎根杭州的社区生鲜连锁，门店覆盖西湖、上城、拱墅、滨江。'],
+      ['我们的坚持', '每日清晨从产地与基地直采，当日上架，冷链送达。'],
+      ['我们的服务', '线上下单，门店 3 公里内送货到家，也可到店自提。'],
+      ['联系我们', '客服热线 400-826-3399，每天 8:00—21:00。'],
+    ].map(([t, d], i) => `<rect x="40" y="${480 + i * 220}" width="670" height="190" rx="20" fill="#fff"/>
+      <text x="80" y="${545 + i * 220}" font-family="${FONT}" font-size="36" font-weight="700" fill="#1eac52">${escapeXml(String(t))}</text>
+      <text x="80" y="${605 + i * 220}" font-family="${FONT}" font-size="26" fill="#555">${escapeXml(String(d))}</text>`).join('')}`)
+
+const share = () =>
+  svg(500, 400, `<rect width="500" height="400" fill="#1eac52"/><circle cx="420" cy="60" r="120" fill="#fff" opacity=".12"/>
+    <g transform="translate(250 170) scale(.9)">${SHAPES.round?.('#ff7a45') ?? ''}</g>
+    ${caption(250, 350, '生鲜配送，实惠到家', 36, '#fff', 700)}`)
+
+const more = () =>
+  svg(750, 120, `<rect x="175" y="20" width="400" height="80" rx="40" fill="#fff" stroke="#1eac52" stroke-width="3"/>
+    ${caption(375, 72, '查看更多好货', 32, '#1eac52', 600)}`)
+
 /** Named pictures on the image host; a name not listed gets a plain brand picture. */
 export const CONTENT_PICTURES: Record<string, () => string> = {
   logo,
@@ -150,6 +187,13 @@ export const CONTENT_PICTURES: Record<string, () => string> = {
   background: background('#1eac52', '#6fd08c'),
   'member-bg': background('#3a2f23', '#8a6a3b'),
   'coupon-popup': couponPopup,
+  'home-head': homeHead,
+  'category-fallback': categoryFallback,
+  'detail-promise': promise,
+  'about-us': aboutUs,
+  share,
+  more,
+  'promotion-banner': () => bannerPicture('promotion', '促销卖场', '精选好货 限时特惠'),
   'invite-poster': poster('邀请好友 一起吃鲜', '扫码注册即得新人券'),
   about: poster('澄汀生鲜', '新鲜每一天，澄汀到你家'),
 }

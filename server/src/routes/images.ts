@@ -11,6 +11,10 @@ const BANNER_TEXT: Record<string, [string, string]> = {
   fruit: ['应季鲜果', '产地直采 甜过初恋'],
   member: ['臻享会员', '开通即享会员专属价'],
   flash: ['限时抢购', '每日 10 点 好价开抢'],
+  about: ['关于澄汀', '新鲜每一天 · 澄汀到你家'],
+  invite: ['邀请有礼', '好友注册 双方各得好礼'],
+  stock: ['股东权益', '入股门店 尊享专属额度'],
+  promotion: ['促销卖场', '精选好货 限时特惠'],
 }
 
 function sendSvg(reply: FastifyReply, body: string): FastifyReply {
@@ -35,8 +39,10 @@ export const imageRoutes: FastifyPluginAsync = async (app) => {
   app.get<FileParams>('/goods/:file', async (request, reply) => {
     const id = NAME.exec(request.params.file)?.[1]
     if (!id) return notFound(reply)
+    // '<guid>-2', '<guid>-3' … are the further pictures of a goods' gallery
+    const goods = /^(.+?)(?:-\d)?$/.exec(id)?.[1] ?? id
     // An unknown goods still gets a card, so a list never shows a broken picture.
-    const name = (goodsName.get(id.toLowerCase()) as string | undefined) ?? '澄汀生鲜'
+    const name = (goodsName.get(goods.toLowerCase()) as string | undefined) ?? (goodsName.get(id.toLowerCase()) as string | undefined) ?? '澄汀生鲜'
     return sendSvg(reply, goodsPicture(id, name))
   })
 

@@ -1,6 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { cartRoutes } from './cart'
 import { couponAppRoutes, couponCommonRoutes } from './coupon'
+import { favoriteRoutes } from './favorite'
+import { goodsRoutes } from './goods'
+import { homeRoutes } from './home'
+import { mapRoutes } from './map'
+import { searchRoutes } from './search'
 import { userRoutes } from './user'
 import { versionRoutes } from './version'
 
@@ -10,7 +15,7 @@ import { versionRoutes } from './version'
 // Both lists already get the appKey check, the envelope errors and the 404 answer.
 
 /** The app server, mounted at /app. */
-export const appServerRoutes: FastifyPluginAsync[] = [versionRoutes, cartRoutes, couponAppRoutes]
+export const appServerRoutes: FastifyPluginAsync[] = [versionRoutes, cartRoutes, couponAppRoutes, homeRoutes, goodsRoutes, searchRoutes, favoriteRoutes]
 
 /** The common server, mounted at /common. */
-export const commonServerRoutes: FastifyPluginAsync[] = [userRoutes, couponCommonRoutes]
+export const commonServerRoutes: FastifyPluginAsync[] = [userRoutes, couponCommonRoutes, mapRoutes()]

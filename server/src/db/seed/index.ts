@@ -1,8 +1,11 @@
 import type { Database } from 'better-sqlite3'
 import type { Config } from '../../config'
 import { branchesSeed } from './branches'
+import { catalogueSeed } from './catalogue'
 import { couponsSeed } from './coupons'
 import { goodsSeed } from './goods'
+import { placesSeed } from './places'
+import { promotionsSeed } from './promotions'
 import { usersSeed } from './users'
 
 export interface SeedContext {
@@ -30,7 +33,7 @@ const packageSeed: SeedStep = {
 // Seed data is fixed (no randomness besides password salts), so tests can rely on it.
 // A domain adds its seed as a new step at the end; steps run in order, each once, so
 // an existing database picks up new steps on its next start.
-export const seedSteps: SeedStep[] = [branchesSeed, goodsSeed, usersSeed, couponsSeed, packageSeed]
+export const seedSteps: SeedStep[] = [branchesSeed, goodsSeed, usersSeed, couponsSeed, packageSeed, catalogueSeed, promotionsSeed, placesSeed]
 
 export function seed(context: SeedContext, steps: SeedStep[] = seedSteps): string[] {
   const { db } = context

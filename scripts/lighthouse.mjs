@@ -1,0 +1,111 @@
+// A Lighthouse performance run of the home screen, served by the reference server on
+// a free port with a fresh database. Used by scripts/bench.mjs; `node scripts/lighthouse.mjs`
+// runs it alone (the app must be built).
+import { spawn, execSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { launch } from 'chrome-launcher'
+import lighthouse from 'lighthouse'
+
+const root = new URL('..', import.meta.url).pathname
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address()
+      probe.close(() => resolve(port))
+    })
+  })
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('no Chromium found: put it on PATH or set CHROMIUM_PATH')
+}
+
+async function waitForServer(url, child, ms = 60_000) {
+  const until = Date.now() + ms
+  while (Date.now() < until) {
+    if (child.exitCode !== null) throw new Error(`the reference server stopped (exit ${child.exitCode})`)
+    try {
+      const res = await fetch(url, { headers: { appKey: process.env.APP_KEY || 'k7Q2mX9pL4sV8nR3' } })
+      if (res.ok) return
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 250))
+  }
+  throw new Error('the reference server did not start in time')
+}
+
+/**
+ * Lighthouse's mobile defaults (form factor, simulated throttling), performance only.
+ * No geolocation is granted: the home screen must render without a position.
+ */
+export async function lighthouseHome() {
+  const port = await freePort()
+  const dataDir = mkdtempSync(join(tmpdir(), 'chengting-bench-'))
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: join(dataDir, 'shop.db'), LOG_LEVEL: 'warn' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
+  let chrome
+  try {
+    const base = `http://127.0.0.1:${port}`
+    await waitForServer(`${base}/app/api2/App/Package/Version?appNo=2&entranceType=42`, server)
+    const asRoot = typeof process.getuid === 'function' && process.getuid() === 0
+    chrome = await launch({
+      chromePath: chromiumPath(),
+      chromeFlags: ['--headless=new', '--disable-gpu', ...(asRoot ? ['--no-sandbox'] : [])],
+      logLevel: 'silent',
+    })
+    const result = await lighthouse(`${base}/`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+    if (!result) throw new Error('Lighthouse gave no result')
+    const { lhr } = result
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`)
+    const audit = (id) => lhr.audits[id]?.numericValue ?? NaN
+    return {
+      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      lcpMs: audit('largest-contentful-paint'),
+      tbtMs: audit('total-blocking-time'),
+      cls: audit('cumulative-layout-shift'),
+      fcpMs: audit('first-contentful-paint'),
+      lcpElement: lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? '',
+    }
+  } finally {
+    await chrome?.kill()
+    server.kill('SIGTERM')
+    await new Promise((r) => (server.exitCode !== null ? r() : server.once('exit', r)))
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+}
+
+export const TARGETS = { score: 95, lcpMs: 2000, cls: 0.05 }
+
+export function describe(r) {
+  const ok = (good) => (good ? 'ok' : 'MISSED')
+  return [
+    `lighthouse (mobile, home screen): performance ${r.score} (target ≥ ${TARGETS.score}: ${ok(r.score >= TARGETS.score)})`,
+    `  LCP ${(r.lcpMs / 1000).toFixed(2)} s (target < ${TARGETS.lcpMs / 1000} s: ${ok(r.lcpMs < TARGETS.lcpMs)}), ` +
+      `TBT ${Math.round(r.tbtMs)} ms, CLS ${r.cls.toFixed(3)} (target < ${TARGETS.cls}: ${ok(r.cls < TARGETS.cls)}), FCP ${(r.fcpMs / 1000).toFixed(2)} s`,
+    ...(r.lcpElement ? [`  LCP element: ${r.lcpElement}`] : []),
+  ]
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const r = await lighthouseHome()
+  for (const line of describe(r)) console.log(line)
+}
