@@ -1,13 +1,26 @@
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { DEFAULT_IMAGE_HOST, HOME_HEAD_PICTURE } from './src/settings-defaults.ts'
 
-export default defineConfig({
+// The home head picture is found only once the entry script runs; telling the
+// browser about it in index.html lets it load beside the script.
+function preloadHomeHead(imageHost: string): Plugin {
+  return {
+    name: 'preload-home-head',
+    transformIndexHtml: () => [
+      { tag: 'link', attrs: { rel: 'preload', as: 'image', href: imageHost + HOME_HEAD_PICTURE, fetchpriority: 'high' }, injectTo: 'head' },
+    ],
+  }
+}
+
+export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     vue(),
+    preloadHomeHead(loadEnv(mode, process.cwd(), 'VITE_').VITE_IMAGE_HOST || DEFAULT_IMAGE_HOST),
     // Vant components are imported per use, so the entry chunk only carries what it shows.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],
@@ -21,4 +34,4 @@ export default defineConfig({
     },
   },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },
-})
+}))

@@ -2,6 +2,8 @@
 // VITE_* variable named beside it; the defaults point at the reference server on
 // the same origin, so a plain build runs against `npm start`.
 
+import { DEFAULT_IMAGE_HOST } from './settings-defaults'
+
 const env = import.meta.env as Record<string, string | undefined>
 
 function text(name: string, fallback: string): string {
@@ -25,7 +27,7 @@ export const settings = {
   /** fixed application key sent as `appKey` with every request */
   appKey: text('VITE_APP_KEY', 'k7Q2mX9pL4sV8nR3'),
   /** host of content pictures (banners, backgrounds, fallbacks) */
-  imageHost: text('VITE_IMAGE_HOST', '/img'),
+  imageHost: text('VITE_IMAGE_HOST', DEFAULT_IMAGE_HOST),
   /** the chain's web site, shown in the settings footer */
   webSite: text('VITE_WEB_SITE', 'www.chengting-fresh.cn'),
   /** privacy policy page opened from the settings screen */

@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
+import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { SmsCodes } from './auth/sms'
@@ -62,6 +63,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   })
 
   installErrorHandling(app)
+  // The built app, the API replies and the SVG pictures all shrink several times over.
+  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] })
 
   await app.register(apiScope(appServerRoutes), { prefix: '/app' })
   await app.register(apiScope(commonServerRoutes), { prefix: '/common' })

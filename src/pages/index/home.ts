@@ -62,6 +62,8 @@ export interface HomeState {
   mainNavigationOff: boolean
   cssSearch: number
   show: boolean
+  /** lists still waiting for their first reply: their boxes are kept so the page does not jump */
+  awaiting: { secondBanner: boolean; activities: boolean }
 }
 
 /** Consecutive pages of `size`, the last one possibly shorter. */
@@ -125,6 +127,7 @@ export function useHome(store: Store = useStore()) {
     mainNavigationOff: false,
     cssSearch: 0,
     show: false,
+    awaiting: { secondBanner: true, activities: true },
   })
 
   // kept from the last coupon check, for the coupon zone
@@ -161,22 +164,30 @@ export function useHome(store: Store = useStore()) {
 
   async function loadPicturesOf(type: '11' | '21'): Promise<void> {
     const epoch = listsEpoch
-    const reply = await getCarouselList(type)
-    if (epoch !== listsEpoch || reply?.status !== 200) return
-    const list = Array.isArray(reply.data) ? reply.data : []
-    if (type === '11') state.advImage = list
-    else state.carouselList = list
+    try {
+      const reply = await getCarouselList(type)
+      if (epoch !== listsEpoch || reply?.status !== 200) return
+      const list = Array.isArray(reply.data) ? reply.data : []
+      if (type === '11') state.advImage = list
+      else state.carouselList = list
+    } finally {
+      if (type === '21' && epoch === listsEpoch) state.awaiting.secondBanner = false
+    }
   }
 
   async function loadActivities(): Promise<void> {
     const epoch = listsEpoch
-    const reply = await GetTitlesByType(1)
-    if (epoch !== listsEpoch || reply?.status !== 200) return
-    const list = Array.isArray(reply.data) ? reply.data : []
-    state.mainNavList = list
-    state.ActivityList = list
-    state.mainNvactive = 0
-    startGoods(list[0]?.fGuid)
+    try {
+      const reply = await GetTitlesByType(1)
+      if (epoch !== listsEpoch || reply?.status !== 200) return
+      const list = Array.isArray(reply.data) ? reply.data : []
+      state.mainNavList = list
+      state.ActivityList = list
+      state.mainNvactive = 0
+      startGoods(list[0]?.fGuid)
+    } finally {
+      if (epoch === listsEpoch) state.awaiting.activities = false
+    }
   }
 
   /** Empties the goods list and, for an activity, asks for its first page. */
@@ -247,6 +258,8 @@ export function useHome(store: Store = useStore()) {
     run(loadCategories(), 'loadCategories')
     state.advImage = []
     state.carouselList = []
+    state.awaiting.secondBanner = true
+    state.awaiting.activities = true
     run(loadPicturesOf('11'), 'loadPictures')
     run(loadPicturesOf('21'), 'loadPictures')
     state.ActivityList = []
