@@ -1,11 +1,13 @@
 // npm run bench: builds the app and prints what the entry screen loads before it
 // renders (JS + CSS, gzip) and the largest lazy route chunk, then a Lighthouse run
-// of the home screen (BENCH_LIGHTHOUSE=0 skips it).
+// of the home screen (BENCH_LIGHTHOUSE=0 skips it) and a scroll through 300 goods
+// on the home list (BENCH_SCROLL=0 skips it).
 import { spawnSync } from 'node:child_process'
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { describe, lighthouseHome } from './lighthouse.mjs'
+import { describeScroll, scrollHome } from './scroll-bench.mjs'
 
 const root = new URL('..', import.meta.url).pathname
 const dist = join(root, 'dist')
@@ -46,6 +48,15 @@ if (process.env.BENCH_LIGHTHOUSE !== '0') {
     for (const line of describe(await lighthouseHome())) console.log(line)
   } catch (error) {
     console.error(`lighthouse run failed: ${error instanceof Error ? error.message : String(error)}`)
+    process.exitCode = 1
+  }
+}
+
+if (process.env.BENCH_SCROLL !== '0') {
+  try {
+    for (const line of describeScroll(await scrollHome())) console.log(line)
+  } catch (error) {
+    console.error(`scroll run failed: ${error instanceof Error ? error.message : String(error)}`)
     process.exitCode = 1
   }
 }

@@ -22,7 +22,7 @@ function freePort() {
   })
 }
 
-function chromiumPath() {
+export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
@@ -50,11 +50,8 @@ async function waitForServer(url, child, ms = 60_000) {
   throw new Error('the reference server did not start in time')
 }
 
-/**
- * Lighthouse's mobile defaults (form factor, simulated throttling), performance only.
- * No geolocation is granted: the home screen must render without a position.
- */
-export async function lighthouseHome() {
+/** Starts the reference server on a free port with a fresh database; the app must be built. */
+export async function startReferenceServer() {
   const port = await freePort()
   const dataDir = mkdtempSync(join(tmpdir(), 'chengting-bench-'))
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
@@ -62,10 +59,29 @@ export async function lighthouseHome() {
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: join(dataDir, 'shop.db'), LOG_LEVEL: 'warn' },
     stdio: ['ignore', 'ignore', 'inherit'],
   })
+  const base = `http://127.0.0.1:${port}`
+  const stop = async () => {
+    server.kill('SIGTERM')
+    await new Promise((r) => (server.exitCode !== null ? r() : server.once('exit', r)))
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+  try {
+    await waitForServer(`${base}/app/api2/App/Package/Version?appNo=2&entranceType=42`, server)
+  } catch (error) {
+    await stop()
+    throw error
+  }
+  return { base, stop }
+}
+
+/**
+ * Lighthouse's mobile defaults (form factor, simulated throttling), performance only.
+ * No geolocation is granted: the home screen must render without a position.
+ */
+export async function lighthouseHome() {
+  const { base, stop } = await startReferenceServer()
   let chrome
   try {
-    const base = `http://127.0.0.1:${port}`
-    await waitForServer(`${base}/app/api2/App/Package/Version?appNo=2&entranceType=42`, server)
     const asRoot = typeof process.getuid === 'function' && process.getuid() === 0
     chrome = await launch({
       chromePath: chromiumPath(),
@@ -87,9 +103,7 @@ export async function lighthouseHome() {
     }
   } finally {
     await chrome?.kill()
-    server.kill('SIGTERM')
-    await new Promise((r) => (server.exitCode !== null ? r() : server.once('exit', r)))
-    rmSync(dataDir, { recursive: true, force: true })
+    await stop()
   }
 }
 

@@ -1,0 +1,96 @@
+// Scrolls the home list through 300 goods (50 pages of 6) in Chromium at phone size
+// and reports the longest frame and how many pictures were fetched before they
+// came near the screen. The goods pages are served to the browser from here, so
+// the run measures the app's rendering, not the seed's size.
+import { chromium } from '@playwright/test'
+import { chromiumPath, startReferenceServer } from './lighthouse.mjs'
+
+const PAGES = 50
+const PAGE_SIZE = 6
+
+function goodsPage(index) {
+  if (index > PAGES) return { total: PAGES * PAGE_SIZE, group: [] }
+  const list = Array.from({ length: PAGE_SIZE }, (_, i) => {
+    const n = (index - 1) * PAGE_SIZE + i
+    return {
+      fGoodsGuid: `bench-goods-${n}`,
+      fGoodsCaption: `测试商品 ${n + 1}`,
+      fURLImage_Small: `/img/goods/bench-goods-${n}.svg`,
+      minPrice: 9.9,
+      priceOfStandard: 12.8,
+      priceOfCurLevel: 9.9,
+      fUnitSALName: '份',
+      inventoryAmount: n % 17 === 0 ? 0 : 20,
+      fIsPresell: n % 23 === 0,
+      fAmount: null,
+    }
+  })
+  return { total: PAGES * PAGE_SIZE, group: [{ fGroupTitle: `第${index}组`, list }] }
+}
+
+export async function scrollHome() {
+  const { base, stop } = await startReferenceServer()
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] })
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+    await page.route('**/api2/SHP/BargainActivity/ListEntity**', (route) => {
+      const pageIndex = Number(new URL(route.request().url()).searchParams.get('PageIndex')) || 1
+      return route.fulfill({ json: { status: 200, message: '成功', data: goodsPage(pageIndex) } })
+    })
+    await page.addInitScript(() => {
+      // the longest gap between two animation frames while the page runs
+      const w = window
+      w.__frames = { max: 0, over50: 0, count: 0 }
+      let last = performance.now()
+      const tick = (now) => {
+        const gap = now - last
+        last = now
+        if (w.__measuring) {
+          w.__frames.count++
+          w.__frames.max = Math.max(w.__frames.max, gap)
+          if (gap > 50) w.__frames.over50++
+        }
+        requestAnimationFrame(tick)
+      }
+      requestAnimationFrame(tick)
+    })
+    await page.goto(`${base}/`)
+    const scroller = page.locator('section.page-frame:not(.page-frame--hidden) .page-scroll')
+    const cards = page.locator('.home__goods .shoping-list__grid > *')
+    await cards.first().waitFor()
+    await page.waitForTimeout(500)
+    const fetched = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/img/goods/bench-goods-')).length)
+    const atStart = await fetched()
+
+    await page.evaluate(() => (window.__measuring = true))
+    const until = Date.now() + 90_000
+    while (Date.now() < until && (await cards.count()) < PAGES * PAGE_SIZE) {
+      await scroller.evaluate((el) => el.scrollBy(0, 400))
+      await page.waitForTimeout(40)
+    }
+    // the end of the list: the footer says there is no more
+    for (let i = 0; i < 10; i++) {
+      await scroller.evaluate((el) => el.scrollBy(0, 2000))
+      await page.waitForTimeout(100)
+    }
+    const frames = await page.evaluate(() => {
+      window.__measuring = false
+      return window.__frames
+    })
+    return { goods: await cards.count(), atStart, fetched: await fetched(), ...frames }
+  } finally {
+    await browser.close()
+    await stop()
+  }
+}
+
+export function describeScroll(r) {
+  return [
+    `home list scroll: ${r.goods} goods; longest frame ${r.max.toFixed(1)} ms (target < 50 ms: ${r.max < 50 ? 'ok' : 'MISSED'}), ${r.over50} of ${r.count} frames over 50 ms`,
+    `  pictures fetched: ${r.atStart} before scrolling, ${r.fetched} after scrolling through all ${r.goods}`,
+  ]
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  for (const line of describeScroll(await scrollHome())) console.log(line)
+}
