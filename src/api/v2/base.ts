@@ -5,6 +5,7 @@ import { request as httpRequest, type HttpFailure } from '@/platform/http'
 import { getStorageText } from '@/platform/storage'
 import { hideLoading, showModal } from '@/platform/ui'
 import { navigateTo } from '@/platform/navigation'
+import { reportOnce } from '@/platform/log'
 import { settings } from '@/settings'
 
 /** Base URL of the app server (shop, catalogue, cart, orders, payments, reports). */
@@ -126,6 +127,21 @@ function promptExpiredSignIn(): void {
   )
 }
 
+/**
+ * A 2xx body the screens cannot read (not an envelope, a bare list or the flash-sale
+ * page) is handed on as it came; the console says so once per path, and the callers'
+ * status tests keep the screen as it was.
+ */
+function checkShape(url: string, body: unknown): void {
+  // text that is not JSON was reported by the HTTP service already
+  if (Array.isArray(body) || (typeof body === 'string' && body !== '')) return
+  const record = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : null
+  const known = record && (typeof record.status === 'number' || record.Status !== undefined || typeof record.isSuccess === 'boolean')
+  if (known) return
+  const path = url.split('?')[0]!
+  reportOnce(`reply-shape:${path}`, `reply of ${path} is not in the form the app reads`, body)
+}
+
 function warnServerFault(): void {
   hideLoading()
   void showModal({ title: '警告', content: '服务器正在升级中或出现异常，请稍后再试', showCancel: false })
@@ -147,6 +163,7 @@ export async function request<T>(options: RequestOptions): Promise<T> {
   const { statusCode, data } = reply
   if (statusCode >= 200 && statusCode <= 299) {
     if (isExpired(data)) promptExpiredSignIn()
+    else checkShape(options.url, data)
     return data as T
   }
   if (statusCode === 500) warnServerFault()

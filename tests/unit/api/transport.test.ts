@@ -139,4 +139,18 @@ describe('failures', () => {
     await expect(get()).resolves.toBe(body)
     expect(modal).not.toHaveBeenCalled()
   })
+
+  it('says once per path that a reply is not in a readable form, and nothing for the forms the app reads', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    http.mockResolvedValue(reply(200, { data: [] }))
+    await get('/app/shape?x=1')
+    await get('/app/shape?x=2')
+    expect(error).toHaveBeenCalledTimes(1)
+    for (const body of [[{ fKey: 'a' }], { isSuccess: true, list: [] }, { status: 400, message: 'no' }]) {
+      http.mockResolvedValueOnce(reply(200, body))
+      await get('/app/fine')
+    }
+    expect(error).toHaveBeenCalledTimes(1)
+    error.mockRestore()
+  })
 })
