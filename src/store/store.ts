@@ -100,7 +100,8 @@ function restoredUser(): UserRecord {
   const stored = getStorageSync<unknown>('userinfo')
   if (stored === undefined) return emptyUser()
   if (!isRecord(stored)) {
-    reportOnce('store:userinfo', 'stored userinfo is not a record; starting signed out')
+    // text that is not JSON was reported by the storage layer already
+    if (typeof stored !== 'string') reportOnce('store:userinfo', 'stored userinfo is not a record; starting signed out')
     return emptyUser()
   }
   return { ...emptyUser(), ...(stored as Partial<UserRecord>) }

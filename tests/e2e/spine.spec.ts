@@ -3,11 +3,12 @@ import { api, devToken, seedStorage, shot, top, watchErrors } from './helpers'
 import { BRANCHES } from '../../server/src/db/seed/branches'
 import { GOODS } from '../../server/src/db/seed/goods'
 
-const SHOPPER = '13800000001'
+// the staff account, so no other journey touches this cart while it runs
+const STAFF = '13800000003'
 
 test('tabs, a pushed page, back, and the cart badge of a signed-in shopper', async ({ page, request }) => {
   const errors = watchErrors(page)
-  const token = await devToken(request, SHOPPER)
+  const token = await devToken(request, STAFF)
   const branch = BRANCHES[0]!.guid
   // the demo user has one line in the cart of this branch
   await api(request, 'DELETE', `/app/api2/SHP/ShoppingCart/ClearCart?fBranchGuid=${branch}`, { token, branch })

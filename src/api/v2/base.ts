@@ -137,9 +137,9 @@ function checkShape(url: string, body: unknown): void {
   if (Array.isArray(body) || (typeof body === 'string' && body !== '')) return
   const record = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : null
   const known = record && (typeof record.status === 'number' || record.Status !== undefined || typeof record.isSuccess === 'boolean')
-  if (known) return
   const path = url.split('?')[0]!
-  reportOnce(`reply-shape:${path}`, `reply of ${path} is not in the form the app reads`, body)
+  if (!known) reportOnce(`reply-shape:${path}`, `reply of ${path} is not in the form the app reads`, body)
+  else if (record.status === 200 && !('data' in record)) reportOnce(`reply-data:${path}`, `reply of ${path} has no data`)
 }
 
 function warnServerFault(): void {
