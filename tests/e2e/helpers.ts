@@ -48,3 +48,16 @@ export async function shot(page: Page, name: string): Promise<void> {
 export function top(page: Page) {
   return page.locator('section.page-frame:not(.page-frame--hidden)')
 }
+
+/** A finger pulling the visible page down from near its top, as a pull-to-refresh. */
+export async function pullDown(page: Page, distance = 260): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const x = 195
+  const y = 160
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * i) / 10 }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { api, devToken, seedStorage, shot, top, watchErrors } from './helpers'
+import { api, devToken, pullDown, seedStorage, shot, top, watchErrors } from './helpers'
 import { BRANCHES } from '../../server/src/db/seed/branches'
 import { GOODS } from '../../server/src/db/seed/goods'
 
@@ -93,5 +93,23 @@ test('a newer package is offered through the updater once per launch', async ({ 
   // coming back from the background does not ask again
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
   expect(asked).toBe(1)
+  expect(errors).toEqual([])
+})
+
+test('pulling a flagged page down refreshes it; other pages have no pull-down', async ({ page }) => {
+  const errors = watchErrors(page)
+  await seedStorage(page, { versions: 'V2' })
+  let activities = 0
+  page.on('request', (r) => r.url().includes('GetTitlesByType') && activities++)
+  await page.goto('/')
+  await expect(top(page).locator('.home__goods .grid-card').first()).toBeVisible()
+  expect(activities).toBe(1)
+  await pullDown(page)
+  await expect.poll(() => activities).toBe(2)
+  // the home screen stops the indicator at once
+  await expect(top(page).locator('.pull-indicator')).toHaveCSS('height', '0px')
+
+  await page.locator('nav.tab-bar [data-tab="1"]').click()
+  await expect(top(page).locator('.pull-indicator')).toHaveCount(0)
   expect(errors).toEqual([])
 })
