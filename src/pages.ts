@@ -109,7 +109,6 @@ export function isTabRoute(route: string): boolean {
   return findRoute(route)?.tab === true
 }
 
-type Loader = () => Promise<Component>
 
 // Every screen but the entry one is its own lazy chunk.
 const lazyScreens = import.meta.glob<{ default: Component }>([
@@ -129,4 +128,3 @@ export function loadScreen(route: string): Promise<Component> {
   return import('./components/RoutePlaceholder.vue').then((m) => m.default)
 }
 
-export type { Loader }

@@ -81,7 +81,15 @@ export function AppOnelogin(onResult: (result: OneLoginResult) => void, onFail: 
   univerifyLogin({ buttonColor: '#1eac52', activeColor: '#1ea' })
     .then(async (auth) => {
       showLoading({ title: '登录中...' })
-      onResult(await callGetPhoneNumber({ access_token: auth.access_token, openid: auth.openid }))
+      let result: OneLoginResult
+      try {
+        result = await callGetPhoneNumber({ access_token: auth.access_token, openid: auth.openid })
+      } catch (error) {
+        // the caller hides the indicator only on a result; a failed lookup must not leave it up
+        hideLoading()
+        throw error
+      }
+      onResult(result)
     })
     .catch((error: { code?: number; errMsg?: string }) => onFail(error))
     .finally(() => closeUniverify())

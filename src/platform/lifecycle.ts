@@ -4,6 +4,7 @@
 import { inject } from 'vue'
 import { PAGE_CONTEXT, type PageContext, type PageHooks, type ShareContent } from './page-context'
 import type { Query } from './navigation'
+import { reportError } from './log'
 
 function page(): PageContext | undefined {
   return inject(PAGE_CONTEXT, undefined)
@@ -51,13 +52,7 @@ export function fireApp(event: keyof typeof app): void {
     try {
       fn()
     } catch (error) {
-      console.error(error, `(app on${event})`)
+      reportError(`app on${event}`, error)
     }
   }
-}
-
-export function resetAppHooks(): void {
-  app.launch = []
-  app.show = []
-  app.hide = []
 }

@@ -295,13 +295,12 @@ export function reLaunch(url: string): Promise<void> {
 }
 
 export function switchTab(url: string): Promise<void> {
-  const { route } = parseUrl(url)
+  const { route, query } = parseUrl(url)
   if (unknownRoute(route)) return Promise.resolve()
   if (!isTabRoute(route)) return navigateTo(url)
   return serial(async () => {
     // a tab keeps the query it was created with
-    const existing = navState.tabs[route]
-    const entry = existing ?? (await createEntry(route, parseUrl(url).query))
+    const entry = navState.tabs[route] ?? (await createEntry(route, query))
     const historySteps = depth()
     const top = topEntry()
     if (top === entry) return
@@ -321,10 +320,12 @@ export function navigateBack(delta = 1): Promise<void> {
       // the first page opened from a link has nothing below it: go home
       const only = topEntry()
       if (only && !only.isTab) {
-        const entry = await createEntry(ENTRY_ROUTE, {})
+        // a home tab still alive (the page was opened over it by redirectTo) comes back as it was
+        const entry = navState.tabs[ENTRY_ROUTE] ?? (await createEntry(ENTRY_ROUTE, {}))
         unload(only)
         navState.stack = [entry]
         navState.tabs = { ...navState.tabs, [ENTRY_ROUTE]: entry }
+        show(entry)
         replaceHistory()
       }
       return
@@ -377,22 +378,22 @@ export function pageScrollTo(options: { scrollTop: number; duration?: number }):
 export function startNavigation(options: { history?: boolean } = {}): Promise<void> {
   historyOn = options.history ?? typeof window !== 'undefined'
   let first = ENTRY_ROUTE
-  let firstQuery = ''
+  let firstQuery: Query = {}
   if (historyOn) {
     window.addEventListener('popstate', onPopState)
     const hash = location.hash.replace(/^#/, '')
     if (hash) {
-      const { route } = parseUrl(hash)
+      const { route, query } = parseUrl(hash)
       if (findRoute(route)) {
         first = route
-        firstQuery = hash.includes('?') ? hash.slice(hash.indexOf('?')) : ''
+        firstQuery = query
       } else {
         reportOnce(`start:${route}`, `no such route: ${route}`)
       }
     }
   }
   return serial(async () => {
-    const entry = await createEntry(first, parseUrl(first + firstQuery).query)
+    const entry = await createEntry(first, firstQuery)
     navState.stack = [entry]
     navState.tabs = entry.isTab ? { [first]: entry } : {}
     replaceHistory()

@@ -11,7 +11,7 @@ import { showModal, showToast } from '@/platform/ui'
 import { platformName } from '@/platform/device'
 import { debug, reportOnce } from '@/platform/log'
 import { EMPTY_GUID } from '@/settings'
-import { formatYuan, toFen } from '@/common/money'
+import { fenToYuan, toFen } from '@/common/money'
 import logo from '@/static/Logo.svg'
 
 export interface UserRecord {
@@ -35,14 +35,6 @@ export interface AccountSummary {
 export interface ShopLine extends CartLine {
   selected: boolean
   show: boolean
-}
-
-export interface BranchInfo {
-  guid: string
-  caption: string
-  shortName: string
-  address: string
-  distance: number | string
 }
 
 export interface CodeLoginForm {
@@ -139,7 +131,7 @@ export const useStore = defineStore('store', {
       caption: '',
       distance: '',
       shortName: '',
-    } as BranchInfo,
+    } as BranchRecord,
     IsrepayCredit: true,
   }),
 
@@ -151,7 +143,7 @@ export const useStore = defineStore('store', {
         if (!line.selected || !(Number(line.fInventoryfAmount) > 0)) continue
         fen += toFen(line.minPrice) * (Number(line.fAmount) || 0)
       }
-      return formatYuan(fen / 100)
+      return fenToYuan(fen)
     },
   },
 
@@ -274,7 +266,7 @@ export const useStore = defineStore('store', {
       for (const line of this.shoping) line.selected = this.all_selsect
     },
 
-    setBranchInfo(branch: BranchRecord | BranchInfo): void {
+    setBranchInfo(branch: BranchRecord): void {
       this.branchinfo = { ...branch }
       setStorageSync('branch', branch.guid)
     },

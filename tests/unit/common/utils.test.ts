@@ -4,9 +4,15 @@ const device = vi.hoisted(() => ({ getImageInfo: vi.fn(), saveImageToPhotosAlbum
 const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/platform/device', () => device)
 vi.mock('@/platform/ui', () => ui)
+// the web answers, with the sign-in step open to a phone that has it
+vi.mock('@/platform/oauth', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/platform/oauth')>()
+  return { ...real, univerifyLogin: vi.fn(real.univerifyLogin) }
+})
 
 const { DataForamt, save, AppOnelogin } = await import('@/common/utils')
 const { formatYuan, toFen, fenToYuan } = await import('@/common/money')
+const oauth = await import('@/platform/oauth')
 
 describe('DataForamt', () => {
   const morning = new Date(2024, 2, 7, 9, 5, 3, 42)
@@ -67,5 +73,16 @@ describe('AppOnelogin', () => {
     await vi.waitFor(() => expect(onFail).toHaveBeenCalled())
     expect(onResult).not.toHaveBeenCalled()
     expect(onFail.mock.calls[0]![0].code).not.toBe(30002)
+  })
+  it('a failed phone-number lookup after sign-in hides its loading indicator and reports the failure', async () => {
+    vi.mocked(oauth.univerifyLogin).mockResolvedValueOnce({ access_token: 'a', openid: 'o' })
+    ui.hideLoading.mockClear()
+    const onFail = vi.fn()
+    const onResult = vi.fn()
+    AppOnelogin(onResult, onFail)
+    await vi.waitFor(() => expect(onFail).toHaveBeenCalled())
+    expect(ui.showLoading).toHaveBeenCalledWith({ title: '登录中...' })
+    expect(ui.hideLoading).toHaveBeenCalled()
+    expect(onResult).not.toHaveBeenCalled()
   })
 })

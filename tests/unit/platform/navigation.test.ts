@@ -166,6 +166,17 @@ describe('page stack', () => {
     expect(loads.a!.at(-1)).toEqual({ k: 'v' })
   })
 
+  it('back from a page that replaced the home tab returns to that home page, not a new one', async () => {
+    await start()
+    await nav.redirectTo('/pages/a/a')
+    await settle()
+    events.length = 0
+    await nav.navigateBack()
+    await settle()
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(events).toEqual(['a:unload', 'index:show'])
+  })
+
   it('navigateBack by a delta, never past the bottom page', async () => {
     await start()
     await nav.navigateTo('/pages/a/a')
