@@ -1,11 +1,8 @@
 import { buildApp } from './app'
 import { loadConfig } from './config'
-import { openDatabase } from './db'
 
 const config = loadConfig()
-const db = openDatabase(config)
-const app = await buildApp(config, { db })
-app.addHook('onClose', async () => db.close())
+const app = await buildApp(config)
 
 try {
   await app.listen({ port: config.port, host: config.host })

@@ -74,7 +74,10 @@ describe('the cart', () => {
 
   it('carries presale goods with their date', async () => {
     await add(shopper, grape.guid, 1)
-    expect((await list(shopper))[0]).toMatchObject({ fIsPresell: true, fPresellDate: grape.presellDate })
+    const [line] = await list(shopper)
+    expect(line).toMatchObject({ fIsPresell: true, fPresellDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) })
+    // seeded relative to the first start, so it is always ahead
+    expect(Date.parse(String(line!.fPresellDate))).toBeGreaterThan(server.config.now())
   })
 
   it.each([

@@ -1,8 +1,8 @@
+import type { Database } from 'better-sqlite3'
 import type { FastifyRequest } from 'fastify'
 import { refuse } from './envelope'
-import { GUID_PATTERN } from './schema'
+import { EMPTY_GUID, GUID_PATTERN } from './schema'
 
-const EMPTY_GUID = '00000000-0000-0000-0000-000000000000'
 const guidPattern = new RegExp(GUID_PATTERN)
 
 export interface BranchRef {
@@ -11,18 +11,28 @@ export interface BranchRef {
   shortName: string
 }
 
+/** One of our open branches by its guid (any case), or undefined for anything else. */
+export function findOpenBranch(db: Database, text: string): BranchRef | undefined {
+  const wanted = text.trim().toLowerCase()
+  if (!guidPattern.test(wanted)) return undefined
+  return db
+    .prepare('SELECT guid, caption, short_name AS shortName FROM branches WHERE guid = ? AND active = 1')
+    .get(wanted) as BranchRef | undefined
+}
+
+/** The `Branch` header as sent, '' when absent. */
+export function branchHeader(request: FastifyRequest): string {
+  const header = request.headers.branch
+  return typeof header === 'string' ? header : ''
+}
+
 /**
  * The branch a request is about: `explicit` (a body or query field) when given, else the
  * `Branch` header. Refuses when none is chosen or it is not one of ours.
  */
 export function requireBranch(request: FastifyRequest, explicit?: string | null): BranchRef {
-  const header = request.headers.branch
-  const candidate = explicit && explicit !== EMPTY_GUID ? explicit : typeof header === 'string' ? header.trim() : ''
-  const wanted = candidate.toLowerCase()
-  if (!guidPattern.test(wanted)) throw refuse(400, '请先选择门店')
-  const branch = request.server.db
-    .prepare('SELECT guid, caption, short_name AS shortName FROM branches WHERE guid = ? AND active = 1')
-    .get(wanted) as BranchRef | undefined
+  const candidate = explicit && explicit !== EMPTY_GUID ? explicit : branchHeader(request)
+  const branch = findOpenBranch(request.server.db, candidate)
   if (!branch) throw refuse(400, '请先选择门店')
   return branch
 }

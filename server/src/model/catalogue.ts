@@ -1,10 +1,10 @@
 import type { FastifyRequest } from 'fastify'
 import type { FlatGoods, GoodsInfo, WrappedGoods } from '../../../src/api/v2/types'
-import { GUID_PATTERN } from '../http/schema'
+import { branchHeader, findOpenBranch } from '../http/branch'
+import { integerField } from '../http/schema'
+import { CHINA_OFFSET_MS } from './dates'
 import { fenToYuan } from './money'
 import { GUEST_LEVEL, LEVEL_PRICE_SQL, userPrices, type PriceSource } from './pricing'
-
-const guidPattern = new RegExp(GUID_PATTERN)
 
 /** Who is looking at the shop, at which branch: what prices, stock and cart amounts follow. */
 export interface Viewer {
@@ -20,12 +20,8 @@ export interface Viewer {
  */
 export function shopBranchGuid(request: FastifyRequest): string {
   const db = request.server.db
-  const header = request.headers.branch
-  const wanted = typeof header === 'string' ? header.trim().toLowerCase() : ''
-  if (guidPattern.test(wanted)) {
-    const found = db.prepare('SELECT guid FROM branches WHERE guid = ? AND active = 1').pluck().get(wanted) as string | undefined
-    if (found) return found
-  }
+  const chosen = findOpenBranch(db, branchHeader(request))
+  if (chosen) return chosen.guid
   const first = db.prepare('SELECT guid FROM branches WHERE active = 1 ORDER BY sort, guid LIMIT 1').pluck().get() as string | undefined
   if (!first) throw new Error('no open branch')
   return first
@@ -115,7 +111,6 @@ export function promotionLevel(level: number): number {
 // ---- flash-sale sessions ------------------------------------------------------
 
 const HOUR_MS = 3600 * 1000
-const CHINA_OFFSET_MS = 8 * HOUR_MS
 /** a session starts every two hours (on even hours, China time) */
 export const SESSION_STEP_MS = 2 * HOUR_MS
 /** and runs for four, so the current one always has two to four hours left */
@@ -134,11 +129,6 @@ export function flashSaleTimes(now: number): FlashSaleTimes {
   return { expireAt: start + SESSION_LENGTH_MS, nextStartAt: start + SESSION_STEP_MS }
 }
 
-/** 'yyyy-MM-dd HH:mm:ss' in China time, the date-time text the app reads. */
-export function chinaDateTime(epochMs: number): string {
-  return new Date(epochMs + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ')
-}
-
 // ---- paging -------------------------------------------------------------------
 
 export const MAX_PAGE_SIZE = 100
@@ -146,6 +136,12 @@ export const MAX_PAGE_SIZE = 100
 export interface Paging {
   PageSize?: number
   PageIndex?: number
+}
+
+/** The query schema of `PageSize` and `PageIndex`. */
+export const PAGING_FIELDS = {
+  PageSize: integerField('分页参数不正确', 1, MAX_PAGE_SIZE),
+  PageIndex: integerField('分页参数不正确', 1),
 }
 
 /** LIMIT and OFFSET of a page; pages count from 1. */

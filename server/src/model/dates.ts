@@ -1,6 +1,6 @@
 // Dates the users see are days in China time (UTC+8, no daylight saving).
 
-const CHINA_OFFSET_MS = 8 * 3600 * 1000
+export const CHINA_OFFSET_MS = 8 * 3600 * 1000
 const DAY_MS = 24 * 3600 * 1000
 
 /** 'yyyy-MM-dd' of the instant in China time. */
@@ -11,4 +11,9 @@ export function chinaDate(epochMs: number): string {
 /** 'yyyy-MM-dd' of the day `days` after the instant's day. */
 export function chinaDatePlusDays(epochMs: number, days: number): string {
   return chinaDate(epochMs + days * DAY_MS)
+}
+
+/** 'yyyy-MM-dd HH:mm:ss' of the instant in China time, the date-time text the app reads. */
+export function chinaDateTime(epochMs: number): string {
+  return new Date(epochMs + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ')
 }

@@ -11,8 +11,8 @@ import type {
 } from '../../../src/api/v2/types'
 import { requireUser, sessionOf } from '../http/auth'
 import { ok, refuse } from '../http/envelope'
-import { guid, integerField, object, textField } from '../http/schema'
-import { GOODS_COLUMNS, goodsInfo, MAX_PAGE_SIZE, pageWindow, viewerOf, viewerParams, type GoodsRow, type Paging } from '../model/catalogue'
+import { EMPTY_GUID, guid, object, textField } from '../http/schema'
+import { GOODS_COLUMNS, goodsInfo, PAGING_FIELDS, pageWindow, viewerOf, viewerParams, type GoodsRow, type Paging } from '../model/catalogue'
 import { newGuid } from '../model/ids'
 
 // Favourite goods in the user's folders. Every user has a default folder, made the
@@ -21,7 +21,6 @@ import { newGuid } from '../model/ids'
 const DEFAULT_FOLDER = '默认收藏夹'
 const NAME_MAX = 5
 const FOLDERS_MAX = 20
-const EMPTY_GUID = '00000000-0000-0000-0000-000000000000'
 const NO_FOLDER = '收藏夹不存在'
 
 interface FolderRow {
@@ -117,11 +116,7 @@ export const favoriteRoutes: FastifyPluginAsync = async (app) => {
   // Pages of folders, each with its goods; a folder without goods has no `list`.
   app.get<{ Querystring: Paging }>(
     '/api2/SHP/Favorite/GetListByClass',
-    {
-      schema: {
-        querystring: object({ PageSize: integerField('分页参数不正确', 1, MAX_PAGE_SIZE), PageIndex: integerField('分页参数不正确', 1) }),
-      },
-    },
+    { schema: { querystring: object(PAGING_FIELDS) } },
     async (request) => {
       const viewer = viewerOf(request)
       defaultFolder(db, viewer.userGuid, config.now())

@@ -2,8 +2,8 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { CategoryRecord, GoodsPage, GoodsRecord } from '../../../src/api/v2/types'
 import { optionalUser } from '../http/auth'
 import { ok, refuse } from '../http/envelope'
-import { guid, integerField, object } from '../http/schema'
-import { GOODS_COLUMNS, goodsInfo, MAX_PAGE_SIZE, pageWindow, viewerOf, viewerParams, wrappedGoods, type GoodsRow, type Paging } from '../model/catalogue'
+import { guid, object } from '../http/schema'
+import { GOODS_COLUMNS, goodsInfo, PAGING_FIELDS, pageWindow, viewerOf, viewerParams, wrappedGoods, type GoodsRow, type Paging } from '../model/catalogue'
 
 // Categories, the goods below a category, and one goods record. Prices follow the
 // signed-in user's level, stock and cart amounts the `Branch` header's branch.
@@ -60,11 +60,7 @@ export const goodsRoutes: FastifyPluginAsync = async (app) => {
       onRequest: optionalUser,
       schema: {
         querystring: object(
-          {
-            fCategoryGuid: guid('商品分类不存在'),
-            PageSize: integerField('分页参数不正确', 1, MAX_PAGE_SIZE),
-            PageIndex: integerField('分页参数不正确', 1),
-          },
+          { fCategoryGuid: guid('商品分类不存在'), ...PAGING_FIELDS },
           ['fCategoryGuid'],
         ),
       },

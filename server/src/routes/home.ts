@@ -11,14 +11,14 @@ import type {
   PictureRecord,
 } from '../../../src/api/v2/types'
 import { optionalUser, requireUser, sessionOf } from '../http/auth'
+import { findOpenBranch } from '../http/branch'
 import { ok, refuse } from '../http/envelope'
 import { guid, integerField, numberField, object } from '../http/schema'
 import {
-  chinaDateTime,
   flashSaleTimes,
   flatGoods,
   GOODS_COLUMNS,
-  MAX_PAGE_SIZE,
+  PAGING_FIELDS,
   pageWindow,
   promotionLevel,
   viewerOf,
@@ -26,6 +26,7 @@ import {
   type GoodsRow,
   type Paging,
 } from '../model/catalogue'
+import { chinaDateTime } from '../model/dates'
 import { distanceKm, roundKm } from '../model/geo'
 import { fenToYuan } from '../model/money'
 import { userPrices } from '../model/pricing'
@@ -51,10 +52,6 @@ interface BranchRow {
 const position = {
   latitude: numberField('位置信息不正确', -90, 90),
   longitude: numberField('位置信息不正确', -180, 180),
-}
-const paging = {
-  PageSize: integerField('分页参数不正确', 1, MAX_PAGE_SIZE),
-  PageIndex: integerField('分页参数不正确', 1),
 }
 
 type Position = { latitude: number; longitude: number }
@@ -125,9 +122,7 @@ export const homeRoutes: FastifyPluginAsync = async (app) => {
     '/api2/BDM/Branch/SetLatelyUseShop',
     { onRequest: requireUser, schema: { querystring: object({ lastShopGuid: guid('门店不存在') }, ['lastShopGuid']) } },
     async (request) => {
-      const branch = db.prepare('SELECT guid FROM branches WHERE guid = ? AND active = 1').pluck().get(request.query.lastShopGuid.toLowerCase()) as
-        | string
-        | undefined
+      const branch = findOpenBranch(db, request.query.lastShopGuid)?.guid
       if (!branch) throw refuse(400, '门店不存在')
       db.prepare(`INSERT INTO lately_branches (user_guid, branch_guid, used_at) VALUES (?, ?, ?)
         ON CONFLICT (user_guid) DO UPDATE SET branch_guid = excluded.branch_guid, used_at = excluded.used_at`)
@@ -153,8 +148,10 @@ export const homeRoutes: FastifyPluginAsync = async (app) => {
     ORDER BY ag.sort, g.guid LIMIT @limit OFFSET @offset`)
   const activityTotal = db.prepare(`SELECT COUNT(*) FROM bargain_activity_goods ag JOIN goods g ON g.guid = ag.goods_guid
     WHERE ag.activity_guid = ? AND g.on_sale = 1`).pluck()
-  const findActivity = db.prepare(`SELECT guid, caption, remark, is_flash_sale, format_parameters, show_price_in_portal, next_guid
-    FROM bargain_activities WHERE guid = ? AND active = 1`)
+  const activityColumns = 'guid, caption, remark, is_flash_sale, format_parameters, show_price_in_portal, next_guid'
+  const findActivity = db.prepare(`SELECT ${activityColumns} FROM bargain_activities WHERE guid = ? AND active = 1`)
+  const activitiesOfType = db.prepare(`SELECT ${activityColumns} FROM bargain_activities
+    WHERE activity_type = ? AND active = 1 ORDER BY sort, guid`)
 
   app.get<{ Querystring: { bargainActivityType: number } }>(
     '/api2/SHP/BargainActivity/GetTitlesByType',
@@ -162,10 +159,7 @@ export const homeRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const viewer = viewerOf(request)
       const level = promotionLevel(viewer.level)
-      const rows = db
-        .prepare(`SELECT guid, caption, remark, is_flash_sale, format_parameters, show_price_in_portal, next_guid
-          FROM bargain_activities WHERE activity_type = ? AND active = 1 ORDER BY sort, guid`)
-        .all(request.query.bargainActivityType) as ActivityRow[]
+      const rows = activitiesOfType.all(request.query.bargainActivityType) as ActivityRow[]
       const { expireAt } = flashSaleTimes(config.now())
       return ok(
         rows.map((a): ActivityRecord => {
@@ -192,7 +186,7 @@ export const homeRoutes: FastifyPluginAsync = async (app) => {
   // page boundary keeps its title on both pages. Past the end `group` is empty.
   app.get<{ Querystring: { guid: string } & Paging }>(
     '/api2/SHP/BargainActivity/ListEntity',
-    { onRequest: optionalUser, schema: { querystring: object({ guid: guid(NO_ACTIVITY), ...paging }, ['guid']) } },
+    { onRequest: optionalUser, schema: { querystring: object({ guid: guid(NO_ACTIVITY), ...PAGING_FIELDS }, ['guid']) } },
     async (request) => {
       const activity = findActivity.get(request.query.guid.toLowerCase()) as ActivityRow | undefined
       if (!activity) throw refuse(400, NO_ACTIVITY)
@@ -213,7 +207,7 @@ export const homeRoutes: FastifyPluginAsync = async (app) => {
   // flash-sale page form (isSuccess, no envelope status).
   app.get<{ Querystring: { guid: string } & Paging }>(
     '/api2/SHP/BargainActivity/FlashSaleList',
-    { onRequest: optionalUser, schema: { querystring: object({ guid: guid('秒杀活动不存在'), ...paging }, ['guid']) } },
+    { onRequest: optionalUser, schema: { querystring: object({ guid: guid('秒杀活动不存在'), ...PAGING_FIELDS }, ['guid']) } },
     async (request): Promise<FlashSalePage> => {
       const activity = findActivity.get(request.query.guid.toLowerCase()) as ActivityRow | undefined
       if (!activity || !activity.is_flash_sale) {

@@ -1,8 +1,8 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify'
+import type { FastifyPluginAsync } from 'fastify'
+import { pictureNotFound, sendSvg } from '../http/picture'
 import { bannerPicture, categoryIcon, contentPicture, goodsPicture } from '../pictures/svg'
 
-// Generated pictures under /img. A picture never changes for its name, so browsers
-// keep it for a week without asking again.
+// Generated pictures under /img.
 
 const NAME = /^([A-Za-z0-9_-]{1,64})\.svg$/
 
@@ -17,19 +17,6 @@ const BANNER_TEXT: Record<string, [string, string]> = {
   promotion: ['促销卖场', '精选好货 限时特惠'],
 }
 
-function sendSvg(reply: FastifyReply, body: string): FastifyReply {
-  return reply
-    .header('Content-Type', 'image/svg+xml; charset=utf-8')
-    .header('Cache-Control', 'public, max-age=604800, immutable')
-    .header('X-Content-Type-Options', 'nosniff')
-    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-    .send(body)
-}
-
-function notFound(reply: FastifyReply): FastifyReply {
-  return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在')
-}
-
 type FileParams = { Params: { file: string } }
 
 export const imageRoutes: FastifyPluginAsync = async (app) => {
@@ -38,7 +25,7 @@ export const imageRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<FileParams>('/goods/:file', async (request, reply) => {
     const id = NAME.exec(request.params.file)?.[1]
-    if (!id) return notFound(reply)
+    if (!id) return pictureNotFound(reply)
     // '<guid>-2', '<guid>-3' … are the further pictures of a goods' gallery
     const goods = /^(.+?)(?:-\d)?$/.exec(id)?.[1] ?? id
     // An unknown goods still gets a card, so a list never shows a broken picture.
@@ -48,21 +35,21 @@ export const imageRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<FileParams>('/category/:file', async (request, reply) => {
     const id = NAME.exec(request.params.file)?.[1]
-    if (!id) return notFound(reply)
+    if (!id) return pictureNotFound(reply)
     const name = (categoryName.get(id.toLowerCase()) as string | undefined) ?? ''
     return sendSvg(reply, categoryIcon(id, name))
   })
 
   app.get<FileParams>('/banner/:file', async (request, reply) => {
     const key = NAME.exec(request.params.file)?.[1]
-    if (!key) return notFound(reply)
+    if (!key) return pictureNotFound(reply)
     const [title, subtitle] = BANNER_TEXT[key] ?? ['澄汀生鲜', '新鲜每一天 · 品质到家']
     return sendSvg(reply, bannerPicture(key, title, subtitle))
   })
 
   app.get<FileParams>('/content/:file', async (request, reply) => {
     const name = NAME.exec(request.params.file)?.[1]
-    if (!name) return notFound(reply)
+    if (!name) return pictureNotFound(reply)
     return sendSvg(reply, contentPicture(name))
   })
 

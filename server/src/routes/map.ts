@@ -1,5 +1,6 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify'
+import type { FastifyPluginAsync } from 'fastify'
 import { ok, refuse } from '../http/envelope'
+import { pictureNotFound, sendSvg } from '../http/picture'
 import { numberField, object, textField } from '../http/schema'
 import { SeededMapProvider, type MapProvider } from '../model/geo'
 import { mapTile } from '../pictures/tiles'
@@ -52,15 +53,6 @@ export function mapRoutes(provider?: MapProvider): FastifyPluginAsync {
 
 const MAX_ZOOM = 20
 
-function sendTile(reply: FastifyReply, body: string): FastifyReply {
-  return reply
-    .header('Content-Type', 'image/svg+xml; charset=utf-8')
-    .header('Cache-Control', 'public, max-age=604800, immutable')
-    .header('X-Content-Type-Options', 'nosniff')
-    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-    .send(body)
-}
-
 /**
  * Map tiles for the picker, drawn here so the map works without any network: plain
  * pictures under /common/tiles/{z}/{x}/{y}.svg, with no appKey (an <img> cannot send one).
@@ -74,8 +66,8 @@ export const tileRoutes: FastifyPluginAsync = async (app) => {
     const row = y === undefined ? NaN : Number(y)
     const size = 2 ** zoom
     if (!(zoom <= MAX_ZOOM) || !(column < size) || !(row < size)) {
-      return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在')
+      return pictureNotFound(reply)
     }
-    return sendTile(reply, mapTile(zoom, column, row))
+    return sendSvg(reply, mapTile(zoom, column, row))
   })
 }

@@ -2,8 +2,8 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { GoodsPage, SearchKey } from '../../../src/api/v2/types'
 import { optionalUser } from '../http/auth'
 import { ok, refuse } from '../http/envelope'
-import { integerField, object, textField } from '../http/schema'
-import { GOODS_COLUMNS, MAX_PAGE_SIZE, pageWindow, viewerOf, viewerParams, wrappedGoods, type GoodsRow, type Paging } from '../model/catalogue'
+import { object, textField } from '../http/schema'
+import { GOODS_COLUMNS, PAGING_FIELDS, pageWindow, viewerOf, viewerParams, wrappedGoods, type GoodsRow, type Paging } from '../model/catalogue'
 import { likePattern, searchWords } from '../model/geo'
 
 // Keyword search over the goods' names and descriptions, and the signed-in user's
@@ -28,11 +28,7 @@ export const searchRoutes: FastifyPluginAsync = async (app) => {
       onRequest: optionalUser,
       schema: {
         querystring: object(
-          {
-            keywords: textField(50, '搜索内容不能超过50个字', 0),
-            PageSize: integerField('分页参数不正确', 1, MAX_PAGE_SIZE),
-            PageIndex: integerField('分页参数不正确', 1),
-          },
+          { keywords: textField(50, '搜索内容不能超过50个字', 0), ...PAGING_FIELDS },
           ['keywords'],
         ),
       },

@@ -1,3 +1,4 @@
+import { chinaDatePlusDays } from '../../model/dates'
 import { stableGuid } from '../../model/ids'
 import { BRANCHES } from './branches'
 import type { SeedStep } from './index'
@@ -39,7 +40,8 @@ export interface SeedGoods {
   memberPriceFen: number
   /** price rules by membership level: [min level, fen] */
   levelPrices?: [number, number][]
-  presellDate?: string
+  /** presale: ships this many days after the database is seeded, so the date is always ahead */
+  presellInDays?: number
   /** branch indexes where it is sold out */
   soldOutAt?: number[]
 }
@@ -52,7 +54,7 @@ export const GOODS: SeedGoods[] = [
   goods('apple', 'fruit-apple-pear', '烟台红富士苹果', '脆甜多汁，约 500g', '斤', 680, 590),
   goods('orange', 'fruit-citrus', '赣南脐橙', '果园直采，酸甜适口', '斤', 498, 450),
   goods('banana', 'fruit-tropical', '海南香蕉', '自然熟，香糯软甜', '斤', 358, 320),
-  goods('grape', 'fruit-berry', '阳光玫瑰葡萄', '预售·产地直发，约 500g/盒', '盒', 3990, 3590, { presellDate: '2026-08-15' }),
+  goods('grape', 'fruit-berry', '阳光玫瑰葡萄', '预售·产地直发，约 500g/盒', '盒', 3990, 3590, { presellInDays: 12 }),
   goods('bokchoy', 'veg-leaf', '本地上海青', '当日采摘，约 300g', '袋', 298, 250),
   goods('broccoli', 'veg-fruit', '有机西兰花', '花球紧实，约 400g', '个', 580, 499),
   goods('tomato', 'veg-fruit', '精品小番茄', '皮薄多汁，约 250g', '盒', 990, 880),
@@ -78,7 +80,7 @@ export function seededStock(goodsIndex: number, branchIndex: number): number {
 
 export const goodsSeed: SeedStep = {
   name: 'starter goods',
-  run({ db }) {
+  run({ db, config }) {
     const insertCategory = db.prepare(
       'INSERT INTO categories (guid, parent_guid, level, caption, image_url, sort) VALUES (?, ?, ?, ?, ?, ?)',
     )
@@ -98,9 +100,10 @@ export const goodsSeed: SeedStep = {
     const insertStock = db.prepare('INSERT INTO branch_stock (branch_guid, goods_guid, amount) VALUES (?, ?, ?)')
     GOODS.forEach((g, index) => {
       const richText = `<p>${g.caption}：${g.remark}。</p><p>澄汀生鲜每日到店，冷链配送到家。</p>`
+      const presellDate = g.presellInDays === undefined ? null : chinaDatePlusDays(config.now(), g.presellInDays)
       insertGoods.run(
         g.guid, categoryGuid(g.category), g.caption, g.remark, g.unit, g.priceFen, g.memberPriceFen,
-        g.presellDate ? 1 : 0, g.presellDate ?? null, `/img/goods/${g.guid}.svg`, richText, index,
+        presellDate ? 1 : 0, presellDate, `/img/goods/${g.guid}.svg`, richText, index,
       )
       for (const [level, fen] of g.levelPrices ?? []) insertRule.run(g.guid, level, fen)
       BRANCHES.forEach((b, branchIndex) => {
