@@ -13,7 +13,7 @@ export async function askToSignIn(): Promise<void> {
 }
 
 /** What adding a goods came to: added, refused by the server, or waiting in the chooser. */
-export type AddOutcome = 'added' | 'refused' | 'chooser'
+type AddOutcome = 'added' | 'refused' | 'chooser'
 
 async function ok(request: () => Promise<{ status: number }>, where: string): Promise<boolean> {
   try {
@@ -65,5 +65,23 @@ export function useFavoriteChooser(options: { preselectFirst: boolean }) {
     return ok(() => CancleFavorite(fGoodsGuid), 'CancleFavorite')
   }
 
-  return { collection_list, modal, fFavoriteClassGuid, add, confirm, remove }
+  /**
+   * The heart: a favourite is taken away, any other goods is added (or the chooser
+   * opens). `set` gets the new state once the server has agreed.
+   */
+  async function toggle(fGoodsGuid: string, favourite: boolean, set: (on: boolean) => void): Promise<void> {
+    if (favourite) {
+      if (await remove(fGoodsGuid)) {
+        set(false)
+        void showToast({ title: '取消收藏成功!' })
+      }
+      return
+    }
+    if ((await add(fGoodsGuid)) === 'added') {
+      set(true)
+      void showToast({ title: '收藏成功!' })
+    }
+  }
+
+  return { collection_list, modal, fFavoriteClassGuid, toggle, confirm }
 }

@@ -9,7 +9,7 @@ import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
 import { EMPTY_GUID } from '@/settings'
 import { useStore } from '@/store/store'
-import { useGoodsQuantity } from './goodsQuantity'
+import { followCart, useGoodsQuantity } from '@/components/goods/quantity'
 
 export const PAGE_SIZE = 10
 /** Storage key the home screen leaves for this tab. */
@@ -61,7 +61,7 @@ export function useCategory(view: CategoryView) {
   const Template_type = ref('category_type')
   let refreshing = false
 
-  const quantity = useGoodsQuantity(() => goodsList.value)
+  const quantity = useGoodsQuantity(() => goodsList.value, (row) => row.info)
 
   // ---- goods pages ----
 
@@ -225,22 +225,11 @@ export function useCategory(view: CategoryView) {
 
   // ---- cart ----
 
-  function syncWithCart(): void {
-    const lines = store.shoping
-    if (lines.length === 0) {
-      for (const row of goodsList.value) row.fAmount = 0
-      return
-    }
-    const amounts = new Map(lines.map((l) => [l.fGoodsGuid, l.fAmount]))
-    for (const row of goodsList.value) {
-      const amount = amounts.get(row.info.fGoodsGuid)
-      if (amount !== undefined) row.fAmount = amount
-    }
-    const removed = getStorageText('delGoodsfGuid')
-    if (removed) for (const row of goodsList.value) if (row.info.fGoodsGuid === removed) row.fAmount = 0
-  }
-
-  watch(() => store.shoping, syncWithCart, { deep: true, immediate: true })
+  watch(
+    () => store.shoping,
+    (lines) => followCart(goodsList.value, (row) => row.info.fGoodsGuid, lines),
+    { deep: true, immediate: true },
+  )
 
   watch(
     () => store.branchinfo,

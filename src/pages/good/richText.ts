@@ -38,5 +38,10 @@ export function sanitizeRichText(html: string | null | undefined): string {
   if (!body) return ''
   // fail closed: plain text rather than markup that was not cleaned
   if (stillDangerous(body)) return escapeText(body.textContent ?? '')
+  // long details carry many pictures: fetch each only when it comes near the screen
+  for (const img of Array.from(body.querySelectorAll('img'))) {
+    img.setAttribute('loading', 'lazy')
+    img.setAttribute('decoding', 'async')
+  }
   return body.innerHTML
 }

@@ -10,7 +10,7 @@ import { debug } from '@/platform/log'
 import { useStore } from '@/store/store'
 import { askToSignIn, useFavoriteChooser } from '@/components/useFavoriteChooser'
 import type { ActionButton, ActionOption } from '@/components/goodsActionBar'
-import { minimumNotice, typedQuantity } from '@/pages/category/goodsQuantity'
+import { minimumNotice, typedQuantity } from '@/components/goods/quantity'
 
 export const MODE_ADD = '加入购物车'
 export const MODE_EDIT = '修改购物车'
@@ -198,26 +198,11 @@ export function useGoodsDetail() {
     }
   }
 
-  async function toggleFavorite(): Promise<void> {
-    const guid = good.value.fGoodsGuid || fGoodsGuid.value
-    if (isFavorite.value) {
-      if (await favorites.remove(guid)) {
-        setHeart(false)
-        void showToast({ title: '取消收藏成功!' })
-      }
-      return
-    }
-    if ((await favorites.add(guid)) === 'added') favoriteAdded()
-  }
-
-  function favoriteAdded(): void {
-    setHeart(true)
-    void showToast({ title: '收藏成功!' })
-  }
-
   async function chooserConfirmed(): Promise<void> {
     const added = await favorites.confirm(good.value.fGoodsGuid || fGoodsGuid.value)
-    if (added) favoriteAdded()
+    if (!added) return
+    setHeart(true)
+    void showToast({ title: '收藏成功!' })
   }
 
   function iconTapped(option: ActionOption): void {
@@ -229,7 +214,7 @@ export function useGoodsDetail() {
       void askToSignIn()
       return
     }
-    void toggleFavorite()
+    void favorites.toggle(good.value.fGoodsGuid || fGoodsGuid.value, isFavorite.value, setHeart)
   }
 
   // ---- lifecycle ----

@@ -20,6 +20,7 @@ import { getStorageText, setStorageSync } from '@/platform/storage'
 import { debug } from '@/platform/log'
 import type { ShareContent } from '@/platform/page-context'
 import { CART_TAB, useStore } from '@/store/store'
+import { followCart, useGoodsQuantity } from '@/components/goods/quantity'
 import { settings } from '@/settings'
 
 type Store = ReturnType<typeof useStore>
@@ -375,40 +376,15 @@ export function useHome(store: Store = useStore()) {
 
   // ---- goods actions -------------------------------------------------------
 
-  /** The shown item an event is about: the list's own record when the index still points at it. */
-  function shown(item: FlatGoods, index: number): FlatGoods {
-    const at = state.goodsList[index]
-    return at && at.fGoodsGuid === item.fGoodsGuid ? at : item
-  }
+  const quantity = useGoodsQuantity(() => state.goodsList, (goods) => goods)
 
   function addToCart(item: FlatGoods, index: number): void {
-    if (!store.hasLogin) {
-      run(store.LoginByModal(), 'LoginByModal')
-      return
-    }
-    const target = shown(item, index)
-    const before = target.fAmount
-    target.fAmount = 1
-    const guid = target.fGoodsGuid
-    const task = store
-      .addCar({ fGuid: guid, fPrice: target.minPrice, vipPrice: target.priceOfCurLevel, fAmount: 1 })
-      .finally(() => {
-        // a refused or failed add leaves no line; the card must not claim one
-        if (!store.shoping.some((line) => line.fGoodsGuid === guid)) target.fAmount = before
-      })
-    run(task, 'addCar')
+    run(quantity.addCar(item, index), 'addCar')
   }
 
+  /** Only "one more" comes from the grid; other kinds do nothing. */
   function addOne(kind: number, item: FlatGoods, index: number): void {
-    if (kind !== 1) return
-    if (!store.hasLogin) {
-      run(store.LoginByModal(), 'LoginByModal')
-      return
-    }
-    const target = shown(item, index)
-    const amount = (Number(target.fAmount) || 0) + 1
-    target.fAmount = amount
-    store.editNUM({ fGoodsGuid: target.fGoodsGuid, fAmount: amount })
+    if (kind === 1) quantity.add(1, item, index)
   }
 
   function openCategory(category: CategoryRecord): void {
@@ -469,19 +445,9 @@ export function useHome(store: Store = useStore()) {
   watch(
     () => store.shoping,
     (lines) => {
-      if (lines.length === 0) {
-        for (const goods of state.goodsList) goods.fAmount = 0
-        removeTabBarBadge(CART_TAB)
-        return
-      }
-      const amounts = new Map(lines.map((line) => [line.fGoodsGuid, line.fAmount]))
-      const removed = getStorageText('delGoodsfGuid')
-      for (const goods of state.goodsList) {
-        const amount = amounts.get(goods.fGoodsGuid)
-        if (amount !== undefined) goods.fAmount = amount
-        if (removed && goods.fGoodsGuid === removed) goods.fAmount = 0
-      }
-      setTabBarBadge(CART_TAB, String(lines.length))
+      followCart(state.goodsList, (goods) => goods.fGoodsGuid, lines)
+      if (lines.length === 0) removeTabBarBadge(CART_TAB)
+      else setTabBarBadge(CART_TAB, String(lines.length))
     },
     { deep: true, immediate: true },
   )

@@ -9,9 +9,11 @@ import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
 import { useStore } from '@/store/store'
 import { askToSignIn, useFavoriteChooser } from '@/components/useFavoriteChooser'
-import { rowOf, useGoodsQuantity } from '@/pages/category/goodsQuantity'
+import { rowOf, useGoodsQuantity } from '@/components/goods/quantity'
 
 export const PAGE_SIZE = 10
+
+const infoOf = (row: WrappedGoods) => row.info
 
 export function useSearch() {
   const store = useStore()
@@ -27,7 +29,7 @@ export function useSearch() {
   let heartIndex = -1
   let heartGuid = ''
 
-  const quantity = useGoodsQuantity(() => goodsList.value)
+  const quantity = useGoodsQuantity(() => goodsList.value, infoOf)
   const showCartBar = computed(() => goodsList.value.length > 0 && shoping.value > 0)
 
   async function loadKeys(): Promise<void> {
@@ -130,21 +132,13 @@ export function useSearch() {
       void askToSignIn()
       return
     }
-    const row = rowOf(goodsList.value, item, index)
+    const row = rowOf(goodsList.value, item.info.fGoodsGuid, index, infoOf)
     if (!row) return
     heartIndex = goodsList.value.indexOf(row)
     heartGuid = row.info.fGoodsGuid
-    if (row.isFavorite) {
-      if (await favorites.remove(heartGuid)) {
-        row.isFavorite = false
-        void showToast({ title: '取消收藏成功!' })
-      }
-      return
-    }
-    if ((await favorites.add(heartGuid)) === 'added') {
-      row.isFavorite = true
-      void showToast({ title: '收藏成功!' })
-    }
+    await favorites.toggle(heartGuid, row.isFavorite, (on) => {
+      row.isFavorite = on
+    })
   }
 
   async function chooserConfirmed(): Promise<void> {
@@ -152,8 +146,7 @@ export function useSearch() {
     const added = await favorites.confirm(guid)
     if (!added) return
     // the list may have moved on since the tap; the remembered goods is what was added
-    const at = goodsList.value[heartIndex]
-    const row = at?.info.fGoodsGuid === guid ? at : goodsList.value.find((r) => r.info.fGoodsGuid === guid)
+    const row = rowOf(goodsList.value, guid, heartIndex, infoOf)
     if (row) row.isFavorite = true
   }
 

@@ -203,6 +203,8 @@ describe('goods detail: page content', () => {
     const html = wrapper.find('.good-rich__body').html()
     expect(html).toContain('好吃')
     for (const bad of ['<script', 'onerror', 'javascript:', '<style']) expect(html).not.toContain(bad)
+    // its pictures load only near the screen
+    expect(sanitizeRichText('<p>产地</p><img src="x.png">')).toContain('loading="lazy"')
     expect(sanitizeRichText(null)).toBe('')
   })
 
