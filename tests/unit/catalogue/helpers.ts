@@ -3,33 +3,16 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { Component } from 'vue'
-import type { Envelope, GoodsInfo, WrappedGoods } from '@/api/v2/types'
+import type { Envelope, WrappedGoods } from '@/api/v2/types'
 import { PAGE_CONTEXT, createPageContext, firePage } from '@/platform/page-context'
 import DefineGoodsList from '@/components/defineGoodsList.vue'
+// the wrapped goods of the list components' fixtures
+import { wrapped as goods } from '../components/fixtures'
+
+export { goods }
 
 export const ok = <T>(data: T): Envelope<T> => ({ status: 200, message: '成功', data })
 export const refused = (message: string): Envelope<null> => ({ status: 500, message, data: null })
-
-export function goods(guid: string, info: Partial<GoodsInfo> = {}, over: Partial<WrappedGoods> = {}): WrappedGoods {
-  return {
-    info: {
-      fGoodsGuid: guid,
-      fGoodsCaption: '青菜 ' + guid,
-      fURLImage_Small: '',
-      fRemark: '清甜',
-      minPrice: 3.5,
-      priceOfStandard: 4,
-      priceOfCurLevel: 3.2,
-      fUnitSALName: '份',
-      fInventoryfAmount: 10,
-      fIsPresell: false,
-      ...info,
-    },
-    fAmount: 0,
-    isFavorite: false,
-    ...over,
-  }
-}
 
 /** `count` goods whose guids start with `prefix`. */
 export const page = (prefix: string, count: number): WrappedGoods[] =>
