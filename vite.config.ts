@@ -24,7 +24,13 @@ export default defineConfig(({ mode }) => ({
     // Vant components are imported per use, so the entry chunk only carries what it shows.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // the wire records, shared with the reference server
+      '#contract': fileURLToPath(new URL('./contract', import.meta.url)),
+    },
+  },
   server: {
     proxy: {
       '/app': 'http://127.0.0.1:8080',

@@ -58,6 +58,3 @@ export const settings = {
 } as const
 
 export type Settings = typeof settings
-
-/** The all-zero guid stands for "none" in server records. */
-export const EMPTY_GUID = '00000000-0000-0000-0000-000000000000'

@@ -1,7 +1,7 @@
 // The favourite flow the goods detail and the search screens share: the sign-in
 // prompt for guests, the user's folders, and the folder chooser's state.
 import { ref } from 'vue'
-import type { FavoriteFolder } from '@/api/v2/types'
+import type { FavoriteFolder } from '#contract/favorite'
 import { AddFavorite, CancleFavorite, GetFavoriteClassList } from '@/api/v2/favorite'
 import { navigateTo } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/ui'

@@ -2,7 +2,10 @@
 // branch and the local copy of the server cart. Sign-in flag, user record, token
 // and branch guid are written through to storage and restored from it at start.
 import { defineStore } from 'pinia'
-import type { BranchRecord, CartLine, Envelope, SignInReply, UserBasicInfo, UserInfoData } from '@/api/v2/types'
+import type { BranchRecord } from '#contract/branch'
+import type { CartLine } from '#contract/cart'
+import type { Envelope } from '#contract/core'
+import type { SignInReply, UserBasicInfo, UserInfoData } from '#contract/user'
 import { GetUserInfo, LoginByAuthCode, LoginByPassword, LoginByPhone } from '@/api/v2/user'
 import { AddShoppingCart, ClearShoppingCart, GetShoppingCart, UpdateGoods } from '@/api/v2/cart'
 import { getStorageSync, getStorageText, removeStorageSync, setStorageSync } from '@/platform/storage'
@@ -10,7 +13,7 @@ import { removeTabBarBadge, setTabBarBadge, navigateTo } from '@/platform/naviga
 import { showModal, showToast } from '@/platform/ui'
 import { platformName } from '@/platform/device'
 import { debug, reportOnce } from '@/platform/log'
-import { EMPTY_GUID } from '@/settings'
+import { EMPTY_GUID } from '#contract/core'
 import { fenToYuan, toFen } from '@/common/money'
 import logo from '@/static/Logo.svg'
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { UserInfoData } from '../../src/api/v2/types'
+import type { UserInfoData } from '#contract/user'
 import { DEMO_SHAREHOLDER, DEMO_SHOPPER } from '../../server/src/db/seed/users'
-import type { JudgeCouponReply as JudgeCouponData, ReceivedCoupon } from '../../src/api/v2/types'
+import type { JudgeCouponReply as JudgeCouponData, ReceivedCoupon } from '#contract/coupon'
 import { call, startServer, tokenFor, type TestServer } from './helpers'
 
 let server: TestServer

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { CartLine } from '../../src/api/v2/types'
+import type { CartLine } from '#contract/cart'
 import { goodsByKey } from '../../server/src/db/seed/goods'
 import { DEMO_SHAREHOLDER, DEMO_SHOPPER, DEMO_STAFF } from '../../server/src/db/seed/users'
 import { call, HUBIN, startServer, tokenFor, WENSAN, type TestServer } from './helpers'

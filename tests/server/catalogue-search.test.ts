@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { GoodsPage, SearchKey } from '../../src/api/v2/types'
+import type { GoodsPage, SearchKey } from '#contract/catalogue'
 import { DEMO_SHAREHOLDER, DEMO_SHOPPER } from '../../server/src/db/seed/users'
 import { call, startServer, tokenFor, type TestServer } from './helpers'
 

@@ -1,14 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type {
-  ActivityGoodsPage,
-  ActivityRecord,
-  BranchRecord,
-  CategoryRecord,
-  FlashSalePage,
-  GoodsPage,
-  GoodsRecord,
-  PictureRecord,
-} from '../../src/api/v2/types'
+import type { BranchRecord } from '#contract/branch'
+import type { ActivityGoodsPage, ActivityRecord, CategoryRecord, FlashSalePage, GoodsPage, GoodsRecord, PictureRecord } from '#contract/catalogue'
 import { BRANCHES } from '../../server/src/db/seed/branches'
 import { categoryGuid, goodsByKey } from '../../server/src/db/seed/goods'
 import { FLASH_SALE_GUID, NEXT_FLASH_SALE_GUID } from '../../server/src/db/seed/promotions'

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FavoriteFolder, FavoriteSection, GoodsPage, GoodsRecord, ListPage } from '../../src/api/v2/types'
+import type { GoodsPage, GoodsRecord } from '#contract/catalogue'
+import type { ListPage } from '#contract/core'
+import type { FavoriteFolder, FavoriteSection } from '#contract/favorite'
 import { goodsByKey } from '../../server/src/db/seed/goods'
 import { DEMO_SHAREHOLDER, DEMO_SHOPPER } from '../../server/src/db/seed/users'
 import { call, HUBIN, startServer, tokenFor, type TestServer } from './helpers'

@@ -1,6 +1,6 @@
 import { Writable } from 'node:stream'
 import type { FastifyInstance } from 'fastify'
-import type { Envelope } from '../../src/api/v2/types'
+import type { Envelope } from '#contract/core'
 import { buildApp } from '../../server/src/app'
 import { loadConfig, type Config } from '../../server/src/config'
 import { BRANCHES } from '../../server/src/db/seed/branches'

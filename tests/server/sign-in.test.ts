@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { UserInfoData } from '../../src/api/v2/types'
+import type { UserInfoData } from '#contract/user'
 import { verifyPassword } from '../../server/src/auth/passwords'
 import { DEMO_SHAREHOLDER, DEMO_SHOPPER, DEMO_STAFF } from '../../server/src/db/seed/users'
 import { call, sendCode, signInByCode, startServer, tokenFor, type TestServer } from './helpers'

@@ -1,7 +1,8 @@
 import type { Database } from 'better-sqlite3'
 import type { FastifyRequest } from 'fastify'
 import { refuse } from './envelope'
-import { EMPTY_GUID, GUID_PATTERN } from './schema'
+import { EMPTY_GUID } from '#contract/core'
+import { GUID_PATTERN } from './schema'
 
 const guidPattern = new RegExp(GUID_PATTERN)
 

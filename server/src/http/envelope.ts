@@ -1,4 +1,4 @@
-import type { Envelope } from '../../../src/api/v2/types'
+import type { Envelope } from '#contract/core'
 
 export const OK_MESSAGE = '成功'
 export const EXPIRED_MESSAGE = '登录状态已过期，请重新登录'

@@ -4,8 +4,6 @@
 export const MESSAGE_KEYWORD = 'x-message'
 
 export const GUID_PATTERN = '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$'
-/** the all-zero guid the app sends for "none chosen" */
-export const EMPTY_GUID = '00000000-0000-0000-0000-000000000000'
 export const MOBILE_PATTERN = '^1[3-9]\\d{9}$'
 
 export function guid(message: string) {

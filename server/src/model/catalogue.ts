@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify'
-import type { FlatGoods, GoodsInfo, WrappedGoods } from '../../../src/api/v2/types'
+import type { FlatGoods, GoodsInfo, WrappedGoods } from '#contract/catalogue'
 import { branchHeader, findOpenBranch } from '../http/branch'
 import { integerField } from '../http/schema'
 import { CHINA_OFFSET_MS } from './dates'
-import { fenToYuan } from './money'
+import { fenToYuanNumber } from './money'
 import { GUEST_LEVEL, LEVEL_PRICE_SQL, userPrices, type PriceSource } from './pricing'
 
 /** Who is looking at the shop, at which branch: what prices, stock and cart amounts follow. */
@@ -67,7 +67,7 @@ export interface GoodsRow extends PriceSource {
 function prices(row: GoodsRow, level: number) {
   const { standardFen, curLevelFen } = userPrices(row, level)
   // minPrice is what the cart charges for it, the same as the cart line's minPrice
-  return { minPrice: fenToYuan(curLevelFen), priceOfStandard: fenToYuan(standardFen), priceOfCurLevel: fenToYuan(curLevelFen) }
+  return { minPrice: fenToYuanNumber(curLevelFen), priceOfStandard: fenToYuanNumber(standardFen), priceOfCurLevel: fenToYuanNumber(curLevelFen) }
 }
 
 export function goodsInfo(row: GoodsRow, level: number): GoodsInfo {

@@ -1,8 +1,8 @@
 import type { Database } from 'better-sqlite3'
-import type { CouponOffer as CouponOfferItem, ReceivedCoupon } from '../../../src/api/v2/types'
+import type { CouponOffer as CouponOfferItem, ReceivedCoupon } from '#contract/coupon'
 import { chinaDate, chinaDatePlusDays } from './dates'
 import { newGuid } from './ids'
-import { fenToYuan } from './money'
+import { fenToYuanNumber } from './money'
 
 interface OfferCouponRow {
   offer_guid: string
@@ -35,7 +35,7 @@ function validity(row: OfferCouponRow, now: number): { fInspireDate: string; fEx
 }
 
 function offerItem(row: OfferCouponRow, now: number): CouponOfferItem {
-  return { fMoney: fenToYuan(row.money_fen), fMinMoneyOfSO: fenToYuan(row.min_order_fen), fCaption: row.caption, ...validity(row, now) }
+  return { fMoney: fenToYuanNumber(row.money_fen), fMinMoneyOfSO: fenToYuanNumber(row.min_order_fen), fCaption: row.caption, ...validity(row, now) }
 }
 
 export function pendingOffers(db: Database, userGuid: string, now: number): { coupons: CouponOfferItem[]; title: string } {

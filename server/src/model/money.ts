@@ -1,6 +1,7 @@
 // Money is stored and summed in whole fen; replies carry yuan numbers.
 
-export function fenToYuan(fen: number): number {
+/** Fen to a yuan number (not text: the app formats it). */
+export function fenToYuanNumber(fen: number): number {
   return Math.round(fen) / 100
 }
 

@@ -1,8 +1,8 @@
 import type { Database } from 'better-sqlite3'
-import type { UserBasicInfo, UserInfoData } from '../../../src/api/v2/types'
+import type { UserBasicInfo, UserInfoData } from '#contract/user'
 import { chinaDate } from './dates'
 import { newGuid } from './ids'
-import { fenToYuan } from './money'
+import { fenToYuanNumber } from './money'
 
 export interface UserRow {
   guid: string
@@ -85,7 +85,7 @@ export function usableCouponCount(db: Database, userGuid: string, now: number): 
 
 export function userInfo(db: Database, user: UserRow, now: number): UserInfoData {
   return {
-    balance: fenToYuan(user.balance_fen),
+    balance: fenToYuanNumber(user.balance_fen),
     couponCount: usableCouponCount(db, user.guid, now),
     rewardPoints: user.reward_points,
     unionId: user.union_id,
@@ -93,13 +93,13 @@ export function userInfo(db: Database, user: UserRow, now: number): UserInfoData
     name: user.name,
     alias: user.alias,
     mobile: user.mobile,
-    credit: fenToYuan(user.credit_available_fen),
+    credit: fenToYuanNumber(user.credit_available_fen),
     stockHolder: user.stock_holder === 1,
     stockEndDate: user.stock_end_date,
     expireDate: user.membership_expire_date,
     membershipLevel: user.membership_level,
     referrerMobile: user.referrer,
-    repayCredit: fenToYuan(user.credit_due_fen),
+    repayCredit: fenToYuanNumber(user.credit_due_fen),
     lotteryCount1: user.lottery_count1,
     lotteryCount2: user.lottery_count2,
   }

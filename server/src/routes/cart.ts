@@ -1,11 +1,12 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import type { AddShoppingCartBody, CartLine, Envelope } from '../../../src/api/v2/types'
+import type { AddShoppingCartBody, CartLine } from '#contract/cart'
+import type { Envelope } from '#contract/core'
 import { requireUser, sessionOf } from '../http/auth'
 import { requireBranch } from '../http/branch'
 import { ok, refuse } from '../http/envelope'
 import { guid, integerField, numberField, object, textField } from '../http/schema'
 import { newGuid } from '../model/ids'
-import { fenToYuan } from '../model/money'
+import { fenToYuanNumber } from '../model/money'
 import { LEVEL_PRICE_SQL, userPrices, type PriceSource } from '../model/pricing'
 
 // Every cart belongs to one user and one branch. The branch comes from the `Branch`
@@ -36,11 +37,11 @@ function toLine(row: CartRow, level: number): CartLine {
     fUnitSALName: row.unit,
     fIsPresell: row.is_presell === 1,
     fPresellDate: row.presell_date,
-    minPrice: fenToYuan(curLevelFen),
-    fPrice: fenToYuan(standardFen),
-    vipPrice: fenToYuan(curLevelFen),
-    currentPrice: fenToYuan(curLevelFen),
-    discountedAmount: fenToYuan((standardFen - curLevelFen) * row.amount),
+    minPrice: fenToYuanNumber(curLevelFen),
+    fPrice: fenToYuanNumber(standardFen),
+    vipPrice: fenToYuanNumber(curLevelFen),
+    currentPrice: fenToYuanNumber(curLevelFen),
+    discountedAmount: fenToYuanNumber((standardFen - curLevelFen) * row.amount),
     fURLImage_Small: row.image_url,
   }
 }

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type { Envelope } from '../../../src/api/v2/types'
+import type { Envelope } from '#contract/core'
 import { requireUser, sessionOf } from '../http/auth'
 import { ok } from '../http/envelope'
 import { claimOffers, pendingOffers } from '../model/coupons'
-import type { JudgeCouponReply as JudgeCouponData, ReceivedCoupon } from '../../../src/api/v2/types'
+import type { JudgeCouponReply as JudgeCouponData, ReceivedCoupon } from '#contract/coupon'
 
 /** App server side: claiming the sign-up coupons. */
 export const couponAppRoutes: FastifyPluginAsync = async (app) => {

@@ -1,17 +1,11 @@
 import type { Database } from 'better-sqlite3'
 import type { FastifyPluginAsync } from 'fastify'
-import type {
-  AddFavoriteBody,
-  AddFavoriteClassBody,
-  FavoriteFolder,
-  FavoriteLine,
-  FavoriteSection,
-  ListPage,
-  UpdateFavoriteClassBody,
-} from '../../../src/api/v2/types'
+import type { ListPage } from '#contract/core'
+import type { AddFavoriteBody, AddFavoriteClassBody, FavoriteFolder, FavoriteLine, FavoriteSection, UpdateFavoriteClassBody } from '#contract/favorite'
 import { requireUser, sessionOf } from '../http/auth'
 import { ok, refuse } from '../http/envelope'
-import { EMPTY_GUID, guid, object, textField } from '../http/schema'
+import { EMPTY_GUID } from '#contract/core'
+import { guid, object, textField } from '../http/schema'
 import { GOODS_COLUMNS, goodsInfo, PAGING_FIELDS, pageWindow, viewerOf, viewerParams, type GoodsRow, type Paging } from '../model/catalogue'
 import { newGuid } from '../model/ids'
 

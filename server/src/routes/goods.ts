@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type { CategoryRecord, GoodsPage, GoodsRecord } from '../../../src/api/v2/types'
+import type { CategoryRecord, GoodsPage, GoodsRecord } from '#contract/catalogue'
 import { optionalUser } from '../http/auth'
 import { ok, refuse } from '../http/envelope'
 import { guid, object } from '../http/schema'

@@ -1,15 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type {
-  ActivityGoodsPage,
-  ActivityRecord,
-  Article,
-  BranchRecord,
-  FlashSaleGoods,
-  FlashSalePage,
-  GoodsGroup,
-  ListPage,
-  PictureRecord,
-} from '../../../src/api/v2/types'
+import type { BranchRecord } from '#contract/branch'
+import type { ActivityGoodsPage, ActivityRecord, Article, FlashSaleGoods, FlashSalePage, GoodsGroup, PictureRecord } from '#contract/catalogue'
+import type { ListPage } from '#contract/core'
 import { optionalUser, requireUser, sessionOf } from '../http/auth'
 import { findOpenBranch } from '../http/branch'
 import { ok, refuse } from '../http/envelope'
@@ -28,7 +20,7 @@ import {
 } from '../model/catalogue'
 import { chinaDateTime } from '../model/dates'
 import { distanceKm, roundKm } from '../model/geo'
-import { fenToYuan } from '../model/money'
+import { fenToYuanNumber } from '../model/money'
 import { userPrices } from '../model/pricing'
 
 // The home screen's calls: branches near a position or last used, banners, the
@@ -174,7 +166,7 @@ export const homeRoutes: FastifyPluginAsync = async (app) => {
             fShowPriceInPortal: a.show_price_in_portal === 1,
             goods: samples.map((g) => {
               const { standardFen, curLevelFen } = userPrices(g, level)
-              return { image: g.image_url, promotionPrice: fenToYuan(curLevelFen), originalPrice: fenToYuan(standardFen) }
+              return { image: g.image_url, promotionPrice: fenToYuanNumber(curLevelFen), originalPrice: fenToYuanNumber(standardFen) }
             }),
           }
         }),
@@ -223,10 +215,10 @@ export const homeRoutes: FastifyPluginAsync = async (app) => {
           fURLImage_Small: g.image_url,
           fGoodsCaption: g.caption,
           fGroupTitle: g.group_title,
-          fPrice: fenToYuan(curLevelFen),
-          fCurrentPrice: fenToYuan(standardFen),
-          minPrice: fenToYuan(curLevelFen),
-          priceOfCurLevel: fenToYuan(curLevelFen),
+          fPrice: fenToYuanNumber(curLevelFen),
+          fCurrentPrice: fenToYuanNumber(standardFen),
+          minPrice: fenToYuanNumber(curLevelFen),
+          priceOfCurLevel: fenToYuanNumber(curLevelFen),
           fAmount: g.cart_amount,
         }
       })

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type { GoodsPage, SearchKey } from '../../../src/api/v2/types'
+import type { GoodsPage, SearchKey } from '#contract/catalogue'
 import { optionalUser } from '../http/auth'
 import { ok, refuse } from '../http/envelope'
 import { object, textField } from '../http/schema'

@@ -1,13 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type {
-  Envelope,
-  LoginByAuthCodeBody,
-  LoginByPasswordBody,
-  LoginByPhoneBody,
-  LoginByWeChatBody,
-  SignInReply,
-  UserInfoData,
-} from '../../../src/api/v2/types'
+import type { Envelope } from '#contract/core'
+import type { LoginByAuthCodeBody, LoginByPasswordBody, LoginByPhoneBody, LoginByWeChatBody, SignInReply, UserInfoData } from '#contract/user'
 import { LOCKED_MESSAGE, assertNotLocked, clearFailures, recordFailure } from '../auth/lockout'
 import { verifyAgainstNothing, verifyPassword } from '../auth/passwords'
 import { extendToken, issueToken, revokeToken } from '../auth/tokens'

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type { Envelope, VersionInfo } from '../../../src/api/v2/types'
+import type { Envelope } from '#contract/core'
+import type { VersionInfo } from '#contract/version'
 import { ok } from '../http/envelope'
 import { integerField, object } from '../http/schema'
 

@@ -1,6 +1,7 @@
 // The delivery address book, on the app server.
 import { appURL, pathValue, request } from './base'
-import type { Address, Envelope, Guid, NewAddressBody, UpdateAddressBody } from './types'
+import type { Address, NewAddressBody, UpdateAddressBody } from '#contract/address'
+import type { Envelope, Guid } from '#contract/core'
 
 export function AddAddressEntity(body: NewAddressBody): Promise<Envelope<null>> {
   return request({ method: 'POST', url: appURL + '/api2/SHP/Address/Entity', data: body })

@@ -1,6 +1,7 @@
 // The server cart of the selected branch (the branch travels in the Branch header).
 import { appURL, pathValue, request } from './base'
-import type { AddShoppingCartBody, CartLine, Envelope, Guid } from './types'
+import type { AddShoppingCartBody, CartLine } from '#contract/cart'
+import type { Envelope, Guid } from '#contract/core'
 
 export function GetShoppingCart(): Promise<Envelope<CartLine[]>> {
   return request({ method: 'GET', url: appURL + '/api2/SHP/ShoppingCart/GetList' })

@@ -1,16 +1,7 @@
 // The user's coupons, the coupon zone and the coupons usable at checkout.
 import { appURL, commonURL, pathValue, request } from './base'
-import type {
-  AvailableCouponQuery,
-  AvailableCouponReply,
-  Envelope,
-  GiftCoupon,
-  Guid,
-  JudgeCouponReply,
-  ReceivedCoupon,
-  ListPage,
-  UserCoupon,
-} from './types'
+import type { Envelope, Guid, ListPage } from '#contract/core'
+import type { AvailableCouponQuery, AvailableCouponReply, GiftCoupon, JudgeCouponReply, ReceivedCoupon, UserCoupon } from '#contract/coupon'
 
 const COUPON_PAGE_SIZE = 10
 /** Coupons in this bill status are the ones a user holds. */

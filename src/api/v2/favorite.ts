@@ -1,16 +1,7 @@
 // Favourite goods and the user's favourite folders, on the app server.
 import { appURL, pathValue, request } from './base'
-import type {
-  AddFavoriteBody,
-  AddFavoriteClassBody,
-  Envelope,
-  FavoriteFolder,
-  FavoriteSection,
-  Guid,
-  ListPage,
-  PagingArgs,
-  UpdateFavoriteClassBody,
-} from './types'
+import type { Envelope, Guid, ListPage, PagingArgs } from '#contract/core'
+import type { AddFavoriteBody, AddFavoriteClassBody, FavoriteFolder, FavoriteSection, UpdateFavoriteClassBody } from '#contract/favorite'
 
 export function AddFavorite(body: AddFavoriteBody): Promise<Envelope<null>> {
   return request({ method: 'POST', url: appURL + '/api2/SHP/Favorite/Entity', data: body })

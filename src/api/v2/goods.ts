@@ -1,6 +1,7 @@
 // Categories, the goods of a category and one goods record, on the app server.
 import { appURL, pathValue, request } from './base'
-import type { CategoryRecord, Envelope, GoodsByCategoryArgs, GoodsPage, GoodsRecord, Guid } from './types'
+import type { CategoryRecord, GoodsByCategoryArgs, GoodsPage, GoodsRecord } from '#contract/catalogue'
+import type { Envelope, Guid } from '#contract/core'
 
 /** The same request as GetThridLevelCategory of the home module. */
 export function GetSecondCategoryList(): Promise<Envelope<CategoryRecord[]>> {

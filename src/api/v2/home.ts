@@ -1,20 +1,9 @@
 // The home screen's calls: branches, banners, the category grid, activities and
 // their goods, help articles, and the flash-sale goods. All on the app server.
 import { appURL, pathValue, request } from './base'
-import type {
-  ActivityGoodsPage,
-  ActivityRecord,
-  Article,
-  BranchRecord,
-  CategoryRecord,
-  Envelope,
-  FlashSaleArgs,
-  FlashSalePage,
-  GetdayGoodsListArgs,
-  Guid,
-  ListPage,
-  PictureRecord,
-} from './types'
+import type { BranchRecord } from '#contract/branch'
+import type { ActivityGoodsPage, ActivityRecord, Article, CategoryRecord, FlashSaleArgs, FlashSalePage, GetdayGoodsListArgs, PictureRecord } from '#contract/catalogue'
+import type { Envelope, Guid, ListPage } from '#contract/core'
 
 /** Goods of an activity, grouped; the activity goes under the query name `guid`. */
 export function GetdayGoodsList(args: GetdayGoodsListArgs): Promise<Envelope<ActivityGoodsPage>> {

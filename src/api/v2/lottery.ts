@@ -1,6 +1,7 @@
 // The lottery calls of the app server; the server draws the prize.
 import { appURL, pathValue, request } from './base'
-import type { Envelope, Guid, LotteryChoice, LotteryDrawReply, LotteryListReply } from './types'
+import type { Envelope, Guid } from '#contract/core'
+import type { LotteryChoice, LotteryDrawReply, LotteryListReply } from '#contract/lottery'
 
 /** The prizes in display order and the draws left. */
 export function GetLotteryList(choice: LotteryChoice): Promise<Envelope<LotteryListReply>> {

@@ -1,28 +1,9 @@
 // Orders, delivery times and fees, after-sales and refunds, on the app server.
 import { appURL, pathValue, request } from './base'
 import { settings } from '@/settings'
-import type {
-  ApplyRefundBody,
-  ApplyRefundReply,
-  DeliveryDay,
-  DeliveryQuote,
-  DeliveryQuoteArgs,
-  DeliveryQuoteBody,
-  DeliveryTimeQuery,
-  DistributionDetail,
-  Envelope,
-  Guid,
-  OrderData,
-  OrderDetails,
-  OrderListPage,
-  OrderListQuery,
-  PaymentReply,
-  RefundableLine,
-  ReturnEntity,
-  ReturnReason,
-  ReturnStatus,
-  ReturnSummary,
-} from './types'
+import type { DeliveryDay, DeliveryQuote, DeliveryQuoteArgs, DeliveryQuoteBody, DeliveryTimeQuery } from '#contract/address'
+import type { Envelope, Guid } from '#contract/core'
+import type { ApplyRefundBody, ApplyRefundReply, DistributionDetail, OrderData, OrderDetails, OrderListPage, OrderListQuery, PaymentReply, RefundableLine, ReturnEntity, ReturnReason, ReturnStatus, ReturnSummary } from '#contract/order'
 
 // Paths posted to without an endpoint function.
 

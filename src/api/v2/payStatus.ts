@@ -1,7 +1,8 @@
 // Status of WeChat Pay and Alipay payments, on the app server. The out-trade number
 // of an order is its guid without the hyphens.
 import { appURL, request } from './base'
-import type { Envelope, PaymentStatusQuery } from './types'
+import type { Envelope } from '#contract/core'
+import type { PaymentStatusQuery } from '#contract/order'
 
 /** `data` is true once the payment is complete. */
 export function WeChatQueryPaymentStatus(query: PaymentStatusQuery): Promise<Envelope<boolean>> {

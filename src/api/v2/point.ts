@@ -1,6 +1,7 @@
 // Reward-point history and the point exchange catalogues, on the app server.
 import { appURL, pathValue, request } from './base'
-import type { Envelope, Guid, ListPage, PagingQuery, PointCatalogueQuery, PointCoupon, PointGoods, PointListPage } from './types'
+import type { Envelope, Guid, ListPage, PagingQuery } from '#contract/core'
+import type { PointCatalogueQuery, PointCoupon, PointGoods, PointListPage } from '#contract/point'
 
 export function GetPointList(query: PagingQuery): Promise<Envelope<PointListPage>> {
   return request({ method: 'GET', url: appURL + '/api2/CRM/Point/List', query: { ...query } })

@@ -1,6 +1,7 @@
 // Keyword search and the user's recent search keys, on the app server.
 import { appURL, request } from './base'
-import type { Envelope, GoodsPage, SearchArgs, SearchKey } from './types'
+import type { GoodsPage, SearchArgs, SearchKey } from '#contract/catalogue'
+import type { Envelope } from '#contract/core'
 
 /** `data.totalCount` tells the screen when every result is shown. */
 export function GetSerachList(args: SearchArgs): Promise<Envelope<GoodsPage>> {

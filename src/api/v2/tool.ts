@@ -2,31 +2,9 @@
 // requests, QR codes, referrer and commission, random goods, shareholder packages
 // and the credit line, and the password change.
 import { appURL, commonURL, pathValue, request } from './base'
-import type {
-  BrokerageMonthFlow,
-  BrokerageMonthFlowQuery,
-  ChangePasswordBody,
-  CommissionReply,
-  CreditBill,
-  CreditBillOrder,
-  CreditRepayBody,
-  CreditRepayReply,
-  Envelope,
-  FlowQuery,
-  FlowRecord,
-  Guid,
-  ListPage,
-  MembershipPackage,
-  PagingQuery,
-  RechargeOption,
-  RecommendedMembersPage,
-  StockListEntry,
-  StockPackage,
-  SuggestedItemBody,
-  SuggestedItemEntry,
-  UserCredit,
-  WrappedGoods,
-} from './types'
+import type { WrappedGoods } from '#contract/catalogue'
+import type { Envelope, Guid, ListPage, PagingQuery } from '#contract/core'
+import type { BrokerageMonthFlow, BrokerageMonthFlowQuery, ChangePasswordBody, CommissionReply, CreditBill, CreditBillOrder, CreditRepayBody, CreditRepayReply, FlowQuery, FlowRecord, MembershipPackage, RechargeOption, RecommendedMembersPage, StockListEntry, StockPackage, SuggestedItemBody, SuggestedItemEntry, UserCredit } from '#contract/tool'
 
 // Paths posted to without an endpoint function.
 

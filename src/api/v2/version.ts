@@ -1,6 +1,7 @@
 // The package version check, on the app server.
 import { appURL, request } from './base'
-import type { Envelope, VersionInfo } from './types'
+import type { Envelope } from '#contract/core'
+import type { VersionInfo } from '#contract/version'
 
 /** appNo is 2; entranceType 41 on Android, 42 elsewhere. */
 export function GetVersion(appNo: number, entranceType: number): Promise<Envelope<VersionInfo>> {

@@ -1,7 +1,8 @@
 // Quantity events of the goods lists on the home, category and search screens: the
 // lists report taps and typed quantities, and these handlers turn them into cart
 // changes through the store. A guest is asked to sign in and nothing changes.
-import type { CartLine, GoodsInfo } from '@/api/v2/types'
+import type { CartLine } from '#contract/cart'
+import type { GoodsInfo } from '#contract/catalogue'
 import { getStorageText } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'

@@ -1,13 +1,13 @@
 // The category tab: the menu of categories, the subcategory strip and the goods
 // of the chosen subcategory, paged ten at a time.
 import { nextTick, ref, watch } from 'vue'
-import type { CategoryRecord, WrappedGoods } from '@/api/v2/types'
+import type { CategoryRecord, WrappedGoods } from '#contract/catalogue'
 import { GetCategoryItemList, GetGoodsListByCategory, GetSecondCategoryList } from '@/api/v2/goods'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle'
 import { getStorageText, removeStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
-import { EMPTY_GUID } from '@/settings'
+import { EMPTY_GUID } from '#contract/core'
 import { useStore } from '@/store/store'
 import { followCart, useGoodsQuantity } from '@/components/goods/quantity'
 

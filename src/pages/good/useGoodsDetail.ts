@@ -1,7 +1,7 @@
 // The goods detail screen: the record, its favourite heart, the cart badge, and the
 // main button whose text is the screen's mode, with the quantity drawer it opens.
 import { ref, watch } from 'vue'
-import type { GoodsRecord } from '@/api/v2/types'
+import type { GoodsRecord } from '#contract/catalogue'
 import { GetGoodsEntity } from '@/api/v2/goods'
 import { onLoad, onShow } from '@/platform/lifecycle'
 import { buildUrl, navigateTo, switchTab } from '@/platform/navigation'

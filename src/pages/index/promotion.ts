@@ -2,7 +2,7 @@
 // count-down, and where a tile leads.
 import { buildUrl } from '@/platform/navigation'
 import { toDate } from '@/common/utils'
-import type { ActivityRecord } from '@/api/v2/types'
+import type { ActivityRecord } from '#contract/catalogue'
 
 export type CaptionStyle = Record<string, string> & {
   color?: string

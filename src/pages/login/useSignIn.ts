@@ -2,7 +2,8 @@
 // phone's position on every show, switching to the other form, WeChat sign-in and
 // the handling of a sign-in reply.
 import { reactive, ref } from 'vue'
-import type { Envelope, LoginByWeChatBody, SignInReply } from '@/api/v2/types'
+import type { Envelope } from '#contract/core'
+import type { LoginByWeChatBody, SignInReply } from '#contract/user'
 import { LoginByWeChat } from '@/api/v2/user'
 import { OneClickAccessCoupon } from '@/api/v2/coupon'
 import { onLoad, onShow } from '@/platform/lifecycle'

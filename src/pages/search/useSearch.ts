@@ -1,7 +1,7 @@
 // The search screen: recent keys before a search, results ten at a time after it,
 // quantity boxes and hearts on the results, and the cart bar under them.
 import { computed, ref } from 'vue'
-import type { SearchKey, WrappedGoods } from '@/api/v2/types'
+import type { SearchKey, WrappedGoods } from '#contract/catalogue'
 import { ClearList, GetSerachList, GetlatelyList } from '@/api/v2/search'
 import { onLoad, onReachBottom } from '@/platform/lifecycle'
 import { switchTab } from '@/platform/navigation'

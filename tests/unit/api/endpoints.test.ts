@@ -16,7 +16,7 @@ import * as favorite from '@/api/v2/favorite'
 import * as tool from '@/api/v2/tool'
 import * as report from '@/api/v2/report'
 import * as lottery from '@/api/v2/lottery'
-import type { AddressFields } from '@/api/v2/types'
+import type { AddressFields } from '#contract/address'
 
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showModal: vi.fn(), hideLoading: vi.fn(), showLoading: vi.fn(), showToast: vi.fn() }))

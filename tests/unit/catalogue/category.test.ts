@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import type { CategoryRecord, Envelope, GoodsPage, WrappedGoods } from '@/api/v2/types'
-import { EMPTY_GUID } from '@/settings'
+import type { CategoryRecord, GoodsPage, WrappedGoods } from '#contract/catalogue'
+import type { Envelope } from '#contract/core'
+import { EMPTY_GUID } from '#contract/core'
 import { deferred, goods, mountPage, ok, page } from './helpers'
 
 const api = vi.hoisted(() => ({

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import type { GoodsRecord } from '@/api/v2/types'
+import type { GoodsRecord } from '#contract/catalogue'
 import { mountPage, ok } from './helpers'
 
 const api = vi.hoisted(() => ({

@@ -3,7 +3,8 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { Component } from 'vue'
-import type { Envelope, WrappedGoods } from '@/api/v2/types'
+import type { WrappedGoods } from '#contract/catalogue'
+import type { Envelope } from '#contract/core'
 import { PAGE_CONTEXT, createPageContext, firePage } from '@/platform/page-context'
 import DefineGoodsList from '@/components/defineGoodsList.vue'
 // the wrapped goods of the list components' fixtures

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import type { WrappedGoods } from '@/api/v2/types'
+import type { WrappedGoods } from '#contract/catalogue'
 import { firePage } from '@/platform/page-context'
 import { goods, mountPage, ok, page } from './helpers'
 

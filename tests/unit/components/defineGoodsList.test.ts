@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { navigateTo } from '@/platform/navigation'
 import DefineGoodsList from '@/components/defineGoodsList.vue'
-import type { WrappedGoods } from '@/api/v2/types'
+import type { WrappedGoods } from '#contract/catalogue'
 import { favoritedIcon, favoritesIcon } from '@/components/goods/goods'
 import { mountShared, wrapped } from './fixtures'
 

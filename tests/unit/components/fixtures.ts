@@ -1,7 +1,7 @@
 // Small goods fixtures and a mount that installs the shared components as the app does.
 import { mount, type ComponentMountingOptions } from '@vue/test-utils'
 import type { Component } from 'vue'
-import type { FlatGoods, GoodsInfo, WrappedGoods } from '@/api/v2/types'
+import type { FlatGoods, GoodsInfo, WrappedGoods } from '#contract/catalogue'
 import { registerShared } from '@/components/register'
 
 export function flat(guid: string, over: Partial<FlatGoods> = {}): FlatGoods {

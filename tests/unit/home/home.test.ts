@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { effectScope, nextTick, type EffectScope } from 'vue'
-import type { ActivityRecord, BranchRecord, CategoryRecord, FlatGoods, PictureRecord } from '@/api/v2/types'
+import type { BranchRecord } from '#contract/branch'
+import type { ActivityRecord, CategoryRecord, FlatGoods, PictureRecord } from '#contract/catalogue'
 
 const api = vi.hoisted(() => ({
   GetdayGoodsList: vi.fn(),

@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { Component } from 'vue'
 import { PAGE_CONTEXT, createPageContext, firePage } from '@/platform/page-context'
-import type { BranchRecord } from '@/api/v2/types'
+import type { BranchRecord } from '#contract/branch'
 
 const api = vi.hoisted(() => ({ GetTenNearShops: vi.fn(), SetLatelyUseShop: vi.fn(), GetRichContent: vi.fn() }))
 const location = vi.hoisted(() => ({ getLocation: vi.fn() }))

@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { Component } from 'vue'
 import { PAGE_CONTEXT, createPageContext, firePage, type PageContext } from '@/platform/page-context'
-import type { SignInReply } from '@/api/v2/types'
+import type { SignInReply } from '#contract/user'
 
 const user = vi.hoisted(() => ({
   GetUserInfo: vi.fn(),

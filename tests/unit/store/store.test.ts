@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import type { CartLine } from '@/api/v2/types'
+import type { CartLine } from '#contract/cart'
 
 const cart = vi.hoisted(() => ({
   AddShoppingCart: vi.fn(),

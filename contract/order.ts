@@ -1,0 +1,285 @@
+// Orders, refunds, order posting and payment.
+import type { CartLine } from './cart'
+import type { GoodsRecord } from './catalogue'
+import type { Guid } from './core'
+import type { StockPackage } from './tool'
+
+/** 1 delivery by the delivery service, 2 pick-up at the branch. */
+export type DeliverMode = 1 | 2
+
+/** Order status `fEBillStatus`: 0 cancelled … 7 returned. */
+export type OrderStatus = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7
+
+/**
+ * Payment type and `payMode` of order data: 2 WeChat Pay, 3 Alipay, 4 balance,
+ * 11 credit line; 1 is the first value of points and shareholder orders; 5–7 only
+ * appear on the result screen.
+ */
+export type PayMode = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 11
+
+/** Return status `fBillStatus`: 11 waiting for review, 19 approved and refunded, 17 rejected. */
+export type ReturnStatus = 11 | 17 | 19
+
+/** Order summary of the order list. */
+export interface OrderSummary {
+  fGuid: Guid
+  /** creation time text, date parts separated by hyphens */
+  fCreateDate: string
+  fEBillStatus: OrderStatus
+  /** delivery progress; above 2 the delivery is under way */
+  fLogisticsStatus: number
+  /** picture paths relative to the image host, separated by CR LF */
+  fGoodsImageList: string | null
+  fDetailCount: number
+  fMoneyCharged: number
+  /** "股东权益套餐", "成为股东" and "年费股东续费" mark shareholder orders */
+  fRemark: string
+}
+
+/** `data` of GetOrderList. */
+export interface OrderListPage {
+  pageCount: number
+  totalCount: number
+  list: OrderSummary[]
+}
+
+export interface OrderListQuery {
+  /** "-1" all, "1", "2,3", "4,5,6,7", "0" */
+  fEBillStatus: string | number
+  PageSize: number
+  PageIndex: number
+  /** only when searching */
+  keywords?: string
+}
+
+/** Order master of GetOrderDetails. */
+export interface OrderMaster {
+  fGuid: Guid
+  /** order number */
+  fCode: string
+  /** set for orders taken at the branch's till; null for app orders */
+  fPosGuid: Guid | null
+  fEBillStatus: OrderStatus
+  fCreateDate: string
+  /** "配送" or "自提" */
+  fDeliverModeName: string
+  fLogisticsStatus: number
+  /** "待接单", "未发起订单", … */
+  fLogisticsStatusName: string
+  /** chosen time range, display text */
+  fDeliverTimeStart: string
+  fDeliverTimeEnd: string
+  fAddress: string
+  fConsignee: string
+  fTel: string
+  fLatitude: number
+  fLongitude: number
+  /** delivery fee */
+  fMoneyFreight0: number
+  /** amount paid */
+  fMoneyCharged: number
+  fTotalCouponDiscounts: number
+  /** after-sales may be requested */
+  fSupportRefund: boolean
+  fRemark: string
+  fIsPresell: boolean
+  /** "WeChatApp", "Balance", "WeChatApplet", "待支付" or empty */
+  fPayMode4APPName: string
+  fTotalPointsCost: number
+  /** shown for a pick-up order */
+  stockStatus: string
+}
+
+/** The branch that serves an order. */
+export interface OrderBranchAddress {
+  fLatitude: number
+  fLongitude: number
+  fAddress: string
+  fCaption: string
+}
+
+/** A line of an order. */
+export interface OrderDetailLine {
+  fURLImage: string
+  fCaption: string
+  /** listed unit price */
+  fPriceQuote: number
+  fUnitSALName: string
+  /** quantity supplied */
+  fAmount2: number
+  /** quantity refused */
+  fAmountReject: number
+  /** unit price charged; the line total is fPriceFinal × fAmount2 */
+  fPriceFinal: number
+}
+
+/** `data` of GetOrderDetails. */
+export interface OrderDetails {
+  master: OrderMaster
+  branchAddress: OrderBranchAddress
+  detail: OrderDetailLine[]
+}
+
+/** Delivery progress from the delivery service. */
+export interface DeliveryProgress {
+  /** 1 no rider position yet; 2, 3 a rider on the way; 4 a state of its own */
+  statusCode: number
+  transporterName: string
+  transporterPhone: string
+  transporterLat: number
+  transporterLng: number
+  /** the rider's distance from the receiver */
+  distance: number
+}
+
+/** `data` of GetDistributionDetail. */
+export interface DistributionDetail {
+  result: DeliveryProgress
+}
+
+/** A line that can be returned (GetReturnList); also a line of the refund application. */
+export interface RefundableLine {
+  /** the order line */
+  fGuid?: Guid
+  fURLImage_Small: string
+  fCaption: string
+  /** quantity bought */
+  fAmount2: number
+  /** quantity already returned */
+  alreadyReturn: number
+  /** quantity to return now; the form edits it */
+  returnQuantity: number
+  /** unit price of the refund */
+  fPriceFinal: number
+}
+
+/** Return reason (GetDict, a bare list). */
+export interface ReturnReason {
+  /** sent as the reason */
+  fKey: string
+  /** shown */
+  fValue: string
+}
+
+/** Return summary of the refund list. */
+export interface ReturnSummary {
+  fGuid: Guid
+  /** shown as it comes */
+  fBillStatus: ReturnStatus | string
+  /** order number */
+  fCode: string
+  goods: { fURLImage_Small: string }[]
+  /** refund amount */
+  fMoneyCharged: number
+}
+
+/** A return (GetDeliverReturnEntity). */
+export interface ReturnEntity {
+  fGuid: Guid
+  fBillStatus: ReturnStatus
+  goods: { fURLImage_Small: string; fCaption: string; alreadyReturn: number }[]
+  /** reason text */
+  fReasonType: string
+  fRemark: string
+  fMoneyCharged: number
+  fCreateDate: string
+  /** absolute picture URLs, possibly empty */
+  fImgUrls: string[]
+}
+
+/** Body of GetApplyRefund. */
+export interface ApplyRefundBody {
+  orderGuid: Guid
+  /** `fKey` of the chosen reason */
+  reason: string
+  remark: string
+  /** every refundable line with its returnQuantity, 0 included */
+  goods: RefundableLine[]
+}
+
+/** `data` of GetApplyRefund. */
+export interface ApplyRefundReply {
+  /** the new return */
+  fGuid: Guid
+  /** true: waits for review; false: refunded at once */
+  isApproved: boolean
+}
+
+/** A goods line of a points exchange order. */
+export interface PointExchangeLine {
+  fGoodsGuid: Guid
+  fGoodsCaption: string
+  fURLImage_Small: string
+  fAmount: number
+  fUnitSALName: string
+  /** points */
+  fPointsCost: number
+  /** cash part, yuan; 0 for points alone */
+  fPointsDiscount: number
+  fPriceOfStandard: number
+  fIsPresell: boolean
+  fPresellDate: string
+  fModel?: string
+}
+
+/** A line of a new order: a cart line, a stock package or a points exchange line. */
+export type OrderLine = (CartLine & { Subtotal?: number }) | (GoodsRecord & { fAmount?: number; Subtotal?: number }) | StockPackage | PointExchangeLine
+
+/** A new order as the cashier posts it. */
+export interface NewOrder {
+  fBranchGuid: Guid
+  fAddressGuid?: Guid
+  /** ISO 8601 text in UTC */
+  fDeliverTimeStart?: string
+  fDeliverTimeEnd?: string
+  fRemark?: string
+  fConsignee?: string
+  /** goods total before fees and coupons, yuan */
+  fMoneyCharged: number
+  goods: OrderLine[]
+  /** fUserCouponGuid of the chosen coupons, then of the gift coupons */
+  coupons?: Guid[]
+  /** quoted delivery fee */
+  deliverFee?: number | string
+  /** delivery fee charged after the reduction */
+  fee?: number | string
+  fDeliverMode: DeliverMode
+  fTel?: string
+  fMoneyPacking: number
+  /** shareholder purchase that renews a shareholding */
+  fStockRenew?: boolean
+}
+
+/** Order data posted to CreateAndPayOff (newOrder) or PayOff (orderGuid). */
+export interface OrderData {
+  payMode: PayMode
+  newOrder?: NewOrder
+  orderGuid?: Guid
+}
+
+/** Prepayment data: WeChat Pay parameters or the Alipay order text. */
+export interface Prepay {
+  appId?: string
+  nonceStr?: string
+  package?: string
+  partnerId?: string
+  /** spelled so in order payments */
+  prepayid?: string
+  /** spelled so in credit repayments */
+  prepay_id?: string
+  timestamp?: string | number
+  sign?: string
+  /** the signed Alipay order text */
+  aliBody?: string
+}
+
+/** `data` of CreateAndPayOff, PayOff and the wallet recharge. */
+export interface PaymentReply {
+  fOrderGuid: Guid
+  prepay?: Prepay | null
+}
+
+export interface PaymentStatusQuery {
+  /** the order guid without hyphens */
+  outTradeNo: string
+}
