@@ -2,6 +2,7 @@
 import type { CartLine } from './cart'
 import type { GoodsRecord } from './catalogue'
 import type { Guid } from './core'
+import type { PayMode } from './payment'
 import type { StockPackage } from './tool'
 
 /** 1 delivery by the delivery service, 2 pick-up at the branch. */
@@ -9,13 +10,6 @@ export type DeliverMode = 1 | 2
 
 /** Order status `fEBillStatus`: 0 cancelled … 7 returned. */
 export type OrderStatus = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7
-
-/**
- * Payment type and `payMode` of order data: 2 WeChat Pay, 3 Alipay, 4 balance,
- * 11 credit line; 1 is the first value of points and shareholder orders; 5–7 only
- * appear on the result screen.
- */
-export type PayMode = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 11
 
 /** Return status `fBillStatus`: 11 waiting for review, 19 approved and refunded, 17 rejected. */
 export type ReturnStatus = 11 | 17 | 19
@@ -255,31 +249,4 @@ export interface OrderData {
   payMode: PayMode
   newOrder?: NewOrder
   orderGuid?: Guid
-}
-
-/** Prepayment data: WeChat Pay parameters or the Alipay order text. */
-export interface Prepay {
-  appId?: string
-  nonceStr?: string
-  package?: string
-  partnerId?: string
-  /** spelled so in order payments */
-  prepayid?: string
-  /** spelled so in credit repayments */
-  prepay_id?: string
-  timestamp?: string | number
-  sign?: string
-  /** the signed Alipay order text */
-  aliBody?: string
-}
-
-/** `data` of CreateAndPayOff, PayOff and the wallet recharge. */
-export interface PaymentReply {
-  fOrderGuid: Guid
-  prepay?: Prepay | null
-}
-
-export interface PaymentStatusQuery {
-  /** the order guid without hyphens */
-  outTradeNo: string
 }

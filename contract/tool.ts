@@ -1,6 +1,6 @@
 // Wallet, membership packages, new-product requests, referral commission and shareholder credit.
 import type { Guid, PagingQuery } from './core'
-import type { PayMode, Prepay } from './order'
+import type { PayMode, Prepay } from './payment'
 
 /** A movement of the wallet (GetQueryFlow). */
 export interface FlowRecord {

@@ -2,7 +2,7 @@
 // of an order is its guid without the hyphens.
 import { appURL, request } from './base'
 import type { Envelope } from '#contract/core'
-import type { PaymentStatusQuery } from '#contract/order'
+import type { PaymentStatusQuery } from '#contract/payment'
 
 /** `data` is true once the payment is complete. */
 export function WeChatQueryPaymentStatus(query: PaymentStatusQuery): Promise<Envelope<boolean>> {

@@ -1,0 +1,36 @@
+// Payment: the payment types, the prepayment handed to the payment apps and the status query.
+import type { Guid } from './core'
+
+/**
+ * Payment type and `payMode` of order data: 2 WeChat Pay, 3 Alipay, 4 balance,
+ * 11 credit line; 1 is the first value of points and shareholder orders; 5–7 only
+ * appear on the result screen.
+ */
+export type PayMode = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 11
+
+/** Prepayment data: WeChat Pay parameters or the Alipay order text. */
+export interface Prepay {
+  appId?: string
+  nonceStr?: string
+  package?: string
+  partnerId?: string
+  /** spelled so in order payments */
+  prepayid?: string
+  /** spelled so in credit repayments */
+  prepay_id?: string
+  timestamp?: string | number
+  sign?: string
+  /** the signed Alipay order text */
+  aliBody?: string
+}
+
+/** `data` of CreateAndPayOff, PayOff and the wallet recharge. */
+export interface PaymentReply {
+  fOrderGuid: Guid
+  prepay?: Prepay | null
+}
+
+export interface PaymentStatusQuery {
+  /** the order guid without hyphens */
+  outTradeNo: string
+}

@@ -1,0 +1,467 @@
+// The shop front's logic: what it loads and in which order, the branch choice,
+// goods paging per activity, and keeping shown quantities in step with the cart.
+// It registers the page's hooks itself; the screen (index.vue) only draws this
+// state and forwards its events here.
+import { onScopeDispose, reactive, watch } from 'vue'
+import {
+  GetLatelyUseShop,
+  GetNearShops,
+  GetThridLevelCategory,
+  GetTitlesByType,
+  GetdayGoodsList,
+  SetLatelyUseShop,
+  getCarouselList,
+} from '@/api/v2/home'
+import { GetShoppingCart } from '@/api/v2/cart'
+import { JudgeCoupon } from '@/api/v2/coupon'
+import type { BranchRecord } from '#contract/branch'
+import type { ActivityRecord, CategoryRecord, FlatGoods, PictureRecord } from '#contract/catalogue'
+import type { CouponOffer } from '#contract/coupon'
+import { chooseLocation, getLocation } from '@/platform/location'
+import { buildUrl, navigateTo, removeTabBarBadge, setTabBarBadge, stopPullDownRefresh, switchTab, type Query } from '@/platform/navigation'
+import { onLoad, onPullDownRefresh, onReachBottom, onShareAppMessage } from '@/platform/lifecycle'
+import { getStorageText, setStorageSync } from '@/platform/storage'
+import { debug } from '@/platform/log'
+import type { ShareContent } from '@/platform/page-context'
+import { CART_TAB, useStore } from '@/store/store'
+import { followCart, useGoodsQuantity } from '@/components/goods/quantity'
+import type { ListState } from '@/components/listState'
+import { settings } from '@/settings'
+
+type Store = ReturnType<typeof useStore>
+
+export const CATEGORY_PAGE_SIZE = 10
+export const GOODS_PAGE_SIZE = 6
+/** Paging stays off this long after a tab switch or a refresh. */
+export const PAGING_LOCK_MS = 500
+export const TOKEN_POLL_MS = 1000
+
+export const ABOUT_US_PICTURE = 'f1a6cbb7-d7ce-4f31-b957-a827a70900b2'
+export const INVITATION_PICTURE = 'd40d443b-ac36-4933-b9e4-f288d72c3971'
+
+export const SHARE_TITLE = '栖邻集--生鲜配送，实惠到家'
+
+
+export interface HomeState {
+  fAddress: string
+  fGuid: string
+  fShortName: string
+  distribution: boolean
+  advImage: PictureRecord[]
+  carouselList: PictureRecord[]
+  categoryList: CategoryRecord[][]
+  mainNavList: ActivityRecord[]
+  ActivityList: ActivityRecord[]
+  mainNvactive: number
+  goodsList: FlatGoods[]
+  status: ListState
+  isloading: boolean
+  scrollOff: boolean
+  mainNavigationOff: boolean
+  cssSearch: number
+  show: boolean
+  /** lists still waiting for their first reply: their boxes are kept so the page does not jump */
+  awaiting: { secondBanner: boolean; activities: boolean }
+}
+
+/** Consecutive pages of `size`, the last one possibly shorter. */
+export function cutPages<T>(list: readonly T[], size = CATEGORY_PAGE_SIZE): T[][] {
+  const pages: T[][] = []
+  for (let i = 0; i < list.length; i += size) pages.push(list.slice(i, i + size))
+  return pages
+}
+
+function isBranch(value: unknown): value is BranchRecord {
+  return typeof value === 'object' && value !== null && typeof (value as BranchRecord).guid === 'string'
+}
+
+/** Starts a task nobody waits for; a failed request leaves the screen as it was. */
+function run(task: Promise<unknown>, where: string): void {
+  task.catch((error: unknown) => debug(`pages/index/${where}`, error))
+}
+
+/** What a banner picture leads to; first match wins, any other picture does nothing. */
+export async function pictureAction(picture: PictureRecord, store: Store): Promise<void> {
+  if (picture.fRemark === '臻享套餐') return navigateTo('/pages/membershipCenter/membershipCenter')
+  if (picture.fGuid === ABOUT_US_PICTURE) return navigateTo('/pagesSub/pages/AboutUs/AboutUs')
+  if (picture.fGuid === INVITATION_PICTURE) return navigateTo('/pages/invitation/invitation')
+  if (picture.fRemark === '股东权益') {
+    if (!store.hasLogin) return navigateTo('/pagesSub/pages/tool/stockList')
+    // Getinfo shows its own toast when the request fails
+    const reply = await store.Getinfo()
+    if (reply?.status !== 200) return
+    return navigateTo(reply.data?.stockHolder === true ? '/pagesSub/pages/tool/stockHolder' : '/pagesSub/pages/tool/stockList')
+  }
+}
+
+export function useHome(store: Store = useStore()) {
+  const state = reactive<HomeState>({
+    fAddress: '',
+    fGuid: '',
+    fShortName: '',
+    distribution: true,
+    advImage: [],
+    carouselList: [],
+    categoryList: [],
+    mainNavList: [],
+    ActivityList: [],
+    mainNvactive: 0,
+    goodsList: [],
+    status: 'idle',
+    isloading: true,
+    scrollOff: true,
+    mainNavigationOff: false,
+    cssSearch: 0,
+    show: false,
+    awaiting: { secondBanner: true, activities: true },
+  })
+
+  // kept from the last coupon check, for the coupon zone
+  let coupons: CouponOffer[] = []
+  let couponTitle = ''
+
+  // A refresh starts the lists over; replies to requests sent before it are dropped,
+  // so a slow reply for the old branch cannot overwrite the new branch's lists.
+  let listsEpoch = 0
+  // Bumped whenever the goods list starts over (tab switch, refresh, new activities):
+  // a goods page answered after that belongs to another list and is ignored.
+  let goodsEpoch = 0
+  let goodsInFlight = false
+
+  let lockTimer: ReturnType<typeof setTimeout> | undefined
+  let tokenTimer: ReturnType<typeof setInterval> | undefined
+
+  function lockPaging(): void {
+    state.isloading = false
+    clearTimeout(lockTimer)
+    lockTimer = setTimeout(() => {
+      state.isloading = true
+    }, PAGING_LOCK_MS)
+  }
+
+  // ---- lists ---------------------------------------------------------------
+
+  async function loadCategories(): Promise<void> {
+    const epoch = listsEpoch
+    const reply = await GetThridLevelCategory()
+    if (epoch !== listsEpoch || reply?.status !== 200) return
+    state.categoryList = cutPages(Array.isArray(reply.data) ? reply.data : [])
+  }
+
+  async function loadPicturesOf(type: '11' | '21'): Promise<void> {
+    const epoch = listsEpoch
+    try {
+      const reply = await getCarouselList(type)
+      if (epoch !== listsEpoch || reply?.status !== 200) return
+      const list = Array.isArray(reply.data) ? reply.data : []
+      if (type === '11') state.advImage = list
+      else state.carouselList = list
+    } finally {
+      if (type === '21' && epoch === listsEpoch) state.awaiting.secondBanner = false
+    }
+  }
+
+  async function loadActivities(): Promise<void> {
+    const epoch = listsEpoch
+    try {
+      const reply = await GetTitlesByType(1)
+      if (epoch !== listsEpoch || reply?.status !== 200) return
+      const list = Array.isArray(reply.data) ? reply.data : []
+      state.mainNavList = list
+      state.ActivityList = list
+      state.mainNvactive = 0
+      startGoods(list[0]?.fGuid)
+    } finally {
+      if (epoch === listsEpoch) state.awaiting.activities = false
+    }
+  }
+
+  /** Empties the goods list and, for an activity, asks for its first page. */
+  function startGoods(fGuid: string | undefined): void {
+    goodsEpoch++
+    goodsInFlight = false
+    state.goodsList = []
+    if (!fGuid) return
+    state.status = 'loading'
+    run(loadGoodsPage(fGuid), 'loadGoodsPage')
+  }
+
+  async function loadGoodsPage(fGuid: string): Promise<void> {
+    const epoch = goodsEpoch
+    goodsInFlight = true
+    let reply: Awaited<ReturnType<typeof GetdayGoodsList>>
+    try {
+      reply = await GetdayGoodsList({
+        fGuid,
+        pageSize: GOODS_PAGE_SIZE,
+        pageIndex: Math.ceil(state.goodsList.length / GOODS_PAGE_SIZE) + 1,
+      })
+    } catch (error) {
+      if (epoch === goodsEpoch) {
+        goodsInFlight = false
+        // the footer must not spin for ever; the next reach-bottom asks again
+        state.status = 'error'
+      }
+      throw error
+    }
+    if (epoch !== goodsEpoch) return
+    goodsInFlight = false
+    if (reply?.status !== 200) {
+      state.status = 'error'
+      return
+    }
+    const groups = reply.data?.group
+    if (!Array.isArray(groups) || groups.length === 0) {
+      state.status = 'nomore'
+      return
+    }
+    for (const group of groups) if (Array.isArray(group?.list)) state.goodsList.push(...group.list)
+    state.status = 'idle'
+  }
+
+  function reachBottom(): void {
+    // one page at a time: two pages asked at once would both be the same page
+    if (!state.isloading || goodsInFlight) return
+    const activity = state.mainNavList[state.mainNvactive]
+    if (!activity) return
+    state.status = 'loading'
+    run(loadGoodsPage(activity.fGuid), 'loadGoodsPage')
+  }
+
+  function changeTab(fGuid: string, index: number): void {
+    if (index === state.mainNvactive) return
+    lockPaging()
+    state.mainNvactive = index
+    startGoods(fGuid || state.mainNavList[index]?.fGuid)
+  }
+
+  function refresh(): void {
+    lockPaging()
+    listsEpoch++
+    goodsEpoch++
+    goodsInFlight = false
+    state.categoryList = []
+    run(loadCategories(), 'loadCategories')
+    state.advImage = []
+    state.carouselList = []
+    state.awaiting.secondBanner = true
+    state.awaiting.activities = true
+    run(loadPicturesOf('11'), 'loadPictures')
+    run(loadPicturesOf('21'), 'loadPictures')
+    state.ActivityList = []
+    state.mainNavList = []
+    run(loadActivities(), 'loadActivities')
+  }
+
+  // ---- position and branch -------------------------------------------------
+
+  function takeBranch(branch: BranchRecord): void {
+    // the short name first, so the branch watcher knows this choice is ours
+    state.fShortName = branch.shortName
+    state.fGuid = branch.guid
+    store.setBranchInfo(branch)
+  }
+
+  async function nearestBranch(): Promise<BranchRecord | null> {
+    const reply = await GetNearShops(store.latitude, store.longitude)
+    return reply?.status === 200 && isBranch(reply.data) ? reply.data : null
+  }
+
+  // The recently used branch is taken without asking: a shopper who comes back
+  // keeps the branch they last bought from, and no dialog stands in the way.
+  async function chooseBranch(): Promise<void> {
+    if (!store.hasLogin) {
+      const near = await nearestBranch()
+      if (near) takeBranch(near)
+      else state.distribution = false
+      return
+    }
+    const lately = await GetLatelyUseShop()
+    if (lately?.status !== 200) return
+    if (isBranch(lately.data)) {
+      takeBranch(lately.data)
+      return
+    }
+    const near = await nearestBranch()
+    if (!near) {
+      state.distribution = false
+      return
+    }
+    takeBranch(near)
+    run(SetLatelyUseShop(near.guid), 'SetLatelyUseShop')
+  }
+
+  async function locate(): Promise<void> {
+    let position: Awaited<ReturnType<typeof getLocation>>
+    try {
+      position = await getLocation({ type: 'gcj02', geocode: true })
+    } catch (error) {
+      debug('pages/index/index locate', error)
+      state.fAddress = '定位失败'
+      return
+    }
+    store.setLat({ latitude: position.latitude, longitude: position.longitude })
+    state.fAddress = (position.address?.district ?? '') + (position.address?.street ?? '')
+    await chooseBranch()
+  }
+
+  async function pickPlace(): Promise<void> {
+    const place = await chooseLocation({ latitude: store.latitude, longitude: store.longitude })
+    if (!place) return
+    state.fAddress = place.name
+    store.setLat({ latitude: place.latitude, longitude: place.longitude })
+    await chooseBranch()
+  }
+
+  // ---- cart and coupons ----------------------------------------------------
+
+  async function loadCart(): Promise<void> {
+    const reply = await GetShoppingCart()
+    if (reply?.status !== 200 || !Array.isArray(reply.data)) return
+    store.setShopping(reply.data.map((line) => ({ ...line, selected: true, show: false })))
+  }
+
+  async function checkCoupon(): Promise<void> {
+    const reply = await JudgeCoupon()
+    if (reply?.status !== 200) return
+    const offered = reply.data?.coupons
+    if (!Array.isArray(offered) || offered.length === 0) return
+    coupons = offered
+    couponTitle = reply.data.title ?? ''
+    state.show = true
+  }
+
+  function openCoupons(): void {
+    state.show = false
+    void navigateTo(buildUrl('pages/couponZone/couponZone', { coupon_arr: JSON.stringify(coupons), coupon_title: couponTitle }))
+  }
+
+  function afterToken(): void {
+    run(loadCart(), 'loadCart')
+    run(checkCoupon(), 'checkCoupon')
+    run(locate(), 'locate')
+  }
+
+  function watchToken(): void {
+    if (getStorageText('token')) {
+      afterToken()
+      return
+    }
+    tokenTimer = setInterval(() => {
+      if (!getStorageText('token')) return
+      stopTokenPoll()
+      afterToken()
+    }, TOKEN_POLL_MS)
+  }
+
+  function stopTokenPoll(): void {
+    clearInterval(tokenTimer)
+    tokenTimer = undefined
+  }
+
+  // ---- goods actions -------------------------------------------------------
+
+  const quantity = useGoodsQuantity(() => state.goodsList, (goods) => goods)
+
+  function addToCart(item: FlatGoods, index: number): void {
+    run(quantity.addCar(item, index), 'addCar')
+  }
+
+  /** Only "one more" comes from the grid; other kinds do nothing. */
+  function addOne(kind: number, item: FlatGoods, index: number): void {
+    if (kind === 1) quantity.add(1, item, index)
+  }
+
+  function openCategory(category: CategoryRecord): void {
+    setStorageSync('fCategoryGuid', category.fCategoryGuid)
+    void switchTab('/pages/category/index')
+  }
+
+  function openPicture(picture: PictureRecord): void {
+    run(pictureAction(picture, store), 'pictureAction')
+  }
+
+  function addressShortcut(): void {
+    void navigateTo(store.hasLogin ? '/pages/personCenter/settingCommon/address-add' : '/pages/login/loginByCode')
+  }
+
+  function shareContent(): ShareContent {
+    const name = store.userinfo.name ?? ''
+    return {
+      title: SHARE_TITLE,
+      path: buildUrl('pages/index/index', { scene: name }),
+      imageUrl: `${settings.imageHost}/content/share.svg`,
+      query: 'scene=' + encodeURIComponent(name),
+    }
+  }
+
+  // ---- start ---------------------------------------------------------------
+
+  function load(query: Query): void {
+    if (query.scene !== undefined) {
+      debug('pages/index/index onLoad', '带参进入')
+      store.setPid(query.scene)
+    }
+    run(loadCategories(), 'loadCategories')
+    run(loadPicturesOf('11'), 'loadPictures')
+    run(loadPicturesOf('21'), 'loadPictures')
+    run(loadActivities(), 'loadActivities')
+    run(locate(), 'locate')
+    watchToken()
+  }
+
+  onLoad(load)
+  onPullDownRefresh(() => {
+    refresh()
+    stopPullDownRefresh()
+  })
+  onReachBottom(reachBottom)
+  onShareAppMessage(shareContent)
+  onScopeDispose(() => {
+    stopTokenPoll()
+    clearTimeout(lockTimer)
+  })
+
+  // A branch chosen elsewhere (the nearby-stores screen) refreshes the shop front;
+  // this screen's own choice set fShortName first and passes through.
+  watch(
+    () => store.branchinfo,
+    (branch) => {
+      if (!branch || branch.shortName === state.fShortName) return
+      state.fShortName = branch.shortName
+      refresh()
+    },
+  )
+
+  // Shown quantities follow the cart.
+  watch(
+    () => store.shoping,
+    (lines) => {
+      followCart(state.goodsList, (goods) => goods.fGoodsGuid, lines)
+      if (lines.length === 0) removeTabBarBadge(CART_TAB)
+      else setTabBarBadge(CART_TAB, String(lines.length))
+    },
+    { deep: true, immediate: true },
+  )
+
+  return {
+    state,
+    refresh,
+    reachBottom,
+    changeTab,
+    locate,
+    pickPlace,
+    chooseBranch,
+    loadCart,
+    checkCoupon,
+    openCoupons,
+    addToCart,
+    addOne,
+    openCategory,
+    openPicture,
+    addressShortcut,
+    shareContent,
+  }
+}
+
+export type Home = ReturnType<typeof useHome>
