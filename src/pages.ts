@@ -1,19 +1,8 @@
 // The route registry: every screen of the app, in registry order, with its
 // navigation-bar title and flags, and the five-tab bar.
 import type { Component } from 'vue'
+import type { RouteDef, TabBarConfig } from '@/platform/routes'
 import IndexPage from './pages/index/index.vue'
-
-export interface RouteDef {
-  /** route without a leading slash, e.g. `pages/order/details` */
-  route: string
-  title: string
-  /** one of the five tab pages */
-  tab?: boolean
-  /** the screen offers pull-to-refresh */
-  pullDownRefresh?: boolean
-  /** the platform draws no navigation bar; the screen draws its own */
-  ownTitleBar?: boolean
-}
 
 export const routes: readonly RouteDef[] = [
   { route: 'pages/index/index', title: '澄汀生鲜配送', tab: true, pullDownRefresh: true, ownTitleBar: true },
@@ -79,12 +68,6 @@ export const routes: readonly RouteDef[] = [
 
 export const ENTRY_ROUTE = 'pages/index/index'
 
-export interface TabItem {
-  route: string
-  text: string
-  icon: 'index' | 'category' | 'shoppingCart' | 'order' | 'personCenter'
-}
-
 export const tabBar = {
   color: '#7A7E83',
   selectedColor: '#1EAC52',
@@ -96,19 +79,8 @@ export const tabBar = {
     { route: 'pages/shoppingCart/index', text: '购物车', icon: 'shoppingCart' },
     { route: 'pages/order/index', text: '订单', icon: 'order' },
     { route: 'pages/personCenter/index', text: '个人中心', icon: 'personCenter' },
-  ] satisfies TabItem[],
-} as const
-
-const byRoute = new Map(routes.map((r) => [r.route, r]))
-
-export function findRoute(route: string): RouteDef | undefined {
-  return byRoute.get(route.replace(/^\//, ''))
-}
-
-export function isTabRoute(route: string): boolean {
-  return findRoute(route)?.tab === true
-}
-
+  ],
+} as const satisfies TabBarConfig
 
 // Every screen but the entry one is its own lazy chunk.
 const lazyScreens = import.meta.glob<{ default: Component }>([

@@ -2,8 +2,9 @@
 // back to the foreground, hide when it goes to the background; then opens the first page.
 import { fireApp } from './lifecycle'
 import { appVisibilityChanged, startNavigation } from './navigation'
+import type { RouteRegistry } from './routes'
 
-export async function bootApp(): Promise<void> {
+export async function bootApp(registry: RouteRegistry): Promise<void> {
   fireApp('launch')
   fireApp('show')
   document.addEventListener('visibilitychange', () => {
@@ -11,7 +12,7 @@ export async function bootApp(): Promise<void> {
     fireApp(visible ? 'show' : 'hide')
     appVisibilityChanged(visible)
   })
-  await startNavigation({ history: true })
+  await startNavigation({ ...registry, history: true })
 }
 
 /** Removes the launch screen once the first page has rendered. */

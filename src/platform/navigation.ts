@@ -6,12 +6,12 @@
 // the top page as a hash, and each pushed page owns one history entry, so the
 // browser's back button is navigateBack.
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
-import { findRoute, isTabRoute, loadScreen, ENTRY_ROUTE } from '@/pages'
 import { settings } from '@/settings'
 import { reportError, reportOnce } from './log'
-import { createPageContext, firePage, type PageContext } from './page-context'
+import { createPageContext, firePage, type PageContext, type Query } from './page-context'
+import { findRoute, isTabRoute, routeRegistry, setRouteRegistry, type RouteDef, type RouteRegistry } from './routes'
 
-export type Query = Record<string, string>
+export type { Query } from './page-context'
 
 export interface PageEntry {
   id: number
@@ -19,6 +19,8 @@ export interface PageEntry {
   query: Query
   component: Component
   isTab: boolean
+  /** the registry entry: title and flags */
+  def: RouteDef
   ctx: PageContext
 }
 
@@ -193,17 +195,18 @@ export function topEntry(): PageEntry | undefined {
 }
 
 async function createEntry(route: string, query: Query): Promise<PageEntry> {
-  const def = findRoute(route)
-  const component = await loadScreen(route)
+  const def = findRoute(route) ?? { route, title: settings.defaultTitle }
+  const component = await routeRegistry().loadScreen(route)
   const id = nextId++
   return {
     id,
     route,
     query,
     component: markRaw(component),
-    isTab: def?.tab === true,
+    isTab: def.tab === true,
+    def,
     // kept raw so its refs stay refs inside the reactive stack
-    ctx: markRaw(createPageContext(id, route, query, def?.title ?? settings.defaultTitle)),
+    ctx: markRaw(createPageContext(id, route, query, def.title)),
   }
 }
 
@@ -321,10 +324,10 @@ export function navigateBack(delta = 1): Promise<void> {
       const only = topEntry()
       if (only && !only.isTab) {
         // a home tab still alive (the page was opened over it by redirectTo) comes back as it was
-        const entry = navState.tabs[ENTRY_ROUTE] ?? (await createEntry(ENTRY_ROUTE, {}))
+        const entry = navState.tabs[entryRoute()] ?? (await createEntry(entryRoute(), {}))
         unload(only)
         navState.stack = [entry]
-        navState.tabs = { ...navState.tabs, [ENTRY_ROUTE]: entry }
+        navState.tabs = { ...navState.tabs, [entryRoute()]: entry }
         show(entry)
         replaceHistory()
       }
@@ -371,13 +374,23 @@ export function pageScrollTo(options: { scrollTop: number; duration?: number }):
   topEntry()?.ctx.scrollTo?.(options.scrollTop, options.duration ?? 300)
 }
 
+function entryRoute(): string {
+  return routeRegistry().entry
+}
+
+export interface StartOptions extends RouteRegistry {
+  /** follow the top page in the address bar and the browser's back button; default on in a browser */
+  history?: boolean
+}
+
 /**
- * Opens the first page: the route in the address bar when it names one, else the
- * entry route. Called once by the root component after the app launched.
+ * Takes the app's route registry and opens the first page: the route in the
+ * address bar when it names one, else the entry route. Called once at start-up.
  */
-export function startNavigation(options: { history?: boolean } = {}): Promise<void> {
+export function startNavigation(options: StartOptions): Promise<void> {
+  setRouteRegistry(options)
   historyOn = options.history ?? typeof window !== 'undefined'
-  let first = ENTRY_ROUTE
+  let first = options.entry
   let firstQuery: Query = {}
   if (historyOn) {
     window.addEventListener('popstate', onPopState)

@@ -1,7 +1,30 @@
 // State behind the toast, loading, modal and action-sheet overlay. The view is
 // platform/Overlay.vue, mounted once by the root component.
 import { reactive } from 'vue'
-import type { ModalOptions, ModalResult, ToastOptions } from './ui'
+
+export interface ToastOptions {
+  title: string
+  /** 'none' draws text only; the default is 'success' as on the phone */
+  icon?: 'success' | 'error' | 'loading' | 'none'
+  /** ms; default 1500 */
+  duration?: number
+  /** block touches while shown */
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  /** default true */
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
 
 interface ToastState {
   title: string

@@ -1,7 +1,9 @@
 // What a page's lifecycle composables register into, and how the stack fires it.
 import { ref, type InjectionKey, type Ref } from 'vue'
 import { reportError } from './log'
-import type { Query } from './navigation'
+
+/** Query values of a page's url, decoded. */
+export type Query = Record<string, string>
 
 export interface ShareContent {
   title?: string

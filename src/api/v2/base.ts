@@ -4,7 +4,6 @@
 import { request as httpRequest, type HttpFailure } from '@/platform/http'
 import { getStorageText } from '@/platform/storage'
 import { hideLoading, showModal } from '@/platform/ui'
-import { navigateTo } from '@/platform/navigation'
 import { reportOnce } from '@/platform/log'
 import { settings } from '@/settings'
 
@@ -107,6 +106,13 @@ export function authHeaders(): Record<string, string> {
 /** One expiry prompt at a time: a burst of 401 replies shows it once. */
 let expiryPromptOpen = false
 
+/** What happens once the user has read the expiry prompt; start-up sets it (it opens the sign-in route). */
+let onSessionExpired: () => void = () => {}
+
+export function setSessionExpiredHandler(handler: () => void): void {
+  onSessionExpired = handler
+}
+
 function isExpired(body: unknown): boolean {
   if (typeof body !== 'object' || body === null) return false
   const status = Number((body as { Status?: unknown }).Status)
@@ -119,7 +125,7 @@ function promptExpiredSignIn(): void {
   showModal({ title: '提示', content: '登录状态已过期，请重新登录', showCancel: false }).then(
     () => {
       expiryPromptOpen = false
-      void navigateTo('/pages/login/login')
+      onSessionExpired()
     },
     () => {
       expiryPromptOpen = false

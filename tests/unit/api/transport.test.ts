@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { request } from '@/api/v2/base'
+import { request, setSessionExpiredHandler } from '@/api/v2/base'
 import { request as httpRequest, type HttpResponse } from '@/platform/http'
 import { hideLoading, showModal, type ModalResult } from '@/platform/ui'
-import { navigateTo } from '@/platform/navigation'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { settings } from '@/settings'
 
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showModal: vi.fn(), hideLoading: vi.fn(), showLoading: vi.fn(), showToast: vi.fn() }))
-vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
+// start-up hands the transport what to do after the expiry prompt
+const navigateTo = vi.fn()
+setSessionExpiredHandler(() => navigateTo('/pages/login/login'))
 
 const http = vi.mocked(httpRequest)
 const modal = vi.mocked(showModal)

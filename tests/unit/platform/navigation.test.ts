@@ -6,7 +6,7 @@ const events: string[] = []
 const loads: Record<string, Record<string, string>[]> = {}
 
 
-vi.mock('@/pages', async () => {
+const registry = await (async () => {
   const { onLoad, onShow, onHide, onUnload, onReady, definePageHandle } = await import('@/platform/lifecycle')
   const make = (name: string) =>
     defineComponent({
@@ -34,14 +34,12 @@ vi.mock('@/pages', async () => {
   const components: Record<string, ReturnType<typeof make>> = {}
   for (const d of defs) components[d.route] = make(d.route.split('/')[1]!)
   return {
-    ENTRY_ROUTE: 'pages/index/index',
+    entry: 'pages/index/index',
     routes: defs,
     tabBar: { color: '#7A7E83', selectedColor: '#1EAC52', backgroundColor: '#F8F8F8', height: 50, list: [] },
-    findRoute: (r: string) => defs.find((d) => d.route === r.replace(/^\//, '')),
-    isTabRoute: (r: string) => defs.find((d) => d.route === r.replace(/^\//, ''))?.tab === true,
-    loadScreen: async (r: string) => components[r.replace(/^\//, '')],
+    loadScreen: async (r: string) => components[r.replace(/^\//, '')]!,
   }
-})
+})()
 
 const nav = await import('@/platform/navigation')
 const { default: PageStack } = await import('@/platform/view/PageStack.vue')
@@ -61,7 +59,7 @@ async function start(hash = ''): Promise<void> {
   document.body.appendChild(root)
   app = createApp({ render: () => h(PageStack) })
   app.mount(root)
-  await nav.startNavigation({ history: true })
+  await nav.startNavigation({ ...registry, history: true })
   await settle()
 }
 

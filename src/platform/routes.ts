@@ -1,0 +1,64 @@
+// The route registry as the platform sees it. The app hands it over once at
+// start-up (startNavigation), so the platform never imports the app's screens.
+import type { Component } from 'vue'
+
+export interface RouteDef {
+  /** route without a leading slash, e.g. `pages/order/details` */
+  route: string
+  title: string
+  /** one of the tab pages */
+  tab?: boolean
+  /** the screen offers pull-to-refresh */
+  pullDownRefresh?: boolean
+  /** the platform draws no navigation bar; the screen draws its own */
+  ownTitleBar?: boolean
+}
+
+export interface TabItem {
+  route: string
+  text: string
+  icon: 'index' | 'category' | 'shoppingCart' | 'order' | 'personCenter'
+}
+
+export interface TabBarConfig {
+  color: string
+  selectedColor: string
+  backgroundColor: string
+  /** px */
+  height: number
+  list: readonly TabItem[]
+}
+
+export interface RouteRegistry {
+  routes: readonly RouteDef[]
+  tabBar: TabBarConfig
+  /** the screen component of a route */
+  loadScreen: (route: string) => Promise<Component>
+  /** the route opened when the address bar names none, and by back from a lone page */
+  entry: string
+}
+
+let registry: RouteRegistry = {
+  routes: [],
+  tabBar: { color: '', selectedColor: '', backgroundColor: '', height: 0, list: [] },
+  loadScreen: () => Promise.reject(new Error('no routes registered')),
+  entry: '',
+}
+let byRoute = new Map<string, RouteDef>()
+
+export function setRouteRegistry(next: RouteRegistry): void {
+  registry = next
+  byRoute = new Map(next.routes.map((r) => [r.route, r]))
+}
+
+export function routeRegistry(): RouteRegistry {
+  return registry
+}
+
+export function findRoute(route: string): RouteDef | undefined {
+  return byRoute.get(route.replace(/^\//, ''))
+}
+
+export function isTabRoute(route: string): boolean {
+  return findRoute(route)?.tab === true
+}
