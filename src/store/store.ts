@@ -1,7 +1,9 @@
 // The one global store: sign-in state, account summary, position, selected
 // branch and the local copy of the server cart. Sign-in flag, user record, token
-// and branch guid are written through to storage and restored from it at start.
+// and branch guid are written through to storage (one helper, `persist`) and
+// restored from it at start; `all_money` follows the `allMoney` getter.
 import { defineStore } from 'pinia'
+import { computed, ref, watch } from 'vue'
 import type { BranchRecord } from '#contract/branch'
 import type { CartLine } from '#contract/cart'
 import type { Envelope } from '#contract/core'
@@ -106,6 +108,27 @@ function restoredToken(): string {
   return getStorageText('token') || EMPTY_GUID
 }
 
+/** What the store keeps in storage, under these exact keys and in these shapes. */
+interface StoredKeys {
+  hasLogin: true
+  userinfo: UserRecord
+  token: string
+  /** the whole GetUserInfo reply data */
+  info: UserInfoData
+  /** guid of the selected branch */
+  branch: string
+  /** goods guid of the line last removed by quantity */
+  delGoodsfGuid: string
+}
+
+/** The one place the store writes through: a value is stored, null removes the key. */
+function persist(values: { [K in keyof StoredKeys]?: StoredKeys[K] | null }): void {
+  for (const [key, value] of Object.entries(values)) {
+    if (value === null) removeStorageSync(key)
+    else if (value !== undefined) setStorageSync(key, value)
+  }
+}
+
 function badgeFor(lines: readonly unknown[]): void {
   if (lines.length > 0) setTabBarBadge(CART_TAB, String(lines.length))
   else removeTabBarBadge(CART_TAB)
@@ -114,284 +137,325 @@ function badgeFor(lines: readonly unknown[]): void {
 // The pending quantity update of each cart line, by goods guid.
 const pendingEdits = new Map<string, ReturnType<typeof setTimeout>>()
 
-export const useStore = defineStore('store', {
-  state: () => ({
-    hasLogin: getStorageSync<unknown>('hasLogin') === true,
-    userinfo: restoredUser(),
-    info: {} as AccountSummary,
-    fEntranceType: platformName() === 'android' ? 41 : 42,
-    token: restoredToken(),
-    longitude: 0,
-    latitude: 0,
-    app_login: false,
-    shoping: [] as ShopLine[],
-    all_selsect: true,
-    all_money: '0' as string,
-    references: '',
-    branchinfo: {
-      guid: getStorageText('branch'),
-      address: '',
-      caption: '',
-      distance: '',
-      shortName: '',
-    } as BranchRecord,
-    IsrepayCredit: true,
-  }),
+export const useStore = defineStore('store', () => {
+  // ---- state, in the documented order --------------------------------------
+  const hasLogin = ref(getStorageSync<unknown>('hasLogin') === true)
+  const userinfo = ref<UserRecord>(restoredUser())
+  const info = ref<AccountSummary>({})
+  const fEntranceType = ref(platformName() === 'android' ? 41 : 42)
+  const token = ref(restoredToken())
+  const longitude = ref(0)
+  const latitude = ref(0)
+  const app_login = ref(false)
+  const shoping = ref<ShopLine[]>([])
+  const all_selsect = ref(true)
+  const all_money = ref('0')
+  const references = ref('')
+  const branchinfo = ref<BranchRecord>({
+    guid: getStorageText('branch'),
+    address: '',
+    caption: '',
+    distance: '',
+    shortName: '',
+  })
+  const IsrepayCredit = ref(true)
 
-  getters: {
-    /** Total of the ticked lines that are in stock, as yuan text with two decimals. */
-    allMoney(state): string {
-      let fen = 0
-      for (const line of state.shoping) {
-        if (!line.selected || !(Number(line.fInventoryfAmount) > 0)) continue
-        fen += toFen(line.minPrice) * (Number(line.fAmount) || 0)
-      }
-      return fenToYuan(fen)
-    },
-  },
+  // ---- getters ---------------------------------------------------------------
 
-  actions: {
-    // ---- mutations -------------------------------------------------------
+  /** Total of the ticked lines that are in stock, as yuan text with two decimals. */
+  const allMoney = computed((): string => {
+    let fen = 0
+    for (const line of shoping.value) {
+      if (!line.selected || !(Number(line.fInventoryfAmount) > 0)) continue
+      fen += toFen(line.minPrice) * (Number(line.fAmount) || 0)
+    }
+    return fenToYuan(fen)
+  })
 
-    login(basic: UserBasicInfo): void {
-      this.hasLogin = true
-      setStorageSync('hasLogin', true)
-      const user: UserRecord = {
-        fUserGuid: basic.clientGuid,
-        mobile: basic.mobile,
-        avatar: basic.avatar ?? logo,
-        name: basic.name,
-        alias: basic.alias,
-        membershipLevel: basic.membershipLevel,
-        fExpireDate: basic.fExpireDate,
-      }
-      this.userinfo = user
-      setStorageSync('userinfo', user)
-      debug('store/store.ts login', 'login success')
-    },
+  // screens read either the getter or the field; the field is its last value
+  watch(allMoney, (money) => (all_money.value = money), { immediate: true, flush: 'sync' })
 
-    logout(): void {
-      this.userinfo = emptyUser()
-      this.info = {}
-      this.hasLogin = false
-      this.references = ''
-      removeStorageSync('token')
-      removeStorageSync('hasLogin')
-      removeStorageSync('userinfo')
-      removeStorageSync('info')
-    },
+  // ---- mutations -------------------------------------------------------------
 
-    setToken(token: string): void {
-      this.token = token
-      setStorageSync('token', token)
-    },
+  function login(basic: UserBasicInfo): void {
+    hasLogin.value = true
+    const user: UserRecord = {
+      fUserGuid: basic.clientGuid,
+      mobile: basic.mobile,
+      avatar: basic.avatar ?? logo,
+      name: basic.name,
+      alias: basic.alias,
+      membershipLevel: basic.membershipLevel,
+      fExpireDate: basic.fExpireDate,
+    }
+    userinfo.value = user
+    persist({ hasLogin: true, userinfo: user })
+    debug('login', 'login success')
+  }
 
-    setPid(references: string): void {
-      this.references = references
-    },
+  /** Signs out; the token field, the cart and the branch stay as they are. */
+  function logout(): void {
+    userinfo.value = emptyUser()
+    info.value = {}
+    hasLogin.value = false
+    references.value = ''
+    persist({ token: null, hasLogin: null, userinfo: null, info: null })
+  }
 
-    setLat(position: { latitude: number; longitude: number }): void {
-      this.latitude = position.latitude
-      this.longitude = position.longitude
-    },
+  function setToken(next: string): void {
+    token.value = next
+    persist({ token: next })
+  }
 
-    setInfo(data: UserInfoData): void {
-      this.info = {
-        balance: data.balance,
-        couponCount: data.couponCount,
-        fRewardPoints: data.rewardPoints,
-        unionId: data.unionId,
-      }
-      setStorageSync('info', data)
-      this.userinfo = {
-        ...this.userinfo,
-        avatar: data.avatar ?? this.userinfo.avatar,
-        name: data.name,
-        alias: data.alias,
-        mobile: data.mobile,
-      }
-      setStorageSync('userinfo', this.userinfo)
-    },
+  function setPid(next: string): void {
+    references.value = next
+  }
 
-    vip(payload: { membershipLevel: number; fExpireDate: string }): void {
-      this.userinfo.membershipLevel = payload.membershipLevel
-      this.userinfo.fExpireDate = payload.fExpireDate
-    },
+  function setLat(position: { latitude: number; longitude: number }): void {
+    latitude.value = position.latitude
+    longitude.value = position.longitude
+  }
 
-    setAppLogin(on: boolean): void {
-      this.app_login = on
-    },
+  function setInfo(data: UserInfoData): void {
+    info.value = {
+      balance: data.balance,
+      couponCount: data.couponCount,
+      fRewardPoints: data.rewardPoints,
+      unionId: data.unionId,
+    }
+    userinfo.value = {
+      ...userinfo.value,
+      avatar: data.avatar ?? userinfo.value.avatar,
+      name: data.name,
+      alias: data.alias,
+      mobile: data.mobile,
+    }
+    persist({ info: data, userinfo: userinfo.value })
+  }
 
-    setShopping(lines: ShopLine[]): void {
-      this.shoping = lines
-      badgeFor(lines)
-    },
+  /** Membership level and expiry of this process; not stored. */
+  function vip(payload: { membershipLevel: number; fExpireDate: string }): void {
+    userinfo.value.membershipLevel = payload.membershipLevel
+    userinfo.value.fExpireDate = payload.fExpireDate
+  }
 
-    ADDGoods(line: CartLine): void {
-      const copy: ShopLine = { ...line, selected: true, show: false }
-      removeStorageSync('delGoodsfGuid')
-      const local = this.shoping.find((l) => l.fGoodsGuid === line.fGoodsGuid)
-      if (!local) {
-        this.shoping.push(copy)
-        badgeFor(this.shoping)
-      } else {
-        // the local quantity grows by one whatever the server line says
-        local.fAmount = (Number(local.fAmount) || 0) + 1
-      }
-    },
+  function setAppLogin(on: boolean): void {
+    app_login.value = on
+  }
 
-    setNUM(payload: { fGoodsGuid: string; fAmount: number }): void {
-      const index = this.shoping.findIndex((l) => l.fGoodsGuid === payload.fGoodsGuid)
-      if (index < 0) return
-      if (payload.fAmount === 0) {
-        setStorageSync('delGoodsfGuid', payload.fGoodsGuid)
-        this.shoping.splice(index, 1)
-        badgeFor(this.shoping)
-      } else {
-        this.shoping[index]!.fAmount = payload.fAmount
-      }
-    },
+  function setShopping(lines: ShopLine[]): void {
+    shoping.value = lines
+    badgeFor(lines)
+  }
 
-    emptyCar(): void {
-      this.shoping = []
-      removeTabBarBadge(CART_TAB)
-    },
+  function ADDGoods(line: CartLine): void {
+    const copy: ShopLine = { ...line, selected: true, show: false }
+    persist({ delGoodsfGuid: null })
+    const local = shoping.value.find((l) => l.fGoodsGuid === line.fGoodsGuid)
+    if (!local) {
+      shoping.value.push(copy)
+      badgeFor(shoping.value)
+    } else {
+      // the local quantity grows by one whatever the server line says
+      local.fAmount = (Number(local.fAmount) || 0) + 1
+    }
+  }
 
-    SELECT(index: number): void {
-      const line = this.shoping[index]
-      if (!line) return
-      line.selected = !line.selected
-      this.all_selsect = this.shoping.every((l) => l.selected)
-    },
+  function setNUM(payload: { fGoodsGuid: string; fAmount: number }): void {
+    const index = shoping.value.findIndex((l) => l.fGoodsGuid === payload.fGoodsGuid)
+    if (index < 0) return
+    if (payload.fAmount === 0) {
+      persist({ delGoodsfGuid: payload.fGoodsGuid })
+      shoping.value.splice(index, 1)
+      badgeFor(shoping.value)
+    } else {
+      shoping.value[index]!.fAmount = payload.fAmount
+    }
+  }
 
-    SELECTALL(): void {
-      this.all_selsect = !this.all_selsect
-      for (const line of this.shoping) line.selected = this.all_selsect
-    },
+  function emptyCar(): void {
+    shoping.value = []
+    removeTabBarBadge(CART_TAB)
+  }
 
-    setBranchInfo(branch: BranchRecord): void {
-      this.branchinfo = { ...branch }
-      setStorageSync('branch', branch.guid)
-    },
+  function SELECT(index: number): void {
+    const line = shoping.value[index]
+    if (!line) return
+    line.selected = !line.selected
+    all_selsect.value = shoping.value.every((l) => l.selected)
+  }
 
-    setIsrepayCredit(on: boolean): void {
-      this.IsrepayCredit = on
-    },
+  function SELECTALL(): void {
+    all_selsect.value = !all_selsect.value
+    for (const line of shoping.value) line.selected = all_selsect.value
+  }
 
-    /** Keeps `all_money` equal to the getter, as screens read either. */
-    syncAllMoney(): string {
-      this.all_money = this.allMoney
-      return this.all_money
-    },
+  function setBranchInfo(branch: BranchRecord): void {
+    branchinfo.value = { ...branch }
+    persist({ branch: branch.guid })
+  }
 
-    // ---- actions ---------------------------------------------------------
+  function setIsrepayCredit(on: boolean): void {
+    IsrepayCredit.value = on
+  }
 
-    async Getinfo(): Promise<Envelope<UserInfoData>> {
-      let reply: Envelope<UserInfoData>
-      try {
-        reply = await GetUserInfo()
-      } catch (error) {
-        void showToast({ title: '获取失败', icon: 'none' })
-        throw error
-      }
-      // a refusal commits nothing; callers test the status they get back
-      if (reply?.status === 200 && isRecord(reply.data)) this.setInfo(reply.data)
-      return reply
-    },
+  /** `all_money` as it stands (kept equal to the getter by the watcher above). */
+  function syncAllMoney(): string {
+    all_money.value = allMoney.value
+    return all_money.value
+  }
 
-    async code_LoginByAuthCode(form: CodeLoginForm): Promise<Envelope<SignInReply>> {
-      return signIn(() =>
-        LoginByAuthCode({
-          phone: form.fMobile,
-          code: form.code,
-          entranceType: this.fEntranceType,
-          references: this.references,
-          Longitude: form.fLongitude,
-          Latitude: form.fLatitude,
-          registeredPosition: form.fRegisteredPosition,
-        }),
-      )
-    },
+  // ---- actions ---------------------------------------------------------------
 
-    async user_LoginByPassword(form: PasswordLoginForm): Promise<Envelope<SignInReply>> {
-      return signIn(() => LoginByPassword({ userName: form.userName, password: form.password, appNo: form.appNo }))
-    },
+  async function Getinfo(): Promise<Envelope<UserInfoData>> {
+    let reply: Envelope<UserInfoData>
+    try {
+      reply = await GetUserInfo()
+    } catch (error) {
+      void showToast({ title: '获取失败', icon: 'none' })
+      throw error
+    }
+    // a refusal commits nothing; callers test the status they get back
+    if (reply?.status === 200 && isRecord(reply.data)) setInfo(reply.data)
+    return reply
+  }
 
-    async phone_handleLogin(form: PhoneLoginForm): Promise<Envelope<SignInReply>> {
-      return signIn(() =>
-        LoginByPhone({
-          entranceType: this.fEntranceType,
-          encryptedData: form.encryptedData,
-          iv: form.iv,
-          unionid: form.unionid,
-          alias: form.alias,
-          avatar: form.avatar,
-          references: this.references,
-          Latitude: form.fLatitude,
-          Longitude: form.fLongitude,
-          registeredPosition: form.fRegisteredPosition,
-        }),
-      )
-    },
+  async function code_LoginByAuthCode(form: CodeLoginForm): Promise<Envelope<SignInReply>> {
+    return signIn(() =>
+      LoginByAuthCode({
+        phone: form.fMobile,
+        code: form.code,
+        entranceType: fEntranceType.value,
+        references: references.value,
+        Longitude: form.fLongitude,
+        Latitude: form.fLatitude,
+        registeredPosition: form.fRegisteredPosition,
+      }),
+    )
+  }
 
-    async LoginByModal(): Promise<void> {
-      if (this.hasLogin) return
-      const res = await showModal({ title: '提示', content: '您还未登录,请先进行登录!', showCancel: true })
-      if (res.confirm) void navigateTo('/pages/login/loginByCode')
-    },
+  async function user_LoginByPassword(form: PasswordLoginForm): Promise<Envelope<SignInReply>> {
+    return signIn(() => LoginByPassword({ userName: form.userName, password: form.password, appNo: form.appNo }))
+  }
 
-    async addCar(args: AddCarArgs): Promise<void> {
-      const added = await AddShoppingCart({
-        fGoodsGuid: args.fGuid,
-        fPrice: args.fPrice,
-        vipPrice: args.vipPrice,
-        fAmount: args.fAmount,
-        fBranchGuid: getStorageText('branch'),
-      })
-      if (added?.status !== 200) {
-        void showToast({ title: added?.message ?? '', icon: 'none' })
-        return
-      }
-      const cart = await GetShoppingCart()
-      if (cart?.status !== 200) {
-        void showToast({ title: cart?.message ?? '', icon: 'none' })
-        return
-      }
-      const lines = Array.isArray(cart.data) ? cart.data : []
-      for (const line of lines) if (line.fGoodsGuid === args.fGuid) this.ADDGoods(line)
-      void showToast({ title: '加入购物车成功！', duration: 2000 })
-    },
+  async function phone_handleLogin(form: PhoneLoginForm): Promise<Envelope<SignInReply>> {
+    return signIn(() =>
+      LoginByPhone({
+        entranceType: fEntranceType.value,
+        encryptedData: form.encryptedData,
+        iv: form.iv,
+        unionid: form.unionid,
+        alias: form.alias,
+        avatar: form.avatar,
+        references: references.value,
+        Latitude: form.fLatitude,
+        Longitude: form.fLongitude,
+        registeredPosition: form.fRegisteredPosition,
+      }),
+    )
+  }
 
-    editNUM(payload: { fGoodsGuid: string; fAmount: number | string }): void {
-      const amount = Number(payload.fAmount)
-      const fAmount = Number.isFinite(amount) ? amount : 0
-      this.setNUM({ fGoodsGuid: payload.fGoodsGuid, fAmount })
-      const guid = payload.fGoodsGuid
-      const pending = pendingEdits.get(guid)
-      if (pending) clearTimeout(pending)
-      pendingEdits.set(
-        guid,
-        setTimeout(() => {
-          pendingEdits.delete(guid)
-          UpdateGoods({ fGuid: guid, amount: fAmount }).then(
-            (reply) => {
-              if (reply?.status !== 200) void showToast({ title: reply?.message ?? '', icon: 'none' })
-            },
-            (error: unknown) => debug('store/store.ts editNUM', error),
-          )
-        }, EDIT_DEBOUNCE_MS),
-      )
-    },
+  async function LoginByModal(): Promise<void> {
+    if (hasLogin.value) return
+    const res = await showModal({ title: '提示', content: '您还未登录,请先进行登录!', showCancel: true })
+    if (res.confirm) void navigateTo('/pages/login/loginByCode')
+  }
 
-    selectAll(): void {
-      this.SELECTALL()
-    },
+  async function addCar(args: AddCarArgs): Promise<void> {
+    const added = await AddShoppingCart({
+      fGoodsGuid: args.fGuid,
+      fPrice: args.fPrice,
+      vipPrice: args.vipPrice,
+      fAmount: args.fAmount,
+      fBranchGuid: getStorageText('branch'),
+    })
+    if (added?.status !== 200) {
+      void showToast({ title: added?.message ?? '', icon: 'none' })
+      return
+    }
+    const cart = await GetShoppingCart()
+    if (cart?.status !== 200) {
+      void showToast({ title: cart?.message ?? '', icon: 'none' })
+      return
+    }
+    const lines = Array.isArray(cart.data) ? cart.data : []
+    for (const line of lines) if (line.fGoodsGuid === args.fGuid) ADDGoods(line)
+    void showToast({ title: '加入购物车成功！', duration: 2000 })
+  }
 
-    async empty(): Promise<void> {
-      const reply = await ClearShoppingCart(getStorageText('branch'))
-      if (reply?.status === 200) this.emptyCar()
-    },
-  },
+  function editNUM(payload: { fGoodsGuid: string; fAmount: number | string }): void {
+    const amount = Number(payload.fAmount)
+    const fAmount = Number.isFinite(amount) ? amount : 0
+    setNUM({ fGoodsGuid: payload.fGoodsGuid, fAmount })
+    const guid = payload.fGoodsGuid
+    const pending = pendingEdits.get(guid)
+    if (pending) clearTimeout(pending)
+    pendingEdits.set(
+      guid,
+      setTimeout(() => {
+        pendingEdits.delete(guid)
+        UpdateGoods({ fGuid: guid, amount: fAmount }).then(
+          (reply) => {
+            if (reply?.status !== 200) void showToast({ title: reply?.message ?? '', icon: 'none' })
+          },
+          (error: unknown) => debug('editNUM', error),
+        )
+      }, EDIT_DEBOUNCE_MS),
+    )
+  }
+
+  function selectAll(): void {
+    SELECTALL()
+  }
+
+  async function empty(): Promise<void> {
+    const reply = await ClearShoppingCart(getStorageText('branch'))
+    if (reply?.status === 200) emptyCar()
+  }
+
+  return {
+    hasLogin,
+    userinfo,
+    info,
+    fEntranceType,
+    token,
+    longitude,
+    latitude,
+    app_login,
+    shoping,
+    all_selsect,
+    all_money,
+    references,
+    branchinfo,
+    IsrepayCredit,
+    allMoney,
+    login,
+    logout,
+    setToken,
+    setPid,
+    setLat,
+    setInfo,
+    vip,
+    setAppLogin,
+    setShopping,
+    ADDGoods,
+    setNUM,
+    emptyCar,
+    SELECT,
+    SELECTALL,
+    setBranchInfo,
+    setIsrepayCredit,
+    syncAllMoney,
+    Getinfo,
+    code_LoginByAuthCode,
+    user_LoginByPassword,
+    phone_handleLogin,
+    LoginByModal,
+    addCar,
+    editNUM,
+    selectAll,
+    empty,
+  }
 })
 
 async function signIn(send: () => Promise<Envelope<SignInReply>>): Promise<Envelope<SignInReply>> {
