@@ -10,6 +10,7 @@ import { debug } from '@/platform/log'
 import { EMPTY_GUID } from '#contract/core'
 import { useStore } from '@/store/store'
 import { followCart, useGoodsQuantity } from '@/components/goods/quantity'
+import type { ListState } from '@/components/listState'
 
 export const PAGE_SIZE = 10
 /** Storage key the home screen leaves for this tab. */
@@ -19,8 +20,6 @@ export interface MenuCategory extends CategoryRecord {
   top?: number
   height?: number
 }
-
-export type ListStatus = 'loading' | '' | 'nomore'
 
 /** How the screen reaches its drawn elements. */
 export interface CategoryView {
@@ -49,7 +48,7 @@ export function useCategory(view: CategoryView) {
   const categoriesList = ref<CategoryRecord[]>([])
   const listActive = ref(0)
   const goodsList = ref<WrappedGoods[]>([])
-  const status = ref<ListStatus>('loading')
+  const status = ref<ListState>('loading')
   const isLoad = ref(false)
   // read once: the price note is about how the tab was opened
   const hasLogin = ref(store.hasLogin)
@@ -117,7 +116,7 @@ export function useCategory(view: CategoryView) {
       return
     }
     goodsList.value = goodsList.value.length ? [...goodsList.value, ...list] : list
-    status.value = ''
+    status.value = 'idle'
   }
 
   function nextPage(): void {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { effectScope, nextTick, type EffectScope } from 'vue'
+import { nextTick } from 'vue'
 import type { BranchRecord } from '#contract/branch'
 import type { ActivityRecord, CategoryRecord, FlatGoods, PictureRecord } from '#contract/catalogue'
 
@@ -31,7 +31,8 @@ vi.mock('@/platform/location', () => location)
 vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }))
 vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<object>()), ...ui }))
 
-const { useHome, pictureAction, ABOUT_US_PICTURE, INVITATION_PICTURE } = await import('@/pages/index/home')
+const { useHome, pictureAction, ABOUT_US_PICTURE, INVITATION_PICTURE } = await import('@/pages/index/useHome')
+const { runInPage } = await import('../pageHarness')
 const { useStore } = await import('@/store/store')
 
 const ok = <T>(data: T) => ({ status: 200, message: '', data })
@@ -70,22 +71,20 @@ function deferred<T>() {
   return { promise, resolve }
 }
 
-let scope: EffectScope
-let dispose: () => void = () => {}
+let stopPage: () => void = () => {}
 
 function start(query: Record<string, string> = {}) {
   const store = useStore()
-  const home = scope.run(() => useHome(store))!
-  dispose = home.dispose
-  home.load(query)
-  return { store, home }
+  const page = runInPage(() => useHome(store), 'pages/index/index', query)
+  stopPage = page.stop
+  page.fire('load')
+  return { store, home: page.result }
 }
 
 beforeEach(() => {
   vi.useFakeTimers()
   localStorage.clear()
   setActivePinia(createPinia())
-  scope = effectScope()
   for (const fn of [...Object.values(api), ...Object.values(cart), ...Object.values(coupon), ...Object.values(user), ...Object.values(nav), ...Object.values(location)]) fn.mockReset()
   api.GetThridLevelCategory.mockResolvedValue(ok(categories(3)))
   api.getCarouselList.mockResolvedValue(ok([]))
@@ -101,8 +100,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  dispose()
-  scope.stop()
+  stopPage()
   vi.useRealTimers()
 })
 
@@ -169,7 +167,7 @@ describe('goods paging', () => {
     await flushPromises()
     expect(api.GetdayGoodsList).toHaveBeenLastCalledWith({ fGuid: 'A', pageSize: 6, pageIndex: 1 })
     expect(home.state.goodsList).toHaveLength(6)
-    expect(home.state.status).toBe('')
+    expect(home.state.status).toBe('idle')
 
     api.GetdayGoodsList.mockResolvedValue(ok({ total: 6, group: [] }))
     home.reachBottom()
