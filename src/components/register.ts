@@ -10,6 +10,8 @@ const DefineGoodsList = defineAsyncComponent(() => import('./defineGoodsList.vue
 const Screen = defineAsyncComponent(() => import('./screen.vue'))
 const MenuList = defineAsyncComponent(() => import('./menu-list.vue'))
 
+// the tags are the shared components' fixed names, written as the screens write them
+/* eslint-disable vue/component-definition-name-casing */
 export function registerShared(app: App): void {
   app.config.globalProperties.$collection = { findIndex }
   app.component('shopping-list', ShopingList)
@@ -17,6 +19,7 @@ export function registerShared(app: App): void {
   app.component('Screen', Screen)
   app.component('menu-list', MenuList)
 }
+/* eslint-enable vue/component-definition-name-casing */
 
 declare module 'vue' {
   interface ComponentCustomProperties {

@@ -78,13 +78,14 @@ export function useGoodsQuantity<T extends QuantityRow>(rows: () => T[], fieldsO
     return row && { row, goods: fieldsOf(row) }
   }
 
-  function add(kind: QuantityKind, item: T, index: number): void {
+  /** `typed` is the text of the quantity field, for kind 3 */
+  function add(kind: QuantityKind, item: T, index: number, typed?: string): void {
     if (!signedIn()) return
     const found = find(item, index)
     if (!found) return
     const { row, goods } = found
     if (kind === 3) {
-      let amount = typedQuantity(row.fAmount)
+      let amount = typedQuantity(typed ?? row.fAmount)
       if (amount === null) {
         void showToast({ title: minimumNotice(goods.fUnitSALName), icon: 'none' })
         amount = 1
@@ -99,8 +100,8 @@ export function useGoodsQuantity<T extends QuantityRow>(rows: () => T[], fieldsO
     store.editNUM({ fGoodsGuid: goods.fGoodsGuid, fAmount: amount })
   }
 
-  function shopNum(item: T, index: number): void {
-    add(3, item, index)
+  function shopNum(item: T, index: number, typed?: string): void {
+    add(3, item, index, typed)
   }
 
   async function addCar(item: T, index: number): Promise<void> {

@@ -162,8 +162,7 @@ describe('category quantities', () => {
     store.$patch({ hasLogin: true })
     const edit = vi.spyOn(store, 'editNUM').mockImplementation(() => undefined)
     const row = screen(wrapper).goodsList[0]!
-    row.fAmount = '0' as unknown as number
-    wrapper.findComponent({ name: 'defineGoodsList' }).vm.$emit('shop_num', row, 0, -1)
+    wrapper.findComponent({ name: 'defineGoodsList' }).vm.$emit('shop_num', row, 0, -1, '0')
     expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '该商品最低1份起售' }))
     expect(screen(wrapper).goodsList[0]!.fAmount).toBe(1)
     expect(edit).toHaveBeenCalledWith({ fGoodsGuid: 'g1', fAmount: 1 })

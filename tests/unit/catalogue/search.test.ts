@@ -132,8 +132,7 @@ describe('search cart bar and rows', () => {
     store.$patch({ hasLogin: true })
     const edit = vi.spyOn(store, 'editNUM').mockImplementation(() => undefined)
     const row = screen(wrapper).goodsList[0]!
-    row.fAmount = '0' as unknown as number
-    listOf(wrapper).vm.$emit('shop_num', row, 0, -1)
+    listOf(wrapper).vm.$emit('shop_num', row, 0, -1, '0')
     expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '该商品最低1份起售' }))
     expect(row.fAmount).toBe(1)
     expect(edit).toHaveBeenCalledWith({ fGoodsGuid: 'g1', fAmount: 1 })

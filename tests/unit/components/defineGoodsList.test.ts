@@ -43,7 +43,7 @@ describe('row layout', () => {
     expect(navigateTo).not.toHaveBeenCalled()
   })
 
-  it('the quantity field writes the typed number into fAmount and reports shop_num on blur', async () => {
+  it('the quantity field keeps digits only, leaves the record alone and reports the typed text on blur', async () => {
     const goods = reactive([wrapped('a', {}, { fAmount: 1 })])
     const w = rows(goods, { Parent_index: 0 })
     const field = w.find('.goods-row__num')
@@ -51,14 +51,14 @@ describe('row layout', () => {
     await field.trigger('focus')
     // a cleared field keeps the stepper while the user types on
     await field.setValue('')
-    expect(goods[0]!.fAmount).toBe(0)
     expect(w.find('.goods-row__num').exists()).toBe(true)
     await field.setValue('3元')
-    expect(goods[0]!.fAmount).toBe(3)
     expect((field.element as HTMLInputElement).value).toBe('3')
+    // the list only reports: the screen that owns the record writes the quantity
+    expect(goods[0]!.fAmount).toBe(1)
     expect(w.emitted('shop_num')).toBeUndefined()
     await field.trigger('blur')
-    expect(w.emitted('shop_num')).toEqual([[goods[0], 0, 0]])
+    expect(w.emitted('shop_num')).toEqual([[goods[0], 0, 0, '3']])
     expect(navigateTo).not.toHaveBeenCalled()
   })
 

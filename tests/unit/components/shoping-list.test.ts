@@ -104,7 +104,9 @@ describe('shoping-list cards', () => {
 
   it('ignored props do not fall through as attributes', () => {
     const w = list({ goodslist: [], grid: 2, collection_show: true, category: 'x', imgbox_size: 3, content_size: 9, waterfall: false })
-    expect(w.attributes()).toEqual({ class: 'shoping-list shoping-list--2' })
+    // the scoped-style marker aside
+    const attributes = Object.fromEntries(Object.entries(w.attributes()).filter(([name]) => !name.startsWith('data-v-')))
+    expect(attributes).toEqual({ class: 'shoping-list shoping-list--2' })
   })
 })
 
