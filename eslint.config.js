@@ -1,0 +1,69 @@
+// Lint: the recommended rules of TypeScript and Vue, no import circles (type-only
+// ones included), and imports that point down the layers only:
+// screens → store → endpoints → transport → platform; contract below them all.
+import tseslint from 'typescript-eslint'
+import pluginVue from 'eslint-plugin-vue'
+import { importX } from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
+import globals from 'globals'
+
+// Props and events of the shared list components whose names the screens and the
+// chain's documents fix (docs/architecture.md, "Names"); every other name is camelCase.
+const FIXED_PROPS = ['Template_type', 'collection_show', 'imgbox_size', 'content_size', 'Parent_index', 'menu_name_list', 'Filterlist', 'integral_list', 'ActivityList']
+
+const screens = ['./src/pages', './src/pagesSub', './src/pages.ts', './src/main.ts', './src/App.vue']
+const app = [...screens, './src/components', './src/store', './src/common']
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.bench/**', 'data/**'] },
+  ...tseslint.configs.recommended,
+  ...pluginVue.configs['flat/recommended'],
+  {
+    // .vue files imported by .ts files are parsed with these options too (import-x/no-cycle)
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] },
+    },
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: ['tsconfig.json', 'server/tsconfig.json'], noWarnOnMultipleProjects: true })],
+      'import-x/extensions': ['.ts', '.vue', '.js', '.mjs'],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { includeTypes: true, ignoreExternal: true }],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/platform', from: [...app, './src/api'], message: 'the platform never imports the app' },
+            { target: './src/api', from: app, message: 'endpoints and transport never import screens, store or common' },
+            { target: './src/store', from: [...screens, './src/components'], message: 'the store never imports screens' },
+            { target: './src/common', from: [...screens, './src/components'], message: 'common modules never import screens' },
+            { target: './src/components', from: screens, message: 'shared components never import screens' },
+            { target: './contract', from: ['./src', './server'], message: 'the wire contract imports nothing of either side' },
+            { target: './server', from: './src', message: 'the reference server imports the contract, never the app' },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      // route screens and the shared lists keep their fixed names (shoping-list, define-goodslist, …)
+      'vue/multi-word-component-names': 'off',
+      'vue/prop-name-casing': ['error', 'camelCase', { ignoreProps: FIXED_PROPS }],
+      'vue/attribute-hyphenation': ['error', 'always', { ignore: FIXED_PROPS }],
+      // formatting is not lint's business here
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/multiline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      'vue/html-indent': 'off',
+      'vue/html-closing-bracket-newline': 'off',
+      'vue/first-attribute-linebreak': 'off',
+    },
+  },
+  {
+    // tests may reach anything they exercise
+    files: ['tests/**'],
+    rules: { 'import-x/no-restricted-paths': 'off', 'vue/one-component-per-file': 'off' },
+  },
+)
