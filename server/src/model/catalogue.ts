@@ -1,10 +1,7 @@
-import type { FastifyRequest } from 'fastify'
 import type { FlatGoods, GoodsInfo, WrappedGoods } from '#contract/catalogue'
-import { branchHeader, findOpenBranch } from '../http/branch'
-import { integerField } from '../http/schema'
 import { CHINA_OFFSET_MS } from './dates'
 import { fenToYuanNumber } from './money'
-import { GUEST_LEVEL, LEVEL_PRICE_SQL, userPrices, type PriceSource } from './pricing'
+import { LEVEL_PRICE_SQL, userPrices, type PriceSource } from './pricing'
 
 /** Who is looking at the shop, at which branch: what prices, stock and cart amounts follow. */
 export interface Viewer {
@@ -12,29 +9,6 @@ export interface Viewer {
   userGuid: string
   level: number
   branchGuid: string
-}
-
-/**
- * The branch of a shop-front request: the `Branch` header when it names one of our open
- * branches, otherwise the first branch. A guest who has not chosen yet still sees a shop.
- */
-export function shopBranchGuid(request: FastifyRequest): string {
-  const db = request.server.db
-  const chosen = findOpenBranch(db, branchHeader(request))
-  if (chosen) return chosen.guid
-  const first = db.prepare('SELECT guid FROM branches WHERE active = 1 ORDER BY sort, guid LIMIT 1').pluck().get() as string | undefined
-  if (!first) throw new Error('no open branch')
-  return first
-}
-
-/** For routes with the optionalUser hook. */
-export function viewerOf(request: FastifyRequest): Viewer {
-  const session = request.session
-  return {
-    userGuid: session?.userGuid ?? '',
-    level: session?.membershipLevel ?? GUEST_LEVEL,
-    branchGuid: shopBranchGuid(request),
-  }
 }
 
 /** Binds a Viewer as the named parameters GOODS_COLUMNS uses. */
@@ -136,12 +110,6 @@ export const MAX_PAGE_SIZE = 100
 export interface Paging {
   PageSize?: number
   PageIndex?: number
-}
-
-/** The query schema of `PageSize` and `PageIndex`. */
-export const PAGING_FIELDS = {
-  PageSize: integerField('分页参数不正确', 1, MAX_PAGE_SIZE),
-  PageIndex: integerField('分页参数不正确', 1),
 }
 
 /** LIMIT and OFFSET of a page; pages count from 1. */

@@ -5,8 +5,9 @@ import type { AddFavoriteBody, AddFavoriteClassBody, FavoriteFolder, FavoriteLin
 import { requireUser, sessionOf } from '../http/auth'
 import { ok, refuse } from '../http/envelope'
 import { EMPTY_GUID } from '#contract/core'
-import { guid, object, textField } from '../http/schema'
-import { GOODS_COLUMNS, goodsInfo, PAGING_FIELDS, pageWindow, viewerOf, viewerParams, type GoodsRow, type Paging } from '../model/catalogue'
+import { guid, object, PAGING_FIELDS, textField } from '../http/schema'
+import { viewerOf } from '../http/viewer'
+import { GOODS_COLUMNS, goodsInfo, pageWindow, viewerParams, type GoodsRow, type Paging } from '../model/catalogue'
 import { newGuid } from '../model/ids'
 
 // Favourite goods in the user's folders. Every user has a default folder, made the

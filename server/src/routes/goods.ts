@@ -2,8 +2,9 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { CategoryRecord, GoodsPage, GoodsRecord } from '#contract/catalogue'
 import { optionalUser } from '../http/auth'
 import { ok, refuse } from '../http/envelope'
-import { guid, object } from '../http/schema'
-import { GOODS_COLUMNS, goodsInfo, PAGING_FIELDS, pageWindow, viewerOf, viewerParams, wrappedGoods, type GoodsRow, type Paging } from '../model/catalogue'
+import { guid, object, PAGING_FIELDS } from '../http/schema'
+import { viewerOf } from '../http/viewer'
+import { GOODS_COLUMNS, goodsInfo, pageWindow, viewerParams, wrappedGoods, type GoodsRow, type Paging } from '../model/catalogue'
 
 // Categories, the goods below a category, and one goods record. Prices follow the
 // signed-in user's level, stock and cart amounts the `Branch` header's branch.

@@ -5,19 +5,19 @@ import type { ListPage } from '#contract/core'
 import { optionalUser, requireUser, sessionOf } from '../http/auth'
 import { findOpenBranch } from '../http/branch'
 import { ok, refuse } from '../http/envelope'
-import { guid, integerField, numberField, object } from '../http/schema'
+import { guid, integerField, numberField, object, PAGING_FIELDS } from '../http/schema'
+import { viewerOf } from '../http/viewer'
 import {
   flashSaleTimes,
   flatGoods,
   GOODS_COLUMNS,
-  PAGING_FIELDS,
   pageWindow,
   promotionLevel,
-  viewerOf,
   viewerParams,
   type GoodsRow,
   type Paging,
 } from '../model/catalogue'
+import { branchesModel, type BranchRow, type Position } from '../model/branches'
 import { chinaDateTime } from '../model/dates'
 import { distanceKm, roundKm } from '../model/geo'
 import { fenToYuanNumber } from '../model/money'
@@ -31,22 +31,10 @@ const NO_ACTIVITY = '活动不存在'
 /** the sample goods an activity tile shows */
 const TILE_SAMPLES = 3
 
-interface BranchRow {
-  guid: string
-  caption: string
-  short_name: string
-  address: string
-  lat: number
-  lng: number
-  delivery_radius_km: number
-}
-
 const position = {
   latitude: numberField('位置信息不正确', -90, 90),
   longitude: numberField('位置信息不正确', -180, 180),
 }
-
-type Position = { latitude: number; longitude: number }
 
 function branchRecord(row: BranchRow, km: number | null): BranchRecord {
   // '' when no position was given: the app's own empty branch record carries '' there too
@@ -68,20 +56,13 @@ type ActivityGoodsRow = GoodsRow & { group_title: string }
 export const homeRoutes: FastifyPluginAsync = async (app) => {
   const { db, config } = app
 
-  const openBranches = db.prepare(`SELECT guid, caption, short_name, address, lat, lng, delivery_radius_km
-    FROM branches WHERE active = 1 ORDER BY sort, guid`)
-
-  function byDistance(p: Position): { row: BranchRow; km: number }[] {
-    return (openBranches.all() as BranchRow[])
-      .map((row) => ({ row, km: distanceKm(p.latitude, p.longitude, row.lat, row.lng) }))
-      .sort((a, b) => a.km - b.km)
-  }
+  const branches = branchesModel(db)
 
   app.get<{ Querystring: Position }>(
     '/api2/BDM/Branch/GetNearShop',
     { schema: { querystring: object(position, ['latitude', 'longitude']) } },
     async (request) => {
-      const nearest = byDistance(request.query).find(({ row, km }) => km <= row.delivery_radius_km)
+      const nearest = branches.deliveringTo(request.query)
       if (!nearest) throw refuse(400, NO_BRANCH_HERE)
       return ok(branchRecord(nearest.row, nearest.km))
     },
@@ -90,19 +71,15 @@ export const homeRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: Position }>(
     '/api2/BDM/Branch/GetTenNearShop',
     { schema: { querystring: object(position, ['latitude', 'longitude']) } },
-    async (request) => ok(byDistance(request.query).slice(0, 10).map(({ row, km }) => branchRecord(row, km))),
+    async (request) => ok(branches.byDistance(request.query).slice(0, 10).map(({ row, km }) => branchRecord(row, km))),
   )
-
-  const latelyUsed = db.prepare(`SELECT b.guid, b.caption, b.short_name, b.address, b.lat, b.lng, b.delivery_radius_km
-    FROM lately_branches l JOIN branches b ON b.guid = l.branch_guid
-    WHERE l.user_guid = ? AND b.active = 1`)
 
   // The app sends no position; one given in the query fills in `distance`.
   app.get<{ Querystring: Partial<Position> }>(
     '/api2/BDM/Branch/GetLatelyUseShop',
     { onRequest: requireUser, schema: { querystring: object(position) } },
     async (request) => {
-      const row = latelyUsed.get(sessionOf(request).userGuid) as BranchRow | undefined
+      const row = branches.latelyUsed(sessionOf(request).userGuid)
       if (!row) return ok(null)
       const { latitude, longitude } = request.query
       const km = latitude === undefined || longitude === undefined ? null : distanceKm(latitude, longitude, row.lat, row.lng)
@@ -116,9 +93,7 @@ export const homeRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const branch = findOpenBranch(db, request.query.lastShopGuid)?.guid
       if (!branch) throw refuse(400, '门店不存在')
-      db.prepare(`INSERT INTO lately_branches (user_guid, branch_guid, used_at) VALUES (?, ?, ?)
-        ON CONFLICT (user_guid) DO UPDATE SET branch_guid = excluded.branch_guid, used_at = excluded.used_at`)
-        .run(sessionOf(request).userGuid, branch, config.now())
+      branches.useLately(sessionOf(request).userGuid, branch, config.now())
       return ok(null)
     },
   )

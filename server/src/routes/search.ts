@@ -2,8 +2,9 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { GoodsPage, SearchKey } from '#contract/catalogue'
 import { optionalUser } from '../http/auth'
 import { ok, refuse } from '../http/envelope'
-import { object, textField } from '../http/schema'
-import { GOODS_COLUMNS, PAGING_FIELDS, pageWindow, viewerOf, viewerParams, wrappedGoods, type GoodsRow, type Paging } from '../model/catalogue'
+import { object, PAGING_FIELDS, textField } from '../http/schema'
+import { viewerOf } from '../http/viewer'
+import { GOODS_COLUMNS, pageWindow, viewerParams, wrappedGoods, type GoodsRow, type Paging } from '../model/catalogue'
 import { likePattern, searchWords } from '../model/geo'
 
 // Keyword search over the goods' names and descriptions, and the signed-in user's
