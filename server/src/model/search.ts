@@ -1,18 +1,12 @@
-import type { Statement } from 'better-sqlite3'
 import type { GoodsPage } from '#contract/catalogue'
 import { GOODS_COLUMNS, viewerParams, wrappedGoods, type GoodsRow, type PageWindow, type Viewer } from './catalogue'
 import { likePattern } from './geo'
-import { perDatabase } from './per-database'
+import { perDatabase, perWordCount } from './per-database'
 
 // Keyword search over the goods' names and descriptions, and the signed-in user's
 // recent search keys.
 
 const KEPT_KEYS = 10
-
-interface WordSearch {
-  page: Statement
-  count: Statement
-}
 
 export const searchModel = perDatabase((db) => {
   // used_at only grows per user, so two searches in the same millisecond keep their order
@@ -24,24 +18,17 @@ export const searchModel = perDatabase((db) => {
   const recentKeys = db.prepare('SELECT key_text FROM search_keys WHERE user_guid = ? ORDER BY used_at DESC LIMIT ?').pluck()
   const forgetAll = db.prepare('DELETE FROM search_keys WHERE user_guid = ?')
 
-  // One pair of statements per number of words, prepared the first time a search has that many.
-  const byWordCount = new Map<number, WordSearch>()
-  function wordSearch(count: number): WordSearch {
-    let statements = byWordCount.get(count)
-    if (!statements) {
-      const indexes = Array.from({ length: count }, (_, i) => i)
-      // Every word must appear in the name or the description; name matches come first.
-      const match = indexes.map((i) => `(g.caption LIKE @w${i} ESCAPE '\\' OR g.remark LIKE @w${i} ESCAPE '\\')`).join(' AND ')
-      const inName = indexes.map((i) => `g.caption LIKE @w${i} ESCAPE '\\'`).join(' AND ')
-      statements = {
-        page: db.prepare(`SELECT ${GOODS_COLUMNS} FROM goods g WHERE g.on_sale = 1 AND ${match}
-          ORDER BY (${inName}) DESC, g.sort, g.guid LIMIT @limit OFFSET @offset`),
-        count: db.prepare(`SELECT COUNT(*) FROM goods g WHERE g.on_sale = 1 AND ${match}`).pluck(),
-      }
-      byWordCount.set(count, statements)
+  const wordSearch = perWordCount((count) => {
+    const indexes = Array.from({ length: count }, (_, i) => i)
+    // Every word must appear in the name or the description; name matches come first.
+    const match = indexes.map((i) => `(g.caption LIKE @w${i} ESCAPE '\\' OR g.remark LIKE @w${i} ESCAPE '\\')`).join(' AND ')
+    const inName = indexes.map((i) => `g.caption LIKE @w${i} ESCAPE '\\'`).join(' AND ')
+    return {
+      page: db.prepare(`SELECT ${GOODS_COLUMNS} FROM goods g WHERE g.on_sale = 1 AND ${match}
+        ORDER BY (${inName}) DESC, g.sort, g.guid LIMIT @limit OFFSET @offset`),
+      count: db.prepare(`SELECT COUNT(*) FROM goods g WHERE g.on_sale = 1 AND ${match}`).pluck(),
     }
-    return statements
-  }
+  })
 
   return {
     /** A page of the goods on sale that hold every one of `words` (at least one). */
