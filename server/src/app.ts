@@ -9,6 +9,7 @@ import { openDatabase, type Database } from './db'
 import { apiScope } from './http/api-scope'
 import { installErrorHandling } from './http/errors'
 import { MESSAGE_KEYWORD } from './http/schema'
+import { packagesModel } from './model/packages'
 import './http/context'
 import { devRoutes } from './routes/dev'
 import { imageRoutes } from './routes/images'
@@ -47,7 +48,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const ownDb = !options.db
   const db = options.db ?? openDatabase(config)
   // The offered package follows the setting at every start (the dev route changes it live).
-  db.prepare('UPDATE app_packages SET version = ?, link = ? WHERE app_no = 2').run(config.packageVersion, config.packageLink)
+  packagesModel(db).change({ version: config.packageVersion, updateInfo: null, link: config.packageLink })
   app.decorate('db', db)
   app.decorate('config', config)
   app.decorate('sms', new SmsCodes(db, config))

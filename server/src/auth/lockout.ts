@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { refuse } from '../http/envelope'
+import { signInFailuresModel } from '../model/sign-in-failures'
 
 // Five wrong sign-in attempts in a row lock the account for five minutes. The count is
 // kept per account (the mobile number, or the account name as typed when there is no
@@ -8,11 +9,6 @@ export const MAX_FAILURES = 5
 export const LOCK_MS = 5 * 60 * 1000
 export const LOCKED_MESSAGE = '错误次数过多，请5分钟后再试'
 
-interface FailureRow {
-  failures: number
-  locked_until: number
-}
-
 export function lockoutKey(account: string): string {
   return account.trim().toLowerCase()
 }
@@ -20,25 +16,22 @@ export function lockoutKey(account: string): string {
 /** Refuses while the account is locked; a lock that has run out starts a fresh count. */
 export function assertNotLocked(db: Database, now: number, account: string): void {
   const key = lockoutKey(account)
-  const row = db.prepare('SELECT failures, locked_until FROM sign_in_failures WHERE account = ?').get(key) as FailureRow | undefined
+  const failures = signInFailuresModel(db)
+  const row = failures.find(key)
   if (!row || row.locked_until === 0) return
   if (row.locked_until > now) throw refuse(429, LOCKED_MESSAGE)
-  db.prepare('DELETE FROM sign_in_failures WHERE account = ?').run(key)
+  failures.clear(key)
 }
 
 /** Counts a wrong attempt; true when this attempt locked the account. */
 export function recordFailure(db: Database, now: number, account: string): boolean {
   const key = lockoutKey(account)
-  const row = db
-    .prepare(`INSERT INTO sign_in_failures (account, failures) VALUES (?, 1)
-      ON CONFLICT (account) DO UPDATE SET failures = failures + 1
-      RETURNING failures`)
-    .get(key) as { failures: number }
-  if (row.failures < MAX_FAILURES) return false
-  db.prepare('UPDATE sign_in_failures SET locked_until = ? WHERE account = ?').run(now + LOCK_MS, key)
+  const failures = signInFailuresModel(db)
+  if (failures.count(key) < MAX_FAILURES) return false
+  failures.lock(key, now + LOCK_MS)
   return true
 }
 
 export function clearFailures(db: Database, account: string): void {
-  db.prepare('DELETE FROM sign_in_failures WHERE account = ?').run(lockoutKey(account))
+  signInFailuresModel(db).clear(lockoutKey(account))
 }

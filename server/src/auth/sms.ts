@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3'
 import type { FastifyBaseLogger } from 'fastify'
 import type { Config } from '../config'
 import { refuse } from '../http/envelope'
+import { smsCodesModel } from '../model/sms-codes'
 
 export const CODE_TTL_MS = 5 * 60 * 1000
 export const RESEND_MS = 60 * 1000
@@ -19,10 +20,14 @@ export class SmsCodes {
   /** last plain code per number, kept only for the dev look-up route */
   private readonly lastPlain = new Map<string, string>()
 
+  private readonly codes: ReturnType<typeof smsCodesModel>
+
   constructor(
-    private readonly db: Database,
+    db: Database,
     private readonly config: Config,
-  ) {}
+  ) {
+    this.codes = smsCodesModel(db)
+  }
 
   private hash(phone: string, code: string): Buffer {
     return createHmac('sha256', this.key).update(`${phone}:${code}`).digest()
@@ -30,22 +35,17 @@ export class SmsCodes {
 
   send(phone: string, log: FastifyBaseLogger): void {
     const now = this.config.now()
-    const last = this.db.prepare('SELECT sent_at FROM sms_codes WHERE phone = ?').get(phone) as { sent_at: number } | undefined
-    if (last && now - last.sent_at < RESEND_MS) throw refuse(429, '验证码发送过于频繁，请稍后再试')
+    const sentAt = this.codes.sentAt(phone)
+    if (sentAt !== undefined && now - sentAt < RESEND_MS) throw refuse(429, '验证码发送过于频繁，请稍后再试')
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-    this.db
-      .prepare(`INSERT INTO sms_codes (phone, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?)
-        ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at, expires_at = excluded.expires_at`)
-      .run(phone, this.hash(phone, code).toString('hex'), now, now + CODE_TTL_MS)
+    this.codes.store(phone, this.hash(phone, code).toString('hex'), now, now + CODE_TTL_MS)
     if (this.config.devRoutes) this.lastPlain.set(phone, code)
     // Stands in for the SMS gateway: the one place a code is ever written out.
     log.info(`[sms] ${phone} ${code}`)
   }
 
   check(phone: string, code: string): CodeCheck {
-    const row = this.db.prepare('SELECT code_hash, expires_at FROM sms_codes WHERE phone = ?').get(phone) as
-      | { code_hash: string; expires_at: number }
-      | undefined
+    const row = this.codes.find(phone)
     if (!row) return 'wrong'
     if (row.expires_at <= this.config.now()) return 'expired'
     const stored = Buffer.from(row.code_hash, 'hex')
@@ -55,7 +55,7 @@ export class SmsCodes {
 
   /** A code signs in once; also voided when the number gets locked. */
   discard(phone: string): void {
-    this.db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone)
+    this.codes.discard(phone)
   }
 
   lastCodeFor(phone: string): string | undefined {

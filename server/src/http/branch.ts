@@ -1,24 +1,17 @@
 import type { Database } from 'better-sqlite3'
 import type { FastifyRequest } from 'fastify'
-import { refuse } from './envelope'
 import { EMPTY_GUID } from '#contract/core'
+import { branchesModel, type BranchRef } from '../model/branches'
+import { refuse } from './envelope'
 import { GUID_PATTERN } from './schema'
 
 const guidPattern = new RegExp(GUID_PATTERN)
-
-export interface BranchRef {
-  guid: string
-  caption: string
-  shortName: string
-}
 
 /** One of our open branches by its guid (any case), or undefined for anything else. */
 export function findOpenBranch(db: Database, text: string): BranchRef | undefined {
   const wanted = text.trim().toLowerCase()
   if (!guidPattern.test(wanted)) return undefined
-  return db
-    .prepare('SELECT guid, caption, short_name AS shortName FROM branches WHERE guid = ? AND active = 1')
-    .get(wanted) as BranchRef | undefined
+  return branchesModel(db).findOpen(wanted)
 }
 
 /** The `Branch` header as sent, '' when absent. */

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { DomainError } from '../model/errors'
 import { MESSAGE_KEYWORD } from './schema'
 import { Refusal, refusal } from './envelope'
 
@@ -54,6 +55,9 @@ export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof Refusal) {
       return reply.code(200).send(refusal(error.status, error.message))
+    }
+    if (error instanceof DomainError) {
+      return reply.code(200).send(refusal(400, error.message))
     }
     if (error.validation) {
       return reply.code(200).send(refusal(400, validationMessage(request, error)))

@@ -1,3 +1,5 @@
+import { MAX_PAGE_SIZE } from '../model/catalogue'
+
 // Schema pieces shared by the routes. A property may carry `x-message`: the text the
 // user sees when that property is missing or wrong (see errors.ts).
 
@@ -33,4 +35,10 @@ export function integerField(message: string, minimum?: number, maximum?: number
 
 export function object(properties: Record<string, object>, required: string[] = [], additionalProperties = false) {
   return { type: 'object', properties, required, additionalProperties } as const
+}
+
+/** The query schema of `PageSize` and `PageIndex` (see Paging and pageWindow in model/catalogue.ts). */
+export const PAGING_FIELDS = {
+  PageSize: integerField('分页参数不正确', 1, MAX_PAGE_SIZE),
+  PageIndex: integerField('分页参数不正确', 1),
 }

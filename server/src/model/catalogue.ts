@@ -1,10 +1,8 @@
-import type { FastifyRequest } from 'fastify'
-import type { FlatGoods, GoodsInfo, WrappedGoods } from '#contract/catalogue'
-import { branchHeader, findOpenBranch } from '../http/branch'
-import { integerField } from '../http/schema'
+import type { CategoryRecord, FlatGoods, GoodsInfo, GoodsPage, GoodsRecord, WrappedGoods } from '#contract/catalogue'
 import { CHINA_OFFSET_MS } from './dates'
 import { fenToYuanNumber } from './money'
-import { GUEST_LEVEL, LEVEL_PRICE_SQL, userPrices, type PriceSource } from './pricing'
+import { perDatabase } from './per-database'
+import { LEVEL_PRICE_SQL, userPrices, type PriceSource } from './pricing'
 
 /** Who is looking at the shop, at which branch: what prices, stock and cart amounts follow. */
 export interface Viewer {
@@ -12,29 +10,6 @@ export interface Viewer {
   userGuid: string
   level: number
   branchGuid: string
-}
-
-/**
- * The branch of a shop-front request: the `Branch` header when it names one of our open
- * branches, otherwise the first branch. A guest who has not chosen yet still sees a shop.
- */
-export function shopBranchGuid(request: FastifyRequest): string {
-  const db = request.server.db
-  const chosen = findOpenBranch(db, branchHeader(request))
-  if (chosen) return chosen.guid
-  const first = db.prepare('SELECT guid FROM branches WHERE active = 1 ORDER BY sort, guid LIMIT 1').pluck().get() as string | undefined
-  if (!first) throw new Error('no open branch')
-  return first
-}
-
-/** For routes with the optionalUser hook. */
-export function viewerOf(request: FastifyRequest): Viewer {
-  const session = request.session
-  return {
-    userGuid: session?.userGuid ?? '',
-    level: session?.membershipLevel ?? GUEST_LEVEL,
-    branchGuid: shopBranchGuid(request),
-  }
 }
 
 /** Binds a Viewer as the named parameters GOODS_COLUMNS uses. */
@@ -138,15 +113,87 @@ export interface Paging {
   PageIndex?: number
 }
 
-/** The query schema of `PageSize` and `PageIndex`. */
-export const PAGING_FIELDS = {
-  PageSize: integerField('分页参数不正确', 1, MAX_PAGE_SIZE),
-  PageIndex: integerField('分页参数不正确', 1),
+export interface PageWindow {
+  limit: number
+  offset: number
 }
 
 /** LIMIT and OFFSET of a page; pages count from 1. */
-export function pageWindow(paging: Paging, defaultSize = 10): { limit: number; offset: number } {
+export function pageWindow(paging: Paging, defaultSize = 10): PageWindow {
   const size = paging.PageSize ?? defaultSize
   const index = paging.PageIndex ?? 1
   return { limit: size, offset: (index - 1) * size }
 }
+
+// ---- categories and goods -----------------------------------------------------
+
+interface CategoryRow {
+  guid: string
+  caption: string
+  image_url: string
+}
+
+const toCategory = (r: CategoryRow): CategoryRecord => ({ fCategoryGuid: r.guid, fCaption: r.caption, fImageUrl: r.image_url })
+
+/** The categories below `@category`, itself included, as the CTE `tree(guid)`. */
+const CATEGORY_TREE = `WITH RECURSIVE tree(guid) AS (
+    SELECT guid FROM categories WHERE guid = @category
+    UNION ALL SELECT c.guid FROM categories c JOIN tree t ON c.parent_guid = t.guid)`
+
+export const catalogueModel = perDatabase((db) => {
+  const homeGrid = db.prepare('SELECT guid, caption, image_url FROM categories WHERE home_sort > 0 ORDER BY home_sort, guid')
+  const topLevel = db.prepare('SELECT guid, caption, image_url FROM categories WHERE level = 1 ORDER BY sort, guid')
+  const children = db.prepare('SELECT guid, caption, image_url FROM categories WHERE parent_guid = ? ORDER BY sort, guid')
+  const categoryGoods = db.prepare(`${CATEGORY_TREE}
+    SELECT ${GOODS_COLUMNS} FROM goods g
+    WHERE g.on_sale = 1 AND g.category_guid IN (SELECT guid FROM tree)
+    ORDER BY g.sort, g.guid LIMIT @limit OFFSET @offset`)
+  const categoryCount = db.prepare(`${CATEGORY_TREE}
+    SELECT COUNT(*) FROM goods g WHERE g.on_sale = 1 AND g.category_guid IN (SELECT guid FROM tree)`).pluck()
+  const oneGoods = db.prepare(`SELECT ${GOODS_COLUMNS} FROM goods g WHERE g.guid = @goods AND g.on_sale = 1`)
+  const images = db.prepare('SELECT url FROM goods_images WHERE goods_guid = ? ORDER BY sort').pluck()
+  const goodsCaption = db.prepare('SELECT caption FROM goods WHERE guid = ?').pluck()
+  const categoryCaption = db.prepare('SELECT caption FROM categories WHERE guid = ?').pluck()
+
+  return {
+    /** The home grid and the category menu: the categories flagged for it, in grid order. */
+    homeCategories: () => (homeGrid.all() as CategoryRow[]).map(toCategory),
+    topCategories: () => (topLevel.all() as CategoryRow[]).map(toCategory),
+    /** An unknown category simply has no subcategories. */
+    subcategories: (parent: string) => (children.all(parent) as CategoryRow[]).map(toCategory),
+
+    /** Every goods on sale below a category of any level; an unknown one gives an empty page. */
+    goodsBelow(viewer: Viewer, category: string, window: PageWindow): GoodsPage {
+      const rows = categoryGoods.all({ ...viewerParams(viewer), category, ...window }) as GoodsRow[]
+      return { list: rows.map((r) => wrappedGoods(r, viewer.level)), totalCount: categoryCount.get({ category }) as number }
+    },
+
+    /** One goods on sale, as the detail screen shows it. */
+    goodsRecord(viewer: Viewer, guid: string): GoodsRecord | undefined {
+      const row = oneGoods.get({ ...viewerParams(viewer), goods: guid }) as GoodsRow | undefined
+      if (!row) return undefined
+      const info = goodsInfo(row, viewer.level)
+      const urlImages = images.all(row.guid) as string[]
+      return {
+        fGoodsGuid: info.fGoodsGuid,
+        fGoodsCaption: info.fGoodsCaption,
+        urlImages: urlImages.length ? urlImages : [row.image_url],
+        minPrice: info.minPrice,
+        priceOfStandard: info.priceOfStandard,
+        priceOfCurLevel: info.priceOfCurLevel,
+        fUnitSALName: info.fUnitSALName,
+        // goods without a description read as empty text: the screen shows "暂无描述"
+        fRemark: info.fRemark ?? '',
+        fIsPresell: info.fIsPresell,
+        fPresellDate: row.presell_date,
+        fContentRich: row.rich_text,
+        isFavorite: row.favorite === 1,
+        shoppingCartAmount: row.cart_amount,
+      }
+    },
+
+    /** The name of any goods (on sale or not), for its picture. */
+    goodsCaption: (guid: string) => goodsCaption.get(guid) as string | undefined,
+    categoryCaption: (guid: string) => categoryCaption.get(guid) as string | undefined,
+  }
+})

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { perDatabase, perWordCount } from './per-database'
 
 // Positions are GCJ-02 latitude/longitude in degrees, as the app sends them.
 
@@ -70,18 +71,35 @@ export function likePattern(word: string): string {
   return `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 }
 
-export class SeededMapProvider implements MapProvider {
-  constructor(private readonly db: Database) {}
+type PlaceRef = Pick<PlaceRow, 'name' | 'address' | 'lat' | 'lng'>
 
-  private all(): PlaceRow[] {
-    return this.db
-      .prepare('SELECT name, address, province, city, district, street, street_num, lat, lng FROM map_places ORDER BY rowid')
-      .all() as PlaceRow[]
+const placesModel = perDatabase((db) => {
+  const all = db.prepare('SELECT name, address, province, city, district, street, street_num, lat, lng FROM map_places ORDER BY rowid')
+  const matching = perWordCount((count) => {
+    const conditions = Array.from({ length: count }, (_, i) => `(name LIKE @w${i} ESCAPE '\\' OR address LIKE @w${i} ESCAPE '\\')`)
+    return db.prepare(`SELECT name, address, lat, lng FROM map_places ${conditions.length ? `WHERE ${conditions.join(' AND ')}` : ''} ORDER BY rowid`)
+  })
+
+  return {
+    all: () => all.all() as PlaceRow[],
+    /** The places whose name or address holds every word, in seed order. */
+    matching(words: string[]): PlaceRef[] {
+      const params = Object.fromEntries(words.map((w, i) => [`w${i}`, likePattern(w)]))
+      return matching(words.length).all(params) as PlaceRef[]
+    },
+  }
+})
+
+export class SeededMapProvider implements MapProvider {
+  private readonly places: ReturnType<typeof placesModel>
+
+  constructor(db: Database) {
+    this.places = placesModel(db)
   }
 
   reverseGeocode(latitude: number, longitude: number): RegeoAddress | null {
     let best: { row: PlaceRow; km: number } | null = null
-    for (const row of this.all()) {
+    for (const row of this.places.all()) {
       const km = distanceKm(latitude, longitude, row.lat, row.lng)
       if (!best || km < best.km) best = { row, km }
     }
@@ -91,12 +109,7 @@ export class SeededMapProvider implements MapProvider {
   }
 
   searchPlaces(keywords: string, near: { latitude: number; longitude: number } | null, limit: number): Place[] {
-    const words = searchWords(keywords)
-    const conditions = words.map((_, i) => `(name LIKE @w${i} ESCAPE '\\' OR address LIKE @w${i} ESCAPE '\\')`)
-    const params = Object.fromEntries(words.map((w, i) => [`w${i}`, likePattern(w)]))
-    const rows = this.db
-      .prepare(`SELECT name, address, lat, lng FROM map_places ${conditions.length ? `WHERE ${conditions.join(' AND ')}` : ''} ORDER BY rowid`)
-      .all(params) as Pick<PlaceRow, 'name' | 'address' | 'lat' | 'lng'>[]
+    const rows = this.places.matching(searchWords(keywords))
     const ordered = near
       ? rows
           .map((row) => ({ row, km: distanceKm(near.latitude, near.longitude, row.lat, row.lng) }))

@@ -1,8 +1,8 @@
-import type { Database } from 'better-sqlite3'
 import type { UserBasicInfo, UserInfoData } from '#contract/user'
 import { chinaDate } from './dates'
 import { newGuid } from './ids'
 import { fenToYuanNumber } from './money'
+import { perDatabase } from './per-database'
 
 export interface UserRow {
   guid: string
@@ -27,21 +27,6 @@ export interface UserRow {
   referrer: string
 }
 
-export function findUserByGuid(db: Database, guid: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE guid = ?').get(guid) as UserRow | undefined
-}
-
-export function findUserByMobile(db: Database, mobile: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined
-}
-
-/** Password sign-in takes a mobile number or an account name (case does not matter). */
-export function findUserByAccount(db: Database, account: string): UserRow | undefined {
-  return db
-    .prepare('SELECT * FROM users WHERE mobile = @account OR account_name = @account ORDER BY mobile = @account DESC LIMIT 1')
-    .get({ account }) as UserRow | undefined
-}
-
 export interface Registration {
   mobile: string
   referrer: string
@@ -50,17 +35,6 @@ export interface Registration {
   lng: number | null
   place: string
   now: number
-}
-
-/** A number we do not know signs up on the spot. */
-export function registerUser(db: Database, r: Registration): UserRow {
-  const guid = newGuid()
-  db.prepare(`INSERT INTO users (guid, mobile, name, referrer, entrance_type, registered_lat, registered_lng, registered_position, created_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-    .run(guid, r.mobile, `澄汀用户${r.mobile.slice(-4)}`, r.referrer, r.entranceType, r.lat, r.lng, r.place, r.now)
-  const row = findUserByGuid(db, guid)
-  if (!row) throw new Error('registered user vanished')
-  return row
 }
 
 export function basicInfo(user: UserRow): UserBasicInfo {
@@ -75,32 +49,59 @@ export function basicInfo(user: UserRow): UserBasicInfo {
   }
 }
 
-/** Coupons the user can still use: not used, not past their last day. */
-export function usableCouponCount(db: Database, userGuid: string, now: number): number {
-  return db
-    .prepare('SELECT COUNT(*) FROM user_coupons WHERE user_guid = ? AND used_at IS NULL AND expire_date >= ?')
-    .pluck()
-    .get(userGuid, chinaDate(now)) as number
-}
+export const usersModel = perDatabase((db) => {
+  const byGuid = db.prepare('SELECT * FROM users WHERE guid = ?')
+  const byMobile = db.prepare('SELECT * FROM users WHERE mobile = ?')
+  const byAccount = db.prepare('SELECT * FROM users WHERE mobile = @account OR account_name = @account ORDER BY mobile = @account DESC LIMIT 1')
+  const register = db.prepare(`INSERT INTO users (guid, mobile, name, referrer, entrance_type, registered_lat, registered_lng, registered_position, created_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+  const usableCoupons = db.prepare('SELECT COUNT(*) FROM user_coupons WHERE user_guid = ? AND used_at IS NULL AND expire_date >= ?').pluck()
+  const setUnionId = db.prepare('UPDATE users SET union_id = ? WHERE guid = ?')
 
-export function userInfo(db: Database, user: UserRow, now: number): UserInfoData {
+  const findByGuid = (guid: string) => byGuid.get(guid) as UserRow | undefined
+
+  /** Coupons the user can still use: not used, not past their last day. */
+  const usableCouponCount = (userGuid: string, now: number) => usableCoupons.get(userGuid, chinaDate(now)) as number
+
   return {
-    balance: fenToYuanNumber(user.balance_fen),
-    couponCount: usableCouponCount(db, user.guid, now),
-    rewardPoints: user.reward_points,
-    unionId: user.union_id,
-    avatar: user.avatar,
-    name: user.name,
-    alias: user.alias,
-    mobile: user.mobile,
-    credit: fenToYuanNumber(user.credit_available_fen),
-    stockHolder: user.stock_holder === 1,
-    stockEndDate: user.stock_end_date,
-    expireDate: user.membership_expire_date,
-    membershipLevel: user.membership_level,
-    referrerMobile: user.referrer,
-    repayCredit: fenToYuanNumber(user.credit_due_fen),
-    lotteryCount1: user.lottery_count1,
-    lotteryCount2: user.lottery_count2,
+    findByGuid,
+    findByMobile: (mobile: string) => byMobile.get(mobile) as UserRow | undefined,
+    /** Password sign-in takes a mobile number or an account name (case does not matter). */
+    findByAccount: (account: string) => byAccount.get({ account }) as UserRow | undefined,
+
+    /** A number we do not know signs up on the spot. */
+    register(r: Registration): UserRow {
+      const guid = newGuid()
+      register.run(guid, r.mobile, `澄汀用户${r.mobile.slice(-4)}`, r.referrer, r.entranceType, r.lat, r.lng, r.place, r.now)
+      const row = findByGuid(guid)
+      if (!row) throw new Error('registered user vanished')
+      return row
+    },
+
+    info(user: UserRow, now: number): UserInfoData {
+      return {
+        balance: fenToYuanNumber(user.balance_fen),
+        couponCount: usableCouponCount(user.guid, now),
+        rewardPoints: user.reward_points,
+        unionId: user.union_id,
+        avatar: user.avatar,
+        name: user.name,
+        alias: user.alias,
+        mobile: user.mobile,
+        credit: fenToYuanNumber(user.credit_available_fen),
+        stockHolder: user.stock_holder === 1,
+        stockEndDate: user.stock_end_date,
+        expireDate: user.membership_expire_date,
+        membershipLevel: user.membership_level,
+        referrerMobile: user.referrer,
+        repayCredit: fenToYuanNumber(user.credit_due_fen),
+        lotteryCount1: user.lottery_count1,
+        lotteryCount2: user.lottery_count2,
+      }
+    },
+
+    setUnionId(userGuid: string, unionId: string): void {
+      setUnionId.run(unionId, userGuid)
+    },
   }
-}
+})

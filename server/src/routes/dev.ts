@@ -1,12 +1,15 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { expireToken, issueToken } from '../auth/tokens'
 import { integerField, mobile, object, textField } from '../http/schema'
-import { findUserByMobile } from '../model/users'
+import { packagesModel } from '../model/packages'
+import { usersModel } from '../model/users'
 
 // Helpers for tests and journeys, mounted under /dev only while DEV_ROUTES is on.
 // Plain JSON, not the app's envelope: no app screen calls these.
 export const devRoutes: FastifyPluginAsync = async (app) => {
   const { db, config } = app
+  const users = usersModel(db)
+  const packages = packagesModel(db)
 
   app.get<{ Params: { phone: string } }>(
     '/sms/:phone',
@@ -22,7 +25,7 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
     '/token',
     { schema: { body: object({ mobile: mobile() }, ['mobile']) } },
     async (request, reply) => {
-      const user = findUserByMobile(db, request.body.mobile)
+      const user = users.findByMobile(request.body.mobile)
       if (!user) return reply.code(404).send({ token: null, message: '用户不存在' })
       return { token: issueToken(db, config, user.guid).accessToken }
     },
@@ -46,8 +49,7 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const { version, updateInfo, link } = request.body
-      db.prepare(`UPDATE app_packages SET version = ?, update_info = COALESCE(?, update_info), link = COALESCE(?, link)
-        WHERE app_no = 2`).run(version, updateInfo ?? null, link ?? null)
+      packages.change({ version, updateInfo: updateInfo ?? null, link: link ?? null })
       return { version }
     },
   )

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { pictureNotFound, sendSvg } from '../http/picture'
+import { catalogueModel } from '../model/catalogue'
 import { bannerPicture, categoryIcon, contentPicture, goodsPicture } from '../pictures/svg'
 
 // Generated pictures under /img.
@@ -20,8 +21,7 @@ const BANNER_TEXT: Record<string, [string, string]> = {
 type FileParams = { Params: { file: string } }
 
 export const imageRoutes: FastifyPluginAsync = async (app) => {
-  const goodsName = app.db.prepare('SELECT caption FROM goods WHERE guid = ?').pluck()
-  const categoryName = app.db.prepare('SELECT caption FROM categories WHERE guid = ?').pluck()
+  const catalogue = catalogueModel(app.db)
 
   app.get<FileParams>('/goods/:file', async (request, reply) => {
     const id = NAME.exec(request.params.file)?.[1]
@@ -29,14 +29,14 @@ export const imageRoutes: FastifyPluginAsync = async (app) => {
     // '<guid>-2', '<guid>-3' … are the further pictures of a goods' gallery
     const goods = /^(.+?)(?:-\d)?$/.exec(id)?.[1] ?? id
     // An unknown goods still gets a card, so a list never shows a broken picture.
-    const name = (goodsName.get(goods.toLowerCase()) as string | undefined) ?? (goodsName.get(id.toLowerCase()) as string | undefined) ?? '澄汀生鲜'
+    const name = catalogue.goodsCaption(goods.toLowerCase()) ?? catalogue.goodsCaption(id.toLowerCase()) ?? '澄汀生鲜'
     return sendSvg(reply, goodsPicture(id, name))
   })
 
   app.get<FileParams>('/category/:file', async (request, reply) => {
     const id = NAME.exec(request.params.file)?.[1]
     if (!id) return pictureNotFound(reply)
-    const name = (categoryName.get(id.toLowerCase()) as string | undefined) ?? ''
+    const name = catalogue.categoryCaption(id.toLowerCase()) ?? ''
     return sendSvg(reply, categoryIcon(id, name))
   })
 

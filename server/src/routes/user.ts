@@ -7,7 +7,7 @@ import { extendToken, issueToken, revokeToken } from '../auth/tokens'
 import { requireUser, sessionOf } from '../http/auth'
 import { ok, refuse } from '../http/envelope'
 import { integerField, mobile, numberField, object, textField } from '../http/schema'
-import { basicInfo, findUserByAccount, findUserByGuid, findUserByMobile, registerUser, userInfo, type UserRow } from '../model/users'
+import { basicInfo, usersModel, type UserRow } from '../model/users'
 
 const WRONG_CODE = '验证码错误'
 const WRONG_PASSWORD = '账号或密码错误'
@@ -66,6 +66,7 @@ const phoneBody = object(
 
 export const userRoutes: FastifyPluginAsync = async (app) => {
   const { db, config } = app
+  const users = usersModel(db)
 
   function signedIn(user: UserRow): Envelope<SignInReply> {
     return ok({ userBasicInfo: basicInfo(user), token: issueToken(db, config, user.guid) }, '登录成功')
@@ -97,8 +98,8 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
       app.sms.discard(body.phone)
       clearFailures(db, body.phone)
       const user =
-        findUserByMobile(db, body.phone) ??
-        registerUser(db, {
+        users.findByMobile(body.phone) ??
+        users.register({
           mobile: body.phone,
           referrer: body.references.trim(),
           entranceType: body.entranceType,
@@ -114,7 +115,7 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: LoginByPasswordBody }>('/api2/SYS/Login/LoginByPassword', { schema: { body: passwordBody } }, async (request) => {
     const account = request.body.userName.trim()
-    const user = findUserByAccount(db, account)
+    const user = users.findByAccount(account)
     const lockKey = user?.mobile ?? account
     assertNotLocked(db, config.now(), lockKey)
     if (user && !user.password_hash) throw refuse(400, '该账号未设置密码，请使用验证码登录')
@@ -150,9 +151,9 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
   })
 
   app.get('/api2/SYS/User/Entity', { onRequest: requireUser }, async (request): Promise<Envelope<UserInfoData>> => {
-    const user = findUserByGuid(db, sessionOf(request).userGuid)
+    const user = users.findByGuid(sessionOf(request).userGuid)
     if (!user) throw refuse(404, '用户不存在')
-    return ok(userInfo(db, user, config.now()))
+    return ok(users.info(user, config.now()))
   })
 
   app.get('/api2/SYS/Login/LogOut', { onRequest: requireUser }, async (request) => {
@@ -168,7 +169,7 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     '/api2/SYS/User/SetUnionId',
     { onRequest: requireUser, schema: { querystring: object({ unionId: textField(128, '微信信息不正确', 1) }, ['unionId']) } },
     async (request) => {
-      db.prepare('UPDATE users SET union_id = ? WHERE guid = ?').run(request.query.unionId, sessionOf(request).userGuid)
+      users.setUnionId(sessionOf(request).userGuid, request.query.unionId)
       return ok(null)
     },
   )

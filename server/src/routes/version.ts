@@ -3,8 +3,11 @@ import type { Envelope } from '#contract/core'
 import type { VersionInfo } from '#contract/version'
 import { ok } from '../http/envelope'
 import { integerField, object } from '../http/schema'
+import { packagesModel } from '../model/packages'
 
 export const versionRoutes: FastifyPluginAsync = async (app) => {
+  const packages = packagesModel(app.db)
+
   app.get<{ Querystring: { appNo: number; entranceType: number } }>(
     '/api2/App/Package/Version',
     {
@@ -16,9 +19,7 @@ export const versionRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request): Promise<Envelope<VersionInfo>> => {
-      const row = app.db
-        .prepare('SELECT version, update_info AS updateInfo, link FROM app_packages WHERE app_no = ?')
-        .get(request.query.appNo) as VersionInfo | undefined
+      const row = packages.find(request.query.appNo)
       return ok(row ?? { version: app.config.packageVersion, updateInfo: '', link: app.config.packageLink })
     },
   )

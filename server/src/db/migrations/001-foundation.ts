@@ -1,4 +1,4 @@
-import type { Migration } from './index'
+import type { Migration } from './migration'
 
 // Money columns end in _fen and hold whole fen; dates shown to users are 'yyyy-MM-dd'
 // texts in China time; instants (created_at, expires_at, …) are epoch milliseconds.

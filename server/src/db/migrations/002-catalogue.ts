@@ -1,4 +1,4 @@
-import type { Migration } from './index'
+import type { Migration } from './migration'
 
 // The shop front: home-grid categories, goods pictures, banners, activities, help
 // articles, recently used branches, search keys, favourites and the map's places.

@@ -1,12 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { foundation } from './001-foundation'
 import { catalogue } from './002-catalogue'
-
-export interface Migration {
-  id: number
-  name: string
-  sql: string
-}
+import type { Migration } from './migration'
 
 // To change the schema, add a file `NNN-<domain>.ts` exporting one Migration with the
 // next id and append it here. Never edit a migration that has shipped: databases that

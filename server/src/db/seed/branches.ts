@@ -1,5 +1,5 @@
 import { stableGuid } from '../../model/ids'
-import type { SeedStep } from './index'
+import type { SeedStep } from './step'
 
 export const CITY = { guid: stableGuid('city', 'hangzhou'), name: '杭州', areaCode: '0571', lat: 30.2741, lng: 120.1551 }
 

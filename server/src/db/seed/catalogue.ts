@@ -2,7 +2,7 @@ import { chinaDatePlusDays } from '../../model/dates'
 import { stableGuid } from '../../model/ids'
 import { BRANCHES } from './branches'
 import { categoryGuid, GOODS, seededStock } from './goods'
-import type { SeedStep } from './index'
+import type { SeedStep } from './step'
 
 // The full catalogue around the starter goods: ten departments, 23 second-level
 // categories (the home grid and the category menu, pages of 10, 10 and 3) and their

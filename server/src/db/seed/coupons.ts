@@ -1,5 +1,5 @@
 import { stableGuid } from '../../model/ids'
-import type { SeedStep } from './index'
+import type { SeedStep } from './step'
 
 export const SIGN_UP_OFFER = { guid: stableGuid('offer', 'sign-up'), title: '新人专享优惠券' }
 

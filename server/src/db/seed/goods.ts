@@ -1,7 +1,7 @@
 import { chinaDatePlusDays } from '../../model/dates'
 import { stableGuid } from '../../model/ids'
 import { BRANCHES } from './branches'
-import type { SeedStep } from './index'
+import type { SeedStep } from './step'
 
 // A small starter catalogue, enough to exercise the cart. Three category levels, as the
 // full catalogue uses them.

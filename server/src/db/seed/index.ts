@@ -1,23 +1,11 @@
-import type { Database } from 'better-sqlite3'
-import type { Config } from '../../config'
 import { branchesSeed } from './branches'
 import { catalogueSeed } from './catalogue'
 import { couponsSeed } from './coupons'
 import { goodsSeed } from './goods'
 import { placesSeed } from './places'
 import { promotionsSeed } from './promotions'
+import type { SeedContext, SeedStep } from './step'
 import { usersSeed } from './users'
-
-export interface SeedContext {
-  db: Database
-  config: Config
-}
-
-export interface SeedStep {
-  /** recorded in the `seeds` table; a step runs once per database */
-  name: string
-  run(context: SeedContext): void
-}
 
 const packageSeed: SeedStep = {
   name: 'app package',

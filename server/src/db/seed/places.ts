@@ -1,5 +1,5 @@
 import { stableGuid } from '../../model/ids'
-import type { SeedStep } from './index'
+import type { SeedStep } from './step'
 
 // Places of the map services in 杭州, GCJ-02. Enough to reverse-geocode any position in
 // the city centre and to search by name or road.

@@ -1,7 +1,7 @@
 import { stableGuid } from '../../model/ids'
 import { CATALOGUE_GOODS } from './catalogue'
 import { GOODS } from './goods'
-import type { SeedStep } from './index'
+import type { SeedStep } from './step'
 
 // Banners, the home screen's activities with their goods, and the help articles.
 

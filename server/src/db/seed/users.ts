@@ -1,6 +1,6 @@
 import { hashPasswordSync } from '../../auth/passwords'
 import { stableGuid } from '../../model/ids'
-import type { SeedStep } from './index'
+import type { SeedStep } from './step'
 
 export const DEMO_SHOPPER = { mobile: '13800000001', accountName: 'linxiaoyu', guid: stableGuid('user', '13800000001') }
 export const DEMO_SHAREHOLDER = { mobile: '13800000002', accountName: 'zhoujianguo', guid: stableGuid('user', '13800000002') }
