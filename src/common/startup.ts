@@ -1,4 +1,5 @@
 // What the root component does at launch and on the first show.
+import { dataOf } from '@/api/v2/base'
 import { GetVersion } from '@/api/v2/version'
 import { settings } from '@/settings'
 import { startUpdate } from '@/platform/updater'
@@ -12,26 +13,26 @@ export const DATA_VERSION = 'V2'
 /** Asks the app server for a newer package and hands an offer to the updater. */
 export async function getNewVersion(store: Pick<Store, 'fEntranceType'>): Promise<void> {
   try {
-    const res = await GetVersion(settings.appNo, store.fEntranceType)
-    const version = Number(res?.data?.version)
-    if (res?.status !== 200 || !version || !(version > settings.versionCode)) return
+    const offer = dataOf(await GetVersion(settings.appNo, store.fEntranceType))
+    const version = Number(offer?.version)
+    if (!offer || !version || !(version > settings.versionCode)) return
     startUpdate(
       {
         title: '版本升级，有数据需要更新，请点击升级',
-        con: res.data.updateInfo,
-        downUrl: res.data.link,
+        con: offer.updateInfo,
+        downUrl: offer.link,
         hidCancelbtn: false,
         btnBgColor: '#ffaa00',
         updateBtnText: '立即升级',
-        verCode: res.data.version,
+        verCode: offer.version,
         hidBackBtn: false,
         downMsgTip: '资源下载中，请稍后...',
         goBackBtnText: '进入后台',
       },
-      () => debug('App.vue getNewVersion', '弹框关闭了'),
+      () => debug('getNewVersion', '弹框关闭了'),
     )
   } catch (error) {
-    debug('App.vue getNewVersion', error)
+    debug('getNewVersion', error)
   }
 }
 
@@ -40,7 +41,7 @@ export function createAppShow(store: Pick<Store, 'logout'>): () => void {
   let firstShowDone = false
   return () => {
     if (firstShowDone) {
-      debug('App.vue onShow', 'App Show')
+      debug('onShow', 'App Show')
       return
     }
     firstShowDone = true

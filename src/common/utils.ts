@@ -52,7 +52,7 @@ export async function save(url: string, onDenied: () => void): Promise<void> {
   try {
     path = (await getImageInfo(url)).path
   } catch (error) {
-    debug('common/utils.ts save', error)
+    debug('save', error)
     void showModal({ title: '警告', content: '保存失败，图片信息异常，请稍后再试', showCancel: false })
     hideLoading()
     return

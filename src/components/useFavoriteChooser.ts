@@ -1,5 +1,7 @@
 // The favourite flow the goods detail and the search screens share: the sign-in
 // prompt for guests, the user's folders, and the folder chooser's state.
+import { isOk, listOf } from '@/api/v2/base'
+import type { Envelope } from '#contract/core'
 import { ref } from 'vue'
 import type { FavoriteFolder } from '#contract/favorite'
 import { AddFavorite, CancleFavorite, GetFavoriteClassList } from '@/api/v2/favorite'
@@ -15,9 +17,9 @@ export async function askToSignIn(): Promise<void> {
 /** What adding a goods came to: added, refused by the server, or waiting in the chooser. */
 type AddOutcome = 'added' | 'refused' | 'chooser'
 
-async function ok(request: () => Promise<{ status: number }>, where: string): Promise<boolean> {
+async function ok(request: () => Promise<Envelope<unknown>>, where: string): Promise<boolean> {
   try {
-    return (await request())?.status === 200
+    return isOk(await request())
   } catch (error) {
     // favourite refusals and failures show nothing; the heart stays as it was
     debug(where, error)
@@ -34,11 +36,11 @@ export function useFavoriteChooser(options: { preselectFirst: boolean }) {
   async function add(fGoodsGuid: string): Promise<AddOutcome> {
     let folders: FavoriteFolder[]
     try {
-      const reply = await GetFavoriteClassList()
-      if (reply?.status !== 200) return 'refused'
-      folders = Array.isArray(reply.data) ? reply.data : []
+      const list = listOf(await GetFavoriteClassList())
+      if (!list) return 'refused'
+      folders = list
     } catch (error) {
-      debug('components/useFavoriteChooser.ts add', error)
+      debug('add', error)
       return 'refused'
     }
     if (folders.length === 1) {

@@ -1,18 +1,22 @@
 // Page and app lifecycle composables. A page registers its hooks in setup; the page
 // stack fires them: load once, show on every return to the top and when the app
 // comes back to the foreground, hide when covered or backgrounded, unload when closed.
-import { inject } from 'vue'
+import { hasInjectionContext, inject } from 'vue'
 import { PAGE_CONTEXT, type PageContext, type PageHooks, type ShareContent } from './page-context'
 import type { Query } from './navigation'
-import { reportError } from './log'
+import { reportError, warnDev } from './log'
 
 function page(): PageContext | undefined {
-  return inject(PAGE_CONTEXT, undefined)
+  return hasInjectionContext() ? inject(PAGE_CONTEXT, undefined) : undefined
 }
 
 function register<K extends keyof PageHooks>(name: K, fn: PageHooks[K][number]): void {
   const ctx = page()
-  if (!ctx) return
+  if (!ctx) {
+    // a hook outside a page's setup would never run
+    warnDev(`page hook "${name}" registered outside a page; it will never run`)
+    return
+  }
   ;(ctx.hooks[name] as PageHooks[K][number][]).push(fn)
 }
 

@@ -1,4 +1,4 @@
-// Debug output. Carries no behaviour; the caller names where it comes from.
+// Debug output. Carries no behaviour; the caller names the function it comes from.
 export function debug(where: string, ...args: unknown[]): void {
   console.log(...args, `(${where})`)
 }
@@ -10,6 +10,11 @@ export function reportOnce(key: string, ...args: unknown[]): void {
   if (reported.has(key)) return
   reported.add(key)
   console.error(...args)
+}
+
+/** A mistake of the app's own code that does nothing instead of failing; said in development only. */
+export function warnDev(message: string): void {
+  if (import.meta.env.DEV) console.warn(message)
 }
 
 export function reportError(where: string, error: unknown): void {

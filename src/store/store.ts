@@ -2,6 +2,7 @@
 // branch and the local copy of the server cart. Sign-in flag, user record, token
 // and branch guid are written through to storage (one helper, `persist`) and
 // restored from it at start; `all_money` follows the `allMoney` getter.
+import { dataOf, isOk, listOf, messageOf } from '@/api/v2/base'
 import { defineStore } from 'pinia'
 import { computed, ref, watch } from 'vue'
 import type { BranchRecord } from '#contract/branch'
@@ -316,7 +317,8 @@ export const useStore = defineStore('store', () => {
       throw error
     }
     // a refusal commits nothing; callers test the status they get back
-    if (reply?.status === 200 && isRecord(reply.data)) setInfo(reply.data)
+    const data = dataOf(reply)
+    if (isRecord(data)) setInfo(data)
     return reply
   }
 
@@ -369,16 +371,16 @@ export const useStore = defineStore('store', () => {
       fAmount: args.fAmount,
       fBranchGuid: getStorageText('branch'),
     })
-    if (added?.status !== 200) {
-      void showToast({ title: added?.message ?? '', icon: 'none' })
+    if (!isOk(added)) {
+      void showToast({ title: messageOf(added), icon: 'none' })
       return
     }
     const cart = await GetShoppingCart()
-    if (cart?.status !== 200) {
-      void showToast({ title: cart?.message ?? '', icon: 'none' })
+    const lines = listOf(cart)
+    if (!lines) {
+      void showToast({ title: messageOf(cart), icon: 'none' })
       return
     }
-    const lines = Array.isArray(cart.data) ? cart.data : []
     for (const line of lines) if (line.fGoodsGuid === args.fGuid) ADDGoods(line)
     void showToast({ title: '加入购物车成功！', duration: 2000 })
   }
@@ -396,7 +398,7 @@ export const useStore = defineStore('store', () => {
         pendingEdits.delete(guid)
         UpdateGoods({ fGuid: guid, amount: fAmount }).then(
           (reply) => {
-            if (reply?.status !== 200) void showToast({ title: reply?.message ?? '', icon: 'none' })
+            if (!isOk(reply)) void showToast({ title: messageOf(reply), icon: 'none' })
           },
           (error: unknown) => debug('editNUM', error),
         )
@@ -410,7 +412,7 @@ export const useStore = defineStore('store', () => {
 
   async function empty(): Promise<void> {
     const reply = await ClearShoppingCart(getStorageText('branch'))
-    if (reply?.status === 200) emptyCar()
+    if (isOk(reply)) emptyCar()
   }
 
   return {

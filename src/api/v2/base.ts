@@ -6,6 +6,7 @@ import { getStorageText } from '@/platform/storage'
 import { hideLoading, showModal } from '@/platform/ui'
 import { reportOnce } from '@/platform/log'
 import { settings } from '@/settings'
+import type { Envelope, ListPage } from '#contract/core'
 
 /** Base URL of the app server (shop, catalogue, cart, orders, payments, reports). */
 export const appURL: string = settings.appURL
@@ -175,4 +176,37 @@ export async function request<T>(options: RequestOptions): Promise<T> {
   if (statusCode === 500) warnServerFault()
   const failure: TransportFailure = { errMsg: `request:fail status ${statusCode}`, statusCode, data }
   throw failure
+}
+
+// ---- reading replies ---------------------------------------------------------
+// A reply whose status is not 200 changes nothing; these say so once for every screen.
+
+type Reply<T> = Envelope<T> | null | undefined
+
+/** Whether the server did what was asked (status 200). */
+export function isOk<T>(reply: Reply<T>): reply is Envelope<T> {
+  return reply?.status === 200
+}
+
+/** The `data` of a reply that succeeded; undefined for a refusal, an expired sign-in or a reply without data. */
+export function dataOf<T>(reply: Reply<T>): T | undefined {
+  return isOk(reply) && reply.data !== undefined ? reply.data : undefined
+}
+
+/**
+ * The list a reply that succeeded carries: `data` itself, or the `list` of a paged
+ * `data`; empty when the list is missing or is not a list. Undefined for a refusal,
+ * so the caller can leave what is shown as it is.
+ */
+export function listOf<T>(reply: Reply<T[] | ListPage<T> | null>): T[] | undefined {
+  if (!isOk(reply)) return undefined
+  const data: unknown = reply.data
+  if (Array.isArray(data)) return data as T[]
+  const list = (data as { list?: unknown } | null | undefined)?.list
+  return Array.isArray(list) ? (list as T[]) : []
+}
+
+/** The sentence of a refusal for the user, or `fallback` when the reply has none. */
+export function messageOf(reply: Reply<unknown>, fallback = ''): string {
+  return reply?.message || fallback
 }

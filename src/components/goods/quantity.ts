@@ -114,7 +114,7 @@ export function useGoodsQuantity<T extends QuantityRow>(rows: () => T[], fieldsO
     try {
       await store.addCar({ fGuid: goods.fGoodsGuid, fPrice: goods.minPrice, vipPrice: goods.priceOfCurLevel, fAmount: 1 })
     } catch (error) {
-      debug('components/goods/quantity.ts addCar', error)
+      debug('addCar', error)
     } finally {
       // a refused or failed add leaves the cart without the goods; the row must not claim one
       if (!store.shoping.some((line) => line.fGoodsGuid === goods.fGoodsGuid)) row.fAmount = before

@@ -1,5 +1,6 @@
 // The category tab: the menu of categories, the subcategory strip and the goods
 // of the chosen subcategory, paged ten at a time.
+import { listOf, messageOf } from '@/api/v2/base'
 import { nextTick, ref, watch } from 'vue'
 import type { CategoryRecord, WrappedGoods } from '#contract/catalogue'
 import { GetCategoryItemList, GetGoodsListByCategory, GetSecondCategoryList } from '@/api/v2/goods'
@@ -101,7 +102,7 @@ export function useCategory(view: CategoryView) {
     try {
       reply = await GetGoodsListByCategory({ fCategoryGuid: tag.asked, pageSize: PAGE_SIZE, pageIndex: tag.pageIndex })
     } catch (error) {
-      debug('pages/category/useCategory.ts loadGoods', error)
+      debug('loadGoods', error)
     } finally {
       isLoad.value = false
     }
@@ -109,8 +110,8 @@ export function useCategory(view: CategoryView) {
       void loadGoods()
       return
     }
-    if (reply?.status !== 200) return
-    const list = Array.isArray(reply.data?.list) ? reply.data.list : []
+    const list = listOf(reply)
+    if (!list) return
     if (list.length === 0) {
       status.value = 'nomore'
       return
@@ -172,13 +173,14 @@ export function useCategory(view: CategoryView) {
     try {
       reply = await GetCategoryItemList(cat.fCategoryGuid)
     } catch (error) {
-      debug('pages/category/useCategory.ts chooseCategory', error)
+      debug('chooseCategory', error)
       return
     }
     // a later choice wins: its subcategories must not be replaced by an earlier one's
     if (category.value[current.value] !== cat) return
-    if (reply?.status !== 200) return
-    categoriesList.value = [ALL_ENTRY(), ...(Array.isArray(reply.data) ? reply.data : [])]
+    const subs = listOf(reply)
+    if (!subs) return
+    categoriesList.value = [ALL_ENTRY(), ...subs]
     void loadGoods()
   }
 
@@ -197,18 +199,19 @@ export function useCategory(view: CategoryView) {
       reply = await GetSecondCategoryList()
     } catch (error) {
       // choice: a failed request closes the indicator and says so, instead of spinning on
-      debug('pages/category/useCategory.ts loadCategories', error)
+      debug('loadCategories', error)
       hideLoading()
       void showToast({ title: '加载失败，请稍后再试', icon: 'none', duration: 3000 })
       return
     }
-    if (reply?.status !== 200) {
+    const tree = listOf(reply)
+    if (!tree) {
       // choice: a refusal closes the indicator and shows the server's sentence
       hideLoading()
-      void showToast({ title: reply?.message || '加载失败，请稍后再试', icon: 'none', duration: 3000 })
+      void showToast({ title: messageOf(reply, '加载失败，请稍后再试'), icon: 'none', duration: 3000 })
       return
     }
-    category.value = Array.isArray(reply.data) ? reply.data.map((c) => ({ ...c })) : []
+    category.value = tree.map((c) => ({ ...c }))
     await nextTick()
     const boxes = view.measureItems()
     category.value.forEach((c, i) => {

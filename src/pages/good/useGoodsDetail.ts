@@ -1,5 +1,6 @@
 // The goods detail screen: the record, its favourite heart, the cart badge, and the
 // main button whose text is the screen's mode, with the quantity drawer it opens.
+import { isOk, messageOf } from '@/api/v2/base'
 import { ref, watch } from 'vue'
 import type { GoodsRecord } from '#contract/catalogue'
 import { GetGoodsEntity } from '@/api/v2/goods'
@@ -99,11 +100,11 @@ export function useGoodsDetail() {
     try {
       const reply = await GetGoodsEntity(fGoodsGuid.value)
       if (seq !== loadSeq) return
-      if (reply?.status !== 200) {
+      if (!isOk(reply)) {
         // choice: a refused record closes the indicator and says why, instead of spinning on
         if (how === 'show') {
           hideLoading()
-          void showToast({ title: reply?.message || '加载失败，请稍后再试', icon: 'none', duration: 3000 })
+          void showToast({ title: messageOf(reply, '加载失败，请稍后再试'), icon: 'none', duration: 3000 })
         }
         return
       }
@@ -112,7 +113,7 @@ export function useGoodsDetail() {
       setHeart(reply.data.isFavorite === true)
       applyCart(reply.data, how === 'drawer')
     } catch (error) {
-      debug('pages/good/useGoodsDetail.ts loadRecord', error)
+      debug('loadRecord', error)
       if (seq === loadSeq && how === 'show') {
         hideLoading()
         void showToast({ title: '加载失败，请稍后再试', icon: 'none', duration: 3000 })
@@ -168,7 +169,7 @@ export function useGoodsDetail() {
         void showToast({ title: '修改数量成功!' })
       }
     } catch (error) {
-      debug('pages/good/useGoodsDetail.ts confirmAmount', error)
+      debug('confirmAmount', error)
     } finally {
       busy = false
     }

@@ -14,6 +14,7 @@ import {
 } from '@/api/v2/home'
 import { GetShoppingCart } from '@/api/v2/cart'
 import { JudgeCoupon } from '@/api/v2/coupon'
+import { dataOf, isOk, listOf } from '@/api/v2/base'
 import type { BranchRecord } from '#contract/branch'
 import type { ActivityRecord, CategoryRecord, FlatGoods, PictureRecord } from '#contract/catalogue'
 import type { CouponOffer } from '#contract/coupon'
@@ -77,7 +78,7 @@ function isBranch(value: unknown): value is BranchRecord {
 
 /** Starts a task nobody waits for; a failed request leaves the screen as it was. */
 function run(task: Promise<unknown>, where: string): void {
-  task.catch((error: unknown) => debug(`pages/index/${where}`, error))
+  task.catch((error: unknown) => debug(where, error))
 }
 
 /** What a banner picture leads to; first match wins, any other picture does nothing. */
@@ -89,8 +90,8 @@ export async function pictureAction(picture: PictureRecord, store: Store): Promi
     if (!store.hasLogin) return navigateTo('/pagesSub/pages/tool/stockList')
     // Getinfo shows its own toast when the request fails
     const reply = await store.Getinfo()
-    if (reply?.status !== 200) return
-    return navigateTo(reply.data?.stockHolder === true ? '/pagesSub/pages/tool/stockHolder' : '/pagesSub/pages/tool/stockList')
+    if (!isOk(reply)) return
+    return navigateTo(dataOf(reply)?.stockHolder === true ? '/pagesSub/pages/tool/stockHolder' : '/pagesSub/pages/tool/stockList')
   }
 }
 
@@ -144,16 +145,16 @@ export function useHome(store: Store = useStore()) {
   async function loadCategories(): Promise<void> {
     const epoch = listsEpoch
     const reply = await GetThridLevelCategory()
-    if (epoch !== listsEpoch || reply?.status !== 200) return
-    state.categoryList = cutPages(Array.isArray(reply.data) ? reply.data : [])
+    const list = listOf(reply)
+    if (epoch !== listsEpoch || !list) return
+    state.categoryList = cutPages(list)
   }
 
   async function loadPicturesOf(type: '11' | '21'): Promise<void> {
     const epoch = listsEpoch
     try {
-      const reply = await getCarouselList(type)
-      if (epoch !== listsEpoch || reply?.status !== 200) return
-      const list = Array.isArray(reply.data) ? reply.data : []
+      const list = listOf(await getCarouselList(type))
+      if (epoch !== listsEpoch || !list) return
       if (type === '11') state.advImage = list
       else state.carouselList = list
     } finally {
@@ -164,9 +165,8 @@ export function useHome(store: Store = useStore()) {
   async function loadActivities(): Promise<void> {
     const epoch = listsEpoch
     try {
-      const reply = await GetTitlesByType(1)
-      if (epoch !== listsEpoch || reply?.status !== 200) return
-      const list = Array.isArray(reply.data) ? reply.data : []
+      const list = listOf(await GetTitlesByType(1))
+      if (epoch !== listsEpoch || !list) return
       state.mainNavList = list
       state.ActivityList = list
       state.mainNvactive = 0
@@ -206,11 +206,12 @@ export function useHome(store: Store = useStore()) {
     }
     if (epoch !== goodsEpoch) return
     goodsInFlight = false
-    if (reply?.status !== 200) {
+    const page = dataOf(reply)
+    if (!isOk(reply)) {
       state.status = 'error'
       return
     }
-    const groups = reply.data?.group
+    const groups = page?.group
     if (!Array.isArray(groups) || groups.length === 0) {
       state.status = 'nomore'
       return
@@ -263,8 +264,8 @@ export function useHome(store: Store = useStore()) {
   }
 
   async function nearestBranch(): Promise<BranchRecord | null> {
-    const reply = await GetNearShops(store.latitude, store.longitude)
-    return reply?.status === 200 && isBranch(reply.data) ? reply.data : null
+    const near = dataOf(await GetNearShops(store.latitude, store.longitude))
+    return isBranch(near) ? near : null
   }
 
   // The recently used branch is taken without asking: a shopper who comes back
@@ -277,9 +278,10 @@ export function useHome(store: Store = useStore()) {
       return
     }
     const lately = await GetLatelyUseShop()
-    if (lately?.status !== 200) return
-    if (isBranch(lately.data)) {
-      takeBranch(lately.data)
+    if (!isOk(lately)) return
+    const used = dataOf(lately)
+    if (isBranch(used)) {
+      takeBranch(used)
       return
     }
     const near = await nearestBranch()
@@ -296,7 +298,7 @@ export function useHome(store: Store = useStore()) {
     try {
       position = await getLocation({ type: 'gcj02', geocode: true })
     } catch (error) {
-      debug('pages/index/index locate', error)
+      debug('locate', error)
       state.fAddress = '定位失败'
       return
     }
@@ -316,18 +318,17 @@ export function useHome(store: Store = useStore()) {
   // ---- cart and coupons ----------------------------------------------------
 
   async function loadCart(): Promise<void> {
-    const reply = await GetShoppingCart()
-    if (reply?.status !== 200 || !Array.isArray(reply.data)) return
-    store.setShopping(reply.data.map((line) => ({ ...line, selected: true, show: false })))
+    const lines = dataOf(await GetShoppingCart())
+    if (!Array.isArray(lines)) return
+    store.setShopping(lines.map((line) => ({ ...line, selected: true, show: false })))
   }
 
   async function checkCoupon(): Promise<void> {
-    const reply = await JudgeCoupon()
-    if (reply?.status !== 200) return
-    const offered = reply.data?.coupons
-    if (!Array.isArray(offered) || offered.length === 0) return
+    const offer = dataOf(await JudgeCoupon())
+    const offered = offer?.coupons
+    if (!offer || !Array.isArray(offered) || offered.length === 0) return
     coupons = offered
-    couponTitle = reply.data.title ?? ''
+    couponTitle = offer.title ?? ''
     state.show = true
   }
 
@@ -399,7 +400,7 @@ export function useHome(store: Store = useStore()) {
 
   function load(query: Query): void {
     if (query.scene !== undefined) {
-      debug('pages/index/index onLoad', '带参进入')
+      debug('onLoad', '带参进入')
       store.setPid(query.scene)
     }
     run(loadCategories(), 'loadCategories')

@@ -1,6 +1,7 @@
 // What the two sign-in form screens share: the query they are opened with, the
 // phone's position on every show, switching to the other form, WeChat sign-in and
 // the handling of a sign-in reply.
+import { isOk, listOf, messageOf } from '@/api/v2/base'
 import { reactive, ref } from 'vue'
 import type { Envelope } from '#contract/core'
 import type { LoginByWeChatBody, SignInReply } from '#contract/user'
@@ -96,8 +97,9 @@ export function useSignIn(form: SignInForm) {
       } catch {
         claimed = undefined
       }
-      if (claimed?.status === 200) {
-        if (Array.isArray(claimed.data) && claimed.data.length > 0) {
+      const got = listOf(claimed)
+      if (got) {
+        if (got.length > 0) {
           await showToast({ title: '领取成功', icon: 'success' })
           void redirectTo('/pages/personCenter/coupon')
         } else {
@@ -116,9 +118,9 @@ export function useSignIn(form: SignInForm) {
 
   /** Handles the reply of any sign-in way; a refusal keeps the user on the form. */
   async function handleReply(reply: Envelope<SignInReply>): Promise<void> {
-    if (reply?.status !== 200) {
+    if (!isOk(reply)) {
       hideLoading()
-      await showToast({ title: reply?.message ?? '', icon: 'none', duration: 3000 })
+      await showToast({ title: messageOf(reply), icon: 'none', duration: 3000 })
       return
     }
     setStorageSync('versions', 'V2')
@@ -155,7 +157,7 @@ export function useSignIn(form: SignInForm) {
       await weixinLogin()
       profile = (await weixinUserInfo()).userInfo
     } catch {
-      debug('pages/login/useSignIn.ts weChatSignIn', 'App微信获取用户信息失败')
+      debug('weChatSignIn', 'App微信获取用户信息失败')
       return
     }
     const body: LoginByWeChatBody = {

@@ -1,5 +1,6 @@
 // The search screen: recent keys before a search, results ten at a time after it,
 // quantity boxes and hearts on the results, and the cart bar under them.
+import { dataOf, isOk, listOf, messageOf } from '@/api/v2/base'
 import { computed, ref } from 'vue'
 import type { SearchKey, WrappedGoods } from '#contract/catalogue'
 import { ClearList, GetSerachList, GetlatelyList } from '@/api/v2/search'
@@ -34,12 +35,12 @@ export function useSearch() {
 
   async function loadKeys(): Promise<void> {
     try {
-      const reply = await GetlatelyList()
-      if (reply?.status !== 200) return
-      latelyLists.value = Array.isArray(reply.data) ? reply.data : []
+      const keys = listOf(await GetlatelyList())
+      if (!keys) return
+      latelyLists.value = keys
       goodsList.value = []
     } catch (error) {
-      debug('pages/search/useSearch.ts loadKeys', error)
+      debug('loadKeys', error)
     }
   }
 
@@ -67,7 +68,7 @@ export function useSearch() {
     try {
       reply = await GetSerachList({ keywords, pageIndex, pageSize: PAGE_SIZE })
     } catch (error) {
-      debug('pages/search/useSearch.ts search', error)
+      debug('search', error)
       failed = true
     } finally {
       pending--
@@ -75,17 +76,17 @@ export function useSearch() {
     }
     // a reply for other text, or for a list that was reset meanwhile, is not this list's page
     const stale = searchValue.value.trim() !== keywords || goodsList.value.length !== shown
-    if (reply?.status !== 200 || failed) {
+    const list = failed ? undefined : listOf(reply)
+    if (!list) {
       // choice: a refused or failed search closes the indicator and says so
       if (pending === 0) hideLoading()
-      if (!stale) void showToast({ title: (!failed && reply?.message) || '搜索失败，请稍后再试', icon: 'none', duration: 3000 })
+      if (!stale) void showToast({ title: failed ? '搜索失败，请稍后再试' : messageOf(reply, '搜索失败，请稍后再试'), icon: 'none', duration: 3000 })
       return
     }
     if (pending === 0) hideLoading()
     if (stale) return
     latelyLists.value = []
-    const list = Array.isArray(reply.data?.list) ? reply.data.list : []
-    const total = Number(reply.data?.totalCount)
+    const total = Number(dataOf(reply)?.totalCount)
     const complete = Number.isFinite(total) && goodsList.value.length >= total
     if (list.length > 0 && !complete) {
       goodsList.value = goodsList.value.length ? [...goodsList.value, ...list] : list
@@ -119,9 +120,9 @@ export function useSearch() {
   async function deleteKeys(): Promise<void> {
     try {
       const reply = await ClearList()
-      if (reply?.status === 200) latelyLists.value = []
+      if (isOk(reply)) latelyLists.value = []
     } catch (error) {
-      debug('pages/search/useSearch.ts deleteKeys', error)
+      debug('deleteKeys', error)
     }
   }
 
