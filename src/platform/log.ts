@@ -3,6 +3,11 @@ export function debug(where: string, ...args: unknown[]): void {
   console.log(...args, `(${where})`)
 }
 
+/** Starts a task nobody waits for: a failure is written to the debug log, and what is shown stays as it was. */
+export function unawaited(task: Promise<unknown>, where: string): void {
+  task.catch((error: unknown) => debug(where, error))
+}
+
 const reported = new Set<string>()
 
 /** Reports a fault once per key, so a bad value read in a loop does not flood the console. */

@@ -11,124 +11,24 @@ import type { Envelope } from '#contract/core'
 import type { SignInReply, UserBasicInfo, UserInfoData } from '#contract/user'
 import { GetUserInfo, LoginByAuthCode, LoginByPassword, LoginByPhone } from '@/api/v2/user'
 import { AddShoppingCart, ClearShoppingCart, GetShoppingCart, UpdateGoods } from '@/api/v2/cart'
-import { getStorageSync, getStorageText, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, getStorageText } from '@/platform/storage'
 import { removeTabBarBadge, setTabBarBadge, navigateTo } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/ui'
 import { platformName } from '@/platform/device'
-import { debug, reportOnce } from '@/platform/log'
-import { EMPTY_GUID } from '#contract/core'
+import { debug } from '@/platform/log'
 import { fenToYuan, toFen } from '@/common/money'
 import logo from '@/static/Logo.svg'
+import type { AccountSummary, AddCarArgs, CodeLoginForm, PasswordLoginForm, PhoneLoginForm, ShopLine, UserRecord } from './types'
+import { emptyUser, isRecord, persist, restoredToken, restoredUser } from './persist'
 
-export interface UserRecord {
-  fUserGuid: string
-  membershipLevel: number
-  fExpireDate: string
-  mobile: string
-  avatar?: string
-  name: string
-  alias: string
-}
-
-export interface AccountSummary {
-  balance?: number
-  couponCount?: number
-  fRewardPoints?: number
-  unionId?: string
-}
-
-/** A cart line as the store keeps it: the server line plus the two flags the app adds. */
-export interface ShopLine extends CartLine {
-  selected: boolean
-  show: boolean
-}
-
-export interface CodeLoginForm {
-  fMobile: string
-  code: string
-  fLatitude: number
-  fLongitude: number
-  fRegisteredPosition: string
-}
-
-export interface PasswordLoginForm {
-  userName: string
-  password: string
-  appNo: number
-}
-
-export interface PhoneLoginForm {
-  encryptedData: string
-  iv: string
-  unionid: string
-  alias: string
-  avatar: string
-  fLatitude: number
-  fLongitude: number
-  fRegisteredPosition: string
-}
-
-export interface AddCarArgs {
-  fGuid: string
-  fPrice: number
-  vipPrice: number
-  fAmount: number
-}
+export type { AccountSummary, AddCarArgs, CodeLoginForm, PasswordLoginForm, PhoneLoginForm, ShopLine, UserRecord } from './types'
+export { emptyUser } from './persist'
 
 /** Index of the cart tab, whose badge counts the cart lines. */
 export const CART_TAB = 2
 
 /** How long a quantity change waits for the next one before it is sent. */
 export const EDIT_DEBOUNCE_MS = 500
-
-export const emptyUser = (): UserRecord => ({
-  fUserGuid: '',
-  membershipLevel: 1,
-  fExpireDate: '',
-  mobile: '',
-  name: '',
-  alias: '',
-})
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function restoredUser(): UserRecord {
-  const stored = getStorageSync<unknown>('userinfo')
-  if (stored === undefined) return emptyUser()
-  if (!isRecord(stored)) {
-    // text that is not JSON was reported by the storage layer already
-    if (typeof stored !== 'string') reportOnce('store:userinfo', 'stored userinfo is not a record; starting signed out')
-    return emptyUser()
-  }
-  return { ...emptyUser(), ...(stored as Partial<UserRecord>) }
-}
-
-function restoredToken(): string {
-  return getStorageText('token') || EMPTY_GUID
-}
-
-/** What the store keeps in storage, under these exact keys and in these shapes. */
-interface StoredKeys {
-  hasLogin: true
-  userinfo: UserRecord
-  token: string
-  /** the whole GetUserInfo reply data */
-  info: UserInfoData
-  /** guid of the selected branch */
-  branch: string
-  /** goods guid of the line last removed by quantity */
-  delGoodsfGuid: string
-}
-
-/** The one place the store writes through: a value is stored, null removes the key. */
-function persist(values: { [K in keyof StoredKeys]?: StoredKeys[K] | null }): void {
-  for (const [key, value] of Object.entries(values)) {
-    if (value === null) removeStorageSync(key)
-    else if (value !== undefined) setStorageSync(key, value)
-  }
-}
 
 function badgeFor(lines: readonly unknown[]): void {
   if (lines.length > 0) setTabBarBadge(CART_TAB, String(lines.length))

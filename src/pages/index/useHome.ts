@@ -3,29 +3,20 @@
 // It registers the page's hooks itself; the screen (index.vue) only draws this
 // state and forwards its events here.
 import { onScopeDispose, reactive, watch } from 'vue'
-import {
-  GetLatelyUseShop,
-  GetNearShops,
-  GetThridLevelCategory,
-  GetTitlesByType,
-  GetdayGoodsList,
-  SetLatelyUseShop,
-  getCarouselList,
-} from '@/api/v2/home'
+import { GetThridLevelCategory, GetTitlesByType, GetdayGoodsList, getCarouselList } from '@/api/v2/home'
 import { GetShoppingCart } from '@/api/v2/cart'
 import { JudgeCoupon } from '@/api/v2/coupon'
 import { dataOf, isOk, listOf } from '@/api/v2/base'
-import type { BranchRecord } from '#contract/branch'
 import type { ActivityRecord, CategoryRecord, FlatGoods, PictureRecord } from '#contract/catalogue'
 import type { CouponOffer } from '#contract/coupon'
-import { chooseLocation, getLocation } from '@/platform/location'
 import { buildUrl, navigateTo, removeTabBarBadge, setTabBarBadge, stopPullDownRefresh, switchTab, type Query } from '@/platform/navigation'
 import { onLoad, onPullDownRefresh, onReachBottom, onShareAppMessage } from '@/platform/lifecycle'
 import { getStorageText, setStorageSync } from '@/platform/storage'
-import { debug } from '@/platform/log'
+import { debug, unawaited } from '@/platform/log'
 import type { ShareContent } from '@/platform/page-context'
 import { CART_TAB, useStore } from '@/store/store'
 import { followCart, useGoodsQuantity } from '@/components/goods/quantity'
+import { useBranchChoice } from './useBranchChoice'
 import type { ListState } from '@/components/listState'
 import { settings } from '@/settings'
 
@@ -70,15 +61,6 @@ export function cutPages<T>(list: readonly T[], size = CATEGORY_PAGE_SIZE): T[][
   const pages: T[][] = []
   for (let i = 0; i < list.length; i += size) pages.push(list.slice(i, i + size))
   return pages
-}
-
-function isBranch(value: unknown): value is BranchRecord {
-  return typeof value === 'object' && value !== null && typeof (value as BranchRecord).guid === 'string'
-}
-
-/** Starts a task nobody waits for; a failed request leaves the screen as it was. */
-function run(task: Promise<unknown>, where: string): void {
-  task.catch((error: unknown) => debug(where, error))
 }
 
 /** What a banner picture leads to; first match wins, any other picture does nothing. */
@@ -183,7 +165,7 @@ export function useHome(store: Store = useStore()) {
     state.goodsList = []
     if (!fGuid) return
     state.status = 'loading'
-    run(loadGoodsPage(fGuid), 'loadGoodsPage')
+    unawaited(loadGoodsPage(fGuid), 'loadGoodsPage')
   }
 
   async function loadGoodsPage(fGuid: string): Promise<void> {
@@ -226,7 +208,7 @@ export function useHome(store: Store = useStore()) {
     const activity = state.mainNavList[state.mainNvactive]
     if (!activity) return
     state.status = 'loading'
-    run(loadGoodsPage(activity.fGuid), 'loadGoodsPage')
+    unawaited(loadGoodsPage(activity.fGuid), 'loadGoodsPage')
   }
 
   function changeTab(fGuid: string, index: number): void {
@@ -242,78 +224,21 @@ export function useHome(store: Store = useStore()) {
     goodsEpoch++
     goodsInFlight = false
     state.categoryList = []
-    run(loadCategories(), 'loadCategories')
+    unawaited(loadCategories(), 'loadCategories')
     state.advImage = []
     state.carouselList = []
     state.awaiting.secondBanner = true
     state.awaiting.activities = true
-    run(loadPicturesOf('11'), 'loadPictures')
-    run(loadPicturesOf('21'), 'loadPictures')
+    unawaited(loadPicturesOf('11'), 'loadPictures')
+    unawaited(loadPicturesOf('21'), 'loadPictures')
     state.ActivityList = []
     state.mainNavList = []
-    run(loadActivities(), 'loadActivities')
+    unawaited(loadActivities(), 'loadActivities')
   }
 
   // ---- position and branch -------------------------------------------------
 
-  function takeBranch(branch: BranchRecord): void {
-    // the short name first, so the branch watcher knows this choice is ours
-    state.fShortName = branch.shortName
-    state.fGuid = branch.guid
-    store.setBranchInfo(branch)
-  }
-
-  async function nearestBranch(): Promise<BranchRecord | null> {
-    const near = dataOf(await GetNearShops(store.latitude, store.longitude))
-    return isBranch(near) ? near : null
-  }
-
-  // The recently used branch is taken without asking: a shopper who comes back
-  // keeps the branch they last bought from, and no dialog stands in the way.
-  async function chooseBranch(): Promise<void> {
-    if (!store.hasLogin) {
-      const near = await nearestBranch()
-      if (near) takeBranch(near)
-      else state.distribution = false
-      return
-    }
-    const lately = await GetLatelyUseShop()
-    if (!isOk(lately)) return
-    const used = dataOf(lately)
-    if (isBranch(used)) {
-      takeBranch(used)
-      return
-    }
-    const near = await nearestBranch()
-    if (!near) {
-      state.distribution = false
-      return
-    }
-    takeBranch(near)
-    run(SetLatelyUseShop(near.guid), 'SetLatelyUseShop')
-  }
-
-  async function locate(): Promise<void> {
-    let position: Awaited<ReturnType<typeof getLocation>>
-    try {
-      position = await getLocation({ type: 'gcj02', geocode: true })
-    } catch (error) {
-      debug('locate', error)
-      state.fAddress = '定位失败'
-      return
-    }
-    store.setLat({ latitude: position.latitude, longitude: position.longitude })
-    state.fAddress = (position.address?.district ?? '') + (position.address?.street ?? '')
-    await chooseBranch()
-  }
-
-  async function pickPlace(): Promise<void> {
-    const place = await chooseLocation({ latitude: store.latitude, longitude: store.longitude })
-    if (!place) return
-    state.fAddress = place.name
-    store.setLat({ latitude: place.latitude, longitude: place.longitude })
-    await chooseBranch()
-  }
+  const { locate, pickPlace, chooseBranch } = useBranchChoice(state, store)
 
   // ---- cart and coupons ----------------------------------------------------
 
@@ -338,9 +263,9 @@ export function useHome(store: Store = useStore()) {
   }
 
   function afterToken(): void {
-    run(loadCart(), 'loadCart')
-    run(checkCoupon(), 'checkCoupon')
-    run(locate(), 'locate')
+    unawaited(loadCart(), 'loadCart')
+    unawaited(checkCoupon(), 'checkCoupon')
+    unawaited(locate(), 'locate')
   }
 
   function watchToken(): void {
@@ -365,7 +290,7 @@ export function useHome(store: Store = useStore()) {
   const quantity = useGoodsQuantity(() => state.goodsList, (goods) => goods)
 
   function addToCart(item: FlatGoods, index: number): void {
-    run(quantity.addCar(item, index), 'addCar')
+    unawaited(quantity.addCar(item, index), 'addCar')
   }
 
   /** Only "one more" comes from the grid; other kinds do nothing. */
@@ -379,7 +304,7 @@ export function useHome(store: Store = useStore()) {
   }
 
   function openPicture(picture: PictureRecord): void {
-    run(pictureAction(picture, store), 'pictureAction')
+    unawaited(pictureAction(picture, store), 'pictureAction')
   }
 
   function addressShortcut(): void {
@@ -403,11 +328,11 @@ export function useHome(store: Store = useStore()) {
       debug('onLoad', '带参进入')
       store.setPid(query.scene)
     }
-    run(loadCategories(), 'loadCategories')
-    run(loadPicturesOf('11'), 'loadPictures')
-    run(loadPicturesOf('21'), 'loadPictures')
-    run(loadActivities(), 'loadActivities')
-    run(locate(), 'locate')
+    unawaited(loadCategories(), 'loadCategories')
+    unawaited(loadPicturesOf('11'), 'loadPictures')
+    unawaited(loadPicturesOf('21'), 'loadPictures')
+    unawaited(loadActivities(), 'loadActivities')
+    unawaited(locate(), 'locate')
     watchToken()
   }
 

@@ -1,0 +1,86 @@
+// Where the shopper is and which branch serves them: locating the phone, a place
+// picked on the map, and the branch taken for it (the recently used one of a
+// signed-in shopper, else the nearest).
+import type { BranchRecord } from '#contract/branch'
+import { GetLatelyUseShop, GetNearShops, SetLatelyUseShop } from '@/api/v2/home'
+import { dataOf, isOk } from '@/api/v2/base'
+import { chooseLocation, getLocation } from '@/platform/location'
+import { debug, unawaited } from '@/platform/log'
+import type { Store } from '@/store/store'
+
+function isBranch(value: unknown): value is BranchRecord {
+  return typeof value === 'object' && value !== null && typeof (value as BranchRecord).guid === 'string'
+}
+
+/** The part of the shop front's state this decides. */
+export interface BranchState {
+  /** the place shown in the head, or "定位失败" */
+  fAddress: string
+  fGuid: string
+  fShortName: string
+  /** false: the place is outside every branch's area */
+  distribution: boolean
+}
+
+export function useBranchChoice(state: BranchState, store: Store) {
+  function takeBranch(branch: BranchRecord): void {
+    // the short name first, so the branch watcher knows this choice is ours
+    state.fShortName = branch.shortName
+    state.fGuid = branch.guid
+    store.setBranchInfo(branch)
+  }
+
+  async function nearestBranch(): Promise<BranchRecord | null> {
+    const near = dataOf(await GetNearShops(store.latitude, store.longitude))
+    return isBranch(near) ? near : null
+  }
+
+  // The recently used branch is taken without asking: a shopper who comes back
+  // keeps the branch they last bought from, and no dialog stands in the way.
+  async function chooseBranch(): Promise<void> {
+    if (!store.hasLogin) {
+      const near = await nearestBranch()
+      if (near) takeBranch(near)
+      else state.distribution = false
+      return
+    }
+    const lately = await GetLatelyUseShop()
+    if (!isOk(lately)) return
+    const used = dataOf(lately)
+    if (isBranch(used)) {
+      takeBranch(used)
+      return
+    }
+    const near = await nearestBranch()
+    if (!near) {
+      state.distribution = false
+      return
+    }
+    takeBranch(near)
+    unawaited(SetLatelyUseShop(near.guid), 'SetLatelyUseShop')
+  }
+
+  async function locate(): Promise<void> {
+    let position: Awaited<ReturnType<typeof getLocation>>
+    try {
+      position = await getLocation({ type: 'gcj02', geocode: true })
+    } catch (error) {
+      debug('locate', error)
+      state.fAddress = '定位失败'
+      return
+    }
+    store.setLat({ latitude: position.latitude, longitude: position.longitude })
+    state.fAddress = (position.address?.district ?? '') + (position.address?.street ?? '')
+    await chooseBranch()
+  }
+
+  async function pickPlace(): Promise<void> {
+    const place = await chooseLocation({ latitude: store.latitude, longitude: store.longitude })
+    if (!place) return
+    state.fAddress = place.name
+    store.setLat({ latitude: place.latitude, longitude: place.longitude })
+    await chooseBranch()
+  }
+
+  return { locate, pickPlace, chooseBranch }
+}

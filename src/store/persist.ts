@@ -1,0 +1,56 @@
+// What the store keeps on the phone: the one write-through helper, the keys it
+// writes and their shapes, and how the state is read back at start.
+import type { UserInfoData } from '#contract/user'
+import { EMPTY_GUID } from '#contract/core'
+import { getStorageSync, getStorageText, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { reportOnce } from '@/platform/log'
+import type { UserRecord } from './types'
+
+export const emptyUser = (): UserRecord => ({
+  fUserGuid: '',
+  membershipLevel: 1,
+  fExpireDate: '',
+  mobile: '',
+  name: '',
+  alias: '',
+})
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+export function restoredUser(): UserRecord {
+  const stored = getStorageSync<unknown>('userinfo')
+  if (stored === undefined) return emptyUser()
+  if (!isRecord(stored)) {
+    // text that is not JSON was reported by the storage layer already
+    if (typeof stored !== 'string') reportOnce('store:userinfo', 'stored userinfo is not a record; starting signed out')
+    return emptyUser()
+  }
+  return { ...emptyUser(), ...(stored as Partial<UserRecord>) }
+}
+
+export function restoredToken(): string {
+  return getStorageText('token') || EMPTY_GUID
+}
+
+/** What the store keeps in storage, under these exact keys and in these shapes. */
+export interface StoredKeys {
+  hasLogin: true
+  userinfo: UserRecord
+  token: string
+  /** the whole GetUserInfo reply data */
+  info: UserInfoData
+  /** guid of the selected branch */
+  branch: string
+  /** goods guid of the line last removed by quantity */
+  delGoodsfGuid: string
+}
+
+/** The one place the store writes through: a value is stored, null removes the key. */
+export function persist(values: { [K in keyof StoredKeys]?: StoredKeys[K] | null }): void {
+  for (const [key, value] of Object.entries(values)) {
+    if (value === null) removeStorageSync(key)
+    else if (value !== undefined) setStorageSync(key, value)
+  }
+}
