@@ -5,13 +5,12 @@ import { settings } from '@/settings'
 import { startUpdate } from '@/platform/updater'
 import { getStorageSync } from '@/platform/storage'
 import { debug } from '@/platform/log'
-import type { Store } from '@/store/store'
 
 /** The current data version; a sign-in stored without it is discarded at the next launch. */
 export const DATA_VERSION = 'V2'
 
 /** Asks the app server for a newer package and hands an offer to the updater. */
-export async function getNewVersion(store: Pick<Store, 'fEntranceType'>): Promise<void> {
+export async function getNewVersion(store: { fEntranceType: number }): Promise<void> {
   try {
     const offer = dataOf(await GetVersion(settings.appNo, store.fEntranceType))
     const version = Number(offer?.version)
@@ -37,7 +36,7 @@ export async function getNewVersion(store: Pick<Store, 'fEntranceType'>): Promis
 }
 
 /** The app's show handler: the first show of the process checks the data version, later ones only log. */
-export function createAppShow(store: Pick<Store, 'logout'>): () => void {
+export function createAppShow(store: { logout(): void }): () => void {
   let firstShowDone = false
   return () => {
     if (firstShowDone) {
