@@ -12,6 +12,7 @@ import { EMPTY_GUID } from '#contract/core'
 import { useStore } from '@/store/store'
 import { followCart, useGoodsQuantity } from '@/components/goods/quantity'
 import type { ListState } from '@/components/listState'
+import { useTimers } from '@/common/useTimers'
 
 export const PAGE_SIZE = 10
 /** Storage key the home screen leaves for this tab. */
@@ -62,6 +63,7 @@ export function useCategory(view: CategoryView) {
   let refreshing = false
 
   const quantity = useGoodsQuantity(() => goodsList.value, (row) => row.info)
+  const timers = useTimers()
 
   // ---- goods pages ----
 
@@ -132,10 +134,10 @@ export function useCategory(view: CategoryView) {
     goodsList.value = []
     status.value = 'loading'
     void loadGoods()
-    setTimeout(() => {
+    timers.after(1500, () => {
       triggered.value = false
       refreshing = false
-    }, 1500)
+    })
   }
 
   // ---- scrolling ----
@@ -249,7 +251,7 @@ export function useCategory(view: CategoryView) {
     showLoading({ title: '加载中...' })
     if (!getStorageText(CATEGORY_KEY)) void loadCategories()
     // the indicator switching on runs a refresh, as a pull would
-    setTimeout(refresh, 1000)
+    timers.after(1000, refresh)
   })
 
   onShow(() => {

@@ -1,6 +1,6 @@
 // The 60-second wait before another SMS code may be asked for. It lives with the
 // SMS screen: leaving the screen ends it.
-import { onBeforeUnmount, ref } from 'vue'
+import { onScopeDispose, ref } from 'vue'
 
 export const CODE_WAIT_SECONDS = 60
 export const CODE_TIPS_START = '获取验证码'
@@ -40,7 +40,7 @@ export function useCodeCountDown() {
     timer = setInterval(tick, 1000)
   }
 
-  onBeforeUnmount(stop)
+  onScopeDispose(stop)
 
   return { codeTips, running, start, stop }
 }
