@@ -39,5 +39,12 @@ export default defineConfig(({ mode }) => ({
       '/dev': 'http://127.0.0.1:8080',
     },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  define: {
+    // every component is written with setup(); the Options API is compiled out
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
+  // every browser the app supports preloads modules itself
+  build: { target: 'es2020', chunkSizeWarningLimit: 800, modulePreload: { polyfill: false } },
 }))

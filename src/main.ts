@@ -6,7 +6,8 @@ import { bootApp } from './platform/app'
 import { navigateTo } from './platform/navigation'
 import { setSessionExpiredHandler } from './api/v2/base'
 import { registerShared } from './components/register'
-import { ENTRY_ROUTE, loadScreen, routes, tabBar } from './pages'
+import { ENTRY_ROUTE, tabBar, tabRoutes } from './tabs'
+import IndexPage from './pages/index/index.vue'
 import { settings } from './settings'
 import './theme.css'
 
@@ -19,4 +20,13 @@ app.config.globalProperties.$appNo = settings.appNo
 // an expired sign-in, once the user has read the prompt, leads to the landing screen
 setSessionExpiredHandler(() => void navigateTo('/pages/login/login'))
 app.mount('#app')
-void bootApp({ routes, tabBar, loadScreen, entry: ENTRY_ROUTE })
+
+// The registry and the table of screen chunks are one lazy chunk; the entry screen ships here.
+const registry = () => import('./pages')
+void bootApp({
+  routes: tabRoutes,
+  moreRoutes: () => registry().then((m) => m.routes),
+  tabBar,
+  entry: ENTRY_ROUTE,
+  loadScreen: (route) => (route === ENTRY_ROUTE ? Promise.resolve(IndexPage) : registry().then((m) => m.loadScreen(route))),
+})

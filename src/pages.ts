@@ -1,15 +1,15 @@
 // The route registry: every screen of the app, in registry order, with its
-// navigation-bar title and flags, and the five-tab bar.
+// navigation-bar title and flags; the first five, the tabs, and the tab bar are in
+// tabs.ts. This module is a chunk of its own, loaded at the first route outside the
+// tabs, with the table of the screens' chunks.
 import type { Component } from 'vue'
-import type { RouteDef, TabBarConfig } from '@/platform/routes'
-import IndexPage from './pages/index/index.vue'
+import type { RouteDef } from '@/platform/routes'
+import { tabRoutes } from './tabs'
+
+export { ENTRY_ROUTE, tabBar } from './tabs'
 
 export const routes: readonly RouteDef[] = [
-  { route: 'pages/index/index', title: '澄汀生鲜配送', tab: true, pullDownRefresh: true, ownTitleBar: true },
-  { route: 'pages/category/index', title: '商品列表', tab: true },
-  { route: 'pages/shoppingCart/index', title: '购物车', tab: true, pullDownRefresh: true },
-  { route: 'pages/order/index', title: '订单列表', tab: true, pullDownRefresh: true },
-  { route: 'pages/personCenter/index', title: '个人中心', tab: true, pullDownRefresh: true },
+  ...tabRoutes,
   { route: 'pages/good/index', title: '商品详情' },
   { route: 'pages/login/login', title: '欢迎登录澄汀生鲜配送' },
   { route: 'pages/login/loginByCode', title: '登录/注册' },
@@ -66,22 +66,6 @@ export const routes: readonly RouteDef[] = [
   { route: 'pagesSub/pages/tool/stockList', title: '股东权益' },
 ]
 
-export const ENTRY_ROUTE = 'pages/index/index'
-
-export const tabBar = {
-  color: '#7A7E83',
-  selectedColor: '#1EAC52',
-  backgroundColor: '#F8F8F8',
-  height: 50,
-  list: [
-    { route: 'pages/index/index', text: '首页', icon: 'index' },
-    { route: 'pages/category/index', text: '分类', icon: 'category' },
-    { route: 'pages/shoppingCart/index', text: '购物车', icon: 'shoppingCart' },
-    { route: 'pages/order/index', text: '订单', icon: 'order' },
-    { route: 'pages/personCenter/index', text: '个人中心', icon: 'personCenter' },
-  ],
-} as const satisfies TabBarConfig
-
 // Every screen but the entry one is its own lazy chunk.
 const lazyScreens = import.meta.glob<{ default: Component }>([
   './pages/**/*.vue',
@@ -91,11 +75,9 @@ const lazyScreens = import.meta.glob<{ default: Component }>([
   '!./pagesSub/pages/**/components/**',
 ])
 
-/** Loads the component of a route; routes whose screen is not built yet open a placeholder. */
+/** The component of a route other than the entry one; routes whose screen is not built yet open a placeholder. */
 export function loadScreen(route: string): Promise<Component> {
-  const key = route.replace(/^\//, '')
-  if (key === ENTRY_ROUTE) return Promise.resolve(IndexPage)
-  const loader = lazyScreens[`./${key}.vue`]
+  const loader = lazyScreens[`./${route.replace(/^\//, '')}.vue`]
   if (loader) return loader().then((m) => m.default)
   return import('./components/RoutePlaceholder.vue').then((m) => m.default)
 }

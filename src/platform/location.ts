@@ -1,10 +1,10 @@
 // Position of the phone with a reverse-geocoded address, and the map place picker.
 // The browser gives WGS-84; Chinese maps and the chain's servers use GCJ-02.
-import gcoord from 'gcoord'
 import { reactive } from 'vue'
 import { settings } from '@/settings'
 import { request } from './http'
 import { reportError } from './log'
+import { layers } from './layers'
 
 export type CoordType = 'wgs84' | 'gcj02'
 
@@ -27,8 +27,10 @@ export interface LocationFailure {
   errMsg: string
 }
 
-export function convert(lat: number, lng: number, from: CoordType, to: CoordType): { latitude: number; longitude: number } {
+/** Converts a position between the two systems; the conversion's code loads at first use. */
+export async function convert(lat: number, lng: number, from: CoordType, to: CoordType): Promise<{ latitude: number; longitude: number }> {
   if (from === to) return { latitude: lat, longitude: lng }
+  const { default: gcoord } = await import('gcoord')
   const [x, y] = gcoord.transform(
     [lng, lat],
     from === 'wgs84' ? gcoord.WGS84 : gcoord.GCJ02,
@@ -67,9 +69,11 @@ export async function reverseGeocode(latitude: number, longitude: number): Promi
 
 /** Locates the phone; rejects with `{errMsg}` when the position cannot be had. */
 export async function getLocation(options: { type: CoordType; geocode?: boolean }): Promise<Location> {
+  // the conversion's code loads while the phone finds its position
+  void import('gcoord')
   const pos = await browserPosition()
   const wgs = { latitude: pos.coords.latitude, longitude: pos.coords.longitude }
-  const gcj = convert(wgs.latitude, wgs.longitude, 'wgs84', 'gcj02')
+  const gcj = await convert(wgs.latitude, wgs.longitude, 'wgs84', 'gcj02')
   const out: Location = options.type === 'gcj02' ? gcj : wgs
   if (options.geocode) out.address = await reverseGeocode(gcj.latitude, gcj.longitude)
   return out
@@ -98,12 +102,14 @@ export function chooseLocation(options: { latitude: number; longitude: number })
     pickerState.longitude = options.longitude
     pickerState.resolve = resolve
     pickerState.open = true
+    layers.picker = true
   })
 }
 
 export function closePicker(place: PickedPlace | null): void {
   const done = pickerState.resolve
   pickerState.open = false
+  layers.picker = false
   pickerState.resolve = null
   done?.(place)
 }

@@ -10,7 +10,7 @@ import { settings } from '@/settings'
 import { reportError, reportOnce } from './log'
 import { createPageContext, firePage, type PageContext, type Query } from './page-context'
 import { buildUrl, parseUrl } from './url'
-import { findRoute, isTabRoute, routeRegistry, setRouteRegistry, type RouteDef, type RouteRegistry } from './routes'
+import { isTabRoute, resolveRoute, routeRegistry, setRouteRegistry, type RouteDef, type RouteRegistry } from './routes'
 
 export type { Query } from './page-context'
 export { buildUrl, parseUrl } from './url'
@@ -119,8 +119,8 @@ export function topEntry(): PageEntry | undefined {
   return navState.stack[navState.stack.length - 1]
 }
 
-async function createEntry(route: string, query: Query): Promise<PageEntry> {
-  const def = findRoute(route) ?? { route, title: settings.defaultTitle }
+async function createEntry(route: string, query: Query, known?: RouteDef): Promise<PageEntry> {
+  const def = known ?? (await resolveRoute(route)) ?? { route, title: settings.defaultTitle }
   const component = await routeRegistry().loadScreen(route)
   const id = nextId++
   return {
@@ -164,10 +164,11 @@ function closeNonTabPages(): void {
   }
 }
 
-function unknownRoute(route: string): boolean {
-  if (findRoute(route)) return false
-  reportOnce(`route:${route}`, `no such route: ${route}`)
-  return true
+/** The registry entry of a route, or undefined (said once) when the registry has no such route. */
+async function routeOf(route: string): Promise<RouteDef | undefined> {
+  const def = await resolveRoute(route)
+  if (!def) reportOnce(`route:${route}`, `no such route: ${route}`)
+  return def
 }
 
 // Navigations run one after another, so a double tap cannot interleave two of them.
@@ -181,10 +182,12 @@ function serial(task: () => Promise<void>): Promise<void> {
 
 export function navigateTo(url: string): Promise<void> {
   const { route, query } = parseUrl(url)
-  if (unknownRoute(route)) return Promise.resolve()
+  // every tab is known from the start
   if (isTabRoute(route)) return switchTab(url)
   return serial(async () => {
-    const entry = await createEntry(route, query)
+    const def = await routeOf(route)
+    if (!def) return
+    const entry = await createEntry(route, query, def)
     hide(topEntry())
     navState.stack = [...navState.stack, entry]
     pushHistory()
@@ -193,10 +196,11 @@ export function navigateTo(url: string): Promise<void> {
 
 export function redirectTo(url: string): Promise<void> {
   const { route, query } = parseUrl(url)
-  if (unknownRoute(route)) return Promise.resolve()
   if (isTabRoute(route)) return switchTab(url)
   return serial(async () => {
-    const entry = await createEntry(route, query)
+    const def = await routeOf(route)
+    if (!def) return
+    const entry = await createEntry(route, query, def)
     const old = topEntry()
     if (old) {
       if (old.isTab) hide(old)
@@ -209,9 +213,10 @@ export function redirectTo(url: string): Promise<void> {
 
 export function reLaunch(url: string): Promise<void> {
   const { route, query } = parseUrl(url)
-  if (unknownRoute(route)) return Promise.resolve()
   return serial(async () => {
-    const entry = await createEntry(route, query)
+    const def = await routeOf(route)
+    if (!def) return
+    const entry = await createEntry(route, query, def)
     const historySteps = depth()
     for (let i = navState.stack.length - 1; i >= 0; i--) unload(navState.stack[i]!)
     for (const tab of Object.values(navState.tabs)) if (!navState.stack.includes(tab)) unload(tab)
@@ -224,7 +229,6 @@ export function reLaunch(url: string): Promise<void> {
 
 export function switchTab(url: string): Promise<void> {
   const { route, query } = parseUrl(url)
-  if (unknownRoute(route)) return Promise.resolve()
   if (!isTabRoute(route)) return navigateTo(url)
   return serial(async () => {
     // a tab keeps the query it was created with
@@ -315,22 +319,23 @@ export interface StartOptions extends RouteRegistry {
 export function startNavigation(options: StartOptions): Promise<void> {
   setRouteRegistry(options)
   historyOn = options.history ?? typeof window !== 'undefined'
-  let first = options.entry
-  let firstQuery: Query = {}
+  let linked: { route: string; query: Query } | undefined
   if (historyOn) {
     window.addEventListener('popstate', onPopState)
     const hash = location.hash.replace(/^#/, '')
-    if (hash) {
-      const { route, query } = parseUrl(hash)
-      if (findRoute(route)) {
-        first = route
-        firstQuery = query
-      } else {
-        reportOnce(`start:${route}`, `no such route: ${route}`)
-      }
-    }
+    if (hash) linked = parseUrl(hash)
   }
   return serial(async () => {
+    let first = options.entry
+    let firstQuery: Query = {}
+    if (linked) {
+      if (await resolveRoute(linked.route).catch(() => undefined)) {
+        first = linked.route
+        firstQuery = linked.query
+      } else {
+        reportOnce(`start:${linked.route}`, `no such route: ${linked.route}`)
+      }
+    }
     const entry = await createEntry(first, firstQuery)
     navState.stack = [entry]
     navState.tabs = entry.isTab ? { [first]: entry } : {}

@@ -5,6 +5,7 @@
 import { reactive } from 'vue'
 import { settings } from '@/settings'
 import { request } from './http'
+import { layers } from './layers'
 
 export type PaymentProvider = 'wxpay' | 'alipay'
 
@@ -61,6 +62,7 @@ export function sandboxConfirm(): void {
 export function finishSandbox(ok: boolean): void {
   const done = sandboxState.resolve
   sandboxState.open = false
+  layers.sandbox = false
   sandboxState.resolve = null
   done?.(ok)
 }
@@ -87,6 +89,7 @@ export function requestPayment(options: {
     sandboxState.error = ''
     sandboxState.busy = false
     sandboxState.open = true
+    layers.sandbox = true
     sandboxState.resolve = (ok) =>
       ok ? resolve({ errMsg: 'requestPayment:ok' }) : reject({ errMsg: 'requestPayment:fail cancel' } satisfies PaymentResult)
   })

@@ -30,7 +30,10 @@ export interface TabBarConfig {
 }
 
 export interface RouteRegistry {
+  /** the routes known at start: the tab pages (every tab must be here) and the entry */
   routes: readonly RouteDef[]
+  /** the rest of the registry, loaded the first time a route outside `routes` is opened */
+  moreRoutes?: () => Promise<readonly RouteDef[]>
   tabBar: TabBarConfig
   /** the screen component of a route */
   loadScreen: (route: string) => Promise<Component>
@@ -45,10 +48,35 @@ let registry: RouteRegistry = {
   entry: '',
 }
 let byRoute = new Map<string, RouteDef>()
+let more: Promise<void> | undefined
 
 export function setRouteRegistry(next: RouteRegistry): void {
   registry = next
   byRoute = new Map(next.routes.map((r) => [r.route, r]))
+  more = undefined
+}
+
+/** Fetches the rest of the registry once; a failure is tried again at the next need. */
+export function loadMoreRoutes(): Promise<void> {
+  if (!registry.moreRoutes) return Promise.resolve()
+  more ??= registry.moreRoutes().then(
+    (defs) => {
+      for (const def of defs) if (!byRoute.has(def.route)) byRoute.set(def.route, def)
+    },
+    (error: unknown) => {
+      more = undefined
+      throw error
+    },
+  )
+  return more
+}
+
+/** The registry entry of any route, loading the rest of the registry when needed. */
+export async function resolveRoute(route: string): Promise<RouteDef | undefined> {
+  const known = findRoute(route)
+  if (known) return known
+  await loadMoreRoutes()
+  return findRoute(route)
 }
 
 export function routeRegistry(): RouteRegistry {

@@ -2,6 +2,7 @@
 // then the install hand-over (on the web: the downloaded package is offered to the browser).
 import { reactive } from 'vue'
 import { reportError } from './log'
+import { layers } from './layers'
 
 export interface UpdateOptions {
   title: string
@@ -31,11 +32,13 @@ export function startUpdate(options: UpdateOptions, onClose: () => void): void {
   updaterState.progress = 0
   updaterState.onClose = onClose
   updaterState.open = true
+  layers.updater = true
 }
 
 export function closeUpdater(): void {
   const done = updaterState.onClose
   updaterState.open = false
+  layers.updater = false
   updaterState.onClose = null
   done?.()
 }

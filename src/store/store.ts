@@ -9,7 +9,6 @@ import type { BranchRecord } from '#contract/branch'
 import type { CartLine } from '#contract/cart'
 import type { Envelope } from '#contract/core'
 import type { SignInReply, UserBasicInfo, UserInfoData } from '#contract/user'
-import { GetUserInfo, LoginByAuthCode, LoginByPassword, LoginByPhone } from '@/api/v2/user'
 import { AddShoppingCart, ClearShoppingCart, GetShoppingCart, UpdateGoods } from '@/api/v2/cart'
 import { getStorageSync, getStorageText } from '@/platform/storage'
 import { removeTabBarBadge, setTabBarBadge, navigateTo } from '@/platform/navigation'
@@ -17,7 +16,8 @@ import { showModal, showToast } from '@/platform/ui'
 import { platformName } from '@/platform/device'
 import { debug } from '@/platform/log'
 import { fenToYuan, toFen } from '@/common/money'
-import logo from '@/static/Logo.svg'
+// the default avatar is a picture of its own, not text in the entry
+import logo from '@/static/Logo.svg?no-inline'
 import type { AccountSummary, AddCarArgs, CodeLoginForm, PasswordLoginForm, PhoneLoginForm, ShopLine, UserRecord } from './types'
 import { emptyUser, isRecord, persist, restoredToken, restoredUser } from './persist'
 
@@ -34,6 +34,9 @@ function badgeFor(lines: readonly unknown[]): void {
   if (lines.length > 0) setTabBarBadge(CART_TAB, String(lines.length))
   else removeTabBarBadge(CART_TAB)
 }
+
+// The account requests load when first needed: the first screen asks none of them.
+const userApi = () => import('@/api/v2/user')
 
 // The pending quantity update of each cart line, by goods guid.
 const pendingEdits = new Map<string, ReturnType<typeof setTimeout>>()
@@ -211,7 +214,7 @@ export const useStore = defineStore('store', () => {
   async function Getinfo(): Promise<Envelope<UserInfoData>> {
     let reply: Envelope<UserInfoData>
     try {
-      reply = await GetUserInfo()
+      reply = await (await userApi()).GetUserInfo()
     } catch (error) {
       void showToast({ title: '获取失败', icon: 'none' })
       throw error
@@ -223,8 +226,8 @@ export const useStore = defineStore('store', () => {
   }
 
   async function code_LoginByAuthCode(form: CodeLoginForm): Promise<Envelope<SignInReply>> {
-    return signIn(() =>
-      LoginByAuthCode({
+    return signIn(async () =>
+      (await userApi()).LoginByAuthCode({
         phone: form.fMobile,
         code: form.code,
         entranceType: fEntranceType.value,
@@ -237,12 +240,12 @@ export const useStore = defineStore('store', () => {
   }
 
   async function user_LoginByPassword(form: PasswordLoginForm): Promise<Envelope<SignInReply>> {
-    return signIn(() => LoginByPassword({ userName: form.userName, password: form.password, appNo: form.appNo }))
+    return signIn(async () => (await userApi()).LoginByPassword({ userName: form.userName, password: form.password, appNo: form.appNo }))
   }
 
   async function phone_handleLogin(form: PhoneLoginForm): Promise<Envelope<SignInReply>> {
-    return signIn(() =>
-      LoginByPhone({
+    return signIn(async () =>
+      (await userApi()).LoginByPhone({
         entranceType: fEntranceType.value,
         encryptedData: form.encryptedData,
         iv: form.iv,

@@ -2,8 +2,9 @@
 import { toFen } from '@/common/money'
 import { buildUrl, navigateTo } from '@/platform/navigation'
 import { settings } from '@/settings'
-import soldOutSticker from '@/static/index/qiangguang.svg'
-import presellSticker from '@/static/index/ysz.svg'
+// stickers are separate pictures: few cards need them, so the entry does not carry them
+import soldOutSticker from '@/static/index/qiangguang.svg?no-inline'
+import presellSticker from '@/static/index/ysz.svg?no-inline'
 import cartIcon from '@/static/shoping.svg'
 import minusIcon from '@/static/jian.svg'
 import plusIcon from '@/static/jia.svg'

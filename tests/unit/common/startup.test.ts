@@ -5,7 +5,8 @@ const updater = vi.hoisted(() => ({ startUpdate: vi.fn() }))
 vi.mock('@/api/v2/version', () => version)
 vi.mock('@/platform/updater', () => updater)
 
-const { getNewVersion, createAppShow } = await import('@/common/startup')
+const { createAppShow } = await import('@/common/startup')
+const { getNewVersion } = await import('@/common/versionCheck')
 
 beforeEach(() => {
   vi.clearAllMocks()

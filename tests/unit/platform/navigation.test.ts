@@ -53,14 +53,20 @@ async function settle(): Promise<void> {
   }
 }
 
-async function start(hash = ''): Promise<void> {
+async function start(hash = '', options: Partial<typeof registry> & { moreRoutes?: () => Promise<typeof registry.routes> } = {}): Promise<void> {
   history.replaceState(null, '', '/' + hash)
   const root = document.createElement('div')
   document.body.appendChild(root)
   app = createApp({ render: () => h(PageStack) })
   app.mount(root)
-  await nav.startNavigation({ ...registry, history: true })
+  await nav.startNavigation({ ...registry, ...options, history: true })
   await settle()
+}
+
+/** The registry as the app hands it over: the tabs at start, the rest on first need. */
+function splitRegistry() {
+  const more = vi.fn(async () => registry.routes.filter((r) => !r.tab))
+  return { more, options: { routes: registry.routes.filter((r) => r.tab), moreRoutes: more } }
 }
 
 beforeEach(() => {
@@ -200,6 +206,28 @@ describe('page stack', () => {
     await nav.navigateBack()
     await settle()
     expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('loads the rest of the registry once, at the first route outside the tabs, and still opens a shared link', async () => {
+    const { more, options } = splitRegistry()
+    await start('', options)
+    expect(more).not.toHaveBeenCalled()
+    await nav.switchTab('/pages/category/index')
+    expect(more).not.toHaveBeenCalled()
+    await nav.navigateTo('/pages/a/a?x=1')
+    await nav.navigateTo('/pages/b/b')
+    await nav.navigateTo('/pages/nope/nope')
+    await settle()
+    expect(routes()).toEqual(['pages/category/index', 'pages/a/a', 'pages/b/b'])
+    expect(more).toHaveBeenCalledTimes(1)
+    expect(nav.getCurrentPages()[1]!.query).toEqual({ x: '1' })
+
+    app?.unmount()
+    nav.resetNavigation()
+    const linked = splitRegistry()
+    await start('#/pages/c/c?y=2', linked.options)
+    expect(routes()).toEqual(['pages/c/c'])
+    expect(loads.c!.at(-1)).toEqual({ y: '2' })
   })
 
   it('the browser back button goes back', async () => {

@@ -25,7 +25,7 @@ vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/navigation', () => nav)
 
 const { useStore, emptyUser } = await import('@/store/store')
-const { default: logo } = await import('@/static/Logo.svg')
+const { default: logo } = await import('@/static/Logo.svg?no-inline')
 
 function line(guid: string, over: Partial<CartLine> = {}): CartLine {
   return {

@@ -1,0 +1,28 @@
+// What the first screen needs of the route registry: the entry route, the five tab
+// pages and the tab bar. They open the registry (pages.ts), and ship in the entry;
+// the rest of the registry loads the first time another route is opened.
+import type { RouteDef, TabBarConfig } from '@/platform/routes'
+
+export const ENTRY_ROUTE = 'pages/index/index'
+
+export const tabRoutes: readonly RouteDef[] = [
+  { route: 'pages/index/index', title: '澄汀生鲜配送', tab: true, pullDownRefresh: true, ownTitleBar: true },
+  { route: 'pages/category/index', title: '商品列表', tab: true },
+  { route: 'pages/shoppingCart/index', title: '购物车', tab: true, pullDownRefresh: true },
+  { route: 'pages/order/index', title: '订单列表', tab: true, pullDownRefresh: true },
+  { route: 'pages/personCenter/index', title: '个人中心', tab: true, pullDownRefresh: true },
+]
+
+export const tabBar = {
+  color: '#7A7E83',
+  selectedColor: '#1EAC52',
+  backgroundColor: '#F8F8F8',
+  height: 50,
+  list: [
+    { route: 'pages/index/index', text: '首页', icon: 'index' },
+    { route: 'pages/category/index', text: '分类', icon: 'category' },
+    { route: 'pages/shoppingCart/index', text: '购物车', icon: 'shoppingCart' },
+    { route: 'pages/order/index', text: '订单', icon: 'order' },
+    { route: 'pages/personCenter/index', text: '个人中心', icon: 'personCenter' },
+  ],
+} as const satisfies TabBarConfig
