@@ -9,6 +9,7 @@ import { registerShared } from './components/register'
 import { ENTRY_ROUTE, tabBar, tabRoutes } from './tabs'
 import IndexPage from './pages/index/index.vue'
 import { settings } from './settings'
+import { PREFETCHED_ROUTES, startFirstRequests } from './firstRequests'
 import './theme.css'
 
 const app = createApp(App)
@@ -29,4 +30,6 @@ void bootApp({
   tabBar,
   entry: ENTRY_ROUTE,
   loadScreen: (route) => (route === ENTRY_ROUTE ? Promise.resolve(IndexPage) : registry().then((m) => m.loadScreen(route))),
+  onNavigate: startFirstRequests,
+  prefetch: PREFETCHED_ROUTES,
 })

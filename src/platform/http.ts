@@ -44,9 +44,28 @@ function headersOf(res: Response): Record<string, string> {
   return out
 }
 
+// Requests on their way, so work that can wait (prefetching) waits for a quiet network.
+let inFlight = 0
+let quietWaiters: (() => void)[] = []
+
+function settled(): void {
+  inFlight--
+  if (inFlight > 0) return
+  const waiters = quietWaiters
+  quietWaiters = []
+  for (const wake of waiters) wake()
+}
+
+/** Resolves once no request is on its way. */
+export function whenNetworkQuiet(): Promise<void> {
+  if (inFlight === 0) return Promise.resolve()
+  return new Promise((resolve) => quietWaiters.push(resolve))
+}
+
 async function send<T>(url: string, init: RequestInit, timeout: number): Promise<HttpResponse<T>> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeout)
+  inFlight++
   try {
     const res = await fetch(url, { ...init, signal: controller.signal })
     const text = await res.text()
@@ -57,6 +76,7 @@ async function send<T>(url: string, init: RequestInit, timeout: number): Promise
     throw failure
   } finally {
     clearTimeout(timer)
+    settled()
   }
 }
 

@@ -180,10 +180,20 @@ function serial(task: () => Promise<void>): Promise<void> {
   return run
 }
 
+/** Lets the app start a screen's first requests beside its chunk. */
+function navigating(route: string, query: Query, alive: boolean): void {
+  try {
+    routeRegistry().onNavigate?.(route, query, alive)
+  } catch (error) {
+    reportError('onNavigate', error)
+  }
+}
+
 export function navigateTo(url: string): Promise<void> {
   const { route, query } = parseUrl(url)
   // every tab is known from the start
   if (isTabRoute(route)) return switchTab(url)
+  navigating(route, query, false)
   return serial(async () => {
     const def = await routeOf(route)
     if (!def) return
@@ -197,6 +207,7 @@ export function navigateTo(url: string): Promise<void> {
 export function redirectTo(url: string): Promise<void> {
   const { route, query } = parseUrl(url)
   if (isTabRoute(route)) return switchTab(url)
+  navigating(route, query, false)
   return serial(async () => {
     const def = await routeOf(route)
     if (!def) return
@@ -213,6 +224,7 @@ export function redirectTo(url: string): Promise<void> {
 
 export function reLaunch(url: string): Promise<void> {
   const { route, query } = parseUrl(url)
+  navigating(route, query, false)
   return serial(async () => {
     const def = await routeOf(route)
     if (!def) return
@@ -230,6 +242,7 @@ export function reLaunch(url: string): Promise<void> {
 export function switchTab(url: string): Promise<void> {
   const { route, query } = parseUrl(url)
   if (!isTabRoute(route)) return navigateTo(url)
+  navigating(route, query, route in navState.tabs)
   return serial(async () => {
     // a tab keeps the query it was created with
     const entry = navState.tabs[route] ?? (await createEntry(route, query))

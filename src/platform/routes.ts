@@ -1,6 +1,7 @@
 // The route registry as the platform sees it. The app hands it over once at
 // start-up (startNavigation), so the platform never imports the app's screens.
 import type { Component } from 'vue'
+import type { Query } from './page-context'
 
 export interface RouteDef {
   /** route without a leading slash, e.g. `pages/order/details` */
@@ -39,6 +40,14 @@ export interface RouteRegistry {
   loadScreen: (route: string) => Promise<Component>
   /** the route opened when the address bar names none, and by back from a lone page */
   entry: string
+  /**
+   * Called as a navigation to a route starts, before its chunk has loaded, so the
+   * screen's first requests leave at once; `alive` says the page is already open
+   * (a tab shown before).
+   */
+  onNavigate?: (route: string, query: Query, alive: boolean) => void
+  /** routes whose chunks load once the first page has drawn and the network is quiet */
+  prefetch?: readonly string[]
 }
 
 let registry: RouteRegistry = {

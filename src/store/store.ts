@@ -7,6 +7,7 @@ import { defineStore } from 'pinia'
 import { computed, ref, watch } from 'vue'
 import type { BranchRecord } from '#contract/branch'
 import type { CartLine } from '#contract/cart'
+import type { CategoryRecord } from '#contract/catalogue'
 import type { Envelope } from '#contract/core'
 import type { SignInReply, UserBasicInfo, UserInfoData } from '#contract/user'
 import { AddShoppingCart, ClearShoppingCart, GetShoppingCart, UpdateGoods } from '@/api/v2/cart'
@@ -63,6 +64,8 @@ export const useStore = defineStore('store', () => {
     shortName: '',
   })
   const IsrepayCredit = ref(true)
+  /** the category tree last read from the server (home, category), so a screen can draw it before its own reply */
+  const categoryTree = ref<CategoryRecord[]>([])
 
   // ---- getters ---------------------------------------------------------------
 
@@ -199,6 +202,10 @@ export const useStore = defineStore('store', () => {
     persist({ branch: branch.guid })
   }
 
+  function setCategoryTree(tree: CategoryRecord[]): void {
+    categoryTree.value = tree
+  }
+
   function setIsrepayCredit(on: boolean): void {
     IsrepayCredit.value = on
   }
@@ -333,6 +340,7 @@ export const useStore = defineStore('store', () => {
     references,
     branchinfo,
     IsrepayCredit,
+    categoryTree,
     allMoney,
     login,
     logout,
@@ -350,6 +358,7 @@ export const useStore = defineStore('store', () => {
     SELECTALL,
     setBranchInfo,
     setIsrepayCredit,
+    setCategoryTree,
     syncAllMoney,
     Getinfo,
     code_LoginByAuthCode,

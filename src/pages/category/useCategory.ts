@@ -13,10 +13,9 @@ import { useStore } from '@/store/store'
 import { followCart, useGoodsQuantity } from '@/components/goods/quantity'
 import type { ListState } from '@/components/listState'
 import { useTimers } from '@/common/useTimers'
+import { CATEGORY_KEY, PAGE_SIZE, takeGoods, takeItems, takeTree } from './firstRequests'
 
-export const PAGE_SIZE = 10
-/** Storage key the home screen leaves for this tab. */
-export const CATEGORY_KEY = 'fCategoryGuid'
+export { CATEGORY_KEY, PAGE_SIZE } from './firstRequests'
 
 export interface MenuCategory extends CategoryRecord {
   top?: number
@@ -102,7 +101,8 @@ export function useCategory(view: CategoryView) {
     isLoad.value = true
     let reply: Awaited<ReturnType<typeof GetGoodsListByCategory>> | undefined
     try {
-      reply = await GetGoodsListByCategory({ fCategoryGuid: tag.asked, pageSize: PAGE_SIZE, pageIndex: tag.pageIndex })
+      reply = await (takeGoods(tag.asked, tag.pageIndex) ??
+        GetGoodsListByCategory({ fCategoryGuid: tag.asked, pageSize: PAGE_SIZE, pageIndex: tag.pageIndex }))
     } catch (error) {
       debug('loadGoods', error)
     } finally {
@@ -173,13 +173,13 @@ export function useCategory(view: CategoryView) {
     void nextTick(centreMenu)
     let reply: Awaited<ReturnType<typeof GetCategoryItemList>>
     try {
-      reply = await GetCategoryItemList(cat.fCategoryGuid)
+      reply = await (takeItems(cat.fCategoryGuid) ?? GetCategoryItemList(cat.fCategoryGuid))
     } catch (error) {
       debug('chooseCategory', error)
       return
     }
     // a later choice wins: its subcategories must not be replaced by an earlier one's
-    if (category.value[current.value] !== cat) return
+    if (category.value[current.value]?.fCategoryGuid !== cat.fCategoryGuid) return
     const subs = listOf(reply)
     if (!subs) return
     categoriesList.value = [ALL_ENTRY(), ...subs]
@@ -193,26 +193,8 @@ export function useCategory(view: CategoryView) {
     scrollGoodsTop()
   }
 
-  async function loadCategories(): Promise<void> {
-    // the wanted category is the one asked for now, even if the tab is left before the reply
-    const wanted = getStorageText(CATEGORY_KEY)
-    let reply: Awaited<ReturnType<typeof GetSecondCategoryList>>
-    try {
-      reply = await GetSecondCategoryList()
-    } catch (error) {
-      // choice: a failed request closes the indicator and says so, instead of spinning on
-      debug('loadCategories', error)
-      hideLoading()
-      void showToast({ title: '加载失败，请稍后再试', icon: 'none', duration: 3000 })
-      return
-    }
-    const tree = listOf(reply)
-    if (!tree) {
-      // choice: a refusal closes the indicator and shows the server's sentence
-      hideLoading()
-      void showToast({ title: messageOf(reply, '加载失败，请稍后再试'), icon: 'none', duration: 3000 })
-      return
-    }
+  /** Draws a tree and opens the wanted category of it (else the first). */
+  async function showTree(tree: readonly CategoryRecord[], wanted: string): Promise<void> {
     category.value = tree.map((c) => ({ ...c }))
     await nextTick()
     const boxes = view.measureItems()
@@ -225,6 +207,47 @@ export function useCategory(view: CategoryView) {
     const found = category.value.findIndex((c) => c.fCategoryGuid === wanted)
     void chooseCategory(found >= 0 ? found : 0)
     hideLoading()
+  }
+
+  const sameTree = (a: readonly CategoryRecord[], b: readonly CategoryRecord[]): boolean =>
+    a.length === b.length && a.every((c, i) => c.fCategoryGuid === b[i]!.fCategoryGuid)
+
+  async function loadCategories(): Promise<void> {
+    // the wanted category is the one asked for now, even if the tab is left before the reply
+    const wanted = getStorageText(CATEGORY_KEY)
+    const pending = takeTree() ?? GetSecondCategoryList()
+    // An empty menu draws the tree the app already holds at once; the reply
+    // replaces it when it comes, and a reply with the same categories keeps the
+    // choice made meanwhile instead of asking again.
+    const held = category.value.length === 0 ? store.categoryTree : []
+    if (held.length) await showTree(held, wanted)
+    let reply: Awaited<ReturnType<typeof GetSecondCategoryList>>
+    try {
+      reply = await pending
+    } catch (error) {
+      debug('loadCategories', error)
+      // choice: a failed request closes the indicator and says so, instead of spinning on
+      if (!held.length) {
+        hideLoading()
+        void showToast({ title: '加载失败，请稍后再试', icon: 'none', duration: 3000 })
+      }
+      return
+    }
+    const tree = listOf(reply)
+    if (!tree) {
+      // choice: a refusal closes the indicator and shows the server's sentence
+      if (!held.length) {
+        hideLoading()
+        void showToast({ title: messageOf(reply, '加载失败，请稍后再试'), icon: 'none', duration: 3000 })
+      }
+      return
+    }
+    store.setCategoryTree(tree)
+    if (held.length && sameTree(tree, category.value)) {
+      category.value = tree.map((c, i) => ({ ...c, top: category.value[i]!.top, height: category.value[i]!.height }))
+      return
+    }
+    await showTree(tree, wanted)
   }
 
   // ---- cart ----

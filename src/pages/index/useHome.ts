@@ -130,6 +130,8 @@ export function useHome(store: Store = useStore()) {
     const list = listOf(reply)
     if (epoch !== listsEpoch || !list) return
     state.categoryList = cutPages(list)
+    // the category tab is the same tree: it draws this at once when opened
+    store.setCategoryTree(list)
   }
 
   async function loadPicturesOf(type: '11' | '21'): Promise<void> {

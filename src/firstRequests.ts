@@ -1,0 +1,26 @@
+// The first requests of the screens a shopper opens most, started as the navigation
+// to them starts, beside their chunks: no request waits for a screen to load.
+// Each screen takes its started replies and asks again for anything else.
+import type { Query } from '@/platform/page-context'
+import { getStorageText } from '@/platform/storage'
+import { useStore } from '@/store/store'
+import { CATEGORY_KEY, startCategoryRequests } from '@/pages/category/firstRequests'
+
+export function startFirstRequests(route: string, _query: Query, alive: boolean): void {
+  switch (route) {
+    case 'pages/category/index':
+      // an open tab asks again only when the home screen chose a category for it
+      if (!alive || getStorageText(CATEGORY_KEY)) startCategoryRequests(useStore().categoryTree)
+      return
+  }
+}
+
+/** The screens whose chunks load once the first page has drawn: the tabs, goods detail and search. */
+export const PREFETCHED_ROUTES = [
+  'pages/category/index',
+  'pages/shoppingCart/index',
+  'pages/order/index',
+  'pages/personCenter/index',
+  'pages/good/index',
+  'pages/search/search',
+] as const
