@@ -6,13 +6,41 @@ import { fileURLToPath, URL } from 'node:url'
 import { DEFAULT_IMAGE_HOST, HOME_HEAD_PICTURE } from './src/settings-defaults.ts'
 
 // The home head picture is found only once the entry script runs; telling the
-// browser about it in index.html lets it load beside the script.
+// browser about it in index.html lets it load beside the script. The launch screen
+// draws it where home's head will be, at its final size, so the largest paint of
+// the first screen comes before any script has run.
 function preloadHomeHead(imageHost: string): Plugin {
+  const head = imageHost + HOME_HEAD_PICTURE
   return {
     name: 'preload-home-head',
     transformIndexHtml: () => [
-      { tag: 'link', attrs: { rel: 'preload', as: 'image', href: imageHost + HOME_HEAD_PICTURE, fetchpriority: 'high' }, injectTo: 'head' },
+      { tag: 'link', attrs: { rel: 'preload', as: 'image', href: head, fetchpriority: 'high' }, injectTo: 'head' },
+      { tag: 'style', children: `#launch .launch__head{background-image:url(${JSON.stringify(head)})}`, injectTo: 'head' },
     ],
+  }
+}
+
+// The entry's styles go into index.html itself, so the first paint (the launch
+// screen, then home) waits for no stylesheet request. Lazy chunks that share those
+// styles name the entry stylesheet as a dependency; a disabled link to it (never
+// fetched) tells the module preloader the styles are already in the page.
+function inlineEntryCss(): Plugin {
+  return {
+    name: 'inline-entry-css',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return html
+        return html.replace(/<link rel="stylesheet"(?: crossorigin)? href="\.?\/?([^"]+\.css)">/g, (tag, file: string) => {
+          const asset = bundle[file]
+          if (!asset || asset.type !== 'asset') return tag
+          return `<style>${String(asset.source)}</style><link rel="stylesheet" href="./${file}" disabled>`
+        })
+      },
+    },
   }
 }
 
@@ -21,6 +49,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
     preloadHomeHead(loadEnv(mode, process.cwd(), 'VITE_').VITE_IMAGE_HOST || DEFAULT_IMAGE_HOST),
+    inlineEntryCss(),
     // Vant components are imported per use, so the entry chunk only carries what it shows.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],

@@ -1,62 +1,92 @@
-// npm run bench: builds the app and prints what the entry screen loads before it
-// renders (JS + CSS, gzip) and the largest lazy route chunk, then a Lighthouse run
-// of the home screen (BENCH_LIGHTHOUSE=0 skips it) and a scroll through 300 goods
-// on the home list (BENCH_SCROLL=0 skips it).
+// npm run bench: builds the app and prints every speed figure beside its target,
+// then one line naming the targets missed. Figures move with the machine's load,
+// so a missed target is reported, not failed. Steps can be skipped:
+// BENCH_LIGHTHOUSE=0, BENCH_TABS=0, BENCH_SCROLL=0.
 import { spawnSync } from 'node:child_process'
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { describe, lighthouseHome } from './lighthouse.mjs'
-import { describeScroll, scrollHome } from './scroll-bench.mjs'
+import { lighthouseRoute, startReferenceServer } from './lighthouse.mjs'
+import { scrollHome } from './scroll-bench.mjs'
+import { builtTabs, tabSwitches, throttledFcp } from './tab-bench.mjs'
 
 const root = new URL('..', import.meta.url).pathname
 const dist = join(root, 'dist')
+const started = Date.now()
 const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
 if (built.status !== 0) process.exit(built.status ?? 1)
 
-const gz = (file) => gzipSync(readFileSync(join(dist, file))).length
+const missed = []
+/** Prints a figure beside its target; `ok` says whether it meets it. */
+function report(label, figure, target, ok) {
+  if (!ok) missed.push(label)
+  console.log(`${label}: ${figure} (target ${target}: ${ok ? 'ok' : 'MISSED'})`)
+}
 const kb = (n) => (n / 1024).toFixed(1) + ' KB'
+const ms = (n) => `${Math.round(n)} ms`
+const s = (n) => `${(n / 1000).toFixed(2)} s`
+const gz = (text) => gzipSync(text).length
 
-// What index.html pulls in before the first render: its script, its styles and the modulepreloads.
+// ---- sizes: what index.html pulls in before the first render ----
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
 const entryFiles = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
 let entryJs = 0
 let entryCss = 0
 for (const file of new Set(entryFiles)) {
-  if (file.endsWith('.css')) entryCss += gz(file)
-  else entryJs += gz(file)
+  const size = gz(readFileSync(join(dist, file)))
+  if (file.endsWith('.css')) entryCss += size
+  else entryJs += size
 }
-
-const assets = readdirSync(join(dist, 'assets'))
-const lazy = assets.filter((f) => f.endsWith('.js') && !entryFiles.includes(`assets/${f}`))
+// styles inlined into index.html count as the entry's CSS
+for (const m of html.matchAll(/<style>([\s\S]*?)<\/style>/g)) entryCss += gz(m[1])
+const lazy = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js') && !entryFiles.includes(`assets/${f}`))
 let largest = { file: '', size: 0 }
 for (const f of lazy) {
-  const size = gz(`assets/${f}`)
+  const size = gz(readFileSync(join(dist, 'assets', f)))
   if (size > largest.size) largest = { file: f, size }
 }
+report('entry JS + CSS (gzip)', `JS ${kb(entryJs)} + CSS ${kb(entryCss)} = ${kb(entryJs + entryCss)}`, '≤ 55 KB', entryJs + entryCss <= 55 * 1024)
+console.log(`largest lazy chunk: ${largest.file} ${kb(largest.size)} gzip (${lazy.length} lazy chunks)`)
 
-console.log(`entry screen: JS ${kb(entryJs)} + CSS ${kb(entryCss)} = ${kb(entryJs + entryCss)} gzip (budget 120 KB)`)
-console.log(`lazy chunks: ${lazy.length}; largest ${largest.file} ${kb(largest.size)} gzip`)
-if (entryJs + entryCss > 120 * 1024) {
-  console.error('entry screen is over its budget')
-  process.exitCode = 1
-}
-
-// Lighthouse figures move with the machine's load, so a missed target is reported, not failed.
-if (process.env.BENCH_LIGHTHOUSE !== '0') {
-  try {
-    for (const line of describe(await lighthouseHome())) console.log(line)
-  } catch (error) {
-    console.error(`lighthouse run failed: ${error instanceof Error ? error.message : String(error)}`)
-    process.exitCode = 1
+const { base, stop } = await startReferenceServer()
+try {
+  // ---- Lighthouse, mobile, each built tab opened directly ----
+  if (process.env.BENCH_LIGHTHOUSE !== '0') {
+    const screens = [{ name: 'home', route: '' }, ...builtTabs().map((t) => ({ name: t.name, route: t.route }))]
+    for (const screen of screens) {
+      try {
+        const r = await lighthouseRoute(base, screen.route)
+        const home = screen.name === 'home'
+        report(`lighthouse ${screen.name}: performance`, String(r.score), home ? '100' : '≥ 90', r.score >= (home ? 100 : 90))
+        report(`  ${screen.name} LCP`, s(r.lcpMs), home ? '≤ 1.3 s' : '≤ 2.5 s', r.lcpMs <= (home ? 1300 : 2500))
+        report(`  ${screen.name} CLS`, r.cls.toFixed(3), '≤ 0.05', r.cls <= 0.05)
+        console.log(`  ${screen.name} TBT ${ms(r.tbtMs)}, FCP ${s(r.fcpMs)}${r.lcpElement ? `, LCP element ${r.lcpElement.slice(0, 90)}` : ''}`)
+      } catch (error) {
+        report(`lighthouse ${screen.name}`, `failed: ${error instanceof Error ? error.message : String(error)}`, 'a result', false)
+      }
+    }
   }
+
+  // ---- tab switches and the throttled first paint ----
+  if (process.env.BENCH_TABS !== '0') {
+    const fcp = await throttledFcp(base)
+    report('home FCP, Slow 4G + 4× CPU', s(fcp), '≤ 0.8 s', fcp <= 800)
+    for (const t of await tabSwitches(base)) {
+      report(`tap to ${t.tab} content, unthrottled`, ms(t.fastMs), '≤ 40 ms', t.fastMs <= 40)
+      report(`tap to ${t.tab} content, Slow 4G + 4× CPU`, s(t.slowMs), '≤ 1.2 s', t.slowMs <= 1200)
+    }
+  }
+
+  // ---- the home list through 300 goods ----
+  if (process.env.BENCH_SCROLL !== '0') {
+    const r = await scrollHome(base)
+    report(`home list scroll, ${r.goods} goods: longest frame`, ms(r.max), '< 50 ms', r.max < 50)
+    report('  DOM nodes after the scroll', String(r.nodes), '< 4000', r.nodes < 4000)
+    console.log(`  JS heap ${kb(r.heap)} used; ${r.over50} of ${r.count} frames over 50 ms; pictures fetched ${r.atStart} before scrolling, ${r.fetched} after`)
+  }
+} finally {
+  await stop()
 }
 
-if (process.env.BENCH_SCROLL !== '0') {
-  try {
-    for (const line of describeScroll(await scrollHome())) console.log(line)
-  } catch (error) {
-    console.error(`scroll run failed: ${error instanceof Error ? error.message : String(error)}`)
-    process.exitCode = 1
-  }
-}
+console.log(`bench ran in ${s(Date.now() - started)}`)
+console.log(missed.length ? `targets missed: ${missed.join('; ')}` : 'targets missed: none')

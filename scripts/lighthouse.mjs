@@ -75,11 +75,11 @@ export async function startReferenceServer() {
 }
 
 /**
- * Lighthouse's mobile defaults (form factor, simulated throttling), performance only.
- * No geolocation is granted: the home screen must render without a position.
+ * Lighthouse's mobile defaults (form factor, simulated throttling), performance only,
+ * on one route of a running reference server ('' is home). No geolocation is
+ * granted: the screen must render without a position.
  */
-export async function lighthouseHome() {
-  const { base, stop } = await startReferenceServer()
+export async function lighthouseRoute(base, route) {
   let chrome
   try {
     const asRoot = typeof process.getuid === 'function' && process.getuid() === 0
@@ -88,7 +88,8 @@ export async function lighthouseHome() {
       chromeFlags: ['--headless=new', '--disable-gpu', ...(asRoot ? ['--no-sandbox'] : [])],
       logLevel: 'silent',
     })
-    const result = await lighthouse(`${base}/`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+    const url = route ? `${base}/#/${route}` : `${base}/`
+    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
     if (!result) throw new Error('Lighthouse gave no result')
     const { lhr } = result
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`)
@@ -103,23 +104,14 @@ export async function lighthouseHome() {
     }
   } finally {
     await chrome?.kill()
-    await stop()
   }
 }
 
-export const TARGETS = { score: 95, lcpMs: 2000, cls: 0.05 }
-
-export function describe(r) {
-  const ok = (good) => (good ? 'ok' : 'MISSED')
-  return [
-    `lighthouse (mobile, home screen): performance ${r.score} (target ≥ ${TARGETS.score}: ${ok(r.score >= TARGETS.score)})`,
-    `  LCP ${(r.lcpMs / 1000).toFixed(2)} s (target < ${TARGETS.lcpMs / 1000} s: ${ok(r.lcpMs < TARGETS.lcpMs)}), ` +
-      `TBT ${Math.round(r.tbtMs)} ms, CLS ${r.cls.toFixed(3)} (target < ${TARGETS.cls}: ${ok(r.cls < TARGETS.cls)}), FCP ${(r.fcpMs / 1000).toFixed(2)} s`,
-    ...(r.lcpElement ? [`  LCP element: ${r.lcpElement}`] : []),
-  ]
-}
-
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const r = await lighthouseHome()
-  for (const line of describe(r)) console.log(line)
+  const { base, stop } = await startReferenceServer()
+  try {
+    console.log(await lighthouseRoute(base, process.argv[2] ?? ''))
+  } finally {
+    await stop()
+  }
 }

@@ -28,8 +28,7 @@ function goodsPage(index) {
   return { total: PAGES * PAGE_SIZE, group: [{ fGroupTitle: `第${index}组`, list }] }
 }
 
-export async function scrollHome() {
-  const { base, stop } = await startReferenceServer()
+export async function scrollHome(base) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] })
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
@@ -77,20 +76,21 @@ export async function scrollHome() {
       window.__measuring = false
       return window.__frames
     })
-    return { goods: await cards.count(), atStart, fetched: await fetched(), ...frames }
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('HeapProfiler.collectGarbage')
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+    const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
+    return { goods: await cards.count(), atStart, fetched: await fetched(), nodes, heap: usedSize, ...frames }
   } finally {
     await browser.close()
-    await stop()
   }
 }
 
-export function describeScroll(r) {
-  return [
-    `home list scroll: ${r.goods} goods; longest frame ${r.max.toFixed(1)} ms (target < 50 ms: ${r.max < 50 ? 'ok' : 'MISSED'}), ${r.over50} of ${r.count} frames over 50 ms`,
-    `  pictures fetched: ${r.atStart} before scrolling, ${r.fetched} after scrolling through all ${r.goods}`,
-  ]
-}
-
 if (import.meta.url === `file://${process.argv[1]}`) {
-  for (const line of describeScroll(await scrollHome())) console.log(line)
+  const { base, stop } = await startReferenceServer()
+  try {
+    console.log(await scrollHome(base))
+  } finally {
+    await stop()
+  }
 }

@@ -21,10 +21,46 @@ export async function bootApp(registry: RouteRegistry): Promise<void> {
 let firstPageDrawn: () => void = () => {}
 const drawn = new Promise<void>((resolve) => (firstPageDrawn = resolve))
 
-/** Removes the launch screen once the first page has rendered. */
+/** How long the launch screen may wait for its pictures once the first page is there. */
+const LAUNCH_PICTURE_WAIT_MS = 800
+
+/** The pictures the launch screen draws (background images of its boxes). */
+function launchPictures(launch: HTMLElement): string[] {
+  const urls: string[] = []
+  for (const el of [launch, ...Array.from(launch.querySelectorAll<HTMLElement>('*'))]) {
+    const m = /url\(["']?([^"')]+)["']?\)/.exec(getComputedStyle(el).backgroundImage)
+    if (m) urls.push(m[1]!)
+  }
+  return urls
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()))
+}
+
+function pictureReady(url: string): Promise<void> {
+  return new Promise((resolve) => {
+    const img = new Image()
+    img.onload = img.onerror = () => resolve()
+    img.src = url
+    if (img.complete) resolve()
+  })
+}
+
+/**
+ * Removes the launch screen once the first page has rendered and the pictures the
+ * launch screen shows (home's head) are drawn, so the largest paint of the first
+ * screen is the launch screen's, before any script ran; the page under it looks
+ * the same in those places.
+ */
 export function hideLaunchScreen(): void {
-  document.getElementById('launch')?.remove()
+  const launch = document.getElementById('launch')
   firstPageDrawn()
+  if (!launch) return
+  // loaded is not yet drawn: the next frame paints the pictures, the one after may go
+  const painted = Promise.all(launchPictures(launch).map(pictureReady)).then(nextFrame).then(nextFrame)
+  const cap = new Promise((resolve) => setTimeout(resolve, LAUNCH_PICTURE_WAIT_MS))
+  void Promise.race([painted, cap]).then(() => launch.remove())
 }
 
 function idle(): Promise<void> {
