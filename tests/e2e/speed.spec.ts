@@ -1,0 +1,80 @@
+import { expect, test, type Page } from '@playwright/test'
+import { seedStorage, top, watchErrors } from './helpers'
+
+// The pattern that keeps tab switches fast: a tab's requests leave on the tap,
+// beside its chunk; the category tab draws the tree the app already holds; long
+// lists drop the insides of cards far from the screen.
+
+const TREE = '**/app/api2/PDM/GoodsCategory/ThridLevelCategory'
+
+async function openHome(page: Page): Promise<void> {
+  await seedStorage(page, { versions: 'V2' })
+  await page.goto('/')
+  await expect(top(page).locator('.home__goods .grid-card').first()).toBeVisible()
+}
+
+test("a tab's first requests leave on the tap, before its chunk has arrived", async ({ page }) => {
+  const errors = watchErrors(page)
+  let chunkDone = 0
+  await page.route('**/assets/category-*.js', async (route) => {
+    await new Promise((r) => setTimeout(r, 1500))
+    await route.continue()
+  })
+  page.on('requestfinished', (r) => {
+    if (/\/assets\/category-[^/]*\.js$/.test(r.url())) chunkDone = Date.now()
+  })
+  await openHome(page)
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/app/api2/PDM/') && chunkDone === 0) asked.push(new URL(r.url()).pathname)
+  })
+  await page.locator('nav.tab-bar [data-tab="1"]').click()
+  await expect(top(page).locator('.category-menu__item').first()).toBeVisible()
+  // the tree, the subcategories and the first goods page were all asked before the chunk came
+  expect(asked.some((p) => p.endsWith('/GoodsCategory/ThridLevelCategory'))).toBe(true)
+  expect(asked.some((p) => p.includes('/GoodsCategory/List/'))).toBe(true)
+  expect(asked.some((p) => p.endsWith('/Goods/GetList_ByCategory'))).toBe(true)
+  await expect(top(page).locator('.goods-row').first()).toBeVisible()
+  expect(errors).toEqual([])
+})
+
+test('the category tab opened from home shows its menu before the tree reply arrives, then takes the reply', async ({ page }) => {
+  const errors = watchErrors(page)
+  await openHome(page)
+  let release: () => void = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  let treeAnswered = false
+  await page.route(TREE, async (route) => {
+    await held
+    await route.continue()
+    treeAnswered = true
+  })
+  await top(page).locator('.home__category', { hasText: '米面粮油' }).click()
+  const category = top(page)
+  await expect(category.locator('.category-menu__item--active')).toHaveText('米面粮油')
+  await expect(category.locator('.goods-row').first()).toBeVisible()
+  expect(treeAnswered).toBe(false)
+  release()
+  await expect.poll(() => treeAnswered).toBe(true)
+  // the same tree came back: the choice stands and nothing is asked twice
+  await expect(category.locator('.category-menu__item--active')).toHaveText('米面粮油')
+  expect(errors).toEqual([])
+})
+
+test('cards far from the screen keep their box and drop their insides; scrolling back draws them again', async ({ page }) => {
+  await openHome(page)
+  const scroller = top(page).locator('.page-scroll')
+  const cards = top(page).locator('.home__goods .grid-card')
+  // a few pages of goods
+  for (let i = 0; i < 6 && (await cards.count()) < 30; i++) {
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await page.waitForTimeout(700)
+  }
+  const first = cards.first()
+  const height = (await first.boundingBox())!.height
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect(first.locator('img')).toHaveCount(0)
+  expect((await first.evaluate((el) => el.getBoundingClientRect().height))).toBeCloseTo(height, 0)
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }))
+  await expect(first.locator('img').first()).toBeVisible()
+})
