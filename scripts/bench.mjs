@@ -29,7 +29,8 @@ const gz = (text) => gzipSync(text).length
 
 // ---- sizes: what index.html pulls in before the first render ----
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
-const entryFiles = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
+// a disabled stylesheet link is never fetched (see vite.config.ts)
+const entryFiles = [...html.replace(/<link[^>]*disabled>/g, "").matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
 let entryJs = 0
 let entryCss = 0
 for (const file of new Set(entryFiles)) {

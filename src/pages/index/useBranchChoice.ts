@@ -84,3 +84,5 @@ export function useBranchChoice(state: BranchState, store: Store) {
 
   return { locate, pickPlace, chooseBranch }
 }
+
+export type BranchChoice = ReturnType<typeof useBranchChoice>

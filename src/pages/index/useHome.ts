@@ -16,8 +16,8 @@ import { debug, unawaited } from '@/platform/log'
 import type { ShareContent } from '@/platform/page-context'
 import { CART_TAB, useStore } from '@/store/store'
 import { followCart, useGoodsQuantity } from '@/components/goods/quantity'
-import { useBranchChoice } from './useBranchChoice'
 import type { ListState } from '@/components/listState'
+import type { BranchChoice } from './useBranchChoice'
 import { settings } from '@/settings'
 
 type Store = ReturnType<typeof useStore>
@@ -240,7 +240,13 @@ export function useHome(store: Store = useStore()) {
 
   // ---- position and branch -------------------------------------------------
 
-  const { locate, pickPlace, chooseBranch } = useBranchChoice(state, store)
+  // Locating and the map picker load beside the first requests: the phone's
+  // position takes longer to come than their code.
+  let branchChoice: Promise<BranchChoice> | undefined
+  const choice = () => (branchChoice ??= import('./useBranchChoice').then((m) => m.useBranchChoice(state, store)))
+  const locate = async (): Promise<void> => (await choice()).locate()
+  const pickPlace = async (): Promise<void> => (await choice()).pickPlace()
+  const chooseBranch = async (): Promise<void> => (await choice()).chooseBranch()
 
   // ---- cart and coupons ----------------------------------------------------
 

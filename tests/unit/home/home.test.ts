@@ -35,6 +35,13 @@ const { useHome, pictureAction, ABOUT_US_PICTURE, INVITATION_PICTURE } = await i
 const { runInPage } = await import('../pageHarness')
 const { useStore } = await import('@/store/store')
 
+/** Replies, and the code home loads at first use (locating), all in. */
+async function settle(): Promise<void> {
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
 const ok = <T>(data: T) => ({ status: 200, message: '', data })
 const refused = { status: 500, message: '服务器繁忙', data: null }
 
@@ -108,14 +115,14 @@ describe('home load', () => {
   it('cuts 23 categories into grid pages of 10, 10 and 3', async () => {
     api.GetThridLevelCategory.mockResolvedValue(ok(categories(23)))
     const { home } = start()
-    await flushPromises()
+    await settle()
     expect(home.state.categoryList.map((p) => p.length)).toEqual([10, 10, 3])
     expect(home.state.categoryList[2]![0]!.fCategoryGuid).toBe('c20')
   })
 
   it('locates, shows district and street, and records the referrer from scene', async () => {
     const { home, store } = start({ scene: '小王' })
-    await flushPromises()
+    await settle()
     expect(store.references).toBe('小王')
     expect(home.state.fAddress).toBe('西湖区文三路')
     expect(store.latitude).toBe(30.27)
@@ -125,14 +132,14 @@ describe('home load', () => {
   it('a failed location shows "定位失败" and chooses no branch', async () => {
     location.getLocation.mockRejectedValue({ errMsg: 'getLocation:fail denied' })
     const { home } = start()
-    await flushPromises()
+    await settle()
     expect(home.state.fAddress).toBe('定位失败')
     expect(api.GetNearShops).not.toHaveBeenCalled()
   })
 
   it('polls for a token every second and stops once one is stored', async () => {
     start()
-    await flushPromises()
+    await settle()
     await vi.advanceTimersByTimeAsync(3000)
     expect(cart.GetShoppingCart).not.toHaveBeenCalled()
     localStorage.setItem('token', JSON.stringify('tok'))
@@ -149,7 +156,7 @@ describe('home load', () => {
     const offer = { fMoney: 5, fMinMoneyOfSO: 39, fCaption: '满39减5 & 更多', fInspireDate: '', fExpireDate: '' }
     coupon.JudgeCoupon.mockResolvedValue(ok({ coupons: [offer], title: '新人礼' }))
     const { home } = start()
-    await flushPromises()
+    await settle()
     expect(home.state.show).toBe(true)
     home.openCoupons()
     expect(home.state.show).toBe(false)
@@ -164,7 +171,7 @@ describe('home load', () => {
 describe('goods paging', () => {
   it('asks page after page; an empty group says "nomore" and the next reach-bottom asks again', async () => {
     const { home } = start()
-    await flushPromises()
+    await settle()
     expect(api.GetdayGoodsList).toHaveBeenLastCalledWith({ fGuid: 'A', pageSize: 6, pageIndex: 1 })
     expect(home.state.goodsList).toHaveLength(6)
     expect(home.state.status).toBe('idle')
@@ -172,13 +179,13 @@ describe('goods paging', () => {
     api.GetdayGoodsList.mockResolvedValue(ok({ total: 6, group: [] }))
     home.reachBottom()
     expect(home.state.status).toBe('loading')
-    await flushPromises()
+    await settle()
     expect(api.GetdayGoodsList).toHaveBeenLastCalledWith({ fGuid: 'A', pageSize: 6, pageIndex: 2 })
     expect(home.state.status).toBe('nomore')
 
     api.GetdayGoodsList.mockResolvedValue(ok({ total: 8, group: null }))
     home.reachBottom()
-    await flushPromises()
+    await settle()
     expect(api.GetdayGoodsList).toHaveBeenCalledTimes(3)
     expect(api.GetdayGoodsList).toHaveBeenLastCalledWith({ fGuid: 'A', pageSize: 6, pageIndex: 2 })
   })
@@ -188,16 +195,16 @@ describe('goods paging', () => {
       ok({ total: 4, group: [{ fGroupTitle: '1', list: [goods('x'), goods('y')] }, { fGroupTitle: '2', list: [goods('z')] }] }),
     )
     const { home } = start()
-    await flushPromises()
+    await settle()
     expect(home.state.goodsList.map((g) => g.fGoodsGuid)).toEqual(['x', 'y', 'z'])
   })
 
   it('loads nothing on reach-bottom within 500 ms of a tab switch', async () => {
     const { home } = start()
-    await flushPromises()
+    await settle()
     home.changeTab('B', 1)
     expect(api.GetdayGoodsList).toHaveBeenLastCalledWith({ fGuid: 'B', pageSize: 6, pageIndex: 1 })
-    await flushPromises()
+    await settle()
     const calls = api.GetdayGoodsList.mock.calls.length
     await vi.advanceTimersByTimeAsync(499)
     home.reachBottom()
@@ -210,7 +217,7 @@ describe('goods paging', () => {
 
   it('tapping the active tab again changes nothing', async () => {
     const { home } = start()
-    await flushPromises()
+    await settle()
     home.changeTab('A', 0)
     expect(api.GetdayGoodsList).toHaveBeenCalledTimes(1)
     expect(home.state.goodsList).toHaveLength(6)
@@ -221,15 +228,15 @@ describe('goods paging', () => {
     ['a refresh', (h: ReturnType<typeof useHome>) => h.refresh()],
   ])('a page answered after %s does not fill the new list', async (_name, act) => {
     const { home } = start()
-    await flushPromises()
+    await settle()
     const late = deferred<ReturnType<typeof page>>()
     api.GetdayGoodsList.mockReturnValueOnce(late.promise)
     home.reachBottom()
     api.GetdayGoodsList.mockResolvedValue(page('b1', 'b2'))
     act(home)
-    await flushPromises()
+    await settle()
     late.resolve(page('old1', 'old2', 'old3'))
-    await flushPromises()
+    await settle()
     expect(home.state.goodsList.map((g) => g.fGoodsGuid)).toEqual(['b1', 'b2'])
   })
 })
@@ -239,7 +246,7 @@ describe('branch choice', () => {
     localStorage.setItem('hasLogin', 'true')
     api.GetLatelyUseShop.mockResolvedValue(ok(branch('lately', '老')))
     const { home, store } = start()
-    await flushPromises()
+    await settle()
     expect(store.branchinfo.guid).toBe('lately')
     await home.pickPlace()
     expect(home.state.fAddress).toBe('黄龙体育中心')
@@ -252,7 +259,7 @@ describe('branch choice', () => {
   it('signed in without one takes the nearest and records it as recently used', async () => {
     localStorage.setItem('hasLogin', 'true')
     const { store } = start()
-    await flushPromises()
+    await settle()
     expect(store.branchinfo.guid).toBe('near')
     expect(api.SetLatelyUseShop).toHaveBeenCalledWith('near')
   })
@@ -264,7 +271,7 @@ describe('branch choice', () => {
     if (signedIn) localStorage.setItem('hasLogin', 'true')
     api.GetNearShops.mockResolvedValue(refused)
     const { home } = start()
-    await flushPromises()
+    await settle()
     expect(home.state.distribution).toBe(false)
     api.GetNearShops.mockResolvedValue(ok(branch('near', '近')))
     await home.pickPlace()
@@ -273,17 +280,17 @@ describe('branch choice', () => {
 
   it('refreshes only when the branch changes to another short name', async () => {
     const { store } = start()
-    await flushPromises()
+    await settle()
     // the screen's own choice at start does not reload the lists
     expect(store.branchinfo.shortName).toBe('近')
     expect(api.GetThridLevelCategory).toHaveBeenCalledTimes(1)
 
     store.setBranchInfo(branch('other-guid', '近'))
-    await flushPromises()
+    await settle()
     expect(api.GetThridLevelCategory).toHaveBeenCalledTimes(1)
 
     store.setBranchInfo(branch('far', '远'))
-    await flushPromises()
+    await settle()
     expect(api.GetThridLevelCategory).toHaveBeenCalledTimes(2)
     expect(api.getCarouselList).toHaveBeenCalledTimes(4)
     expect(api.GetTitlesByType).toHaveBeenCalledTimes(2)
@@ -299,7 +306,7 @@ describe('cart and goods actions', () => {
   it('keeps shown quantities with the cart: lines, the removed goods, the empty cart', async () => {
     api.GetdayGoodsList.mockResolvedValue(ok({ total: 3, group: [{ fGroupTitle: '', list: [goods('a', 5), goods('b'), goods('c', 2)] }] }))
     const { home, store } = start()
-    await flushPromises()
+    await settle()
     const amounts = () => home.state.goodsList.map((g) => g.fAmount)
 
     store.setShopping([line('a', 3), line('b', 1)])
@@ -320,7 +327,7 @@ describe('cart and goods actions', () => {
 
   it('signed out, cart buttons ask for sign-in and change nothing', async () => {
     const { home } = start()
-    await flushPromises()
+    await settle()
     const item = home.state.goodsList[0]!
     home.addToCart(item, 0)
     home.addOne(1, item, 0)
@@ -334,11 +341,11 @@ describe('cart and goods actions', () => {
     localStorage.setItem('branch', JSON.stringify('near'))
     cart.AddShoppingCart.mockResolvedValue(refused)
     const { home } = start()
-    await flushPromises()
+    await settle()
     const item = home.state.goodsList[0]!
     home.addToCart(item, 0)
     expect(item.fAmount).toBe(1)
-    await flushPromises()
+    await settle()
     expect(cart.AddShoppingCart).toHaveBeenCalledWith({ fGoodsGuid: 'a1', fPrice: 9.9, vipPrice: 9.5, fAmount: 1, fBranchGuid: 'near' })
     expect(item.fAmount).toBeNull()
   })
