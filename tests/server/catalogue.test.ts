@@ -6,6 +6,7 @@ import { categoryGuid, goodsByKey } from '../../server/src/db/seed/goods'
 import { FLASH_SALE_GUID, NEXT_FLASH_SALE_GUID } from '../../server/src/db/seed/promotions'
 import { DEMO_SHAREHOLDER, DEMO_SHOPPER, DEMO_STAFF } from '../../server/src/db/seed/users'
 import { distanceKm } from '../../server/src/model/geo'
+import { goodsPicture } from '../../server/src/pictures/svg'
 import { call, HUBIN, startServer, tokenFor, WENSAN, type TestServer } from './helpers'
 
 const APP = '/app/api2'
@@ -196,7 +197,7 @@ describe('goods', () => {
 
     expect((await get(`${APP}/PDM/Goods/GetEntity/e3b0c442-98fc-1c14-9afb-f4c8996fb924`)).body).toEqual({ status: 400, message: '商品不存在', data: null })
     const picture = await server.app.inject({ url: record.urlImages[1]! })
-    expect(picture.body).toContain(milk.caption.slice(0, 6))
+    expect(picture.body).toBe(goodsPicture('milk', 2))
   })
 
   it('has goods on presale, without a description and with an empty one', async () => {

@@ -152,8 +152,7 @@ export const catalogueModel = perDatabase((db) => {
     SELECT COUNT(*) FROM goods g WHERE g.on_sale = 1 AND g.category_guid IN (SELECT guid FROM tree)`).pluck()
   const oneGoods = db.prepare(`SELECT ${GOODS_COLUMNS} FROM goods g WHERE g.guid = @goods AND g.on_sale = 1`)
   const images = db.prepare('SELECT url FROM goods_images WHERE goods_guid = ? ORDER BY sort').pluck()
-  const goodsCaption = db.prepare('SELECT caption FROM goods WHERE guid = ?').pluck()
-  const categoryCaption = db.prepare('SELECT caption FROM categories WHERE guid = ?').pluck()
+  const goodsCategory = db.prepare('SELECT category_guid FROM goods WHERE guid = ?').pluck()
 
   return {
     /** The home grid and the category menu: the categories flagged for it, in grid order. */
@@ -192,8 +191,7 @@ export const catalogueModel = perDatabase((db) => {
       }
     },
 
-    /** The name of any goods (on sale or not), for its picture. */
-    goodsCaption: (guid: string) => goodsCaption.get(guid) as string | undefined,
-    categoryCaption: (guid: string) => categoryCaption.get(guid) as string | undefined,
+    /** The category of any goods (on sale or not), for its picture. */
+    goodsCategory: (guid: string) => goodsCategory.get(guid) as string | undefined,
   }
 })
