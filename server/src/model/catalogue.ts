@@ -75,14 +75,6 @@ export function flatGoods(row: GoodsRow, level: number): FlatGoods {
   }
 }
 
-/**
- * Promotion prices (activity tiles, the flash-sale page) are shown as a signed-in
- * shopper pays them: a guest must sign in before buying, and then pays that price.
- */
-export function promotionLevel(level: number): number {
-  return Math.max(level, 1)
-}
-
 // ---- flash-sale sessions ------------------------------------------------------
 
 const HOUR_MS = 3600 * 1000
