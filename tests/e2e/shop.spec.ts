@@ -79,7 +79,7 @@ test('a guest lands at the nearest branch, browses banners, categories and activ
   await page.waitForTimeout(400) // let the page settle
   await shot(page, 'shop-home-categories-page2')
 
-  // activity tiles and tabs; a guest sees the standard price in the list
+  // activity tiles and tabs
   await expect(home.locator('.main-nav__item').first()).toHaveClass(/main-nav__item--active/)
   const cards = home.locator('.home__goods .grid-card')
   await expect(cards).toHaveCount(6)

@@ -1,6 +1,10 @@
 // One flat drawing per kind of goods, on a 100 × 100 grid: a few shapes in two or three
 // colours of the thing itself over a soft tint. No text: the screens print the name
 // beside the picture. Kept bold enough to tell apart in an 80 px goods row.
+//
+// Beside the everyday kinds there are a few for the fruit and vegetables of the
+// catalogue that none of them draws believably (a mango is not an orange, a tomato not
+// a leaf) and for ice cream; every goods takes the kind it looks most like.
 
 export const GOODS_KINDS = [
   'leafy', 'roots', 'vegetables', 'mushrooms', 'tofu',
