@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import { CATALOGUE_GOODS, catalogueGoods } from '../../server/src/db/seed/catalogue'
 import { GOODS_KINDS } from '../../server/src/pictures/drawings'
-import { seedStorage, shot, top, watchErrors } from './helpers'
+import { seedStorage, shot, swipeLeft, top, watchErrors } from './helpers'
 
 // The goods pictures where a shopper meets them: the home tiles and cards (170 px), the
 // category and search rows (80 px) and the detail gallery. Every goods shows the drawing
@@ -39,6 +39,15 @@ test('goods pictures on home, category, search and detail', async ({ page }) => 
   await expect(home.locator('.home__category')).toHaveCount(23)
   await picturesDrawn(home)
   await shot(page, 'pictures-home')
+  // the other two pages of the category grid
+  const gridPages = home.locator('.home__categories .home-swiper__page')
+  for (const n of [1, 2]) {
+    await swipeLeft(page, '.home__categories .home-swiper')
+    await expect(gridPages.nth(n).locator('.home__category').first()).toBeInViewport({ ratio: 1 })
+    await page.waitForTimeout(400) // let the page settle
+    await picturesDrawn(home.locator('.home__categories'))
+    await shot(page, `pictures-home-grid-${n + 1}`)
+  }
 
   // the browser takes the picture of every kind, in every view of a gallery
   const urls = GOODS_KINDS.flatMap((kind) => {
@@ -74,7 +83,8 @@ test('goods pictures on home, category, search and detail', async ({ page }) => 
   for (const [name, shotName] of [
     ['日常水果', 'fruit'], ['进口水果', 'fruit-import'], ['新鲜蔬菜', 'vegetables'], ['菌菇豆制品', 'mushrooms-tofu'],
     ['冷鲜肉禽', 'meat'], ['鲜活鱼类', 'fish'], ['虾蟹贝类', 'seafood'], ['乳品', 'dairy'], ['米面粮油', 'grain-oil'],
-    ['坚果炒货', 'snacks'], ['饼干糕点', 'bakery'], ['饮用水饮料', 'drinks'], ['速冻面点', 'frozen'], ['清洁用品', 'household'],
+    ['坚果炒货', 'snacks'], ['饼干糕点', 'bakery'], ['糖果巧克力', 'sweets'], ['饮用水饮料', 'drinks'], ['咖啡冲调', 'coffee'], ['酒类', 'alcohol'],
+    ['速冻面点', 'frozen'], ['冰淇淋', 'ice-cream'], ['清洁用品', 'household'], ['纸品家居', 'paper'],
   ] as const) {
     await category.locator('.category-menu__item', { hasText: name }).click()
     await expect(category.locator('.category-menu__item--active')).toHaveText(name)

@@ -77,7 +77,8 @@ describe('goods pictures', () => {
     // a leaf of mixed kinds
     ['巨峰葡萄', 'grapes'], ['鲜树莓 125g', 'berries'], ['老姜', 'roots'], ['香菜', 'leafy'], ['五香卤牛肉', 'beef'], ['杭州酱鸭', 'poultry'],
     ['海南香蕉', 'tropical'], ['精品小番茄', 'vegetables'], ['农家土鸡蛋 10 枚', 'eggs'], ['鲜牛奶 250ml', 'milk'], ['全麦吐司', 'bread'],
-    ['荠菜猪肉水饺', 'dumplings'], ['香草冰淇淋桶装', 'iceCream'], ['抽纸 24 包', 'cleaning'], ['花蛤', 'shellfish'], ['鲜活基围虾', 'shrimp'],
+    ['荠菜猪肉水饺', 'dumplings'], ['香草冰淇淋桶装', 'iceCream'], ['抽纸 24 包', 'paper'], ['洗洁精 1.5kg', 'cleaning'], ['花蛤', 'shellfish'],
+    ['挂耳咖啡 10 包', 'coffee'], ['绍兴花雕酒 500ml', 'alcohol'], ['72% 黑巧克力', 'sweets'], ['香酥腰果', 'snacks'], ['鲜活基围虾', 'shrimp'],
   ])('draws %s as %s', async (caption, kind) => {
     const goods = everyGoods.find((g) => g.caption === caption)!
     expect(await picture(`/img/goods/${goods.guid}.svg`)).toBe(goodsPicture(kind))

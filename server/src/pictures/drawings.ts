@@ -2,16 +2,17 @@
 // colours of the thing itself over a soft tint. No text: the screens print the name
 // beside the picture. Kept bold enough to tell apart in an 80 px goods row.
 //
-// Beside the everyday kinds there are a few for the fruit and vegetables of the
-// catalogue that none of them draws believably (a mango is not an orange, a tomato not
-// a leaf) and for ice cream; every goods takes the kind it looks most like.
+// Beside the everyday kinds there are a few for goods that none of them draws
+// believably (a mango is not an orange, a tomato not a leaf, beer not a water bottle,
+// tissues not a detergent); every goods takes the kind it looks most like.
 
 export const GOODS_KINDS = [
   'leafy', 'roots', 'vegetables', 'mushrooms', 'tofu',
   'apples', 'citrus', 'grapes', 'melons', 'berries', 'tropical', 'stoneFruit', 'kiwi', 'cherries',
   'pork', 'beef', 'poultry', 'eggs',
   'fish', 'shrimp', 'crab', 'shellfish',
-  'milk', 'bread', 'riceNoodles', 'oilSauces', 'snacks', 'drinks', 'dumplings', 'iceCream', 'cleaning',
+  'milk', 'bread', 'riceNoodles', 'oilSauces', 'snacks', 'sweets', 'drinks', 'coffee', 'alcohol', 'dumplings', 'iceCream',
+  'cleaning', 'paper',
 ] as const
 
 /** What a goods is, as far as its picture goes. */
@@ -230,6 +231,14 @@ export const DRAWINGS: Record<GoodsKind, Drawing> = {
       <circle cx="50" cy="52" r="15" fill="#ffd54f"/><path d="M42 52C44 46 56 46 58 52 56 58 44 58 42 52Z" fill="#f9a825"/>
       <path d="M34 66 66 66" stroke="#ffccbc" stroke-width="3" stroke-linecap="round"/>`,
   },
+  sweets: {
+    tint: '#fdeef4',
+    body: `${shadow(88, 34)}<g transform="rotate(-14 58 66)"><rect x="34" y="52" width="50" height="28" rx="3" fill="#6d4c41"/>
+      <path d="M34 61H84M34 70H84M46 52V80M58 52V80M70 52V80" stroke="#4e342e" stroke-width="1.6"/>
+      <path d="M62 50H86V82H62L66 74 62 66 66 58Z" fill="#cfd8dc"/><path d="M66 50H86V82H66L70 74 66 66 70 58Z" fill="#e53935"/></g>
+      <path d="M22 30 10 22V42ZM50 30 62 22V42Z" fill="#ec407a"/><circle cx="36" cy="32" r="14" fill="#f06292"/>
+      <path d="M28 24C34 30 34 36 30 42M40 20C44 28 44 36 40 44" stroke="#fff" stroke-width="2.5" fill="none" opacity=".8"/>`,
+  },
   drinks: {
     tint: '#e8f4fb',
     body: `${shadow(88, 32)}<rect x="54" y="12" width="12" height="7" rx="1.5" fill="#1565c0"/>
@@ -237,6 +246,23 @@ export const DRAWINGS: Record<GoodsKind, Drawing> = {
       <path d="M44 52H76M44 70H76" stroke="#64b5f6" stroke-width="2.5"/><path d="M50 40V80" stroke="#fff" stroke-width="3" opacity=".6" stroke-linecap="round"/>
       <rect x="20" y="44" width="28" height="44" rx="4" fill="#e53935"/><rect x="22" y="40" width="24" height="6" rx="2" fill="#bdbdbd"/>
       <path d="M20 66C28 58 38 74 48 62V70C38 82 28 66 20 74Z" fill="#fff"/>`,
+  },
+  coffee: {
+    tint: '#f3e9dd',
+    body: `<ellipse cx="46" cy="80" rx="34" ry="7" fill="#d7c4ae"/><path d="M72 50C86 50 86 68 70 68" stroke="#fff" stroke-width="6" fill="none"/>
+      <path d="M20 42H72V60C72 72 62 80 46 80 30 80 20 72 20 60Z" fill="#fff"/><rect x="20" y="50" width="52" height="6" fill="#c62828"/>
+      <ellipse cx="46" cy="42" rx="26" ry="6" fill="#6d4c41"/>
+      <path d="M36 32C32 26 40 22 36 14M48 32C44 26 52 22 48 14M60 32C56 26 64 22 60 14" stroke="#bcaaa4" stroke-width="2.5" fill="none" stroke-linecap="round"/>`,
+  },
+  alcohol: {
+    tint: '#eef5e8',
+    body: `${shadow(88, 32)}<rect x="26" y="10" width="10" height="6" rx="1.5" fill="#fbc02d"/>
+      <path d="M27 16H35V32C40 36 42 40 42 46V84C42 86 40 87 38 87H24C22 87 20 86 20 84V46C20 40 22 36 27 32Z" fill="#2e7d32"/>
+      <rect x="20" y="54" width="22" height="16" fill="#fff3c4"/>
+      <path d="M74 50C86 50 86 72 74 72" stroke="#ffe082" stroke-width="6" fill="none"/>
+      <path d="M44 42H76V82C76 85 74 87 71 87H49C46 87 44 85 44 82Z" fill="#fbc02d"/>
+      <path d="M40 44C38 36 46 32 50 35 52 28 62 28 64 34 68 30 78 32 78 40 80 44 78 48 74 48H44C41 48 40 46 40 44Z" fill="#fffdf5"/>
+      <path d="M52 56V78M60 56V78M68 56V78" stroke="#f9a825" stroke-width="2"/>`,
   },
   dumplings: {
     tint: '#e8f3fb',
@@ -258,6 +284,13 @@ export const DRAWINGS: Record<GoodsKind, Drawing> = {
       <rect x="62" y="32" width="8" height="20" rx="4" fill="#e6f4f7"/><rect x="38" y="48" width="20" height="24" rx="4" fill="#e3f2fd"/>
       <path d="M48 52C52 57 54 60 54 63A6 6 0 0 1 42 63C42 60 44 57 48 52Z" fill="#42a5f5"/>
       <circle cx="20" cy="34" r="6" fill="#fff" stroke="#90caf9" stroke-width="1.5"/><circle cx="26" cy="20" r="4" fill="#fff" stroke="#90caf9" stroke-width="1.5"/><circle cx="16" cy="48" r="3" fill="#fff" stroke="#90caf9" stroke-width="1.5"/>`,
+  },
+  paper: {
+    tint: '#eef2f8',
+    body: `${shadow(88, 34)}<path d="M38 40C34 26 44 18 50 24 56 16 68 22 62 40Z" fill="#fff" stroke="#d6dde8" stroke-width="1.5"/>
+      <path d="M16 44H84V82C84 85 82 87 79 87H21C18 87 16 85 16 82Z" fill="#5c9ce6"/><path d="M16 44H84V52H16Z" fill="#4a89d4"/>
+      <rect x="34" y="40" width="32" height="8" rx="4" fill="#2f6fbf"/>
+      <path d="M26 62C34 56 42 68 50 62S66 56 74 62M26 72C34 66 42 78 50 72S66 66 74 72" stroke="#a9cbf3" stroke-width="2.5" fill="none"/>`,
   },
 }
 
