@@ -49,6 +49,16 @@ export function top(page: Page) {
   return page.locator('section.page-frame:not(.page-frame--hidden)')
 }
 
+/** A finger swiping the first element matching `selector` from right to left. */
+export async function swipeLeft(page: Page, selector: string): Promise<void> {
+  const box = (await page.locator(selector).first().boundingBox())!
+  const y = box.y + box.height / 2
+  await page.mouse.move(box.x + box.width - 20, y)
+  await page.mouse.down()
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 20 - (i * (box.width - 60)) / 8, y)
+  await page.mouse.up()
+}
+
 /** A finger pulling the visible page down from near its top, as a pull-to-refresh. */
 export async function pullDown(page: Page, distance = 260): Promise<void> {
   const cdp = await page.context().newCDPSession(page)

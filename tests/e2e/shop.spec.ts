@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Page, type Request } from '@
 import { mkdirSync } from 'node:fs'
 import { BRANCHES } from '../../server/src/db/seed/branches'
 import { goodsByKey } from '../../server/src/db/seed/goods'
-import { api, devToken, seedStorage, shot, top, watchErrors } from './helpers'
+import { api, devToken, seedStorage, shot, swipeLeft, top, watchErrors } from './helpers'
 
 // The shop front as a shopper meets it: home, category, search and detail of the
 // branch the phone is at, with the cart kept the same everywhere.
@@ -24,15 +24,6 @@ const branchHeader = (r: Request) => r.headers()['branch']
 /** Scrolls the visible page to its bottom, where the next page of goods is asked for. */
 async function scrollToBottom(page: Page): Promise<void> {
   await top(page).locator('.page-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-}
-
-async function swipeLeft(page: Page, selector: string): Promise<void> {
-  const box = (await page.locator(selector).first().boundingBox())!
-  const y = box.y + box.height / 2
-  await page.mouse.move(box.x + box.width - 20, y)
-  await page.mouse.down()
-  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 20 - (i * (box.width - 60)) / 8, y)
-  await page.mouse.up()
 }
 
 async function closeCouponOffer(page: Page): Promise<void> {
@@ -79,7 +70,7 @@ test('a guest lands at the nearest branch, browses banners, categories and activ
   await page.waitForTimeout(400) // let the page settle
   await shot(page, 'shop-home-categories-page2')
 
-  // activity tiles and tabs; a guest sees the standard price in the list
+  // activity tiles and tabs
   await expect(home.locator('.main-nav__item').first()).toHaveClass(/main-nav__item--active/)
   const cards = home.locator('.home__goods .grid-card')
   await expect(cards).toHaveCount(6)

@@ -6,6 +6,7 @@ import { categoryGuid, goodsByKey } from '../../server/src/db/seed/goods'
 import { FLASH_SALE_GUID, NEXT_FLASH_SALE_GUID } from '../../server/src/db/seed/promotions'
 import { DEMO_SHAREHOLDER, DEMO_SHOPPER, DEMO_STAFF } from '../../server/src/db/seed/users'
 import { distanceKm } from '../../server/src/model/geo'
+import { goodsPicture } from '../../server/src/pictures/svg'
 import { call, HUBIN, startServer, tokenFor, WENSAN, type TestServer } from './helpers'
 
 const APP = '/app/api2'
@@ -147,22 +148,27 @@ describe('goods', () => {
     expect((await categoryPage('e3b0c442-98fc-1c14-9afb-f4c8996fb924', 10, 1)).list).toEqual([])
   })
 
-  it('prices by membership level: guests the standard price, members less, staff less still on some goods', async () => {
+  it('prices by membership level: guests as a plain shopper, members less, staff less still on some goods', async () => {
     const prices = async (token?: string) =>
       new Map((await categoryPage(categoryGuid('meat'), 100, 1, token)).list.map((g) => [g.info.fGoodsGuid, g.info]))
     const [guest, plain, member, staffPrices] = [await prices(), await prices(shopper), await prices(shareholder), await prices(staff)]
     let cheaperForStaff = 0
+    let onSale = 0
     for (const [guid, g] of guest) {
-      expect(g.priceOfCurLevel).toBe(g.priceOfStandard)
+      expect(g).toEqual(plain.get(guid))
       expect(g.minPrice).toBe(g.priceOfCurLevel)
+      expect(g.priceOfCurLevel).toBeLessThanOrEqual(g.priceOfStandard)
+      if (g.priceOfCurLevel < g.priceOfStandard) onSale++
       const m = member.get(guid)!
       const s = staffPrices.get(guid)!
-      expect(plain.get(guid)!.priceOfCurLevel).toBeLessThanOrEqual(g.priceOfStandard)
       expect(m.priceOfCurLevel).toBeLessThan(g.priceOfStandard)
       expect(s.priceOfCurLevel).toBeLessThanOrEqual(m.priceOfCurLevel)
       if (s.priceOfCurLevel < m.priceOfCurLevel) cheaperForStaff++
     }
     expect(cheaperForStaff).toBeGreaterThan(0)
+    // the goods of the sales, at their sale price; the others at the standard price
+    expect(onSale).toBeGreaterThan(0)
+    expect(onSale).toBeLessThan(guest.size)
     // the detail record agrees with the list
     const pork = goodsByKey('pork')
     const record = await data<GoodsRecord>(`${APP}/PDM/Goods/GetEntity/${pork.guid}`, staff)
@@ -196,7 +202,7 @@ describe('goods', () => {
 
     expect((await get(`${APP}/PDM/Goods/GetEntity/e3b0c442-98fc-1c14-9afb-f4c8996fb924`)).body).toEqual({ status: 400, message: '商品不存在', data: null })
     const picture = await server.app.inject({ url: record.urlImages[1]! })
-    expect(picture.body).toContain(milk.caption.slice(0, 6))
+    expect(picture.body).toBe(goodsPicture('milk', 2))
   })
 
   it('has goods on presale, without a description and with an empty one', async () => {

@@ -130,18 +130,17 @@ describe('dev routes, pictures and the built app', () => {
     await prod.app.close()
   })
 
-  it('draws goods pictures with the goods name, cacheable, and escapes what it writes', async () => {
+  it('draws goods pictures cacheable, and nothing of a goods\' name gets into them', async () => {
     const apple = GOODS[0]!
     const picture = await server.app.inject({ method: 'GET', url: `/img/goods/${apple.guid}.svg` })
     expect(picture.statusCode).toBe(200)
     expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/)
     expect(picture.headers['cache-control']).toMatch(/max-age=\d{5,}/)
-    expect(picture.body).toContain(apple.caption)
+    expect(picture.body).not.toContain(apple.caption)
 
     server.app.db.prepare('UPDATE goods SET caption = ? WHERE guid = ?').run('<script>x</script>&', GOODS[1]!.guid)
     const hostile = await server.app.inject({ method: 'GET', url: `/img/goods/${GOODS[1]!.guid}.svg` })
-    expect(hostile.body).not.toContain('<script>')
-    expect(hostile.body).toContain('&lt;script&gt;')
+    expect(hostile.body).not.toMatch(/script/)
 
     for (const url of ['/img/content/logo.svg', '/img/content/anything-else.svg', '/img/banner/fresh.svg', `/img/category/${GOODS[0]!.category}.svg`]) {
       expect((await server.app.inject({ method: 'GET', url })).headers['content-type']).toMatch(/^image\/svg\+xml/)

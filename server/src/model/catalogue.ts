@@ -75,14 +75,6 @@ export function flatGoods(row: GoodsRow, level: number): FlatGoods {
   }
 }
 
-/**
- * Promotion prices (activity tiles, the flash-sale page) are shown as a signed-in
- * shopper pays them: a guest must sign in before buying, and then pays that price.
- */
-export function promotionLevel(level: number): number {
-  return Math.max(level, 1)
-}
-
 // ---- flash-sale sessions ------------------------------------------------------
 
 const HOUR_MS = 3600 * 1000
@@ -152,8 +144,7 @@ export const catalogueModel = perDatabase((db) => {
     SELECT COUNT(*) FROM goods g WHERE g.on_sale = 1 AND g.category_guid IN (SELECT guid FROM tree)`).pluck()
   const oneGoods = db.prepare(`SELECT ${GOODS_COLUMNS} FROM goods g WHERE g.guid = @goods AND g.on_sale = 1`)
   const images = db.prepare('SELECT url FROM goods_images WHERE goods_guid = ? ORDER BY sort').pluck()
-  const goodsCaption = db.prepare('SELECT caption FROM goods WHERE guid = ?').pluck()
-  const categoryCaption = db.prepare('SELECT caption FROM categories WHERE guid = ?').pluck()
+  const goodsCategory = db.prepare('SELECT category_guid FROM goods WHERE guid = ?').pluck()
 
   return {
     /** The home grid and the category menu: the categories flagged for it, in grid order. */
@@ -192,8 +183,7 @@ export const catalogueModel = perDatabase((db) => {
       }
     },
 
-    /** The name of any goods (on sale or not), for its picture. */
-    goodsCaption: (guid: string) => goodsCaption.get(guid) as string | undefined,
-    categoryCaption: (guid: string) => categoryCaption.get(guid) as string | undefined,
+    /** The category of any goods (on sale or not), for its picture. */
+    goodsCategory: (guid: string) => goodsCategory.get(guid) as string | undefined,
   }
 })

@@ -1,7 +1,12 @@
 // What a goods costs a given user. Levels: 1 is an ordinary shopper, 2 and above are
 // members (paid package, shareholders, staff); a guest counts as level 0.
+//
+// Every reply that prices goods for a viewer (goods lists, the detail, the cart, the
+// activity tiles and the flash-sale page) goes through LEVEL_PRICE_SQL and userPrices,
+// so the same goods has the same price for the same viewer everywhere.
 
 export const GUEST_LEVEL = 0
+export const SHOPPER_LEVEL = 1
 export const MEMBER_LEVEL = 2
 
 export function isMember(level: number): boolean {
@@ -9,10 +14,19 @@ export function isMember(level: number): boolean {
 }
 
 /**
- * Select this as `level_price_fen` next to a goods row `g`, binding the user's level as @level:
- * the lowest per-level rule that applies to them, or NULL.
+ * The level a viewer is priced at. A guest sees what an ordinary shopper pays (the
+ * promotion prices of level 1 among them): signing up is free, buying needs it, and
+ * the price shown is then the price charged.
  */
-export const LEVEL_PRICE_SQL = '(SELECT MIN(price_fen) FROM goods_level_prices WHERE goods_guid = g.guid AND min_level <= @level)'
+export function pricedLevel(level: number): number {
+  return Math.max(level, SHOPPER_LEVEL)
+}
+
+/**
+ * Select this as `level_price_fen` next to a goods row `g`, binding the viewer's level as
+ * @level: the lowest per-level rule that applies to them (at pricedLevel), or NULL.
+ */
+export const LEVEL_PRICE_SQL = `(SELECT MIN(price_fen) FROM goods_level_prices WHERE goods_guid = g.guid AND min_level <= MAX(@level, ${SHOPPER_LEVEL}))`
 
 export interface PriceSource {
   standard_price_fen: number
@@ -27,9 +41,10 @@ export interface UserPrices {
   curLevelFen: number
 }
 
+/** What the viewer pays, from a row that selected LEVEL_PRICE_SQL with the same level. */
 export function userPrices(goods: PriceSource, level: number): UserPrices {
   let price = goods.standard_price_fen
-  if (isMember(level)) price = Math.min(price, goods.member_price_fen)
+  if (isMember(pricedLevel(level))) price = Math.min(price, goods.member_price_fen)
   if (goods.level_price_fen !== null) price = Math.min(price, goods.level_price_fen)
   return { standardFen: goods.standard_price_fen, curLevelFen: price }
 }

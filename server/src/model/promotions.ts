@@ -1,5 +1,5 @@
 import type { ActivityGoodsPage, ActivityRecord, Article, FlashSaleGoods, FlashSalePage, GoodsGroup, PictureRecord } from '#contract/catalogue'
-import { flashSaleTimes, flatGoods, GOODS_COLUMNS, promotionLevel, viewerParams, type GoodsRow, type PageWindow, type Viewer } from './catalogue'
+import { flashSaleTimes, flatGoods, GOODS_COLUMNS, viewerParams, type GoodsRow, type PageWindow, type Viewer } from './catalogue'
 import { chinaDateTime } from './dates'
 import { fenToYuanNumber } from './money'
 import { perDatabase } from './per-database'
@@ -55,12 +55,11 @@ export const promotionsModel = perDatabase((db) => {
     /** An active activity. */
     findActivity: (guid: string) => findActivity.get(guid) as ActivityRow | undefined,
 
-    /** The activity tiles of one type, each with a few sample goods at promotion prices. */
+    /** The activity tiles of one type, each with a few sample goods at the viewer's prices. */
     tiles(viewer: Viewer, type: number, now: number): ActivityRecord[] {
-      const level = promotionLevel(viewer.level)
       const { expireAt } = flashSaleTimes(now)
       return (activitiesOfType.all(type) as ActivityRow[]).map((a): ActivityRecord => {
-        const samples = goodsOf(a.guid, { ...viewer, level }, { limit: TILE_SAMPLES, offset: 0 })
+        const samples = goodsOf(a.guid, viewer, { limit: TILE_SAMPLES, offset: 0 })
         return {
           fGuid: a.guid,
           fCaption: a.caption,
@@ -70,7 +69,7 @@ export const promotionsModel = perDatabase((db) => {
           fFormatParameters: a.format_parameters,
           fShowPriceInPortal: a.show_price_in_portal === 1,
           goods: samples.map((g) => {
-            const { standardFen, curLevelFen } = userPrices(g, level)
+            const { standardFen, curLevelFen } = userPrices(g, viewer.level)
             return { image: g.image_url, promotionPrice: fenToYuanNumber(curLevelFen), originalPrice: fenToYuanNumber(standardFen) }
           }),
         }
@@ -91,11 +90,10 @@ export const promotionsModel = perDatabase((db) => {
       return { total: activityTotal.get(activity.guid) as number, group }
     },
 
-    /** A page of a flash sale's goods at promotion prices, with the current and next session. */
+    /** A page of a flash sale's goods at the viewer's prices, with the current and next session. */
     flashSale(activity: ActivityRow, viewer: Viewer, window: PageWindow, now: number): FlashSale {
-      const level = promotionLevel(viewer.level)
-      const goods = goodsOf(activity.guid, { ...viewer, level }, window).map((g): FlashSaleGoods => {
-        const { standardFen, curLevelFen } = userPrices(g, level)
+      const goods = goodsOf(activity.guid, viewer, window).map((g): FlashSaleGoods => {
+        const { standardFen, curLevelFen } = userPrices(g, viewer.level)
         return {
           fGoodsGuid: g.guid,
           fURLImage_Small: g.image_url,

@@ -1,7 +1,9 @@
-// Pictures drawn in code: goods cards, banners, category icons and content pictures.
-// Nothing is copied from anywhere; every picture is a few shapes and a caption.
+// Pictures drawn in code: goods pictures, category icons, banners and content pictures.
+// Nothing is copied from anywhere. Goods and category pictures are the drawings of
+// their kind (drawings.ts); banners and content pictures carry their own words.
 
 import { createHash } from 'node:crypto'
+import { BASKET, DRAWINGS, type Drawing, type GoodsKind } from './drawings'
 
 const FONT = "'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif"
 
@@ -14,8 +16,8 @@ function pick(text: string, count: number): number {
   return createHash('sha1').update(text).digest().readUInt32BE(0) % count
 }
 
-function svg(width: number, height: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`
+function svg(width: number, height: number, body: string, viewBox = `0 0 ${width} ${height}`): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}">${body}</svg>`
 }
 
 function caption(x: number, y: number, text: string, size: number, fill: string, weight = 600): string {
@@ -28,67 +30,37 @@ function fit(text: string, max: number): string {
   return chars.length <= max ? text : `${chars.slice(0, max - 1).join('')}…`
 }
 
-// ---- produce shapes, drawn around (0,0) within about ±90 --------------------
-
-type Shape = (main: string) => string
-
 const leaf = (x: number, y: number, r: number, fill: string) =>
   `<path d="M${x} ${y} q${r} ${-r * 1.4} ${r * 2.2} ${-r * 0.6} q${-r * 0.6} ${r * 1.3} ${-r * 2.2} ${r * 0.6}z" fill="${fill}"/>`
 
-const SHAPES: Record<string, Shape> = {
-  round: (c) => `<circle cx="0" cy="10" r="72" fill="${c}"/><circle cx="-24" cy="-18" r="16" fill="#fff" opacity=".35"/>
-    <path d="M0 -60 q4 -22 14 -30" stroke="#6b4a2b" stroke-width="7" fill="none" stroke-linecap="round"/>${leaf(8, -70, 22, '#3fa34d')}`,
-  banana: (c) => `<path d="M-80 -40 q10 120 150 70 q-20 -10 -30 -20 q-90 30 -100 -70z" fill="${c}"/>
-    <path d="M-80 -40 l-8 -14" stroke="#6b4a2b" stroke-width="8" stroke-linecap="round"/>`,
-  grapes: (c) => [[-30, -30], [0, -34], [30, -30], [-45, 0], [-15, 0], [15, 0], [45, 0], [-30, 30], [0, 30], [30, 30], [-15, 58], [15, 58], [0, 84]]
-    .map(([x, y]) => `<circle cx="${x}" cy="${y}" r="19" fill="${c}"/>`).join('') + leaf(0, -58, 24, '#3fa34d'),
-  leafy: (c) => `<path d="M0 90 C-70 40 -80 -50 -20 -90 C0 -40 0 40 0 90z" fill="${c}"/><path d="M0 90 C70 40 80 -50 20 -90 C0 -40 0 40 0 90z" fill="${c}" opacity=".8"/>
-    <path d="M0 90 C-4 30 -4 -30 0 -80" stroke="#e8f5e0" stroke-width="6" fill="none"/>`,
-  broccoli: (c) => `<rect x="-14" y="10" width="28" height="80" rx="10" fill="#8cc46a"/>` +
-    [[-40, -10], [0, -30], [40, -10], [-22, 20], [22, 20], [0, -60]].map(([x, y]) => `<circle cx="${x}" cy="${y}" r="34" fill="${c}"/>`).join(''),
-  eggs: (c) => `<ellipse cx="-36" cy="16" rx="42" ry="56" fill="${c}"/><ellipse cx="40" cy="24" rx="40" ry="52" fill="${c}" opacity=".85"/>
-    <ellipse cx="-50" cy="-10" rx="10" ry="16" fill="#fff" opacity=".5"/>`,
-  meat: (c) => `<path d="M-86 0 C-86 -60 40 -80 80 -30 C110 10 60 80 -10 70 C-60 64 -86 40 -86 0z" fill="${c}"/>
-    <path d="M-50 0 C-30 -30 30 -40 50 -10" stroke="#fbe3e0" stroke-width="12" fill="none" stroke-linecap="round"/>`,
-  fish: (c) => `<ellipse cx="-10" cy="0" rx="75" ry="40" fill="${c}"/><path d="M55 0 L100 -36 L100 36z" fill="${c}"/>
-    <circle cx="-52" cy="-8" r="7" fill="#fff"/><circle cx="-52" cy="-8" r="3" fill="#234"/>`,
-  bottle: (c) => `<rect x="-40" y="-40" width="80" height="130" rx="14" fill="${c}"/><rect x="-22" y="-80" width="44" height="44" rx="6" fill="${c}"/>
-    <rect x="-26" y="-92" width="52" height="16" rx="5" fill="#1e88e5"/><rect x="-40" y="0" width="80" height="40" fill="#1e88e5" opacity=".25"/>`,
-  sack: (c) => `<path d="M-70 -60 L70 -60 L82 80 Q0 100 -82 80z" fill="${c}"/><path d="M-70 -60 Q0 -90 70 -60" stroke="#b08b57" stroke-width="10" fill="none"/>
-    <circle cx="0" cy="20" r="26" fill="#fff" opacity=".6"/>`,
+/** A kind's drawing placed at (x, y) (its top left), `size` wide. */
+const placed = (drawing: Drawing, x: number, y: number, size: number) =>
+  `<g transform="translate(${x} ${y}) scale(${size / 100})">${drawing.body}</g>`
+
+/**
+ * The picture of a goods: its kind's drawing, without a word in it (the name stands
+ * beside it on every screen). The further pictures of a gallery (`view` 2, 3 …) show
+ * it turned the other way, or smaller on a paler tint, so the swiper does not repeat itself.
+ */
+export function goodsPicture(kind: GoodsKind | undefined, view = 1): string {
+  const drawing = kind ? DRAWINGS[kind] : BASKET
+  const tint = `<rect width="100" height="100" fill="${drawing.tint}"/>`
+  const look = [
+    drawing.body,
+    `<g transform="matrix(-1 0 0 1 100 0)">${drawing.body}</g>`,
+    `<rect width="100" height="100" fill="#fff" opacity=".45"/>${placed(drawing, 9, 9, 82)}`,
+  ][Math.max(view - 1, 0) % 3]
+  return svg(400, 400, tint + look, '0 0 100 100')
 }
 
-const KEYWORDS: [RegExp, keyof typeof SHAPES, string][] = [
-  [/香蕉/, 'banana', '#f6c532'],
-  [/葡萄|蓝莓|提子/, 'grapes', '#7b5ea7'],
-  [/西兰花|花菜/, 'broccoli', '#3f8f3a'],
-  [/青|菜|菠|芹|生菜|葱/, 'leafy', '#4caf50'],
-  [/蛋/, 'eggs', '#f3d9b1'],
-  [/奶|饮|酸奶|油/, 'bottle', '#f2f6fb'],
-  [/肉|排|里脊|鸡|鸭|牛/, 'meat', '#e57373'],
-  [/鱼|虾|蟹|贝/, 'fish', '#6fa8dc'],
-  [/米|面|粮|豆/, 'sack', '#e8d3a9'],
-  [/橙|橘|柑|柚|芒/, 'round', '#f59b23'],
-  [/番茄|苹果|桃|李|莓/, 'round', '#e53935'],
-]
-
-const CARD_COLOURS = ['#fff4e5', '#eaf7ec', '#fdecef', '#e8f1fb', '#f3eefb', '#fff9db']
-
-export function goodsPicture(id: string, name: string): string {
-  const [, shape, colour] = KEYWORDS.find(([re]) => re.test(name)) ?? [/./, pick(id, 2) ? 'round' : 'leafy', '#7cb342']
-  const background = CARD_COLOURS[pick(id, CARD_COLOURS.length)]
-  return svg(400, 400, `<rect width="400" height="400" rx="24" fill="${background}"/>
-    <g transform="translate(200 170)">${SHAPES[shape]?.(colour) ?? ''}</g>
-    <rect x="0" y="310" width="400" height="90" fill="#ffffff" opacity=".7"/>
-    ${caption(200, 366, fit(name, 11), 30, '#333')}`)
+/** A category's icon in the home grid: the drawing of its kind in a round tint. */
+export function categoryIcon(kind: GoodsKind | undefined): string {
+  if (!kind) return categoryFallback()
+  const drawing = DRAWINGS[kind]
+  return svg(120, 120, `<circle cx="60" cy="60" r="58" fill="${drawing.tint}"/>${placed(drawing, 10, 10, 100)}`)
 }
 
-export function categoryIcon(id: string, name: string): string {
-  const [, shape, colour] = KEYWORDS.find(([re]) => re.test(name)) ?? [/./, 'round', '#1eac52']
-  const background = CARD_COLOURS[pick(id, CARD_COLOURS.length)]
-  return svg(120, 120, `<circle cx="60" cy="60" r="58" fill="${background}"/>
-    <g transform="translate(60 60) scale(.42)">${SHAPES[shape]?.(colour) ?? ''}</g>`)
-}
+const BANNER_KINDS: GoodsKind[] = ['apples', 'leafy', 'grapes', 'fish']
 
 const BANNER_GRADIENTS: [string, string][] = [
   ['#1eac52', '#8bd46a'],
@@ -104,7 +76,7 @@ export function bannerPicture(key: string, title: string, subtitle: string): str
   return svg(750, 300, `<defs><linearGradient id="${gradientId}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
     <rect width="750" height="300" rx="20" fill="url(#${gradientId})"/>
     <circle cx="640" cy="70" r="120" fill="#fff" opacity=".12"/><circle cx="700" cy="260" r="90" fill="#fff" opacity=".1"/>
-    <g transform="translate(590 160) scale(.9)">${SHAPES[['round', 'leafy', 'grapes', 'fish'][pick(key, 4)] ?? 'round']?.('#ffffff') ?? ''}</g>
+    <circle cx="590" cy="150" r="104" fill="#fff" opacity=".92"/>${placed(DRAWINGS[BANNER_KINDS[pick(key, BANNER_KINDS.length)] ?? 'apples'], 510, 70, 160)}
     <text x="56" y="140" font-family="${FONT}" font-size="56" font-weight="700" fill="#fff">${escapeXml(fit(title, 10))}</text>
     <text x="58" y="200" font-family="${FONT}" font-size="28" fill="#fff" opacity=".9">${escapeXml(fit(subtitle, 18))}</text>`)
 }
@@ -138,7 +110,7 @@ const couponPopup = () =>
 const poster = (title: string, subtitle: string) => () =>
   svg(750, 1332, `<rect width="750" height="1332" fill="#1eac52"/><rect x="40" y="200" width="670" height="960" rx="32" fill="#fff"/>
     ${caption(375, 120, title, 60, '#fff', 700)}${caption(375, 1240, subtitle, 32, '#eafbe9', 500)}
-    <g transform="translate(375 620) scale(2.2)">${SHAPES.round?.('#ff7a45') ?? ''}</g>`)
+    ${placed(DRAWINGS.citrus, 175, 420, 400)}`)
 
 const categoryFallback = () =>
   svg(120, 120, `<circle cx="60" cy="60" r="58" fill="#f2f3f5"/>
@@ -170,7 +142,7 @@ const aboutUs = () =>
 
 const share = () =>
   svg(500, 400, `<rect width="500" height="400" fill="#1eac52"/><circle cx="420" cy="60" r="120" fill="#fff" opacity=".12"/>
-    <g transform="translate(250 170) scale(.9)">${SHAPES.round?.('#ff7a45') ?? ''}</g>
+    <circle cx="250" cy="160" r="110" fill="#fff" opacity=".92"/>${placed(DRAWINGS.citrus, 170, 80, 160)}
     ${caption(250, 350, '生鲜配送，实惠到家', 36, '#fff', 700)}`)
 
 const more = () =>

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { pictureNotFound, sendSvg } from '../http/picture'
 import { catalogueModel } from '../model/catalogue'
+import { seededCategoryKind, seededGoodsKind } from '../pictures/kinds-of-goods'
 import { bannerPicture, categoryIcon, contentPicture, goodsPicture } from '../pictures/svg'
 
 // Generated pictures under /img.
@@ -24,20 +25,20 @@ export const imageRoutes: FastifyPluginAsync = async (app) => {
   const catalogue = catalogueModel(app.db)
 
   app.get<FileParams>('/goods/:file', async (request, reply) => {
-    const id = NAME.exec(request.params.file)?.[1]
+    const id = NAME.exec(request.params.file)?.[1]?.toLowerCase()
     if (!id) return pictureNotFound(reply)
     // '<guid>-2', '<guid>-3' … are the further pictures of a goods' gallery
-    const goods = /^(.+?)(?:-\d)?$/.exec(id)?.[1] ?? id
-    // An unknown goods still gets a card, so a list never shows a broken picture.
-    const name = catalogue.goodsCaption(goods.toLowerCase()) ?? catalogue.goodsCaption(id.toLowerCase()) ?? '澄汀生鲜'
-    return sendSvg(reply, goodsPicture(id, name))
+    const [, guid = id, view] = /^(.+?)(?:-(\d))?$/.exec(id) ?? []
+    // A goods not seeded takes the kind of its category; an unknown one still gets a
+    // picture (a basket), so a list never shows a broken one.
+    const kind = seededGoodsKind(guid) ?? seededCategoryKind(catalogue.goodsCategory(guid) ?? '')
+    return sendSvg(reply, goodsPicture(kind, Number(view ?? 1)))
   })
 
   app.get<FileParams>('/category/:file', async (request, reply) => {
     const id = NAME.exec(request.params.file)?.[1]
     if (!id) return pictureNotFound(reply)
-    const name = catalogue.categoryCaption(id.toLowerCase()) ?? ''
-    return sendSvg(reply, categoryIcon(id, name))
+    return sendSvg(reply, categoryIcon(seededCategoryKind(id.toLowerCase())))
   })
 
   app.get<FileParams>('/banner/:file', async (request, reply) => {

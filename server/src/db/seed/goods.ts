@@ -1,5 +1,6 @@
 import { chinaDatePlusDays } from '../../model/dates'
 import { stableGuid } from '../../model/ids'
+import type { GoodsKind } from '../../pictures/drawings'
 import { BRANCHES } from './branches'
 import type { SeedStep } from './step'
 
@@ -33,6 +34,8 @@ export interface SeedGoods {
   key: string
   guid: string
   category: string
+  /** what it is, for its picture; kept in code only, so databases seeded before have it too */
+  kind: GoodsKind
   caption: string
   remark: string
   unit: string
@@ -46,23 +49,23 @@ export interface SeedGoods {
   soldOutAt?: number[]
 }
 
-function goods(key: string, category: string, caption: string, remark: string, unit: string, priceFen: number, memberPriceFen: number, extra: Partial<SeedGoods> = {}): SeedGoods {
-  return { key, guid: stableGuid('goods', key), category, caption, remark, unit, priceFen, memberPriceFen, ...extra }
+function goods(key: string, category: string, kind: GoodsKind, caption: string, remark: string, unit: string, priceFen: number, memberPriceFen: number, extra: Partial<SeedGoods> = {}): SeedGoods {
+  return { key, guid: stableGuid('goods', key), category, kind, caption, remark, unit, priceFen, memberPriceFen, ...extra }
 }
 
 export const GOODS: SeedGoods[] = [
-  goods('apple', 'fruit-apple-pear', '烟台红富士苹果', '脆甜多汁，约 500g', '斤', 680, 590),
-  goods('orange', 'fruit-citrus', '赣南脐橙', '果园直采，酸甜适口', '斤', 498, 450),
-  goods('banana', 'fruit-tropical', '海南香蕉', '自然熟，香糯软甜', '斤', 358, 320),
-  goods('grape', 'fruit-berry', '阳光玫瑰葡萄', '预售·产地直发，约 500g/盒', '盒', 3990, 3590, { presellInDays: 12 }),
-  goods('bokchoy', 'veg-leaf', '本地上海青', '当日采摘，约 300g', '袋', 298, 250),
-  goods('broccoli', 'veg-fruit', '有机西兰花', '花球紧实，约 400g', '个', 580, 499),
-  goods('tomato', 'veg-fruit', '精品小番茄', '皮薄多汁，约 250g', '盒', 990, 880),
-  goods('eggs', 'meat-egg', '农家土鸡蛋 10 枚', '散养土鸡，蛋黄饱满', '盒', 1580, 1390),
-  goods('pork', 'meat-pork', '冷鲜猪里脊', '精选里脊，约 400g', '份', 1880, 1680, { levelPrices: [[14, 1580]] }),
-  goods('bass', 'sea-river-fish', '鲜活鲈鱼', '现杀现发，约 600g/条', '条', 3200, 2900, { soldOutAt: [0] }),
-  goods('milk', 'dairy-fresh-milk', '光明鲜牛奶 950ml', '巴氏杀菌，冷链配送', '瓶', 1350, 1250, { levelPrices: [[14, 1190]] }),
-  goods('rice', 'grain-rice', '五常大米 5kg', '东北稻花香，颗粒饱满', '袋', 5990, 5490, { levelPrices: [[14, 4990]] }),
+  goods('apple', 'fruit-apple-pear', 'apples', '烟台红富士苹果', '脆甜多汁，约 500g', '斤', 680, 590),
+  goods('orange', 'fruit-citrus', 'citrus', '赣南脐橙', '果园直采，酸甜适口', '斤', 498, 450),
+  goods('banana', 'fruit-tropical', 'tropical', '海南香蕉', '自然熟，香糯软甜', '斤', 358, 320),
+  goods('grape', 'fruit-berry', 'grapes', '阳光玫瑰葡萄', '预售·产地直发，约 500g/盒', '盒', 3990, 3590, { presellInDays: 12 }),
+  goods('bokchoy', 'veg-leaf', 'leafy', '本地上海青', '当日采摘，约 300g', '袋', 298, 250),
+  goods('broccoli', 'veg-fruit', 'leafy', '有机西兰花', '花球紧实，约 400g', '个', 580, 499),
+  goods('tomato', 'veg-fruit', 'vegetables', '精品小番茄', '皮薄多汁，约 250g', '盒', 990, 880),
+  goods('eggs', 'meat-egg', 'eggs', '农家土鸡蛋 10 枚', '散养土鸡，蛋黄饱满', '盒', 1580, 1390),
+  goods('pork', 'meat-pork', 'pork', '冷鲜猪里脊', '精选里脊，约 400g', '份', 1880, 1680, { levelPrices: [[14, 1580]] }),
+  goods('bass', 'sea-river-fish', 'fish', '鲜活鲈鱼', '现杀现发，约 600g/条', '条', 3200, 2900, { soldOutAt: [0] }),
+  goods('milk', 'dairy-fresh-milk', 'milk', '光明鲜牛奶 950ml', '巴氏杀菌，冷链配送', '瓶', 1350, 1250, { levelPrices: [[14, 1190]] }),
+  goods('rice', 'grain-rice', 'riceNoodles', '五常大米 5kg', '东北稻花香，颗粒饱满', '袋', 5990, 5490, { levelPrices: [[14, 4990]] }),
 ]
 
 export function goodsByKey(key: string): SeedGoods {
