@@ -47,11 +47,10 @@ const drawButton = () =>
     ${caption(100, 92, '立即', 44, '#fff6d5', 800)}${caption(100, 146, '抽奖', 44, '#fff6d5', 800)}`)
 
 const couponIcon = (yuan: string) =>
-  svg(160, 160, `<rect x="10" y="38" width="140" height="84" rx="12" fill="#ff4d4f"/>
-    <circle cx="10" cy="80" r="12" fill="#fff"/><circle cx="150" cy="80" r="12" fill="#fff"/>
-    <path d="M104 46 V114" stroke="#ffd6d6" stroke-width="3" stroke-dasharray="6 5"/>
-    ${caption(58, 96, yuan, yuan.length > 2 ? 34 : 42, '#fff', 800)}
-    ${caption(128, 90, '券', 24, '#fff', 700)}`)
+  svg(160, 160, `<path d="M14 36 H146 V68 A12 12 0 0 0 146 92 V124 H14 V92 A12 12 0 0 0 14 68 Z" fill="#ff4d4f"/>
+    <path d="M102 44 V116" stroke="#ffd6d6" stroke-width="3" stroke-dasharray="6 5"/>
+    ${caption(58, 93, yuan, yuan.length > 2 ? 28 : 34, '#fff', 800)}
+    ${caption(120, 88, '券', 20, '#fff', 700)}`)
 
 const GIFTS: Record<string, [string, string]> = {
   milk: ['牛奶', '#69c0ff'],
