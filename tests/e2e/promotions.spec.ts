@@ -52,7 +52,7 @@ test('a customer plays the grid until a prize, is led to its coupon tab, and the
   const screen = top(page)
   await expect(screen.locator('.nav-bar__title')).toHaveText('高级抽奖活动')
   await expect(screen.locator('.lottery-draw__name')).toHaveText(before.list.map((p) => p.name))
-  await expect(screen.locator('.senior__left')).toHaveText(`剩余免费抽奖 ${before.fLotteryCount2} 次`)
+  await expect(screen.locator('.lottery-page__left')).toHaveText(`剩余免费抽奖 ${before.fLotteryCount2} 次`)
   await expect(page.locator('.ov-toast')).toHaveCount(0)
   await shot(page, 'lottery-senior')
 
@@ -74,7 +74,7 @@ test('a customer plays the grid until a prize, is led to its coupon tab, and the
     await expect(modal(page)).toHaveCount(0)
   }
   expect(message).toMatch(/^恭喜您，获得 /)
-  await expect(screen.locator('.senior__left')).toHaveText(`剩余免费抽奖 ${before.fLotteryCount2 - draws} 次`)
+  await expect(screen.locator('.lottery-page__left')).toHaveText(`剩余免费抽奖 ${before.fLotteryCount2 - draws} 次`)
   const name = message.replace(/^恭喜您，获得 /, '').replace(/ ！$/, '')
   const won = before.list.find((p) => p.name === name)!
   expect(won).toBeTruthy()
@@ -106,7 +106,7 @@ test('the prize wheel spins to the prize the server drew and announces it', asyn
   await expect(screen.locator('.nav-bar__title')).toHaveText('普通抽奖活动')
   await expect(screen.locator('[data-sector]')).toHaveCount(before.list.length)
   await expect(page.locator('.ov-toast')).toHaveText('转盘准备就绪，祝您好运！')
-  await expect(screen.locator('.luckdraw__left')).toHaveText(`剩余普通抽奖 ${before.fLotteryCount1} 次`)
+  await expect(screen.locator('.lottery-page__left')).toHaveText(`剩余普通抽奖 ${before.fLotteryCount1} 次`)
   await expect(page.locator('.ov-toast')).toHaveCount(0, { timeout: 3000 })
   await shot(page, 'lottery-wheel')
 
@@ -118,7 +118,7 @@ test('the prize wheel spins to the prize the server drew and announces it', asyn
   await expect(modal(page)).toContainText(prize.name === '谢谢参与' ? '很遗憾，没有中奖，请再接再厉！' : `恭喜您，获得 ${prize.name}`, { timeout: 8000 })
   await shot(page, 'lottery-wheel-result')
   await modal(page).getByText('继续抽奖').click()
-  await expect(screen.locator('.luckdraw__left')).toHaveText(`剩余普通抽奖 ${before.fLotteryCount1 - 1} 次`)
+  await expect(screen.locator('.lottery-page__left')).toHaveText(`剩余普通抽奖 ${before.fLotteryCount1 - 1} 次`)
   expect(errors).toEqual([])
 })
 

@@ -1,10 +1,4 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import type { Component } from 'vue'
 import type { FlashSaleGoods, FlatGoods } from '#contract/catalogue'
-import { PAGE_CONTEXT, createPageContext, firePage } from '@/platform/page-context'
-import { findIndex } from '@/common/collection'
-import ShopingList from '@/components/shoping-list.vue'
-import { freshPinia } from '../catalogue/helpers'
 import type { Prize } from '#contract/lottery'
 import type { Envelope } from '#contract/core'
 
@@ -47,22 +41,3 @@ export const flatGoods = (guid: string, fAmount: number | null = 0): FlatGoods =
   fIsPresell: false,
   fAmount,
 })
-
-/** Mounts a screen as the page stack would, with the shared goods grid registered. */
-export async function mountScreen(component: Component, route: string, query: Record<string, string> = {}) {
-  const pinia = freshPinia()
-  const ctx = createPageContext(1, route, query, '')
-  const wrapper = mount(component, {
-    attachTo: document.body,
-    global: {
-      plugins: [pinia],
-      provide: { [PAGE_CONTEXT as symbol]: ctx },
-      components: { 'shopping-list': ShopingList },
-      config: { globalProperties: { $collection: { findIndex } } as never },
-    },
-  })
-  firePage(ctx, 'load')
-  firePage(ctx, 'show')
-  await flushPromises()
-  return { wrapper, ctx }
-}

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountPage } from '../catalogue/helpers'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { FlashSaleGoods, FlashSalePage } from '#contract/catalogue'
 import { firePage } from '@/platform/page-context'
 import { settings } from '@/settings'
-import { flashGoods, mountScreen, ok } from './fixtures'
+import { flashGoods, ok } from './fixtures'
 
 const home = vi.hoisted(() => ({ GetFlashSaleGoods: vi.fn(), GetdayGoodsList: vi.fn() }))
 const cart = vi.hoisted(() => ({ AddShoppingCart: vi.fn(), GetShoppingCart: vi.fn(), UpdateGoods: vi.fn(), ClearShoppingCart: vi.fn() }))
@@ -52,7 +53,7 @@ const grabs = (w: VueWrapper) => w.findAll('.snap-item__grab')
 
 async function open(first: FlashSalePage, query: Record<string, string> = {}) {
   home.GetFlashSaleGoods.mockResolvedValueOnce(first)
-  return (await mountScreen(SnapUp, 'pagesSub/pages/snapUp/snapUp', query))
+  return (await mountPage(SnapUp, 'pagesSub/pages/snapUp/snapUp', query))
 }
 
 describe('the flash-sale screen', () => {

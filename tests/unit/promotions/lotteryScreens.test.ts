@@ -67,7 +67,7 @@ describe('the senior lottery', () => {
     expect(api.GetLotteryList).toHaveBeenCalledWith(2)
     expect(ui.hideLoading).toHaveBeenCalled()
     expect(wrapper.findAll('.lottery-draw__cell')).toHaveLength(9)
-    expect(wrapper.find('.senior__left').text()).toBe('剩余免费抽奖 2 次')
+    expect(wrapper.find('.lottery-page__left').text()).toBe('剩余免费抽奖 2 次')
   })
 
   it('rolls to the gift coupon drawn, announces it and leads "前往查看" to the gift-coupon tab', async () => {
@@ -76,7 +76,7 @@ describe('the senior lottery', () => {
     ui.showModal.mockResolvedValueOnce({ confirm: true, cancel: false })
     await tapCentre(wrapper)
     expect(api.GetLotteryGoods).toHaveBeenCalledWith(2)
-    expect(wrapper.find('.senior__left').text()).toBe('剩余免费抽奖 1 次')
+    expect(wrapper.find('.lottery-page__left').text()).toBe('剩余免费抽奖 1 次')
     // cell 7 after four laps: 5950 ms
     await vi.advanceTimersByTimeAsync(5949)
     expect(ui.showModal).not.toHaveBeenCalled()
@@ -109,7 +109,7 @@ describe('the senior lottery', () => {
     api.GetLotteryGoods.mockResolvedValueOnce(ok({ list: [{ ...GRID[1]!, stock: 3 }] }))
     await tapCentre(wrapper)
     expect(api.GetLotteryGoods).toHaveBeenCalledTimes(3)
-    expect(wrapper.find('.senior__left').text()).toBe('剩余免费抽奖 1 次')
+    expect(wrapper.find('.lottery-page__left').text()).toBe('剩余免费抽奖 1 次')
   })
 
   it('a prize the grid does not show starts no roll: it is announced at once and the game is free again', async () => {
@@ -145,7 +145,7 @@ describe('the ordinary lottery', () => {
     const { wrapper } = await mountPage(Ordinary, 'pagesSub/pages/luckdraw/luckdraw')
     expect(api.GetLotteryList).toHaveBeenCalledWith(1)
     expect(wrapper.findAll('[data-sector]')).toHaveLength(6)
-    expect(wrapper.find('.luckdraw__left').text()).toBe('剩余普通抽奖 1 次')
+    expect(wrapper.find('.lottery-page__left').text()).toBe('剩余普通抽奖 1 次')
     expect(ui.showToast).toHaveBeenCalledWith({ title: READY_MESSAGE, duration: 2000, mask: true, icon: 'none' })
 
     api.GetLotteryGoods.mockResolvedValue(ok({ list: [{ ...WHEEL[4]!, stock: 0 }] }))
@@ -153,7 +153,7 @@ describe('the ordinary lottery', () => {
     await flushPromises()
     expect(api.GetLotteryGoods).toHaveBeenCalledWith(1)
     expect(wrapper.find('.prize-wheel__disk').attributes('style')).toContain(`rotate(${nextRotation(0, 4, 6)}deg)`)
-    expect(wrapper.find('.luckdraw__left').text()).toBe('剩余普通抽奖 0 次')
+    expect(wrapper.find('.lottery-page__left').text()).toBe('剩余普通抽奖 0 次')
     await vi.advanceTimersByTimeAsync(SPIN_MS)
     expect(modalsTitled('温馨提示')).toEqual([expect.objectContaining({ content: '恭喜您，获得 奖品p5 ！' })])
 
@@ -168,6 +168,6 @@ describe('the ordinary lottery', () => {
     api.GetLotteryList.mockResolvedValue(refused('请先登录'))
     const { wrapper } = await mountPage(Ordinary, 'pagesSub/pages/luckdraw/luckdraw')
     expect(wrapper.find('.prize-wheel').exists()).toBe(false)
-    expect(wrapper.find('.luckdraw__left').text()).toBe('剩余普通抽奖 1 次')
+    expect(wrapper.find('.lottery-page__left').text()).toBe('剩余普通抽奖 1 次')
   })
 })

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountPage } from '../catalogue/helpers'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { GoodsGroup } from '#contract/catalogue'
 import { mergeGroups } from '@/pagesSub/pages/promotionStores/usePromotionStore'
-import { flatGoods, mountScreen, ok, refused } from './fixtures'
+import { flatGoods, ok, refused } from './fixtures'
 
 const home = vi.hoisted(() => ({ GetFlashSaleGoods: vi.fn(), GetdayGoodsList: vi.fn() }))
 const cart = vi.hoisted(() => ({ AddShoppingCart: vi.fn(), GetShoppingCart: vi.fn(), UpdateGoods: vi.fn(), ClearShoppingCart: vi.fn() }))
@@ -55,7 +56,7 @@ describe('the promotion store', () => {
 
   async function open(...pages: unknown[]) {
     for (const p of pages) home.GetdayGoodsList.mockResolvedValueOnce(p)
-    return mountScreen(PromotionStores, 'pagesSub/pages/promotionStores/promotionStores', { fGuid: 'act-1', fCaption: '新鲜水果' })
+    return mountPage(PromotionStores, 'pagesSub/pages/promotionStores/promotionStores', { fGuid: 'act-1', fCaption: '新鲜水果' })
   }
   const more = async (w: VueWrapper) => {
     await w.find('.promo__more').trigger('click')

@@ -79,5 +79,5 @@ export function useLottery(choice: LotteryChoice) {
     if (choiceMade.confirm) void navigateTo(couponUrl(prize))
   }
 
-  return { prizeList, freeNum, prizeing, onStock, load, requestDraw, announce }
+  return { state: { prizeList, freeNum, prizeing, onStock }, prizeList, load, requestDraw, announce }
 }

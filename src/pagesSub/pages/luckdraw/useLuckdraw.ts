@@ -52,10 +52,7 @@ export function useLuckdraw() {
   onLoad(() => unawaited(load(), 'load'))
 
   return {
-    prizeList,
-    freeNum: lottery.freeNum,
-    prizeing: lottery.prizeing,
-    onStock: lottery.onStock,
+    ...lottery.state,
     prizeIndex,
     drawStart: () => unawaited(drawStart(), 'drawStart'),
     drawEnd,

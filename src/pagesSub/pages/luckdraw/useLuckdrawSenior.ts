@@ -54,10 +54,7 @@ export function useLuckdrawSenior() {
   onLoad(() => unawaited(load(), 'load'))
 
   return {
-    prizeList,
-    freeNum: lottery.freeNum,
-    prizeing: lottery.prizeing,
-    onStock: lottery.onStock,
+    ...lottery.state,
     lottery_draw_param,
     getWiningIndex: (start: (params: RollParams) => void) => unawaited(getWiningIndex(start), 'getWiningIndex'),
     drawFinished,
