@@ -96,6 +96,13 @@ describe('the flash-sale screen', () => {
     expect(grabs(wrapper)).toHaveLength(0)
   })
 
+  it('a next sale without a start time does not end the current one', async () => {
+    const { wrapper } = await open(page(goodsOf('a', 1), { fNextInspireDate: '' }))
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(states(wrapper)).toEqual(['抢购中', '距离开始'])
+    expect(clocks(wrapper)).toEqual(['01:59:55', '00:00:00'])
+  })
+
   it('pages the chosen tab; the next sale has its own list, and the count-downs keep the first page\'s times', async () => {
     const { wrapper, ctx } = await open(page(goodsOf('a', 10)))
     home.GetFlashSaleGoods.mockResolvedValueOnce(page(goodsOf('a', 4).map((g) => ({ ...g, fGoodsGuid: 'b' + g.fGoodsGuid })), { fExpireDate: '2030-01-01 00:00:00' }))

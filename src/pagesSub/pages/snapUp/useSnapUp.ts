@@ -55,10 +55,17 @@ export function useSnapUp() {
   const ended = computed(() => saleState.value === ENDED)
   const shown = computed(() => lists[current.value])
 
+  // which count-downs were running: only one that reaches zero on screen ends the sale,
+  // not a next sale whose start the page left out
+  let endRunning = false
+  let nextRunning = false
+
   function tick(): void {
     now.value = Date.now()
-    if (secondsToEnd.value <= 0 || secondsToNext.value <= 0) saleState.value = ENDED
-    if (secondsToEnd.value <= 0 && secondsToNext.value <= 0) stopTicking()
+    if ((endRunning && secondsToEnd.value <= 0) || (nextRunning && secondsToNext.value <= 0)) saleState.value = ENDED
+    endRunning &&= secondsToEnd.value > 0
+    nextRunning &&= secondsToNext.value > 0
+    if (!endRunning && !nextRunning) stopTicking()
   }
 
   function stopTicking(): void {
@@ -72,8 +79,10 @@ export function useSnapUp() {
     now.value = at
     endAt.value = at + secondsUntil(page.fExpireDate, at) * 1000
     nextAt.value = at + secondsUntil(page.fNextInspireDate, at) * 1000
-    if (secondsToEnd.value <= 0) saleState.value = ENDED
-    if (secondsToEnd.value > 0 || secondsToNext.value > 0) ticking = setInterval(tick, 1000)
+    endRunning = secondsToEnd.value > 0
+    nextRunning = secondsToNext.value > 0
+    if (!endRunning) saleState.value = ENDED
+    if (endRunning || nextRunning) ticking = setInterval(tick, 1000)
   }
 
   async function loadPage(tab: SaleTab): Promise<void> {
