@@ -5,7 +5,7 @@
 import { createHash } from 'node:crypto'
 import { BASKET, DRAWINGS, type Drawing, type GoodsKind } from './drawings'
 
-const FONT = "'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif"
+export const FONT = "'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif"
 
 export function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] ?? c)
@@ -16,11 +16,11 @@ function pick(text: string, count: number): number {
   return createHash('sha1').update(text).digest().readUInt32BE(0) % count
 }
 
-function svg(width: number, height: number, body: string, viewBox = `0 0 ${width} ${height}`): string {
+export function svg(width: number, height: number, body: string, viewBox = `0 0 ${width} ${height}`): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}">${body}</svg>`
 }
 
-function caption(x: number, y: number, text: string, size: number, fill: string, weight = 600): string {
+export function caption(x: number, y: number, text: string, size: number, fill: string, weight = 600): string {
   return `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="middle">${escapeXml(text)}</text>`
 }
 

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { pictureNotFound, sendSvg } from '../http/picture'
 import { catalogueModel } from '../model/catalogue'
 import { seededCategoryKind, seededGoodsKind } from '../pictures/kinds-of-goods'
+import { lotteryPicture } from '../pictures/lottery'
 import { bannerPicture, categoryIcon, contentPicture, goodsPicture } from '../pictures/svg'
 
 // Generated pictures under /img.
@@ -51,7 +52,7 @@ export const imageRoutes: FastifyPluginAsync = async (app) => {
   app.get<FileParams>('/content/:file', async (request, reply) => {
     const name = NAME.exec(request.params.file)?.[1]
     if (!name) return pictureNotFound(reply)
-    return sendSvg(reply, contentPicture(name))
+    return sendSvg(reply, lotteryPicture(name) ?? contentPicture(name))
   })
 
   // The settings screen's privacy link points here by default.

@@ -4,6 +4,7 @@ import { couponAppRoutes, couponCommonRoutes } from './coupon'
 import { favoriteRoutes } from './favorite'
 import { goodsRoutes } from './goods'
 import { homeRoutes } from './home'
+import { lotteryRoutes } from './lottery'
 import { mapRoutes } from './map'
 import { searchRoutes } from './search'
 import { userRoutes } from './user'
@@ -15,7 +16,7 @@ import { versionRoutes } from './version'
 // Both lists already get the appKey check, the envelope errors and the 404 answer.
 
 /** The app server, mounted at /app. */
-export const appServerRoutes: FastifyPluginAsync[] = [versionRoutes, cartRoutes, couponAppRoutes, homeRoutes, goodsRoutes, searchRoutes, favoriteRoutes]
+export const appServerRoutes: FastifyPluginAsync[] = [versionRoutes, cartRoutes, couponAppRoutes, homeRoutes, goodsRoutes, searchRoutes, favoriteRoutes, lotteryRoutes]
 
 /** The common server, mounted at /common. */
 export const commonServerRoutes: FastifyPluginAsync[] = [userRoutes, couponCommonRoutes, mapRoutes()]

@@ -1,5 +1,5 @@
 // Fixtures and a page mount for the catalogue screens: a Pinia store, the page
-// context the platform would provide, and the real goods list component.
+// context the platform would provide, and the real goods list components.
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { Component } from 'vue'
@@ -7,6 +7,8 @@ import type { WrappedGoods } from '#contract/catalogue'
 import type { Envelope } from '#contract/core'
 import { PAGE_CONTEXT, createPageContext, firePage } from '@/platform/page-context'
 import DefineGoodsList from '@/components/defineGoodsList.vue'
+import ShopingList from '@/components/shoping-list.vue'
+import { findIndex } from '@/common/collection'
 // the wrapped goods of the list components' fixtures
 import { wrapped as goods } from '../components/fixtures'
 
@@ -39,7 +41,8 @@ export async function mountPage(component: Component, route: string, query: Reco
     global: {
       plugins: [pinia],
       provide: { [PAGE_CONTEXT as symbol]: ctx },
-      components: { 'define-goodslist': DefineGoodsList },
+      components: { 'define-goodslist': DefineGoodsList, 'shopping-list': ShopingList },
+      config: { globalProperties: { $collection: { findIndex } } as never },
     },
   })
   firePage(ctx, 'load')

@@ -2,6 +2,7 @@ import { branchesSeed } from './branches'
 import { catalogueSeed } from './catalogue'
 import { couponsSeed } from './coupons'
 import { goodsSeed } from './goods'
+import { lotterySeed } from './lottery'
 import { placesSeed } from './places'
 import { promotionsSeed } from './promotions'
 import type { SeedContext, SeedStep } from './step'
@@ -21,7 +22,7 @@ const packageSeed: SeedStep = {
 // Seed data is fixed (no randomness besides password salts), so tests can rely on it.
 // A domain adds its seed as a new step at the end; steps run in order, each once, so
 // an existing database picks up new steps on its next start.
-export const seedSteps: SeedStep[] = [branchesSeed, goodsSeed, usersSeed, couponsSeed, packageSeed, catalogueSeed, promotionsSeed, placesSeed]
+export const seedSteps: SeedStep[] = [branchesSeed, goodsSeed, usersSeed, couponsSeed, packageSeed, catalogueSeed, promotionsSeed, placesSeed, lotterySeed]
 
 export function seed(context: SeedContext, steps: SeedStep[] = seedSteps): string[] {
   const { db } = context
