@@ -1,8 +1,20 @@
 import { buildApp } from './app'
-import { loadConfig } from './config'
+import { DEFAULT_DEMO_PASSWORD, isLoopback, loadConfig } from './config'
+
+// Closing waits for requests in flight; past this the remaining connections are cut.
+const CLOSE_GRACE_MS = 3_000
 
 const config = loadConfig()
 const app = await buildApp(config)
+
+if (!isLoopback(config.host)) {
+  if (config.demoPassword === DEFAULT_DEMO_PASSWORD) {
+    app.log.warn(`HOST ${config.host} is reachable from other machines while the demo accounts keep the default password: set DEMO_PASSWORD`)
+  }
+  if (config.devRoutes) {
+    app.log.warn(`HOST ${config.host} is reachable from other machines while DEV_ROUTES is on: anyone there can take a token for any demo account`)
+  }
+}
 
 try {
   await app.listen({ port: config.port, host: config.host })
@@ -14,10 +26,26 @@ const port = (() => {
   const address = app.server.address()
   return typeof address === 'object' && address ? address.port : config.port
 })()
-console.log(`澄汀生鲜 reference server: http://localhost:${port}/`)
+const shown = isLoopback(config.host) || config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host
+console.log(`澄汀生鲜 reference server: http://${shown}:${port}/`)
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void app.close().then(() => process.exit(0))
+let stopping = false
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+  process.on(signal, () => {
+    if (stopping) process.exit(1) // a second signal: stop now
+    stopping = true
+    app.log.info({ signal }, 'stopping')
+    const cut = setTimeout(() => app.server.closeAllConnections(), CLOSE_GRACE_MS)
+    cut.unref()
+    app.close().then(
+      () => {
+        app.log.info('stopped')
+        process.exit(0)
+      },
+      (error: unknown) => {
+        app.log.error({ err: error }, 'could not stop cleanly')
+        process.exit(1)
+      },
+    )
   })
 }

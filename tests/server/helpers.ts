@@ -33,6 +33,7 @@ export async function startServer(overrides: Partial<Config> = {}): Promise<Test
     dbPath: ':memory:',
     appKey: APP_KEY,
     staticDir: '/nonexistent-static-dir',
+    devRoutes: true,
     logLevel: 'info',
     now: () => now,
     ...overrides,

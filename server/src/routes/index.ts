@@ -4,7 +4,6 @@ import { couponAppRoutes, couponCommonRoutes } from './coupon'
 import { favoriteRoutes } from './favorite'
 import { goodsRoutes } from './goods'
 import { homeRoutes } from './home'
-import { mapRoutes } from './map'
 import { searchRoutes } from './search'
 import { userRoutes } from './user'
 import { versionRoutes } from './version'
@@ -18,4 +17,4 @@ import { versionRoutes } from './version'
 export const appServerRoutes: FastifyPluginAsync[] = [versionRoutes, cartRoutes, couponAppRoutes, homeRoutes, goodsRoutes, searchRoutes, favoriteRoutes]
 
 /** The common server, mounted at /common. */
-export const commonServerRoutes: FastifyPluginAsync[] = [userRoutes, couponCommonRoutes, mapRoutes()]
+export const commonServerRoutes: FastifyPluginAsync[] = [userRoutes, couponCommonRoutes]
