@@ -1,12 +1,14 @@
 // npm run bench: builds the app and prints what the entry screen loads before it
 // renders (JS + CSS, gzip) and the largest lazy route chunk, then a Lighthouse run
 // of the home screen (BENCH_LIGHTHOUSE=0 skips it) and a scroll through 300 goods
-// on the home list (BENCH_SCROLL=0 skips it).
+// on the home list (BENCH_SCROLL=0 skips it), and the goods list's throughput during a
+// sign-in flood (scripts/flood-bench.mjs; BENCH_FLOOD=0 skips it).
 import { spawnSync } from 'node:child_process'
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { describe, lighthouseHome } from './lighthouse.mjs'
+import { describeFlood, floodBench } from './flood-bench.mjs'
 import { describeScroll, scrollHome } from './scroll-bench.mjs'
 
 const root = new URL('..', import.meta.url).pathname
@@ -57,6 +59,20 @@ if (process.env.BENCH_SCROLL !== '0') {
     for (const line of describeScroll(await scrollHome())) console.log(line)
   } catch (error) {
     console.error(`scroll run failed: ${error instanceof Error ? error.message : String(error)}`)
+    process.exitCode = 1
+  }
+}
+
+if (process.env.BENCH_FLOOD !== '0') {
+  try {
+    const flood = await floodBench()
+    for (const line of describeFlood(flood)) console.log(line)
+    if (flood.ratio < 0.5) {
+      console.error('the goods list kept less than half its throughput during the flood')
+      process.exitCode = 1
+    }
+  } catch (error) {
+    console.error(`flood run failed: ${error instanceof Error ? error.message : String(error)}`)
     process.exitCode = 1
   }
 }

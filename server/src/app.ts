@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type RouteOptions } from 'fastify'
 import { pruneSignIn } from './auth/housekeeping'
 import { limitHashing } from './auth/passwords'
 import { SmsCodes } from './auth/sms'
@@ -26,10 +26,12 @@ export interface BuildOptions {
   db?: Database
   /** where log lines go (tests capture them); stdout when absent */
   logStream?: NodeJS.WritableStream
+  /** sees every route as it is registered (tests walk them all) */
+  onRoute?: (route: RouteOptions) => void
 }
 
-// Request bodies and credentials never reach a log line. Requests are logged by hand
-// (below) without headers, bodies or query; these paths guard anything else.
+// Request bodies and credentials never reach a log line. Requests are logged by
+// RequestLog without headers, bodies or query; these paths guard anything else.
 const REDACT = [
   'req.headers.authorization',
   'req.headers.appkey',
@@ -40,6 +42,17 @@ const REDACT = [
   '*.accessToken',
 ]
 
+/** One line per request, at debug: info is for start, stop, warnings and the SMS stand-in. */
+class RequestLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const line = { method: request.method, path: request.url.split('?')[0], statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) }
+    if (error) reply.log.error({ ...line, err: error }, 'request failed')
+    else reply.log.debug(line, 'request')
+  }
+}
+
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: {
@@ -47,8 +60,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       redact: { paths: REDACT, censor: '[redacted]' },
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
-    // one line per request, at debug only (see the onResponse hook)
-    disableRequestLogging: true,
+    logController: new RequestLog(),
     ajv: { customOptions: { keywords: SCHEMA_KEYWORDS } },
     serverFactory: (handler) => limitedServer(config, handler),
   })
@@ -58,9 +70,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.addHook('onRoute', (route) => {
     const gaps = routeSchemaGaps(route.schema as Record<string, unknown> | undefined)
     if (gaps.length) throw new Error(`${String(route.method)} ${route.url}: ${gaps.join('; ')}`)
-  })
-  app.addHook('onResponse', async (request, reply) => {
-    request.log.debug({ method: request.method, path: request.url.split('?')[0], statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request')
+    options.onRoute?.(route)
   })
 
   const ownDb = !options.db

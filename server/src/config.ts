@@ -44,6 +44,8 @@ export interface Config {
   signInLimit: RateLimit
   /** SMS codes sent */
   smsLimit: RateLimit
+  /** a "too many" refusal (status 429) is held this long, so a client that ignores it cannot spin on it (ms) */
+  tooManyDelayMs: number
   /** password hashes computed at once, and how many more may wait for one */
   hashConcurrency: number
   hashQueue: number
@@ -132,6 +134,7 @@ export function loadConfig(env: Env = process.env): Config {
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     signInLimit: { perAddress: integer(env, 'SIGN_IN_PER_ADDRESS', 20, 1), overall: integer(env, 'SIGN_IN_PER_MINUTE', 120, 1) },
     smsLimit: { perAddress: integer(env, 'SMS_PER_ADDRESS', 5, 1), overall: integer(env, 'SMS_PER_MINUTE', 30, 1) },
+    tooManyDelayMs: integer(env, 'TOO_MANY_DELAY_MS', 1_000),
     // Hashing runs on Node's thread pool (4 threads), which compression and file
     // reads share: two at a time leaves them room.
     hashConcurrency: integer(env, 'HASH_CONCURRENCY', 2, 1),

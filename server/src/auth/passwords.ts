@@ -22,6 +22,15 @@ export function hashingLoad(): { running: number; waiting: number } {
   return hashes.load
 }
 
+/**
+ * False when a hash asked for now would be refused. Nothing awaited between this and
+ * verifyPassword (which takes its turn before its first await) can change the answer,
+ * so a sign-in refused here has counted and written nothing.
+ */
+export function canHashNow(): boolean {
+  return hashes.hasRoom
+}
+
 function scryptAsync(password: string, salt: Buffer, keyLength: number, options: ScryptOptions): Promise<Buffer> {
   return hashes.run(
     () =>

@@ -25,6 +25,12 @@ export class WorkQueue {
     return { running: this.running, waiting: this.queue.length }
   }
 
+  /** False when a task given now would be refused. */
+  get hasRoom(): boolean {
+    return this.running < this.concurrency || this.queue.length < this.waiting
+  }
+
+  /** Runs `task` now or when a turn comes; refuses at once (before any await) when there is no room. */
   async run<T>(task: () => Promise<T>): Promise<T> {
     if (this.running >= this.concurrency) {
       if (this.queue.length >= this.waiting) throw tooMany()

@@ -1,3 +1,4 @@
+import { setTimeout as delay } from 'node:timers/promises'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { DomainError } from '../model/errors'
 import { BAD_TEXT_MESSAGE, MESSAGE_KEYWORD, TEXT_KEYWORD } from './schema'
@@ -62,11 +63,10 @@ const SERVER_FAULT = '服务器出现异常，请稍后再试'
  * not at all. Only a fault of ours is HTTP 500, which the app shows as its warning.
  */
 export function installEnvelopeErrors(scope: FastifyInstance): void {
-  scope.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
-    if (error instanceof Refusal) {
-      return reply.code(200).send(refusal(error.status, error.message))
-    }
-    if (error instanceof DomainError) {
+  scope.setErrorHandler(async (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof Refusal || error instanceof DomainError) {
+      // "too many" is held a moment: a flood that ignores it answers itself slowly
+      if (error.status === 429) await delay(scope.config.tooManyDelayMs)
       return reply.code(200).send(refusal(error.status, error.message))
     }
     if (error.validation) {

@@ -1,16 +1,16 @@
 import fastifyRateLimit from '@fastify/rate-limit'
-import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
+import type { FastifyInstance, FastifyRequest, onRequestAsyncHookHandler } from 'fastify'
 import type { Config, RateLimit } from '../config'
 import { tooMany } from '../model/errors'
 
 // Requests a minute for the expensive or costly routes (sign-in hashes a password,
-// a code costs an SMS), counted per client address and for everyone together. Only
-// well-formed requests count (the hook runs once the schema has passed, so a mistyped
-// number costs nothing); the excess is refused before the handler runs, with the
-// envelope's status 429 and
-// "操作过于频繁，请稍后再试" (see installEnvelopeErrors). The address is the socket's:
-// behind a proxy every client would share one, so this server is meant to face its
-// clients directly.
+// a code costs an SMS), counted per client address and for everyone together, and
+// refused past either with the envelope's status 429 and "操作过于频繁，请稍后再试"
+// (see installEnvelopeErrors). Sign-in takes the hook at onRequest, so a flood past
+// the limit is turned away before its body is even read; SMS sending at preHandler,
+// after the schema, so a mistyped number costs the shopper nothing. The address is
+// the socket's: behind a proxy every client would share one, so this server is meant
+// to face its clients directly.
 
 export type LimitName = 'signIn' | 'sms'
 
@@ -44,8 +44,8 @@ export async function installRateLimits(app: FastifyInstance, config: Config): P
 
 const exceeded = (result: Awaited<ReturnType<Limiter>>) => !result.isAllowed && result.isExceeded
 
-/** Route hook (`preHandler: limited('signIn')`): refuses the request past either limit. */
-export function limited(name: LimitName): preHandlerAsyncHookHandler {
+/** Route hook (`onRequest: limited('signIn')`, or preHandler): refuses the request past either limit. */
+export function limited(name: LimitName): onRequestAsyncHookHandler {
   return async (request: FastifyRequest) => {
     const limits = request.server.rateLimits[name]
     // one address over its share is refused without using up everyone's

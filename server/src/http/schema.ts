@@ -27,7 +27,8 @@ export function isCleanText(text: string, multiline = false): boolean {
 /** The keywords above, for Ajv (buildApp passes them in). */
 export const SCHEMA_KEYWORDS: KeywordDefinition[] = [
   { keyword: MESSAGE_KEYWORD, schemaType: 'string' },
-  { keyword: FINITE_KEYWORD, type: 'number', schemaType: 'boolean', errors: false, validate: (_on: boolean, data: number) => Number.isFinite(data) },
+  // no `type: 'number'` here: Ajv runs the keywords of that type only for finite numbers
+  { keyword: FINITE_KEYWORD, schemaType: 'boolean', errors: false, validate: (_on: boolean, data: unknown) => typeof data !== 'number' || Number.isFinite(data) },
   {
     keyword: TEXT_KEYWORD,
     type: 'string',

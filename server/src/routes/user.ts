@@ -2,12 +2,13 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { Envelope } from '#contract/core'
 import type { LoginByAuthCodeBody, LoginByPasswordBody, LoginByPhoneBody, LoginByWeChatBody, SignInReply, UserInfoData } from '#contract/user'
 import { LOCKED_MESSAGE, SignInAttempt } from '../auth/lockout'
-import { verifyAgainstNothing, verifyPassword } from '../auth/passwords'
+import { canHashNow, verifyAgainstNothing, verifyPassword } from '../auth/passwords'
 import { extendToken, issueToken, revokeToken } from '../auth/tokens'
 import { requireUser, sessionOf } from '../http/auth'
 import { ok, refuse } from '../http/envelope'
 import { limited } from '../http/rate-limits'
 import { integerField, latitude, longitude, mobile, object, textField } from '../http/schema'
+import { tooMany } from '../model/errors'
 import { basicInfo, usersModel, type UserRow } from '../model/users'
 
 const WRONG_CODE = '验证码错误'
@@ -87,7 +88,7 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: LoginByAuthCodeBody }>(
     '/api2/SYS/Login/LoginByAuthCode',
-    { preHandler: limited('signIn'), schema: { body: authCodeBody } },
+    { onRequest: limited('signIn'), schema: { body: authCodeBody } },
     async (request) => {
       const body = request.body
       const now = config.now()
@@ -125,25 +126,19 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: LoginByPasswordBody }>(
     '/api2/SYS/Login/LoginByPassword',
-    { preHandler: limited('signIn'), schema: { body: passwordBody } },
+    { onRequest: limited('signIn'), schema: { body: passwordBody } },
     async (request) => {
       const account = request.body.userName.trim()
       const user = users.findByAccount(account)
-      // counted before the hash is computed, so parallel guesses cannot all pass the lock
+      if (user && !user.password_hash) throw refuse(400, '该账号未设置密码，请使用验证码登录')
+      // A flood past the hash queue is refused here, having written nothing. Otherwise the
+      // attempt is counted before the hash is computed, so parallel guesses cannot all
+      // pass the lock, and the hash takes its queue turn with no await in between.
+      if (!canHashNow()) throw tooMany()
       const attempt = new SignInAttempt(db, 'password', user?.mobile ?? account, config.now())
-      if (user && !user.password_hash) {
-        attempt.cancel()
-        throw refuse(400, '该账号未设置密码，请使用验证码登录')
-      }
-      let matches: boolean
-      try {
-        matches = user?.password_hash
-          ? await verifyPassword(request.body.password, user.password_hash)
-          : await verifyAgainstNothing(request.body.password)
-      } catch (error) {
-        attempt.cancel() // refused by the hash queue: never checked
-        throw error
-      }
+      const matches = user?.password_hash
+        ? await verifyPassword(request.body.password, user.password_hash)
+        : await verifyAgainstNothing(request.body.password)
       if (!user || !matches) {
         if (attempt.failed(config.now())) throw refuse(429, LOCKED_MESSAGE)
         throw refuse(400, WRONG_PASSWORD)
