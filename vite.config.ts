@@ -36,6 +36,7 @@ export default defineConfig(({ mode }) => ({
       '/app': 'http://127.0.0.1:8080',
       '/common': 'http://127.0.0.1:8080',
       '/img': 'http://127.0.0.1:8080',
+      '/map': 'http://127.0.0.1:8080',
       '/dev': 'http://127.0.0.1:8080',
     },
   },

@@ -155,3 +155,16 @@ export function loadConfig(env: Env = process.env): Config {
 export function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host)
 }
+
+/** What the server warns of at start: settings that are fine on loopback and not on a shared network. */
+export function startWarnings(config: Config): string[] {
+  if (isLoopback(config.host)) return []
+  const warnings: string[] = []
+  if (config.demoPassword === DEFAULT_DEMO_PASSWORD) {
+    warnings.push(`HOST ${config.host} can be reached from other machines, and the demo accounts keep the default password: set DEMO_PASSWORD`)
+  }
+  if (config.devRoutes) {
+    warnings.push(`HOST ${config.host} can be reached from other machines, and DEV_ROUTES is on: anyone there can take a token for any demo account, staff included`)
+  }
+  return warnings
+}

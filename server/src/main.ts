@@ -1,5 +1,5 @@
 import { buildApp } from './app'
-import { DEFAULT_DEMO_PASSWORD, isLoopback, loadConfig } from './config'
+import { isLoopback, loadConfig, startWarnings } from './config'
 
 // Closing waits for requests in flight; past this the remaining connections are cut.
 const CLOSE_GRACE_MS = 3_000
@@ -7,13 +7,9 @@ const CLOSE_GRACE_MS = 3_000
 const config = loadConfig()
 const app = await buildApp(config)
 
-if (!isLoopback(config.host)) {
-  if (config.demoPassword === DEFAULT_DEMO_PASSWORD) {
-    app.log.warn(`HOST ${config.host} is reachable from other machines while the demo accounts keep the default password: set DEMO_PASSWORD`)
-  }
-  if (config.devRoutes) {
-    app.log.warn(`HOST ${config.host} is reachable from other machines while DEV_ROUTES is on: anyone there can take a token for any demo account`)
-  }
+for (const warning of startWarnings(config)) {
+  app.log.warn(warning)
+  console.warn(`Warning: ${warning}`)
 }
 
 try {
