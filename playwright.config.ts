@@ -43,6 +43,10 @@ export default defineConfig({
       DB_PATH: process.env.E2E_DB,
       DEV_ROUTES: '1',
       LOG_LEVEL: 'warn',
+      // every journey's shopper comes from 127.0.0.1: one address for many people
+      SIGN_IN_PER_ADDRESS: '1000',
+      SMS_PER_ADDRESS: '1000',
+      SMS_PER_MINUTE: '1000',
     },
   },
 })

@@ -43,8 +43,6 @@ describe('npm start', () => {
           }
         })
       })
-      expect(out).toContain('Server listening at http://127.0.0.1:')
-      expect(out).not.toContain('Warning:')
       const reply = await fetch(`http://127.0.0.1:${port}/app/api2/App/Package/Version`, { headers: { appKey: 'k7Q2mX9pL4sV8nR3' } })
       expect(reply.status).toBe(200)
       // a kept-alive client is still connected when the signal comes
@@ -59,6 +57,8 @@ describe('npm start', () => {
       expect(await portOpen(port)).toBe(false)
       // the database was closed: SQLite removes the WAL file when its last connection closes
       expect(existsSync(`${dbPath}-wal`)).toBe(false)
+      expect(out).toContain(`Server listening at http://127.0.0.1:${port}`)
+      expect(out).not.toContain('Warning:')
       expect(out).toMatch(/"signal":"SIGTERM","msg":"stopping"/)
       expect(out).toContain('"msg":"stopped"')
       idle.destroy()
