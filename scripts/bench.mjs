@@ -44,35 +44,32 @@ if (entryJs + entryCss > 120 * 1024) {
   process.exitCode = 1
 }
 
+/** One of the runs below, skipped when its variable is 0; a run that fails fails the bench. */
+async function run(name, variable, measure) {
+  if (process.env[variable] === '0') return
+  try {
+    await measure()
+  } catch (error) {
+    console.error(`${name} run failed: ${error instanceof Error ? error.message : String(error)}`)
+    process.exitCode = 1
+  }
+}
+
 // Lighthouse figures move with the machine's load, so a missed target is reported, not failed.
-if (process.env.BENCH_LIGHTHOUSE !== '0') {
-  try {
-    for (const line of describe(await lighthouseHome())) console.log(line)
-  } catch (error) {
-    console.error(`lighthouse run failed: ${error instanceof Error ? error.message : String(error)}`)
-    process.exitCode = 1
-  }
-}
+await run('lighthouse', 'BENCH_LIGHTHOUSE', async () => {
+  for (const line of describe(await lighthouseHome())) console.log(line)
+})
 
-if (process.env.BENCH_SCROLL !== '0') {
-  try {
-    for (const line of describeScroll(await scrollHome())) console.log(line)
-  } catch (error) {
-    console.error(`scroll run failed: ${error instanceof Error ? error.message : String(error)}`)
-    process.exitCode = 1
-  }
-}
+await run('scroll', 'BENCH_SCROLL', async () => {
+  for (const line of describeScroll(await scrollHome())) console.log(line)
+})
 
-if (process.env.BENCH_FLOOD !== '0') {
-  try {
-    const flood = await floodBench()
-    for (const line of describeFlood(flood)) console.log(line)
-    if (flood.ratio < 0.5) {
-      console.error('the goods list kept less than half its throughput during the flood')
-      process.exitCode = 1
-    }
-  } catch (error) {
-    console.error(`flood run failed: ${error instanceof Error ? error.message : String(error)}`)
+// A ratio within one run, so the machine's speed cancels out: this one is a target.
+await run('flood', 'BENCH_FLOOD', async () => {
+  const flood = await floodBench()
+  for (const line of describeFlood(flood)) console.log(line)
+  if (flood.ratio < 0.5) {
+    console.error('the goods list kept less than half its throughput during the flood')
     process.exitCode = 1
   }
-}
+})

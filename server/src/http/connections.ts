@@ -1,12 +1,14 @@
 import { createServer, type Server } from 'node:http'
 import type { Config } from '../config'
+import { clientAddress } from './rate-limits'
 
 /**
  * The HTTP server under Fastify, with the limits that keep slow or idle clients from
  * holding it: a request must arrive whole within `requestTimeoutMs` (its headers
  * within `headersTimeoutMs`), an idle kept-alive connection closes after
  * `keepAliveTimeoutMs`, and at most `maxConnections` are open, `maxConnectionsPerAddress`
- * of them from one address. A connection past a cap is closed at once.
+ * of them from one client address (counted as the rate limits count it). A connection
+ * past a cap is closed at once.
  */
 export function limitedServer(config: Config, handler: Parameters<typeof createServer>[1]): Server {
   const server = createServer(
@@ -22,7 +24,7 @@ export function limitedServer(config: Config, handler: Parameters<typeof createS
   server.maxConnections = config.maxConnections
   const open = new Map<string, number>()
   server.on('connection', (socket) => {
-    const address = socket.remoteAddress ?? ''
+    const address = clientAddress(socket.remoteAddress ?? '')
     const count = (open.get(address) ?? 0) + 1
     if (count > config.maxConnectionsPerAddress) {
       socket.destroy()

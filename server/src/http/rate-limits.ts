@@ -1,4 +1,4 @@
-import fastifyRateLimit from '@fastify/rate-limit'
+import fastifyRateLimit, { normalizeIP } from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyRequest, onRequestAsyncHookHandler } from 'fastify'
 import type { Config, RateLimit } from '../config'
 import { tooMany } from '../model/errors'
@@ -9,10 +9,14 @@ import { tooMany } from '../model/errors'
 // (see installEnvelopeErrors). Sign-in takes the hook at onRequest, so a flood past
 // the limit is turned away before its body is even read; SMS sending at preHandler,
 // after the schema, so a mistyped number costs the shopper nothing. The address is
-// the socket's: behind a proxy every client would share one, so this server is meant
-// to face its clients directly.
+// the socket's (an IPv6 one counted by its /64, which one client holds whole; an IPv4
+// one written as IPv6 as itself): behind a proxy every client would share one, so this
+// server is meant to face its clients directly.
 
 export type LimitName = 'signIn' | 'sms'
+
+/** The client a socket address stands for, as the limits count it. */
+export const clientAddress = (address: string): string => normalizeIP(address)
 
 const MINUTE = 60_000
 
@@ -31,7 +35,7 @@ declare module 'fastify' {
 
 function pair(app: FastifyInstance, name: LimitName, limit: RateLimit): Pair {
   return {
-    perAddress: app.createRateLimit({ max: limit.perAddress, timeWindow: MINUTE, keyGenerator: (request) => `${name}:${request.ip}` }),
+    perAddress: app.createRateLimit({ max: limit.perAddress, timeWindow: MINUTE, keyGenerator: (request) => `${name}:${clientAddress(request.ip)}` }),
     overall: app.createRateLimit({ max: limit.overall, timeWindow: MINUTE, keyGenerator: () => `${name}:*` }),
   }
 }
