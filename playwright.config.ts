@@ -1,22 +1,13 @@
 import { defineConfig } from '@playwright/test'
-import { execSync } from 'node:child_process'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { findChromium } from './scripts/ensure-browser.mjs'
 
 // One reference server per run, on a free-looking port, with a fresh database.
 // Workers re-read this file, so the choice is kept in the environment.
 process.env.E2E_PORT ??= String(20000 + (process.pid % 20000))
 process.env.E2E_DB ??= join(tmpdir(), `chengting-e2e-${process.pid}-${Date.now()}.db`)
 const port = Number(process.env.E2E_PORT)
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim().split('\n')[0]!
-  } catch {
-    return '/usr/bin/chromium'
-  }
-}
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -35,7 +26,7 @@ export default defineConfig({
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     launchOptions: {
-      executablePath: chromiumPath(),
+      executablePath: findChromium() ?? '/usr/bin/chromium', // npm test installs it or stops first (scripts/ensure-browser.mjs)
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     trace: 'off',
@@ -52,6 +43,10 @@ export default defineConfig({
       DB_PATH: process.env.E2E_DB,
       DEV_ROUTES: '1',
       LOG_LEVEL: 'warn',
+      // every journey's shopper comes from 127.0.0.1: one address for many people
+      SIGN_IN_PER_ADDRESS: '1000',
+      SMS_PER_ADDRESS: '1000',
+      SMS_PER_MINUTE: '1000',
     },
   },
 })

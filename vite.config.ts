@@ -44,10 +44,24 @@ function inlineEntryCss(): Plugin {
   }
 }
 
+// Vant's icon font comes inlined as woff2, with a woff copy on a public CDN behind it.
+// Every browser we serve reads woff2, yet Chromium still asks for the copy, which the
+// server's Content-Security-Policy refuses: the app loads nothing from another host.
+function inlineIconFontOnly(): Plugin {
+  return {
+    name: 'inline-icon-font-only',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/].*\.css$/.test(id) || !code.includes('at.alicdn.com')) return undefined
+      return { code: code.replace(/,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/g, ''), map: null }
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     vue(),
+    inlineIconFontOnly(),
     preloadHomeHead(loadEnv(mode, process.cwd(), 'VITE_').VITE_IMAGE_HOST || DEFAULT_IMAGE_HOST),
     inlineEntryCss(),
     // Vant components are imported per use, so the entry chunk only carries what it shows.
@@ -65,6 +79,7 @@ export default defineConfig(({ mode }) => ({
       '/app': 'http://127.0.0.1:8080',
       '/common': 'http://127.0.0.1:8080',
       '/img': 'http://127.0.0.1:8080',
+      '/map': 'http://127.0.0.1:8080',
       '/dev': 'http://127.0.0.1:8080',
     },
   },

@@ -1,7 +1,7 @@
 // npm run bench: builds the app and prints every speed figure beside its target,
 // then one line naming the targets missed. Figures move with the machine's load,
 // so a missed target is reported, not failed. Steps can be skipped:
-// BENCH_LIGHTHOUSE=0, BENCH_TABS=0, BENCH_SCROLL=0.
+// BENCH_LIGHTHOUSE=0, BENCH_TABS=0, BENCH_SCROLL=0, BENCH_FLOOD=0.
 import { spawnSync } from 'node:child_process'
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib'
 import { lighthouseRoute, startReferenceServer } from './lighthouse.mjs'
 import { scrollHome } from './scroll-bench.mjs'
 import { builtTabs, tabSwitches, throttledFcp } from './tab-bench.mjs'
+import { describeFlood, floodBench } from './flood-bench.mjs'
 
 const root = new URL('..', import.meta.url).pathname
 const dist = join(root, 'dist')
@@ -87,6 +88,18 @@ try {
   }
 } finally {
   await stop()
+}
+
+// ---- the goods list during a sign-in flood (a server of its own: the flood spends its limits) ----
+if (process.env.BENCH_FLOOD !== '0') {
+  try {
+    const flood = await floodBench()
+    const [first, ...rest] = describeFlood(flood)
+    report('goods list throughput during a sign-in flood', `${(flood.ratio * 100).toFixed(0)}% of alone`, '≥ 50%', flood.ratio >= 0.5)
+    for (const line of [first, ...rest]) console.log(`  ${line}`)
+  } catch (error) {
+    report('flood run', `failed: ${error instanceof Error ? error.message : String(error)}`, 'a result', false)
+  }
 }
 
 console.log(`bench ran in ${s(Date.now() - started)}`)

@@ -17,6 +17,9 @@ function flag(name: string, fallback: boolean): boolean {
   return value === 'true' || value === '1'
 }
 
+/** the platform's map service: reverse geocoding, place search and tiles (not one of the chain's servers) */
+const mapURL = text('VITE_MAP_URL', '/map')
+
 export const settings = {
   appName: '澄汀生鲜超市',
   defaultTitle: '澄汀农业',
@@ -44,8 +47,10 @@ export const settings = {
   warehouse: text('VITE_WAREHOUSE', '澄汀中心仓'),
   /** activity guid every flash-sale request carries */
   flashSaleGuid: text('VITE_FLASH_SALE_GUID', '5f3c1a2e-7b6d-4e21-9a8f-0c4d2b1e6a37'),
+  /** the platform's map service; only platform/location.ts calls it */
+  mapURL,
   /** map tile URL template for Leaflet */
-  mapTiles: text('VITE_MAP_TILES', '/common/tiles/{z}/{x}/{y}.svg'),
+  mapTiles: text('VITE_MAP_TILES', `${mapURL}/tiles/{z}/{x}/{y}.svg`),
   /** payment sandbox: confirms payments against the reference server instead of a payment app */
   paymentSandbox: flag('VITE_PAYMENT_SANDBOX', true),
   /** package version: name and code */

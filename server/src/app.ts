@@ -2,29 +2,36 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type RouteOptions } from 'fastify'
+import { pruneSignIn } from './auth/housekeeping'
+import { limitHashing } from './auth/passwords'
 import { SmsCodes } from './auth/sms'
 import type { Config } from './config'
 import { openDatabase, type Database } from './db'
 import { apiScope } from './http/api-scope'
-import { installErrorHandling } from './http/errors'
-import { MESSAGE_KEYWORD } from './http/schema'
+import { limitedServer } from './http/connections'
+import { installPlainErrors } from './http/errors'
+import { installRateLimits } from './http/rate-limits'
+import { routeSchemaGaps, SCHEMA_KEYWORDS } from './http/schema'
+import { installSecurityHeaders } from './http/security-headers'
 import { packagesModel } from './model/packages'
 import './http/context'
 import { devRoutes } from './routes/dev'
 import { imageRoutes } from './routes/images'
 import { appServerRoutes, commonServerRoutes } from './routes/index'
-import { tileRoutes } from './routes/map'
+import { mapServiceRoutes, tileRoutes } from './routes/map'
 
 export interface BuildOptions {
   /** an open, migrated database; when absent one is opened from config.dbPath */
   db?: Database
   /** where log lines go (tests capture them); stdout when absent */
   logStream?: NodeJS.WritableStream
+  /** sees every route as it is registered (tests walk them all) */
+  onRoute?: (route: RouteOptions) => void
 }
 
-// Request bodies and credentials never reach a log line. The default request
-// serializer logs neither headers nor bodies; these paths guard anything logged by hand.
+// Request bodies and credentials never reach a log line. Requests are logged by
+// RequestLog without headers, bodies or query; these paths guard anything else.
 const REDACT = [
   'req.headers.authorization',
   'req.headers.appkey',
@@ -35,6 +42,17 @@ const REDACT = [
   '*.accessToken',
 ]
 
+/** One line per request, at debug: info is for start, stop, warnings and the SMS stand-in. */
+class RequestLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const line = { method: request.method, path: request.url.split('?')[0], statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) }
+    if (error) reply.log.error({ ...line, err: error }, 'request failed')
+    else reply.log.debug(line, 'request')
+  }
+}
+
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: {
@@ -42,18 +60,37 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       redact: { paths: REDACT, censor: '[redacted]' },
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
-    ajv: { customOptions: { keywords: [MESSAGE_KEYWORD] } },
+    logController: new RequestLog(),
+    ajv: { customOptions: { keywords: SCHEMA_KEYWORDS } },
+    serverFactory: (handler) => limitedServer(config, handler),
+  })
+
+  // Every number and text a route takes is checked by the helpers of http/schema.ts;
+  // a route that declares one without them does not start.
+  app.addHook('onRoute', (route) => {
+    const gaps = routeSchemaGaps(route.schema as Record<string, unknown> | undefined)
+    if (gaps.length) throw new Error(`${String(route.method)} ${route.url}: ${gaps.join('; ')}`)
+    options.onRoute?.(route)
   })
 
   const ownDb = !options.db
   const db = options.db ?? openDatabase(config)
   // The offered package follows the setting at every start (the dev route changes it live).
   packagesModel(db).change({ version: config.packageVersion, updateInfo: null, link: config.packageLink })
+  const sms = new SmsCodes(db, config)
   app.decorate('db', db)
   app.decorate('config', config)
-  app.decorate('sms', new SmsCodes(db, config))
+  app.decorate('sms', sms)
   app.decorateRequest('session', null)
-  if (ownDb) app.addHook('onClose', async () => db.close())
+  limitHashing(config.hashConcurrency, config.hashQueue)
+
+  pruneSignIn(db, sms, config.now())
+  const pruning = setInterval(() => pruneSignIn(db, sms, config.now()), config.pruneIntervalMs)
+  pruning.unref()
+  app.addHook('onClose', async () => {
+    clearInterval(pruning)
+    if (ownDb) db.close()
+  })
 
   // Some clients send DELETE or POST with a JSON content type and no body at all.
   const parseJson = app.getDefaultJsonParser('error', 'remove')
@@ -63,18 +100,22 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     else parseJson(request, body as string, done)
   })
 
-  installErrorHandling(app)
+  const staticRoot = resolve(config.staticDir)
+  installPlainErrors(app)
+  installSecurityHeaders(app, { staticRoot, sources: config.appSources })
+  await installRateLimits(app, config)
   // The built app, the API replies and the SVG pictures all shrink several times over.
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] })
 
   await app.register(apiScope(appServerRoutes), { prefix: '/app' })
   await app.register(apiScope(commonServerRoutes), { prefix: '/common' })
+  // The map service is the platform's, not the chain's: no appKey, its own base URL in the app.
+  await app.register(apiScope([mapServiceRoutes()], { appKey: false }), { prefix: '/map' })
+  // tiles are plain pictures, which an <img> fetches without headers
+  await app.register(tileRoutes, { prefix: '/map/tiles' })
   await app.register(imageRoutes, { prefix: '/img' })
-  // map tiles are plain pictures: outside the common API's appKey check
-  await app.register(tileRoutes, { prefix: '/common/tiles' })
   if (config.devRoutes) await app.register(devRoutes, { prefix: '/dev' })
 
-  const staticRoot = resolve(config.staticDir)
   if (existsSync(resolve(staticRoot, 'index.html'))) {
     await app.register(fastifyStatic, {
       root: staticRoot,

@@ -1,5 +1,8 @@
 // Position of the phone with a reverse-geocoded address, and the map place picker.
 // The browser gives WGS-84; Chinese maps and the chain's servers use GCJ-02.
+// Geocoding, place search and tiles come from the platform's map service
+// (settings.mapURL), never from the chain's servers; when it fails, positions still
+// work: an address is missing, a search finds nothing, the map can still be moved.
 import { reactive } from 'vue'
 import { settings } from '@/settings'
 import { request } from './http'
@@ -53,12 +56,14 @@ function browserPosition(): Promise<GeolocationPosition> {
   })
 }
 
-/** Reverse geocoding through the map service of the common server (GCJ-02 in). */
+/** Leaflet's tile URL template of the map service. */
+export const mapTileUrl = settings.mapTiles
+
+/** Reverse geocoding through the map service (GCJ-02 in); undefined when it has no answer. */
 export async function reverseGeocode(latitude: number, longitude: number): Promise<Address | undefined> {
   try {
     const res = await request<{ status?: number; data?: Address }>({
-      url: `${settings.commonURL}/api2/Map/Regeo?latitude=${latitude}&longitude=${longitude}`,
-      header: { appKey: settings.appKey },
+      url: `${settings.mapURL}/regeo?latitude=${latitude}&longitude=${longitude}`,
     })
     return res.statusCode === 200 && res.data?.status === 200 ? res.data.data : undefined
   } catch (error) {
@@ -123,26 +128,30 @@ function isPlace(value: unknown): value is PickedPlace {
   return typeof v.name === 'string' && Number.isFinite(Number(v.latitude)) && Number.isFinite(Number(v.longitude))
 }
 
+export interface PlaceSearch {
+  places: PickedPlace[]
+  /** the map service did not answer: the picker says so and the pin alone picks */
+  failed: boolean
+}
+
 /**
- * Places near a GCJ-02 position through the map service of the common server; an
- * empty keyword lists what is around. Never rejects: no reply gives no places.
+ * Places near a GCJ-02 position through the map service; an empty keyword lists what
+ * is around. Never rejects: no reply gives no places, marked `failed`.
  */
-export async function searchPlaces(keywords: string, latitude: number, longitude: number): Promise<PickedPlace[]> {
+export async function searchPlaces(keywords: string, latitude: number, longitude: number): Promise<PlaceSearch> {
   const query = `keywords=${encodeURIComponent(keywords)}&latitude=${latitude}&longitude=${longitude}`
   try {
-    const res = await request<{ status?: number; data?: unknown }>({
-      url: `${settings.commonURL}/api2/Map/PlaceSearch?${query}`,
-      header: { appKey: settings.appKey },
-    })
-    if (res.statusCode !== 200 || res.data?.status !== 200 || !Array.isArray(res.data.data)) return []
-    return res.data.data.filter(isPlace).map((p) => ({
+    const res = await request<{ status?: number; data?: unknown }>({ url: `${settings.mapURL}/places?${query}` })
+    if (res.statusCode !== 200 || res.data?.status !== 200 || !Array.isArray(res.data.data)) return { places: [], failed: true }
+    const places = res.data.data.filter(isPlace).map((p) => ({
       name: p.name,
       address: typeof p.address === 'string' ? p.address : '',
       latitude: Number(p.latitude),
       longitude: Number(p.longitude),
     }))
+    return { places, failed: false }
   } catch (error) {
     reportError('platform/location searchPlaces', error)
-    return []
+    return { places: [], failed: true }
   }
 }

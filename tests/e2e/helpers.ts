@@ -33,11 +33,30 @@ export async function seedStorage(page: Page, values: Record<string, unknown>): 
   }, values)
 }
 
-/** Fails the test on any uncaught error in the page. */
-export function watchErrors(page: Page): string[] {
+/**
+ * Fails the test on any uncaught error in the page, and on anything the page's
+ * Content-Security-Policy blocks, but the directives in `expectBlocked` (a journey that
+ * feeds the app hostile markup expects its inline handlers refused).
+ */
+export function watchErrors(page: Page, options: { expectBlocked?: string[] } = {}): string[] {
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(String(error)))
+  void page.addInitScript(reportPolicyViolations)
+  page.on('console', (m) => {
+    const text = m.text()
+    if (!text.startsWith(VIOLATION)) return
+    if (!options.expectBlocked?.some((directive) => text.startsWith(`${VIOLATION} ${directive} `))) errors.push(text)
+  })
   return errors
+}
+
+const VIOLATION = 'CSP violation:'
+
+/** Runs in the page: says each blocked load or inline piece on the console. */
+export function reportPolicyViolations(): void {
+  document.addEventListener('securitypolicyviolation', (e) => {
+    console.error(`CSP violation: ${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} at ${e.sourceFile}:${e.lineNumber}`)
+  })
 }
 
 export async function shot(page: Page, name: string): Promise<void> {

@@ -40,7 +40,8 @@ test('replies that are not JSON or miss their fields, and stored values that are
 })
 
 test('a description holding a script, an event handler and a javascript: link runs none of it', async ({ page }) => {
-  const errors = watchErrors(page)
+  // the sanitiser removes the handlers; the page's policy refuses them too, and says so
+  const errors = watchErrors(page, { expectBlocked: ['script-src-attr'] })
   const apple = goodsByKey('apple')
   await page.route(`**/api2/PDM/Goods/GetEntity/${apple.guid}`, async (route) => {
     const real = await (await route.fetch()).json()

@@ -126,7 +126,8 @@ describe('dev routes, pictures and the built app', () => {
       expect((await prod.app.inject({ method, url, payload: method === 'POST' ? { mobile: DEMO_SHOPPER.mobile } : undefined })).statusCode).toBe(404)
     }
     expect(loadConfig({ DEV_ROUTES: '0' }).devRoutes).toBe(false)
-    expect(loadConfig({}).devRoutes).toBe(true)
+    expect(loadConfig({}).devRoutes).toBe(false)
+    expect(loadConfig({ DEV_ROUTES: '1' }).devRoutes).toBe(true)
     await prod.app.close()
   })
 

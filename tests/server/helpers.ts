@@ -1,7 +1,7 @@
 import { Writable } from 'node:stream'
 import type { FastifyInstance } from 'fastify'
 import type { Envelope } from '#contract/core'
-import { buildApp } from '../../server/src/app'
+import { buildApp, type BuildOptions } from '../../server/src/app'
 import { loadConfig, type Config } from '../../server/src/config'
 import { BRANCHES } from '../../server/src/db/seed/branches'
 
@@ -19,7 +19,7 @@ export interface TestServer {
   logs: string[]
 }
 
-export async function startServer(overrides: Partial<Config> = {}): Promise<TestServer> {
+export async function startServer(overrides: Partial<Config> = {}, build: Pick<BuildOptions, 'onRoute'> = {}): Promise<TestServer> {
   let now = START
   const logs: string[] = []
   const logStream = new Writable({
@@ -33,11 +33,13 @@ export async function startServer(overrides: Partial<Config> = {}): Promise<Test
     dbPath: ':memory:',
     appKey: APP_KEY,
     staticDir: '/nonexistent-static-dir',
+    devRoutes: true,
     logLevel: 'info',
+    tooManyDelayMs: 0,
     now: () => now,
     ...overrides,
   }
-  const app = await buildApp(config, { logStream })
+  const app = await buildApp(config, { logStream, ...build })
   return { app, config, logs, advance: (ms) => void (now += ms) }
 }
 

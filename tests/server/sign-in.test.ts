@@ -132,11 +132,9 @@ describe('sign-in by password', () => {
   it('gives one answer for a wrong password and an unknown account, and locks after five', async () => {
     expect((await byPassword('nobody-here', 'whatever')).body).toMatchObject({ status: 400, message: '账号或密码错误' })
     for (let i = 0; i < 4; i++) expect((await byPassword(DEMO_SHOPPER.accountName, 'wrong')).body.message).toBe('账号或密码错误')
-    expect((await byPassword(DEMO_SHOPPER.mobile, 'wrong')).body.message).toBe('错误次数过多，请5分钟后再试')
-    // locked for the person, whichever way they sign in
-    expect((await byPassword(DEMO_SHOPPER.mobile, server.config.demoPassword)).body.message).toBe('错误次数过多，请5分钟后再试')
-    server.advance(1_000)
-    expect((await signInByCode(server.app, DEMO_SHOPPER.mobile, await sendCode(server.app, DEMO_SHOPPER.mobile))).body.message).toBe('错误次数过多，请5分钟后再试')
+    expect((await byPassword(DEMO_SHOPPER.mobile, 'wrong')).body).toMatchObject({ status: 429, message: '错误次数过多，请5分钟后再试' })
+    // locked for the person, by mobile or account name
+    expect((await byPassword(DEMO_SHOPPER.accountName, server.config.demoPassword)).body.message).toBe('错误次数过多，请5分钟后再试')
     server.advance(5 * MINUTE)
     expect((await byPassword(DEMO_SHOPPER.mobile, server.config.demoPassword)).body.status).toBe(200)
   })
@@ -181,6 +179,8 @@ describe('tokens', () => {
 
 describe('the log', () => {
   it('never carries a code (except the [sms] line), a password or a token', async () => {
+    await server.app.close()
+    server = await startServer({ logLevel: 'debug' }) // one line per request too; closed by afterEach
     const code = await sendCode(server.app, NEW_PHONE)
     await signInByCode(server.app, NEW_PHONE, code === '999999' ? '888888' : '999999')
     const signedIn = await signInByCode(server.app, NEW_PHONE, code)

@@ -1,37 +1,53 @@
 import type { Database } from 'better-sqlite3'
-import { refuse } from '../http/envelope'
-import { signInFailuresModel } from '../model/sign-in-failures'
+import { DomainError } from '../model/errors'
+import { signInFailuresModel, type SignInMethod } from '../model/sign-in-failures'
 
-// Five wrong sign-in attempts in a row lock the account for five minutes. The count is
-// kept per account (the mobile number, or the account name as typed when there is no
-// such user) and shared by code and password sign-in, so switching method gains nothing.
+// Five wrong sign-in attempts in a row lock that way of signing in to the account for
+// five minutes. Counts are kept per method and per account (the mobile number, or the
+// account name as typed when there is no such user): a stranger's wrong passwords do
+// not keep the owner from signing in by the code sent to their phone.
 export const MAX_FAILURES = 5
 export const LOCK_MS = 5 * 60 * 1000
 export const LOCKED_MESSAGE = '错误次数过多，请5分钟后再试'
+/** A count untouched this long is forgotten (most are for accounts that do not exist). */
+export const FAILURE_MEMORY_MS = 60 * 60 * 1000
 
 export function lockoutKey(account: string): string {
   return account.trim().toLowerCase()
 }
 
-/** Refuses while the account is locked; a lock that has run out starts a fresh count. */
-export function assertNotLocked(db: Database, now: number, account: string): void {
-  const key = lockoutKey(account)
-  const failures = signInFailuresModel(db)
-  const row = failures.find(key)
-  if (!row || row.locked_until === 0) return
-  if (row.locked_until > now) throw refuse(429, LOCKED_MESSAGE)
-  failures.clear(key)
-}
+export type { SignInMethod }
 
-/** Counts a wrong attempt; true when this attempt locked the account. */
-export function recordFailure(db: Database, now: number, account: string): boolean {
-  const key = lockoutKey(account)
-  const failures = signInFailuresModel(db)
-  if (failures.count(key) < MAX_FAILURES) return false
-  failures.lock(key, now + LOCK_MS)
-  return true
-}
+/**
+ * One sign-in attempt, counted as wrong from its start: begin it before the password
+ * hash or the code is checked, then end it with `failed`, `succeeded` or `cancel`.
+ */
+export class SignInAttempt {
+  private readonly key: string
 
-export function clearFailures(db: Database, account: string): void {
-  signInFailuresModel(db).clear(lockoutKey(account))
+  /** Refuses (429) while the account is locked for this method, or its count is used up by attempts still checking. */
+  constructor(
+    private readonly db: Database,
+    private readonly method: SignInMethod,
+    account: string,
+    now: number,
+  ) {
+    this.key = lockoutKey(account)
+    if (signInFailuresModel(db).begin(method, this.key, now, MAX_FAILURES) !== 'counted') throw new DomainError(LOCKED_MESSAGE, 429)
+  }
+
+  /** The attempt was wrong: true when it locked the account. */
+  failed(now: number): boolean {
+    return signInFailuresModel(this.db).lockIfFull(this.method, this.key, now + LOCK_MS, MAX_FAILURES)
+  }
+
+  /** Right: the count starts again. */
+  succeeded(): void {
+    signInFailuresModel(this.db).clear(this.method, this.key)
+  }
+
+  /** Never checked: the attempt does not count. */
+  cancel(): void {
+    signInFailuresModel(this.db).uncount(this.method, this.key)
+  }
 }

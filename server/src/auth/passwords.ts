@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+import { WorkQueue } from './work-queue'
 
 // Stored as "scrypt$N$r$p$<salt>$<hash>" (base64url), so the cost can rise later
 // without breaking hashes already stored.
@@ -7,10 +8,36 @@ const R = 8
 const P = 1
 const KEY_LENGTH = 32
 
+// scrypt runs on Node's thread pool, which compression and file reads share, so a
+// flood of sign-ins must not take all of it. One queue for the whole process, since
+// the pool is the process's; buildApp sizes it from the settings.
+const hashes = new WorkQueue(2, 8)
+
+/** How many hashes run at once and how many more may wait; beyond that a sign-in is refused (429). */
+export function limitHashing(concurrency: number, waiting: number): void {
+  hashes.resize(concurrency, waiting)
+}
+
+export function hashingLoad(): { running: number; waiting: number } {
+  return hashes.load
+}
+
+/**
+ * False when a hash asked for now would be refused. Nothing awaited between this and
+ * verifyPassword (which takes its turn before its first await) can change the answer,
+ * so a sign-in refused here has counted and written nothing.
+ */
+export function canHashNow(): boolean {
+  return hashes.hasRoom
+}
+
 function scryptAsync(password: string, salt: Buffer, keyLength: number, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, keyLength, options, (error, key) => (error ? reject(error) : resolve(key)))
-  })
+  return hashes.run(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password, salt, keyLength, options, (error, key) => (error ? reject(error) : resolve(key)))
+      }),
+  )
 }
 
 function format(salt: Buffer, hash: Buffer): string {

@@ -99,6 +99,8 @@ export function flashSaleTimes(now: number): FlashSaleTimes {
 // ---- paging -------------------------------------------------------------------
 
 export const MAX_PAGE_SIZE = 100
+/** Far past any list we hold; keeps OFFSET a small whole number */
+export const MAX_PAGE_INDEX = 100_000
 
 export interface Paging {
   PageSize?: number

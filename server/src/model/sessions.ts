@@ -16,6 +16,7 @@ export const sessionsModel = perDatabase((db) => {
     WHERE t.token_hash = ? AND t.expires_at > ?`)
   const revoke = db.prepare('DELETE FROM tokens WHERE token_hash = ?')
   const setExpiry = db.prepare('UPDATE tokens SET expires_at = ? WHERE token_hash = ?')
+  const pruneExpired = db.prepare('DELETE FROM tokens WHERE expires_at <= ?')
 
   return {
     /** Stores a new token; the user's expired tokens are of no use to anyone and go while we are here. */
@@ -30,5 +31,7 @@ export const sessionsModel = perDatabase((db) => {
     },
     /** True when there was such a token. */
     setExpiry: (tokenHash: string, expiresAt: number) => setExpiry.run(expiresAt, tokenHash).changes > 0,
+    /** Deletes every token expired at `now`, whoever it was for; the number deleted. */
+    pruneExpired: (now: number) => pruneExpired.run(now).changes,
   }
 })

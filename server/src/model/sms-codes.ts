@@ -13,6 +13,7 @@ export const smsCodesModel = perDatabase((db) => {
     ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at, expires_at = excluded.expires_at`)
   const find = db.prepare('SELECT code_hash, expires_at FROM sms_codes WHERE phone = ?')
   const discard = db.prepare('DELETE FROM sms_codes WHERE phone = ?')
+  const pruneExpired = db.prepare('DELETE FROM sms_codes WHERE expires_at <= ? RETURNING phone').pluck()
 
   return {
     /** When the phone's current code was sent. */
@@ -25,5 +26,11 @@ export const smsCodesModel = perDatabase((db) => {
     discard(phone: string): void {
       discard.run(phone)
     },
+    /**
+     * Deletes the codes expired at `now` (a code that signed in is deleted then); the
+     * phones they were for. A code lives longer than the wait before the next one,
+     * so the resend check loses nothing.
+     */
+    pruneExpired: (now: number) => pruneExpired.all(now) as string[],
   }
 })

@@ -10,12 +10,15 @@ import { cartModel, MAX_AMOUNT } from '../model/cart'
 // Every cart belongs to one user and one branch. The branch comes from the `Branch`
 // header, or from the request's own fBranchGuid where the route takes one.
 
+/** yuan; the prices sent are only checked, never used */
+const MAX_PRICE = 1_000_000
+
 const addBody = object(
   {
     fGoodsGuid: guid('商品不存在'),
     // The prices the app sends are not used: the cart prices every line itself.
-    fPrice: numberField('商品价格不正确'),
-    vipPrice: numberField('商品价格不正确'),
+    fPrice: numberField('商品价格不正确', 0, MAX_PRICE),
+    vipPrice: numberField('商品价格不正确', 0, MAX_PRICE),
     fAmount: integerField('购买数量不正确', 1, MAX_AMOUNT),
     fBranchGuid: textField(64, '请先选择门店'),
   },

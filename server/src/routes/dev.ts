@@ -42,7 +42,7 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
     {
       schema: {
         body: object(
-          { version: integerField('版本号不正确', 0), updateInfo: textField(2000, '更新说明过长'), link: textField(1024, '下载地址过长') },
+          { version: integerField('版本号不正确', 0, 2_147_483_647), updateInfo: textField(2000, '更新说明过长'), link: textField(1024, '下载地址过长') },
           ['version'],
         ),
       },

@@ -5,7 +5,7 @@ import type { ListPage } from '#contract/core'
 import { optionalUser, requireUser, sessionOf } from '../http/auth'
 import { findOpenBranch } from '../http/branch'
 import { ok, refuse } from '../http/envelope'
-import { guid, integerField, numberField, object, PAGING_FIELDS } from '../http/schema'
+import { guid, integerField, latitude, longitude, object, PAGING_FIELDS } from '../http/schema'
 import { viewerOf } from '../http/viewer'
 import { branchesModel, type BranchRow, type Position } from '../model/branches'
 import { pageWindow, type Paging } from '../model/catalogue'
@@ -19,9 +19,11 @@ const NO_BRANCH_HERE = '当前位置暂无可配送门店'
 const NO_ACTIVITY = '活动不存在'
 
 const position = {
-  latitude: numberField('位置信息不正确', -90, 90),
-  longitude: numberField('位置信息不正确', -180, 180),
+  latitude: latitude('位置信息不正确'),
+  longitude: longitude('位置信息不正确'),
 }
+/** picture and activity kinds are small codes */
+const KIND_MAX = 999
 
 function branchRecord(row: BranchRow, km: number | null): BranchRecord {
   // '' when no position was given: the app's own empty branch record carries '' there too
@@ -76,13 +78,13 @@ export const homeRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: { picType: number } }>(
     '/api2/SHP/PromotionalPicture/List',
-    { schema: { querystring: object({ picType: integerField('图片类型不正确') }, ['picType']) } },
+    { schema: { querystring: object({ picType: integerField('图片类型不正确', 0, KIND_MAX) }, ['picType']) } },
     async (request) => ok(promotions.pictures(request.query.picType)),
   )
 
   app.get<{ Querystring: { bargainActivityType: number } }>(
     '/api2/SHP/BargainActivity/GetTitlesByType',
-    { onRequest: optionalUser, schema: { querystring: object({ bargainActivityType: integerField('活动类型不正确') }, ['bargainActivityType']) } },
+    { onRequest: optionalUser, schema: { querystring: object({ bargainActivityType: integerField('活动类型不正确', 0, KIND_MAX) }, ['bargainActivityType']) } },
     async (request) => ok(promotions.tiles(viewerOf(request), request.query.bargainActivityType, config.now())),
   )
 

@@ -5,7 +5,6 @@ import { favoriteRoutes } from './favorite'
 import { goodsRoutes } from './goods'
 import { homeRoutes } from './home'
 import { lotteryRoutes } from './lottery'
-import { mapRoutes } from './map'
 import { searchRoutes } from './search'
 import { userRoutes } from './user'
 import { versionRoutes } from './version'
@@ -19,4 +18,4 @@ import { versionRoutes } from './version'
 export const appServerRoutes: FastifyPluginAsync[] = [versionRoutes, cartRoutes, couponAppRoutes, homeRoutes, goodsRoutes, searchRoutes, favoriteRoutes, lotteryRoutes]
 
 /** The common server, mounted at /common. */
-export const commonServerRoutes: FastifyPluginAsync[] = [userRoutes, couponCommonRoutes, mapRoutes()]
+export const commonServerRoutes: FastifyPluginAsync[] = [userRoutes, couponCommonRoutes]

@@ -1,27 +1,26 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { ok, refuse } from '../http/envelope'
 import { pictureNotFound, sendSvg } from '../http/picture'
-import { numberField, object, textField } from '../http/schema'
+import { latitude, longitude, object, textField } from '../http/schema'
 import { SeededMapProvider, type MapProvider } from '../model/geo'
 import { mapTile } from '../pictures/tiles'
 
-// Map services of the common server: reverse geocoding and place search for the map
-// picker and the home screen's address line.
+// The map service the app's platform layer calls (its own base URL, `/map` here):
+// reverse geocoding and place search for the map picker, the home screen's address
+// line and the sign-in screens' place name, and the tiles. It is no part of the
+// chain's servers; a real map provider can stand in for it.
 
 const PLACES_MAX = 20
 
-export function mapRoutes(provider?: MapProvider): FastifyPluginAsync {
+export function mapServiceRoutes(provider?: MapProvider): FastifyPluginAsync {
   return async (app) => {
     const map = provider ?? new SeededMapProvider(app.db)
 
     app.get<{ Querystring: { latitude: number; longitude: number } }>(
-      '/api2/Map/Regeo',
+      '/regeo',
       {
         schema: {
-          querystring: object(
-            { latitude: numberField('位置信息不正确', -90, 90), longitude: numberField('位置信息不正确', -180, 180) },
-            ['latitude', 'longitude'],
-          ),
+          querystring: object({ latitude: latitude('位置信息不正确'), longitude: longitude('位置信息不正确') }, ['latitude', 'longitude']),
         },
       },
       async (request) => {
@@ -32,13 +31,13 @@ export function mapRoutes(provider?: MapProvider): FastifyPluginAsync {
     )
 
     app.get<{ Querystring: { keywords?: string; latitude?: number; longitude?: number } }>(
-      '/api2/Map/PlaceSearch',
+      '/places',
       {
         schema: {
           querystring: object({
             keywords: textField(50, '搜索内容不能超过50个字'),
-            latitude: numberField('位置信息不正确', -90, 90),
-            longitude: numberField('位置信息不正确', -180, 180),
+            latitude: latitude('位置信息不正确'),
+            longitude: longitude('位置信息不正确'),
           }),
         },
       },
@@ -55,7 +54,7 @@ const MAX_ZOOM = 20
 
 /**
  * Map tiles for the picker, drawn here so the map works without any network: plain
- * pictures under /common/tiles/{z}/{x}/{y}.svg, with no appKey (an <img> cannot send one).
+ * pictures under /map/tiles/{z}/{x}/{y}.svg (an <img> sends no headers).
  */
 export const tileRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { z: string; x: string; file: string } }>('/:z/:x/:file', async (request, reply) => {

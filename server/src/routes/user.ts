@@ -1,19 +1,24 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { Envelope } from '#contract/core'
 import type { LoginByAuthCodeBody, LoginByPasswordBody, LoginByPhoneBody, LoginByWeChatBody, SignInReply, UserInfoData } from '#contract/user'
-import { LOCKED_MESSAGE, assertNotLocked, clearFailures, recordFailure } from '../auth/lockout'
-import { verifyAgainstNothing, verifyPassword } from '../auth/passwords'
+import { LOCKED_MESSAGE, SignInAttempt } from '../auth/lockout'
+import { canHashNow, verifyAgainstNothing, verifyPassword } from '../auth/passwords'
 import { extendToken, issueToken, revokeToken } from '../auth/tokens'
 import { requireUser, sessionOf } from '../http/auth'
 import { ok, refuse } from '../http/envelope'
-import { integerField, mobile, numberField, object, textField } from '../http/schema'
+import { limited } from '../http/rate-limits'
+import { integerField, latitude, longitude, mobile, object, textField } from '../http/schema'
+import { tooMany } from '../model/errors'
 import { basicInfo, usersModel, type UserRow } from '../model/users'
 
 const WRONG_CODE = '验证码错误'
 const WRONG_PASSWORD = '账号或密码错误'
 
+/** entrance types and application numbers are small codes (41, 42; 2) */
+const CODE_MAX = 999
+
 const position = {
-  entranceType: { ...integerField('客户端类型不正确'), default: 42 },
+  entranceType: { ...integerField('客户端类型不正确', 0, CODE_MAX), default: 42 },
   references: { ...textField(64, '推荐人信息过长'), default: '' },
   registeredPosition: { ...textField(200, '位置信息过长'), default: '' },
 }
@@ -23,8 +28,8 @@ const authCodeBody = object(
     phone: mobile(),
     code: { type: 'string', pattern: '^\\d{4,6}$', 'x-message': WRONG_CODE },
     ...position,
-    Longitude: { ...numberField('定位信息不正确', -180, 180), default: 0 },
-    Latitude: { ...numberField('定位信息不正确', -90, 90), default: 0 },
+    Longitude: { ...longitude('定位信息不正确'), default: 0 },
+    Latitude: { ...latitude('定位信息不正确'), default: 0 },
   },
   ['phone', 'code'],
 )
@@ -33,7 +38,7 @@ const passwordBody = object(
   {
     userName: textField(64, '账号不能为空', 1),
     password: textField(128, '密码不能为空', 1),
-    appNo: { ...integerField('应用编号不正确'), default: 2 },
+    appNo: { ...integerField('应用编号不正确', 0, CODE_MAX), default: 2 },
   },
   ['userName', 'password'],
 )
@@ -41,10 +46,10 @@ const passwordBody = object(
 const weChatBody = object(
   {
     headImgUrl: textField(1024, '头像地址不正确'),
-    latitude: numberField('定位信息不正确', -90, 90),
-    longitude: numberField('定位信息不正确', -180, 180),
+    latitude: latitude('定位信息不正确'),
+    longitude: longitude('定位信息不正确'),
     registeredPosition: textField(200, '位置信息过长'),
-    entranceType: integerField('客户端类型不正确'),
+    entranceType: integerField('客户端类型不正确', 0, CODE_MAX),
   },
   ['entranceType'],
   true, // the WeChat profile comes along as the phone delivers it
@@ -58,8 +63,8 @@ const phoneBody = object(
     unionid: textField(128, '微信信息不正确'),
     alias: textField(64, '昵称过长'),
     avatar: textField(1024, '头像地址不正确'),
-    Latitude: numberField('定位信息不正确', -90, 90),
-    Longitude: numberField('定位信息不正确', -180, 180),
+    Latitude: latitude('定位信息不正确'),
+    Longitude: longitude('定位信息不正确'),
   },
   ['encryptedData', 'iv'],
 )
@@ -74,61 +79,74 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: { Phone: string } }>(
     '/api2/SYS/Login/SendVerifyCode',
-    { schema: { querystring: object({ Phone: mobile() }, ['Phone']) } },
+    { preHandler: limited('sms'), schema: { querystring: object({ Phone: mobile() }, ['Phone']) } },
     async (request) => {
       app.sms.send(request.query.Phone, request.log)
       return ok(null, '验证码已发送')
     },
   )
 
-  app.post<{ Body: LoginByAuthCodeBody }>('/api2/SYS/Login/LoginByAuthCode', { schema: { body: authCodeBody } }, async (request) => {
-    const body = request.body
-    const now = config.now()
-    assertNotLocked(db, now, body.phone)
-    const check = app.sms.check(body.phone, body.code)
-    if (check === 'expired') throw refuse(400, '验证码已过期，请重新获取')
-    if (check === 'wrong') {
-      if (recordFailure(db, now, body.phone)) {
-        app.sms.discard(body.phone)
-        throw refuse(429, LOCKED_MESSAGE)
+  app.post<{ Body: LoginByAuthCodeBody }>(
+    '/api2/SYS/Login/LoginByAuthCode',
+    { onRequest: limited('signIn'), schema: { body: authCodeBody } },
+    async (request) => {
+      const body = request.body
+      const now = config.now()
+      const attempt = new SignInAttempt(db, 'code', body.phone, now)
+      const check = app.sms.check(body.phone, body.code)
+      if (check === 'expired') {
+        attempt.cancel()
+        throw refuse(400, '验证码已过期，请重新获取')
       }
-      throw refuse(400, WRONG_CODE)
-    }
-    const reply = db.transaction(() => {
-      app.sms.discard(body.phone)
-      clearFailures(db, body.phone)
-      const user =
-        users.findByMobile(body.phone) ??
-        users.register({
-          mobile: body.phone,
-          referrer: body.references.trim(),
-          entranceType: body.entranceType,
-          lat: body.Latitude,
-          lng: body.Longitude,
-          place: body.registeredPosition,
-          now,
-        })
-      return signedIn(user)
-    })()
-    return reply
-  })
+      if (check === 'wrong') {
+        if (attempt.failed(now)) {
+          app.sms.discard(body.phone)
+          throw refuse(429, LOCKED_MESSAGE)
+        }
+        throw refuse(400, WRONG_CODE)
+      }
+      return db.transaction(() => {
+        app.sms.discard(body.phone)
+        attempt.succeeded()
+        const user =
+          users.findByMobile(body.phone) ??
+          users.register({
+            mobile: body.phone,
+            referrer: body.references.trim(),
+            entranceType: body.entranceType,
+            lat: body.Latitude,
+            lng: body.Longitude,
+            place: body.registeredPosition,
+            now,
+          })
+        return signedIn(user)
+      })()
+    },
+  )
 
-  app.post<{ Body: LoginByPasswordBody }>('/api2/SYS/Login/LoginByPassword', { schema: { body: passwordBody } }, async (request) => {
-    const account = request.body.userName.trim()
-    const user = users.findByAccount(account)
-    const lockKey = user?.mobile ?? account
-    assertNotLocked(db, config.now(), lockKey)
-    if (user && !user.password_hash) throw refuse(400, '该账号未设置密码，请使用验证码登录')
-    const matches = user?.password_hash
-      ? await verifyPassword(request.body.password, user.password_hash)
-      : await verifyAgainstNothing(request.body.password)
-    if (!user || !matches) {
-      if (recordFailure(db, config.now(), lockKey)) throw refuse(429, LOCKED_MESSAGE)
-      throw refuse(400, WRONG_PASSWORD)
-    }
-    clearFailures(db, lockKey)
-    return signedIn(user)
-  })
+  app.post<{ Body: LoginByPasswordBody }>(
+    '/api2/SYS/Login/LoginByPassword',
+    { onRequest: limited('signIn'), schema: { body: passwordBody } },
+    async (request) => {
+      const account = request.body.userName.trim()
+      const user = users.findByAccount(account)
+      if (user && !user.password_hash) throw refuse(400, '该账号未设置密码，请使用验证码登录')
+      // A flood past the hash queue is refused here, having written nothing. Otherwise the
+      // attempt is counted before the hash is computed, so parallel guesses cannot all
+      // pass the lock, and the hash takes its queue turn with no await in between.
+      if (!canHashNow()) throw tooMany()
+      const attempt = new SignInAttempt(db, 'password', user?.mobile ?? account, config.now())
+      const matches = user?.password_hash
+        ? await verifyPassword(request.body.password, user.password_hash)
+        : await verifyAgainstNothing(request.body.password)
+      if (!user || !matches) {
+        if (attempt.failed(config.now())) throw refuse(429, LOCKED_MESSAGE)
+        throw refuse(400, WRONG_PASSWORD)
+      }
+      attempt.succeeded()
+      return signedIn(user)
+    },
+  )
 
   // No WeChat app is wired into this server: both ways are refused, and the screens
   // offer SMS sign-in instead.

@@ -13,8 +13,8 @@ export const versionRoutes: FastifyPluginAsync = async (app) => {
     {
       schema: {
         querystring: object({
-          appNo: { ...integerField('应用编号不正确', 0), default: 2 },
-          entranceType: { ...integerField('客户端类型不正确', 0), default: 42 },
+          appNo: { ...integerField('应用编号不正确', 0, 999), default: 2 },
+          entranceType: { ...integerField('客户端类型不正确', 0, 999), default: 42 },
         }),
       },
     },

@@ -22,6 +22,9 @@ export interface BranchState {
   distribution: boolean
 }
 
+/** the head's text for a position the map service could not name */
+const LOCATED = '当前位置'
+
 export function useBranchChoice(state: BranchState, store: Store) {
   function takeBranch(branch: BranchRecord): void {
     // the short name first, so the branch watcher knows this choice is ours
@@ -70,7 +73,8 @@ export function useBranchChoice(state: BranchState, store: Store) {
       return
     }
     store.setLat({ latitude: position.latitude, longitude: position.longitude })
-    state.fAddress = (position.address?.district ?? '') + (position.address?.street ?? '')
+    // located, but the map service gave no address: the branch is still chosen below
+    state.fAddress = (position.address?.district ?? '') + (position.address?.street ?? '') || LOCATED
     await chooseBranch()
   }
 

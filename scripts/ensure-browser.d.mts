@@ -1,0 +1,2 @@
+// Types of ensure-browser.mjs for playwright.config.ts.
+export function findChromium(): string | undefined
