@@ -10,7 +10,7 @@ const cart = vi.hoisted(() => ({ AddShoppingCart: vi.fn(), GetShoppingCart: vi.f
 const tool = vi.hoisted(() => ({ GetRandomGoodsList: vi.fn() }))
 const ui = vi.hoisted(() => ({
   showToast: vi.fn(() => Promise.resolve()),
-  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
+  showModal: vi.fn((_options: unknown) => Promise.resolve({ confirm: true, cancel: false })),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
 }))

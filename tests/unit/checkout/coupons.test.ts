@@ -3,7 +3,7 @@ import type { AvailableCoupon, GiftCoupon } from '#contract/coupon'
 import type { PageInfo } from '@/platform/navigation'
 import type { CouponHost, GiftHost, MarkedGift } from '@/pages/order/handles'
 
-const ui = vi.hoisted(() => ({ showToast: vi.fn(() => Promise.resolve()), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+const ui = vi.hoisted(() => ({ showToast: vi.fn((_options: unknown) => Promise.resolve()), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 const nav = vi.hoisted(() => ({ navigateBack: vi.fn(), pageBelow: vi.fn(), switchTab: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/navigation')>()), ...nav }))
