@@ -1,3 +1,4 @@
+import { hashPasswordSync } from '../../auth/passwords'
 import { chinaDatePlusDays } from '../../model/dates'
 import { stableGuid } from '../../model/ids'
 import { categoryGuid } from './goods'
@@ -5,7 +6,10 @@ import type { SeedStep } from './step'
 import { DEMO_SHAREHOLDER, DEMO_SHOPPER, DEMO_STAFF } from './users'
 
 // What the demo users bring to checkout: coupons of several types (one not yet in
-// effect, two bound to a category), gift coupons, and an address book.
+// effect, two bound to a category), gift coupons, and an address book. One more demo
+// shopper is kept for the checkout journeys, so they never share a cart with others.
+
+export const DEMO_CHECKOUT = { mobile: '13800000006', accountName: 'xujia', guid: stableGuid('user', '13800000006') }
 
 export interface SeedCheckoutCoupon {
   key: string
@@ -60,6 +64,7 @@ export const ADDRESSES: SeedAddress[] = [
   // 文三店 delivers here; 湖滨店 does not
   address('shopper-work', DEMO_SHOPPER.guid, '林晓雨', '13800000001', '杭州市西湖区文三路199号文三数码街', 'B座12楼', 30.2786, 120.1352, '公司', false),
   address('shareholder-home', DEMO_SHAREHOLDER.guid, '周建国', '13800000002', '杭州市上城区中山中路68号南宋御街', '18号', 30.2487, 120.1695, '家', true),
+  address('checkout-home', DEMO_CHECKOUT.guid, '许佳', '13800000006', '杭州市上城区延安路218号龙翔桥', '2幢1单元302室', 30.2607, 120.1662, '家', true),
   address('staff-home', DEMO_STAFF.guid, '陈敏', '13800000003', '杭州市拱墅区大关路100号绿地中央广场', '5号楼1801', 30.3037, 120.1478, '', true),
 ]
 
@@ -69,11 +74,13 @@ export const checkoutSeed: SeedStep = {
   name: 'checkout coupons and addresses',
   run({ db, config }) {
     const now = config.now()
+    db.prepare(`INSERT INTO users (guid, mobile, account_name, password_hash, name, alias, membership_level, registered_position, entrance_type, created_at)
+      VALUES (?, ?, ?, ?, '许佳', '佳佳', 1, '上城区延安路218号', 42, ?)`).run(DEMO_CHECKOUT.guid, DEMO_CHECKOUT.mobile, DEMO_CHECKOUT.accountName, hashPasswordSync(config.demoPassword), now)
     const coupon = db.prepare(`INSERT INTO coupons (guid, caption, type_caption, money_fen, min_order_fen, valid_days, remark, coupon_class, scope_category_guid)
       VALUES (@guid, @caption, @type, @moneyFen, @minFen, @validDays, @remark, @couponClass, @scope)`)
     const give = db.prepare(`INSERT INTO user_coupons (guid, user_guid, coupon_guid, inspire_date, expire_date, created_at)
       VALUES (?, ?, ?, ?, ?, ?)`)
-    const users = [DEMO_SHOPPER.guid, DEMO_SHAREHOLDER.guid, DEMO_STAFF.guid]
+    const users = [DEMO_SHOPPER.guid, DEMO_SHAREHOLDER.guid, DEMO_STAFF.guid, DEMO_CHECKOUT.guid]
     for (const c of CHECKOUT_COUPONS) {
       const guid = stableGuid('coupon', c.key)
       coupon.run({ ...c, guid, scope: c.scope ? categoryGuid(c.scope) : null })

@@ -140,7 +140,8 @@ export function useAddressForm() {
       if (edit.value && a.fGuid) {
         const reply = await UpdateAddress({ ...fields, fGuid: a.fGuid })
         if (isOk(reply)) {
-          void showToast({ title: '编辑成功' })
+          // back once the shopper has read it: the list's loading indicator would replace it
+          await showToast({ title: '编辑成功' })
           void navigateBack()
         } else {
           void showToast({ title: '请将信息填写完整', icon: 'none' })
@@ -152,7 +153,7 @@ export function useAddressForm() {
       lastAdd = now
       const reply = await AddAddressEntity(fields)
       if (isOk(reply)) {
-        void showToast({ title: '添加成功' })
+        await showToast({ title: '添加成功' })
         void navigateBack()
       } else {
         void showToast({ title: messageOf(reply, '添加失败，请稍后再试'), icon: 'none' })
