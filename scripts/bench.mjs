@@ -1,13 +1,15 @@
 // npm run bench: builds the app and prints what the entry screen loads before it
 // renders (JS + CSS, gzip) and the largest lazy route chunk, then a Lighthouse run
 // of the home screen (BENCH_LIGHTHOUSE=0 skips it) and a scroll through 300 goods
-// on the home list (BENCH_SCROLL=0 skips it).
+// on the home list (BENCH_SCROLL=0 skips it), then the cart with 100 lines and order
+// placement (BENCH_CHECKOUT=0 skips it).
 import { spawnSync } from 'node:child_process'
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { describe, lighthouseHome } from './lighthouse.mjs'
 import { describeScroll, scrollHome } from './scroll-bench.mjs'
+import { benchCheckout, describeCheckout } from './checkout-bench.mjs'
 
 const root = new URL('..', import.meta.url).pathname
 const dist = join(root, 'dist')
@@ -57,6 +59,15 @@ if (process.env.BENCH_SCROLL !== '0') {
     for (const line of describeScroll(await scrollHome())) console.log(line)
   } catch (error) {
     console.error(`scroll run failed: ${error instanceof Error ? error.message : String(error)}`)
+    process.exitCode = 1
+  }
+}
+
+if (process.env.BENCH_CHECKOUT !== '0') {
+  try {
+    for (const line of describeCheckout(await benchCheckout())) console.log(line)
+  } catch (error) {
+    console.error(`checkout run failed: ${error instanceof Error ? error.message : String(error)}`)
     process.exitCode = 1
   }
 }
