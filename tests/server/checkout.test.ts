@@ -239,7 +239,7 @@ describe('coupons at checkout', () => {
     ['vegetables first, 20 yuan', bokchoy.guid, 20, ['无门槛3元券', '蔬菜专享券']],
     ['milk first, 120 yuan: the bigger of two 满减券', milk.guid, 120, ['无门槛3元券', '满99减20']],
     ['2 yuan: nothing fits', milk.guid, 2, 0],
-  ])('the best combination, %s', async (_case, goods, money, best) => {
+  ] as [string, string, number, string[] | 0][])('the best combination, %s', async (_case, goods, money, best) => {
     expect(guids((await available(shopper, goods, money)).body.data.maxCoupons)).toEqual(best === 0 ? 0 : [...best].sort())
   })
 
