@@ -5,7 +5,7 @@ import type { DeliverMode } from '#contract/order'
 import { requireUser, sessionOf } from '../http/auth'
 import { requireBranch } from '../http/branch'
 import { ok } from '../http/envelope'
-import { GUID_PATTERN, MESSAGE_KEYWORD, numberField, object, textField } from '../http/schema'
+import { guid, integerField, MESSAGE_KEYWORD, numberField, object, textField } from '../http/schema'
 import { deliveryModel } from '../model/delivery'
 import { DomainError } from '../model/errors'
 import { fenToYuanNumber, yuanToFen } from '../model/money'
@@ -23,10 +23,10 @@ interface SlotQuery {
 const slotQuery = object(
   {
     isPresell: { type: 'boolean', [MESSAGE_KEYWORD]: '预售参数不正确' },
-    presellDate: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}', maxLength: 32, [MESSAGE_KEYWORD]: '预售日期不正确' },
-    deliveryMode: { type: 'integer', enum: [1, 2], [MESSAGE_KEYWORD]: '配送方式不正确' },
+    presellDate: { ...textField(32, '预售日期不正确'), pattern: '^\\d{4}-\\d{2}-\\d{2}' },
+    deliveryMode: integerField('配送方式不正确', 1, 2),
     // the slots do not depend on the address; accepted because the app sends it
-    fAddressGuid: { type: 'string', maxLength: 64 },
+    fAddressGuid: textField(64, '收货地址不存在'),
   },
   ['deliveryMode'],
 )
@@ -41,20 +41,20 @@ const quoteBody = object(
         city_code: textField(16, '配送参数不正确'),
         origin_id: { type: 'string', pattern: '^[A-Za-z0-9]{16,64}$', [MESSAGE_KEYWORD]: '配送单号不正确' },
         // the goods amount arrives as the cart total's text ("30.00") or a number
-        cargo_price: { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 16 }], [MESSAGE_KEYWORD]: '商品金额不正确' },
-        is_prepay: { type: 'integer' },
+        cargo_price: { anyOf: [numberField('商品金额不正确', 0, MAX_CARGO_YUAN), textField(16, '商品金额不正确')], [MESSAGE_KEYWORD]: '商品金额不正确' },
+        is_prepay: integerField('配送参数不正确', 0, 1),
         receiver_name: textField(40, '收货人姓名不正确'),
         receiver_address: textField(400, '收货地址不正确'),
         receiver_lat: numberField('请先在地图上选择收货地址', -90, 90),
         receiver_lng: numberField('请先在地图上选择收货地址', -180, 180),
-        cargo_weight: { type: 'number' },
+        cargo_weight: numberField('配送参数不正确', 0, 1000),
         receiver_phone: textField(20, '收货人手机号不正确'),
         info: textField(400, '备注过长'),
       },
       ['origin_id', 'cargo_price', 'receiver_lat', 'receiver_lng'],
     ),
     url: textField(100, '配送参数不正确'),
-    fBranchGuid: { type: 'string', pattern: GUID_PATTERN, [MESSAGE_KEYWORD]: '请先选择门店' },
+    fBranchGuid: guid('请先选择门店'),
   },
   ['detail'],
 )
