@@ -1,7 +1,7 @@
 // npm run bench: builds the app and prints every speed figure beside its target,
 // then one line naming the targets missed. Figures move with the machine's load,
 // so a missed target is reported, not failed. Steps can be skipped:
-// BENCH_LIGHTHOUSE=0, BENCH_TABS=0, BENCH_SCROLL=0, BENCH_FLOOD=0.
+// BENCH_LIGHTHOUSE=0, BENCH_TABS=0, BENCH_SCROLL=0, BENCH_CHECKOUT=0, BENCH_FLOOD=0.
 import { spawnSync } from 'node:child_process'
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
@@ -10,6 +10,7 @@ import { lighthouseRoute, startReferenceServer } from './lighthouse.mjs'
 import { scrollHome } from './scroll-bench.mjs'
 import { builtTabs, tabSwitches, throttledFcp } from './tab-bench.mjs'
 import { describeFlood, floodBench } from './flood-bench.mjs'
+import { benchCheckout } from './checkout-bench.mjs'
 
 const root = new URL('..', import.meta.url).pathname
 const dist = join(root, 'dist')
@@ -99,6 +100,19 @@ if (process.env.BENCH_FLOOD !== '0') {
     for (const line of [first, ...rest]) console.log(`  ${line}`)
   } catch (error) {
     report('flood run', `failed: ${error instanceof Error ? error.message : String(error)}`, 'a result', false)
+  }
+}
+
+// ---- the cart with 100 lines and order placement ----
+if (process.env.BENCH_CHECKOUT !== '0') {
+  try {
+    const r = await benchCheckout()
+    report(`cart with ${r.lines} lines, shown after its data`, ms(r.cartMs), '< 300 ms', r.cartMs < 300)
+    report(`order placement with ${r.orderGoods} goods, shown after its last reply`, ms(r.orderMs), '< 300 ms', r.orderMs < 300)
+    console.log(`  ${ms(r.orderFromTapMs)} from the tap on "结算", its replies included`)
+    report('ticking lines and raising quantities: longest frame', ms(r.max), '< 50 ms', r.max < 50)
+  } catch (error) {
+    report('checkout run', `failed: ${error instanceof Error ? error.message : String(error)}`, 'a result', false)
   }
 }
 

@@ -94,3 +94,8 @@ export function AppOnelogin(onResult: (result: OneLoginResult) => void, onFail: 
     .catch((error: { code?: number; errMsg?: string }) => onFail(error))
     .finally(() => closeUniverify())
 }
+
+/** A mainland mobile number: "1", a digit from 3 to 9, then nine more digits. */
+export function isMobile(text: unknown): boolean {
+  return typeof text === 'string' && /^1[3-9]\d{9}$/.test(text)
+}

@@ -81,6 +81,13 @@ export const useStore = defineStore('store', () => {
 
   // screens read either the getter or the field; the field is its last value
   watch(allMoney, (money) => (all_money.value = money), { immediate: true, flush: 'sync' })
+  // "全选" is ticked exactly when every line is, however the lines changed (a reload,
+  // an added or a removed line), so SELECTALL's flip always does what the box shows
+  watch(
+    () => shoping.value.every((line) => line.selected),
+    (every) => (all_selsect.value = every),
+    { flush: 'sync' },
+  )
 
   // ---- mutations -------------------------------------------------------------
 
@@ -197,6 +204,14 @@ export const useStore = defineStore('store', () => {
     for (const line of shoping.value) line.selected = all_selsect.value
   }
 
+  /** Opens the swipe row of one line and closes every other; -1 closes them all. */
+  function openLine(index: number): void {
+    shoping.value.forEach((line, i) => {
+      const open = i === index
+      if (line.show !== open) line.show = open
+    })
+  }
+
   function setBranchInfo(branch: BranchRecord): void {
     branchinfo.value = { ...branch }
     persist({ branch: branch.guid })
@@ -295,9 +310,16 @@ export const useStore = defineStore('store', () => {
     void showToast({ title: '加入购物车成功！', duration: 2000 })
   }
 
-  function editNUM(payload: { fGoodsGuid: string; fAmount: number | string }): void {
-    const amount = Number(payload.fAmount)
-    const fAmount = Number.isFinite(amount) ? amount : 0
+  /**
+   * Sets a line's quantity at once and sends it 500 ms after the last change. Only a
+   * whole number of 0 or more is a quantity: any other text (empty, "abc", "1.5", "-2")
+   * changes nothing and sends nothing, so a slip of the keyboard never removes a line.
+   * Answers whether the quantity was taken.
+   */
+  function editNUM(payload: { fGoodsGuid: string; fAmount: number | string }): boolean {
+    const text = typeof payload.fAmount === 'string' ? payload.fAmount.trim() : payload.fAmount
+    const fAmount = text === '' ? NaN : Number(text)
+    if (!Number.isInteger(fAmount) || fAmount < 0) return false
     setNUM({ fGoodsGuid: payload.fGoodsGuid, fAmount })
     const guid = payload.fGoodsGuid
     const pending = pendingEdits.get(guid)
@@ -314,6 +336,7 @@ export const useStore = defineStore('store', () => {
         )
       }, EDIT_DEBOUNCE_MS),
     )
+    return true
   }
 
   function selectAll(): void {
@@ -356,6 +379,7 @@ export const useStore = defineStore('store', () => {
     emptyCar,
     SELECT,
     SELECTALL,
+    openLine,
     setBranchInfo,
     setIsrepayCredit,
     setCategoryTree,

@@ -1,10 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { UserInfoData } from '#contract/user'
 import { DEMO_SHAREHOLDER, DEMO_SHOPPER } from '../../server/src/db/seed/users'
+import { CHECKOUT_COUPONS } from '../../server/src/db/seed/checkout'
 import type { JudgeCouponReply as JudgeCouponData, ReceivedCoupon } from '#contract/coupon'
 import { call, startServer, tokenFor, type TestServer } from './helpers'
 
 let server: TestServer
+// the coupons every demo user holds from the seed, before claiming any offer
+const HELD = CHECKOUT_COUPONS.length
 beforeAll(async () => {
   server = await startServer()
 })
@@ -16,7 +19,7 @@ describe('GetUserInfo', () => {
     const reply = await call<UserInfoData>(server.app, 'GET', '/common/api2/SYS/User/Entity', { token })
     expect(reply.body.status).toBe(200)
     expect(reply.body.data).toEqual({
-      balance: 2350, couponCount: 0, rewardPoints: 5820, unionId: '', avatar: null, name: '周建国', alias: '老周',
+      balance: 2350, couponCount: HELD, rewardPoints: 5820, unionId: '', avatar: null, name: '周建国', alias: '老周',
       mobile: DEMO_SHAREHOLDER.mobile, credit: 1200, stockHolder: true, stockEndDate: '2027-03-31', expireDate: '2026-12-31',
       membershipLevel: 2, referrerMobile: '', repayCredit: 380.5, lotteryCount1: 2, lotteryCount2: 1,
     })
@@ -44,13 +47,13 @@ describe('sign-up coupons', () => {
 
     expect((await judge()).body.data.coupons).toEqual([])
     const info = await call<UserInfoData>(server.app, 'GET', '/common/api2/SYS/User/Entity', { token })
-    expect(info.body.data.couponCount).toBe(3)
+    expect(info.body.data.couponCount).toBe(HELD + 3)
 
     // the first coupon runs out after its seventh day and stops counting
     server.advance(7 * 24 * 3600 * 1000 - 9 * 3600 * 1000 - 1) // 2025-06-08 23:59:59.999 in Hangzhou
-    expect((await call<UserInfoData>(server.app, 'GET', '/common/api2/SYS/User/Entity', { token })).body.data.couponCount).toBe(3)
+    expect((await call<UserInfoData>(server.app, 'GET', '/common/api2/SYS/User/Entity', { token })).body.data.couponCount).toBe(HELD + 3)
     server.advance(1)
-    expect((await call<UserInfoData>(server.app, 'GET', '/common/api2/SYS/User/Entity', { token })).body.data.couponCount).toBe(2)
+    expect((await call<UserInfoData>(server.app, 'GET', '/common/api2/SYS/User/Entity', { token })).body.data.couponCount).toBe(HELD + 2)
 
     // another user still has the offer
     const other = await tokenFor(server.app, DEMO_SHAREHOLDER.mobile)

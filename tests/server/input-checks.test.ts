@@ -56,13 +56,21 @@ function validValue(node: Node): unknown {
   if (node.default !== undefined) return node.default
   if (Array.isArray(node.enum)) return node.enum[0]
   const types = typesOf(node)
+  if (types.includes('object') || node.properties) return baseline(node)
+  if (types.includes('array')) return []
+  if (Array.isArray(node.anyOf)) return validValue(node.anyOf[0] as Node)
   if (types.includes('boolean')) return true
   if (isNumber(node)) return Math.max(Number(node.minimum ?? 0), Math.min(0, Number(node.maximum ?? 0)))
   if (node.pattern === GUID_PATTERN) return WENSAN
   if (node.pattern === MOBILE_PATTERN) return '13912345678'
   if (node.pattern === '^\\d{4,6}$') return '123456'
-  if (node.pattern !== undefined) throw new Error(`teach validValue the pattern ${String(node.pattern)}`)
-  return 'a'.repeat(Math.max(1, Number(node.minLength ?? 1)))
+  if (node.pattern === '^[A-Za-z0-9]{16,64}$') return 'a1b2c3d4e5f6a7b8c9d0'
+  const plain = 'a'.repeat(Math.max(1, Number(node.minLength ?? 1)))
+  // a pattern that only asks for something visible takes plain text
+  if (node.pattern !== undefined && !new RegExp(String(node.pattern), 'u').test(plain)) {
+    throw new Error(`teach validValue the pattern ${String(node.pattern)}`)
+  }
+  return plain
 }
 
 function baseline(node: Node | undefined): Record<string, unknown> {
@@ -152,8 +160,21 @@ describe('text', () => {
     for (const field of found) {
       // a URL cannot carry a lone surrogate: its percent-encoding is UTF-8 (see below)
       if (field.part === 'querystring' && /\p{Cs}/u.test(text)) continue
-      const reply = await send(field, text, JSON.stringify(text))
-      expect(reply.json(), `${field.url} ${field.name}`).toEqual({ status: 400, message: BAD_TEXT_MESSAGE, data: null })
+      // the probe fits the field's length, so only the character can be wrong
+      const max = Number(field.node.maxLength ?? Infinity)
+      const bad = text.search(/[\p{Cc}\p{Cs}\u2028]/u)
+      const start = Math.max(0, Math.min(bad, text.length - max))
+      const probe = text.length > max ? text.slice(start, start + max) : text
+      const reply = await send(field, probe, JSON.stringify(probe))
+      const where = `${field.url} ${field.name}`
+      if (field.node.pattern === undefined) {
+        expect(reply.json(), where).toEqual({ status: 400, message: BAD_TEXT_MESSAGE, data: null })
+      } else {
+        // a field with a form of its own may say so in its own words
+        const body = reply.json() as { status: number; message: string }
+        expect(body.status, where).toBe(400)
+        expect([BAD_TEXT_MESSAGE, field.node[MESSAGE_KEYWORD]], where).toContain(body.message)
+      }
     }
   })
 

@@ -1,10 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { addressRoutes } from './address'
 import { cartRoutes } from './cart'
 import { couponAppRoutes, couponCommonRoutes } from './coupon'
+import { couponAvailabilityRoutes } from './coupon-availability'
+import { deliveryRoutes } from './delivery'
 import { favoriteRoutes } from './favorite'
 import { goodsRoutes } from './goods'
 import { homeRoutes } from './home'
 import { lotteryRoutes } from './lottery'
+import { recommendationRoutes } from './recommendations'
 import { searchRoutes } from './search'
 import { userRoutes } from './user'
 import { versionRoutes } from './version'
@@ -15,7 +19,8 @@ import { versionRoutes } from './version'
 // Both lists already get the appKey check, the envelope errors and the 404 answer.
 
 /** The app server, mounted at /app. */
-export const appServerRoutes: FastifyPluginAsync[] = [versionRoutes, cartRoutes, couponAppRoutes, homeRoutes, goodsRoutes, searchRoutes, favoriteRoutes, lotteryRoutes]
+export const appServerRoutes: FastifyPluginAsync[] = [versionRoutes, cartRoutes, couponAppRoutes, homeRoutes, goodsRoutes, searchRoutes, favoriteRoutes, lotteryRoutes,
+  addressRoutes, deliveryRoutes, couponAvailabilityRoutes, recommendationRoutes]
 
 /** The common server, mounted at /common. */
 export const commonServerRoutes: FastifyPluginAsync[] = [userRoutes, couponCommonRoutes]

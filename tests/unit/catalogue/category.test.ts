@@ -160,7 +160,7 @@ describe('category quantities', () => {
   it('typing 0 and leaving the field shows "该商品最低1份起售" and sends 1', async () => {
     const { wrapper, store } = await signedInWith([goods('g1', {}, { fAmount: 2 })])
     store.$patch({ hasLogin: true })
-    const edit = vi.spyOn(store, 'editNUM').mockImplementation(() => undefined)
+    const edit = vi.spyOn(store, 'editNUM').mockImplementation(() => true)
     const row = screen(wrapper).goodsList[0]!
     wrapper.findComponent({ name: 'defineGoodsList' }).vm.$emit('shop_num', row, 0, -1, '0')
     expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '该商品最低1份起售' }))

@@ -82,7 +82,7 @@ beforeEach(() => {
 describe('goods detail: cart', () => {
   it('a goods in the cart with 3 opens the drawer at 3; confirming 5 sends one change of 5', async () => {
     const { wrapper, store } = await open({ shoppingCartAmount: 3 })
-    const edit = vi.spyOn(store, 'editNUM').mockImplementation(() => undefined)
+    const edit = vi.spyOn(store, 'editNUM').mockImplementation(() => true)
     const add = vi.spyOn(store, 'addCar')
     expect(button(wrapper).text()).toBe('修改购物车')
     await button(wrapper).trigger('click')

@@ -212,6 +212,32 @@ describe('cart', () => {
     expect(s.shoping).toHaveLength(0)
   })
 
+  it.each(['', '  ', 'abc', '1.5', '-2', '2e', 'NaN'])('editNUM takes %j for no quantity: the line stays and nothing is sent', async (typed) => {
+    vi.useFakeTimers()
+    const s = useStore()
+    s.setShopping([{ ...line('a', { fAmount: 3 }), selected: true, show: false }])
+    expect(s.editNUM({ fGoodsGuid: 'a', fAmount: typed })).toBe(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(s.shoping.map((l) => [l.fGoodsGuid, l.fAmount])).toEqual([['a', 3]])
+    expect(cart.UpdateGoods).not.toHaveBeenCalled()
+    expect(localStorage.getItem('delGoodsfGuid')).toBeNull()
+  })
+
+  it('all_selsect follows the lines however they change, so "全选" flips what it shows', () => {
+    const s = useStore()
+    s.setShopping([line('a'), line('b')].map((l) => ({ ...l, selected: true, show: false })))
+    s.SELECT(1)
+    expect(s.all_selsect).toBe(false)
+    // removing the only unticked line leaves every line ticked
+    s.setNUM({ fGoodsGuid: 'b', fAmount: 0 })
+    expect(s.all_selsect).toBe(true)
+    s.SELECT(0)
+    s.setShopping([line('c')].map((l) => ({ ...l, selected: true, show: false })))
+    expect(s.all_selsect).toBe(true)
+    s.SELECTALL()
+    expect(s.shoping[0]!.selected).toBe(false)
+  })
+
   it('addCar posts the line with the stored branch, reloads the cart and adds what came back', async () => {
     const s = useStore()
     localStorage.setItem('branch', '"b-7"')

@@ -1,5 +1,6 @@
 import { branchesSeed } from './branches'
 import { catalogueSeed } from './catalogue'
+import { checkoutSeed } from './checkout'
 import { couponsSeed } from './coupons'
 import { goodsSeed } from './goods'
 import { lotterySeed } from './lottery'
@@ -22,7 +23,7 @@ const packageSeed: SeedStep = {
 // Seed data is fixed (no randomness besides password salts), so tests can rely on it.
 // A domain adds its seed as a new step at the end; steps run in order, each once, so
 // an existing database picks up new steps on its next start.
-export const seedSteps: SeedStep[] = [branchesSeed, goodsSeed, usersSeed, couponsSeed, packageSeed, catalogueSeed, promotionsSeed, placesSeed, lotterySeed]
+export const seedSteps: SeedStep[] = [branchesSeed, goodsSeed, usersSeed, couponsSeed, packageSeed, catalogueSeed, promotionsSeed, placesSeed, lotterySeed, checkoutSeed]
 
 export function seed(context: SeedContext, steps: SeedStep[] = seedSteps): string[] {
   const { db } = context

@@ -1,0 +1,543 @@
+// Order placement: goods from the cart (or one package good), delivery or pick-up,
+// the address, a time slot, the delivery fee with its reduction, coupons, gift
+// coupons and a remark, turned into the order data the cashier posts.
+import { dataOf, messageOf } from '@/api/v2/base'
+import { computed, ref } from 'vue'
+import type { Address, DeliveryDay, DeliveryQuoteArgs } from '#contract/address'
+import type { CartLine } from '#contract/cart'
+import { chargedDeliveryFeeFen, COUPON_USABLE, couponDeductionFen } from '#contract/checkout'
+import type { AvailableCoupon } from '#contract/coupon'
+import type { DeliverMode, NewOrder, OrderData } from '#contract/order'
+import { GetDefaultAddress } from '@/api/v2/address'
+import { GetAvailableCoupon, GetAvailableGiftCoupons } from '@/api/v2/coupon'
+import { GetDeliveryMoney, GetDeliveryTime } from '@/api/v2/order'
+import { definePageHandle, onLoad, onShow } from '@/platform/lifecycle'
+import { buildUrl, getCurrentPages, navigateBack, navigateTo } from '@/platform/navigation'
+import { getStorageSync, getStorageText, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
+import { debug } from '@/platform/log'
+import { fenToYuan, formatYuan, toFen } from '@/common/money'
+import { useTimers } from '@/common/useTimers'
+import { DataForamt, isMobile } from '@/common/utils'
+import { useStore } from '@/store/store'
+import { NO_REMARK, type AddressChoice, type MarkedGift, type PlaceOrderHandle } from './handles'
+import { parseRecordList } from './query'
+
+/** The package price, whatever the good's own price. */
+export const PACKAGE_PRICE_FEN = 6900
+/** The screens below which this one is a package purchase. */
+const PACKAGE_FROM = ['pages/membershipCenter/membershipCenter', 'pages/good/index']
+export const DELIVERY_PROMPT = '请选择配送时间'
+export const PICKUP_PROMPT = '请选择自提时间'
+const MODE_LOCK_MS = 300
+const SLOT_DELAY_MS = 200
+const DADA_KEY = 'DaDaMoney'
+export const HIGHLIGHT = '#ff8a00'
+
+/** A goods of the order: a cart line, or the goods record of a package purchase. */
+export interface OrderGoods extends Partial<Omit<CartLine, 'fGoodsGuid' | 'fGoodsCaption' | 'minPrice' | 'fAmount'>> {
+  fGoodsGuid: string
+  fGoodsCaption: string
+  minPrice: number
+  fAmount: number
+  urlImages?: string[]
+  /** fAmount × minPrice, yuan */
+  Subtotal: number
+}
+
+/** Fees of the delivery mode kept while pick-up is chosen. */
+interface SavedFees {
+  fMoneyFreight0: string
+  fMoneyFreight: string
+}
+
+// The moment order placement first opened in this run: the times of a package
+// order, which has no slot.
+let firstOpenedAt: Date | null = null
+
+/** The unit price a row shows. */
+export function unitPrice(goods: Pick<OrderGoods, 'fPrice' | 'vipPrice' | 'currentPrice' | 'minPrice'>): string {
+  const fPrice = Number(goods.fPrice) || 0
+  const vipPrice = Number(goods.vipPrice) || 0
+  if (fPrice === 0 && vipPrice === 0) return formatYuan(goods.currentPrice ?? goods.minPrice)
+  if (fPrice !== 0 && vipPrice > fPrice) return formatYuan(fPrice)
+  return formatYuan(vipPrice)
+}
+
+function toGoods(record: Record<string, unknown>): OrderGoods | null {
+  if (typeof record.fGoodsGuid !== 'string' || record.fGoodsGuid === '') return null
+  const amount = Number(record.fAmount)
+  return {
+    ...(record as Partial<OrderGoods>),
+    fGoodsGuid: record.fGoodsGuid,
+    fGoodsCaption: typeof record.fGoodsCaption === 'string' ? record.fGoodsCaption : '',
+    minPrice: Number(record.minPrice) || 0,
+    // a package good comes as a goods record, without a quantity
+    fAmount: Number.isInteger(amount) && amount > 0 ? amount : 1,
+    Subtotal: 0,
+  }
+}
+
+/** The coupon cell's text while no coupon is chosen. */
+export function couponSummary(offered: readonly AvailableCoupon[]): string {
+  return '共' + offered.length + '张，' + offered.filter((c) => c.rejectionReason === COUPON_USABLE).length + '张可用'
+}
+
+/** Yuan as a plain number text: 15 → "15", 15.5 → "15.5". */
+const plainYuan = (fen: number) => String(Number(fenToYuan(fen)))
+
+export function usePlaceOrder() {
+  const store = useStore()
+  const timers = useTimers()
+
+  const goodsDetailList = ref<OrderGoods[]>([])
+  const purchase_package = ref(false)
+  const fDeliverMode = ref<DeliverMode>(1)
+  const address = ref<Partial<Address>>({})
+  const first = ref(true)
+  const show3 = ref(false)
+  const deliveryTimeList = ref<DeliveryDay[]>([])
+  const receiving_time = ref(DELIVERY_PROMPT)
+  const slotStart = ref<Date | null>(null)
+  const slotEnd = ref<Date | null>(null)
+  const maxPresellDate = ref<string | null>(null)
+  /** the quote and the charged fee, in fen */
+  const quoteFen = ref(0)
+  const chargedFen = ref(0)
+  const fee = ref(0)
+  const originId = ref<string | undefined>(undefined)
+  const distributionReduction = ref(0)
+  const fMoneyPacking = ref(0)
+  const coupon = ref<AvailableCoupon[]>([])
+  const coupon_select = ref<AvailableCoupon[]>([])
+  const coupon_text = ref('暂无可用优惠券')
+  const coupon_moeny = ref<string | 0>(0)
+  const valuestyle = ref('')
+  const valuestyle2 = ref('')
+  const gift_list = ref<MarkedGift[]>([])
+  const gift_list_select = ref<MarkedGift[]>([])
+  const gift = ref('赠送礼品，轻松配送到家')
+  const order_remarks = ref(NO_REMARK)
+  const show2 = ref(false)
+  const ready = ref(false)
+
+  // ---- money, in fen ----
+
+  const goodsFen = computed(() => goodsDetailList.value.reduce((sum, g) => sum + toFen(g.minPrice) * g.fAmount, 0))
+  const couponFen = computed(() => coupon_select.value.reduce((sum, c) => sum + toFen(c.fMoney), 0))
+  /** what the coupons take off, never more than the goods */
+  const deductionFen = computed(() => couponDeductionFen(goodsFen.value, couponFen.value))
+  const amountWithoutFeeFen = computed(() => goodsFen.value - deductionFen.value)
+  const thresholdFen = computed(() => toFen(distributionReduction.value))
+  const payFen = computed(() => (purchase_package.value ? PACKAGE_PRICE_FEN : amountWithoutFeeFen.value + chargedFen.value))
+  /** the amount to pay, yuan, as a number */
+  const price = computed(() => payFen.value / 100)
+  const reduced = computed(() => amountWithoutFeeFen.value >= thresholdFen.value)
+  const fMoneyFreight0 = computed(() => fenToYuan(quoteFen.value))
+  const fMoneyFreight = computed(() => fenToYuan(chargedFen.value))
+  const amount_coupon = computed(() => deductionFen.value / 100)
+  const reductionNotice = computed(() =>
+    quoteFen.value < 500 ? '已为您减免' + fMoneyFreight0.value + '元配送费' : '已为您减免5元配送费',
+  )
+
+  /** The fee charged for the quote at the order amount as it stands. */
+  function applyReduction(): void {
+    chargedFen.value = chargedDeliveryFeeFen(quoteFen.value, amountWithoutFeeFen.value, thresholdFen.value)
+  }
+
+  const remarkText = () => (order_remarks.value === NO_REMARK ? '' : order_remarks.value)
+  const presale = () => goodsDetailList.value[0]?.fIsPresell === true
+
+  // ---- coupons ----
+
+  function applyCoupons(chosen: AvailableCoupon[]): void {
+    coupon_select.value = chosen
+    const sum = chosen.reduce((s, c) => s + toFen(c.fMoney), 0)
+    if (sum !== 0) {
+      coupon_moeny.value = '-' + plainYuan(sum) + '元'
+      valuestyle.value = HIGHLIGHT
+    } else {
+      coupon_moeny.value = 0
+      valuestyle.value = ''
+      coupon_text.value = couponSummary(coupon.value)
+    }
+    if (fDeliverMode.value === 1) applyReduction()
+  }
+
+  async function loadCoupons(): Promise<void> {
+    try {
+      const reply = await GetAvailableCoupon({ fGoodsGuid: goodsDetailList.value[0]?.fGoodsGuid ?? '', fMoneyCharged: price.value })
+      const data = dataOf(reply)
+      if (!data) return
+      coupon.value = data.availableCoupons ?? []
+      distributionReduction.value = Number(data.distributionReduction) || 0
+      const best = Array.isArray(data.maxCoupons) ? data.maxCoupons : []
+      if (best.length === 0 || purchase_package.value) {
+        coupon_text.value = couponSummary(coupon.value)
+      } else {
+        coupon_select.value = best
+        coupon_moeny.value = '系统自动为您推荐最大优惠-' + plainYuan(couponFen.value) + '元'
+        valuestyle.value = HIGHLIGHT
+      }
+      // a fee quoted before the threshold was known is judged again now
+      if (fDeliverMode.value === 1) applyReduction()
+    } catch (error) {
+      debug('loadCoupons', error)
+    }
+  }
+
+  async function loadGifts(): Promise<void> {
+    try {
+      const list = dataOf(await GetAvailableGiftCoupons())
+      if (!Array.isArray(list)) return
+      gift_list.value = list.map((g) => ({ ...g, show: false }))
+      gift.value = '共' + list.length + '张'
+    } catch (error) {
+      debug('loadGifts', error)
+    }
+  }
+
+  function setGifts(offered: MarkedGift[], chosen: MarkedGift[]): void {
+    if (chosen.length > 0) {
+      valuestyle2.value = HIGHLIGHT
+      gift_list.value = offered
+      gift.value = '共' + offered.length + '张，已选中' + chosen.length + '张'
+      gift_list_select.value = chosen
+    } else {
+      valuestyle2.value = ''
+      gift_list.value = offered.map((g) => ({ ...g, chenked: false }))
+      gift.value = '共' + offered.length + '张'
+      gift_list_select.value = []
+    }
+  }
+
+  // ---- delivery fee ----
+
+  let feeSeq = 0
+  async function get_fee(): Promise<void> {
+    if (purchase_package.value || goodsDetailList.value.length === 0) return
+    const seq = ++feeSeq
+    showLoading({ title: '获取配送费...' })
+    const args: DeliveryQuoteArgs = {
+      fConsignee: address.value.fConsignee ?? '',
+      fTel: address.value.fTel ?? '',
+      fPosition: address.value.fPosition ?? '',
+      fAddress: address.value.fAddress ?? '',
+      fLatitude: address.value.fLatitude ?? 0,
+      fLongitude: address.value.fLongitude ?? 0,
+      fCaption: address.value.fCaption ?? '',
+      fIsDefault: address.value.fIsDefault ?? false,
+      fGuid: address.value.fGuid,
+      prcie: fenToYuan(goodsFen.value),
+      order_remarks: remarkText(),
+      fBranchGuid: getStorageText('branch'),
+    }
+    try {
+      const reply = await GetDeliveryMoney(args)
+      hideLoading()
+      // a reply after pick-up was chosen, or after a newer quote was asked, is not used
+      if (seq !== feeSeq || fDeliverMode.value !== 1) return
+      const data = dataOf(reply)
+      if (!data) {
+        void showToast({ title: messageOf(reply, '获取配送费失败，请稍后再试'), icon: 'none', duration: 3000 })
+        return
+      }
+      quoteFen.value = toFen(data.deliverFee)
+      fee.value = Number(data.fee) || 0
+      originId.value = data.origin_id
+      applyReduction()
+    } catch (error) {
+      hideLoading()
+      debug('get_fee', error)
+    }
+  }
+
+  // ---- time slots ----
+
+  let slotTimer: ReturnType<typeof setTimeout> | undefined
+  function getDistributionTime(isPresell: boolean, presellDate: string | null, mode: DeliverMode): void {
+    deliveryTimeList.value = []
+    timers.cancel(slotTimer)
+    slotTimer = timers.after(SLOT_DELAY_MS, () => {
+      GetDeliveryTime({ isPresell, presellDate, deliveryMode: mode, fAddressGuid: address.value.fGuid ?? '' }).then(
+        (reply) => {
+          const days = dataOf(reply)
+          if (Array.isArray(days) && mode === fDeliverMode.value) deliveryTimeList.value = days
+        },
+        (error: unknown) => debug('getDistributionTime', error),
+      )
+    })
+  }
+
+  function presellQuery(): [boolean, string | null] {
+    const date = maxPresellDate.value
+    // compared as calendar dates: a presale date of today is no longer ahead
+    if (date && date.slice(0, 10) > DataForamt(new Date(), 'yyyy-MM-dd')) return [true, date]
+    return [false, null]
+  }
+
+  function chooseSlot(dayIndex: number, slotIndex: number): void {
+    const day = deliveryTimeList.value[dayIndex]
+    const slot = day?.list[slotIndex]
+    if (!day || !slot) return
+    slotStart.value = new Date(slot.extra * 1000)
+    slotEnd.value = new Date(slot.timeSpanTo * 1000)
+    receiving_time.value = day.fTitle + slot.fTitle
+    show2.value = false
+  }
+
+  function openTimePicker(): void {
+    if (deliveryTimeList.value.length === 0) {
+      void showToast({ title: '暂无可选时间，请稍后再试', icon: 'none' })
+      return
+    }
+    show2.value = true
+  }
+
+  // ---- mode ----
+
+  let lastSwitch = -Infinity
+  function setfDeliverMode(mode: DeliverMode): void {
+    const now = Date.now()
+    if (now - lastSwitch < MODE_LOCK_MS) return
+    lastSwitch = now
+    if (mode === fDeliverMode.value) return
+    slotStart.value = null
+    slotEnd.value = null
+    if (mode === 2) {
+      if (presale()) {
+        void showToast({ title: '抱歉，预售商品不支持自提', icon: 'none' })
+        return
+      }
+      receiving_time.value = PICKUP_PROMPT
+      fDeliverMode.value = 2
+      getDistributionTime(false, null, 2)
+      setStorageSync(DADA_KEY, { fMoneyFreight0: fMoneyFreight0.value, fMoneyFreight: fMoneyFreight.value } satisfies SavedFees)
+      quoteFen.value = 0
+      chargedFen.value = 0
+      return
+    }
+    receiving_time.value = DELIVERY_PROMPT
+    fDeliverMode.value = 1
+    getDistributionTime(false, null, 1)
+    const saved = getStorageSync<Partial<SavedFees>>(DADA_KEY)
+    const savedQuote = toFen(saved?.fMoneyFreight0)
+    if (savedQuote > 0 && toFen(saved?.fMoneyFreight) > 0) {
+      quoteFen.value = savedQuote
+      // the fee charged follows the quote and the coupons as they are now
+      applyReduction()
+      removeStorageSync(DADA_KEY)
+    } else {
+      void get_fee()
+    }
+  }
+
+  // ---- address ----
+
+  function change(): void {
+    const prcie = purchase_package.value ? String(goodsDetailList.value[0]?.minPrice ?? 0) : fenToYuan(goodsFen.value)
+    void navigateTo(buildUrl('pages/personCenter/settingCommon/address', { prcie, showfIsDeliverable: 'true' }))
+  }
+
+  function addAddress(): void {
+    void navigateTo(buildUrl('pages/personCenter/settingCommon/address-add', { siteList: '0' }))
+  }
+
+  async function loadDefaultAddress(): Promise<void> {
+    let reply: Awaited<ReturnType<typeof GetDefaultAddress>>
+    try {
+      reply = await GetDefaultAddress()
+    } catch (error) {
+      hideLoading()
+      debug('loadDefaultAddress', error)
+      return
+    }
+    hideLoading()
+    const found = dataOf(reply)
+    if (!found) {
+      show3.value = false
+      return
+    }
+    if (first.value) address.value = found
+    const delivering = !purchase_package.value && fDeliverMode.value === 1
+    if (address.value.fIsDeliverable === true || goodsDetailList.value.length === 0) {
+      if (first.value && delivering) void get_fee()
+    } else if (delivering) {
+      // choice: only a delivery is stopped by the distance; pick-up and a package need no ride
+      void showModal({ title: '提示', content: '该地址超过配送距离,请重新选择' }).then((res) => {
+        if (res.confirm) change()
+        else void navigateBack()
+      })
+    }
+    const [isPresell, presellDate] = presellQuery()
+    getDistributionTime(isPresell, presellDate, fDeliverMode.value)
+    show3.value = true
+  }
+
+  function useAddress(choice: AddressChoice): void {
+    address.value = choice.address
+    quoteFen.value = toFen(choice.fMoneyFreight0)
+    fee.value = choice.fee
+    chargedFen.value = toFen(choice.fMoneyFreight)
+    originId.value = choice.origin_id
+    first.value = false
+  }
+
+  // ---- next step ----
+
+  function orderData(): OrderData {
+    const pkg = purchase_package.value
+    if (pkg && goodsDetailList.value[0]) goodsDetailList.value[0].fAmount = 1
+    const coupons = [...(pkg ? [] : coupon_select.value.map((c) => c.fUserCouponGuid)), ...gift_list_select.value.map((g) => g.fUserCouponGuid)]
+    const opened = firstOpenedAt ?? new Date()
+    const start = pkg ? opened : slotStart.value
+    const end = pkg ? opened : slotEnd.value
+    // the goods go on as they came (cart lines, or the package's goods record), each with its Subtotal
+    const goods = goodsDetailList.value.map((g) => ({ ...g, Subtotal: (toFen(g.minPrice) * g.fAmount) / 100 })) as NewOrder['goods']
+    return {
+      payMode: 2,
+      newOrder: {
+        fBranchGuid: getStorageText('branch'),
+        fAddressGuid: address.value.fGuid,
+        fDeliverTimeStart: start?.toISOString(),
+        fDeliverTimeEnd: end?.toISOString(),
+        fRemark: remarkText(),
+        fConsignee: address.value.fConsignee,
+        fMoneyCharged: pkg ? Number(goodsDetailList.value[0]?.minPrice ?? 0) : goodsFen.value / 100,
+        goods,
+        coupons,
+        deliverFee: fMoneyFreight0.value,
+        fee: fMoneyFreight.value,
+        ...(fDeliverMode.value === 1 && originId.value ? { origin_id: originId.value } : {}),
+        fDeliverMode: fDeliverMode.value,
+        fTel: address.value.fTel,
+        fMoneyPacking: fMoneyPacking.value,
+      },
+    }
+  }
+
+  function submit(): void {
+    if (!purchase_package.value) {
+      if (!show3.value) {
+        void showToast({ title: '请完善收货地址信息', icon: 'none' })
+        return
+      }
+      if (!isMobile(address.value.fTel ?? '')) {
+        void showToast({ title: '预留手机号有误，请重填', icon: 'none' })
+        return
+      }
+      if (receiving_time.value === DELIVERY_PROMPT || receiving_time.value === PICKUP_PROMPT) {
+        void showToast({ title: '请完善时间信息', icon: 'none' })
+        return
+      }
+    }
+    const data = orderData()
+    void navigateTo(
+      buildUrl('pages/pay/pay', { order_data: JSON.stringify(data), price: String(price.value), purchase_package: String(purchase_package.value) }),
+    )
+  }
+
+  function openRemarks(): void {
+    void navigateTo('/pages/order/order_remarks')
+  }
+
+  function openCoupons(): void {
+    void navigateTo(buildUrl('pages/order/coupon_use', { coupon: JSON.stringify(coupon.value), coupon_select: JSON.stringify(coupon_select.value) }))
+  }
+
+  function openGifts(): void {
+    void navigateTo(buildUrl('pages/order/gift_coupon_use', { gift_list: JSON.stringify(gift_list.value) }))
+  }
+
+  function setPickupPhone(text: string): void {
+    address.value = { ...address.value, fTel: text }
+  }
+
+  // ---- lifecycle ----
+
+  definePageHandle<PlaceOrderHandle>({
+    order_remarks: () => order_remarks.value,
+    setRemark: (text) => (order_remarks.value = text),
+    amountWithoutFee: () => amountWithoutFeeFen.value / 100,
+    distributionReduction: () => distributionReduction.value,
+    useAddress,
+    setCoupons: applyCoupons,
+    setGifts,
+  })
+
+  // the cashier reads the balance and credit from storage `info`, which this refreshes
+  store.Getinfo().catch((error: unknown) => debug('Getinfo', error))
+
+  onLoad((query) => {
+    firstOpenedAt ??= new Date()
+    const records = parseRecordList(query.goodlist)
+    const goods = records?.map(toGoods)
+    if (!goods || goods.some((g) => g === null)) {
+      void showToast({ title: '订单商品有误，请返回重新下单', icon: 'none', duration: 2500 }).then(() => navigateBack())
+      return
+    }
+    const pages = getCurrentPages()
+    const below = pages[pages.length - 2]?.route ?? ''
+    purchase_package.value = PACKAGE_FROM.includes(below)
+    goodsDetailList.value = goods as OrderGoods[]
+    ready.value = true
+    removeStorageSync(DADA_KEY)
+    void loadCoupons()
+    const dates = goodsDetailList.value.filter((g) => g.fIsPresell && g.fPresellDate).map((g) => String(g.fPresellDate))
+    maxPresellDate.value = dates.length ? dates.reduce((a, b) => (a > b ? a : b)) : null
+    void loadGifts()
+    showLoading({ title: '加载中...' })
+    if (goodsDetailList.value.length === 0) {
+      void showModal({ title: '友情提示', content: '订单中没商品,请重新下单+[' + goodsDetailList.value.length + ']!', showCancel: false }).then(() => navigateBack())
+    }
+  })
+
+  onShow(() => {
+    if (!ready.value) return
+    if (order_remarks.value === '') order_remarks.value = NO_REMARK
+    void loadDefaultAddress()
+    for (const g of goodsDetailList.value) g.Subtotal = (toFen(g.minPrice) * g.fAmount) / 100
+  })
+
+  const branch = computed(() => store.branchinfo)
+
+  return {
+    goodsDetailList,
+    purchase_package,
+    fDeliverMode,
+    address,
+    show3,
+    branchLine: computed(() => branch.value.address + '(' + branch.value.shortName + ')'),
+    deliveryTimeList,
+    receiving_time,
+    fMoneyFreight0,
+    fMoneyFreight,
+    distributionReduction,
+    reduced,
+    reductionNotice,
+    fMoneyPacking,
+    coupon_text,
+    coupon_moeny,
+    valuestyle,
+    valuestyle2,
+    gift_list,
+    gift,
+    order_remarks,
+    show2,
+    price,
+    payText: computed(() => fenToYuan(payFen.value)),
+    amount_coupon,
+    setfDeliverMode,
+    change,
+    addAddress,
+    openTimePicker,
+    chooseSlot,
+    openRemarks,
+    openCoupons,
+    openGifts,
+    setPickupPhone,
+    submit,
+    get_fee,
+    orderData,
+  }
+}
