@@ -42,6 +42,15 @@ describe('lottery prizes', () => {
     expect(senior.find((p) => p.name === '10元无门槛券')).toMatchObject({ fCouponClass: 2, prizeId: prizeGuid('s-10') })
   })
 
+  it('gives each prize coupon the class of its prize, so a won gift coupon is a gift coupon at checkout', () => {
+    const classes = db()
+      .prepare('SELECT p.coupon_class AS prize, c.coupon_class AS coupon FROM lottery_prizes p JOIN coupons c ON c.guid = p.coupon_guid')
+      .all() as { prize: number; coupon: number }[]
+    expect(classes.length).toBeGreaterThan(0)
+    expect(classes.some((c) => c.prize === 11)).toBe(true)
+    for (const c of classes) expect(c.coupon).toBe(c.prize)
+  })
+
   it('is for signed-in users and for the two lotteries only', async () => {
     expect((await call(server.app, 'GET', `${APP}/List?choice=1`)).body).toMatchObject({ Status: 401 })
     for (const choice of ['3', '0', 'x']) expect((await list(choice)).body).toMatchObject({ status: 400, message: '抽奖活动不存在' })

@@ -96,3 +96,19 @@ export const lotterySeed: SeedStep = {
     for (const [, goods] of next?.groups ?? []) for (const guid of goods) salePrice.run(guid)
   },
 }
+
+/**
+ * The coupons a prize credits take the prize's class (2 coupon, 11 gift coupon), so a
+ * gift coupon won in the grid is chosen among the gift coupons at checkout and listed
+ * on the gift-coupon tab. A step of its own: the prizes' coupons were seeded before
+ * coupons had a class.
+ */
+export const lotteryCouponClassesSeed: SeedStep = {
+  name: 'lottery prize coupons take their class',
+  run({ db }) {
+    db.prepare(
+      `UPDATE coupons SET coupon_class = (SELECT p.coupon_class FROM lottery_prizes p WHERE p.coupon_guid = coupons.guid)
+       WHERE guid IN (SELECT coupon_guid FROM lottery_prizes WHERE coupon_guid IS NOT NULL)`,
+    ).run()
+  },
+}
