@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { VitePWA } from 'vite-plugin-pwa'
 import { DEFAULT_IMAGE_HOST, HOME_HEAD_PICTURE } from './src/settings-defaults.ts'
 
 // The home head picture is found only once the entry script runs; telling the
@@ -57,6 +58,37 @@ function inlineIconFontOnly(): Plugin {
   }
 }
 
+// Installable, with an offline shell: the manifest, and the service worker of
+// platform/sw.ts with the build's files injected into its precache.
+function offlineShell(): Plugin[] {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/platform',
+    filename: 'sw.ts',
+    injectRegister: 'script-defer',
+    registerType: 'prompt',
+    injectManifest: { globPatterns: ['**/*.{js,css,html,svg,png,woff2}'] },
+    manifest: {
+      name: '澄汀生鲜',
+      short_name: '澄汀生鲜',
+      description: '澄汀生鲜超市：新鲜果蔬肉禽，附近门店配送到家',
+      lang: 'zh-CN',
+      theme_color: '#1eac52',
+      background_color: '#f5f5f5',
+      display: 'standalone',
+      orientation: 'portrait',
+      start_url: './',
+      scope: './',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        { src: 'favicon.svg', sizes: 'any', type: 'image/svg+xml' },
+      ],
+    },
+  })
+}
+
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
@@ -64,6 +96,7 @@ export default defineConfig(({ mode }) => ({
     inlineIconFontOnly(),
     preloadHomeHead(loadEnv(mode, process.cwd(), 'VITE_').VITE_IMAGE_HOST || DEFAULT_IMAGE_HOST),
     inlineEntryCss(),
+    offlineShell(),
     // Vant components are imported per use, so the entry chunk only carries what it shows.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],

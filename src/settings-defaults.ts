@@ -5,3 +5,26 @@ export const DEFAULT_IMAGE_HOST = '/img'
 
 /** The home screen's head picture, the largest paint of the first screen: index.html preloads it. */
 export const HOME_HEAD_PICTURE = '/content/home-head.svg'
+
+/**
+ * The service worker's caches of server replies, kept only to be shown when there is
+ * no network (never while online). A reply fetched signed in goes into its own
+ * cache, which sign-out deletes, so the next account on the phone cannot read it.
+ */
+export const OFFLINE_CACHES = { guest: 'replies-guest', signedIn: 'replies-signed-in' } as const
+
+/** Header the service worker puts on a reply it serves from those caches. */
+export const OFFLINE_COPY_HEADER = 'x-offline-copy'
+
+/** The catalogue and cart reads a shopper sees again offline: the last of each. */
+export const OFFLINE_READS = [
+  '/api2/SHP/PromotionalPicture/List',
+  '/api2/SHP/BargainActivity/GetTitlesByType',
+  '/api2/SHP/BargainActivity/ListEntity',
+  '/api2/PDM/GoodsCategory/',
+  '/api2/PDM/Goods/GetList_ByCategory',
+  '/api2/PDM/Goods/GetEntity/',
+  '/api2/BDM/Branch/GetNearShop',
+  '/api2/BDM/Branch/GetLatelyUseShop',
+  '/api2/SHP/ShoppingCart/GetList',
+] as const

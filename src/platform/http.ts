@@ -2,6 +2,7 @@
 // any HTTP status; rejects only when there is no reply (no connection, time-out).
 import { settings } from '@/settings'
 import { reportOnce } from './log'
+import { noteReply } from './network'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -69,7 +70,9 @@ async function send<T>(url: string, init: RequestInit, timeout: number): Promise
   try {
     const res = await fetch(url, { ...init, signal: controller.signal })
     const text = await res.text()
-    return { statusCode: res.status, data: parseBody(text, url) as T, header: headersOf(res) }
+    const header = headersOf(res)
+    noteReply(header)
+    return { statusCode: res.status, data: parseBody(text, url) as T, header }
   } catch (error) {
     const timedOut = controller.signal.aborted
     const failure: HttpFailure = { errMsg: timedOut ? 'request:fail timeout' : `request:fail ${String(error)}` }

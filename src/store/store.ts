@@ -15,6 +15,7 @@ import { getStorageSync, getStorageText } from '@/platform/storage'
 import { removeTabBarBadge, setTabBarBadge, navigateTo } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/ui'
 import { platformName } from '@/platform/device'
+import { forgetSignedInCopies, isOnline, OFFLINE_MESSAGE } from '@/platform/network'
 import { debug } from '@/platform/log'
 import { fenToYuan, toFen } from '@/common/money'
 // the default avatar is a picture of its own, not text in the entry
@@ -114,6 +115,8 @@ export const useStore = defineStore('store', () => {
     hasLogin.value = false
     references.value = ''
     persist({ token: null, hasLogin: null, userinfo: null, info: null })
+    // the copies of what this account read, kept for offline use, go with it
+    forgetSignedInCopies().catch((error: unknown) => debug('forgetSignedInCopies', error))
   }
 
   function setToken(next: string): void {
@@ -320,6 +323,11 @@ export const useStore = defineStore('store', () => {
     const text = typeof payload.fAmount === 'string' ? payload.fAmount.trim() : payload.fAmount
     const fAmount = text === '' ? NaN : Number(text)
     if (!Number.isInteger(fAmount) || fAmount < 0) return false
+    // offline the server cannot take it: the shown quantity must not claim it did
+    if (!isOnline()) {
+      void showToast({ title: OFFLINE_MESSAGE, icon: 'none', duration: 3000 })
+      return false
+    }
     setNUM({ fGoodsGuid: payload.fGoodsGuid, fAmount })
     const guid = payload.fGoodsGuid
     const pending = pendingEdits.get(guid)

@@ -90,3 +90,21 @@ export async function pullDown(page: Page, distance = 260): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+let lastShopper = 0
+/**
+ * A shopper of this journey's own: a new number signed up by SMS code on the server,
+ * so journeys running side by side never share a cart. Gives the mobile and token.
+ */
+export async function newShopper(request: APIRequestContext): Promise<{ mobile: string; token: string }> {
+  lastShopper = (lastShopper + 1) % 1000
+  const mobile = `139${String(process.pid % 100000).padStart(5, '0')}${String(lastShopper).padStart(3, '0')}`
+  expect((await api(request, 'GET', `/common/api2/SYS/Login/SendVerifyCode?Phone=${mobile}`)).status).toBe(200)
+  const sms = (await (await request.get(`/dev/sms/${mobile}`)).json()) as { code?: string; data?: { code?: string } }
+  const code = sms.code ?? sms.data?.code
+  const reply = await api<{ token: { accessToken: string } }>(request, 'POST', '/common/api2/SYS/Login/LoginByAuthCode', {
+    data: { phone: mobile, code, entranceType: 42, references: '', Longitude: 120.1551, Latitude: 30.2741, registeredPosition: '' },
+  })
+  expect(reply.status).toBe(200)
+  return { mobile, token: reply.data.token.accessToken }
+}

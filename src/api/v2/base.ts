@@ -3,7 +3,8 @@
 // platform's HTTP service and resolves with the reply body (the envelope).
 import { request as httpRequest, type HttpFailure } from '@/platform/http'
 import { getStorageText } from '@/platform/storage'
-import { hideLoading, showModal } from '@/platform/ui'
+import { hideLoading, showModal, showToast } from '@/platform/ui'
+import { isOnline, OFFLINE_MESSAGE } from '@/platform/network'
 import { reportOnce } from '@/platform/log'
 import { settings } from '@/settings'
 import type { Envelope, ListPage } from '#contract/core'
@@ -149,6 +150,13 @@ function checkShape(url: string, body: unknown): void {
   else if (record.status === 200 && !('data' in record)) reportOnce(`reply-data:${path}`, `reply of ${path} has no data`)
 }
 
+/** Says once that there is no network, and gives the failure the caller sees. */
+function offlineFailure(): TransportFailure {
+  hideLoading()
+  void showToast({ title: OFFLINE_MESSAGE, icon: 'none', duration: 3000 })
+  return { errMsg: 'request:fail offline' }
+}
+
 function warnServerFault(): void {
   hideLoading()
   void showModal({ title: '警告', content: '服务器正在升级中或出现异常，请稍后再试', showCancel: false })
@@ -160,13 +168,23 @@ function warnServerFault(): void {
  * connection and time-out, after a warning for HTTP 500 only.
  */
 export async function request<T>(options: RequestOptions): Promise<T> {
-  const reply = await httpRequest<unknown>({
-    url: withQuery(options.url, options.query),
-    method: options.method.toUpperCase(),
-    header: authHeaders(),
-    data: options.data,
-    timeout: settings.timeout,
-  })
+  const method = options.method.toUpperCase()
+  // Offline, a change is refused before it is sent; a read still goes out, as the
+  // service worker may answer it with its last copy.
+  if (method !== 'GET' && !isOnline()) throw offlineFailure()
+  let reply: Awaited<ReturnType<typeof httpRequest<unknown>>>
+  try {
+    reply = await httpRequest<unknown>({
+      url: withQuery(options.url, options.query),
+      method,
+      header: authHeaders(),
+      data: options.data,
+      timeout: settings.timeout,
+    })
+  } catch (error) {
+    if (!isOnline()) throw offlineFailure()
+    throw error
+  }
   const { statusCode, data } = reply
   if (statusCode >= 200 && statusCode <= 299) {
     if (isExpired(data)) promptExpiredSignIn()

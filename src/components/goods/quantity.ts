@@ -90,14 +90,12 @@ export function useGoodsQuantity<T extends QuantityRow>(rows: () => T[], fieldsO
         void showToast({ title: minimumNotice(goods.fUnitSALName), icon: 'none' })
         amount = 1
       }
-      row.fAmount = amount
-      store.editNUM({ fGoodsGuid: goods.fGoodsGuid, fAmount: amount })
+      if (store.editNUM({ fGoodsGuid: goods.fGoodsGuid, fAmount: amount })) row.fAmount = amount
       return
     }
     const now = Number(row.fAmount) || 0
     const amount = Math.max(0, kind === 0 ? now - 1 : now + 1)
-    row.fAmount = amount
-    store.editNUM({ fGoodsGuid: goods.fGoodsGuid, fAmount: amount })
+    if (store.editNUM({ fGoodsGuid: goods.fGoodsGuid, fAmount: amount })) row.fAmount = amount
   }
 
   function shopNum(item: T, index: number, typed?: string): void {

@@ -7,6 +7,7 @@ import { dataOf, isOk } from '@/api/v2/base'
 import { chooseLocation, getLocation } from '@/platform/location'
 import { debug, unawaited } from '@/platform/log'
 import type { Store } from '@/store/store'
+import { LOCATE_FAILED } from './placeText'
 
 function isBranch(value: unknown): value is BranchRecord {
   return typeof value === 'object' && value !== null && typeof (value as BranchRecord).guid === 'string'
@@ -69,7 +70,7 @@ export function useBranchChoice(state: BranchState, store: Store) {
       position = await getLocation({ type: 'gcj02', geocode: true })
     } catch (error) {
       debug('locate', error)
-      state.fAddress = '定位失败'
+      state.fAddress = LOCATE_FAILED
       return
     }
     store.setLat({ latitude: position.latitude, longitude: position.longitude })

@@ -18,6 +18,7 @@ import { CART_TAB, useStore } from '@/store/store'
 import { followCart, useGoodsQuantity } from '@/components/goods/quantity'
 import type { ListState } from '@/components/listState'
 import type { BranchChoice } from './useBranchChoice'
+import { LOCATING } from './placeText'
 import { settings } from '@/settings'
 
 type Store = ReturnType<typeof useStore>
@@ -244,7 +245,10 @@ export function useHome(store: Store = useStore()) {
   // position takes longer to come than their code.
   let branchChoice: Promise<BranchChoice> | undefined
   const choice = () => (branchChoice ??= import('./useBranchChoice').then((m) => m.useBranchChoice(state, store)))
-  const locate = async (): Promise<void> => (await choice()).locate()
+  const locate = async (): Promise<void> => {
+    state.fAddress = LOCATING
+    await (await choice()).locate()
+  }
   const pickPlace = async (): Promise<void> => (await choice()).pickPlace()
   const chooseBranch = async (): Promise<void> => (await choice()).chooseBranch()
 

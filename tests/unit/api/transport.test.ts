@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { request, setSessionExpiredHandler } from '@/api/v2/base'
 import { request as httpRequest, type HttpResponse } from '@/platform/http'
-import { hideLoading, showModal, type ModalResult } from '@/platform/ui'
+import { hideLoading, showModal, showToast, type ModalResult } from '@/platform/ui'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { settings } from '@/settings'
 
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showModal: vi.fn(), hideLoading: vi.fn(), showLoading: vi.fn(), showToast: vi.fn() }))
+const online = vi.hoisted(() => ({ value: true }))
+vi.mock('@/platform/network', () => ({ isOnline: () => online.value, OFFLINE_MESSAGE: '网络不可用，请检查网络后重试' }))
 // start-up hands the transport what to do after the expiry prompt
 const navigateTo = vi.fn()
 setSessionExpiredHandler(() => navigateTo('/pages/login/login'))
@@ -29,6 +31,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 const get = (url = '/app/x') => request<unknown>({ method: 'get', url })
 
 beforeEach(() => {
+  online.value = true
   localStorage.clear()
   vi.clearAllMocks()
   modal.mockResolvedValue({ confirm: true, cancel: false })
@@ -153,5 +156,29 @@ describe('failures', () => {
     }
     expect(error).toHaveBeenCalledTimes(1)
     error.mockRestore()
+  })
+})
+
+describe('without a network', () => {
+  it('refuses a change before sending it, says so once and rejects', async () => {
+    online.value = false
+    await expect(request({ method: 'post', url: '/app/a', data: { x: 1 } })).rejects.toMatchObject({ errMsg: 'request:fail offline' })
+    expect(http).not.toHaveBeenCalled()
+    expect(showToast).toHaveBeenCalledWith({ title: '网络不可用，请检查网络后重试', icon: 'none', duration: 3000 })
+  })
+
+  it('still sends a read (a copy may answer it); one that fails says so, while a failure online says nothing', async () => {
+    online.value = false
+    http.mockResolvedValueOnce(reply(200, { status: 200, message: '', data: [1] }))
+    await expect(get()).resolves.toEqual({ status: 200, message: '', data: [1] })
+    expect(showToast).not.toHaveBeenCalled()
+    http.mockRejectedValueOnce({ errMsg: 'request:fail TypeError' })
+    await expect(get()).rejects.toMatchObject({ errMsg: 'request:fail offline' })
+    expect(showToast).toHaveBeenCalledTimes(1)
+
+    online.value = true
+    http.mockRejectedValueOnce({ errMsg: 'request:fail TypeError' })
+    await expect(get()).rejects.toMatchObject({ errMsg: 'request:fail TypeError' })
+    expect(showToast).toHaveBeenCalledTimes(1)
   })
 })

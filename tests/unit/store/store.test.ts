@@ -23,6 +23,12 @@ vi.mock('@/api/v2/cart', () => cart)
 vi.mock('@/api/v2/user', () => user)
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/navigation', () => nav)
+const network = vi.hoisted(() => ({ online: true, forgetSignedInCopies: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/network', () => ({
+  isOnline: () => network.online,
+  forgetSignedInCopies: network.forgetSignedInCopies,
+  OFFLINE_MESSAGE: '网络不可用，请检查网络后重试',
+}))
 
 const { useStore, emptyUser } = await import('@/store/store')
 const { default: logo } = await import('@/static/Logo.svg?no-inline')
@@ -49,6 +55,7 @@ function line(guid: string, over: Partial<CartLine> = {}): CartLine {
 const ok = <T>(data: T) => ({ status: 200, message: '成功', data })
 
 beforeEach(() => {
+  network.online = true
   localStorage.clear()
   vi.clearAllMocks()
   setActivePinia(createPinia())
@@ -101,6 +108,20 @@ describe('sign-in state', () => {
     expect(s.shoping).toHaveLength(1)
     expect(localStorage.getItem('branch')).toBe('"b1"')
     expect(s.token).toBe('t1')
+    // the copies of this account's reads kept for offline use go with it
+    expect(network.forgetSignedInCopies).toHaveBeenCalledTimes(1)
+  })
+
+  it('offline, a quantity change is refused with one sentence and the line stays as it was', () => {
+    vi.useFakeTimers()
+    const s = useStore()
+    s.setShopping([{ ...line('g1', { fAmount: 2 }), selected: true, show: false }])
+    network.online = false
+    expect(s.editNUM({ fGoodsGuid: 'g1', fAmount: 3 })).toBe(false)
+    expect(s.shoping[0]!.fAmount).toBe(2)
+    expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '网络不可用，请检查网络后重试' }))
+    vi.advanceTimersByTime(1000)
+    expect(cart.UpdateGoods).not.toHaveBeenCalled()
   })
 
   it('LoginByModal offers the SMS sign-in screen only when signed out', async () => {

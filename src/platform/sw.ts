@@ -1,0 +1,49 @@
+/// <reference lib="webworker" />
+// The service worker: the app's shell from the precache (offline too), and the last
+// copy of the catalogue and cart reads for when there is no network. Replies always
+// come from the network first; a copy is served only when the network fails, and
+// carries a header so the app can mark what it shows as not current. Reads made
+// signed in are kept apart; sign-out deletes them (platform/network.ts).
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching'
+import { NavigationRoute, registerRoute } from 'workbox-routing'
+import { NetworkFirst, StaleWhileRevalidate } from 'workbox-strategies'
+import { ExpirationPlugin } from 'workbox-expiration'
+import { DEFAULT_IMAGE_HOST, OFFLINE_CACHES, OFFLINE_COPY_HEADER, OFFLINE_READS } from '../settings-defaults'
+
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: { url: string; revision: string | null }[] }
+
+const env = import.meta.env as Record<string, string | undefined>
+const appURL = env.VITE_APP_URL || '/app'
+const imageHost = env.VITE_IMAGE_HOST || DEFAULT_IMAGE_HOST
+
+// A new build waits until every page of the old one is closed (no skipWaiting), so
+// a running app never mixes old and new chunks; the next start uses the new build.
+precacheAndRoute(self.__WB_MANIFEST)
+cleanupOutdatedCaches()
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/(app|common|map|img|dev)\//] }))
+
+const isRead = (url: URL, request: Request): boolean =>
+  request.method === 'GET' && url.href.includes(appURL) && OFFLINE_READS.some((path) => url.pathname.includes(path))
+
+const markCopy = {
+  cachedResponseWillBeUsed: async ({ cachedResponse }: { cachedResponse?: Response | null }) => {
+    if (!cachedResponse) return cachedResponse
+    const headers = new Headers(cachedResponse.headers)
+    headers.set(OFFLINE_COPY_HEADER, '1')
+    return new Response(await cachedResponse.blob(), { status: cachedResponse.status, statusText: cachedResponse.statusText, headers })
+  },
+}
+
+registerRoute(
+  ({ url, request }) => isRead(url, request) && request.headers.has('Authorization'),
+  new NetworkFirst({ cacheName: OFFLINE_CACHES.signedIn, plugins: [new ExpirationPlugin({ maxEntries: 200 }), markCopy] }),
+)
+registerRoute(
+  ({ url, request }) => isRead(url, request) && !request.headers.has('Authorization'),
+  new NetworkFirst({ cacheName: OFFLINE_CACHES.guest, plugins: [new ExpirationPlugin({ maxEntries: 200 }), markCopy] }),
+)
+// pictures do not change under a name: the cached one at once, refreshed behind
+registerRoute(
+  ({ url }) => url.href.includes(imageHost + '/'),
+  new StaleWhileRevalidate({ cacheName: 'pictures', plugins: [new ExpirationPlugin({ maxEntries: 400 })] }),
+)
