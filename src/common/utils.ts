@@ -4,17 +4,9 @@ import { getImageInfo, saveImageToPhotosAlbum } from '@/platform/device'
 import { callGetPhoneNumber, closeUniverify, univerifyLogin } from '@/platform/oauth'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
+import { toDate } from './dates'
 
-/** A date text the servers send ("2024-03-07 09:05:00") read as local time on every browser. */
-export function toDate(time: number | string | Date): Date {
-  if (time instanceof Date) return time
-  if (typeof time === 'number') return new Date(time)
-  const text = time.trim()
-  if (/^\d+$/.test(text)) return new Date(Number(text))
-  // "yyyy-MM-dd HH:mm:ss" is not ISO; Safari refuses it unless the hyphens become slashes
-  const local = /^\d{4}-\d{1,2}-\d{1,2}( \d{1,2}:\d{2}(:\d{2})?)?$/.test(text) ? text.replace(/-/g, '/') : text
-  return new Date(local)
-}
+export { toDate } from './dates'
 
 /**
  * Formats a time with a pattern: y+ year (last n digits), M+ month, d+ day, H+ hour,

@@ -1,7 +1,7 @@
 // Rules of the activity tiles: the caption style from server text, the flash-sale
 // count-down, and where a tile leads.
 import { buildUrl } from '@/platform/navigation'
-import { toDate } from '@/common/utils'
+import { toDate } from '@/common/dates'
 import type { ActivityRecord } from '#contract/catalogue'
 
 export type CaptionStyle = Record<string, string> & {
