@@ -213,11 +213,12 @@ export function dataOf<T>(reply: Reply<T>): T | undefined {
 
 /**
  * The list a reply that succeeded carries: `data` itself, or the `list` of a paged
- * `data`; empty when the list is missing or is not a list. Undefined for a refusal,
- * so the caller can leave what is shown as it is.
+ * `data`; empty when the list is missing or is not a list. Undefined for a refusal
+ * and for a reply without `data` at all, so the caller can leave what is shown as it
+ * is and ask again later.
  */
 export function listOf<T>(reply: Reply<T[] | ListPage<T> | null>): T[] | undefined {
-  if (!isOk(reply)) return undefined
+  if (!isOk(reply) || reply.data === undefined) return undefined
   const data: unknown = reply.data
   if (Array.isArray(data)) return data as T[]
   const list = (data as { list?: unknown } | null | undefined)?.list

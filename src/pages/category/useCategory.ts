@@ -60,6 +60,8 @@ export function useCategory(view: CategoryView) {
   const triggered = ref(false)
   const Template_type = ref('category_type')
   let refreshing = false
+  /** the category whose subcategories the strip shows */
+  let subcategoriesOf = ''
 
   const quantity = useGoodsQuantity(() => goodsList.value, (row) => row.info)
   const timers = useTimers()
@@ -113,7 +115,11 @@ export function useCategory(view: CategoryView) {
       return
     }
     const list = listOf(reply)
-    if (!list) return
+    if (!list) {
+      // a failed or refused page: the footer stops, the next reach-bottom or return asks again
+      status.value = 'error'
+      return
+    }
     if (list.length === 0) {
       status.value = 'nomore'
       return
@@ -123,8 +129,28 @@ export function useCategory(view: CategoryView) {
   }
 
   function nextPage(): void {
+    if (retryFailed()) return
     status.value = 'loading'
     void loadGoods()
+  }
+
+  /** After a failed reply, asks again for what is missing; false when nothing is. */
+  function retryFailed(): boolean {
+    if (!category.value.length) {
+      void loadCategories()
+      return true
+    }
+    const cat = category.value[current.value]
+    if (cat && subcategoriesOf !== cat.fCategoryGuid) {
+      void chooseCategory(current.value)
+      return true
+    }
+    if (status.value === 'error') {
+      status.value = 'loading'
+      void loadGoods()
+      return true
+    }
+    return false
   }
 
   function refresh(): void {
@@ -171,18 +197,22 @@ export function useCategory(view: CategoryView) {
     listActive.value = 0
     scrollGoodsTop()
     void nextTick(centreMenu)
-    let reply: Awaited<ReturnType<typeof GetCategoryItemList>>
+    let reply: Awaited<ReturnType<typeof GetCategoryItemList>> | undefined
     try {
       reply = await (takeItems(cat.fCategoryGuid) ?? GetCategoryItemList(cat.fCategoryGuid))
     } catch (error) {
       debug('chooseCategory', error)
-      return
+      reply = undefined
     }
     // a later choice wins: its subcategories must not be replaced by an earlier one's
     if (category.value[current.value]?.fCategoryGuid !== cat.fCategoryGuid) return
     const subs = listOf(reply)
-    if (!subs) return
+    if (!subs) {
+      status.value = 'error'
+      return
+    }
     categoriesList.value = [ALL_ENTRY(), ...subs]
+    subcategoriesOf = cat.fCategoryGuid
     void loadGoods()
   }
 
@@ -229,6 +259,7 @@ export function useCategory(view: CategoryView) {
       // choice: a failed request closes the indicator and says so, instead of spinning on
       if (!held.length) {
         hideLoading()
+        status.value = 'error'
         void showToast({ title: '加载失败，请稍后再试', icon: 'none', duration: 3000 })
       }
       return
@@ -238,6 +269,7 @@ export function useCategory(view: CategoryView) {
       // choice: a refusal closes the indicator and shows the server's sentence
       if (!held.length) {
         hideLoading()
+        status.value = 'error'
         void showToast({ title: messageOf(reply, '加载失败，请稍后再试'), icon: 'none', duration: 3000 })
       }
       return
@@ -277,9 +309,17 @@ export function useCategory(view: CategoryView) {
     timers.after(1000, refresh)
   })
 
+  // the first show comes with the load, which asks for everything itself
+  let shownBefore = false
   onShow(() => {
     const wanted = getStorageText(CATEGORY_KEY)
-    if (!wanted) return
+    const returning = shownBefore
+    shownBefore = true
+    // coming back to a tab whose last reply failed asks again
+    if (!wanted) {
+      if (returning) retryFailed()
+      return
+    }
     current.value = category.value.findIndex((c) => c.fCategoryGuid === wanted)
     void loadCategories()
   })

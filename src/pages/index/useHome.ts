@@ -10,13 +10,15 @@ import { dataOf, isOk, listOf } from '@/api/v2/base'
 import type { ActivityRecord, CategoryRecord, FlatGoods, PictureRecord } from '#contract/catalogue'
 import type { CouponOffer } from '#contract/coupon'
 import { buildUrl, navigateTo, removeTabBarBadge, setTabBarBadge, stopPullDownRefresh, switchTab, type Query } from '@/platform/navigation'
-import { onLoad, onPullDownRefresh, onReachBottom, onShareAppMessage } from '@/platform/lifecycle'
+import { onLoad, onPullDownRefresh, onReachBottom, onShareAppMessage, onShow } from '@/platform/lifecycle'
 import { getStorageText, setStorageSync } from '@/platform/storage'
 import { debug, unawaited } from '@/platform/log'
 import type { ShareContent } from '@/platform/page-context'
 import { CART_TAB, useStore } from '@/store/store'
 import { followCart, useGoodsQuantity } from '@/components/goods/quantity'
 import type { ListState } from '@/components/listState'
+import { useTimers } from '@/common/useTimers'
+import type { CartLine } from '#contract/cart'
 import type { BranchChoice } from './useBranchChoice'
 import { LOCATING } from './placeText'
 import { settings } from '@/settings'
@@ -28,6 +30,8 @@ export const GOODS_PAGE_SIZE = 6
 /** Paging stays off this long after a tab switch or a refresh. */
 export const PAGING_LOCK_MS = 500
 export const TOKEN_POLL_MS = 1000
+/** Waits before the cart load is asked again after a failure. */
+export const CART_RETRY_MS = [3000, 10_000, 30_000] as const
 
 export const ABOUT_US_PICTURE = 'f1a6cbb7-d7ce-4f31-b957-a827a70900b2'
 export const INVITATION_PICTURE = 'd40d443b-ac36-4933-b9e4-f288d72c3971'
@@ -112,6 +116,7 @@ export function useHome(store: Store = useStore()) {
   let goodsEpoch = 0
   let goodsInFlight = false
 
+  const timers = useTimers()
   let lockTimer: ReturnType<typeof setTimeout> | undefined
   let tokenTimer: ReturnType<typeof setInterval> | undefined
 
@@ -254,10 +259,31 @@ export function useHome(store: Store = useStore()) {
 
   // ---- cart and coupons ----------------------------------------------------
 
+  // The one cart load of the shop front is asked again after a failure (a while
+  // later, and when home is shown again): the badge of every tab follows it.
+  let cartRetry: ReturnType<typeof setTimeout> | undefined
+  let cartRetries = 0
+  let cartMissing = false
+
   async function loadCart(): Promise<void> {
-    const lines = dataOf(await GetShoppingCart())
-    if (!Array.isArray(lines)) return
-    store.setShopping(lines.map((line) => ({ ...line, selected: true, show: false })))
+    timers.cancel(cartRetry)
+    let lines: unknown
+    try {
+      lines = dataOf(await GetShoppingCart())
+    } catch (error) {
+      lines = undefined
+      debug('loadCart', error)
+    }
+    if (!Array.isArray(lines)) {
+      cartMissing = true
+      if (cartRetries < CART_RETRY_MS.length && getStorageText('token')) {
+        cartRetry = timers.after(CART_RETRY_MS[cartRetries++]!, () => unawaited(loadCart(), 'loadCart'))
+      }
+      return
+    }
+    cartMissing = false
+    cartRetries = 0
+    store.setShopping((lines as CartLine[]).map((line) => ({ ...line, selected: true, show: false })))
   }
 
   async function checkCoupon(): Promise<void> {
@@ -349,6 +375,9 @@ export function useHome(store: Store = useStore()) {
   }
 
   onLoad(load)
+  onShow(() => {
+    if (cartMissing && getStorageText('token')) unawaited(loadCart(), 'loadCart')
+  })
   onPullDownRefresh(() => {
     refresh()
     stopPullDownRefresh()

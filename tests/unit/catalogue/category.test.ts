@@ -4,6 +4,7 @@ import type { CategoryRecord, GoodsPage, WrappedGoods } from '#contract/catalogu
 import type { Envelope } from '#contract/core'
 import { EMPTY_GUID } from '#contract/core'
 import { deferred, goods, mountPage, ok, page } from './helpers'
+import { firePage } from '@/platform/page-context'
 
 const api = vi.hoisted(() => ({
   GetSecondCategoryList: vi.fn(),
@@ -146,6 +147,49 @@ describe('category goods pages', () => {
     expect(ui.showLoading).toHaveBeenCalledWith({ title: '加载中...' })
     expect(ui.hideLoading).toHaveBeenCalled()
     expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '分店未营业', icon: 'none' }))
+  })
+})
+
+describe('after a failed reply', () => {
+  const failures: [string, () => Promise<unknown>][] = [
+    ['an aborted request', () => Promise.reject({ errMsg: 'request:fail abort' })],
+    ['a refusal', async () => ({ status: 500, message: '服务器繁忙', data: null })],
+    ['an expired sign-in', async () => ({ Status: 401, status: 401, message: '' })],
+    ['a reply without data', async () => ({ status: 200, message: '' })],
+  ]
+
+  it.each(failures)('the goods footer stops after %s, and the next reach-bottom and a return ask again', async (_what, fail) => {
+    api.GetGoodsListByCategory.mockImplementationOnce(fail).mockResolvedValue(pageReply(page('a', 10)))
+    const { wrapper, ctx } = await mountPage(CategoryPage, 'pages/category/index')
+    await flushPromises()
+    expect(screen(wrapper).status).toBe('error')
+    expect(wrapper.find('.goods-footer__spin').exists()).toBe(false)
+    screen(wrapper).nextPage()
+    await flushPromises()
+    expect(screen(wrapper).goodsList).toHaveLength(10)
+
+    // a failed tree: leaving the tab and coming back asks for it again
+    api.GetGoodsListByCategory.mockImplementationOnce(fail)
+    screen(wrapper).nextPage()
+    await flushPromises()
+    const before = api.GetGoodsListByCategory.mock.calls.length
+    firePage(ctx, 'hide')
+    firePage(ctx, 'show')
+    await flushPromises()
+    expect(api.GetGoodsListByCategory.mock.calls.length).toBe(before + 1)
+  })
+
+  it('a failed subcategory reply is asked again on return, then its goods', async () => {
+    api.GetCategoryItemList.mockRejectedValueOnce({ errMsg: 'request:fail abort' })
+    api.GetGoodsListByCategory.mockResolvedValue(pageReply(page('a', 3)))
+    const { wrapper, ctx } = await mountPage(CategoryPage, 'pages/category/index')
+    expect(screen(wrapper).status).toBe('error')
+    expect(api.GetGoodsListByCategory).not.toHaveBeenCalled()
+    firePage(ctx, 'hide')
+    firePage(ctx, 'show')
+    await flushPromises()
+    expect(api.GetCategoryItemList).toHaveBeenCalledTimes(2)
+    expect(screen(wrapper).goodsList).toHaveLength(3)
   })
 })
 

@@ -151,6 +151,26 @@ describe('home load', () => {
     expect(cart.GetShoppingCart).toHaveBeenCalledTimes(1)
   })
 
+  it('a failed cart load is asked again a while later, and the cart badge follows the cart', async () => {
+    localStorage.setItem('token', JSON.stringify('tok'))
+    const cartLine = { fGoodsGuid: 'g1', fAmount: 2, fInventoryfAmount: 9, minPrice: 1 }
+    cart.GetShoppingCart.mockRejectedValueOnce({ errMsg: 'request:fail abort' })
+      .mockResolvedValueOnce({ status: 500, message: '服务器繁忙', data: null })
+      .mockResolvedValue(ok([cartLine]))
+    const { store } = start()
+    await settle()
+    expect(store.shoping).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(cart.GetShoppingCart).toHaveBeenCalledTimes(2)
+    expect(store.shoping).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(cart.GetShoppingCart).toHaveBeenCalledTimes(3)
+    expect(store.shoping).toHaveLength(1)
+    expect(nav.setTabBarBadge).toHaveBeenLastCalledWith(2, '1')
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(cart.GetShoppingCart).toHaveBeenCalledTimes(3)
+  })
+
   it('offers coupons in the popup and hands them to the coupon zone as JSON', async () => {
     localStorage.setItem('token', JSON.stringify('tok'))
     const offer = { fMoney: 5, fMinMoneyOfSO: 39, fCaption: '满39减5 & 更多', fInspireDate: '', fExpireDate: '' }
