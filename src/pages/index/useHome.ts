@@ -286,6 +286,18 @@ export function useHome(store: Store = useStore()) {
     store.setShopping((lines as CartLine[]).map((line) => ({ ...line, selected: true, show: false })))
   }
 
+  // Once the cart is read or changed anywhere else (the cart tab, an add), the retry
+  // has nothing to mend, and a late one would undo a change the shopper just made.
+  watch(
+    () => store.shoping,
+    () => {
+      if (!cartMissing) return
+      cartMissing = false
+      timers.cancel(cartRetry)
+    },
+    { deep: true },
+  )
+
   async function checkCoupon(): Promise<void> {
     const offer = dataOf(await JudgeCoupon())
     const offered = offer?.coupons
