@@ -1,10 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { accountRoutes } from './account'
+import { brokerageRoutes } from './brokerage'
 import { cartRoutes } from './cart'
 import { couponAppRoutes, couponCommonRoutes } from './coupon'
 import { favoriteRoutes } from './favorite'
 import { goodsRoutes } from './goods'
 import { homeRoutes } from './home'
 import { mapRoutes } from './map'
+import { membershipRoutes } from './membership'
+import { pointRoutes } from './point'
 import { searchRoutes } from './search'
 import { userRoutes } from './user'
 import { versionRoutes } from './version'
@@ -15,7 +19,7 @@ import { versionRoutes } from './version'
 // Both lists already get the appKey check, the envelope errors and the 404 answer.
 
 /** The app server, mounted at /app. */
-export const appServerRoutes: FastifyPluginAsync[] = [versionRoutes, cartRoutes, couponAppRoutes, homeRoutes, goodsRoutes, searchRoutes, favoriteRoutes]
+export const appServerRoutes: FastifyPluginAsync[] = [versionRoutes, cartRoutes, couponAppRoutes, homeRoutes, goodsRoutes, searchRoutes, favoriteRoutes, pointRoutes, brokerageRoutes, membershipRoutes]
 
 /** The common server, mounted at /common. */
-export const commonServerRoutes: FastifyPluginAsync[] = [userRoutes, couponCommonRoutes, mapRoutes()]
+export const commonServerRoutes: FastifyPluginAsync[] = [userRoutes, couponCommonRoutes, accountRoutes, mapRoutes()]

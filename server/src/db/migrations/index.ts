@@ -1,12 +1,13 @@
 import type { Database } from 'better-sqlite3'
 import { foundation } from './001-foundation'
 import { catalogue } from './002-catalogue'
+import { programmes } from './006-programmes'
 import type { Migration } from './migration'
 
 // To change the schema, add a file `NNN-<domain>.ts` exporting one Migration with the
 // next id and append it here. Never edit a migration that has shipped: databases that
 // already ran it will not run it again.
-export const migrations: Migration[] = [foundation, catalogue]
+export const migrations: Migration[] = [foundation, catalogue, programmes]
 
 export function migrate(db: Database, list: Migration[] = migrations): number[] {
   db.exec(`CREATE TABLE IF NOT EXISTS migrations (
