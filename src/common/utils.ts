@@ -94,3 +94,19 @@ export function AppOnelogin(onResult: (result: OneLoginResult) => void, onFail: 
     .catch((error: { code?: number; errMsg?: string }) => onFail(error))
     .finally(() => closeUniverify())
 }
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
+
+/** Base64 of the UTF-8 bytes of a text ("密码" → "5a+G56CB"). */
+export function base64Utf8(text: string): string {
+  const bytes = new TextEncoder().encode(text)
+  let out = ''
+  for (let i = 0; i < bytes.length; i += 3) {
+    const [a = 0, b = 0, c = 0] = [bytes[i], bytes[i + 1], bytes[i + 2]]
+    const n = (a << 16) | (b << 8) | c
+    out += BASE64[(n >> 18) & 63]! + BASE64[(n >> 12) & 63]!
+    out += i + 1 < bytes.length ? BASE64[(n >> 6) & 63]! : '='
+    out += i + 2 < bytes.length ? BASE64[n & 63]! : '='
+  }
+  return out
+}

@@ -111,6 +111,11 @@ export function measure(el: Element | null | undefined): DOMRect | null {
   return el ? el.getBoundingClientRect() : null
 }
 
+/** The address of the app itself, to read relative links against. */
+export function pageAddress(): string {
+  return typeof window === 'undefined' ? 'http://localhost/' : window.location.href
+}
+
 export function openExternal(url: string): void {
   window.open(url, '_blank', 'noopener')
 }

@@ -21,9 +21,9 @@ const pkg = (key: string, caption: string, remark: string, priceFen: number, sto
   ({ key, guid: stableGuid('goods', `package-${key}`), caption, remark, priceFen, stock })
 
 export const PACKAGES: SeedPackage[] = [
-  pkg('month', '臻享月卡', '含20元立减红包，30天会员价购物', 1990, 500),
-  pkg('family', '臻享家庭卡', '含50元立减红包，全家共享会员价', 4990, 200),
-  pkg('fruit', '臻享鲜果卡', '含30元水果红包，当季鲜果优先购', 2990, 0),
+  pkg('month', '臻享月卡', '含80元立减红包，30天会员价购物', 6900, 500),
+  pkg('family', '臻享家庭卡', '含120元立减红包，全家共享会员价', 9900, 200),
+  pkg('fruit', '臻享鲜果卡', '含80元鲜果红包，当季鲜果优先购', 6900, 0),
 ]
 
 /** The level a package gives, for its days. */
