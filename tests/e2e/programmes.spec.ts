@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test'
+import { expect, test, type Page, type Request } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import { api, devToken, seedStorage, shot, top, watchErrors } from './helpers'
 import { BRANCHES } from '../../server/src/db/seed/branches'
