@@ -219,6 +219,9 @@ function useCatalogue<T>(ask: Ask<T>, withCategories: boolean) {
   }
 }
 
+/** What a catalogue screen draws and reports to. */
+export type Catalogue<T> = ReturnType<typeof useCatalogue<T>> & { exchange: (item: T) => Promise<void> }
+
 /** Coupons for points: exchanged on the spot. */
 export function usePointCoupons() {
   const catalogue = useCatalogue<PointCoupon>(GetPointByCouponList, false)
