@@ -48,7 +48,12 @@ export const COUPON_KINDS: SeedCoupon[] = [
   coupon('gift-rice', '五常大米礼品券', '礼品券', 11, 5990, 0, 60, '凭券兑换五常大米 5kg 一袋'),
 ]
 
-export const couponKindGuid = (key: string) => stableGuid('coupon', key)
+// a kind of its own ('programme-coupon'), so no other seed's coupon keys can meet these
+export const couponKindGuid = (key: string) => stableGuid('programme-coupon', key)
+
+/** The guid of the demo shopper's i-th wallet coupon. */
+export const shopperWalletGuid = (index: number) => stableGuid('user-coupon', `shopper-${index}`)
+const signUpCouponGuid = (index: number) => stableGuid('user-coupon', `shopper-sign-up-${index}`)
 
 /** The demo shopper's coupons: [kind, first day, last day] in days from the seed day; used ones carry the day used. */
 const SHOPPER_WALLET: { kind: string; from: number; to: number; usedOn?: number }[] = [
@@ -67,6 +72,9 @@ const SHOPPER_WALLET: { kind: string; from: number; to: number; usedOn?: number 
   { kind: 'off-59-8', from: -40, to: -10 },
   { kind: 'free-3', from: -30, to: -16 },
 ]
+
+/** Every coupon this step gives the demo shopper (the three of the new-shopper offer, then the wallet). */
+export const SHOPPER_COUPON_GUIDS: string[] = [0, 1, 2].map(signUpCouponGuid).concat(SHOPPER_WALLET.map((_, i) => shopperWalletGuid(i)))
 
 export const couponWalletsSeed: SeedStep = {
   name: 'coupon kinds and wallets',
@@ -89,14 +97,14 @@ export const couponWalletsSeed: SeedStep = {
       WHERE i.offer_guid = ? ORDER BY i.sort`).all(SIGN_UP_OFFER.guid) as { guid: string; valid_days: number }[]
     offerItems.forEach((c, i) => {
       const usedAt = i === 0 ? SHOPPER_SIGNED_UP + 3 * DAY_MS : null
-      give.run(stableGuid('user-coupon', `shopper-sign-up-${i}`), DEMO_SHOPPER.guid, c.guid, SIGN_UP_OFFER.guid,
+      give.run(signUpCouponGuid(i), DEMO_SHOPPER.guid, c.guid, SIGN_UP_OFFER.guid,
         chinaDatePlusDays(SHOPPER_SIGNED_UP, 0), chinaDatePlusDays(SHOPPER_SIGNED_UP, c.valid_days - 1), usedAt, SHOPPER_SIGNED_UP)
     })
 
     SHOPPER_WALLET.forEach((w, i) => {
       const received = now + Math.min(w.from, 0) * DAY_MS
       const usedAt = w.usedOn === undefined ? null : now + w.usedOn * DAY_MS
-      give.run(stableGuid('user-coupon', `shopper-${i}`), DEMO_SHOPPER.guid, couponKindGuid(w.kind), null,
+      give.run(shopperWalletGuid(i), DEMO_SHOPPER.guid, couponKindGuid(w.kind), null,
         chinaDatePlusDays(now, w.from), chinaDatePlusDays(now, w.to), usedAt, received)
     })
 
