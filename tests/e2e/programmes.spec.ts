@@ -4,6 +4,7 @@ import { api, devToken, seedStorage, shot, top, watchErrors } from './helpers'
 import { BRANCHES } from '../../server/src/db/seed/branches'
 import { goodsByKey } from '../../server/src/db/seed/goods'
 import { PACKAGES } from '../../server/src/db/seed/memberships'
+import { WALLET_MEMBER } from '../../server/src/db/seed/coupon-wallets'
 import { DIRECT_MEMBERS, PASSWORD_MEMBER } from '../../server/src/db/seed/referrals'
 import { DEMO_SHAREHOLDER, DEMO_SHOPPER } from '../../server/src/db/seed/users'
 
@@ -275,12 +276,7 @@ test('the shopper\'s account: pay code, points history, a coupon for points, and
   const mine = top(page)
   await expect(mine.locator('.nav-bar__title')).toHaveText('优惠券')
   await expect(mine.locator('.coupon')).toHaveCount(firstPage.data.list.length)
-  await expect(mine.locator('.coupon', { hasText: '周末满69减10元券' }).locator('.coupon__reason')).toHaveText(/起可用$/)
-  await expect(mine.locator('.coupon', { hasText: '周末满69减10元券' }).locator('.coupon__use')).toHaveCount(0)
-  const rules = mine.locator('.coupon').first().locator('.coupon__rules')
-  await rules.click()
-  await expect(mine.locator('.coupon').first().locator('.coupon__remark')).toBeVisible()
-  await shot(page, 'programmes-my-coupons')
+  await expect(mine.locator('.coupon', { hasText: '满39减5元券' }).first()).toBeVisible()
   for (const tab of ['礼品券', '已使用', '已过期', '优惠券']) {
     await mine.locator('.van-tab', { hasText: tab }).click()
     await expect(mine.locator('.van-tab--active')).toHaveText(tab)
@@ -290,10 +286,28 @@ test('the shopper\'s account: pay code, points history, a coupon for points, and
     ['2', '1', '1', '19', '10'], ['11', '1', '1', '19', '10'], ['0', '2', '1', '19', '10'], ['0', '3', '1', '19', '10'], ['2', '1', '1', '19', '10'],
   ])
   await mine.locator('.van-tab', { hasText: '已过期' }).click()
-  await expect(mine.locator('.coupon__label').first()).toHaveText('已过期')
+  await expect(mine.locator('.coupon', { hasText: '新人满39减10' }).locator('.coupon__label')).toHaveText('已过期')
   await shot(page, 'programmes-my-coupons-expired')
+  expect(errors).toEqual([])
+})
+
+test('a member\'s coupons: one not yet in effect, the rules on demand, and a gift coupon\'s QR code', async ({ page, request }) => {
+  const errors = watchErrors(page)
+  const token = await devToken(request, WALLET_MEMBER.mobile)
+  await signedIn(page, token, WALLET_MEMBER, WALLET_MEMBER.name)
+  await open(page, 'pages/personCenter/coupon')
+  const mine = top(page)
+  await expect(mine.locator('.nav-bar__title')).toHaveText('优惠券')
+  await expect(mine.locator('.nav-bar__back')).toBeVisible()
+  const pending = mine.locator('.coupon', { hasText: '周末满69减10元券' })
+  await expect(pending.locator('.coupon__reason')).toHaveText(/起可用$/)
+  await expect(pending.locator('.coupon__use')).toHaveCount(0)
+  const first = mine.locator('.coupon').first()
+  await expect(first.locator('.coupon__remark')).toHaveCount(0)
+  await first.locator('.coupon__rules').click()
+  await expect(first.locator('.coupon__remark')).toBeVisible()
+  await shot(page, 'programmes-my-coupons')
   await mine.locator('.van-tab', { hasText: '礼品券' }).click()
-  await expect(mine.locator('.coupon__type').first()).toBeVisible()
   await expect(mine.locator('.coupon__caption')).toContainText(['土鸡蛋礼品券', '鲜牛奶礼品券'])
   await mine.locator('.coupon', { hasText: '土鸡蛋礼品券' }).locator('.coupon__use').click()
   await expect(page.locator('.coupons__popup-title')).toHaveText('土鸡蛋礼品券')

@@ -10,7 +10,7 @@ import { PACKAGES } from '../../server/src/db/seed/memberships'
 import { pointCouponGuid, POINT_COUPONS } from '../../server/src/db/seed/points'
 import { PASSWORD_MEMBER } from '../../server/src/db/seed/referrals'
 import { DEMO_SHAREHOLDER, DEMO_SHOPPER, DEMO_STAFF } from '../../server/src/db/seed/users'
-import { SHOPPER_COUPON_GUIDS } from '../../server/src/db/seed/coupon-wallets'
+import { MEMBER_COUPON_GUIDS, SHOPPER_COUPON_GUIDS } from '../../server/src/db/seed/coupon-wallets'
 import { payCodesModel } from '../../server/src/model/pay-codes'
 import { call, HUBIN, startServer, tokenFor, type TestServer } from './helpers'
 
@@ -33,12 +33,16 @@ describe('my coupons', () => {
   const page = async (token: string, cls: number, choice: number, index = 1) =>
     (await call<ListPage<UserCoupon>>(server.app, 'GET', `/app/api2/SHP/Coupon/List?fCouponClass=${cls}&Choice=${choice}&fBillStatus=19&PageSize=10&PageIndex=${index}`, { token })).body.data.list
   // the coupons this programme seeds (other seeds may give the same users more)
-  const seeded = new Set(SHOPPER_COUPON_GUIDS)
+  const seeded = new Set([...MEMBER_COUPON_GUIDS, ...SHOPPER_COUPON_GUIDS])
   const list = async (token: string, cls: number, choice: number) =>
-    (await page(token, cls, choice, 1)).concat(await page(token, cls, choice, 2)).filter((c) => token !== shopper || seeded.has(c.fUserCouponGuid))
+    (await page(token, cls, choice, 1)).concat(await page(token, cls, choice, 2)).filter((c) => seeded.has(c.fUserCouponGuid))
+  let member: string
+  beforeAll(async () => {
+    member = await tokenFor(server.app, PASSWORD_MEMBER.mobile)
+  })
 
   it('lists coupons by class and state, page by page', async () => {
-    const coupons = await list(shopper, 2, 1)
+    const coupons = await list(member, 2, 1)
     // the soonest to run out first
     expect(coupons.map((c) => c.fCaption)).toEqual([
       '无门槛3元券', '周末满69减10元券', '满39减5元券', '运费抵扣券', '满59减8元券', '满99减15元券', '满129减20元券', '满199减30元券',
@@ -46,40 +50,44 @@ describe('my coupons', () => {
     expect(coupons[0]).toMatchObject({ fCouponType: '无门槛券', fMoney: 3, fExpireDate: '2025-06-03', isTakeEffect: true, isExpired: false, fIsUsed: false })
     // a coupon not yet in effect says from when
     expect(coupons[1]).toMatchObject({ isTakeEffect: false, rejectionReason: '2025-06-05起可用' })
-    expect((await list(shopper, 11, 1)).map((c) => [c.fCaption, c.fCouponType])).toEqual([['土鸡蛋礼品券', '礼品券'], ['鲜牛奶礼品券', '礼品券']])
-    expect((await list(shopper, 0, 2)).map((c) => [c.fCaption, c.fIsUsed])).toEqual([['满39减5元券', true], ['鲜牛奶礼品券', true], ['新人无门槛券', true]])
-    const expired = await list(shopper, 0, 3)
-    expect(expired.map((c) => c.fCaption)).toEqual(['满59减8元券', '无门槛3元券', '新人满69减15', '新人满39减10'])
+    expect((await list(member, 11, 1)).map((c) => [c.fCaption, c.fCouponType])).toEqual([['土鸡蛋礼品券', '礼品券'], ['鲜牛奶礼品券', '礼品券']])
+    expect((await list(member, 0, 2)).map((c) => [c.fCaption, c.fIsUsed])).toEqual([['满39减5元券', true], ['鲜牛奶礼品券', true]])
+    const expired = await list(member, 0, 3)
+    expect(expired.map((c) => c.fCaption)).toEqual(['满59减8元券', '无门槛3元券'])
     expect(expired.every((c) => c.isExpired === true && c.isTakeEffect)).toBe(true)
+    // the shopper keeps the history: her new-shopper coupons too, one used and two run out
+    expect((await list(shopper, 0, 2)).map((c) => c.fCaption)).toEqual(['满39减5元券', '鲜牛奶礼品券', '新人无门槛券'])
+    expect((await list(shopper, 0, 3)).map((c) => c.fCaption)).toEqual(['满59减8元券', '无门槛3元券', '新人满69减15', '新人满39减10'])
+    expect(await list(shopper, 2, 1)).toEqual([])
     // page 2 goes on after page 1, in the same order
-    const [first, second] = [await page(shopper, 2, 1, 1), await page(shopper, 2, 1, 2)]
+    const [first, second] = [await page(member, 2, 1, 1), await page(member, 2, 1, 2)]
     expect(first.length === 10 || second.length === 0).toBe(true)
     expect(first.map((c) => c.fExpireDate).concat(second.map((c) => c.fExpireDate))).toEqual([...first, ...second].map((c) => c.fExpireDate).sort())
   })
 
   it('a coupon runs out after its last day', async () => {
-    const freebie = (await list(shopper, 2, 1))[0]!
+    const freebie = (await list(member, 2, 1))[0]!
     expect(freebie.fExpireDate).toBe('2025-06-03')
     server.advance(2 * 24 * 3600 * 1000) // 2025-06-04
     try {
-      expect((await list(shopper, 2, 1)).map((c) => c.fUserCouponGuid)).not.toContain(freebie.fUserCouponGuid)
-      expect((await list(shopper, 0, 3))[0]).toMatchObject({ fUserCouponGuid: freebie.fUserCouponGuid, isExpired: true })
+      expect((await list(member, 2, 1)).map((c) => c.fUserCouponGuid)).not.toContain(freebie.fUserCouponGuid)
+      expect((await list(member, 0, 3))[0]).toMatchObject({ fUserCouponGuid: freebie.fUserCouponGuid, isExpired: true })
     } finally {
       server.advance(-2 * 24 * 3600 * 1000)
     }
   })
 
   it('shows a QR code only for a coupon of one\'s own that can be used', async () => {
-    const [usable] = await list(shopper, 11, 1)
-    const qr = await call<string>(server.app, 'GET', `/app/api2/SHP/Coupon/GetCouponQRCode?fGuid=${usable!.fUserCouponGuid}`, { token: shopper })
+    const [usable] = await list(member, 11, 1)
+    const qr = await call<string>(server.app, 'GET', `/app/api2/SHP/Coupon/GetCouponQRCode?fGuid=${usable!.fUserCouponGuid}`, { token: member })
     expect(qr.body.status).toBe(200)
     expect(qr.body.data).toMatch(/^data:image\/svg\+xml;base64,/)
-    const [used] = await list(shopper, 0, 2)
-    const pending = (await list(shopper, 2, 1)).find((c) => !c.isTakeEffect)!
+    const [used] = await list(member, 0, 2)
+    const pending = (await list(member, 2, 1)).find((c) => !c.isTakeEffect)!
     for (const [token, guid, message] of [
       [shareholder, usable!.fUserCouponGuid, '优惠券不存在'],
-      [shopper, used!.fUserCouponGuid, '该优惠券已使用'],
-      [shopper, pending.fUserCouponGuid, '2025-06-05起可用'],
+      [member, used!.fUserCouponGuid, '该优惠券已使用'],
+      [member, pending.fUserCouponGuid, '2025-06-05起可用'],
     ] as const) {
       expect((await call(server.app, 'GET', `/app/api2/SHP/Coupon/GetCouponQRCode?fGuid=${guid}`, { token })).body).toEqual({ status: 400, message, data: null })
     }

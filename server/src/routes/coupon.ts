@@ -27,10 +27,10 @@ export const couponAppRoutes: FastifyPluginAsync = async (app) => {
       schema: {
         querystring: object(
           {
-            fCouponClass: { type: 'integer', enum: [0, 2, 11], 'x-message': '优惠券类型不正确' },
-            Choice: { type: 'integer', enum: [1, 2, 3], 'x-message': '优惠券状态不正确' },
+            fCouponClass: { ...integerField('优惠券类型不正确', 0, 11), enum: [0, 2, 11] },
+            Choice: { ...integerField('优惠券状态不正确', 1, 3), enum: [1, 2, 3] },
             // the bill status of held coupons; the app always sends 19
-            fBillStatus: integerField('优惠券状态不正确'),
+            fBillStatus: integerField('优惠券状态不正确', 0, 99),
             ...PAGING_FIELDS,
           },
           ['fCouponClass', 'Choice'],

@@ -2,11 +2,12 @@ import { CHINA_OFFSET_MS, chinaDatePlusDays } from '../../model/dates'
 import { stableGuid } from '../../model/ids'
 import { SIGN_UP_OFFER } from './coupons'
 import type { SeedStep } from './step'
+import { PASSWORD_MEMBER } from './referrals'
 import { DEMO_SHAREHOLDER, DEMO_SHOPPER, DEMO_STAFF } from './users'
 
-// Coupon kinds of every class, the demo shopper's coupon wallet in every state, and who
-// the new-shopper offer is for. Dates count from the day the database is seeded, so
-// the wallet looks the same whenever it is made.
+// Coupon kinds of every class, a member's coupon wallet in every state (the demo
+// shopper keeps its history), and who the new-shopper offer is for. Dates count from
+// the day the database is seeded, so the wallet looks the same whenever it is made.
 
 const DAY_MS = 24 * 3600 * 1000
 
@@ -51,12 +52,18 @@ export const COUPON_KINDS: SeedCoupon[] = [
 // a kind of its own ('programme-coupon'), so no other seed's coupon keys can meet these
 export const couponKindGuid = (key: string) => stableGuid('programme-coupon', key)
 
-/** The guid of the demo shopper's i-th wallet coupon. */
-export const shopperWalletGuid = (index: number) => stableGuid('user-coupon', `shopper-${index}`)
-const signUpCouponGuid = (index: number) => stableGuid('user-coupon', `shopper-sign-up-${index}`)
+/** The member who holds the whole wallet below, in every state. */
+export const WALLET_MEMBER = PASSWORD_MEMBER
 
-/** The demo shopper's coupons: [kind, first day, last day] in days from the seed day; used ones carry the day used. */
-const SHOPPER_WALLET: { kind: string; from: number; to: number; usedOn?: number }[] = [
+/** A wallet coupon: its kind, first and last day in days from the seed day, and the day used. */
+interface WalletCoupon {
+  kind: string
+  from: number
+  to: number
+  usedOn?: number
+}
+
+const WALLET: WalletCoupon[] = [
   { kind: 'off-39-5', from: -10, to: 20 },
   { kind: 'off-59-8', from: -3, to: 27 },
   { kind: 'off-99-15', from: -1, to: 29 },
@@ -73,8 +80,20 @@ const SHOPPER_WALLET: { kind: string; from: number; to: number; usedOn?: number 
   { kind: 'free-3', from: -30, to: -16 },
 ]
 
-/** Every coupon this step gives the demo shopper (the three of the new-shopper offer, then the wallet). */
-export const SHOPPER_COUPON_GUIDS: string[] = [0, 1, 2].map(signUpCouponGuid).concat(SHOPPER_WALLET.map((_, i) => shopperWalletGuid(i)))
+/**
+ * The demo shopper keeps the used and run-out part of the wallet only: the coupons she
+ * can use at checkout are the checkout's own, so what an order may take stays as the
+ * checkout expects.
+ */
+const isHistory = (w: WalletCoupon) => w.usedOn !== undefined || w.to < 0
+
+export const walletCouponGuid = (owner: 'member' | 'shopper', index: number) => stableGuid('user-coupon', `wallet-${owner}-${index}`)
+const signUpCouponGuid = (index: number) => stableGuid('user-coupon', `shopper-sign-up-${index}`)
+
+/** Every coupon this step gives the wallet member. */
+export const MEMBER_COUPON_GUIDS: string[] = WALLET.map((_, i) => walletCouponGuid('member', i))
+/** Every coupon this step gives the demo shopper (the three of the new-shopper offer, then her history). */
+export const SHOPPER_COUPON_GUIDS: string[] = [0, 1, 2].map(signUpCouponGuid).concat(WALLET.flatMap((w, i) => (isHistory(w) ? [walletCouponGuid('shopper', i)] : [])))
 
 export const couponWalletsSeed: SeedStep = {
   name: 'coupon kinds and wallets',
@@ -101,17 +120,12 @@ export const couponWalletsSeed: SeedStep = {
         chinaDatePlusDays(SHOPPER_SIGNED_UP, 0), chinaDatePlusDays(SHOPPER_SIGNED_UP, c.valid_days - 1), usedAt, SHOPPER_SIGNED_UP)
     })
 
-    SHOPPER_WALLET.forEach((w, i) => {
+    WALLET.forEach((w, i) => {
       const received = now + Math.min(w.from, 0) * DAY_MS
       const usedAt = w.usedOn === undefined ? null : now + w.usedOn * DAY_MS
-      give.run(shopperWalletGuid(i), DEMO_SHOPPER.guid, couponKindGuid(w.kind), null,
-        chinaDatePlusDays(now, w.from), chinaDatePlusDays(now, w.to), usedAt, received)
+      const dates = [chinaDatePlusDays(now, w.from), chinaDatePlusDays(now, w.to)] as const
+      give.run(walletCouponGuid('member', i), WALLET_MEMBER.guid, couponKindGuid(w.kind), null, ...dates, usedAt, received)
+      if (isHistory(w)) give.run(walletCouponGuid('shopper', i), DEMO_SHOPPER.guid, couponKindGuid(w.kind), null, ...dates, usedAt, received)
     })
-
-    // the shareholder holds a few too
-    give.run(stableGuid('user-coupon', 'shareholder-0'), DEMO_SHAREHOLDER.guid, couponKindGuid('off-199-30'), null,
-      chinaDatePlusDays(now, -5), chinaDatePlusDays(now, 55), null, now - 5 * DAY_MS)
-    give.run(stableGuid('user-coupon', 'shareholder-1'), DEMO_SHAREHOLDER.guid, couponKindGuid('gift-rice'), null,
-      chinaDatePlusDays(now, -9), chinaDatePlusDays(now, 50), null, now - 9 * DAY_MS)
   },
 }

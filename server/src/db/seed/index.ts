@@ -27,7 +27,7 @@ const packageSeed: SeedStep = {
 // A domain adds its seed as a new step at the end; steps run in order, each once, so
 // an existing database picks up new steps on its next start.
 export const seedSteps: SeedStep[] = [branchesSeed, goodsSeed, usersSeed, couponsSeed, packageSeed, catalogueSeed, promotionsSeed, placesSeed,
-  couponWalletsSeed, pointsSeed, membershipsSeed, referralsSeed, favoritesSeed]
+  referralsSeed, couponWalletsSeed, pointsSeed, membershipsSeed, favoritesSeed]
 
 export function seed(context: SeedContext, steps: SeedStep[] = seedSteps): string[] {
   const { db } = context
