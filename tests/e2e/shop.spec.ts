@@ -166,7 +166,7 @@ test('a signed-in shopper adds from home, category, search and detail, and sees 
   const other = search.locator('.goods-row', { hasText: '阿克苏冰糖心苹果' })
   await other.getByRole('button', { name: '增加' }).click()
   await expect(other.locator('.goods-row__num')).toHaveValue('1')
-  await expect(search.locator('.cart-bar__badge')).toHaveText('3')
+  await expect(search.locator('.search-cart__badge')).toHaveText('3')
   await shot(page, 'shop-search-added')
 
   // detail: "修改购物车" with 2, raised to 3

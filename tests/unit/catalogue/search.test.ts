@@ -118,12 +118,12 @@ describe('search cart bar and rows', () => {
   it('is hidden with an empty cart while results show, and shows the line count and total otherwise', async () => {
     const { wrapper, store } = await withResults([goods('g1')])
     expect(listOf(wrapper).exists()).toBe(true)
-    expect(wrapper.find('.cart-bar').exists()).toBe(false)
+    expect(wrapper.find('.search-cart').exists()).toBe(false)
     store.setShopping([{ fGoodsGuid: 'g1', fAmount: 2, minPrice: 3.5, fInventoryfAmount: 5, selected: true, show: false } as never])
     await flushPromises()
-    expect(wrapper.find('.cart-bar__badge').text()).toBe('1')
-    expect(wrapper.find('.cart-bar__total').text()).toBe('￥7.00')
-    await wrapper.find('.cart-bar__go').trigger('click')
+    expect(wrapper.find('.search-cart__badge').text()).toBe('1')
+    expect(wrapper.find('.search-cart__total').text()).toBe('￥7.00')
+    await wrapper.find('.search-cart__go').trigger('click')
     expect(nav.switchTab).toHaveBeenCalledWith('/pages/shoppingCart/index')
   })
 
