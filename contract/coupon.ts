@@ -82,3 +82,19 @@ export interface UserCoupon {
   /** shown when the coupon is not in effect */
   rejectionReason: string
 }
+
+/** Coupon class of the coupon list: 2 coupons, 11 gift coupons, 0 both. */
+export type CouponClass = 0 | 2 | 11
+
+/** Which of the user's coupons the list asks for: 1 held, 2 used, 3 expired. */
+export type CouponChoice = 1 | 2 | 3
+
+/** Query of GetAllCouponList. */
+export interface CouponListQuery {
+  fCouponClass: CouponClass
+  Choice: CouponChoice
+  /** always 19, the bill status of coupons a user holds */
+  fBillStatus: number
+  PageSize: number
+  PageIndex: number
+}

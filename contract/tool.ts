@@ -95,6 +95,11 @@ export interface RecommendedMember {
   interpositionCount: number
 }
 
+export interface RecommendedMembersQuery extends PagingQuery {
+  /** a referred member of the user's: that member's referrals instead of the user's own */
+  fGuid?: Guid
+}
+
 export interface RecommendedMembersPage {
   list: RecommendedMember[]
   totalCount: number

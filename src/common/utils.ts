@@ -91,3 +91,10 @@ export function AppOnelogin(onResult: (result: OneLoginResult) => void, onFail: 
 export function isMobile(text: unknown): boolean {
   return typeof text === 'string' && /^1[3-9]\d{9}$/.test(text)
 }
+
+/** Base64 of the UTF-8 bytes of a text ("密码" → "5a+G56CB"). */
+export function base64Utf8(text: string): string {
+  let binary = ''
+  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte)
+  return btoa(binary)
+}

@@ -58,13 +58,19 @@ export interface ImageInfo {
   height: number
 }
 
-/** Loads a picture and gives a local copy of it (an object URL). */
+/** Loads a picture and gives a local copy of it (an object URL; an inline picture is its own copy). */
 export async function getImageInfo(src: string): Promise<ImageInfo> {
-  const res = await fetch(src)
-  if (!res.ok) throw new Error(`getImageInfo:fail ${res.status}`)
-  const blob = await res.blob()
-  if (!blob.type.startsWith('image/')) throw new Error('getImageInfo:fail not an image')
-  const path = URL.createObjectURL(blob)
+  let path: string
+  if (/^data:image\//i.test(src)) {
+    // already on the phone: nothing to fetch (and a page policy may not let fetch read data: at all)
+    path = src
+  } else {
+    const res = await fetch(src)
+    if (!res.ok) throw new Error(`getImageInfo:fail ${res.status}`)
+    const blob = await res.blob()
+    if (!blob.type.startsWith('image/')) throw new Error('getImageInfo:fail not an image')
+    path = URL.createObjectURL(blob)
+  }
   const size = await new Promise<{ width: number; height: number }>((resolve, reject) => {
     const img = new Image()
     img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight })
@@ -109,6 +115,11 @@ export function chooseImage(options: { count?: number } = {}): Promise<ChosenIma
 /** Box of an element relative to the viewport, or null before it is rendered. */
 export function measure(el: Element | null | undefined): DOMRect | null {
   return el ? el.getBoundingClientRect() : null
+}
+
+/** The address of the app itself, to read relative links against. */
+export function pageAddress(): string {
+  return typeof window === 'undefined' ? 'http://localhost/' : window.location.href
 }
 
 export function openExternal(url: string): void {

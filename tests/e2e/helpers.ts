@@ -29,6 +29,8 @@ export async function api<T = unknown>(
 /** Puts a signed-in state into the phone's storage before the app starts. */
 export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.addInitScript((entries) => {
+    // init scripts run in every frame; a sandboxed web page in a frame has no storage of ours
+    if (window.top !== window || location.href === 'about:blank') return
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
   }, values)
 }

@@ -26,11 +26,12 @@ async function scrollToBottom(page: Page): Promise<void> {
   await top(page).locator('.page-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
 
-async function closeCouponOffer(page: Page): Promise<void> {
-  const offer = page.locator('.home__coupon')
-  await expect(offer).toBeVisible()
-  await offer.getByRole('button', { name: '关闭' }).click()
-  await expect(offer).toHaveCount(0)
+/** Opens home; the seeded accounts took the new-shopper offer or were never offered it, so no popup comes. */
+async function openHomeWithoutOffer(page: Page): Promise<void> {
+  const judged = page.waitForResponse((r) => r.url().includes('/SYS/User/JudgeCoupon'))
+  await page.goto('/')
+  await judged
+  await expect(page.locator('.home__coupon')).toHaveCount(0)
 }
 
 async function cartAmounts(request: APIRequestContext, token: string): Promise<[string, number][]> {
@@ -116,9 +117,8 @@ test('a signed-in shopper adds from home, category, search and detail, and sees 
   const errors = watchErrors(page)
   const token = await freshShopper(request, SHOPPER, HUBIN)
   await seedStorage(page, { token, hasLogin: true, versions: 'V2', branch: HUBIN })
-  await page.goto('/')
+  await openHomeWithoutOffer(page)
   const home = top(page)
-  await closeCouponOffer(page)
   await expect(home.locator('.home__branch')).toHaveText('澄汀生鲜·上城湖滨店')
 
   // home: the first goods of 新鲜水果 into the cart
@@ -200,9 +200,8 @@ test('a signed-in shopper keeps the recently used branch on the map picker, and 
   const errors = watchErrors(page)
   const token = await freshShopper(request, SHAREHOLDER, HUBIN)
   await seedStorage(page, { token, hasLogin: true, versions: 'V2', branch: HUBIN })
-  await page.goto('/')
+  await openHomeWithoutOffer(page)
   const home = top(page)
-  await closeCouponOffer(page)
   await expect(home.locator('.home__branch')).toHaveText('澄汀生鲜·上城湖滨店')
 
   await home.locator('.home__address').click()

@@ -20,13 +20,15 @@ test('tabs, a pushed page, back, and the cart badge of a signed-in shopper', asy
   expect(added.status).toBe(200)
 
   await seedStorage(page, { token, hasLogin: true, versions: 'V2', branch })
+  const judged = page.waitForResponse((r) => r.url().includes('/SYS/User/JudgeCoupon'))
   await page.goto('/')
   const tabBar = page.locator('nav.tab-bar')
   await expect(tabBar).toBeVisible()
   await expect(tabBar.locator('.tab-bar__text')).toHaveText(['首页', '分类', '购物车', '订单', '个人中心'])
   await expect(tabBar.locator('[data-tab="2"] .tab-bar__badge')).toHaveText('1')
-  // the shopper has not claimed the sign-up coupons yet: the home screen offers them first
-  await page.getByRole('dialog').getByRole('button', { name: '关闭' }).click()
+  // the staff account is older than the new-shopper offer: the home screen offers nothing
+  await judged
+  await expect(page.locator('.home__coupon')).toHaveCount(0)
   await shot(page, 'spine-home')
 
   const titles = ['商品列表', '购物车', '订单列表', '个人中心']

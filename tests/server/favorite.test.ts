@@ -58,6 +58,12 @@ describe('favourite folders', () => {
     }
   })
 
+  it('holds ten folders at most, the default one included, so one page of the favourites shows them all', async () => {
+    for (const name of ['一', '二', '三', '四', '五', '六', '七', '八', '九']) expect((await addClass(shopper, name)).body.status).toBe(200)
+    expect((await addClass(shopper, '十')).body).toEqual({ status: 400, message: '最多只能创建10个收藏夹', data: null })
+    expect(await sections(shopper, 10, 1)).toHaveLength(10)
+  })
+
   it('renames a folder and refuses the default folder\'s deletion', async () => {
     await addClass(shopper, '早餐')
     const [main, breakfast] = await folders(shopper)

@@ -174,7 +174,7 @@ describe('database', () => {
     first.close()
     const again = openDatabase(config)
     expect(again.prepare('SELECT name FROM users WHERE mobile = ?').pluck().get(DEMO_SHOPPER.mobile)).toBe('改过的名字')
-    expect(again.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(4)
+    expect(again.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(13)
     const guids = again.prepare('SELECT guid FROM goods ORDER BY guid').pluck().all()
     again.close()
 

@@ -10,7 +10,8 @@ import { perDatabase } from './per-database'
 
 const DEFAULT_FOLDER = '默认收藏夹'
 const NAME_MAX = 5
-const FOLDERS_MAX = 20
+// the favourites screen shows one page of ten folders, the default one included
+const FOLDERS_MAX = 10
 export const NO_FOLDER = '收藏夹不存在'
 
 export interface FolderRow {

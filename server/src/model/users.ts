@@ -57,6 +57,7 @@ export const usersModel = perDatabase((db) => {
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
   const usableCoupons = db.prepare('SELECT COUNT(*) FROM user_coupons WHERE user_guid = ? AND used_at IS NULL AND expire_date >= ?').pluck()
   const setUnionId = db.prepare('UPDATE users SET union_id = ? WHERE guid = ?')
+  const setPasswordHash = db.prepare('UPDATE users SET password_hash = ? WHERE guid = ?')
 
   const findByGuid = (guid: string) => byGuid.get(guid) as UserRow | undefined
 
@@ -102,6 +103,10 @@ export const usersModel = perDatabase((db) => {
 
     setUnionId(userGuid: string, unionId: string): void {
       setUnionId.run(unionId, userGuid)
+    },
+
+    setPasswordHash(userGuid: string, passwordHash: string): void {
+      setPasswordHash.run(passwordHash, userGuid)
     },
   }
 })

@@ -149,6 +149,25 @@ const more = () =>
   svg(750, 120, `<rect x="175" y="20" width="400" height="80" rx="40" fill="#fff" stroke="#1eac52" stroke-width="3"/>
     ${caption(375, 72, '查看更多好货', 32, '#1eac52', 600)}`)
 
+// ---- programme pictures: coupons for points, the coupon zone's button, membership promotions
+
+const ticket = (from: string, to: string, label: string) => () =>
+  svg(200, 200, `<defs><linearGradient id="t${label.length}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+    <rect width="200" height="200" rx="20" fill="#fff5f0"/>
+    <path d="M24 58 h152 a10 10 0 0 1 10 10 v16 a16 16 0 0 0 0 32 v16 a10 10 0 0 1 -10 10 h-152 a10 10 0 0 1 -10 -10 v-16 a16 16 0 0 0 0 -32 v-16 a10 10 0 0 1 10 -10z" fill="url(#t${label.length})"/>
+    <path d="M132 64 v72" stroke="#fff" stroke-width="3" stroke-dasharray="6 6" opacity=".7"/>
+    ${caption(74, 112, '￥', 40, '#fff', 700)}${caption(158, 108, label, 22, '#fff', 700)}`)
+
+const receiveButton = () =>
+  svg(600, 120, `<defs><linearGradient id="rb" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#ff7a45"/><stop offset="1" stop-color="#f5222d"/></linearGradient></defs>
+    <rect x="10" y="10" width="580" height="100" rx="50" fill="url(#rb)"/>${caption(300, 74, '一键领取全部优惠券', 40, '#fff', 700)}`)
+
+const memberPromo = (title: string, subtitle: string, from: string, to: string) => () =>
+  svg(750, 260, `<defs><linearGradient id="mp${title.length}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+    <rect width="750" height="260" rx="20" fill="url(#mp${title.length})"/><circle cx="660" cy="60" r="110" fill="#fff" opacity=".12"/>
+    <text x="50" y="120" font-family="${FONT}" font-size="50" font-weight="700" fill="#fff1d6">${escapeXml(title)}</text>
+    <text x="52" y="180" font-family="${FONT}" font-size="28" fill="#fff" opacity=".9">${escapeXml(subtitle)}</text>`)
+
 /** Named pictures on the image host; a name not listed gets a plain brand picture. */
 export const CONTENT_PICTURES: Record<string, () => string> = {
   logo,
@@ -167,6 +186,11 @@ export const CONTENT_PICTURES: Record<string, () => string> = {
   more,
   'promotion-banner': () => bannerPicture('promotion', '促销卖场', '精选好货 限时特惠'),
   'invite-poster': poster('邀请好友 一起吃鲜', '扫码注册即得新人券'),
+  'point-coupon': ticket('#ff7a45', '#f5222d', '优惠券'),
+  'point-gift': ticket('#f7b733', '#fc4a1a', '礼品券'),
+  'coupon-receive': receiveButton,
+  'member-promo-1': memberPromo('臻享会员 立减红包', '开通即得 最高50元立减红包', '#3a2f23', '#8a6a3b'),
+  'member-promo-2': memberPromo('会员专享价 天天省', '全场会员价 叠加满减更划算', '#5b3a1e', '#c08a44'),
   about: poster('澄汀生鲜', '新鲜每一天，澄汀到你家'),
 }
 

@@ -1,5 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { addressRoutes } from './address'
+import { accountRoutes } from './account'
+import { brokerageRoutes } from './brokerage'
 import { cartRoutes } from './cart'
 import { couponAppRoutes, couponCommonRoutes } from './coupon'
 import { couponAvailabilityRoutes } from './coupon-availability'
@@ -9,6 +11,8 @@ import { goodsRoutes } from './goods'
 import { homeRoutes } from './home'
 import { lotteryRoutes } from './lottery'
 import { recommendationRoutes } from './recommendations'
+import { membershipRoutes } from './membership'
+import { pointRoutes } from './point'
 import { searchRoutes } from './search'
 import { userRoutes } from './user'
 import { versionRoutes } from './version'
@@ -20,7 +24,7 @@ import { versionRoutes } from './version'
 
 /** The app server, mounted at /app. */
 export const appServerRoutes: FastifyPluginAsync[] = [versionRoutes, cartRoutes, couponAppRoutes, homeRoutes, goodsRoutes, searchRoutes, favoriteRoutes, lotteryRoutes,
-  addressRoutes, deliveryRoutes, couponAvailabilityRoutes, recommendationRoutes]
+  addressRoutes, deliveryRoutes, couponAvailabilityRoutes, recommendationRoutes, pointRoutes, brokerageRoutes, membershipRoutes]
 
 /** The common server, mounted at /common. */
-export const commonServerRoutes: FastifyPluginAsync[] = [userRoutes, couponCommonRoutes]
+export const commonServerRoutes: FastifyPluginAsync[] = [userRoutes, couponCommonRoutes, accountRoutes]

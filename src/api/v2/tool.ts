@@ -4,7 +4,7 @@
 import { appURL, commonURL, pathValue, request } from './base'
 import type { WrappedGoods } from '#contract/catalogue'
 import type { Envelope, Guid, ListPage, PagingQuery } from '#contract/core'
-import type { BrokerageMonthFlow, BrokerageMonthFlowQuery, ChangePasswordBody, CommissionReply, CreditBill, CreditBillOrder, CreditRepayBody, CreditRepayReply, FlowQuery, FlowRecord, MembershipPackage, RechargeOption, RecommendedMembersPage, StockListEntry, StockPackage, SuggestedItemBody, SuggestedItemEntry, UserCredit } from '#contract/tool'
+import type { BrokerageMonthFlow, BrokerageMonthFlowQuery, ChangePasswordBody, CommissionReply, CreditBill, CreditBillOrder, CreditRepayBody, CreditRepayReply, FlowQuery, FlowRecord, MembershipPackage, RechargeOption, RecommendedMembersPage, RecommendedMembersQuery, StockListEntry, StockPackage, SuggestedItemBody, SuggestedItemEntry, UserCredit } from '#contract/tool'
 
 // Paths posted to without an endpoint function.
 
@@ -81,11 +81,15 @@ export function RefreshCommission(month: string): Promise<Envelope<CommissionRep
   return request({ method: 'GET', url: appURL + '/api2/SHP/Brokerage/RefreshCommission?month=' + pathValue(month) })
 }
 
-export function GetRecommendedMembers(query: PagingQuery): Promise<Envelope<RecommendedMembersPage>> {
+/**
+ * The members the user referred. With `fGuid` (chosen by us): the members that one of
+ * the user's own referred members referred, for the indirectly referred members screen.
+ */
+export function GetRecommendedMembers(query: RecommendedMembersQuery): Promise<Envelope<RecommendedMembersPage>> {
   return request({
     method: 'GET',
     url: appURL + '/api2/SHP/Brokerage/GetRecommendedMembers',
-    query: { PageSize: query.PageSize, PageIndex: query.PageIndex },
+    query: { PageSize: query.PageSize, PageIndex: query.PageIndex, fGuid: query.fGuid || undefined },
   })
 }
 

@@ -209,6 +209,7 @@ const rows: Row[] = [
   { fn: 'tool.AddReferences', note: 'the eleven digits, no body', call: () => tool.AddReferences('13912345678'), sends: { method: 'POST', url: `${C}/api2/SYS/User/AddReferences?references=13912345678` } },
   { fn: 'tool.RefreshCommission', note: 'March without a leading zero', call: () => tool.RefreshCommission('2024-3'), sends: { method: 'GET', url: `${A}/api2/SHP/Brokerage/RefreshCommission?month=2024-3` } },
   { fn: 'tool.GetRecommendedMembers', call: () => tool.GetRecommendedMembers({ PageSize: 10, PageIndex: 1 }), sends: { method: 'GET', url: `${A}/api2/SHP/Brokerage/GetRecommendedMembers?PageSize=10&PageIndex=1` } },
+  { fn: 'tool.GetRecommendedMembers', call: () => tool.GetRecommendedMembers({ PageSize: 10, PageIndex: 2, fGuid: 'g-1' }), sends: { method: 'GET', url: `${A}/api2/SHP/Brokerage/GetRecommendedMembers?PageSize=10&PageIndex=2&fGuid=g-1` } },
   { fn: 'tool.GetWithdrawal', call: () => tool.GetWithdrawal(2), sends: { method: 'POST', url: `${A}/api2/SHP/Brokerage/Withdrawal?money=2` } },
   { fn: 'tool.GetBrokerageMonthFlow', call: () => tool.GetBrokerageMonthFlow({ startTime: '2024-12-01', endTime: '2025-1-01' }), sends: { method: 'GET', url: `${A}/api2/SHP/Brokerage/GetBrokerageMonthFlow?startTime=2024-12-01&endTime=2025-1-01` } },
   { fn: 'tool.GetRandomGoodsList', call: () => tool.GetRandomGoodsList({ PageSize: 10, PageIndex: 1 }), sends: { method: 'GET', url: `${A}/api2/PDM/Goods/GetList_ByRandom?PageSize=10&PageIndex=1` } },

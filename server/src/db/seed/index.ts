@@ -1,11 +1,16 @@
 import { branchesSeed } from './branches'
 import { catalogueSeed } from './catalogue'
 import { checkoutSeed } from './checkout'
+import { couponWalletsSeed } from './coupon-wallets'
 import { couponsSeed } from './coupons'
+import { favoritesSeed } from './favorites'
 import { goodsSeed } from './goods'
 import { lotteryCouponClassesSeed, lotterySeed } from './lottery'
+import { membershipsSeed } from './memberships'
 import { placesSeed } from './places'
+import { pointsSeed } from './points'
 import { promotionsSeed } from './promotions'
+import { referralsSeed } from './referrals'
 import type { SeedContext, SeedStep } from './step'
 import { usersSeed } from './users'
 
@@ -23,7 +28,8 @@ const packageSeed: SeedStep = {
 // Seed data is fixed (no randomness besides password salts), so tests can rely on it.
 // A domain adds its seed as a new step at the end; steps run in order, each once, so
 // an existing database picks up new steps on its next start.
-export const seedSteps: SeedStep[] = [branchesSeed, goodsSeed, usersSeed, couponsSeed, packageSeed, catalogueSeed, promotionsSeed, placesSeed, lotterySeed, checkoutSeed, lotteryCouponClassesSeed]
+export const seedSteps: SeedStep[] = [branchesSeed, goodsSeed, usersSeed, couponsSeed, packageSeed, catalogueSeed, promotionsSeed, placesSeed, lotterySeed,
+  checkoutSeed, lotteryCouponClassesSeed, referralsSeed, couponWalletsSeed, pointsSeed, membershipsSeed, favoritesSeed]
 
 export function seed(context: SeedContext, steps: SeedStep[] = seedSteps): string[] {
   const { db } = context
