@@ -81,6 +81,13 @@ test('after one visit the app opens offline with the last catalogue and cart, ma
   await tab(page, 2).click()
   await expect(top(page).locator('.cart-line', { hasText: orange.caption })).toBeVisible()
   await expect(top(page).locator('.page-offline')).toHaveCount(0)
+  // signing out leaves no copy of this account's reads on the phone
   expect(await page.evaluate(() => caches.has('replies-signed-in'))).toBe(true)
+  await tab(page, 4).click()
+  await top(page).getByText('设置').first().click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/personCenter/setting')
+  await top(page).getByRole('button', { name: '退出登录' }).click()
+  await page.locator('.ov-modal').getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => page.evaluate(() => caches.has('replies-signed-in'))).toBe(false)
   expect(errors).toEqual([])
 })
