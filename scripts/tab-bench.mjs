@@ -14,9 +14,9 @@ export const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: (1.
 // What "content" means on each tab: the first thing a shopper looks for there.
 export const TABS = [
   { index: 1, route: 'pages/category/index', name: 'category', content: '.category-menu__item + .category-menu__item' },
-  { index: 2, route: 'pages/shoppingCart/index', name: 'cart', content: '.page-body > * > *' },
+  { index: 2, route: 'pages/shoppingCart/index', name: 'cart', content: '.cart-empty, .cart-line' },
   { index: 3, route: 'pages/order/index', name: 'order list', content: '.page-body > * > *' },
-  { index: 4, route: 'pages/personCenter/index', name: 'personal center', content: '.page-body > * > *' },
+  { index: 4, route: 'pages/personCenter/index', name: 'personal center', content: '.me__counter' },
 ]
 
 /** The tabs whose screens exist in this build. */

@@ -5,12 +5,25 @@ import type { Query } from '@/platform/page-context'
 import { getStorageText } from '@/platform/storage'
 import { useStore } from '@/store/store'
 import { CATEGORY_KEY, startCategoryRequests } from '@/pages/category/firstRequests'
+import { startCartRequests } from '@/pages/shoppingCart/firstRequests'
+import { startPersonRequests } from '@/pages/personCenter/firstRequests'
 
 export function startFirstRequests(route: string, _query: Query, alive: boolean): void {
   switch (route) {
     case 'pages/category/index':
       // an open tab asks again only when the home screen chose a category for it
       if (!alive || getStorageText(CATEGORY_KEY)) startCategoryRequests(useStore().categoryTree)
+      return
+    case 'pages/shoppingCart/index':
+      // an open cart keeps its lines and recommendations
+      if (!alive) {
+        const store = useStore()
+        startCartRequests(store.hasLogin, store.shoping.length, store.branchinfo.guid)
+      }
+      return
+    case 'pages/personCenter/index':
+      // the account summary is read again on every visit
+      startPersonRequests(useStore())
       return
   }
 }

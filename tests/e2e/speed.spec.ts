@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { seedStorage, top, watchErrors } from './helpers'
+import { BRANCHES } from '../../server/src/db/seed/branches'
+import { newShopper, seedStorage, top, watchErrors } from './helpers'
 
 // The pattern that keeps tab switches fast: a tab's requests leave on the tap,
 // beside its chunk; the category tab draws the tree the app already holds; long
@@ -37,6 +38,46 @@ test("a tab's first requests leave on the tap, before its chunk has arrived", as
   await expect(top(page).locator('.goods-row').first()).toBeVisible()
   expect(errors).toEqual([])
 })
+
+const SIGNED_IN_TABS = [
+  { tab: 2, chunk: 'shoppingCart', route: 'pages/shoppingCart/index', wants: ['/Goods/GetList_ByRandom'] },
+  { tab: 4, chunk: 'personCenter', route: 'pages/personCenter/index', wants: ['/SYS/User/Entity'] },
+]
+
+for (const tab of SIGNED_IN_TABS) {
+  test(`a signed-in shopper's ${tab.chunk} tab asks on the tap, before its chunk has arrived`, async ({ page, request }) => {
+    const errors = watchErrors(page)
+    const shopper = await newShopper(request)
+    const chunk = new RegExp(`/assets/${tab.chunk}-[^/]*\\.js$`)
+    let chunkDone = 0
+    await page.route(chunk, async (route) => {
+      await new Promise((r) => setTimeout(r, 1500))
+      await route.continue()
+    })
+    page.on('requestfinished', (r) => {
+      if (chunk.test(r.url())) chunkDone = Date.now()
+    })
+    await seedStorage(page, {
+      token: shopper.token,
+      hasLogin: true,
+      versions: 'V2',
+      branch: BRANCHES[1]!.guid,
+      userinfo: { fUserGuid: '', mobile: shopper.mobile, name: '', alias: '', membershipLevel: 1, fExpireDate: '' },
+    })
+    await page.goto('/')
+    await expect(top(page).locator('.home__goods .grid-card').first()).toBeVisible()
+    // a new account is offered the new-shopper coupons first
+    await page.locator('.home__coupon').getByRole('button', { name: '关闭' }).click()
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/api2/') && chunkDone === 0) asked.push(new URL(r.url()).pathname)
+    })
+    await page.locator(`nav.tab-bar [data-tab="${tab.tab}"]`).click()
+    await expect(top(page)).toHaveAttribute('data-route', tab.route)
+    for (const want of tab.wants) expect(asked.some((p) => p.endsWith(want)), want).toBe(true)
+    expect(errors).toEqual([])
+  })
+}
 
 test('the category tab opened from home shows its menu before the tree reply arrives, then takes the reply', async ({ page }) => {
   const errors = watchErrors(page)

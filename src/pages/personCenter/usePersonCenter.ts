@@ -15,6 +15,7 @@ import { settings } from '@/settings'
 import { DataForamt } from '@/common/utils'
 import { formatYuan } from '@/common/money'
 import { useStore } from '@/store/store'
+import { takeInfo } from './firstRequests'
 import logo from '@/static/Logo.svg'
 import stockIcon from '@/static/personCenter/gdqy.svg'
 import favoritesIcon from '@/static/personCenter/favorites.svg'
@@ -190,7 +191,7 @@ export function usePersonCenter() {
       store.vip({ membershipLevel: 0, fExpireDate: '' })
       return
     }
-    const data = dataOf(await store.Getinfo())
+    const data = dataOf(await (takeInfo(store.userinfo.mobile) ?? store.Getinfo()))
     if (data) apply(data)
   }
 

@@ -12,8 +12,9 @@ import { debug } from '@/platform/log'
 import { CART_TAB, useStore, type ShopLine } from '@/store/store'
 import type { ListState } from '@/components/listState'
 import { followCart, minimumNotice, useGoodsQuantity } from '@/components/goods/quantity'
+import { RANDOM_PAGE_SIZE, takeCart, takeFirstPage } from './firstRequests'
 
-export const RANDOM_PAGE_SIZE = 10
+export { RANDOM_PAGE_SIZE }
 
 /** Kinds of the line list's `add`: 0 one less, 1 one more, 3 the quantity as it stands. */
 export type CartKind = 0 | 1 | 3
@@ -170,7 +171,7 @@ export function useShoppingCart() {
     if (loadingPage === PageIndex) return
     loadingPage = PageIndex
     try {
-      const list = listOf(await GetRandomGoodsList({ PageSize: RANDOM_PAGE_SIZE, PageIndex }))
+      const list = listOf(await (takeFirstPage(PageIndex, store.branchinfo.guid) ?? GetRandomGoodsList({ PageSize: RANDOM_PAGE_SIZE, PageIndex })))
       // a reply for a list that was cleared or grew meanwhile is not this list's page
       if (!list || goodsList.value.length !== shown) {
         if (status.value === 'loading') status.value = 'idle'
@@ -207,9 +208,9 @@ export function useShoppingCart() {
 
   // ---- the cart from the server ----
 
-  async function reloadCart(): Promise<void> {
+  async function reloadCart(first = false): Promise<void> {
     try {
-      const fetched = listOf(await GetShoppingCart())
+      const fetched = listOf(await ((first ? takeCart(store.branchinfo.guid) : undefined) ?? GetShoppingCart()))
       if (!fetched) return
       store.setShopping(fetched.map((line) => ({ ...line, selected: true, show: false })))
     } catch (error) {
@@ -255,7 +256,7 @@ export function useShoppingCart() {
 
   onLoad(() => {
     // the home screen loads the cart; a cart opened first (a link, a reload) loads it itself
-    if (store.hasLogin && store.shoping.length === 0) void reloadCart()
+    if (store.hasLogin && store.shoping.length === 0) void reloadCart(true)
   })
 
   onReady(() => {
