@@ -8,7 +8,10 @@ import { favoriteRoutes } from './favorite'
 import { goodsRoutes } from './goods'
 import { homeRoutes } from './home'
 import { lotteryRoutes } from './lottery'
+import { orderRoutes } from './order'
 import { recommendationRoutes } from './recommendations'
+import { returnRoutes } from './returns'
+import { sandboxRoutes } from './sandbox'
 import { searchRoutes } from './search'
 import { userRoutes } from './user'
 import { versionRoutes } from './version'
@@ -20,7 +23,7 @@ import { versionRoutes } from './version'
 
 /** The app server, mounted at /app. */
 export const appServerRoutes: FastifyPluginAsync[] = [versionRoutes, cartRoutes, couponAppRoutes, homeRoutes, goodsRoutes, searchRoutes, favoriteRoutes, lotteryRoutes,
-  addressRoutes, deliveryRoutes, couponAvailabilityRoutes, recommendationRoutes]
+  addressRoutes, deliveryRoutes, couponAvailabilityRoutes, recommendationRoutes, orderRoutes, returnRoutes, sandboxRoutes]
 
 /** The common server, mounted at /common. */
 export const commonServerRoutes: FastifyPluginAsync[] = [userRoutes, couponCommonRoutes]

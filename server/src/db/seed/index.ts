@@ -4,6 +4,7 @@ import { checkoutSeed } from './checkout'
 import { couponsSeed } from './coupons'
 import { goodsSeed } from './goods'
 import { lotteryCouponClassesSeed, lotterySeed } from './lottery'
+import { ordersSeed } from './orders'
 import { placesSeed } from './places'
 import { promotionsSeed } from './promotions'
 import type { SeedContext, SeedStep } from './step'
@@ -23,7 +24,7 @@ const packageSeed: SeedStep = {
 // Seed data is fixed (no randomness besides password salts), so tests can rely on it.
 // A domain adds its seed as a new step at the end; steps run in order, each once, so
 // an existing database picks up new steps on its next start.
-export const seedSteps: SeedStep[] = [branchesSeed, goodsSeed, usersSeed, couponsSeed, packageSeed, catalogueSeed, promotionsSeed, placesSeed, lotterySeed, checkoutSeed, lotteryCouponClassesSeed]
+export const seedSteps: SeedStep[] = [branchesSeed, goodsSeed, usersSeed, couponsSeed, packageSeed, catalogueSeed, promotionsSeed, placesSeed, lotterySeed, checkoutSeed, lotteryCouponClassesSeed, ordersSeed]
 
 export function seed(context: SeedContext, steps: SeedStep[] = seedSteps): string[] {
   const { db } = context
