@@ -1,11 +1,11 @@
 import { hashPasswordSync } from '../../auth/passwords'
-import { chinaDateTime } from '../../model/dates'
+import { chinaDatePlusDays, chinaDateTime } from '../../model/dates'
 import { deliveryStage, metresBetween, pickupStage, rideMs } from '../../model/delivery-progress'
 import { stableGuid } from '../../model/ids'
 import { userPrices } from '../../model/pricing'
 import { RETURN } from '../../model/returns'
 import { BRANCHES } from './branches'
-import { addressGuid, ADDRESSES } from './checkout'
+import { addressGuid, ADDRESSES, CHECKOUT_COUPONS, userCouponGuid } from './checkout'
 import { goodsByKey } from './goods'
 import type { SeedStep } from './step'
 import { DEMO_SHAREHOLDER, DEMO_SHOPPER, DEMO_STAFF } from './users'
@@ -111,6 +111,15 @@ export const ordersSeed: SeedStep = {
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, '家', 1, ?, ?)`)
     for (const [key, user, name, tel] of [['payer-home', ORDERS_PAYER.guid, '孙悦', ORDERS_PAYER.mobile], [RETURNER_ADDRESS.key, ORDERS_RETURNER.guid, '郑航', ORDERS_RETURNER.mobile]] as const) {
       insertAddress.run(addressGuid(key), user, name, tel, RETURNER_ADDRESS.position, key === 'payer-home' ? '1幢3单元602室' : RETURNER_ADDRESS.detail, RETURNER_ADDRESS.lat, RETURNER_ADDRESS.lng, now, now)
+    }
+
+    // the checkout coupons every demo user holds
+    const give = db.prepare('INSERT INTO user_coupons (guid, user_guid, coupon_guid, inspire_date, expire_date, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    for (const user of [ORDERS_PAYER.guid, ORDERS_RETURNER.guid]) {
+      for (const c of CHECKOUT_COUPONS) {
+        const start = c.startsInDays ?? 0
+        give.run(userCouponGuid(user, c.key), user, stableGuid('coupon', c.key), chinaDatePlusDays(now, start), chinaDatePlusDays(now, start + c.validDays - 1), now)
+      }
     }
 
     const insertOrder = db.prepare(`INSERT INTO orders (guid, code, user_guid, branch_guid, pos_guid, status, deliver_mode, logistics_status, address_guid,
