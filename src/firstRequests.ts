@@ -5,12 +5,17 @@ import type { Query } from '@/platform/page-context'
 import { getStorageText } from '@/platform/storage'
 import { useStore } from '@/store/store'
 import { CATEGORY_KEY, startCategoryRequests } from '@/pages/category/firstRequests'
+import { startOrderRequests } from '@/pages/order/firstRequests'
 
 export function startFirstRequests(route: string, _query: Query, alive: boolean): void {
   switch (route) {
     case 'pages/category/index':
       // an open tab asks again only when the home screen chose a category for it
       if (!alive || getStorageText(CATEGORY_KEY)) startCategoryRequests(useStore().categoryTree)
+      return
+    case 'pages/order/index':
+      // every show of the order tab starts from its first page
+      if (useStore().hasLogin) startOrderRequests()
       return
   }
 }

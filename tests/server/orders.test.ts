@@ -9,7 +9,7 @@ import { goodsByKey } from '../../server/src/db/seed/goods'
 import { ORDERS_PAYER, ORDERS_RETURNER, seedOrderGuid } from '../../server/src/db/seed/orders'
 import { DEMO_SHAREHOLDER, DEMO_SHOPPER, DEMO_STAFF } from '../../server/src/db/seed/users'
 import { call, HUBIN, startServer, tokenFor, type TestServer } from './helpers'
-import { checkout, goodsFen, newOrder, quote } from './orderHelpers'
+import { checkout, newOrder, quote } from './orderHelpers'
 
 let server: TestServer
 let token: string
