@@ -11,6 +11,16 @@ export type DeliverMode = 1 | 2
 /** Order status `fEBillStatus`: 0 cancelled … 7 returned. */
 export type OrderStatus = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7
 
+/** An unpaid order may be paid this long after it was created; then it is cancelled. */
+export const PAYMENT_WINDOW_SECONDS = 600
+
+// Delivery progress names (`fLogisticsStatusName`) the after-sales form reads: no rider
+// has taken the order yet, so its delivery fee is refunded too.
+/** a delivery asked for, no rider yet */
+export const LOGISTICS_WAITING = '待接单'
+/** no delivery asked for yet */
+export const LOGISTICS_NOT_STARTED = '未发起订单'
+
 /** Return status `fBillStatus`: 11 waiting for review, 19 approved and refunded, 17 rejected. */
 export type ReturnStatus = 11 | 17 | 19
 
@@ -94,6 +104,7 @@ export interface OrderBranchAddress {
 
 /** A line of an order. */
 export interface OrderDetailLine {
+  fGuid?: Guid
   fURLImage: string
   fCaption: string
   /** listed unit price */
@@ -189,6 +200,14 @@ export interface ApplyRefundBody {
   remark: string
   /** every refundable line with its returnQuantity, 0 included */
   goods: RefundableLine[]
+}
+
+/** Reply of the after-sales photo upload. */
+export interface UploadReply {
+  /** the photo */
+  fGuid: Guid
+  /** where it is shown from */
+  url: string
 }
 
 /** `data` of GetApplyRefund. */

@@ -34,3 +34,26 @@ export interface PaymentStatusQuery {
   /** the order guid without hyphens */
   outTradeNo: string
 }
+
+/** The out-trade number of an order: its guid without the hyphens. */
+export function outTradeNo(orderGuid: Guid): string {
+  return orderGuid.replace(/-/g, '')
+}
+
+/** The record handed to WeChat Pay, built from a `Prepay`. */
+export interface WeChatPayRecord {
+  appid: string
+  noncestr: string
+  package: string
+  partnerid: string
+  prepayid: string
+  timestamp: string | number
+  sign: string
+}
+
+/** What the payment sandbox posts to `/api2/Sandbox/Confirm` when the shopper confirms. */
+export interface SandboxConfirmBody {
+  provider: 'wxpay' | 'alipay'
+  /** the WeChat record, or the Alipay order text */
+  orderInfo: WeChatPayRecord | string
+}

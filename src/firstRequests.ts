@@ -7,6 +7,7 @@ import { useStore } from '@/store/store'
 import { CATEGORY_KEY, startCategoryRequests } from '@/pages/category/firstRequests'
 import { startCartRequests } from '@/pages/shoppingCart/firstRequests'
 import { startPersonRequests } from '@/pages/personCenter/firstRequests'
+import { startOrderRequests } from '@/pages/order/firstRequests'
 
 export function startFirstRequests(route: string, _query: Query, alive: boolean): void {
   switch (route) {
@@ -24,6 +25,10 @@ export function startFirstRequests(route: string, _query: Query, alive: boolean)
     case 'pages/personCenter/index':
       // the account summary is read again on every visit
       startPersonRequests(useStore())
+      return
+    case 'pages/order/index':
+      // every show of the order tab starts from its first page
+      if (useStore().hasLogin) startOrderRequests()
       return
   }
 }

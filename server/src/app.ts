@@ -20,6 +20,7 @@ import { devRoutes } from './routes/dev'
 import { imageRoutes } from './routes/images'
 import { appServerRoutes, commonServerRoutes } from './routes/index'
 import { mapServiceRoutes, tileRoutes } from './routes/map'
+import { uploadRoutes } from './routes/uploads'
 
 export interface BuildOptions {
   /** an open, migrated database; when absent one is opened from config.dbPath */
@@ -114,6 +115,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   // tiles are plain pictures, which an <img> fetches without headers
   await app.register(tileRoutes, { prefix: '/map/tiles' })
   await app.register(imageRoutes, { prefix: '/img' })
+  // uploaded pictures, which an <img> fetches without headers
+  await app.register(uploadRoutes, { prefix: '/uploads' })
   if (config.devRoutes) await app.register(devRoutes, { prefix: '/dev' })
 
   if (existsSync(resolve(staticRoot, 'index.html'))) {

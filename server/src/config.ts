@@ -1,3 +1,6 @@
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
+
 // Every setting of the reference server, read from the environment with a default.
 // Tests build their own Config (see testConfig in tests/server/helpers.ts) instead of
 // touching process.env.
@@ -24,6 +27,8 @@ export interface Config {
   host: string
   /** SQLite file; ':memory:' gives a throw-away database */
   dbPath: string
+  /** where uploaded pictures (after-sales photos) are kept: beside the database unless set */
+  uploadDir: string
   /** the key every /app and /common request carries in its `appKey` header */
   appKey: string
   /** password of the seeded demo accounts */
@@ -37,6 +42,8 @@ export interface Config {
   packageVersion: number
   /** download address of that package */
   packageLink: string
+  /** the payment sandbox's confirmation route, standing in for the payment apps' notices */
+  paymentSandbox: boolean
   /** WeChat open-platform app id; empty while no WeChat app is configured */
   wechatAppId: string
   logLevel: string
@@ -115,11 +122,13 @@ export const DEFAULT_DEMO_PASSWORD = 'ct123456'
 
 export function loadConfig(env: Env = process.env): Config {
   const packageLink = text(env, 'PACKAGE_LINK', '/downloads/chengting-fresh.apk')
+  const dbPath = text(env, 'DB_PATH', 'data/shop.db')
   return {
     port: integer(env, 'PORT', 8080),
     // Loopback unless asked: the demo accounts and their password are known to all.
     host: text(env, 'HOST', '127.0.0.1'),
-    dbPath: text(env, 'DB_PATH', 'data/shop.db'),
+    dbPath,
+    uploadDir: text(env, 'UPLOAD_DIR', dbPath === ':memory:' ? join(tmpdir(), 'chengting-uploads') : join(dirname(dbPath), 'uploads')),
     // Same default as the app's settings.appKey, so a plain build talks to a plain server.
     appKey: text(env, 'APP_KEY', 'k7Q2mX9pL4sV8nR3'),
     demoPassword: text(env, 'DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
@@ -130,6 +139,8 @@ export function loadConfig(env: Env = process.env): Config {
     // 101 is the app's own version code, so the demo app sees no update offer.
     packageVersion: integer(env, 'PACKAGE_VERSION', 101),
     packageLink,
+    // On: the reference server has no payment service behind it, the sandbox is its stand-in.
+    paymentSandbox: flag(env, 'PAYMENT_SANDBOX', true),
     wechatAppId: text(env, 'WECHAT_APP_ID', ''),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     signInLimit: { perAddress: integer(env, 'SIGN_IN_PER_ADDRESS', 20, 1), overall: integer(env, 'SIGN_IN_PER_MINUTE', 120, 1) },

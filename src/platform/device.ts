@@ -112,6 +112,11 @@ export function chooseImage(options: { count?: number } = {}): Promise<ChosenIma
   })
 }
 
+/** Lets go of the previews of pictures chosen before (their object URLs). */
+export function releaseImages(images: readonly ChosenImage[]): void {
+  for (const image of images) URL.revokeObjectURL(image.path)
+}
+
 /** Box of an element relative to the viewport, or null before it is rendered. */
 export function measure(el: Element | null | undefined): DOMRect | null {
   return el ? el.getBoundingClientRect() : null

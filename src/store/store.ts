@@ -351,6 +351,12 @@ export const useStore = defineStore('store', () => {
     SELECTALL()
   }
 
+  /** Reads the server cart again (after an order took its lines) and takes it as the local cart. */
+  async function refreshCart(): Promise<void> {
+    const lines = listOf(await GetShoppingCart())
+    if (lines) setShopping(lines.map((line) => ({ ...line, selected: true, show: false })))
+  }
+
   async function empty(): Promise<void> {
     const reply = await ClearShoppingCart(getStorageText('branch'))
     if (isOk(reply)) emptyCar()
@@ -400,6 +406,7 @@ export const useStore = defineStore('store', () => {
     addCar,
     editNUM,
     selectAll,
+    refreshCart,
     empty,
   }
 })

@@ -86,11 +86,11 @@ test('a guest meets the sign-in prompts, and the order shortcuts and the members
   await expect(top(page)).toHaveAttribute('data-route', 'pages/login/loginByCode')
   await top(page).locator('.nav-bar__back').click()
 
-  // order shortcuts need no sign-in: 待发货 leaves its tab index for the order list
+  // order shortcuts need no sign-in: 待发货 opens the order list on its third tab, 待收货
   await tabBar(page).locator('[data-tab="4"]').click()
   await me.locator('.me__shortcut', { hasText: '待发货' }).click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/order/index')
-  expect(await page.evaluate(() => localStorage.getItem('val'))).toBe('2')
+  await expect(top(page).locator('.order-list__tab--on')).toHaveText('待收货')
 
   // the membership center: browsing is open, buying asks to sign in
   await tabBar(page).locator('[data-tab="4"]').click()

@@ -174,11 +174,13 @@ describe('database', () => {
     first.close()
     const again = openDatabase(config)
     expect(again.prepare('SELECT name FROM users WHERE mobile = ?').pluck().get(DEMO_SHOPPER.mobile)).toBe('改过的名字')
-    expect(again.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(13)
+    const users = again.prepare('SELECT guid FROM users ORDER BY guid').pluck().all()
     const guids = again.prepare('SELECT guid FROM goods ORDER BY guid').pluck().all()
     again.close()
 
     const fresh = await buildApp({ ...config, dbPath: ':memory:' })
+    // a second start added no one: the file holds exactly the users a fresh seed makes
+    expect(fresh.db.prepare('SELECT guid FROM users ORDER BY guid').pluck().all()).toEqual(users)
     expect(fresh.db.prepare('SELECT guid FROM goods ORDER BY guid').pluck().all()).toEqual(guids)
     expect(fresh.db.prepare('SELECT COUNT(*) FROM branches').pluck().get()).toBe(4)
     await fresh.close()

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { expireToken, issueToken } from '../auth/tokens'
-import { integerField, mobile, object, textField } from '../http/schema'
+import { guid, integerField, mobile, object, textField } from '../http/schema'
+import { ordersModel } from '../model/orders'
 import { packagesModel } from '../model/packages'
 import { usersModel } from '../model/users'
 
@@ -10,6 +11,7 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
   const { db, config } = app
   const users = usersModel(db)
   const packages = packagesModel(db)
+  const orders = ordersModel(db)
 
   app.get<{ Params: { phone: string } }>(
     '/sms/:phone',
@@ -51,6 +53,17 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
       const { version, updateInfo, link } = request.body
       packages.change({ version, updateInfo: updateInfo ?? null, link: link ?? null })
       return { version }
+    },
+  )
+
+  // an order made `seconds` ago: its payment window and its delivery move on with it
+  app.post<{ Body: { orderGuid: string; seconds: number } }>(
+    '/order-age',
+    { schema: { body: object({ orderGuid: guid('订单不存在'), seconds: integerField('时间不正确', 0, 30 * 86_400) }, ['orderGuid', 'seconds']) } },
+    async (request, reply) => {
+      const moved = orders.backdate(request.body.orderGuid.toLowerCase(), request.body.seconds * 1000)
+      if (!moved) return reply.code(404).send({ moved: false, message: '订单不存在' })
+      return { moved: true }
     },
   )
 }

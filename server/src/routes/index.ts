@@ -10,9 +10,12 @@ import { favoriteRoutes } from './favorite'
 import { goodsRoutes } from './goods'
 import { homeRoutes } from './home'
 import { lotteryRoutes } from './lottery'
+import { orderRoutes } from './order'
 import { recommendationRoutes } from './recommendations'
 import { membershipRoutes } from './membership'
 import { pointRoutes } from './point'
+import { returnRoutes } from './returns'
+import { sandboxRoutes } from './sandbox'
 import { searchRoutes } from './search'
 import { userRoutes } from './user'
 import { versionRoutes } from './version'
@@ -24,7 +27,7 @@ import { versionRoutes } from './version'
 
 /** The app server, mounted at /app. */
 export const appServerRoutes: FastifyPluginAsync[] = [versionRoutes, cartRoutes, couponAppRoutes, homeRoutes, goodsRoutes, searchRoutes, favoriteRoutes, lotteryRoutes,
-  addressRoutes, deliveryRoutes, couponAvailabilityRoutes, recommendationRoutes, pointRoutes, brokerageRoutes, membershipRoutes]
+  addressRoutes, deliveryRoutes, couponAvailabilityRoutes, recommendationRoutes, pointRoutes, brokerageRoutes, membershipRoutes, orderRoutes, returnRoutes, sandboxRoutes]
 
 /** The common server, mounted at /common. */
 export const commonServerRoutes: FastifyPluginAsync[] = [userRoutes, couponCommonRoutes, accountRoutes]

@@ -1,9 +1,10 @@
 // Orders, delivery times and fees, after-sales and refunds, on the app server.
-import { appURL, pathValue, request } from './base'
+import { appURL, authHeaders, pathValue, request } from './base'
+import { uploadFile } from '@/platform/http'
 import { settings } from '@/settings'
 import type { DeliveryDay, DeliveryQuote, DeliveryQuoteArgs, DeliveryQuoteBody, DeliveryTimeQuery } from '#contract/address'
 import type { Envelope, Guid } from '#contract/core'
-import type { ApplyRefundBody, ApplyRefundReply, DistributionDetail, OrderData, OrderDetails, OrderListPage, OrderListQuery, RefundableLine, ReturnEntity, ReturnReason, ReturnStatus, ReturnSummary } from '#contract/order'
+import type { ApplyRefundBody, ApplyRefundReply, DistributionDetail, OrderData, OrderDetails, OrderListPage, OrderListQuery, RefundableLine, ReturnEntity, ReturnReason, ReturnStatus, ReturnSummary, UploadReply } from '#contract/order'
 import type { PaymentReply } from '#contract/payment'
 
 // Paths posted to without an endpoint function.
@@ -113,6 +114,23 @@ export function GetDict(): Promise<ReturnReason[]> {
 
 export function GetApplyRefund(body: ApplyRefundBody): Promise<Envelope<ApplyRefundReply>> {
   return request({ method: 'POST', url: appURL + '/api2/SAL/Order/ApplyRefund', data: body })
+}
+
+/**
+ * One after-sales photo as its own multipart request: the file in `fURLImages`, the
+ * return in `DeliverReturnGuid`, with the transport's headers (the browser writes the
+ * multipart content type with its boundary). Resolves with the reply body.
+ */
+export async function UploadDeliverReturnImage(deliverReturnGuid: Guid, file: Blob, fileName?: string): Promise<Envelope<UploadReply>> {
+  const res = await uploadFile<Envelope<UploadReply>>({
+    url: DELIVER_RETURN_UPLOAD_URL,
+    file,
+    fileName,
+    name: 'fURLImages',
+    header: { Accept: 'application/json, text/plain, */*', ...authHeaders() },
+    formData: { DeliverReturnGuid: deliverReturnGuid },
+  })
+  return res.data
 }
 
 /** No screen calls it. */

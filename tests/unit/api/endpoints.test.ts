@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { request as httpRequest } from '@/platform/http'
+import { request as httpRequest, uploadFile } from '@/platform/http'
 import { settings } from '@/settings'
 import * as user from '@/api/v2/user'
 import * as version from '@/api/v2/version'
@@ -24,8 +24,8 @@ vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn() }))
 
 const http = vi.mocked(httpRequest)
 const modules = { user, version, cart, home, goods, search, address, order, payStatus, coupon, point, favorite, tool, report, lottery }
-/** Exports that are helpers, not endpoints. */
-const helpers = new Set(['order.createOriginId'])
+/** Exports that are helpers, not endpoints, or that upload (see "endpoint details"). */
+const helpers = new Set(['order.createOriginId', 'order.UploadDeliverReturnImage'])
 
 const A = settings.appURL
 const C = settings.commonURL
@@ -285,6 +285,19 @@ describe('endpoint functions', () => {
 })
 
 describe('endpoint details', () => {
+  it('an after-sales photo goes as its own multipart request with the return and the transport\'s headers', async () => {
+    localStorage.setItem('token', JSON.stringify('tok'))
+    vi.mocked(uploadFile).mockResolvedValue({ statusCode: 200, data: { status: 200, message: '上传成功', data: { fGuid: 'p', url: '/u/p.png' } }, header: {} })
+    const file = new Blob(['x'])
+    const reply = await order.UploadDeliverReturnImage(G, file, 'a.png')
+    expect(reply.status).toBe(200)
+    expect(vi.mocked(uploadFile)).toHaveBeenCalledWith({
+      url: `${A}/api2/SAL/DeliverReturn/UploadFile`, file, fileName: 'a.png', name: 'fURLImages', formData: { DeliverReturnGuid: G },
+      header: expect.objectContaining({ Accept: 'application/json, text/plain, */*', Authorization: 'Bearer tok', appKey: settings.appKey }),
+    })
+    localStorage.removeItem('token')
+  })
+
   const quoteArgs = { ...home1, prcie: '40', order_remarks: '', fBranchGuid: G2 }
   const originOf = (call: number) => (http.mock.calls[call]![0].data as { detail: { origin_id: string } }).detail.origin_id
 

@@ -7,6 +7,7 @@ import { favoritesSeed } from './favorites'
 import { goodsSeed } from './goods'
 import { lotteryCouponClassesSeed, lotterySeed } from './lottery'
 import { membershipsSeed } from './memberships'
+import { ordersSeed } from './orders'
 import { placesSeed } from './places'
 import { pointsSeed } from './points'
 import { promotionsSeed } from './promotions'
@@ -29,7 +30,7 @@ const packageSeed: SeedStep = {
 // A domain adds its seed as a new step at the end; steps run in order, each once, so
 // an existing database picks up new steps on its next start.
 export const seedSteps: SeedStep[] = [branchesSeed, goodsSeed, usersSeed, couponsSeed, packageSeed, catalogueSeed, promotionsSeed, placesSeed, lotterySeed,
-  checkoutSeed, lotteryCouponClassesSeed, referralsSeed, couponWalletsSeed, pointsSeed, membershipsSeed, favoritesSeed]
+  checkoutSeed, lotteryCouponClassesSeed, referralsSeed, couponWalletsSeed, pointsSeed, membershipsSeed, favoritesSeed, ordersSeed]
 
 export function seed(context: SeedContext, steps: SeedStep[] = seedSteps): string[] {
   const { db } = context

@@ -1,0 +1,42 @@
+// The order tab's first page, asked for on the tap that opens it, beside the
+// screen's chunk (src/firstRequests.ts). The screen takes it once, for the filter it
+// opens with; a reply nobody takes is dropped. The order endpoints stay out of the
+// entry: once the tabs are prefetched their module is at hand when the tap comes.
+import type { Envelope } from '#contract/core'
+import type { OrderListPage } from '#contract/order'
+import { getStorageSync } from '@/platform/storage'
+
+export const PAGE_SIZE = 10
+/** Storage key the personal center leaves with the tab to open. */
+export const TAB_KEY = 'val'
+
+export const ORDER_TABS = [
+  { name: '全部', filter: '-1' },
+  { name: '待支付', filter: '1' },
+  { name: '待收货', filter: '2,3' },
+  { name: '已完成', filter: '4,5,6,7' },
+  { name: '已取消', filter: '0' },
+] as const
+
+/** The tab to open: the one left under `val`, else the first. */
+export function storedTab(): number {
+  const index = Number(getStorageSync(TAB_KEY))
+  return Number.isInteger(index) && index >= 0 && index < ORDER_TABS.length ? index : 0
+}
+
+let started: { filter: string; reply: Promise<Envelope<OrderListPage>> } | undefined
+
+export function startOrderRequests(): void {
+  const filter = ORDER_TABS[storedTab()].filter
+  const reply = import('@/api/v2/order').then((api) => api.GetOrderList({ fEBillStatus: filter, PageSize: PAGE_SIZE, PageIndex: 1 }))
+  // a reply nobody takes must not be reported as unhandled; a taker still sees its failure
+  reply.catch(() => undefined)
+  started = { filter, reply }
+}
+
+/** The first page asked for on the tap, when the list wants that very page. */
+export function takeFirstPage(filter: string): Promise<Envelope<OrderListPage>> | undefined {
+  const page = started
+  started = undefined
+  return page?.filter === filter ? page.reply : undefined
+}

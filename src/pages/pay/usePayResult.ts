@@ -1,0 +1,39 @@
+// The pay result: what was paid and how, the way to the order just paid, and the cart
+// read again (the order took its lines).
+import { computed, ref } from 'vue'
+import { onLoad, onUnload } from '@/platform/lifecycle'
+import { buildUrl, navigateTo, reLaunch } from '@/platform/navigation'
+import { getStorageText, removeStorageSync } from '@/platform/storage'
+import { debug } from '@/platform/log'
+import { formatYuan } from '@/common/money'
+import { ORDER_GUID_KEY, payModeName } from '@/common/pay'
+import { useStore } from '@/store/store'
+
+export function usePayResult() {
+  const store = useStore()
+  const price = ref('0')
+  const payMode = ref('')
+  const isCredit = ref(false)
+  const orderGuid = ref('')
+
+  onLoad((query) => {
+    price.value = query.price ?? '0'
+    payMode.value = query.payMode ?? ''
+    isCredit.value = query.IsCredit !== undefined
+    orderGuid.value = getStorageText(ORDER_GUID_KEY)
+    if (isCredit.value) removeStorageSync(ORDER_GUID_KEY)
+    store.refreshCart().catch((error: unknown) => debug('payResult', error))
+  })
+
+  onUnload(() => removeStorageSync(ORDER_GUID_KEY))
+
+  return {
+    priceText: computed(() => formatYuan(price.value)),
+    modeName: computed(() => payModeName(payMode.value)),
+    isCredit,
+    canOpenOrder: computed(() => orderGuid.value !== ''),
+    openOrder: () => void navigateTo(buildUrl('pages/order/details', { fGuid: orderGuid.value })),
+    toPersonCenter: () => void reLaunch('/pages/personCenter/index'),
+    toHome: () => void reLaunch('/pages/index/index'),
+  }
+}

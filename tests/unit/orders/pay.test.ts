@@ -1,0 +1,261 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import type { PageInfo } from '@/platform/navigation'
+
+// common/pay and the cashier against a fake platform: the HTTP service, the payment
+// app and the dialogs are stand-ins; storage is the browser's.
+const http = vi.hoisted(() => ({ request: vi.fn(), uploadFile: vi.fn() }))
+const payment = vi.hoisted(() => ({ requestPayment: vi.fn() }))
+const ui = vi.hoisted(() => ({
+  showToast: vi.fn((_o: unknown) => Promise.resolve()),
+  showModal: vi.fn((_o: unknown) => Promise.resolve({ confirm: true, cancel: false })),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  showActionSheet: vi.fn(),
+}))
+const nav = vi.hoisted(() => ({ reLaunch: vi.fn(), navigateTo: vi.fn(), navigateBack: vi.fn(), getCurrentPages: vi.fn(), setTabBarBadge: vi.fn(), removeTabBarBadge: vi.fn() }))
+vi.mock('@/platform/http', () => http)
+vi.mock('@/platform/payment', () => payment)
+vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/navigation')>()), ...nav }))
+
+const { pay, payModeName } = await import('@/common/pay')
+const { usePay } = await import('@/pages/pay/usePay')
+const { usePayResult } = await import('@/pages/pay/usePayResult')
+const { runInPage } = await import('../pageHarness')
+
+const GUID = '7d7f3c1e-0b6a-4c1e-9a51-0c3c8f2b9e11'
+const WECHAT = { appId: 'wx1', nonceStr: 'n', package: 'Sign=WXPay', partnerId: 'p', prepayid: 'wxabc', timestamp: '1700000000', sign: 'S' }
+const ok = (data: unknown, message = '成功') => ({ statusCode: 200, data: { status: 200, message, data }, header: {} })
+const refused = (message: string) => ({ statusCode: 200, data: { status: 400, message, data: null }, header: {} })
+const toastTitles = () => ui.showToast.mock.calls.map(([o]) => (o as { title: string }).title)
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  localStorage.clear()
+  localStorage.setItem('token', JSON.stringify('tok-1'))
+  localStorage.setItem('branch', JSON.stringify('branch-1'))
+})
+
+function run(payType: number | string) {
+  const calls = { success: vi.fn(), fail: vi.fn(), guid: vi.fn() }
+  pay('/app/api2/SAL/Order/CreateAndPayOff', { payMode: payType, newOrder: {} }, payType, calls.success, calls.fail, calls.guid, '12.50')
+  return calls
+}
+
+describe('pay', () => {
+  it('posts on its own with the three headers and the loading indicator "结算中..."', async () => {
+    http.request.mockResolvedValue(ok({ fOrderGuid: GUID, prepay: null }))
+    run(4)
+    await flushPromises()
+    expect(ui.showLoading).toHaveBeenCalledWith(expect.objectContaining({ title: '结算中...' }))
+    expect(http.request).toHaveBeenCalledWith(expect.objectContaining({
+      method: 'POST',
+      url: '/app/api2/SAL/Order/CreateAndPayOff',
+      header: expect.objectContaining({ Authorization: 'Bearer tok-1', Branch: 'branch-1', appKey: expect.any(String) }),
+    }))
+  })
+
+  it.each([
+    ['4', 4, true],
+    ['"4"', '4', true],
+    ['11', 11, false],
+  ])('balance or credit (%s): paid by the server, the order remembered; only the balance reports the order first', async (_what, type, reportsGuid) => {
+    http.request.mockResolvedValue(ok({ fOrderGuid: GUID, prepay: null }))
+    const calls = run(type)
+    await flushPromises()
+    expect(calls.guid).toHaveBeenCalledTimes(reportsGuid ? 1 : 0)
+    expect(calls.success).toHaveBeenCalledWith(expect.objectContaining({ errMsg: 'request:ok', statusCode: 200 }))
+    expect(JSON.parse(localStorage.getItem('fOrderGuid')!)).toBe(GUID)
+    expect(payment.requestPayment).not.toHaveBeenCalled()
+  })
+
+  it('balance refused: the server\'s words for 3 seconds; no reply at all: onFail and "支付失败"', async () => {
+    http.request.mockResolvedValueOnce(refused('余额不足'))
+    const refusedCalls = run(4)
+    await flushPromises()
+    expect(ui.showToast).toHaveBeenCalledWith({ title: '余额不足', icon: 'none', duration: 3000 })
+    expect([refusedCalls.success.mock.calls.length, refusedCalls.fail.mock.calls.length]).toEqual([0, 0])
+
+    http.request.mockRejectedValueOnce({ errMsg: 'request:fail timeout' })
+    const failed = run(11)
+    await flushPromises()
+    expect(failed.fail).toHaveBeenCalledTimes(1)
+    expect(toastTitles().at(-1)).toBe('支付失败')
+  })
+
+  it.each([
+    ['2', 'wxpay', 2],
+    ['"2"', 'wxpay', '2'],
+    ['"3"', 'alipay', '3'],
+    ['an empty type', 'alipay', ''],
+    ['an unknown type', 'alipay', 9],
+  ])('type %s goes to %s, the order reported before the payment app opens', async (_what, provider, type) => {
+    http.request.mockResolvedValue(ok({ fOrderGuid: GUID, prepay: { ...WECHAT, aliBody: 'biz=1&sign=x' } }))
+    let reportedFirst = false
+    payment.requestPayment.mockImplementation(() => {
+      reportedFirst = localStorage.getItem('fOrderGuid') !== null
+      return Promise.resolve({ errMsg: 'requestPayment:ok' })
+    })
+    const calls = run(type)
+    await flushPromises()
+    expect(reportedFirst).toBe(true)
+    expect(calls.guid).toHaveBeenCalledWith(GUID)
+    const asked = payment.requestPayment.mock.calls[0]![0] as { provider: string; orderInfo: unknown; amount: string }
+    expect(asked.provider).toBe(provider)
+    expect(asked.orderInfo).toEqual(provider === 'wxpay'
+      ? { appid: 'wx1', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'wxabc', timestamp: '1700000000', sign: 'S' }
+      : 'biz=1&sign=x')
+    expect(asked.amount).toBe('12.50')
+    expect(calls.success).toHaveBeenCalledWith({ errMsg: 'requestPayment:ok' })
+    expect(ui.hideLoading).toHaveBeenCalled()
+  })
+
+  it.each([
+    ['the payment app fails', () => payment.requestPayment.mockRejectedValue({ errMsg: 'requestPayment:fail cancel' }), { title: '支付失败', content: '支付失败，请重试', showCancel: false }, true],
+    ['the request fails', () => http.request.mockRejectedValue({ errMsg: 'request:fail' }), { title: '支付失败，请稍后再试', showCancel: false }, false],
+    ['the reply cannot be read', () => http.request.mockResolvedValue(ok({ fOrderGuid: GUID })), { title: '支付失败，请稍后再试', showCancel: false }, false],
+  ])('WeChat Pay: %s', async (_what, arrange, modal, failCalled) => {
+    http.request.mockResolvedValue(ok({ fOrderGuid: GUID, prepay: WECHAT }))
+    arrange()
+    const calls = run(2)
+    await flushPromises()
+    expect(ui.showModal).toHaveBeenCalledWith(modal)
+    expect(calls.fail).toHaveBeenCalledTimes(failCalled ? 1 : 0)
+    expect(calls.success).not.toHaveBeenCalled()
+    expect(ui.hideLoading).toHaveBeenCalled()
+  })
+
+  it('a refusal of a WeChat Pay order is the server\'s words; no payment app opens', async () => {
+    http.request.mockResolvedValue(refused('配送费已失效，请返回重新获取配送费'))
+    run(2)
+    await flushPromises()
+    expect(ui.showToast).toHaveBeenCalledWith({ title: '配送费已失效，请返回重新获取配送费', icon: 'none', duration: 3000 })
+    expect(payment.requestPayment).not.toHaveBeenCalled()
+  })
+
+  it('names the payment types as the result screen does', () => {
+    expect(['1', '2', '3', '4', '5', '6', '7', '11', '', 'x'].map(payModeName)).toEqual([
+      '微信支付', '微信支付', '支付宝支付', '余额支付', '余额及微信支付', '余额及微信支付', '余额及支付宝支付', '授信额度支付', '微信支付', '微信支付',
+    ])
+  })
+})
+
+describe('the cashier', () => {
+  const newOrder = { fBranchGuid: 'branch-1', fMoneyCharged: 30, goods: [], fDeliverMode: 2, fMoneyPacking: 0 }
+
+  function open(query: Record<string, string>, below = 'pages/order/place_order', info: Record<string, unknown> = { balance: 50, credit: 1200, stockHolder: false }) {
+    setActivePinia(createPinia())
+    localStorage.setItem('info', JSON.stringify(info))
+    nav.getCurrentPages.mockReturnValue([{ id: 1, route: below, query: {}, handle: undefined }, { id: 2, route: 'pages/pay/pay', query, handle: undefined }] satisfies PageInfo[])
+    const page = runInPage(usePay, 'pages/pay/pay', query)
+    page.fire('load')
+    page.fire('show')
+    return { ...page, screen: page.result }
+  }
+  const posted = () => http.request.mock.calls.map(([r]) => r as { url: string; data: Record<string, unknown> })
+
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }))
+  afterEach(() => vi.useRealTimers())
+
+  it('offers WeChat Pay first, the balance with what is left, and the credit line to a shareholder unless IsCredit', () => {
+    const labels = (s: ReturnType<typeof open>) => s.screen.choices.value.map((c) => c.label)
+    expect(labels(open({ order_data: JSON.stringify({ payMode: 2, newOrder }), price: '30' }))).toEqual(['微信支付', '支付宝支付', '余额支付(剩余：50.00元)'])
+    const holder = open({ order_data: JSON.stringify({ payMode: 2, newOrder }), price: '30' }, undefined, { balance: 2350, credit: 1200, stockHolder: true })
+    expect(labels(holder).at(-1)).toBe('授信额度支付(剩余：1200.00元)')
+    expect(holder.screen.selected.value).toBe(2)
+    expect(labels(open({ order_data: JSON.stringify({ payMode: 2, newOrder }), price: '30', IsCredit: 'true' }, undefined, { stockHolder: true }))).toHaveLength(3)
+  })
+
+  it('refuses the balance at 0 even for an amount of 0.00, and below the amount, before any request', () => {
+    for (const [balance, price] of [[0, '0'], [20, '30']] as const) {
+      const { screen } = open({ order_data: JSON.stringify({ payMode: 2, newOrder }), price }, undefined, { balance })
+      screen.choose(4)
+      screen.confirm()
+      vi.advanceTimersByTime(2500)
+    }
+    expect(toastTitles()).toEqual(['余额不足', '余额不足'])
+    expect(http.request).not.toHaveBeenCalled()
+  })
+
+  it('a double tap within 2 seconds starts one payment; a WeChat Pay given up and then Alipay pay the same order through PayOff', async () => {
+    const { screen } = open({ order_data: JSON.stringify({ payMode: 2, newOrder }), price: '30' })
+    http.request.mockResolvedValue(ok({ fOrderGuid: GUID, prepay: { ...WECHAT, aliBody: 'biz' } }))
+    http.request.mockResolvedValueOnce(ok({ fOrderGuid: GUID, prepay: WECHAT })).mockResolvedValueOnce(ok([]))
+    payment.requestPayment.mockRejectedValueOnce({ errMsg: 'requestPayment:fail cancel' })
+    screen.confirm()
+    screen.confirm()
+    await flushPromises()
+    expect(posted().filter((p) => p.url.includes('CreateAndPayOff'))).toHaveLength(1)
+    expect(screen.newOrderMode.value).toBe(false)
+
+    vi.advanceTimersByTime(2000)
+    screen.choose(3)
+    payment.requestPayment.mockResolvedValueOnce({ errMsg: 'requestPayment:ok' })
+    screen.confirm()
+    await flushPromises()
+    const second = posted().at(-1)!
+    expect(second.url).toContain('/api2/SAL/Order/PayOff')
+    expect(second.data).toMatchObject({ payMode: 3, orderGuid: GUID })
+    expect(nav.reLaunch).toHaveBeenCalledWith(expect.stringMatching(/^\/pages\/pay\/payResult\?payMode=3&price=30&purchase_package=false$/))
+  })
+
+  it('an order opened from the list pays by PayOff and shows its own amount', async () => {
+    const { screen } = open({ order_data: JSON.stringify({ payMode: 2, orderGuid: GUID }), fMoneyCharged: '16.6' }, 'pages/order/index')
+    expect([screen.newOrderMode.value, screen.amountText.value]).toEqual([false, '16.60'])
+    http.request.mockResolvedValue(ok({ fOrderGuid: GUID, prepay: null }))
+    screen.choose(4)
+    screen.confirm()
+    await flushPromises()
+    expect(posted()[0]!.url).toContain('PayOff')
+    expect(nav.reLaunch).toHaveBeenCalledWith(expect.stringContaining('payMode=4'))
+  })
+
+  it('after the payment app handed back, polls the status of the order every 3 seconds and opens the result once it is paid', async () => {
+    const { screen, fire } = open({ order_data: JSON.stringify({ payMode: 2, newOrder }), price: '30' })
+    http.request.mockResolvedValueOnce(ok({ fOrderGuid: GUID, prepay: WECHAT })).mockResolvedValue(ok([]))
+    payment.requestPayment.mockRejectedValueOnce({ errMsg: 'requestPayment:fail' })
+    screen.confirm()
+    await flushPromises()
+    http.request.mockResolvedValueOnce(ok(false)).mockResolvedValueOnce(ok(true))
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(http.request.mock.calls.at(-1)![0]).toMatchObject({ url: expect.stringContaining('/api2/WX/WeChat/QueryPaymentStatus?outTradeNo=' + GUID.replace(/-/g, '')) })
+    expect(nav.reLaunch).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(nav.reLaunch).toHaveBeenCalledWith(expect.stringContaining('pages/pay/payResult'))
+    // hidden, it stops asking
+    const asked = http.request.mock.calls.length
+    fire('hide')
+    await vi.advanceTimersByTimeAsync(9000)
+    expect(http.request.mock.calls.length).toBe(asked)
+  })
+})
+
+describe('the pay result', () => {
+  it('names the payment, opens the order just paid, and reads the cart again', async () => {
+    setActivePinia(createPinia())
+    localStorage.setItem('fOrderGuid', JSON.stringify(GUID))
+    http.request.mockResolvedValue(ok([]))
+    const page = runInPage(usePayResult, 'pages/pay/payResult', { payMode: '4', price: '42', purchase_package: 'false' })
+    page.fire('load')
+    await flushPromises()
+    expect([page.result.modeName.value, page.result.priceText.value, page.result.isCredit.value]).toEqual(['余额支付', '42.00', false])
+    expect(http.request).toHaveBeenCalledWith(expect.objectContaining({ url: expect.stringContaining('/api2/SHP/ShoppingCart/GetList') }))
+    page.result.openOrder()
+    expect(nav.navigateTo).toHaveBeenCalledWith(`/pages/order/details?fGuid=${GUID}`)
+    page.stop()
+    expect(localStorage.getItem('fOrderGuid')).toBeNull()
+  })
+
+  it('with IsCredit forgets the order at once and leads back to the personal center', () => {
+    setActivePinia(createPinia())
+    localStorage.setItem('fOrderGuid', JSON.stringify(GUID))
+    http.request.mockResolvedValue(ok([]))
+    const page = runInPage(usePayResult, 'pages/pay/payResult', { payMode: '11', price: '10', IsCredit: 'true' })
+    page.fire('load')
+    expect([page.result.isCredit.value, localStorage.getItem('fOrderGuid')]).toEqual([true, null])
+    page.result.toPersonCenter()
+    expect(nav.reLaunch).toHaveBeenCalledWith('/pages/personCenter/index')
+  })
+})
