@@ -4,6 +4,7 @@ import { outTradeNo, type PaymentReply, type Prepay, type SandboxConfirmBody } f
 import { DomainError } from './errors'
 import { newGuid } from './ids'
 import { fenToYuanNumber } from './money'
+import { paidEffects } from './paid-effects'
 import { perDatabase } from './per-database'
 
 // Paying an order and giving money back. Balance and credit are taken at once; WeChat
@@ -109,6 +110,8 @@ export const paymentsModel = perDatabase((db) => {
   const insertFlow = db.prepare(`INSERT INTO money_flows (guid, user_guid, order_guid, return_guid, kind, pay_mode, amount_fen, created_at)
     VALUES (@guid, @user, @order, @returnGuid, @kind, @mode, @fen, @now)`)
 
+  const effects = paidEffects.map((effect) => effect(db))
+
   function flow(order: PayableOrder, kind: 'pay' | 'refund', mode: number, fen: number, returnGuid: string | null, now: number): void {
     insertFlow.run({ guid: newGuid(), user: order.user_guid, order: order.guid, returnGuid, kind, mode, fen, now })
   }
@@ -117,6 +120,7 @@ export const paymentsModel = perDatabase((db) => {
   function settle(order: PayableOrder, mode: StoredPayMode, now: number): void {
     if (markOrderPaid.run({ order: order.guid, mode, now }).changes !== 1) throw new DomainError('订单状态已变化，请刷新后重试')
     flow(order, 'pay', mode, order.charged_fen, null, now)
+    for (const effect of effects) effect(order, now)
   }
 
   function take(user: string, mode: StoredPayMode, fen: number): void {
