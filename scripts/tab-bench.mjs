@@ -15,7 +15,7 @@ export const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: (1.
 export const TABS = [
   { index: 1, route: 'pages/category/index', name: 'category', content: '.category-menu__item + .category-menu__item' },
   { index: 2, route: 'pages/shoppingCart/index', name: 'cart', content: '.page-body > * > *' },
-  { index: 3, route: 'pages/order/index', name: 'order list', content: '.page-body > * > *' },
+  { index: 3, route: 'pages/order/index', name: 'order list', content: '.order-card, .order-empty' },
   { index: 4, route: 'pages/personCenter/index', name: 'personal center', content: '.page-body > * > *' },
 ]
 
