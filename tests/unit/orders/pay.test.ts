@@ -16,6 +16,8 @@ const ui = vi.hoisted(() => ({
 }))
 const nav = vi.hoisted(() => ({ reLaunch: vi.fn(), navigateTo: vi.fn(), navigateBack: vi.fn(), getCurrentPages: vi.fn(), setTabBarBadge: vi.fn(), removeTabBarBadge: vi.fn() }))
 vi.mock('@/platform/http', () => http)
+// the account is not read again here: the cashier goes by storage `info`
+vi.mock('@/api/v2/user', () => ({ GetUserInfo: vi.fn(() => new Promise(() => {})) }))
 vi.mock('@/platform/payment', () => payment)
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/navigation')>()), ...nav }))
