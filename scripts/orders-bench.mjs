@@ -9,6 +9,7 @@ import { randomUUID } from 'node:crypto'
 import BetterSqlite3 from 'better-sqlite3'
 import { chromium } from '@playwright/test'
 import { chromiumPath, startReferenceServer } from './lighthouse.mjs'
+import { countFrames, scrollThrough } from './scroll-bench.mjs'
 
 const APP_KEY = process.env.APP_KEY || 'k7Q2mX9pL4sV8nR3'
 const PAGES = 20
@@ -47,22 +48,9 @@ async function browserPage() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] })
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
   await page.addInitScript((branch) => {
-    const w = window
     for (const [key, value] of Object.entries({ token: 'bench-token', hasLogin: true, versions: 'V2', branch })) localStorage.setItem(key, JSON.stringify(value))
-    w.__frames = { max: 0, over50: 0, count: 0 }
-    let last = performance.now()
-    const tick = (now) => {
-      const gap = now - last
-      last = now
-      if (w.__measuring) {
-        w.__frames.count++
-        w.__frames.max = Math.max(w.__frames.max, gap)
-        if (gap > 50) w.__frames.over50++
-      }
-      requestAnimationFrame(tick)
-    }
-    requestAnimationFrame(tick)
   }, BRANCH)
+  await page.addInitScript(countFrames)
   return { browser, page }
 }
 
@@ -82,20 +70,7 @@ export async function scrollOrders(base) {
     const cards = page.locator('.order-card')
     await cards.first().waitFor({ timeout: 60_000 })
     await page.waitForTimeout(500)
-    await page.evaluate(() => (window.__measuring = true))
-    const until = Date.now() + 90_000
-    while (Date.now() < until && (await cards.count()) < ORDERS) {
-      await scroller.evaluate((el) => el.scrollBy(0, 400))
-      await page.waitForTimeout(40)
-    }
-    for (let i = 0; i < 10; i++) {
-      await scroller.evaluate((el) => el.scrollBy(0, 2000))
-      await page.waitForTimeout(100)
-    }
-    const frames = await page.evaluate(() => {
-      window.__measuring = false
-      return window.__frames
-    })
+    const frames = await scrollThrough(page, scroller, cards, ORDERS)
     const footer = await page.locator('.goods-footer').textContent()
     // the page past the last one is asked once, and answers "no more"
     const perPage = Math.max(...[...asked.entries()].filter(([index]) => index <= PAGES).map(([, n]) => n))

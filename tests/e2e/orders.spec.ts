@@ -179,7 +179,7 @@ test('the order list: tabs, search, the payment count-down that cancels at zero,
   await openSignedIn(page, token, 'pages/order/index')
   const list = top(page)
   await expect(list.locator('.nav-bar__title')).toHaveText('订单列表')
-  await expect(list.locator('.order-list__tab')).toHaveText(['全部', '待支付', '待收货', '已完成', '已取消'])
+  await expect(list.locator('.tab-strip__tab')).toHaveText(['全部', '待支付', '待收货', '已完成', '已取消'])
   await list.getByRole('tab', { name: '待支付' }).click()
   const card = list.locator('.order-card').first()
   await expect(card.locator('.order-card__status')).toHaveText('待支付')
