@@ -113,6 +113,7 @@ export default defineConfig(({ mode }) => ({
       '/common': 'http://127.0.0.1:8080',
       '/img': 'http://127.0.0.1:8080',
       '/map': 'http://127.0.0.1:8080',
+      '/uploads': 'http://127.0.0.1:8080',
       '/dev': 'http://127.0.0.1:8080',
     },
   },

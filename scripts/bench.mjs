@@ -1,7 +1,7 @@
 // npm run bench: builds the app and prints every speed figure beside its target,
 // then one line naming the targets missed. Figures move with the machine's load,
 // so a missed target is reported, not failed. Steps can be skipped:
-// BENCH_LIGHTHOUSE=0, BENCH_TABS=0, BENCH_SCROLL=0, BENCH_CHECKOUT=0, BENCH_FLOOD=0.
+// BENCH_LIGHTHOUSE=0, BENCH_TABS=0, BENCH_SCROLL=0, BENCH_CHECKOUT=0, BENCH_ORDERS=0, BENCH_FLOOD=0.
 import { spawnSync } from 'node:child_process'
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
@@ -11,6 +11,7 @@ import { scrollHome } from './scroll-bench.mjs'
 import { builtTabs, tabSwitches, throttledFcp } from './tab-bench.mjs'
 import { describeFlood, floodBench } from './flood-bench.mjs'
 import { benchCheckout } from './checkout-bench.mjs'
+import { openDetails, orderThroughput, scrollOrders } from './orders-bench.mjs'
 
 const root = new URL('..', import.meta.url).pathname
 const dist = join(root, 'dist')
@@ -87,6 +88,20 @@ try {
     report('  DOM nodes after the scroll', String(r.nodes), '< 4000', r.nodes < 4000)
     console.log(`  JS heap ${kb(r.heap)} used; ${r.over50} of ${r.count} frames over 50 ms; pictures fetched ${r.atStart} before scrolling, ${r.fetched} after`)
   }
+
+  // ---- the order list through 200 orders, and the order details with its map ----
+  if (process.env.BENCH_ORDERS !== '0') {
+    try {
+      const list = await scrollOrders(base)
+      report(`order list scroll, ${list.orders} orders: longest frame`, ms(list.max), '< 50 ms', list.max < 50)
+      report('  requests per page', String(list.perPage), '≤ 1', list.perPage <= 1)
+      console.log(`  ${list.pagesAsked} pages asked (the last says there are no more: ${list.nomore}); ${list.over50} of ${list.count} frames over 50 ms`)
+      const details = await openDetails(base)
+      report('order details with its map, shown after its data', ms(details.mapMs), '< 500 ms', details.mapMs < 500)
+    } catch (error) {
+      report('orders run', `failed: ${error instanceof Error ? error.message : String(error)}`, 'a result', false)
+    }
+  }
 } finally {
   await stop()
 }
@@ -100,6 +115,17 @@ if (process.env.BENCH_FLOOD !== '0') {
     for (const line of [first, ...rest]) console.log(`  ${line}`)
   } catch (error) {
     report('flood run', `failed: ${error instanceof Error ? error.message : String(error)}`, 'a result', false)
+  }
+}
+
+// ---- orders created and paid by 50 shoppers at once (a server of its own) ----
+if (process.env.BENCH_ORDERS !== '0') {
+  try {
+    const r = await orderThroughput()
+    report(`orders created and paid, ${r.shoppers} shoppers at once`, `${Math.round(r.perSecond)} a second`, '≥ 200 a second', r.perSecond >= 200)
+    console.log(`  ${r.created} orders, ${r.refused} refused; reply p50 ${ms(r.p50)}, p95 ${ms(r.p95)}`)
+  } catch (error) {
+    report('order throughput run', `failed: ${error instanceof Error ? error.message : String(error)}`, 'a result', false)
   }
 }
 

@@ -50,13 +50,13 @@ async function waitForServer(url, child, ms = 60_000) {
   throw new Error('the reference server did not start in time')
 }
 
-/** Starts the reference server on a free port with a fresh database; the app must be built. */
-export async function startReferenceServer() {
+/** Starts the reference server on a free port with a fresh database (`env` adds settings); the app must be built. */
+export async function startReferenceServer(env = {}) {
   const port = await freePort()
   const dataDir = mkdtempSync(join(tmpdir(), 'chengting-bench-'))
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: join(dataDir, 'shop.db'), LOG_LEVEL: 'warn' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: join(dataDir, 'shop.db'), LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   })
   const base = `http://127.0.0.1:${port}`
@@ -71,7 +71,7 @@ export async function startReferenceServer() {
     await stop()
     throw error
   }
-  return { base, stop }
+  return { base, stop, dbPath: join(dataDir, 'shop.db') }
 }
 
 /**

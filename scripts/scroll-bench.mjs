@@ -28,6 +28,49 @@ function goodsPage(index) {
   return { total: PAGES * PAGE_SIZE, group: [{ fGroupTitle: `第${index}组`, list }] }
 }
 
+/**
+ * Runs in the page (page.addInitScript(countFrames)): while `window.__measuring` is on,
+ * `window.__frames` holds the longest gap between two animation frames, the gaps over
+ * 50 ms and the frames counted.
+ */
+export function countFrames() {
+  const w = window
+  w.__frames = { max: 0, over50: 0, count: 0 }
+  let last = performance.now()
+  const tick = (now) => {
+    const gap = now - last
+    last = now
+    if (w.__measuring) {
+      w.__frames.count++
+      w.__frames.max = Math.max(w.__frames.max, gap)
+      if (gap > 50) w.__frames.over50++
+    }
+    requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+}
+
+/**
+ * Scrolls a list the way a thumb does until `total` cards are there, then on to its end
+ * (where the footer says there is no more), counting frames (see countFrames) meanwhile.
+ */
+export async function scrollThrough(page, scroller, cards, total) {
+  await page.evaluate(() => (window.__measuring = true))
+  const until = Date.now() + 90_000
+  while (Date.now() < until && (await cards.count()) < total) {
+    await scroller.evaluate((el) => el.scrollBy(0, 400))
+    await page.waitForTimeout(40)
+  }
+  for (let i = 0; i < 10; i++) {
+    await scroller.evaluate((el) => el.scrollBy(0, 2000))
+    await page.waitForTimeout(100)
+  }
+  return page.evaluate(() => {
+    window.__measuring = false
+    return window.__frames
+  })
+}
+
 export async function scrollHome(base) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] })
   try {
@@ -36,23 +79,7 @@ export async function scrollHome(base) {
       const pageIndex = Number(new URL(route.request().url()).searchParams.get('PageIndex')) || 1
       return route.fulfill({ json: { status: 200, message: '成功', data: goodsPage(pageIndex) } })
     })
-    await page.addInitScript(() => {
-      // the longest gap between two animation frames while the page runs
-      const w = window
-      w.__frames = { max: 0, over50: 0, count: 0 }
-      let last = performance.now()
-      const tick = (now) => {
-        const gap = now - last
-        last = now
-        if (w.__measuring) {
-          w.__frames.count++
-          w.__frames.max = Math.max(w.__frames.max, gap)
-          if (gap > 50) w.__frames.over50++
-        }
-        requestAnimationFrame(tick)
-      }
-      requestAnimationFrame(tick)
-    })
+    await page.addInitScript(countFrames)
     await page.goto(`${base}/`)
     const scroller = page.locator('section.page-frame:not(.page-frame--hidden) .page-scroll')
     const cards = page.locator('.home__goods .shoping-list__grid > *')
@@ -61,21 +88,7 @@ export async function scrollHome(base) {
     const fetched = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/img/goods/bench-goods-')).length)
     const atStart = await fetched()
 
-    await page.evaluate(() => (window.__measuring = true))
-    const until = Date.now() + 90_000
-    while (Date.now() < until && (await cards.count()) < PAGES * PAGE_SIZE) {
-      await scroller.evaluate((el) => el.scrollBy(0, 400))
-      await page.waitForTimeout(40)
-    }
-    // the end of the list: the footer says there is no more
-    for (let i = 0; i < 10; i++) {
-      await scroller.evaluate((el) => el.scrollBy(0, 2000))
-      await page.waitForTimeout(100)
-    }
-    const frames = await page.evaluate(() => {
-      window.__measuring = false
-      return window.__frames
-    })
+    const frames = await scrollThrough(page, scroller, cards, PAGES * PAGE_SIZE)
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('HeapProfiler.collectGarbage')
     const { usedSize } = await cdp.send('Runtime.getHeapUsage')

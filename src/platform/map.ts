@@ -23,10 +23,15 @@ interface MapHandle {
 }
 
 const maps = new Map<string, MapHandle>()
+// asked before the map was drawn (its code still loading): done as it is drawn
+const pending = new Map<string, { points: MapPoint[]; padding: number }>()
 
 /** Called by the map view as it is drawn; gives the function that forgets it. */
 export function registerMap(id: string, handle: MapHandle): () => void {
   maps.set(id, handle)
+  const asked = pending.get(id)
+  pending.delete(id)
+  if (asked) handle.includePoints(asked.points, asked.padding)
   return () => {
     if (maps.get(id) === handle) maps.delete(id)
   }
@@ -41,7 +46,10 @@ export function createMapContext(id: string): MapContext {
   return {
     includePoints({ points, padding }) {
       const usable = points.filter((p) => Number.isFinite(p.latitude) && Number.isFinite(p.longitude) && (p.latitude !== 0 || p.longitude !== 0))
-      if (usable.length) maps.get(id)?.includePoints(usable, padding?.[0] ?? 0)
+      if (!usable.length) return
+      const map = maps.get(id)
+      if (map) map.includePoints(usable, padding?.[0] ?? 0)
+      else pending.set(id, { points: usable, padding: padding?.[0] ?? 0 })
     },
   }
 }

@@ -11,7 +11,7 @@ import { perDatabase } from './per-database'
 /** Enough for any household; keeps one account from filling the table. */
 export const MAX_ADDRESSES = 50
 
-interface AddressRow {
+export interface AddressRow {
   guid: string
   consignee: string
   tel: string

@@ -2,6 +2,7 @@ import { createHash, randomInt } from 'node:crypto'
 import type { DeliverMode, DistributionDetail, OrderDetails, OrderListPage, OrderStatus, OrderSummary } from '#contract/order'
 import { PAYMENT_WINDOW_SECONDS } from '#contract/order'
 import type { PaymentReply } from '#contract/payment'
+import type { AddressRow as StoredAddress } from './addresses'
 import type { PageWindow } from './catalogue'
 import { couponAvailabilityModel } from './coupon-availability'
 import { chinaDateTime } from './dates'
@@ -109,14 +110,7 @@ interface GoodsRow extends PriceSource {
   stock: number
 }
 
-interface AddressRow {
-  consignee: string
-  tel: string
-  position: string
-  detail: string
-  lat: number
-  lng: number
-}
+type AddressRow = Pick<StoredAddress, 'consignee' | 'tel' | 'position' | 'detail' | 'lat' | 'lng'>
 
 interface BranchRow {
   lat: number

@@ -10,24 +10,19 @@ export const PAGE_SIZE = 10
 /** Storage key the personal center leaves with the tab to open. */
 export const TAB_KEY = 'val'
 
-export const ORDER_TABS = [
-  { name: '全部', filter: '-1' },
-  { name: '待支付', filter: '1' },
-  { name: '待收货', filter: '2,3' },
-  { name: '已完成', filter: '4,5,6,7' },
-  { name: '已取消', filter: '0' },
-] as const
+/** The filter (`fEBillStatus`) of each status tab: 全部, 待支付, 待收货, 已完成, 已取消. */
+export const ORDER_FILTERS = ['-1', '1', '2,3', '4,5,6,7', '0'] as const
 
 /** The tab to open: the one left under `val`, else the first. */
 export function storedTab(): number {
   const index = Number(getStorageSync(TAB_KEY))
-  return Number.isInteger(index) && index >= 0 && index < ORDER_TABS.length ? index : 0
+  return Number.isInteger(index) && index >= 0 && index < ORDER_FILTERS.length ? index : 0
 }
 
 let started: { filter: string; reply: Promise<Envelope<OrderListPage>> } | undefined
 
 export function startOrderRequests(): void {
-  const filter = ORDER_TABS[storedTab()].filter
+  const filter = ORDER_FILTERS[storedTab()]
   const reply = import('@/api/v2/order').then((api) => api.GetOrderList({ fEBillStatus: filter, PageSize: PAGE_SIZE, PageIndex: 1 }))
   // a reply nobody takes must not be reported as unhandled; a taker still sees its failure
   reply.catch(() => undefined)

@@ -12,7 +12,7 @@ import { showModal, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
 import type { ListState } from '@/components/listState'
 import { useStore } from '@/store/store'
-import { ORDER_TABS, PAGE_SIZE, storedTab, TAB_KEY, takeFirstPage } from './firstRequests'
+import { ORDER_FILTERS, PAGE_SIZE, storedTab, TAB_KEY, takeFirstPage } from './firstRequests'
 import { CANCELLED, cashierUrl, DELIVERY_UNDER_WAY, IN_DELIVERY_QUESTION, secondsLeft, STATUS_NAMES, UNPAID } from './status'
 
 /** An order as the list shows it: named, with its pictures and, unpaid, its seconds left. */
@@ -44,7 +44,7 @@ export function nextPageIndex(shown: number, size = PAGE_SIZE): number {
 
 export function useOrderList() {
   const store = useStore()
-  const tabs = ORDER_TABS.map((t) => t.name)
+  const tabs = ['全部', '待支付', '待收货', '已完成', '已取消']
   // cards are their own components keyed by order: the list is replaced or grown whole
   const orderList = shallowRef<ListedOrder[]>([])
   const current = ref(0)
@@ -53,7 +53,7 @@ export function useOrderList() {
   /** the first page of this show has been answered: until then no empty state */
   const loaded = ref(false)
 
-  const filter = () => ORDER_TABS[current.value]!.filter
+  const filter = () => ORDER_FILTERS[current.value]!
   const keywords = () => searchValue.value.trim()
 
   // a reply for a list that was replaced meanwhile (another tab, a search) is dropped

@@ -176,6 +176,11 @@ export function usePay() {
     newOrderMode.value = NEW_ORDER_FROM.includes(below) || (!!data.newOrder && !data.orderGuid)
     amount.value = (newOrderMode.value ? query.price : query.fMoneyCharged) ?? '0'
     info.value = getStorageSync<AccountInfo>('info') ?? {}
+    // the balance and credit shown are read again: the cashier may be opened long after checkout
+    store.Getinfo().then(
+      () => (info.value = getStorageSync<AccountInfo>('info') ?? info.value),
+      (error: unknown) => debug('Getinfo', error),
+    )
     choose(2)
   })
 

@@ -16,6 +16,8 @@ const ui = vi.hoisted(() => ({
 }))
 const nav = vi.hoisted(() => ({ reLaunch: vi.fn(), navigateTo: vi.fn(), navigateBack: vi.fn(), getCurrentPages: vi.fn(), setTabBarBadge: vi.fn(), removeTabBarBadge: vi.fn() }))
 vi.mock('@/platform/http', () => http)
+// the account is not read again here: the cashier goes by storage `info`
+vi.mock('@/api/v2/user', () => ({ GetUserInfo: vi.fn(() => new Promise(() => {})) }))
 vi.mock('@/platform/payment', () => payment)
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/navigation')>()), ...nav }))
@@ -154,7 +156,18 @@ describe('the cashier', () => {
     page.fire('show')
     return { ...page, screen: page.result }
   }
-  const posted = () => http.request.mock.calls.map(([r]) => r as { url: string; data: Record<string, unknown> })
+  /** The cashier's order posts, in order. */
+  const posted = () => http.request.mock.calls.map(([r]) => r as { url: string; data: Record<string, unknown> }).filter((r) => r.url.includes('/SAL/Order/'))
+
+  /** Replies by what is asked: order posts from `orders` (the last one stays), status queries from `statuses`; the account is never answered here. */
+  function serve(orders: unknown[], statuses: unknown[] = []) {
+    http.request.mockImplementation((req: { url: string }) => {
+      if (req.url.includes('/SYS/User/Entity')) return new Promise(() => {})
+      if (req.url.includes('/SAL/Order/')) return Promise.resolve(orders.length > 1 ? orders.shift() : orders[0])
+      if (req.url.includes('QueryPaymentStatus')) return Promise.resolve(statuses.length > 1 ? statuses.shift() : (statuses[0] ?? ok(false)))
+      return Promise.resolve(ok([]))
+    })
+  }
 
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }))
   afterEach(() => vi.useRealTimers())
@@ -176,13 +189,12 @@ describe('the cashier', () => {
       vi.advanceTimersByTime(2500)
     }
     expect(toastTitles()).toEqual(['余额不足', '余额不足'])
-    expect(http.request).not.toHaveBeenCalled()
+    expect(posted()).toEqual([])
   })
 
   it('a double tap within 2 seconds starts one payment; a WeChat Pay given up and then Alipay pay the same order through PayOff', async () => {
     const { screen } = open({ order_data: JSON.stringify({ payMode: 2, newOrder }), price: '30' })
-    http.request.mockResolvedValue(ok({ fOrderGuid: GUID, prepay: { ...WECHAT, aliBody: 'biz' } }))
-    http.request.mockResolvedValueOnce(ok({ fOrderGuid: GUID, prepay: WECHAT })).mockResolvedValueOnce(ok([]))
+    serve([ok({ fOrderGuid: GUID, prepay: WECHAT }), ok({ fOrderGuid: GUID, prepay: { ...WECHAT, aliBody: 'biz' } })])
     payment.requestPayment.mockRejectedValueOnce({ errMsg: 'requestPayment:fail cancel' })
     screen.confirm()
     screen.confirm()
@@ -204,7 +216,7 @@ describe('the cashier', () => {
   it('an order opened from the list pays by PayOff and shows its own amount', async () => {
     const { screen } = open({ order_data: JSON.stringify({ payMode: 2, orderGuid: GUID }), fMoneyCharged: '16.6' }, 'pages/order/index')
     expect([screen.newOrderMode.value, screen.amountText.value]).toEqual([false, '16.60'])
-    http.request.mockResolvedValue(ok({ fOrderGuid: GUID, prepay: null }))
+    serve([ok({ fOrderGuid: GUID, prepay: null })])
     screen.choose(4)
     screen.confirm()
     await flushPromises()
@@ -214,11 +226,10 @@ describe('the cashier', () => {
 
   it('after the payment app handed back, polls the status of the order every 3 seconds and opens the result once it is paid', async () => {
     const { screen, fire } = open({ order_data: JSON.stringify({ payMode: 2, newOrder }), price: '30' })
-    http.request.mockResolvedValueOnce(ok({ fOrderGuid: GUID, prepay: WECHAT })).mockResolvedValue(ok([]))
+    serve([ok({ fOrderGuid: GUID, prepay: WECHAT })], [ok(false), ok(true)])
     payment.requestPayment.mockRejectedValueOnce({ errMsg: 'requestPayment:fail' })
     screen.confirm()
     await flushPromises()
-    http.request.mockResolvedValueOnce(ok(false)).mockResolvedValueOnce(ok(true))
     await vi.advanceTimersByTimeAsync(3000)
     expect(http.request.mock.calls.at(-1)![0]).toMatchObject({ url: expect.stringContaining('/api2/WX/WeChat/QueryPaymentStatus?outTradeNo=' + GUID.replace(/-/g, '')) })
     expect(nav.reLaunch).not.toHaveBeenCalled()

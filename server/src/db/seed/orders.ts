@@ -137,12 +137,15 @@ export const ordersSeed: SeedStep = {
       VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?)`)
     const insertReturnLine = db.prepare('INSERT INTO return_lines (return_guid, order_line_guid, amount, price_fen) VALUES (?, ?, ?, ?)')
 
+    const person = db.prepare('SELECT name, mobile FROM users WHERE guid = ?')
     const addressOf = (key: string) => (key === RETURNER_ADDRESS.key ? RETURNER_ADDRESS : ADDRESSES.find((a) => a.key === key)!)
     const branch = BRANCHES[HUBIN]!
     SEED_ORDERS.forEach((o, index) => {
       const guid = seedOrderGuid(o.key)
       const createdAt = now - o.agoMs
       const address = o.address ? addressOf(o.address) : undefined
+      // a pick-up is for the shopper, by the phone of their account
+      const who = address ?? (person.get(o.user) as { name: string; mobile: string })
       const lines = o.lines.map(([goodsKey, amount]) => {
         const g = goodsByKey(goodsKey)
         const rule = (g.levelPrices ?? []).filter(([level]) => level <= o.level).map(([, fen]) => fen)
@@ -164,7 +167,7 @@ export const ordersSeed: SeedStep = {
       insertOrder.run({
         guid, code: `XS${chinaDateTime(createdAt).replace(/\D/g, '')}${String(index + 1).padStart(6, '0')}`, user: o.user, branch: branch.guid,
         pos: o.till ? stableGuid('pos', o.key) : null, status, mode: o.mode, logistics, addressGuid: address ? addressGuid(o.address!) : null,
-        consignee: address?.consignee ?? '', tel: address?.tel ?? '', address: address ? address.position + address.detail : '',
+        consignee: 'consignee' in who ? who.consignee : who.name, tel: 'tel' in who ? who.tel : who.mobile, address: address ? address.position + address.detail : '',
         lat: address?.lat ?? 0, lng: address?.lng ?? 0, start: slotStart, end: slotStart + 60 * MINUTE, remark: o.remark ?? '',
         presell: lines.some((l) => l.goods.presellInDays !== undefined) ? 1 : 0, supportRefund: o.supportRefund === false ? 0 : 1,
         goodsFen, freightFen, chargedFen, refundedFen: returnedFen, payMode: o.payMode ?? null, paidAt, ride,
