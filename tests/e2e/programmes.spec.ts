@@ -90,7 +90,7 @@ test('a guest meets the sign-in prompts, and the order shortcuts and the members
   await tabBar(page).locator('[data-tab="4"]').click()
   await me.locator('.me__shortcut', { hasText: '待发货' }).click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/order/index')
-  await expect(top(page).locator('.order-list__tab--on')).toHaveText('待收货')
+  await expect(top(page).getByRole('tab', { selected: true })).toHaveText('待收货')
 
   // the membership center: browsing is open, buying asks to sign in
   await tabBar(page).locator('[data-tab="4"]').click()

@@ -5,6 +5,7 @@
 import type { Envelope } from '#contract/core'
 import type { OrderListPage } from '#contract/order'
 import { getStorageSync } from '@/platform/storage'
+import { startedReply } from '@/common/startedReply'
 
 export const PAGE_SIZE = 10
 /** Storage key the personal center leaves with the tab to open. */
@@ -19,19 +20,12 @@ export function storedTab(): number {
   return Number.isInteger(index) && index >= 0 && index < ORDER_FILTERS.length ? index : 0
 }
 
-let started: { filter: string; reply: Promise<Envelope<OrderListPage>> } | undefined
+const firstPage = startedReply<Envelope<OrderListPage>>()
 
 export function startOrderRequests(): void {
-  const filter = ORDER_FILTERS[storedTab()]
-  const reply = import('@/api/v2/order').then((api) => api.GetOrderList({ fEBillStatus: filter, PageSize: PAGE_SIZE, PageIndex: 1 }))
-  // a reply nobody takes must not be reported as unhandled; a taker still sees its failure
-  reply.catch(() => undefined)
-  started = { filter, reply }
+  const filter = ORDER_FILTERS[storedTab()]!
+  firstPage.start(filter, import('@/api/v2/order').then((api) => api.GetOrderList({ fEBillStatus: filter, PageSize: PAGE_SIZE, PageIndex: 1 })))
 }
 
 /** The first page asked for on the tap, when the list wants that very page. */
-export function takeFirstPage(filter: string): Promise<Envelope<OrderListPage>> | undefined {
-  const page = started
-  started = undefined
-  return page?.filter === filter ? page.reply : undefined
-}
+export const takeFirstPage = (filter: string) => firstPage.take(filter)
