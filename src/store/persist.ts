@@ -1,5 +1,6 @@
 // What the store keeps on the phone: the one write-through helper, the keys it
 // writes and their shapes, and how the state is read back at start.
+import type { BranchRecord } from '#contract/branch'
 import type { UserInfoData } from '#contract/user'
 import { EMPTY_GUID } from '#contract/core'
 import { getStorageSync, getStorageText, removeStorageSync, setStorageSync } from '@/platform/storage'
@@ -30,6 +31,16 @@ export function restoredUser(): UserRecord {
   return { ...emptyUser(), ...(stored as Partial<UserRecord>) }
 }
 
+/** The selected branch as last stored: its record when it is the branch's, else the guid alone. */
+export function restoredBranch(): BranchRecord {
+  const guid = getStorageText('branch')
+  const stored = getStorageSync<unknown>('branchRecord')
+  const blank: BranchRecord = { guid, address: '', caption: '', distance: '', shortName: '' }
+  if (!isRecord(stored) || stored.guid !== guid) return blank
+  const text = (key: keyof BranchRecord) => (typeof stored[key] === 'string' ? (stored[key] as string) : '')
+  return { ...blank, address: text('address'), caption: text('caption'), distance: typeof stored.distance === 'number' ? stored.distance : text('distance'), shortName: text('shortName') }
+}
+
 export function restoredToken(): string {
   return getStorageText('token') || EMPTY_GUID
 }
@@ -43,6 +54,8 @@ export interface StoredKeys {
   info: UserInfoData
   /** guid of the selected branch */
   branch: string
+  /** the selected branch's record, so a screen opened first after a restart can name it */
+  branchRecord: BranchRecord
   /** goods guid of the line last removed by quantity */
   delGoodsfGuid: string
 }

@@ -21,7 +21,7 @@ import { fenToYuan, toFen } from '@/common/money'
 // the default avatar is a picture of its own, not text in the entry
 import logo from '@/static/Logo.svg?no-inline'
 import type { AccountSummary, AddCarArgs, CodeLoginForm, PasswordLoginForm, PhoneLoginForm, ShopLine, UserRecord } from './types'
-import { emptyUser, isRecord, persist, restoredToken, restoredUser } from './persist'
+import { emptyUser, isRecord, persist, restoredBranch, restoredToken, restoredUser } from './persist'
 
 export type { AccountSummary, AddCarArgs, CodeLoginForm, PasswordLoginForm, PhoneLoginForm, ShopLine, UserRecord } from './types'
 export { emptyUser } from './persist'
@@ -57,13 +57,7 @@ export const useStore = defineStore('store', () => {
   const all_selsect = ref(true)
   const all_money = ref('0')
   const references = ref('')
-  const branchinfo = ref<BranchRecord>({
-    guid: getStorageText('branch'),
-    address: '',
-    caption: '',
-    distance: '',
-    shortName: '',
-  })
+  const branchinfo = ref<BranchRecord>(restoredBranch())
   const IsrepayCredit = ref(true)
   /** the category tree last read from the server (home, category), so a screen can draw it before its own reply */
   const categoryTree = ref<CategoryRecord[]>([])
@@ -217,7 +211,7 @@ export const useStore = defineStore('store', () => {
 
   function setBranchInfo(branch: BranchRecord): void {
     branchinfo.value = { ...branch }
-    persist({ branch: branch.guid })
+    persist({ branch: branch.guid, branchRecord: branch })
   }
 
   function setCategoryTree(tree: CategoryRecord[]): void {

@@ -89,6 +89,17 @@ describe('start values', () => {
     expect(error).toHaveBeenCalled()
     error.mockRestore()
   })
+
+  it("names the restored branch from its stored record, but not another branch's record", () => {
+    const record = { guid: 'b-1', caption: '湖滨店', shortName: '湖滨', address: '西湖区湖滨路 1 号', distance: 1.2 }
+    useStore().setBranchInfo(record)
+    setActivePinia(createPinia())
+    expect(useStore().branchinfo).toEqual(record)
+
+    localStorage.setItem('branch', JSON.stringify('b-2'))
+    setActivePinia(createPinia())
+    expect(useStore().branchinfo).toEqual({ guid: 'b-2', caption: '', shortName: '', address: '', distance: '' })
+  })
 })
 
 describe('sign-in state', () => {
