@@ -24,6 +24,9 @@ export const POINTS_CASH_SHOPPER = shopper('13800000032', '唐宁', 5_000, 1_500
 export const POINTS_ONLY_SHOPPER = shopper('13800000033', '冯雪', 1_000, 600)
 export const POINT_ORDER_SHOPPERS = [PACKAGE_BUYER, POINTS_CASH_SHOPPER, POINTS_ONLY_SHOPPER]
 
+// older than the new-shopper offer, so home offers them nothing
+const CREATED_AT = Date.UTC(2023, 5, 1, 2, 0, 0)
+
 export const pointOrderAddressGuid = (shopper: PointOrderShopper) => addressGuid(`points-${shopper.mobile}`)
 
 export const pointOrdersSeed: SeedStep = {
@@ -37,8 +40,8 @@ export const pointOrdersSeed: SeedStep = {
     const address = db.prepare(`INSERT INTO addresses (guid, user_guid, consignee, tel, position, detail, lat, lng, caption, is_default, created_at, updated_at)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, '家', 1, ?, ?)`)
     for (const s of POINT_ORDER_SHOPPERS) {
-      insertUser.run({ ...s, now })
-      if (s.points > 0) entry.run(stableGuid('point-entry', `${s.guid}-0`), s.guid, s.points, now)
+      insertUser.run({ ...s, now: CREATED_AT })
+      if (s.points > 0) entry.run(stableGuid('point-entry', `${s.guid}-0`), s.guid, s.points, CREATED_AT)
       address.run(pointOrderAddressGuid(s), s.guid, s.name, s.mobile, RETURNER_ADDRESS.position, '2幢2单元1202室', RETURNER_ADDRESS.lat, RETURNER_ADDRESS.lng, now, now)
     }
   },
