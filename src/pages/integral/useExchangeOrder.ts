@@ -276,7 +276,11 @@ export function useExchangeOrder() {
       return
     }
     const price = fenToYuan(cashFen.value + chargedFen.value)
-    void navigateTo(buildUrl('pages/pay/pay', { order_data: JSON.stringify(data), price: String(Number(price)) }))
+    // a second tap while the cashier opens opens no second one
+    submitting.value = true
+    navigateTo(buildUrl('pages/pay/pay', { order_data: JSON.stringify(data), price: String(Number(price)) }))
+      .catch((error: unknown) => debug('submit', error))
+      .finally(() => (submitting.value = false))
   }
 
   function openRemarks(): void {

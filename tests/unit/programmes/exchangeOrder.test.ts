@@ -14,7 +14,7 @@ const ui = vi.hoisted(() => ({
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
 }))
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), reLaunch: vi.fn(), setTabBarBadge: vi.fn(), removeTabBarBadge: vi.fn() }))
+const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()), navigateBack: vi.fn(), reLaunch: vi.fn(), setTabBarBadge: vi.fn(), removeTabBarBadge: vi.fn() }))
 vi.mock('@/api/v2/address', () => addressApi)
 vi.mock('@/api/v2/order', () => orderApi)
 vi.mock('@/api/v2/user', () => user)
@@ -141,13 +141,16 @@ describe('submitting', () => {
     expect([screen.priceText.value, screen.payText.value]).toEqual(['￥10.00 + 220积分', '￥13.00元+220积分'])
     screen.confirm2(0, 0)
     screen.submit()
-    const url = nav.navigateTo.mock.calls.at(-1)![0] as string
+    screen.submit()
+    expect(nav.navigateTo).toHaveBeenCalledTimes(1)
+    const url = (nav.navigateTo.mock.calls.at(-1) as unknown as [string])[0]
     expect(url.split('?')[0]).toBe('/pages/pay/pay')
     const query = new URLSearchParams(url.split('?')[1])
     expect(query.get('price')).toBe('13')
     expect((JSON.parse(query.get('order_data')!) as OrderData).payMode).toBe(1)
     expect(orderApi.CreateAndPayOff).not.toHaveBeenCalled()
 
+    await flushPromises()
     const poor = await open(line(40, 900, 10), { points: 600 })
     poor.screen.confirm2(0, 0)
     poor.screen.submit()
