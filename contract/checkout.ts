@@ -21,3 +21,9 @@ export function couponDeductionFen(goodsFen: number, couponsFen: number): number
 
 /** The reason a usable coupon carries in `rejectionReason`. */
 export const COUPON_USABLE = '可使用'
+
+/** What a membership package costs through order placement, whatever its goods' price. */
+export const PACKAGE_PRICE_FEN = 6900
+
+/** The points exchange order reduces the delivery fee from this goods amount on, fixed (not the coupon server's figure). */
+export const EXCHANGE_REDUCTION_FROM_FEN = 3900

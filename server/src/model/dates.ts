@@ -17,3 +17,8 @@ export function chinaDatePlusDays(epochMs: number, days: number): string {
 export function chinaDateTime(epochMs: number): string {
   return new Date(epochMs + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ')
 }
+
+/** The 'yyyy-MM-dd' text `days` after a 'yyyy-MM-dd' text. */
+export function datePlusDays(date: string, days: number): string {
+  return new Date(Date.parse(`${date}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10)
+}

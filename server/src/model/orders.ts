@@ -1,4 +1,5 @@
 import { createHash, randomInt } from 'node:crypto'
+import { chargedDeliveryFeeFen, EXCHANGE_REDUCTION_FROM_FEN, PACKAGE_PRICE_FEN } from '#contract/checkout'
 import type { DeliverMode, DistributionDetail, OrderDetails, OrderListPage, OrderStatus, OrderSummary } from '#contract/order'
 import { PAYMENT_WINDOW_SECONDS } from '#contract/order'
 import type { PaymentReply } from '#contract/payment'
@@ -22,9 +23,11 @@ import {
 import { DomainError } from './errors'
 import { likePattern } from './geo'
 import { newGuid } from './ids'
+import { membershipModel, type PackageTerms } from './membership'
 import { fenToYuanNumber } from './money'
 import { PAY_CHANNEL_NAMES, paymentsModel, type PayableOrder, type StoredPayMode } from './payments'
 import { perDatabase, perWordCount } from './per-database'
+import { pointsModel } from './points'
 import { LEVEL_PRICE_SQL, userPrices, type PriceSource } from './pricing'
 
 // Orders: created from the checkout's new order in one transaction with everything it
@@ -63,7 +66,12 @@ export interface OrderInput {
   /** what the screen showed: the goods total and the fee charged, fen */
   shownGoodsFen?: number
   shownFeeFen?: number
+  /** a points exchange: the points and the cash part (fen) its one line showed */
+  exchange?: { points: number; cashFen: number }
 }
+
+/** What an order sells: goods, a membership package (handed over with the payment) or goods for points. */
+type OrderKind = { kind: 'goods' } | { kind: 'package'; terms: PackageTerms } | { kind: 'points'; points: number; cashFen: number }
 
 export interface OrderRow extends PayableOrder {
   code: string
@@ -154,7 +162,9 @@ function relativeToImageHost(url: string): string {
 export function requestKey(user: string, input: OrderInput): string {
   const goods = input.goods.map((g) => [g.goodsGuid, g.amount])
   const coupons = [...input.coupons].sort()
-  const fields = [user, input.branchGuid, input.mode, input.addressGuid ?? '', input.tel ?? '', input.remark, input.deliverStart, input.deliverEnd, goods, coupons, input.originId ?? '']
+  const fields: unknown[] = [user, input.branchGuid, input.mode, input.addressGuid ?? '', input.tel ?? '', input.remark, input.deliverStart, input.deliverEnd, goods, coupons, input.originId ?? '']
+  // a points exchange never names the order of an ordinary checkout of the same goods
+  if (input.exchange) fields.push(['points', input.exchange.points, input.exchange.cashFen])
   return createHash('sha256').update(JSON.stringify(fields)).digest('hex')
 }
 
@@ -175,6 +185,8 @@ export const ordersModel = perDatabase((db) => {
   const payments = paymentsModel(db)
   const coupons = couponAvailabilityModel(db)
   const delivery = deliveryModel(db)
+  const membership = membershipModel(db)
+  const points = pointsModel(db)
 
   const ownOrder = db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE guid = ? AND user_guid = ? AND deleted_at IS NULL`)
   const recentByKey = db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders
@@ -198,7 +210,7 @@ export const ordersModel = perDatabase((db) => {
   const linkCoupon = db.prepare('INSERT INTO order_coupons (order_guid, user_coupon_guid) VALUES (?, ?)')
   const removeCartLine = db.prepare('DELETE FROM cart_lines WHERE user_guid = @user AND branch_guid = @branch AND goods_guid = @goods')
   const setSums = db.prepare(`UPDATE orders SET is_presell = @presell, goods_fen = @goodsFen, coupon_fen = @couponFen, quote_fen = @quoteFen,
-    freight_fen = @freightFen, charged_fen = @chargedFen, ride_ms = @rideMs WHERE guid = @guid`)
+    freight_fen = @freightFen, charged_fen = @chargedFen, ride_ms = @rideMs, points_cost = @pointsCost, support_refund = @supportRefund WHERE guid = @guid`)
   const linesOf = db.prepare(`SELECT guid, goods_guid, caption, unit, image_url, price_quote_fen, price_final_fen, amount, amount_reject
     FROM order_lines WHERE order_guid = ? ORDER BY line_no`)
 
@@ -255,6 +267,10 @@ export const ordersModel = perDatabase((db) => {
     if (markCancelled.run({ order: order.guid, now }).changes !== 1) return
     returnStock.run({ order: order.guid, branch: order.branch_guid })
     returnCoupons.run(order.guid)
+    if (order.points_cost > 0) {
+      const line = (linesOf.all(order.guid) as LineRow[])[0]!
+      points.giveBackForOrder(order.user_guid, line.goods_guid, line.caption, order.points_cost, now)
+    }
     payments.closePending(order.guid)
     if (wasPaid) payments.refund(order, order.charged_fen - order.refunded_fen, null, now)
   }
@@ -279,12 +295,19 @@ export const ordersModel = perDatabase((db) => {
     progress(now, user)
   }
 
-  /** Prices the lines from the catalogue at the user's level and takes their stock; refuses what cannot be sold. */
-  function takeLines(order: string, branch: string, level: number, lines: OrderLineInput[]): { goodsFen: number; presell: boolean; rows: GoodsRow[] } {
+  /**
+   * Prices the lines from the catalogue at the user's level and takes their stock;
+   * refuses what cannot be sold. `chargedFen` is the unit price charged when it is not
+   * the catalogue's (a package, goods for points). Gives the sums charged, at the
+   * catalogue's price for the user and at the ordinary price.
+   */
+  function takeLines(order: string, branch: string, level: number, lines: OrderLineInput[], chargedFen?: number) {
     if (lines.length === 0) throw new DomainError('订单中没有商品，请重新下单')
     if (lines.length > MAX_ORDER_LINES) throw new DomainError(`每个订单最多${MAX_ORDER_LINES}种商品`)
     const seen = new Set<string>()
     let goodsFen = 0
+    let listedFen = 0
+    let standardTotalFen = 0
     let presell = false
     const rows: GoodsRow[] = []
     lines.forEach((line, index) => {
@@ -297,19 +320,45 @@ export const ordersModel = perDatabase((db) => {
         throw new DomainError(`${goods.caption}库存不足，请返回购物车修改数量`)
       }
       const { standardFen, curLevelFen } = userPrices(goods, level)
-      goodsFen += curLevelFen * line.amount
+      const final = chargedFen ?? curLevelFen
+      goodsFen += final * line.amount
+      listedFen += curLevelFen * line.amount
+      standardTotalFen += standardFen * line.amount
       presell ||= goods.is_presell === 1
       insertLine.run({
         guid: newGuid(), order, no: index + 1, goods: goods.guid, caption: goods.caption, unit: goods.unit, image: goods.image_url,
-        quote: standardFen, final: curLevelFen, amount: line.amount,
+        quote: standardFen, final, amount: line.amount,
       })
       rows.push(goods)
     })
-    return { goodsFen, presell, rows }
+    return { goodsFen, listedFen, standardFen: standardTotalFen, presell, rows }
   }
 
-  /** Creates the order (inside the caller's transaction): lines, stock, coupons, fee, cart. */
-  function create(user: { guid: string; level: number }, input: OrderInput, key: string, now: number): OrderRow {
+  /** What the order sells; refuses the mixes no screen sends. */
+  function kindOf(input: OrderInput): OrderKind {
+    const terms = input.goods.map((line) => membership.termsOf(line.goodsGuid)).find((t) => t !== undefined)
+    if (terms) {
+      if (input.goods.length !== 1 || input.exchange) throw new DomainError('臻享套餐请单独购买')
+      if (input.goods[0]!.amount !== 1) throw new DomainError('臻享套餐每次限购1份')
+      if (input.coupons.length > 0) throw new DomainError('臻享套餐不能使用优惠券')
+      return { kind: 'package', terms }
+    }
+    if (!input.exchange) return { kind: 'goods' }
+    const line = input.goods[0]
+    if (input.goods.length !== 1 || !line || line.amount !== 1) throw new DomainError('积分兑换每次限兑1件商品')
+    if (input.coupons.length > 0) throw new DomainError('积分兑换不能使用优惠券')
+    const offer = points.goodsOffer(line.goodsGuid)
+    if (!offer) throw new DomainError('该商品已不能用积分兑换')
+    // the shopper agreed to what the screen showed: a catalogue changed meanwhile asks again
+    if (offer.points !== input.exchange.points || offer.money_fen !== input.exchange.cashFen) throw new DomainError('积分兑换信息有变动，请返回重新兑换')
+    return { kind: 'points', points: offer.points, cashFen: offer.money_fen }
+  }
+
+  /** Creates the order (inside the caller's transaction): lines, stock, coupons, points, fee, cart. */
+  function create(user: { guid: string; level: number }, requested: OrderInput, key: string, now: number): OrderRow {
+    const kind = kindOf(requested)
+    // a package is handed over with its payment: nothing to deliver, no address, no fee
+    const input: OrderInput = kind.kind === 'package' ? { ...requested, mode: 2, addressGuid: undefined, originId: undefined, shownFeeFen: undefined } : requested
     const guid = newGuid()
     const branch = branchOf.get(input.branchGuid) as BranchRow | undefined
     if (!branch) throw new DomainError('请先选择门店')
@@ -338,9 +387,14 @@ export const ordersModel = perDatabase((db) => {
       }
     }
 
-    const { goodsFen, presell, rows } = takeLines(guid, input.branchGuid, user.level, input.goods)
+    const charged = kind.kind === 'package' ? PACKAGE_PRICE_FEN : kind.kind === 'points' ? kind.cashFen : undefined
+    const { goodsFen, listedFen, standardFen, presell, rows } = takeLines(guid, input.branchGuid, user.level, input.goods, charged)
     if (presell && input.mode === 2) throw new DomainError('抱歉，预售商品不支持自提')
-    if (input.shownGoodsFen !== undefined && input.shownGoodsFen !== goodsFen) throw new DomainError('商品价格有变动，请返回购物车重新结算')
+    // the screens show the catalogue's price (goods for points: the ordinary price), whatever is charged
+    const shownBase = kind.kind === 'points' ? standardFen : listedFen
+    if (input.shownGoodsFen !== undefined && input.shownGoodsFen !== shownBase) throw new DomainError('商品价格有变动，请返回购物车重新结算')
+    if (kind.kind === 'points') points.spendForOrder(user.guid, rows[0]!.guid, rows[0]!.caption, kind.points, now)
+    if (kind.kind === 'package') membership.recordOrder(guid, kind.terms)
 
     const settled = coupons.settle(user.guid, { goodsGuid: rows[0]!.guid, moneyFen: goodsFen }, input.coupons, now)
     for (const coupon of [...settled.couponGuids, ...settled.giftGuids]) {
@@ -357,14 +411,23 @@ export const ordersModel = perDatabase((db) => {
         : undefined
       if (!quote) throw new DomainError('配送费已失效，请返回重新获取配送费')
       quoteFen = quote.feeFen
-      freightFen = deliveryFeeFen(quote.feeFen, goodsFen - settled.couponFen)
+      freightFen = kind.kind === 'points'
+        // the exchange order's own rule: the goods' ordinary price, from a fixed 39 yuan on
+        ? chargedDeliveryFeeFen(quote.feeFen, standardFen, EXCHANGE_REDUCTION_FROM_FEN)
+        : deliveryFeeFen(quote.feeFen, goodsFen - settled.couponFen)
       if (input.shownFeeFen !== undefined && input.shownFeeFen !== freightFen) throw new DomainError('配送费有变动，请返回重新结算')
       ride = rideMs(metresBetween(branch, address))
     }
 
-    for (const goods of rows) removeCartLine.run({ user: user.guid, branch: input.branchGuid, goods: goods.guid })
+    // the cart's lines were bought; a package or an exchange leaves the cart as it is
+    if (kind.kind === 'goods') for (const goods of rows) removeCartLine.run({ user: user.guid, branch: input.branchGuid, goods: goods.guid })
     const chargedFen = goodsFen - settled.couponFen + freightFen
-    Object.assign(row, { presell: presell ? 1 : 0, goodsFen, couponFen: settled.couponFen, quoteFen, freightFen, chargedFen, rideMs: ride })
+    Object.assign(row, {
+      presell: presell ? 1 : 0, goodsFen, couponFen: settled.couponFen, quoteFen, freightFen, chargedFen, rideMs: ride,
+      pointsCost: kind.kind === 'points' ? kind.points : 0,
+      // choice: a package is in force once paid and an exchange cannot give its points back by a refund: no after-sales for either
+      supportRefund: kind.kind === 'goods' ? 1 : 0,
+    })
     setSums.run(row)
     return own(user.guid, guid)!
   }
@@ -497,6 +560,7 @@ export const ordersModel = perDatabase((db) => {
         const order = mustOwn(user, guid)
         if (order.pos_guid) throw new DomainError('门店订单不能在线取消')
         if (order.status === 0) return
+        if (order.status >= 2 && membership.isPackageOrder(order.guid)) throw new DomainError('臻享套餐已生效，不能取消')
         if (order.status > 2) throw new DomainError('订单已发货，不能取消')
         cancelInside(order, now)
       }).immediate()

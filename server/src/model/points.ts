@@ -75,6 +75,9 @@ export const pointsModel = perDatabase((db) => {
   const exchangeable = db.prepare(`SELECT p.guid, p.coupon_guid, p.points, c.caption FROM point_coupons p
     JOIN coupons c ON c.guid = p.coupon_guid WHERE p.guid = ? AND p.active = 1`)
   const countExchange = db.prepare('UPDATE point_coupons SET exchanged_times = exchanged_times + 1 WHERE guid = ?')
+  const goodsOffer = db.prepare('SELECT points, money_fen FROM point_goods WHERE goods_guid = ? AND active = 1')
+  const countGoods = db.prepare('UPDATE point_goods SET exchanged_times = MAX(0, exchanged_times + @by) WHERE goods_guid = @goods')
+  const giveBack = db.prepare('UPDATE users SET reward_points = reward_points + @points WHERE guid = @user')
 
   return {
     /** The newest entries first. */
@@ -116,6 +119,23 @@ export const pointsModel = perDatabase((db) => {
         couponsModel(db).grant(userGuid, offer.coupon_guid, now)
         countExchange.run(offer.guid)
       })()
+    },
+
+    /** What a goods costs in the goods-for-points catalogue: points, and cash on top (fen); undefined when it is not offered. */
+    goodsOffer: (goodsGuid: string) => goodsOffer.get(goodsGuid) as { points: number; money_fen: number } | undefined,
+
+    /** Spends the points of a points order, inside the order's transaction; refused, undoing the order, when short. */
+    spendForOrder(userGuid: string, goodsGuid: string, caption: string, points: number, now: number): void {
+      if (spend.run({ user: userGuid, points }).changes === 0) throw new DomainError('积分不足，无法兑换')
+      addEntry.run(newGuid(), userGuid, `积分兑换 ${caption}`, -points, now)
+      countGoods.run({ goods: goodsGuid, by: 1 })
+    },
+
+    /** Gives a cancelled points order's points back, inside the cancel's transaction (which happens once). */
+    giveBackForOrder(userGuid: string, goodsGuid: string, caption: string, points: number, now: number): void {
+      giveBack.run({ user: userGuid, points })
+      addEntry.run(newGuid(), userGuid, `取消兑换 ${caption}`, points, now)
+      countGoods.run({ goods: goodsGuid, by: -1 })
     },
   }
 })

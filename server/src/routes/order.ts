@@ -19,6 +19,7 @@ import { payModeOf, PAY } from '../model/payments'
 
 const SWEEP_MS = 5_000
 const MAX_YUAN = 10_000_000
+const MAX_POINTS = 100_000_000
 /** "-1" for all, else status codes joined by commas */
 export const ORDER_FILTER_PATTERN = '^(-1|[0-7](,[0-7]){0,7})$'
 /** words of a search that count */
@@ -33,9 +34,12 @@ const orderLine = object(
   {
     fGoodsGuid: guid('商品不存在，请返回购物车重新结算'),
     fAmount: integerField('购买数量不正确', 1, MAX_LINE_AMOUNT),
+    // a line of the points exchange order: the points and the cash part it showed
+    fPointsCost: integerField('兑换积分不正确', 1, MAX_POINTS),
+    fPointsDiscount: shownMoney('兑换金额不正确'),
   },
   ['fGoodsGuid'],
-  // a line comes as the whole cart line or goods record; only these two are read
+  // a line comes as the whole cart line or goods record; only these are read
   true,
 )
 
@@ -105,7 +109,16 @@ function orderInput(branchGuid: string, order: NewOrder): OrderInput {
     originId: order.origin_id,
     shownGoodsFen: shownFen(order.fMoneyCharged),
     shownFeeFen: order.fDeliverMode === 1 ? shownFen(order.fee) : undefined,
+    exchange: exchangeOf(order.goods),
   }
+}
+
+/** The points and cash part of the points exchange line among the goods; undefined for an order of none. */
+function exchangeOf(goods: NewOrder['goods']): OrderInput['exchange'] {
+  for (const line of goods) {
+    if ('fPointsCost' in line && line.fPointsCost !== undefined) return { points: Number(line.fPointsCost), cashFen: shownFen(line.fPointsDiscount) ?? 0 }
+  }
+  return undefined
 }
 
 function paid(reply: PaymentReply, mode: number): Envelope<PaymentReply> {

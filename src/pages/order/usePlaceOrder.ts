@@ -5,7 +5,7 @@ import { dataOf, messageOf } from '@/api/v2/base'
 import { computed, ref } from 'vue'
 import type { Address, DeliveryDay, DeliveryQuoteArgs } from '#contract/address'
 import type { CartLine } from '#contract/cart'
-import { chargedDeliveryFeeFen, COUPON_USABLE, couponDeductionFen } from '#contract/checkout'
+import { chargedDeliveryFeeFen, COUPON_USABLE, couponDeductionFen, PACKAGE_PRICE_FEN } from '#contract/checkout'
 import type { AvailableCoupon } from '#contract/coupon'
 import type { DeliverMode, NewOrder, OrderData } from '#contract/order'
 import { GetDefaultAddress } from '@/api/v2/address'
@@ -23,8 +23,8 @@ import { useStore } from '@/store/store'
 import { NO_REMARK, type AddressChoice, type MarkedGift, type PlaceOrderHandle } from './handles'
 import { parseRecordList } from './query'
 
-/** The package price, whatever the good's own price. */
-export const PACKAGE_PRICE_FEN = 6900
+// the package price, whatever the good's own price: the server charges the same
+export { PACKAGE_PRICE_FEN }
 /** The screens below which this one is a package purchase. */
 const PACKAGE_FROM = ['pages/membershipCenter/membershipCenter', 'pages/good/index']
 export const DELIVERY_PROMPT = '请选择配送时间'

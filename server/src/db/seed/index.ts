@@ -9,6 +9,7 @@ import { lotteryCouponClassesSeed, lotterySeed } from './lottery'
 import { membershipsSeed } from './memberships'
 import { ordersSeed } from './orders'
 import { placesSeed } from './places'
+import { pointOrdersSeed } from './point-orders'
 import { pointsSeed } from './points'
 import { promotionsSeed } from './promotions'
 import { referralsSeed } from './referrals'
@@ -30,7 +31,7 @@ const packageSeed: SeedStep = {
 // A domain adds its seed as a new step at the end; steps run in order, each once, so
 // an existing database picks up new steps on its next start.
 export const seedSteps: SeedStep[] = [branchesSeed, goodsSeed, usersSeed, couponsSeed, packageSeed, catalogueSeed, promotionsSeed, placesSeed, lotterySeed,
-  checkoutSeed, lotteryCouponClassesSeed, referralsSeed, couponWalletsSeed, pointsSeed, membershipsSeed, favoritesSeed, ordersSeed]
+  checkoutSeed, lotteryCouponClassesSeed, referralsSeed, couponWalletsSeed, pointsSeed, membershipsSeed, favoritesSeed, ordersSeed, pointOrdersSeed]
 
 export function seed(context: SeedContext, steps: SeedStep[] = seedSteps): string[] {
   const { db } = context
