@@ -12,6 +12,7 @@ import { placesSeed } from './places'
 import { pointsSeed } from './points'
 import { promotionsSeed } from './promotions'
 import { referralsSeed } from './referrals'
+import { reportsSeed } from './reports'
 import type { SeedContext, SeedStep } from './step'
 import { usersSeed } from './users'
 
@@ -30,7 +31,7 @@ const packageSeed: SeedStep = {
 // A domain adds its seed as a new step at the end; steps run in order, each once, so
 // an existing database picks up new steps on its next start.
 export const seedSteps: SeedStep[] = [branchesSeed, goodsSeed, usersSeed, couponsSeed, packageSeed, catalogueSeed, promotionsSeed, placesSeed, lotterySeed,
-  checkoutSeed, lotteryCouponClassesSeed, referralsSeed, couponWalletsSeed, pointsSeed, membershipsSeed, favoritesSeed, ordersSeed]
+  checkoutSeed, lotteryCouponClassesSeed, referralsSeed, couponWalletsSeed, pointsSeed, membershipsSeed, favoritesSeed, ordersSeed, reportsSeed]
 
 export function seed(context: SeedContext, steps: SeedStep[] = seedSteps): string[] {
   const { db } = context
