@@ -148,9 +148,10 @@ describe('the sums of each report', () => {
 
   it('adds up each day of a month (10) and each month of a year (11), online and at the till', async () => {
     const days = await report(10, { startTime: '2025-9' })
+    // the latest day first
     expect(days.list).toEqual([
-      { fCreateDate: '2025-09-10', onlineSalMoney: 99.9, offlineSalMoney: 0, totalSalMoney: 99.9 },
       { fCreateDate: '2025-09-11', onlineSalMoney: 0, offlineSalMoney: 5.96, totalSalMoney: 5.96 },
+      { fCreateDate: '2025-09-10', onlineSalMoney: 99.9, offlineSalMoney: 0, totalSalMoney: 99.9 },
     ])
     expect(days.totalMoney).toBe(105.86)
     expect(days.chartData!.categories).toHaveLength(30)

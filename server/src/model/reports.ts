@@ -240,7 +240,7 @@ export const reportsModel = perDatabase((db) => {
   const salesBy = (period: string) =>
     db.prepare(`SELECT ${period} AS period, SUM(CASE WHEN o.pos_guid IS NULL THEN ${ORDER_MONEY} ELSE 0 END) AS online_fen,
       SUM(CASE WHEN o.pos_guid IS NULL THEN 0 ELSE ${ORDER_MONEY} END) AS offline_fen
-      FROM orders o WHERE ${SALES} GROUP BY period ORDER BY period`)
+      FROM orders o WHERE ${SALES} GROUP BY period ORDER BY period DESC`)
   const salesByDay = salesBy(CHINA_DAY)
   const salesByMonth = salesBy(CHINA_MONTH)
 
@@ -267,7 +267,7 @@ export const reportsModel = perDatabase((db) => {
     fTotalMoney: yuan(r.money_fen),
   })
 
-  /** Sales of each day (type 10) or month (type 11) that had any, with the chart of every day or month of the period. */
+  /** Sales of each day (type 10) or month (type 11) that had any, the latest first, with the chart of every day or month of the period. */
   function periodSales(q: Query, rows: PeriodSalesSql[], slots: string[], label: (slot: string) => string): ReportPage<ReportSalesRow> {
     const list = rows.slice(q.skip, q.skip + q.take).map((r) => ({
       fCreateDate: r.period,
