@@ -1,7 +1,7 @@
 // npm run bench: builds the app and prints every speed figure beside its target,
 // then one line naming the targets missed. Figures move with the machine's load,
 // so a missed target is reported, not failed. Steps can be skipped:
-// BENCH_LIGHTHOUSE=0, BENCH_TABS=0, BENCH_SCROLL=0, BENCH_CHECKOUT=0, BENCH_FLOOD=0.
+// BENCH_LIGHTHOUSE=0, BENCH_TABS=0, BENCH_SCROLL=0, BENCH_CHECKOUT=0, BENCH_FLOOD=0, BENCH_REPORTS=0.
 import { spawnSync } from 'node:child_process'
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
@@ -11,6 +11,7 @@ import { scrollHome } from './scroll-bench.mjs'
 import { builtTabs, tabSwitches, throttledFcp } from './tab-bench.mjs'
 import { describeFlood, floodBench } from './flood-bench.mjs'
 import { benchCheckout } from './checkout-bench.mjs'
+import { benchReports, chartChunk } from './reports-bench.mjs'
 
 const root = new URL('..', import.meta.url).pathname
 const dist = join(root, 'dist')
@@ -50,6 +51,9 @@ for (const f of lazy) {
 }
 report('entry JS + CSS (gzip)', `JS ${kb(entryJs)} + CSS ${kb(entryCss)} = ${kb(entryJs + entryCss)}`, '≤ 55 KB', entryJs + entryCss <= 55 * 1024)
 console.log(`largest lazy chunk: ${largest.file} ${kb(largest.size)} gzip (${lazy.length} lazy chunks)`)
+const charts = chartChunk(dist, entryFiles, lazy)
+report('ECharts in the entry chunk', charts.inEntry ? 'yes' : 'no', 'no', !charts.inEntry)
+console.log(`  ECharts loads with the report screens in ${charts.file ?? '(none found)'}, ${kb(charts.gzip)} gzip`)
 
 const { base, stop } = await startReferenceServer()
 try {
@@ -86,6 +90,19 @@ try {
     report(`home list scroll, ${r.goods} goods: longest frame`, ms(r.max), '< 50 ms', r.max < 50)
     report('  DOM nodes after the scroll', String(r.nodes), '< 4000', r.nodes < 4000)
     console.log(`  JS heap ${kb(r.heap)} used; ${r.over50} of ${r.count} frames over 50 ms; pictures fetched ${r.atStart} before scrolling, ${r.fetched} after`)
+  }
+
+  // ---- the sales reports: the dashboard's charts and a table of 1 000 rows ----
+  if (process.env.BENCH_REPORTS !== '0') {
+    try {
+      const r = await benchReports(base)
+      report('dashboard: first four charts drawn after the fourth reply', ms(r.dashboardMs), '≤ 1 s', r.dashboardMs <= 1000)
+      console.log(`  ${ms(r.dashboardFromFirstAskMs)} from the first request; all seven drawn ${ms(r.allSevenMs)} after it`)
+      report(`report table of ${r.rows} rows scrolled down and sideways: longest frame`, ms(r.scrollMax), '< 50 ms', r.scrollMax < 50)
+      console.log(`  ${r.scrollOver50} of ${r.scrollFrames} frames over 50 ms; longest frame while its 50 pages came in ${ms(r.pagingMax)}; ${r.nodes} DOM nodes`)
+    } catch (error) {
+      report('reports run', `failed: ${error instanceof Error ? error.message : String(error)}`, 'a result', false)
+    }
   }
 } finally {
   await stop()
