@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { ReportReply, ReportRow } from '#contract/report'
+import type { ReportBigCategoryRankRow, ReportHighProfitGoodsRow, ReportRankRow, ReportReply, ReportRow, ReportSalesRow, ReportSalOrderRow } from '#contract/report'
 import { REPORT_CUSTOMERS, REPORT_STAFF, STARTER_COSTS } from '../../server/src/db/seed/reports'
 import { DEMO_SHOPPER, DEMO_STAFF } from '../../server/src/db/seed/users'
 import { goodsByKey } from '../../server/src/db/seed/goods'
@@ -70,14 +70,14 @@ afterAll(() => server.app.close())
 
 describe('the sums of each report', () => {
   it('lists the sales orders newest first, what was paid less what was refunded (1)', async () => {
-    const r = await report(1)
+    const r = await report<ReportSalOrderRow>(1)
     expect(r).toMatchObject({ status: 200, totalMoney: 105.86, chartData: null })
-    expect(r.list.map((o) => [o.fCode === 'XS20250911090000999999', (o as { fName: string }).fName, (o as { fMoney: number }).fMoney])).toEqual([
+    expect(r.list.map((o) => [o.fCode === 'XS20250911090000999999', o.fName, o.fMoney])).toEqual([
       [true, ZIHAO.name, 5.96],
       [false, HEFANG.name, 81.5],
       [false, YAQIN.name, 18.4],
     ])
-    expect((r.list[2] as { fCreateDate: string }).fCreateDate).toBe('2025-09-10 09:00:00')
+    expect(r.list[2]!.fCreateDate).toBe('2025-09-10 09:00:00')
   })
 
   it('lists every line sold, returned units left out (2) and with its cost and profit (7)', async () => {
@@ -98,7 +98,7 @@ describe('the sums of each report', () => {
   })
 
   it('ranks goods by sales (3), by their category (5) and by their department (8)', async () => {
-    const goods = await report(3)
+    const goods = await report<ReportRankRow>(3)
     expect(goods.list.map((g) => Object.values(g))).toEqual([
       ['大米', goodsByKey('rice').caption, 1, '袋', 49.9],
       ['猪肉', goodsByKey('pork').caption, 2, '份', 31.6],
@@ -106,8 +106,8 @@ describe('the sums of each report', () => {
       ['叶菜类', goodsByKey('bokchoy').caption, 2, '袋', 5.96],
       ['苹果梨类', goodsByKey('apple').caption, 1, '斤', 5.9],
     ])
-    expect(goods.chartData).toEqual({ categories: goods.list.map((g) => (g as { fName: string }).fName), series: [{ name: '销售额', data: [49.9, 31.6, 12.5, 5.96, 5.9] }] })
-    expect((await report(3, { ...PERIOD, skip: 2, take: 2 })).list.map((g) => (g as { fName: string }).fName)).toEqual([goodsByKey('milk').caption, goodsByKey('bokchoy').caption])
+    expect(goods.chartData).toEqual({ categories: goods.list.map((g) => g.fName), series: [{ name: '销售额', data: [49.9, 31.6, 12.5, 5.96, 5.9] }] })
+    expect((await report<ReportRankRow>(3, { ...PERIOD, skip: 2, take: 2 })).list.map((g) => g.fName)).toEqual([goodsByKey('milk').caption, goodsByKey('bokchoy').caption])
 
     const categories = await report(5)
     expect(categories.totalMoney).toBe(105.86)
@@ -115,8 +115,8 @@ describe('the sums of each report', () => {
       { name: '米面粮油', value: 49.9 }, { name: '冷鲜肉禽', value: 31.6 }, { name: '乳品', value: 12.5 }, { name: '新鲜蔬菜', value: 5.96 }, { name: '日常水果', value: 5.9 },
     ])
 
-    const departments = await report(8)
-    expect(departments.list.map((g) => [(g as { category: string }).category, (g as { shortName: string }).shortName, (g as { fTotalMoney: number }).fTotalMoney])).toEqual([
+    const departments = await report<ReportBigCategoryRankRow>(8)
+    expect(departments.list.map((g) => [g.category, g.shortName, g.fTotalMoney])).toEqual([
       ['乳品粮油', '粮油', 49.9], ['乳品粮油', '粮油', 12.5], ['肉禽蛋品', '肉禽', 31.6], ['时令蔬菜', '蔬菜', 5.96], ['新鲜水果', '水果', 5.9],
     ])
     expect(departments.chartData!.categories).toEqual(['乳品粮油', '肉禽蛋品', '时令蔬菜', '新鲜水果'])
@@ -139,9 +139,9 @@ describe('the sums of each report', () => {
       [81.5, 15.3, '18.77%'], // 81.50 − 41.00 − 2 × 12.60
       [18.4, 4.9, '26.63%'], // 18.40 − 4.00 − 9.50
     ])
-    const ranked = await report(9)
-    expect(ranked.list.map((l) => [(l as { rank: number }).rank, (l as { totalProfit: number }).totalProfit])).toEqual([[1, 8.9], [2, 6.4], [3, 3], [4, 2.96], [5, 1.9]])
-    expect((await report(9, { ...PERIOD, skip: 3, take: 20 })).list.map((l) => (l as { rank: number }).rank)).toEqual([4, 5])
+    const ranked = await report<ReportHighProfitGoodsRow>(9)
+    expect(ranked.list.map((l) => [l.rank, l.totalProfit])).toEqual([[1, 8.9], [2, 6.4], [3, 3], [4, 2.96], [5, 1.9]])
+    expect((await report<ReportHighProfitGoodsRow>(9, { ...PERIOD, skip: 3, take: 20 })).list.map((l) => l.rank)).toEqual([4, 5])
     expect(ranked.chartData!.series[0]!.data).toEqual([8.9, 6.4, 3, 2.96, 1.9])
     expect(STARTER_COSTS.rice).toBe(4100)
   })
@@ -158,8 +158,8 @@ describe('the sums of each report', () => {
     expect(days.chartData!.series.map((s) => [s.name, s.data[9], s.data[10]])).toEqual([['线上销售', 99.9, 0], ['线下销售', 0, 5.96]])
     expect((await report(10, { startTime: '2025-09' })).list).toEqual(days.list)
 
-    const months = await report(11, { startTime: '2025' })
-    expect(months.list.find((m) => (m as { fCreateDate: string }).fCreateDate === '2025-09')).toEqual({ fCreateDate: '2025-09', onlineSalMoney: 99.9, offlineSalMoney: 5.96, totalSalMoney: 105.86 })
+    const months = await report<ReportSalesRow>(11, { startTime: '2025' })
+    expect(months.list.find((m) => m.fCreateDate === '2025-09')).toEqual({ fCreateDate: '2025-09', onlineSalMoney: 99.9, offlineSalMoney: 5.96, totalSalMoney: 105.86 })
     // the seeded year of orders is there too, month by month
     expect(months.list.length).toBeGreaterThan(5)
     expect(months.chartData!.categories).toEqual(Array.from({ length: 12 }, (_, i) => `${i + 1}月`))

@@ -18,7 +18,7 @@ vi.mock('@/platform/ui', () => ui)
 // the chart says what it was given instead of drawing it
 vi.mock('@/pagesSub/components/AsyncChart', () => ({
   AsyncChart: defineComponent({
-    props: { kind: String, categories: Array, series: Array, label: String },
+    props: { kind: { type: String, default: '' }, categories: { type: Array, default: () => [] }, series: { type: Array, default: () => [] }, label: { type: String, default: '' } },
     setup: (p) => () => h('div', { class: 'chart-stub', 'data-kind': p.kind, 'data-categories': (p.categories ?? []).join(',') }),
   }),
 }))
