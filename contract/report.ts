@@ -1,5 +1,8 @@
 // Sales reports.
 
+/** Users of this membership level or above are staff: they read the sales reports. */
+export const REPORT_LEVEL = 14
+
 /** Report type 1–11. */
 export type ReportType = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11
 
@@ -27,6 +30,8 @@ export interface ReportReply<Row> {
   chartData: ChartData | null
   status?: number
   message?: string
+  /** always null: the reply's fields sit beside it */
+  data?: null
   Status?: number
 }
 

@@ -1,7 +1,7 @@
 // npm run bench: builds the app and prints every speed figure beside its target,
 // then one line naming the targets missed. Figures move with the machine's load,
 // so a missed target is reported, not failed. Steps can be skipped:
-// BENCH_LIGHTHOUSE=0, BENCH_TABS=0, BENCH_SCROLL=0, BENCH_CHECKOUT=0, BENCH_ORDERS=0, BENCH_FLOOD=0.
+// BENCH_LIGHTHOUSE=0, BENCH_TABS=0, BENCH_SCROLL=0, BENCH_CHECKOUT=0, BENCH_ORDERS=0, BENCH_FLOOD=0, BENCH_REPORTS=0.
 import { spawnSync } from 'node:child_process'
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
@@ -12,6 +12,7 @@ import { builtTabs, tabSwitches, throttledFcp } from './tab-bench.mjs'
 import { describeFlood, floodBench } from './flood-bench.mjs'
 import { benchCheckout } from './checkout-bench.mjs'
 import { openDetails, orderThroughput, scrollOrders } from './orders-bench.mjs'
+import { benchReports, chartChunk } from './reports-bench.mjs'
 
 const root = new URL('..', import.meta.url).pathname
 const dist = join(root, 'dist')
@@ -51,6 +52,9 @@ for (const f of lazy) {
 }
 report('entry JS + CSS (gzip)', `JS ${kb(entryJs)} + CSS ${kb(entryCss)} = ${kb(entryJs + entryCss)}`, '≤ 55 KB', entryJs + entryCss <= 55 * 1024)
 console.log(`largest lazy chunk: ${largest.file} ${kb(largest.size)} gzip (${lazy.length} lazy chunks)`)
+const charts = chartChunk(dist, entryFiles, lazy)
+report('ECharts in the entry chunk', charts.inEntry ? 'yes' : 'no', 'no', !charts.inEntry)
+console.log(`  ECharts loads with the report screens in ${charts.file ?? '(none found)'}, ${kb(charts.gzip)} gzip`)
 
 const { base, stop } = await startReferenceServer()
 try {
@@ -100,6 +104,19 @@ try {
       report('order details with its map, shown after its data', ms(details.mapMs), '< 500 ms', details.mapMs < 500)
     } catch (error) {
       report('orders run', `failed: ${error instanceof Error ? error.message : String(error)}`, 'a result', false)
+    }
+  }
+
+  // ---- the sales reports: the dashboard's charts and a table of 1 000 rows ----
+  if (process.env.BENCH_REPORTS !== '0') {
+    try {
+      const r = await benchReports(base)
+      report('dashboard: first four charts drawn after the fourth reply', ms(r.dashboardMs), '≤ 1 s', r.dashboardMs <= 1000)
+      console.log(`  ${ms(r.dashboardFromFirstAskMs)} from the first request; all seven drawn ${ms(r.allSevenMs)} after it`)
+      report(`report table of ${r.rows} rows scrolled down and sideways: longest frame`, ms(r.scrollMax), '< 50 ms', r.scrollMax < 50)
+      console.log(`  ${r.scrollOver50} of ${r.scrollFrames} frames over 50 ms; longest frame while its 50 pages came in ${ms(r.pagingMax)}; ${r.nodes} DOM nodes`)
+    } catch (error) {
+      report('reports run', `failed: ${error instanceof Error ? error.message : String(error)}`, 'a result', false)
     }
   }
 } finally {

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_SHOPPER } from '../../server/src/db/seed/users'
 import { BAD_TEXT_MESSAGE, FINITE_KEYWORD, GUID_PATTERN, isCleanText, MESSAGE_KEYWORD, MOBILE_PATTERN, TEXT_KEYWORD } from '../../server/src/http/schema'
 import { ORDER_FILTER_PATTERN } from '../../server/src/routes/order'
+import { OPTIONAL_PERIOD_PATTERN, PERIOD_PATTERN } from '../../server/src/routes/report'
 import { APP_KEY, startServer, tokenFor, WENSAN, type TestServer } from './helpers'
 
 // Every route that takes a number or a text, found as the server registers them, so a
@@ -67,6 +68,7 @@ function validValue(node: Node): unknown {
   if (node.pattern === '^\\d{4,6}$') return '123456'
   if (node.pattern === '^[A-Za-z0-9]{16,64}$') return 'a1b2c3d4e5f6a7b8c9d0'
   if (node.pattern === ORDER_FILTER_PATTERN) return '-1'
+  if (node.pattern === PERIOD_PATTERN || node.pattern === OPTIONAL_PERIOD_PATTERN) return '2025-06-01'
   const plain = 'a'.repeat(Math.max(1, Number(node.minLength ?? 1)))
   // a pattern that only asks for something visible takes plain text
   if (node.pattern !== undefined && !new RegExp(String(node.pattern), 'u').test(plain)) {

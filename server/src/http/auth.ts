@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { findSession, type Session } from '../auth/tokens'
-import { expired } from './envelope'
+import { expired, refusal } from './envelope'
 
 function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization
@@ -37,4 +37,15 @@ export async function optionalUser(request: FastifyRequest): Promise<void> {
 export function sessionOf(request: FastifyRequest): Session {
   if (!request.session) throw new Error('route is missing its requireUser hook')
   return request.session
+}
+
+/**
+ * Route hook (`preHandler`, after requireUser) for what only staff may see, the sales
+ * reports: a user of at least `level`, as the account holds it now, whatever the
+ * request says. Anyone else is refused with status 403.
+ */
+export function requireLevel(level: number, message: string) {
+  return async function requireStaff(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+    if (sessionOf(request).membershipLevel < level) await reply.code(200).send(refusal(403, message))
+  }
 }

@@ -12,6 +12,7 @@ import { homeRoutes } from './home'
 import { lotteryRoutes } from './lottery'
 import { orderRoutes } from './order'
 import { recommendationRoutes } from './recommendations'
+import { reportRoutes } from './report'
 import { membershipRoutes } from './membership'
 import { pointRoutes } from './point'
 import { returnRoutes } from './returns'
@@ -27,7 +28,7 @@ import { versionRoutes } from './version'
 
 /** The app server, mounted at /app. */
 export const appServerRoutes: FastifyPluginAsync[] = [versionRoutes, cartRoutes, couponAppRoutes, homeRoutes, goodsRoutes, searchRoutes, favoriteRoutes, lotteryRoutes,
-  addressRoutes, deliveryRoutes, couponAvailabilityRoutes, recommendationRoutes, pointRoutes, brokerageRoutes, membershipRoutes, orderRoutes, returnRoutes, sandboxRoutes]
+  addressRoutes, deliveryRoutes, couponAvailabilityRoutes, recommendationRoutes, pointRoutes, brokerageRoutes, membershipRoutes, orderRoutes, returnRoutes, sandboxRoutes, reportRoutes]
 
 /** The common server, mounted at /common. */
 export const commonServerRoutes: FastifyPluginAsync[] = [userRoutes, couponCommonRoutes, accountRoutes]

@@ -4,6 +4,7 @@
 import { dataOf } from '@/api/v2/base'
 import { computed, reactive, ref } from 'vue'
 import type { UserInfoData } from '#contract/user'
+import { REPORT_LEVEL } from '#contract/report'
 import { GetAppCode } from '@/api/v2/tool'
 import { onPullDownRefresh, onReady, onShow } from '@/platform/lifecycle'
 import { navigateTo, stopPullDownRefresh, switchTab } from '@/platform/navigation'
@@ -43,7 +44,7 @@ export const STOCK_HOLDER = 'pagesSub/pages/tool/stockHolder'
 export const STOCK_DETAILS = 'pagesSub/pages/tool/stockDetails'
 export const REFUND_LIST = 'pages/personCenter/refund/refund'
 /** From this membership level on the sales reports are offered. */
-export const REPORT_LEVEL = 14
+export { REPORT_LEVEL }
 
 export interface ToolEntry {
   name: string

@@ -13,6 +13,7 @@ import { pointOrdersSeed } from './point-orders'
 import { pointsSeed } from './points'
 import { promotionsSeed } from './promotions'
 import { referralsSeed } from './referrals'
+import { reportsSeed } from './reports'
 import type { SeedContext, SeedStep } from './step'
 import { usersSeed } from './users'
 
@@ -31,7 +32,7 @@ const packageSeed: SeedStep = {
 // A domain adds its seed as a new step at the end; steps run in order, each once, so
 // an existing database picks up new steps on its next start.
 export const seedSteps: SeedStep[] = [branchesSeed, goodsSeed, usersSeed, couponsSeed, packageSeed, catalogueSeed, promotionsSeed, placesSeed, lotterySeed,
-  checkoutSeed, lotteryCouponClassesSeed, referralsSeed, couponWalletsSeed, pointsSeed, membershipsSeed, favoritesSeed, ordersSeed, pointOrdersSeed]
+  checkoutSeed, lotteryCouponClassesSeed, referralsSeed, couponWalletsSeed, pointsSeed, membershipsSeed, favoritesSeed, ordersSeed, pointOrdersSeed, reportsSeed]
 
 export function seed(context: SeedContext, steps: SeedStep[] = seedSteps): string[] {
   const { db } = context
