@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { stockPaidEffect } from './stock'
 
 // What paying an order brings beyond the order itself: a membership package sets the
 // level, a stock package makes a shareholder, and so on. Each effect runs inside the
@@ -15,4 +16,4 @@ export interface PaidOrder {
 export type PaidEffect = (db: Database) => (order: PaidOrder, now: number) => void
 
 /** Every effect, in the order they run; a programme that sells through orders appends its own. */
-export const paidEffects: PaidEffect[] = []
+export const paidEffects: PaidEffect[] = [stockPaidEffect]

@@ -6,12 +6,13 @@ import { signInLimits } from './004-sign-in-limits'
 import { promotions } from './005-promotions'
 import { programmes } from './006-programmes'
 import { orders } from './007-orders'
+import { creditWallet } from './009-credit-wallet'
 import type { Migration } from './migration'
 
 // To change the schema, add a file `NNN-<domain>.ts` exporting one Migration with the
 // next id and append it here. Never edit a migration that has shipped: databases that
 // already ran it will not run it again.
-export const migrations: Migration[] = [foundation, catalogue, checkout, signInLimits, promotions, programmes, orders]
+export const migrations: Migration[] = [foundation, catalogue, checkout, signInLimits, promotions, programmes, orders, creditWallet]
 
 export function migrate(db: Database, list: Migration[] = migrations): number[] {
   db.exec(`CREATE TABLE IF NOT EXISTS migrations (
