@@ -102,7 +102,7 @@ describe('stock packages', () => {
   })
 
   it('answers one package by its guid, and without one the package the user bought last or else the first', async () => {
-    expect((await entity(undefined, gold.guid)).body.data).toMatchObject({ fGoodsGuid: gold.guid, minPrice: 4999, urlImages: ['/img/banner/stock.svg', `/img/goods/${gold.guid}.svg`] })
+    expect((await entity(undefined, gold.guid)).body.data).toMatchObject({ fGoodsGuid: gold.guid, minPrice: 4999, urlImages: ['/img/banner/stock.svg', '/img/content/stock-gold.svg'] })
     expect((await entity(buyer)).body.data.fGoodsGuid).toBe(annual.guid)
     expect((await entity(buyer, DEMO_SHOPPER.guid)).body).toMatchObject({ status: 400, message: '股东权益套餐不存在或已下架' })
     db().prepare('UPDATE users SET balance_fen = 1000000 WHERE guid = ?').run(CREDIT_BUYER.guid)

@@ -81,7 +81,7 @@ export const creditWalletSeed: SeedStep = {
     const stock = db.prepare('INSERT INTO branch_stock (branch_guid, goods_guid, amount) VALUES (?, ?, ?)')
     const insertPackage = db.prepare('INSERT INTO stock_packages (goods_guid, credit_limit_fen, sort) VALUES (?, ?, ?)')
     STOCK_PACKAGES.forEach((p, index) => {
-      goods.run(p.guid, category, p.caption, p.remark, p.priceFen, p.memberPriceFen, `/img/goods/${p.guid}.svg`, `<p><strong>${p.caption}</strong>：${p.remark}。</p>`, 20000 + index)
+      goods.run(p.guid, category, p.caption, p.remark, p.priceFen, p.memberPriceFen, `/img/content/stock-${p.key}.svg`, `<p><strong>${p.caption}</strong>：${p.remark}。</p>`, 20000 + index)
       for (const b of BRANCHES) stock.run(b.guid, p.guid, p.stock)
       insertPackage.run(p.guid, p.creditFen, index)
     })
