@@ -1,12 +1,9 @@
 // The monthly bills of the credit line, read again on every show.
-import { ref } from 'vue'
 import type { CreditBill } from '#contract/tool'
-import { listOf } from '@/api/v2/base'
 import { GetUserCreditRepayLogs } from '@/api/v2/tool'
-import { onShow } from '@/platform/lifecycle'
 import { buildUrl, navigateTo } from '@/platform/navigation'
-import { debug } from '@/platform/log'
 import { DataForamt } from '@/common/utils'
+import { useListOnShow } from './listOnShow'
 
 export const CREDIT_ORDER_DETAIL = 'pagesSub/pages/tool/creditOrderDetail'
 
@@ -16,21 +13,7 @@ export function periodText(bill: Pick<CreditBill, 'fStartDate' | 'fEndDate'>): s
 }
 
 export function useCreditOrder() {
-  const list = ref<CreditBill[]>([])
-  const loaded = ref(false)
-
-  onShow(() => {
-    GetUserCreditRepayLogs().then(
-      (reply) => {
-        const bills = listOf(reply)
-        if (!bills) return
-        list.value = bills
-        loaded.value = true
-      },
-      (error: unknown) => debug('GetUserCreditRepayLogs', error),
-    )
-  })
-
+  const { list, loaded } = useListOnShow(() => GetUserCreditRepayLogs(), 'GetUserCreditRepayLogs')
   return {
     list,
     loaded,

@@ -1,34 +1,16 @@
 // The orders charged to one bill, read again on every show.
-import { ref } from 'vue'
 import type { CreditBillOrder } from '#contract/tool'
-import { listOf } from '@/api/v2/base'
 import { GetUserCreditOrderList } from '@/api/v2/tool'
-import { onLoad, onShow } from '@/platform/lifecycle'
+import { onLoad } from '@/platform/lifecycle'
 import { buildUrl, navigateTo } from '@/platform/navigation'
-import { debug } from '@/platform/log'
+import { useListOnShow } from './listOnShow'
 
 export function useCreditOrderDetail() {
-  const fGuid = ref('')
-  const list = ref<CreditBillOrder[]>([])
-  const loaded = ref(false)
-
+  let fGuid = ''
   onLoad((query) => {
-    fGuid.value = query.fGuid ?? ''
+    fGuid = query.fGuid ?? ''
   })
-
-  onShow(() => {
-    if (!fGuid.value) return
-    GetUserCreditOrderList(fGuid.value).then(
-      (reply) => {
-        const orders = listOf(reply)
-        if (!orders) return
-        list.value = orders
-        loaded.value = true
-      },
-      (error: unknown) => debug('GetUserCreditOrderList', error),
-    )
-  })
-
+  const { list, loaded } = useListOnShow(() => (fGuid ? GetUserCreditOrderList(fGuid) : null), 'GetUserCreditOrderList')
   return {
     list,
     loaded,
