@@ -107,8 +107,20 @@ export interface UploadRequest {
 }
 
 export function uploadFile<T = unknown>(req: UploadRequest): Promise<HttpResponse<T>> {
+  const { file, fileName, ...rest } = req
+  return uploadFiles<T>({ ...rest, files: [{ file, fileName }] })
+}
+
+export interface FilesUploadRequest extends Omit<UploadRequest, 'file' | 'fileName'> {
+  /** the files picked by chooseImage, all under the one field `name` */
+  files: { file: Blob; fileName?: string }[]
+}
+
+/** One multipart request carrying several files in the same field. */
+export function uploadFiles<T = unknown>(req: FilesUploadRequest): Promise<HttpResponse<T>> {
   const form = new FormData()
   for (const [key, value] of Object.entries(req.formData ?? {})) form.append(key, value)
-  form.append(req.name, req.file, req.fileName ?? 'image.jpg')
+  for (const { file, fileName } of req.files) form.append(req.name, file, fileName ?? 'image.jpg')
+  // no Content-Type of our own: the browser writes multipart/form-data with its boundary
   return send<T>(req.url, { method: 'POST', headers: { ...req.header }, body: form }, req.timeout ?? settings.timeout)
 }

@@ -29,6 +29,7 @@ import { PAY_CHANNEL_NAMES, paymentsModel, type PayableOrder, type StoredPayMode
 import { perDatabase, perWordCount } from './per-database'
 import { pointsModel } from './points'
 import { LEVEL_PRICE_SQL, userPrices, type PriceSource } from './pricing'
+import { stockModel } from './stock'
 
 // Orders: created from the checkout's new order in one transaction with everything it
 // consumes (stock, coupons, cart lines) and its payment; listed, shown, cancelled with
@@ -187,6 +188,7 @@ export const ordersModel = perDatabase((db) => {
   const delivery = deliveryModel(db)
   const membership = membershipModel(db)
   const points = pointsModel(db)
+  const stock = stockModel(db)
 
   const ownOrder = db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE guid = ? AND user_guid = ? AND deleted_at IS NULL`)
   const recentByKey = db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders
@@ -373,7 +375,9 @@ export const ordersModel = perDatabase((db) => {
       guid, code: orderCode(now), user: user.guid, branch: input.branchGuid, mode: input.mode, addressGuid: input.addressGuid ?? null,
       consignee: address?.consignee ?? person.name, tel,
       address: input.mode === 1 && address ? address.position + address.detail : '',
-      lat: address?.lat ?? 0, lng: address?.lng ?? 0, start: input.deliverStart, end: input.deliverEnd, remark: input.remark, presell: 0,
+      lat: address?.lat ?? 0, lng: address?.lng ?? 0, start: input.deliverStart, end: input.deliverEnd,
+      // a stock package order is marked as the order screens know it
+      remark: stock.orderRemark(user.guid, input.goods.map((g) => g.goodsGuid), now) ?? input.remark, presell: 0,
       goodsFen: 0, couponFen: 0, quoteFen: 0, freightFen: 0, chargedFen: 0, originId: input.originId ?? null, rideMs: 0, key, now,
     }
     for (let attempt = 0; ; attempt++) {

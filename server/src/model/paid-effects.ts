@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { membershipPaidEffect } from './membership'
+import { stockPaidEffect } from './stock'
 
 // What paying an order brings beyond the order itself: a membership package sets the
 // level, a stock package makes a shareholder, and so on. Each effect runs inside the
@@ -16,4 +17,4 @@ export interface PaidOrder {
 export type PaidEffect = (db: Database) => (order: PaidOrder, now: number) => void
 
 /** Every effect, in the order they run; a programme that sells through orders appends its own. */
-export const paidEffects: PaidEffect[] = [membershipPaidEffect]
+export const paidEffects: PaidEffect[] = [membershipPaidEffect, stockPaidEffect]

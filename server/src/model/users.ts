@@ -1,4 +1,5 @@
 import type { UserBasicInfo, UserInfoData } from '#contract/user'
+import { creditModel } from './credit'
 import { chinaDate } from './dates'
 import { newGuid } from './ids'
 import { fenToYuanNumber } from './money'
@@ -59,6 +60,8 @@ export const usersModel = perDatabase((db) => {
   const setUnionId = db.prepare('UPDATE users SET union_id = ? WHERE guid = ?')
   const setPasswordHash = db.prepare('UPDATE users SET password_hash = ? WHERE guid = ?')
 
+  const credit = creditModel(db)
+
   const findByGuid = (guid: string) => byGuid.get(guid) as UserRow | undefined
 
   /** Coupons the user can still use: not used, not past their last day. */
@@ -95,7 +98,8 @@ export const usersModel = perDatabase((db) => {
         expireDate: user.membership_expire_date,
         membershipLevel: user.membership_level,
         referrerMobile: user.referrer,
-        repayCredit: fenToYuanNumber(user.credit_due_fen),
+        // what the closed bills of the credit line still owe
+        repayCredit: fenToYuanNumber(credit.due(user.guid, now)),
         lotteryCount1: user.lottery_count1,
         lotteryCount2: user.lottery_count2,
       }

@@ -168,6 +168,15 @@ const memberPromo = (title: string, subtitle: string, from: string, to: string) 
     <text x="50" y="120" font-family="${FONT}" font-size="50" font-weight="700" fill="#fff1d6">${escapeXml(title)}</text>
     <text x="52" y="180" font-family="${FONT}" font-size="28" fill="#fff" opacity=".9">${escapeXml(subtitle)}</text>`)
 
+// ---- shareholder packages: a card with the package's word and its credit line
+
+const stockCard = (word: string, credit: string, from: string, to: string) => () =>
+  svg(400, 400, `<defs><linearGradient id="sc${word.length}${credit.length}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+    <rect width="400" height="400" fill="#f4f1ea"/>
+    <rect x="40" y="90" width="320" height="220" rx="24" fill="url(#sc${word.length}${credit.length})"/>
+    <circle cx="320" cy="120" r="70" fill="#fff" opacity=".12"/>${leaf(80, 150, 26, '#ffffff').replace('/>', ' opacity=".85"/>')}
+    ${caption(200, 220, word, 44, '#fff8e6', 700)}${caption(200, 276, credit, 26, '#fff8e6', 500)}`)
+
 /** Named pictures on the image host; a name not listed gets a plain brand picture. */
 export const CONTENT_PICTURES: Record<string, () => string> = {
   logo,
@@ -192,6 +201,9 @@ export const CONTENT_PICTURES: Record<string, () => string> = {
   'member-promo-1': memberPromo('臻享会员 立减红包', '开通即得 最高50元立减红包', '#3a2f23', '#8a6a3b'),
   'member-promo-2': memberPromo('会员专享价 天天省', '全场会员价 叠加满减更划算', '#5b3a1e', '#c08a44'),
   about: poster('澄汀生鲜', '新鲜每一天，澄汀到你家'),
+  'stock-annual': stockCard('股东年卡', '授信 5000 元', '#0f5e2c', '#2fa35a'),
+  'stock-gold': stockCard('金牌股东', '授信 20000 元', '#8a6a1f', '#d4a73c'),
+  'stock-partner': stockCard('社区合伙人', '授信 50000 元', '#3a2f23', '#8a6a3b'),
 }
 
 export function contentPicture(name: string): string {

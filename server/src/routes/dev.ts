@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { expireToken, issueToken } from '../auth/tokens'
 import { guid, integerField, mobile, object, textField } from '../http/schema'
+import { creditModel } from '../model/credit'
 import { ordersModel } from '../model/orders'
 import { packagesModel } from '../model/packages'
 import { usersModel } from '../model/users'
@@ -12,6 +13,7 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
   const users = usersModel(db)
   const packages = packagesModel(db)
   const orders = ordersModel(db)
+  const credit = creditModel(db)
 
   app.get<{ Params: { phone: string } }>(
     '/sms/:phone',
@@ -64,6 +66,17 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
       const moved = orders.backdate(request.body.orderGuid.toLowerCase(), request.body.seconds * 1000)
       if (!moved) return reply.code(404).send({ moved: false, message: '订单不存在' })
       return { moved: true }
+    },
+  )
+
+  // this month's credit bill closed as if the month were over, so it is due now
+  app.post<{ Body: { mobile: string } }>(
+    '/credit-month',
+    { schema: { body: object({ mobile: mobile() }, ['mobile']) } },
+    async (request, reply) => {
+      const user = users.findByMobile(request.body.mobile)
+      if (!user || !credit.closeMonth(user.guid, config.now())) return reply.code(404).send({ closed: false, message: '本月没有账单' })
+      return { closed: true }
     },
   )
 }

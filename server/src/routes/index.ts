@@ -5,6 +5,7 @@ import { brokerageRoutes } from './brokerage'
 import { cartRoutes } from './cart'
 import { couponAppRoutes, couponCommonRoutes } from './coupon'
 import { couponAvailabilityRoutes } from './coupon-availability'
+import { creditRoutes } from './credit'
 import { deliveryRoutes } from './delivery'
 import { favoriteRoutes } from './favorite'
 import { goodsRoutes } from './goods'
@@ -18,8 +19,11 @@ import { pointRoutes } from './point'
 import { returnRoutes } from './returns'
 import { sandboxRoutes } from './sandbox'
 import { searchRoutes } from './search'
+import { stockRoutes } from './stock'
+import { suggestedItemRoutes } from './suggested-items'
 import { userRoutes } from './user'
 import { versionRoutes } from './version'
+import { walletAppRoutes, walletCommonRoutes } from './wallet'
 
 // The endpoint modules of each server. A new module is a file routes/<module>.ts that
 // exports a FastifyPluginAsync with its paths as the app sends them (e.g.
@@ -28,7 +32,8 @@ import { versionRoutes } from './version'
 
 /** The app server, mounted at /app. */
 export const appServerRoutes: FastifyPluginAsync[] = [versionRoutes, cartRoutes, couponAppRoutes, homeRoutes, goodsRoutes, searchRoutes, favoriteRoutes, lotteryRoutes,
-  addressRoutes, deliveryRoutes, couponAvailabilityRoutes, recommendationRoutes, pointRoutes, brokerageRoutes, membershipRoutes, orderRoutes, returnRoutes, sandboxRoutes, reportRoutes]
+  addressRoutes, deliveryRoutes, couponAvailabilityRoutes, recommendationRoutes, pointRoutes, brokerageRoutes, membershipRoutes, orderRoutes, returnRoutes, sandboxRoutes, reportRoutes,
+  stockRoutes, creditRoutes, walletAppRoutes, suggestedItemRoutes]
 
 /** The common server, mounted at /common. */
-export const commonServerRoutes: FastifyPluginAsync[] = [userRoutes, couponCommonRoutes, accountRoutes]
+export const commonServerRoutes: FastifyPluginAsync[] = [userRoutes, couponCommonRoutes, accountRoutes, walletCommonRoutes]

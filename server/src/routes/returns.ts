@@ -1,25 +1,18 @@
-import { mkdir, rm, writeFile } from 'node:fs/promises'
-import { join } from 'node:path'
 import fastifyMultipart from '@fastify/multipart'
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsync } from 'fastify'
 import type { Envelope } from '#contract/core'
 import type { ApplyRefundBody, ApplyRefundReply, RefundableLine, ReturnEntity, ReturnReason, ReturnStatus, ReturnSummary, UploadReply } from '#contract/order'
 import { requireUser, sessionOf } from '../http/auth'
 import { ok, refuse } from '../http/envelope'
 import { GUID_PATTERN, guid, integerField, multilineText, numberField, object, textField } from '../http/schema'
-import { DomainError } from '../model/errors'
-import { newGuid } from '../model/ids'
 import { MAX_LINE_AMOUNT } from '../model/orders'
 import { RETURN, RETURN_REASONS, returnsModel } from '../model/returns'
-import { sniffImage, UPLOADED_RETURNS, uploadUrl } from './uploads'
+import { MAX_IMAGE_BYTES, readImageUpload, sniffImage, storeImages, TOO_LARGE, UPLOADED_RETURNS, uploadUrl } from './uploads'
 
 // After-sales: the refundable lines of an order, the return reasons (a bare list), the
 // application, the returns by status, one return, and its photos (multipart, one photo
 // a request, images only, checked by their bytes).
 
-/** Largest photo taken. */
-export const MAX_IMAGE_BYTES = 5 * 1024 * 1024
-const TOO_LARGE = `图片大小不能超过${MAX_IMAGE_BYTES / 1024 / 1024}MB`
 
 const applyLine = object(
   {
@@ -91,48 +84,20 @@ export const returnRoutes: FastifyPluginAsync = async (app) => {
 
     signedIn.post('/api2/SAL/DeliverReturn/UploadFile', async (request): Promise<Envelope<UploadReply>> => {
       const user = sessionOf(request).userGuid
-      const { returnGuid, photo } = await readUpload(request)
+      const upload = await readImageUpload(request, { fileField: 'fURLImages', fields: ['DeliverReturnGuid'], tooLarge: TOO_LARGE, tooMany: '每次只能上传一张图片' })
+      const returnGuid = upload.fields.DeliverReturnGuid ?? ''
+      const photo = upload.images[0]
       if (!new RegExp(GUID_PATTERN).test(returnGuid)) throw refuse(400, '退款单不存在')
       if (!photo) throw refuse(400, '请选择要上传的图片')
       const kind = sniffImage(photo)
       if (!kind) throw refuse(400, '只能上传 JPG、PNG、GIF 或 WebP 图片')
       const guid = returnGuid.toLowerCase()
       returns.checkImageRoom(user, guid)
-      const fileName = `${newGuid()}.${kind.extension}`
-      const dir = join(app.config.uploadDir, UPLOADED_RETURNS)
-      await mkdir(dir, { recursive: true })
-      const path = join(dir, fileName)
-      await writeFile(path, photo, { flag: 'wx' })
-      try {
-        returns.addImage(user, guid, { fileName, contentType: kind.contentType, size: photo.length }, now())
-      } catch (error) {
-        await rm(path, { force: true })
-        throw error
-      }
-      return ok({ fGuid: fileName, url: uploadUrl(request, fileName) }, '上传成功')
+      const [fileName] = await storeImages(app.config.uploadDir, UPLOADED_RETURNS, [{ bytes: photo, kind }], (names) => {
+        returns.addImage(user, guid, { fileName: names[0]!, contentType: kind.contentType, size: photo.length }, now())
+        return names
+      })
+      return ok({ fGuid: fileName!, url: uploadUrl(request, fileName!) }, '上传成功')
     })
   })
-}
-
-/** The return's guid and the photo of an upload; a photo over the limit is refused with its own words. */
-async function readUpload(request: FastifyRequest): Promise<{ returnGuid: string; photo: Buffer | null }> {
-  if (!request.isMultipart()) throw refuse(400, '请选择要上传的图片')
-  let returnGuid = ''
-  let photo: Buffer | null = null
-  try {
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        const bytes = await part.toBuffer()
-        if (part.fieldname === 'fURLImages' && !photo) photo = bytes
-      } else if (part.fieldname === 'DeliverReturnGuid') {
-        returnGuid = String(part.value)
-      }
-    }
-  } catch (error) {
-    const code = (error as { code?: string }).code
-    if (code === 'FST_REQ_FILE_TOO_LARGE') throw new DomainError(TOO_LARGE)
-    if (code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT' || code === 'FST_PARTS_LIMIT') throw new DomainError('每次只能上传一张图片')
-    throw error
-  }
-  return { returnGuid, photo }
 }

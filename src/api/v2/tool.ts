@@ -1,7 +1,8 @@
 // The account tools of the personal center: wallet, membership packages, new-product
 // requests, QR codes, referrer and commission, random goods, shareholder packages
 // and the credit line, and the password change.
-import { appURL, commonURL, pathValue, request } from './base'
+import { appURL, authHeaders, commonURL, pathValue, request } from './base'
+import { uploadFiles } from '@/platform/http'
 import type { WrappedGoods } from '#contract/catalogue'
 import type { Envelope, Guid, ListPage, PagingQuery } from '#contract/core'
 import type { BrokerageMonthFlow, BrokerageMonthFlowQuery, ChangePasswordBody, CommissionReply, CreditBill, CreditBillOrder, CreditRepayBody, CreditRepayReply, FlowQuery, FlowRecord, MembershipPackage, RechargeOption, RecommendedMembersPage, RecommendedMembersQuery, StockListEntry, StockPackage, SuggestedItemBody, SuggestedItemEntry, UserCredit } from '#contract/tool'
@@ -62,6 +63,23 @@ export function GetSuggestedItemsList(query: PagingQuery): Promise<Envelope<List
 
 export function AddSuggestedItems(body: SuggestedItemBody): Promise<Envelope<null>> {
   return request({ method: 'POST', url: appURL + '/api2/SHP/SuggestedItems/Entity', data: body })
+}
+
+/**
+ * A new-product request with its pictures, all in one multipart request (file field
+ * `fURLImages`, form fields `fCaption` and `fRemark`), so the server keeps one request
+ * with every picture. It carries the headers of every request: the reference server
+ * checks the application key on each.
+ */
+export async function UploadSuggestedItems(body: SuggestedItemBody, pictures: { file: Blob; fileName: string }[]): Promise<Envelope<null>> {
+  const res = await uploadFiles<Envelope<null>>({
+    url: SUGGESTED_ITEMS_UPLOAD_URL,
+    files: pictures,
+    name: 'fURLImages',
+    header: { Accept: 'application/json, text/plain, */*', ...authHeaders() },
+    formData: { fCaption: body.fCaption, fRemark: body.fRemark },
+  })
+  return res.data
 }
 
 // ---- QR codes, referrer, commission -------------------------------------------

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { request as httpRequest, uploadFile } from '@/platform/http'
+import { request as httpRequest, uploadFile, uploadFiles } from '@/platform/http'
 import { settings } from '@/settings'
 import * as user from '@/api/v2/user'
 import * as version from '@/api/v2/version'
@@ -18,14 +18,14 @@ import * as report from '@/api/v2/report'
 import * as lottery from '@/api/v2/lottery'
 import type { AddressFields } from '#contract/address'
 
-vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
+vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn(), uploadFiles: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showModal: vi.fn(), hideLoading: vi.fn(), showLoading: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn() }))
 
 const http = vi.mocked(httpRequest)
 const modules = { user, version, cart, home, goods, search, address, order, payStatus, coupon, point, favorite, tool, report, lottery }
 /** Exports that are helpers, not endpoints, or that upload (see "endpoint details"). */
-const helpers = new Set(['order.createOriginId', 'order.UploadDeliverReturnImage'])
+const helpers = new Set(['order.createOriginId', 'order.UploadDeliverReturnImage', 'tool.UploadSuggestedItems'])
 
 const A = settings.appURL
 const C = settings.commonURL
@@ -294,6 +294,19 @@ describe('endpoint details', () => {
     expect(vi.mocked(uploadFile)).toHaveBeenCalledWith({
       url: `${A}/api2/SAL/DeliverReturn/UploadFile`, file, fileName: 'a.png', name: 'fURLImages', formData: { DeliverReturnGuid: G },
       header: expect.objectContaining({ Accept: 'application/json, text/plain, */*', Authorization: 'Bearer tok', appKey: settings.appKey }),
+    })
+    localStorage.removeItem('token')
+  })
+
+  it('a new-product request goes as one multipart request with all its pictures and its two texts', async () => {
+    localStorage.setItem('token', JSON.stringify('tok'))
+    vi.mocked(uploadFiles).mockResolvedValue({ statusCode: 200, data: { status: 200, message: '提交成功', data: null }, header: {} })
+    const pictures = [{ file: new Blob(['a']), fileName: 'a.png' }, { file: new Blob(['b']), fileName: 'b.jpg' }]
+    const reply = await tool.UploadSuggestedItems({ fCaption: '松茸', fRemark: '' }, pictures)
+    expect(reply.status).toBe(200)
+    expect(vi.mocked(uploadFiles)).toHaveBeenCalledWith({
+      url: `${A}/api2/SHP/SuggestedItems/Entity`, files: pictures, name: 'fURLImages', formData: { fCaption: '松茸', fRemark: '' },
+      header: expect.objectContaining({ Accept: 'application/json, text/plain, */*', Authorization: 'Bearer tok' }),
     })
     localStorage.removeItem('token')
   })

@@ -8,12 +8,13 @@ import { programmes } from './006-programmes'
 import { orders } from './007-orders'
 import { packageOrders } from './008-package-orders'
 import { reports } from './010-reports'
+import { creditWallet } from './009-credit-wallet'
 import type { Migration } from './migration'
 
 // To change the schema, add a file `NNN-<domain>.ts` exporting one Migration with the
 // next id and append it here. Never edit a migration that has shipped: databases that
 // already ran it will not run it again.
-export const migrations: Migration[] = [foundation, catalogue, checkout, signInLimits, promotions, programmes, orders, packageOrders, reports]
+export const migrations: Migration[] = [foundation, catalogue, checkout, signInLimits, promotions, programmes, orders, packageOrders, creditWallet, reports]
 
 export function migrate(db: Database, list: Migration[] = migrations): number[] {
   db.exec(`CREATE TABLE IF NOT EXISTS migrations (

@@ -2,6 +2,7 @@ import { branchesSeed } from './branches'
 import { catalogueSeed } from './catalogue'
 import { checkoutSeed } from './checkout'
 import { couponWalletsSeed } from './coupon-wallets'
+import { creditWalletSeed } from './credit-wallet'
 import { couponsSeed } from './coupons'
 import { favoritesSeed } from './favorites'
 import { goodsSeed } from './goods'
@@ -32,7 +33,7 @@ const packageSeed: SeedStep = {
 // A domain adds its seed as a new step at the end; steps run in order, each once, so
 // an existing database picks up new steps on its next start.
 export const seedSteps: SeedStep[] = [branchesSeed, goodsSeed, usersSeed, couponsSeed, packageSeed, catalogueSeed, promotionsSeed, placesSeed, lotterySeed,
-  checkoutSeed, lotteryCouponClassesSeed, referralsSeed, couponWalletsSeed, pointsSeed, membershipsSeed, favoritesSeed, ordersSeed, pointOrdersSeed, reportsSeed]
+  checkoutSeed, lotteryCouponClassesSeed, referralsSeed, couponWalletsSeed, pointsSeed, membershipsSeed, favoritesSeed, ordersSeed, pointOrdersSeed, reportsSeed, creditWalletSeed]
 
 export function seed(context: SeedContext, steps: SeedStep[] = seedSteps): string[] {
   const { db } = context

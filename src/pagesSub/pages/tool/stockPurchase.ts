@@ -1,0 +1,46 @@
+// What both package screens share: the purchase order data they hand the cashier,
+// and the way there. The cashier creates and pays the order (it sees either screen
+// below it); IsCredit keeps the credit line from paying for a package.
+import type { OrderData } from '#contract/order'
+import type { StockListEntry, StockPackage } from '#contract/tool'
+import type { UserInfoData } from '#contract/user'
+import { buildUrl, navigateTo } from '@/platform/navigation'
+import { getStorageSync, getStorageText } from '@/platform/storage'
+
+export const STOCK_LIST = 'pagesSub/pages/tool/stockList'
+export const STOCK_HOLDER = 'pagesSub/pages/tool/stockHolder'
+
+/** Whether the stored user record says the user is a shareholder. */
+export function isStockHolder(): boolean {
+  return getStorageSync<Partial<UserInfoData>>('info')?.stockHolder === true
+}
+
+export function soldOut(item: StockListEntry): boolean {
+  return !(Number(item.info.fInventoryfAmount) > 0)
+}
+
+/** The order of one package, picked up at the selected branch; a shareholder's renews. */
+export function purchaseOrderData(record: StockPackage, minPrice: number): OrderData {
+  return {
+    payMode: 1,
+    newOrder: {
+      fBranchGuid: getStorageText('branch'),
+      fMoneyCharged: Number(minPrice),
+      goods: [record],
+      fDeliverMode: 2,
+      fMoneyPacking: 0,
+      fStockRenew: isStockHolder(),
+    },
+  }
+}
+
+export function openCashier(record: StockPackage, minPrice: number): void {
+  void navigateTo(
+    buildUrl('pages/pay/pay', {
+      order_data: JSON.stringify(purchaseOrderData(record, minPrice)),
+      price: String(Number(minPrice)),
+      purchase_package: 'false',
+      IsCredit: 'true',
+    }),
+  )
+}
