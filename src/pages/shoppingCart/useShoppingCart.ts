@@ -208,6 +208,8 @@ export function useShoppingCart() {
   // ---- the cart from the server ----
 
   async function reloadCart(): Promise<void> {
+    // a guest has no server cart: asking for it would only bring the expiry prompt
+    if (!store.hasLogin) return
     try {
       const fetched = listOf(await GetShoppingCart())
       if (!fetched) return
