@@ -115,7 +115,8 @@ export function setSessionExpiredHandler(handler: () => void): void {
   onSessionExpired = handler
 }
 
-function isExpired(body: unknown): boolean {
+/** Whether a reply says the sign-in expired (body `Status` 401 or 402). */
+export function isExpired(body: unknown): boolean {
   if (typeof body !== 'object' || body === null) return false
   const status = Number((body as { Status?: unknown }).Status)
   return status === 401 || status === 402
@@ -204,6 +205,16 @@ type Reply<T> = Envelope<T> | null | undefined
 /** Whether the server did what was asked (status 200). */
 export function isOk<T>(reply: Reply<T>): reply is Envelope<T> {
   return reply?.status === 200
+}
+
+/**
+ * Whether the server answered and said no (an envelope whose status is not 200), so
+ * nothing changed there. An expired sign-in and a body that is no envelope are not
+ * refusals: what the server did is not known.
+ */
+export function isRefusal(reply: unknown): boolean {
+  const status = (reply as { status?: unknown } | null | undefined)?.status
+  return typeof status === 'number' && status !== 200 && !isExpired(reply)
 }
 
 /** The `data` of a reply that succeeded; undefined for a refusal, an expired sign-in or a reply without data. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { request, setSessionExpiredHandler } from '@/api/v2/base'
+import { isRefusal, request, setSessionExpiredHandler } from '@/api/v2/base'
 import { request as httpRequest, type HttpResponse } from '@/platform/http'
 import { hideLoading, showModal, showToast, type ModalResult } from '@/platform/ui'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
@@ -142,6 +142,17 @@ describe('failures', () => {
     http.mockResolvedValueOnce(reply(200, body))
     await expect(get()).resolves.toBe(body)
     expect(modal).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a refusal envelope', { status: 400, message: '该商品已售罄' }, true],
+    ['a success', { status: 200, message: '', data: null }, false],
+    ['an expired sign-in', { Status: 401, status: 401 }, false],
+    ['text that is not JSON', '<html>gateway</html>', false],
+    ['no reply', undefined, false],
+    ['a status that is text', { status: '400' }, false],
+  ])('isRefusal of %s is %s: only a server that answered no changed nothing', (_title, body, refused) => {
+    expect(isRefusal(body)).toBe(refused)
   })
 
   it('says once per path that a reply is not in a readable form, and nothing for the forms the app reads', async () => {
