@@ -1,6 +1,6 @@
 // The goods detail screen: the record, its favourite heart, the cart badge, and the
 // main button whose text is the screen's mode, with the quantity drawer it opens.
-import { isOk, messageOf } from '@/api/v2/base'
+import { dataOf, isOk, messageOf } from '@/api/v2/base'
 import { ref, watch } from 'vue'
 import type { GoodsRecord } from '#contract/catalogue'
 import { GetGoodsEntity } from '@/api/v2/goods'
@@ -22,6 +22,11 @@ export type Mode = typeof MODE_ADD | typeof MODE_EDIT | typeof MODE_CONFIRM | ty
 export interface ModeButton extends ActionButton {
   text: Mode
 }
+
+const LOAD_FAILED = '加载失败，请稍后再试'
+
+/** A goods record names its goods; anything else in a reply is no record to show. */
+const isGoods = (value: unknown): value is GoodsRecord => typeof (value as GoodsRecord | null | undefined)?.fGoodsGuid === 'string'
 
 export const emptyGoods = (): GoodsRecord => ({
   fGoodsGuid: '',
@@ -100,23 +105,25 @@ export function useGoodsDetail() {
     try {
       const reply = await GetGoodsEntity(fGoodsGuid.value)
       if (seq !== loadSeq) return
-      if (!isOk(reply)) {
-        // choice: a refused record closes the indicator and says why, instead of spinning on
+      const record = dataOf(reply)
+      if (!isGoods(record)) {
+        // choice: a refused record (or a reply without one) closes the indicator and says
+        // why, instead of spinning on; what is shown stays as it was
         if (how === 'show') {
           hideLoading()
-          void showToast({ title: messageOf(reply, '加载失败，请稍后再试'), icon: 'none', duration: 3000 })
+          void showToast({ title: (!isOk(reply) && messageOf(reply)) || LOAD_FAILED, icon: 'none', duration: 3000 })
         }
         return
       }
       if (how === 'show') hideLoading()
-      good.value = reply.data
-      setHeart(reply.data.isFavorite === true)
-      applyCart(reply.data, how === 'drawer')
+      good.value = record
+      setHeart(record.isFavorite === true)
+      applyCart(record, how === 'drawer')
     } catch (error) {
       debug('loadRecord', error)
       if (seq === loadSeq && how === 'show') {
         hideLoading()
-        void showToast({ title: '加载失败，请稍后再试', icon: 'none', duration: 3000 })
+        void showToast({ title: LOAD_FAILED, icon: 'none', duration: 3000 })
       }
     }
   }
