@@ -158,9 +158,17 @@ function offlineFailure(): TransportFailure {
   return { errMsg: 'request:fail offline' }
 }
 
+/** One server-fault warning at a time: the loads a screen fires together warn once when they fail together. */
+let faultWarningOpen = false
+
 function warnServerFault(): void {
   hideLoading()
-  void showModal({ title: '警告', content: '服务器正在升级中或出现异常，请稍后再试', showCancel: false })
+  if (faultWarningOpen) return
+  faultWarningOpen = true
+  showModal({ title: '警告', content: '服务器正在升级中或出现异常，请稍后再试', showCancel: false }).then(
+    () => (faultWarningOpen = false),
+    () => (faultWarningOpen = false),
+  )
 }
 
 /**

@@ -114,6 +114,18 @@ describe('failures', () => {
     expect(modal).toHaveBeenCalledWith({ title: '警告', content: '服务器正在升级中或出现异常，请稍后再试', showCancel: false })
   })
 
+  it('a burst of HTTP 500 replies warns once; once the warning is closed, the next one warns again', async () => {
+    const close = pendingModal()
+    http.mockResolvedValue(reply(500, ''))
+    await Promise.all([get(), get(), get()].map((p) => p.catch(() => undefined)))
+    expect(modal).toHaveBeenCalledTimes(1)
+    expect(hideLoading).toHaveBeenCalledTimes(3)
+    close()
+    await flush()
+    await get().catch(() => undefined)
+    expect(modal).toHaveBeenCalledTimes(2)
+  })
+
   it('a body status 500 inside HTTP 200 is an ordinary refusal: no warning, it resolves', async () => {
     http.mockResolvedValueOnce(reply(200, { status: 500, message: '库存不足', data: null }))
     await expect(get()).resolves.toEqual({ status: 500, message: '库存不足', data: null })
