@@ -2,7 +2,7 @@
 // branch and the local copy of the server cart. Sign-in flag, user record, token
 // and branch guid are written through to storage (one helper, `persist`) and
 // restored from it at start; `all_money` follows the `allMoney` getter.
-import { dataOf, isExpired, isOk, isRefusal, listOf, messageOf } from '@/api/v2/base'
+import { dataOf, failureOf, isExpired, isOk, isRefusal, listOf } from '@/api/v2/base'
 import { defineStore } from 'pinia'
 import { computed, ref, watch } from 'vue'
 import type { BranchRecord } from '#contract/branch'
@@ -108,7 +108,7 @@ export const useStore = defineStore('store', () => {
         (reply) => {
           if (isOk(reply)) return
           inDoubt = true
-          void showToast({ title: messageOf(reply, QUANTITY_FAILED), icon: 'none' })
+          void showToast({ title: failureOf(reply, QUANTITY_FAILED), icon: 'none' })
         },
         (error: unknown) => {
           debug('editNUM', error)
@@ -418,7 +418,7 @@ export const useStore = defineStore('store', () => {
         fBranchGuid: getStorageText('branch'),
       })
       if (!isOk(added)) {
-        void showToast({ title: messageOf(added, ADD_FAILED), icon: 'none' })
+        void showToast({ title: failureOf(added, ADD_FAILED), icon: 'none' })
         // a refusal left the server's cart as it was; a reply that is no answer may not have
         if (!isRefusal(added)) doubtCart()
         return
@@ -431,7 +431,7 @@ export const useStore = defineStore('store', () => {
     }
     const lines = listOf(cart)
     if (!lines) {
-      void showToast({ title: messageOf(cart, ADD_FAILED), icon: 'none' })
+      void showToast({ title: failureOf(cart, ADD_FAILED), icon: 'none' })
       doubtCart()
       return
     }

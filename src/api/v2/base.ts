@@ -248,3 +248,12 @@ export function listOf<T>(reply: Reply<T[] | ListPage<T> | null>): T[] | undefin
 export function messageOf(reply: Reply<unknown>, fallback = ''): string {
   return reply?.message || fallback
 }
+
+/**
+ * What to say when a reply did not bring what was asked: a refusal's own sentence,
+ * else `fallback` — a success without its data, or a body that is no envelope, has
+ * no sentence of its own to show ("成功" would tell the shopper the opposite).
+ */
+export function failureOf(reply: Reply<unknown>, fallback: string): string {
+  return isOk(reply) ? fallback : messageOf(reply, fallback)
+}

@@ -1,7 +1,7 @@
 // What the two sign-in form screens share: the query they are opened with, the
 // phone's position on every show, switching to the other form, WeChat sign-in and
 // the handling of a sign-in reply.
-import { dataOf, isOk, listOf, messageOf } from '@/api/v2/base'
+import { dataOf, failureOf, listOf } from '@/api/v2/base'
 import { reactive, ref } from 'vue'
 import type { Envelope } from '#contract/core'
 import type { LoginByWeChatBody, SignInReply } from '#contract/user'
@@ -124,7 +124,7 @@ export function useSignIn(form: SignInForm) {
     if (!data?.userBasicInfo || typeof accessToken !== 'string' || !accessToken) {
       // a refusal says why; a reply without the account in it (or no reply at all) is a failed sign-in
       hideLoading()
-      await showToast({ title: (!isOk(reply) && messageOf(reply)) || SIGN_IN_FAILED, icon: 'none', duration: 3000 })
+      await showToast({ title: failureOf(reply, SIGN_IN_FAILED), icon: 'none', duration: 3000 })
       return
     }
     setStorageSync('versions', 'V2')

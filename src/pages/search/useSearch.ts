@@ -1,10 +1,10 @@
 // The search screen: recent keys before a search, results ten at a time after it,
 // quantity boxes and hearts on the results, and the cart bar under them.
-import { dataOf, isOk, listOf, messageOf } from '@/api/v2/base'
+import { dataOf, failureOf, isOk, listOf } from '@/api/v2/base'
 import { computed, ref } from 'vue'
 import type { SearchKey, WrappedGoods } from '#contract/catalogue'
 import { ClearList, GetSerachList, GetlatelyList } from '@/api/v2/search'
-import { onLoad, onReachBottom } from '@/platform/lifecycle'
+import { onHide, onLoad, onReachBottom, onShow, onUnload } from '@/platform/lifecycle'
 import { switchTab } from '@/platform/navigation'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
@@ -44,9 +44,11 @@ export function useSearch() {
     }
   }
 
-  // Searches still out; the indicator closes when the last one is answered.
+  // Searches still out; the indicator closes when the last one is answered, or when
+  // the shopper leaves the screen (it is this screen's, and says nothing elsewhere).
   let pending = 0
   let inFlight = ''
+  let away = false
 
   async function search(keyword: string): Promise<void> {
     searchValue.value = keyword
@@ -77,13 +79,13 @@ export function useSearch() {
     // a reply for other text, or for a list that was reset meanwhile, is not this list's page
     const stale = searchValue.value.trim() !== keywords || goodsList.value.length !== shown
     const list = failed ? undefined : listOf(reply)
+    // the indicator and the toast are this screen's: left meanwhile, it says nothing
+    if (pending === 0 && !away) hideLoading()
     if (!list) {
       // choice: a refused or failed search closes the indicator and says so
-      if (pending === 0) hideLoading()
-      if (!stale) void showToast({ title: failed ? '搜索失败，请稍后再试' : messageOf(reply, '搜索失败，请稍后再试'), icon: 'none', duration: 3000 })
+      if (!stale && !away) void showToast({ title: failureOf(reply, '搜索失败，请稍后再试'), icon: 'none', duration: 3000 })
       return
     }
-    if (pending === 0) hideLoading()
     if (stale) return
     latelyLists.value = []
     const total = Number(dataOf(reply)?.totalCount)
@@ -158,6 +160,16 @@ export function useSearch() {
   onLoad(() => {
     void loadKeys()
   })
+
+  onShow(() => {
+    away = false
+  })
+  function left(): void {
+    away = true
+    if (pending > 0) hideLoading()
+  }
+  onHide(left)
+  onUnload(left)
 
   // nothing searched yet (the recent keys are shown): nothing to page
   onReachBottom(() => {

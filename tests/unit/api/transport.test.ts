@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { isRefusal, request, setSessionExpiredHandler } from '@/api/v2/base'
+import { failureOf, isRefusal, request, setSessionExpiredHandler } from '@/api/v2/base'
 import { request as httpRequest, type HttpResponse } from '@/platform/http'
 import { hideLoading, showModal, showToast, type ModalResult } from '@/platform/ui'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
@@ -165,6 +165,13 @@ describe('failures', () => {
     ['a status that is text', { status: '400' }, false],
   ])('isRefusal of %s is %s: only a server that answered no changed nothing', (_title, body, refused) => {
     expect(isRefusal(body)).toBe(refused)
+  })
+
+  it('failureOf says a refusal\'s own sentence, and the fallback for a success that brought nothing or no envelope', () => {
+    expect(failureOf({ status: 400, message: '该商品已售罄', data: null }, '失败')).toBe('该商品已售罄')
+    expect(failureOf({ status: 200, message: '成功' } as never, '失败')).toBe('失败')
+    expect(failureOf('<html>gateway</html>' as never, '失败')).toBe('失败')
+    expect(failureOf({ status: 400, message: '', data: null }, '失败')).toBe('失败')
   })
 
   it('says once per path that a reply is not in a readable form, and nothing for the forms the app reads', async () => {

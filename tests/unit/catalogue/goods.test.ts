@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { GoodsRecord } from '#contract/catalogue'
+import { firePage } from '@/platform/page-context'
 import { mountPage, ok } from './helpers'
 
 const api = vi.hoisted(() => ({
@@ -206,6 +207,21 @@ describe('goods detail: page content', () => {
     // its pictures load only near the screen
     expect(sanitizeRichText('<p>产地</p><img src="x.png">')).toContain('loading="lazy"')
     expect(sanitizeRichText(null)).toBe('')
+  })
+
+  it('leaving while the record is on its way closes its indicator; the late reply says nothing, the next show asks again', async () => {
+    let answer: (reply: unknown) => void = () => {}
+    api.GetGoodsEntity.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve))).mockResolvedValue(ok(record()))
+    const { wrapper, ctx } = await mountPage(GoodsPage, 'pages/good/index', { fGoodsGuid: 'g1' })
+    expect(ui.hideLoading).not.toHaveBeenCalled()
+    firePage(ctx, 'hide')
+    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+    answer({ status: 404, message: '商品已下架', data: null })
+    await flushPromises()
+    expect(ui.showToast).not.toHaveBeenCalled()
+    firePage(ctx, 'show')
+    await flushPromises()
+    expect(wrapper.find('.good-card__name').text()).toBe('阳光玫瑰葡萄')
   })
 
   it.each([

@@ -87,6 +87,7 @@ describe('search results', () => {
   it.each([
     ['a refusal shows its message', () => Promise.resolve({ status: 500, message: '搜索太频繁', data: null }), '搜索太频繁'],
     ['a failure shows a plain notice', () => Promise.reject(new Error('offline')), '搜索失败，请稍后再试'],
+    ['a success without data is a failure, not "成功"', () => Promise.resolve({ status: 200, message: '成功' }), '搜索失败，请稍后再试'],
   ])('%s and closes "搜索中..."', async (_, reply, text) => {
     api.GetSerachList.mockImplementation(reply)
     const { wrapper } = await mountPage(SearchPage, 'pages/search/search')
@@ -94,6 +95,20 @@ describe('search results', () => {
     expect(ui.showLoading).toHaveBeenCalledWith({ title: '搜索中...' })
     expect(ui.hideLoading).toHaveBeenCalled()
     expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: text, icon: 'none' }))
+  })
+
+  it('leaving while a search is out closes its indicator, and its late failure says nothing elsewhere', async () => {
+    let fail: (reason: unknown) => void = () => {}
+    api.GetSerachList.mockImplementation(() => new Promise((_resolve, reject) => (fail = reject)))
+    const { wrapper, ctx } = await mountPage(SearchPage, 'pages/search/search')
+    void screen(wrapper).submit('菜')
+    await flushPromises()
+    expect(ui.hideLoading).not.toHaveBeenCalled()
+    firePage(ctx, 'unload')
+    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+    fail({ errMsg: 'request:fail timeout' })
+    await flushPromises()
+    expect(ui.showToast).not.toHaveBeenCalled()
   })
 
   it('an empty box sends nothing', async () => {
