@@ -1,7 +1,7 @@
 // The search screen: recent keys before a search, results ten at a time after it,
 // quantity boxes and hearts on the results, and the cart bar under them.
 import { dataOf, failureOf, isOk, listOf } from '@/api/v2/base'
-import { computed, ref } from 'vue'
+import { computed, ref, watch } from 'vue'
 import type { SearchKey, WrappedGoods } from '#contract/catalogue'
 import { ClearList, GetSerachList, GetlatelyList } from '@/api/v2/search'
 import { onHide, onLoad, onReachBottom, onShow, onUnload } from '@/platform/lifecycle'
@@ -10,7 +10,7 @@ import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
 import { useStore } from '@/store/store'
 import { askToSignIn, useFavoriteChooser } from '@/components/useFavoriteChooser'
-import { rowOf, useGoodsQuantity } from '@/components/goods/quantity'
+import { followCart, rowOf, useGoodsQuantity } from '@/components/goods/quantity'
 
 export const PAGE_SIZE = 10
 
@@ -32,6 +32,14 @@ export function useSearch() {
 
   const quantity = useGoodsQuantity(() => goodsList.value, infoOf)
   const showCartBar = computed(() => goodsList.value.length > 0 && shoping.value > 0)
+
+  // A change the server did not take is undone in the cart (the store reads it again);
+  // the results show what the cart then holds, as the other lists do.
+  watch(
+    () => store.shoping,
+    (lines) => followCart(goodsList.value, (row) => row.info.fGoodsGuid, lines),
+    { deep: true },
+  )
 
   async function loadKeys(): Promise<void> {
     try {

@@ -111,6 +111,25 @@ describe('search results', () => {
     expect(ui.showToast).not.toHaveBeenCalled()
   })
 
+  it('results follow the cart, so a change the server did not take is undone on the row too', async () => {
+    const line = (fAmount: number) => ({ fGoodsGuid: 'r-1', fAmount, minPrice: 1, fInventoryfAmount: 5 })
+    api.GetSerachList.mockResolvedValue(ok({ list: page('r', 2).map((g) => ({ ...g, fAmount: 2 })), totalCount: 2 }))
+    cart.UpdateGoods.mockRejectedValue({ errMsg: 'request:fail timeout' })
+    cart.GetShoppingCart.mockResolvedValue(ok([line(2)]))
+    const { wrapper } = await mountPage(SearchPage, 'pages/search/search')
+    const store = useStore()
+    store.$patch({ hasLogin: true })
+    store.setShopping([{ ...line(2), selected: true, show: false } as never])
+    await screen(wrapper).submit('菜')
+    vi.useFakeTimers()
+    listOf(wrapper).vm.$emit('add', 1, screen(wrapper).goodsList[0], 0, -1)
+    expect(screen(wrapper).goodsList[0]!.fAmount).toBe(3)
+    await vi.advanceTimersByTimeAsync(500)
+    vi.useRealTimers()
+    await flushPromises()
+    expect(screen(wrapper).goodsList[0]!.fAmount).toBe(2)
+  })
+
   it('an empty box sends nothing', async () => {
     const { wrapper } = await mountPage(SearchPage, 'pages/search/search')
     await screen(wrapper).submit('  ')
