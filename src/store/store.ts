@@ -2,7 +2,7 @@
 // branch and the local copy of the server cart. Sign-in flag, user record, token
 // and branch guid are written through to storage (one helper, `persist`) and
 // restored from it at start; `all_money` follows the `allMoney` getter.
-import { dataOf, isOk, listOf, messageOf } from '@/api/v2/base'
+import { dataOf, failureOf, isExpired, isOk, isRefusal, listOf } from '@/api/v2/base'
 import { defineStore } from 'pinia'
 import { computed, ref, watch } from 'vue'
 import type { BranchRecord } from '#contract/branch'
@@ -31,6 +31,11 @@ export const CART_TAB = 2
 
 /** How long a quantity change waits for the next one before it is sent. */
 export const EDIT_DEBOUNCE_MS = 500
+/** Waits before the cart is read again when the read after a failed change failed too. */
+export const REREAD_RETRY_MS = [3000, 10_000, 30_000] as const
+
+export const QUANTITY_FAILED = '修改数量失败，请稍后再试'
+export const ADD_FAILED = '加入购物车失败，请稍后再试'
 
 function badgeFor(lines: readonly unknown[]): void {
   if (lines.length > 0) setTabBarBadge(CART_TAB, String(lines.length))
@@ -39,9 +44,6 @@ function badgeFor(lines: readonly unknown[]): void {
 
 // The account requests load when first needed: the first screen asks none of them.
 const userApi = () => import('@/api/v2/user')
-
-// The pending quantity update of each cart line, by goods guid.
-const pendingEdits = new Map<string, ReturnType<typeof setTimeout>>()
 
 export const useStore = defineStore('store', () => {
   // ---- state, in the documented order --------------------------------------
@@ -61,6 +63,103 @@ export const useStore = defineStore('store', () => {
   const IsrepayCredit = ref(true)
   /** the category tree last read from the server (home, category), so a screen can draw it before its own reply */
   const categoryTree = ref<CategoryRecord[]>([])
+
+  // ---- quantities on their way ---------------------------------------------------
+  // A shown quantity never claims what the server refused or never got. A change
+  // waits EDIT_DEBOUNCE_MS for the next one and then goes out; until its reply the
+  // line keeps the shopper's quantity, even when a cart read lands meanwhile. A change
+  // or an add that failed leaves the cart in doubt: once nothing is on its way any
+  // more, the cart is read again and shown as the server holds it.
+
+  /** the update of each line still waiting out its debounce, by goods guid */
+  const pendingEdits = new Map<string, ReturnType<typeof setTimeout>>()
+  /** quantities chosen that the server has not answered for yet, by goods guid */
+  const unsettled = new Map<string, number>()
+  let updatesOut = 0
+  let inDoubt = false
+  let rereading = false
+  let rereadRetries = 0
+  let rereadTimer: ReturnType<typeof setTimeout> | undefined
+  /** bumped by every change of the lines, so a read that raced one is not shown */
+  let cartVersion = 0
+
+  /** A list read from the server, with the quantities still on their way kept (0: the line stays out). */
+  function keepUnsettled(lines: ShopLine[]): ShopLine[] {
+    if (unsettled.size === 0) return lines
+    return lines
+      .filter((line) => unsettled.get(line.fGoodsGuid) !== 0)
+      .map((line) => {
+        const wanted = unsettled.get(line.fGoodsGuid)
+        return wanted === undefined ? line : { ...line, fAmount: wanted }
+      })
+  }
+
+  function sendUpdate(guid: string, amount: number): void {
+    pendingEdits.delete(guid)
+    updatesOut++
+    UpdateGoods({ fGuid: guid, amount })
+      .then(
+        (reply) => {
+          if (isOk(reply)) return
+          inDoubt = true
+          void showToast({ title: failureOf(reply, QUANTITY_FAILED), icon: 'none' })
+        },
+        (error: unknown) => {
+          debug('editNUM', error)
+          inDoubt = true
+          void showToast({ title: QUANTITY_FAILED, icon: 'none' })
+        },
+      )
+      .finally(() => {
+        updatesOut--
+        if (unsettled.get(guid) === amount) unsettled.delete(guid)
+        rereadWhenQuiet()
+      })
+  }
+
+  function doubtCart(): void {
+    inDoubt = true
+    rereadWhenQuiet()
+  }
+
+  function rereadWhenQuiet(): void {
+    if (!inDoubt || rereading || updatesOut > 0 || pendingEdits.size > 0) return
+    inDoubt = false
+    clearTimeout(rereadTimer)
+    // a guest has no server cart to read
+    if (!hasLogin.value) return
+    rereading = true
+    reread().finally(() => {
+      rereading = false
+      rereadWhenQuiet()
+    })
+  }
+
+  async function reread(): Promise<void> {
+    const version = cartVersion
+    let reply: Envelope<CartLine[]> | undefined
+    try {
+      reply = await GetShoppingCart()
+    } catch (error) {
+      debug('reread', error)
+    }
+    const lines = listOf(reply)
+    if (!lines) {
+      // an expired sign-in reads nothing until the shopper signs in, which reloads the cart
+      if (isExpired(reply) || rereadRetries >= REREAD_RETRY_MS.length) return
+      rereadTimer = setTimeout(doubtCart, REREAD_RETRY_MS[rereadRetries++])
+      return
+    }
+    rereadRetries = 0
+    if (!hasLogin.value) return
+    if (version !== cartVersion) {
+      // the lines changed while the read was out: read again once that settles
+      inDoubt = true
+      return
+    }
+    const ticked = new Map(shoping.value.map((line) => [line.fGoodsGuid, line.selected]))
+    setShopping(lines.map((line) => ({ ...line, selected: ticked.get(line.fGoodsGuid) ?? true, show: false })))
+  }
 
   // ---- getters ---------------------------------------------------------------
 
@@ -104,6 +203,12 @@ export const useStore = defineStore('store', () => {
 
   /** Signs out; the token field, the cart and the branch stay as they are. */
   function logout(): void {
+    // changes still waiting go out now, while the token is there to send them
+    for (const [guid, timer] of pendingEdits) {
+      clearTimeout(timer)
+      sendUpdate(guid, unsettled.get(guid) ?? 0)
+    }
+    clearTimeout(rereadTimer)
     userinfo.value = emptyUser()
     info.value = {}
     hasLogin.value = false
@@ -154,13 +259,16 @@ export const useStore = defineStore('store', () => {
     app_login.value = on
   }
 
+  /** Takes a list of lines; a quantity change still on its way stays as the shopper made it. */
   function setShopping(lines: ShopLine[]): void {
-    shoping.value = lines
-    badgeFor(lines)
+    cartVersion++
+    shoping.value = keepUnsettled(lines)
+    badgeFor(shoping.value)
   }
 
   function ADDGoods(line: CartLine): void {
     const copy: ShopLine = { ...line, selected: true, show: false }
+    cartVersion++
     persist({ delGoodsfGuid: null })
     const local = shoping.value.find((l) => l.fGoodsGuid === line.fGoodsGuid)
     if (!local) {
@@ -175,6 +283,7 @@ export const useStore = defineStore('store', () => {
   function setNUM(payload: { fGoodsGuid: string; fAmount: number }): void {
     const index = shoping.value.findIndex((l) => l.fGoodsGuid === payload.fGoodsGuid)
     if (index < 0) return
+    cartVersion++
     if (payload.fAmount === 0) {
       persist({ delGoodsfGuid: payload.fGoodsGuid })
       shoping.value.splice(index, 1)
@@ -185,6 +294,7 @@ export const useStore = defineStore('store', () => {
   }
 
   function emptyCar(): void {
+    cartVersion++
     shoping.value = []
     removeTabBarBadge(CART_TAB)
   }
@@ -285,22 +395,38 @@ export const useStore = defineStore('store', () => {
     if (res.confirm) void navigateTo('/pages/login/loginByCode')
   }
 
+  /**
+   * Adds goods and takes the added line from the server's cart. Whatever fails on the
+   * way (the server may have added it all the same), the cart is read again once
+   * nothing else is on its way, so it never shows less or more than the server holds.
+   */
   async function addCar(args: AddCarArgs): Promise<void> {
-    const added = await AddShoppingCart({
-      fGoodsGuid: args.fGuid,
-      fPrice: args.fPrice,
-      vipPrice: args.vipPrice,
-      fAmount: args.fAmount,
-      fBranchGuid: getStorageText('branch'),
-    })
-    if (!isOk(added)) {
-      void showToast({ title: messageOf(added), icon: 'none' })
-      return
+    let added: Envelope<null>
+    let cart: Envelope<CartLine[]>
+    try {
+      added = await AddShoppingCart({
+        fGoodsGuid: args.fGuid,
+        fPrice: args.fPrice,
+        vipPrice: args.vipPrice,
+        fAmount: args.fAmount,
+        fBranchGuid: getStorageText('branch'),
+      })
+      if (!isOk(added)) {
+        void showToast({ title: failureOf(added, ADD_FAILED), icon: 'none' })
+        // a refusal left the server's cart as it was; a reply that is no answer may not have
+        if (!isRefusal(added)) doubtCart()
+        return
+      }
+      cart = await GetShoppingCart()
+    } catch (error) {
+      void showToast({ title: ADD_FAILED, icon: 'none' })
+      doubtCart()
+      throw error
     }
-    const cart = await GetShoppingCart()
     const lines = listOf(cart)
     if (!lines) {
-      void showToast({ title: messageOf(cart), icon: 'none' })
+      void showToast({ title: failureOf(cart, ADD_FAILED), icon: 'none' })
+      doubtCart()
       return
     }
     for (const line of lines) if (line.fGoodsGuid === args.fGuid) ADDGoods(line)
@@ -322,21 +448,15 @@ export const useStore = defineStore('store', () => {
       void showToast({ title: OFFLINE_MESSAGE, icon: 'none', duration: 3000 })
       return false
     }
-    setNUM({ fGoodsGuid: payload.fGoodsGuid, fAmount })
     const guid = payload.fGoodsGuid
-    const pending = pendingEdits.get(guid)
-    if (pending) clearTimeout(pending)
+    // a goods this copy has no line for: the server's cart holds more than is shown
+    if (!shoping.value.some((line) => line.fGoodsGuid === guid)) inDoubt = true
+    setNUM({ fGoodsGuid: guid, fAmount })
+    unsettled.set(guid, fAmount)
+    clearTimeout(pendingEdits.get(guid))
     pendingEdits.set(
       guid,
-      setTimeout(() => {
-        pendingEdits.delete(guid)
-        UpdateGoods({ fGuid: guid, amount: fAmount }).then(
-          (reply) => {
-            if (!isOk(reply)) void showToast({ title: messageOf(reply), icon: 'none' })
-          },
-          (error: unknown) => debug('editNUM', error),
-        )
-      }, EDIT_DEBOUNCE_MS),
+      setTimeout(() => sendUpdate(guid, fAmount), EDIT_DEBOUNCE_MS),
     )
     return true
   }
@@ -353,7 +473,14 @@ export const useStore = defineStore('store', () => {
 
   async function empty(): Promise<void> {
     const reply = await ClearShoppingCart(getStorageText('branch'))
-    if (isOk(reply)) emptyCar()
+    if (!isOk(reply)) return
+    // the lines are gone: their waiting changes would only be refused
+    for (const [guid, timer] of pendingEdits) {
+      clearTimeout(timer)
+      pendingEdits.delete(guid)
+      unsettled.delete(guid)
+    }
+    emptyCar()
   }
 
   return {

@@ -115,7 +115,8 @@ export function setSessionExpiredHandler(handler: () => void): void {
   onSessionExpired = handler
 }
 
-function isExpired(body: unknown): boolean {
+/** Whether a reply says the sign-in expired (body `Status` 401 or 402). */
+export function isExpired(body: unknown): boolean {
   if (typeof body !== 'object' || body === null) return false
   const status = Number((body as { Status?: unknown }).Status)
   return status === 401 || status === 402
@@ -157,9 +158,17 @@ function offlineFailure(): TransportFailure {
   return { errMsg: 'request:fail offline' }
 }
 
+/** One server-fault warning at a time: the loads a screen fires together warn once when they fail together. */
+let faultWarningOpen = false
+
 function warnServerFault(): void {
   hideLoading()
-  void showModal({ title: '警告', content: '服务器正在升级中或出现异常，请稍后再试', showCancel: false })
+  if (faultWarningOpen) return
+  faultWarningOpen = true
+  showModal({ title: '警告', content: '服务器正在升级中或出现异常，请稍后再试', showCancel: false }).then(
+    () => (faultWarningOpen = false),
+    () => (faultWarningOpen = false),
+  )
 }
 
 /**
@@ -206,6 +215,16 @@ export function isOk<T>(reply: Reply<T>): reply is Envelope<T> {
   return reply?.status === 200
 }
 
+/**
+ * Whether the server answered and said no (an envelope whose status is not 200), so
+ * nothing changed there. An expired sign-in and a body that is no envelope are not
+ * refusals: what the server did is not known.
+ */
+export function isRefusal(reply: unknown): boolean {
+  const status = (reply as { status?: unknown } | null | undefined)?.status
+  return typeof status === 'number' && status !== 200 && !isExpired(reply)
+}
+
 /** The `data` of a reply that succeeded; undefined for a refusal, an expired sign-in or a reply without data. */
 export function dataOf<T>(reply: Reply<T>): T | undefined {
   return isOk(reply) && reply.data !== undefined ? reply.data : undefined
@@ -228,4 +247,13 @@ export function listOf<T>(reply: Reply<T[] | ListPage<T> | null>): T[] | undefin
 /** The sentence of a refusal for the user, or `fallback` when the reply has none. */
 export function messageOf(reply: Reply<unknown>, fallback = ''): string {
   return reply?.message || fallback
+}
+
+/**
+ * What to say when a reply did not bring what was asked: a refusal's own sentence,
+ * else `fallback` — a success without its data, or a body that is no envelope, has
+ * no sentence of its own to show ("成功" would tell the shopper the opposite).
+ */
+export function failureOf(reply: Reply<unknown>, fallback: string): string {
+  return isOk(reply) ? fallback : messageOf(reply, fallback)
 }

@@ -40,7 +40,8 @@ export function rowOf<T>(list: readonly T[], guid: string, index: number, fields
 /**
  * Shown quantities follow the cart: an empty cart shows none anywhere; otherwise a
  * goods in the cart shows its line's quantity, and the goods just taken out of the
- * cart (kept under `delGoodsfGuid`) shows 0.
+ * cart (kept under `delGoodsfGuid`) shows 0 — unless its line is back (a removal the
+ * server did not take), which then shows.
  */
 export function followCart<T extends QuantityRow>(
   rows: readonly T[],
@@ -58,7 +59,7 @@ export function followCart<T extends QuantityRow>(
     const guid = guidOf(row)
     const amount = amounts.get(guid)
     if (amount !== undefined) shown[i]!.fAmount = amount
-    if (removed && guid === removed) shown[i]!.fAmount = 0
+    else if (removed && guid === removed) shown[i]!.fAmount = 0
   })
 }
 

@@ -1,6 +1,6 @@
 // The category tab: the menu of categories, the subcategory strip and the goods
 // of the chosen subcategory, paged ten at a time.
-import { listOf, messageOf } from '@/api/v2/base'
+import { failureOf, listOf } from '@/api/v2/base'
 import { nextTick, ref, watch } from 'vue'
 import type { CategoryRecord, WrappedGoods } from '#contract/catalogue'
 import { GetCategoryItemList, GetGoodsListByCategory, GetSecondCategoryList } from '@/api/v2/goods'
@@ -236,7 +236,7 @@ export function useCategory(view: CategoryView) {
     categoryScrollH.value = view.measureMenu()
     const found = category.value.findIndex((c) => c.fCategoryGuid === wanted)
     void chooseCategory(found >= 0 ? found : 0)
-    hideLoading()
+    closeIndicator()
   }
 
   const sameTree = (a: readonly CategoryRecord[], b: readonly CategoryRecord[]): boolean =>
@@ -258,9 +258,9 @@ export function useCategory(view: CategoryView) {
       debug('loadCategories', error)
       // choice: a failed request closes the indicator and says so, instead of spinning on
       if (!held.length) {
-        hideLoading()
+        closeIndicator()
         status.value = 'error'
-        void showToast({ title: '加载失败，请稍后再试', icon: 'none', duration: 3000 })
+        if (visible) void showToast({ title: '加载失败，请稍后再试', icon: 'none', duration: 3000 })
       }
       return
     }
@@ -268,9 +268,9 @@ export function useCategory(view: CategoryView) {
     if (!tree) {
       // choice: a refusal closes the indicator and shows the server's sentence
       if (!held.length) {
-        hideLoading()
+        closeIndicator()
         status.value = 'error'
-        void showToast({ title: messageOf(reply, '加载失败，请稍后再试'), icon: 'none', duration: 3000 })
+        if (visible) void showToast({ title: failureOf(reply, '加载失败，请稍后再试'), icon: 'none', duration: 3000 })
       }
       return
     }
@@ -302,8 +302,19 @@ export function useCategory(view: CategoryView) {
 
   // ---- lifecycle ----
 
+  // The first load's indicator belongs to this tab: switching away closes it, and a
+  // reply that comes later closes no other screen's indicator nor speaks over it.
+  let indicatorUp = false
+  let visible = false
+  function closeIndicator(): void {
+    if (!indicatorUp) return
+    indicatorUp = false
+    hideLoading()
+  }
+
   onLoad(() => {
     showLoading({ title: '加载中...' })
+    indicatorUp = true
     if (!getStorageText(CATEGORY_KEY)) void loadCategories()
     // the indicator switching on runs a refresh, as a pull would
     timers.after(1000, refresh)
@@ -312,6 +323,7 @@ export function useCategory(view: CategoryView) {
   // the first show comes with the load, which asks for everything itself
   let shownBefore = false
   onShow(() => {
+    visible = true
     const wanted = getStorageText(CATEGORY_KEY)
     const returning = shownBefore
     shownBefore = true
@@ -324,7 +336,11 @@ export function useCategory(view: CategoryView) {
     void loadCategories()
   })
 
-  onHide(() => removeStorageSync(CATEGORY_KEY))
+  onHide(() => {
+    visible = false
+    closeIndicator()
+    removeStorageSync(CATEGORY_KEY)
+  })
   onUnload(() => removeStorageSync(CATEGORY_KEY))
 
   return {

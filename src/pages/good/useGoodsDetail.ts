@@ -1,10 +1,10 @@
 // The goods detail screen: the record, its favourite heart, the cart badge, and the
 // main button whose text is the screen's mode, with the quantity drawer it opens.
-import { isOk, messageOf } from '@/api/v2/base'
+import { dataOf, failureOf } from '@/api/v2/base'
 import { ref, watch } from 'vue'
 import type { GoodsRecord } from '#contract/catalogue'
 import { GetGoodsEntity } from '@/api/v2/goods'
-import { onLoad, onShow } from '@/platform/lifecycle'
+import { onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle'
 import { buildUrl, navigateTo, switchTab } from '@/platform/navigation'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
@@ -22,6 +22,11 @@ export type Mode = typeof MODE_ADD | typeof MODE_EDIT | typeof MODE_CONFIRM | ty
 export interface ModeButton extends ActionButton {
   text: Mode
 }
+
+const LOAD_FAILED = '加载失败，请稍后再试'
+
+/** A goods record names its goods; anything else in a reply is no record to show. */
+const isGoods = (value: unknown): value is GoodsRecord => typeof (value as GoodsRecord | null | undefined)?.fGoodsGuid === 'string'
 
 export const emptyGoods = (): GoodsRecord => ({
   fGoodsGuid: '',
@@ -94,29 +99,36 @@ export function useGoodsDetail() {
 
   // the last request wins when a show and a drawer close overlap
   let loadSeq = 0
+  /** the indicator of a show's load is up */
+  let indicatorUp = false
   async function loadRecord(how: 'show' | 'drawer'): Promise<void> {
     const seq = ++loadSeq
+    indicatorUp = how === 'show'
     if (how === 'show') showLoading({ title: '加载中...' })
     try {
       const reply = await GetGoodsEntity(fGoodsGuid.value)
       if (seq !== loadSeq) return
-      if (!isOk(reply)) {
-        // choice: a refused record closes the indicator and says why, instead of spinning on
+      indicatorUp = false
+      const record = dataOf(reply)
+      if (!isGoods(record)) {
+        // choice: a refused record (or a reply without one) closes the indicator and says
+        // why, instead of spinning on; what is shown stays as it was
         if (how === 'show') {
           hideLoading()
-          void showToast({ title: messageOf(reply, '加载失败，请稍后再试'), icon: 'none', duration: 3000 })
+          void showToast({ title: failureOf(reply, LOAD_FAILED), icon: 'none', duration: 3000 })
         }
         return
       }
       if (how === 'show') hideLoading()
-      good.value = reply.data
-      setHeart(reply.data.isFavorite === true)
-      applyCart(reply.data, how === 'drawer')
+      good.value = record
+      setHeart(record.isFavorite === true)
+      applyCart(record, how === 'drawer')
     } catch (error) {
       debug('loadRecord', error)
       if (seq === loadSeq && how === 'show') {
+        indicatorUp = false
         hideLoading()
-        void showToast({ title: '加载失败，请稍后再试', icon: 'none', duration: 3000 })
+        void showToast({ title: LOAD_FAILED, icon: 'none', duration: 3000 })
       }
     }
   }
@@ -242,6 +254,17 @@ export function useGoodsDetail() {
   onShow(() => {
     void loadRecord('show')
   })
+
+  // Left while the record is on its way: its indicator goes with the page, and a late
+  // reply says nothing on the page the shopper went to (the next show asks again).
+  function left(): void {
+    if (!indicatorUp) return
+    indicatorUp = false
+    loadSeq++
+    hideLoading()
+  }
+  onHide(left)
+  onUnload(left)
 
   return {
     fGoodsGuid,

@@ -19,6 +19,7 @@ import { followCart, useGoodsQuantity } from '@/components/goods/quantity'
 import type { ListState } from '@/components/listState'
 import { useTimers } from '@/common/useTimers'
 import type { CartLine } from '#contract/cart'
+import type { Envelope, ListPage } from '#contract/core'
 import type { BranchChoice } from './useBranchChoice'
 import { LOCATING } from './placeText'
 import { settings } from '@/settings'
@@ -130,10 +131,26 @@ export function useHome(store: Store = useStore()) {
 
   // ---- lists ---------------------------------------------------------------
 
+  // The lists whose last load failed: showing home again asks for them again, as a
+  // pull-down would, so a bad moment of the network does not leave holes for good.
+  type ListPart = 'categories' | 'top' | 'second' | 'activities'
+  const failedLists = new Set<ListPart>()
+
+  /** Reads one list; a failure (refused, no list, no reply) is kept for the next show. */
+  async function readList<T>(part: ListPart, ask: () => Promise<Envelope<T[] | ListPage<T> | null>>): Promise<T[] | undefined> {
+    let list: T[] | undefined
+    try {
+      list = listOf(await ask())
+    } finally {
+      if (list) failedLists.delete(part)
+      else failedLists.add(part)
+    }
+    return list
+  }
+
   async function loadCategories(): Promise<void> {
     const epoch = listsEpoch
-    const reply = await GetThridLevelCategory()
-    const list = listOf(reply)
+    const list = await readList('categories', GetThridLevelCategory)
     if (epoch !== listsEpoch || !list) return
     state.categoryList = cutPages(list)
     // the category tab is the same tree: it draws this at once when opened
@@ -143,7 +160,7 @@ export function useHome(store: Store = useStore()) {
   async function loadPicturesOf(type: '11' | '21'): Promise<void> {
     const epoch = listsEpoch
     try {
-      const list = listOf(await getCarouselList(type))
+      const list = await readList(type === '11' ? 'top' : 'second', () => getCarouselList(type))
       if (epoch !== listsEpoch || !list) return
       if (type === '11') state.advImage = list
       else state.carouselList = list
@@ -155,7 +172,7 @@ export function useHome(store: Store = useStore()) {
   async function loadActivities(): Promise<void> {
     const epoch = listsEpoch
     try {
-      const list = listOf(await GetTitlesByType(1))
+      const list = await readList('activities', () => GetTitlesByType(1))
       if (epoch !== listsEpoch || !list) return
       state.mainNavList = list
       state.ActivityList = list
@@ -164,6 +181,19 @@ export function useHome(store: Store = useStore()) {
     } finally {
       if (epoch === listsEpoch) state.awaiting.activities = false
     }
+  }
+
+  /** Asks again for what failed last time: a list, or the goods page the footer stopped at. */
+  function retryFailed(): void {
+    const parts = [...failedLists]
+    failedLists.clear()
+    for (const part of parts) {
+      if (part === 'categories') unawaited(loadCategories(), 'loadCategories')
+      else if (part === 'activities') unawaited(loadActivities(), 'loadActivities')
+      else unawaited(loadPicturesOf(part === 'top' ? '11' : '21'), 'loadPictures')
+    }
+    // new activities start their goods over; otherwise the goods page that failed is asked again
+    if (!parts.includes('activities') && state.status === 'error') reachBottom()
   }
 
   /** Empties the goods list and, for an activity, asks for its first page. */
@@ -387,8 +417,12 @@ export function useHome(store: Store = useStore()) {
   }
 
   onLoad(load)
+  // the first show comes with the load, which asks for everything itself
+  let shownBefore = false
   onShow(() => {
     if (cartMissing && getStorageText('token')) unawaited(loadCart(), 'loadCart')
+    if (shownBefore) retryFailed()
+    shownBefore = true
   })
   onPullDownRefresh(() => {
     refresh()

@@ -1,7 +1,7 @@
 // What the two sign-in form screens share: the query they are opened with, the
 // phone's position on every show, switching to the other form, WeChat sign-in and
 // the handling of a sign-in reply.
-import { isOk, listOf, messageOf } from '@/api/v2/base'
+import { dataOf, failureOf, listOf } from '@/api/v2/base'
 import { reactive, ref } from 'vue'
 import type { Envelope } from '#contract/core'
 import type { LoginByWeChatBody, SignInReply } from '#contract/user'
@@ -55,6 +55,7 @@ export function placeName(address: Address | undefined): string {
 }
 
 export const LOCATE_FAILED = '定位失败'
+const SIGN_IN_FAILED = '登录失败'
 
 export function useSignIn(form: SignInForm) {
   const store = useStore()
@@ -118,14 +119,17 @@ export function useSignIn(form: SignInForm) {
 
   /** Handles the reply of any sign-in way; a refusal keeps the user on the form. */
   async function handleReply(reply: Envelope<SignInReply>): Promise<void> {
-    if (!isOk(reply)) {
+    const data = dataOf(reply)
+    const accessToken = data?.token?.accessToken
+    if (!data?.userBasicInfo || typeof accessToken !== 'string' || !accessToken) {
+      // a refusal says why; a reply without the account in it (or no reply at all) is a failed sign-in
       hideLoading()
-      await showToast({ title: messageOf(reply), icon: 'none', duration: 3000 })
+      await showToast({ title: failureOf(reply, SIGN_IN_FAILED), icon: 'none', duration: 3000 })
       return
     }
     setStorageSync('versions', 'V2')
-    store.login(reply.data.userBasicInfo)
-    store.setToken(reply.data.token.accessToken)
+    store.login(data.userBasicInfo)
+    store.setToken(accessToken)
     try {
       await store.Getinfo()
     } catch {

@@ -1,16 +1,16 @@
 // The search screen: recent keys before a search, results ten at a time after it,
 // quantity boxes and hearts on the results, and the cart bar under them.
-import { dataOf, isOk, listOf, messageOf } from '@/api/v2/base'
-import { computed, ref } from 'vue'
+import { dataOf, failureOf, isOk, listOf } from '@/api/v2/base'
+import { computed, ref, watch } from 'vue'
 import type { SearchKey, WrappedGoods } from '#contract/catalogue'
 import { ClearList, GetSerachList, GetlatelyList } from '@/api/v2/search'
-import { onLoad, onReachBottom } from '@/platform/lifecycle'
+import { onHide, onLoad, onReachBottom, onShow, onUnload } from '@/platform/lifecycle'
 import { switchTab } from '@/platform/navigation'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
 import { useStore } from '@/store/store'
 import { askToSignIn, useFavoriteChooser } from '@/components/useFavoriteChooser'
-import { rowOf, useGoodsQuantity } from '@/components/goods/quantity'
+import { followCart, rowOf, useGoodsQuantity } from '@/components/goods/quantity'
 
 export const PAGE_SIZE = 10
 
@@ -33,6 +33,14 @@ export function useSearch() {
   const quantity = useGoodsQuantity(() => goodsList.value, infoOf)
   const showCartBar = computed(() => goodsList.value.length > 0 && shoping.value > 0)
 
+  // A change the server did not take is undone in the cart (the store reads it again);
+  // the results show what the cart then holds, as the other lists do.
+  watch(
+    () => store.shoping,
+    (lines) => followCart(goodsList.value, (row) => row.info.fGoodsGuid, lines),
+    { deep: true },
+  )
+
   async function loadKeys(): Promise<void> {
     try {
       const keys = listOf(await GetlatelyList())
@@ -44,9 +52,11 @@ export function useSearch() {
     }
   }
 
-  // Searches still out; the indicator closes when the last one is answered.
+  // Searches still out; the indicator closes when the last one is answered, or when
+  // the shopper leaves the screen (it is this screen's, and says nothing elsewhere).
   let pending = 0
   let inFlight = ''
+  let away = false
 
   async function search(keyword: string): Promise<void> {
     searchValue.value = keyword
@@ -77,13 +87,13 @@ export function useSearch() {
     // a reply for other text, or for a list that was reset meanwhile, is not this list's page
     const stale = searchValue.value.trim() !== keywords || goodsList.value.length !== shown
     const list = failed ? undefined : listOf(reply)
+    // the indicator and the toast are this screen's: left meanwhile, it says nothing
+    if (pending === 0 && !away) hideLoading()
     if (!list) {
       // choice: a refused or failed search closes the indicator and says so
-      if (pending === 0) hideLoading()
-      if (!stale) void showToast({ title: failed ? '搜索失败，请稍后再试' : messageOf(reply, '搜索失败，请稍后再试'), icon: 'none', duration: 3000 })
+      if (!stale && !away) void showToast({ title: failureOf(reply, '搜索失败，请稍后再试'), icon: 'none', duration: 3000 })
       return
     }
-    if (pending === 0) hideLoading()
     if (stale) return
     latelyLists.value = []
     const total = Number(dataOf(reply)?.totalCount)
@@ -158,6 +168,16 @@ export function useSearch() {
   onLoad(() => {
     void loadKeys()
   })
+
+  onShow(() => {
+    away = false
+  })
+  function left(): void {
+    away = true
+    if (pending > 0) hideLoading()
+  }
+  onHide(left)
+  onUnload(left)
 
   // nothing searched yet (the recent keys are shown): nothing to page
   onReachBottom(() => {

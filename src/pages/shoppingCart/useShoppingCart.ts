@@ -209,6 +209,8 @@ export function useShoppingCart() {
   // ---- the cart from the server ----
 
   async function reloadCart(first = false): Promise<void> {
+    // a guest has no server cart: asking for it would only bring the expiry prompt
+    if (!store.hasLogin) return
     try {
       const fetched = listOf(await ((first ? takeCart(store.branchinfo.guid) : undefined) ?? GetShoppingCart()))
       if (!fetched) return

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { request, setSessionExpiredHandler } from '@/api/v2/base'
+import { failureOf, isRefusal, request, setSessionExpiredHandler } from '@/api/v2/base'
 import { request as httpRequest, type HttpResponse } from '@/platform/http'
 import { hideLoading, showModal, showToast, type ModalResult } from '@/platform/ui'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
@@ -114,6 +114,18 @@ describe('failures', () => {
     expect(modal).toHaveBeenCalledWith({ title: '警告', content: '服务器正在升级中或出现异常，请稍后再试', showCancel: false })
   })
 
+  it('a burst of HTTP 500 replies warns once; once the warning is closed, the next one warns again', async () => {
+    const close = pendingModal()
+    http.mockResolvedValue(reply(500, ''))
+    await Promise.all([get(), get(), get()].map((p) => p.catch(() => undefined)))
+    expect(modal).toHaveBeenCalledTimes(1)
+    expect(hideLoading).toHaveBeenCalledTimes(3)
+    close()
+    await flush()
+    await get().catch(() => undefined)
+    expect(modal).toHaveBeenCalledTimes(2)
+  })
+
   it('a body status 500 inside HTTP 200 is an ordinary refusal: no warning, it resolves', async () => {
     http.mockResolvedValueOnce(reply(200, { status: 500, message: '库存不足', data: null }))
     await expect(get()).resolves.toEqual({ status: 500, message: '库存不足', data: null })
@@ -142,6 +154,24 @@ describe('failures', () => {
     http.mockResolvedValueOnce(reply(200, body))
     await expect(get()).resolves.toBe(body)
     expect(modal).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a refusal envelope', { status: 400, message: '该商品已售罄' }, true],
+    ['a success', { status: 200, message: '', data: null }, false],
+    ['an expired sign-in', { Status: 401, status: 401 }, false],
+    ['text that is not JSON', '<html>gateway</html>', false],
+    ['no reply', undefined, false],
+    ['a status that is text', { status: '400' }, false],
+  ])('isRefusal of %s is %s: only a server that answered no changed nothing', (_title, body, refused) => {
+    expect(isRefusal(body)).toBe(refused)
+  })
+
+  it('failureOf says a refusal\'s own sentence, and the fallback for a success that brought nothing or no envelope', () => {
+    expect(failureOf({ status: 400, message: '该商品已售罄', data: null }, '失败')).toBe('该商品已售罄')
+    expect(failureOf({ status: 200, message: '成功' } as never, '失败')).toBe('失败')
+    expect(failureOf('<html>gateway</html>' as never, '失败')).toBe('失败')
+    expect(failureOf({ status: 400, message: '', data: null }, '失败')).toBe('失败')
   })
 
   it('says once per path that a reply is not in a readable form, and nothing for the forms the app reads', async () => {

@@ -141,16 +141,37 @@ describe('category goods pages', () => {
     expect(localStorage.getItem('fCategoryGuid')).toBeNull()
   })
 
-  it('a refused category list closes the loading indicator and shows its message', async () => {
-    api.GetSecondCategoryList.mockResolvedValue({ status: 500, message: '分店未营业', data: null })
+  it.each([
+    ['a refused', { status: 500, message: '分店未营业', data: null }, '分店未营业'],
+    // "成功" would say the opposite of what happened
+    ['an empty-handed', { status: 200, message: '成功' }, '加载失败，请稍后再试'],
+  ])('%s category list closes the loading indicator and says why', async (_title, reply, toast) => {
+    api.GetSecondCategoryList.mockResolvedValue(reply)
     await mountPage(CategoryPage, 'pages/category/index')
     expect(ui.showLoading).toHaveBeenCalledWith({ title: '加载中...' })
     expect(ui.hideLoading).toHaveBeenCalled()
-    expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '分店未营业', icon: 'none' }))
+    expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: toast, icon: 'none' }))
   })
 })
 
 describe('after a failed reply', () => {
+  it('switching away while the tree is on its way closes its indicator; a late failure speaks over no other screen', async () => {
+    let fail: (reason: unknown) => void = () => {}
+    api.GetSecondCategoryList.mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)))
+    const { ctx } = await mountPage(CategoryPage, 'pages/category/index')
+    expect(ui.hideLoading).not.toHaveBeenCalled()
+    firePage(ctx, 'hide')
+    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+    fail({ errMsg: 'request:fail timeout' })
+    await flushPromises()
+    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+    expect(ui.showToast).not.toHaveBeenCalled()
+    // and coming back asks for it again
+    firePage(ctx, 'show')
+    await flushPromises()
+    expect(api.GetSecondCategoryList).toHaveBeenCalledTimes(2)
+  })
+
   const failures: [string, () => Promise<unknown>][] = [
     ['an aborted request', () => Promise.reject({ errMsg: 'request:fail abort' })],
     ['a refusal', async () => ({ status: 500, message: '服务器繁忙', data: null })],

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { GoodsRecord } from '#contract/catalogue'
+import { firePage } from '@/platform/page-context'
 import { mountPage, ok } from './helpers'
 
 const api = vi.hoisted(() => ({
@@ -208,11 +209,36 @@ describe('goods detail: page content', () => {
     expect(sanitizeRichText(null)).toBe('')
   })
 
-  it('a refused record closes the loading indicator and shows its message', async () => {
-    api.GetGoodsEntity.mockResolvedValue({ status: 404, message: '商品已下架', data: null })
-    await mountPage(GoodsPage, 'pages/good/index', { fGoodsGuid: 'g1' })
+  it('leaving while the record is on its way closes its indicator; the late reply says nothing, the next show asks again', async () => {
+    let answer: (reply: unknown) => void = () => {}
+    api.GetGoodsEntity.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve))).mockResolvedValue(ok(record()))
+    const { wrapper, ctx } = await mountPage(GoodsPage, 'pages/good/index', { fGoodsGuid: 'g1' })
+    expect(ui.hideLoading).not.toHaveBeenCalled()
+    firePage(ctx, 'hide')
+    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+    answer({ status: 404, message: '商品已下架', data: null })
+    await flushPromises()
+    expect(ui.showToast).not.toHaveBeenCalled()
+    firePage(ctx, 'show')
+    await flushPromises()
+    expect(wrapper.find('.good-card__name').text()).toBe('阳光玫瑰葡萄')
+  })
+
+  it.each([
+    ['a refusal', { status: 404, message: '商品已下架', data: null }, '商品已下架'],
+    ['a success without data', { status: 200, message: '成功' }, '加载失败，请稍后再试'],
+    ['a reply that is not JSON', '<html>网关错误</html>', '加载失败，请稍后再试'],
+  ])('after %s the indicator closes, the toast says why and the page still draws', async (_title, reply, toast) => {
+    api.GetGoodsEntity.mockResolvedValue(reply)
+    const { wrapper } = await mountPage(GoodsPage, 'pages/good/index', { fGoodsGuid: 'g1' })
     expect(ui.showLoading).toHaveBeenCalledWith({ title: '加载中...' })
     expect(ui.hideLoading).toHaveBeenCalled()
-    expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '商品已下架' }))
+    expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: toast }))
+    // the page keeps drawing: a record that never came is no record
+    useStore().$patch({ hasLogin: true })
+    await button(wrapper).trigger('click')
+    await flushPromises()
+    expect(button(wrapper).text()).toBe('确定')
+    expect(document.querySelector('.good-drawer__title')?.textContent).toBe('请调整加入购物车的数量')
   })
 })

@@ -87,6 +87,7 @@ describe('search results', () => {
   it.each([
     ['a refusal shows its message', () => Promise.resolve({ status: 500, message: '搜索太频繁', data: null }), '搜索太频繁'],
     ['a failure shows a plain notice', () => Promise.reject(new Error('offline')), '搜索失败，请稍后再试'],
+    ['a success without data is a failure, not "成功"', () => Promise.resolve({ status: 200, message: '成功' }), '搜索失败，请稍后再试'],
   ])('%s and closes "搜索中..."', async (_, reply, text) => {
     api.GetSerachList.mockImplementation(reply)
     const { wrapper } = await mountPage(SearchPage, 'pages/search/search')
@@ -94,6 +95,39 @@ describe('search results', () => {
     expect(ui.showLoading).toHaveBeenCalledWith({ title: '搜索中...' })
     expect(ui.hideLoading).toHaveBeenCalled()
     expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: text, icon: 'none' }))
+  })
+
+  it('leaving while a search is out closes its indicator, and its late failure says nothing elsewhere', async () => {
+    let fail: (reason: unknown) => void = () => {}
+    api.GetSerachList.mockImplementation(() => new Promise((_resolve, reject) => (fail = reject)))
+    const { wrapper, ctx } = await mountPage(SearchPage, 'pages/search/search')
+    void screen(wrapper).submit('菜')
+    await flushPromises()
+    expect(ui.hideLoading).not.toHaveBeenCalled()
+    firePage(ctx, 'unload')
+    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+    fail({ errMsg: 'request:fail timeout' })
+    await flushPromises()
+    expect(ui.showToast).not.toHaveBeenCalled()
+  })
+
+  it('results follow the cart, so a change the server did not take is undone on the row too', async () => {
+    const line = (fAmount: number) => ({ fGoodsGuid: 'r-1', fAmount, minPrice: 1, fInventoryfAmount: 5 })
+    api.GetSerachList.mockResolvedValue(ok({ list: page('r', 2).map((g) => ({ ...g, fAmount: 2 })), totalCount: 2 }))
+    cart.UpdateGoods.mockRejectedValue({ errMsg: 'request:fail timeout' })
+    cart.GetShoppingCart.mockResolvedValue(ok([line(2)]))
+    const { wrapper } = await mountPage(SearchPage, 'pages/search/search')
+    const store = useStore()
+    store.$patch({ hasLogin: true })
+    store.setShopping([{ ...line(2), selected: true, show: false } as never])
+    await screen(wrapper).submit('菜')
+    vi.useFakeTimers()
+    listOf(wrapper).vm.$emit('add', 1, screen(wrapper).goodsList[0], 0, -1)
+    expect(screen(wrapper).goodsList[0]!.fAmount).toBe(3)
+    await vi.advanceTimersByTimeAsync(500)
+    vi.useRealTimers()
+    await flushPromises()
+    expect(screen(wrapper).goodsList[0]!.fAmount).toBe(2)
   })
 
   it('an empty box sends nothing', async () => {

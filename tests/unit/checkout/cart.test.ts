@@ -221,9 +221,14 @@ describe('the cart screen', () => {
     expect(wrapper.text()).toContain('我也是有底线的')
   })
 
-  it('a signed-out shopper is asked to sign in before checkout and before any change', async () => {
-    const { wrapper, store } = await openCart([line('a')])
+  it('a signed-out shopper is asked to sign in before checkout and before any change, and a pull asks the server nothing', async () => {
+    const { wrapper, ctx, store } = await openCart([line('a')])
     store.logout()
+    // without a token the cart read would only bring the expiry prompt
+    firePage(ctx, 'pullDownRefresh')
+    await flushPromises()
+    expect(cart.GetShoppingCart).not.toHaveBeenCalled()
+    expect(nav.stopPullDownRefresh).toHaveBeenCalled()
     ui.showModal.mockResolvedValue({ confirm: true, cancel: false })
     await wrapper.find('.cart-bar__submit').trigger('click')
     await flushPromises()

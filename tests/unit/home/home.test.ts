@@ -85,7 +85,8 @@ function start(query: Record<string, string> = {}) {
   const page = runInPage(() => useHome(store), 'pages/index/index', query)
   stopPage = page.stop
   page.fire('load')
-  return { store, home: page.result }
+  page.fire('show')
+  return { store, home: page.result, fire: page.fire }
 }
 
 beforeEach(() => {
@@ -169,6 +170,30 @@ describe('home load', () => {
     expect(nav.setTabBarBadge).toHaveBeenLastCalledWith(2, '1')
     await vi.advanceTimersByTimeAsync(60_000)
     expect(cart.GetShoppingCart).toHaveBeenCalledTimes(3)
+  })
+
+  it('a list or goods page that failed is asked again when home is shown again, and only that', async () => {
+    api.GetThridLevelCategory.mockRejectedValueOnce({ errMsg: 'request:fail abort' })
+    api.getCarouselList.mockImplementation((type: string) => Promise.resolve(type === '21' ? { status: 200, message: '' } : ok([])))
+    api.GetdayGoodsList.mockResolvedValueOnce('<html>网关错误</html>')
+    const { home, fire } = start()
+    await settle()
+    expect(home.state.categoryList).toEqual([])
+    expect(home.state.status).toBe('error')
+    api.getCarouselList.mockResolvedValue(ok([{ fGuid: 'p', fImageUrl: '', fRemark: '' }]))
+    fire('hide')
+    fire('show')
+    await settle()
+    expect(home.state.categoryList).toHaveLength(1)
+    expect(home.state.carouselList).toHaveLength(1)
+    expect(api.getCarouselList).toHaveBeenLastCalledWith('21')
+    expect(home.state.goodsList).toHaveLength(6)
+    expect(home.state.status).toBe('idle')
+    // everything in: another return asks for nothing
+    const asked = [api.GetThridLevelCategory, api.getCarouselList, api.GetTitlesByType, api.GetdayGoodsList].map((fn) => fn.mock.calls.length)
+    fire('show')
+    await settle()
+    expect([api.GetThridLevelCategory, api.getCarouselList, api.GetTitlesByType, api.GetdayGoodsList].map((fn) => fn.mock.calls.length)).toEqual(asked)
   })
 
   it('offers coupons in the popup and hands them to the coupon zone as JSON', async () => {

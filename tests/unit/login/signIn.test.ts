@@ -239,11 +239,16 @@ describe('a sign-in reply', () => {
     expect(nav.reLaunch).toHaveBeenCalledWith('/pages/index/index')
   })
 
-  it('a refusal closes the loading, shows the message for 3000 ms and keeps the form', async () => {
-    user.LoginByAuthCode.mockResolvedValue({ status: 400, message: '验证码错误', data: null })
+  it.each([
+    ['a refusal', { status: 400, message: '验证码错误', data: null }, '验证码错误'],
+    // nothing to sign in with: a reply without the account, or one that is not JSON
+    ['a success without data', { status: 200, message: '成功' }, '登录失败'],
+    ['a reply that is not JSON', '<html>网关错误</html>', '登录失败'],
+  ])('%s closes the loading, shows the reason for 3000 ms and keeps the form', async (_title, reply, toast) => {
+    user.LoginByAuthCode.mockResolvedValue(reply)
     const wrapper = await signInByCode()
     expect(ui.hideLoading).toHaveBeenCalled()
-    expect(ui.showToast).toHaveBeenCalledWith({ title: '验证码错误', icon: 'none', duration: 3000 })
+    expect(ui.showToast).toHaveBeenCalledWith({ title: toast, icon: 'none', duration: 3000 })
     expect(localStorage.getItem('token')).toBeNull()
     expect(localStorage.getItem('versions')).toBeNull()
     expect(nav.reLaunch).not.toHaveBeenCalled()

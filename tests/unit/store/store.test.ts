@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { CartLine } from '#contract/cart'
+import type { UserBasicInfo } from '#contract/user'
 
 const cart = vi.hoisted(() => ({
   AddShoppingCart: vi.fn(),
@@ -53,6 +54,8 @@ function line(guid: string, over: Partial<CartLine> = {}): CartLine {
 }
 
 const ok = <T>(data: T) => ({ status: 200, message: '成功', data })
+const signIn = (s: ReturnType<typeof useStore>) =>
+  s.login({ clientGuid: 'u', mobile: '13800000001', name: '', alias: '', membershipLevel: 1, fExpireDate: '', avatar: null } as UserBasicInfo)
 
 beforeEach(() => {
   network.online = true
@@ -231,17 +234,19 @@ describe('cart', () => {
   it('a quantity of 0 removes the line, keeps its guid in delGoodsfGuid and drops the badge with the last line', async () => {
     vi.useFakeTimers()
     const s = useStore()
+    signIn(s)
     s.setShopping([{ ...line('a'), selected: true, show: false }])
     cart.UpdateGoods.mockResolvedValue({ status: 500, message: '库存不足', data: null })
     s.editNUM({ fGoodsGuid: 'a', fAmount: 0 })
     expect(s.shoping).toHaveLength(0)
     expect(JSON.parse(localStorage.getItem('delGoodsfGuid')!)).toBe('a')
     expect(nav.removeTabBarBadge).toHaveBeenCalledWith(2)
+    cart.GetShoppingCart.mockResolvedValue(ok([line('a')]))
     await vi.advanceTimersByTimeAsync(500)
     expect(cart.UpdateGoods).toHaveBeenCalledWith({ fGuid: 'a', amount: 0 })
-    // a refusal is shown and nothing is rolled back
+    // a refusal is shown, and the line the server kept comes back with the cart read again
     expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '库存不足' }))
-    expect(s.shoping).toHaveLength(0)
+    expect(s.shoping.map((l) => [l.fGoodsGuid, l.fAmount])).toEqual([['a', 1]])
   })
 
   it.each(['', '  ', 'abc', '1.5', '-2', '2e', 'NaN'])('editNUM takes %j for no quantity: the line stays and nothing is sent', async (typed) => {
@@ -270,6 +275,83 @@ describe('cart', () => {
     expect(s.shoping[0]!.selected).toBe(false)
   })
 
+  it.each([
+    ['a failed request', () => cart.UpdateGoods.mockRejectedValueOnce({ errMsg: 'request:fail timeout' }), '修改数量失败，请稍后再试'],
+    ['a refusal', () => cart.UpdateGoods.mockResolvedValueOnce({ status: 400, message: '购物车中没有该商品', data: null }), '购物车中没有该商品'],
+    ['a reply that is not JSON', () => cart.UpdateGoods.mockResolvedValueOnce('<html>网关错误</html>'), '修改数量失败，请稍后再试'],
+    ['an expired sign-in', () => cart.UpdateGoods.mockResolvedValueOnce({ Status: 401 }), '修改数量失败，请稍后再试'],
+  ])('after %s the cart is read again and shows what the server holds', async (_title, arrange, toast) => {
+    vi.useFakeTimers()
+    const s = useStore()
+    signIn(s)
+    s.setShopping([line('a', { fAmount: 2 }), line('b')].map((l) => ({ ...l, selected: l.fGoodsGuid === 'a', show: false })))
+    arrange()
+    cart.GetShoppingCart.mockResolvedValue(ok([line('a', { fAmount: 2 }), line('b')]))
+    s.editNUM({ fGoodsGuid: 'a', fAmount: 5 })
+    await vi.advanceTimersByTimeAsync(500)
+    expect(ui.showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' })
+    expect(cart.GetShoppingCart).toHaveBeenCalledTimes(1)
+    // the server's quantities, the shopper's ticks kept
+    expect(s.shoping.map((l) => [l.fGoodsGuid, l.fAmount, l.selected])).toEqual([['a', 2, true], ['b', 1, false]])
+  })
+
+  it('a cart read that lands while changes wait or are on their way keeps them; the read after a failure waits for them', async () => {
+    vi.useFakeTimers()
+    const s = useStore()
+    signIn(s)
+    const server = () => [line('a'), line('b'), line('c')].map((l) => ({ ...l, selected: true, show: false }))
+    s.setShopping(server())
+    s.editNUM({ fGoodsGuid: 'a', fAmount: 4 })
+    s.editNUM({ fGoodsGuid: 'b', fAmount: 0 })
+    // a reload (pull-down, home) before the changes went out
+    s.setShopping(server())
+    expect(s.shoping.map((l) => [l.fGoodsGuid, l.fAmount])).toEqual([['a', 4], ['c', 1]])
+    let answerA: (reply: unknown) => void = () => {}
+    cart.UpdateGoods.mockImplementation(({ fGuid }: { fGuid: string }) =>
+      fGuid === 'a' ? new Promise((resolve) => (answerA = resolve)) : Promise.reject({ errMsg: 'request:fail abort' }),
+    )
+    await vi.advanceTimersByTimeAsync(500)
+    // b failed, but a is still out: a read now could not tell what the server did with a
+    expect(cart.GetShoppingCart).not.toHaveBeenCalled()
+    s.setShopping(server())
+    expect(s.shoping.map((l) => [l.fGoodsGuid, l.fAmount])).toEqual([['a', 4], ['b', 1], ['c', 1]])
+    cart.GetShoppingCart.mockResolvedValue(ok([line('a', { fAmount: 4 }), line('b'), line('c')]))
+    answerA(ok(null))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(cart.GetShoppingCart).toHaveBeenCalledTimes(1)
+    expect(s.shoping.map((l) => [l.fGoodsGuid, l.fAmount])).toEqual([['a', 4], ['b', 1], ['c', 1]])
+  })
+
+  it('a read that fails is tried again later, never for a guest; sign-out sends waiting changes first, with the token', async () => {
+    vi.useFakeTimers()
+    const s = useStore()
+    signIn(s)
+    s.setToken('tok')
+    s.setShopping([{ ...line('a'), selected: true, show: false }])
+    cart.UpdateGoods.mockRejectedValueOnce({ errMsg: 'request:fail abort' })
+    cart.GetShoppingCart.mockRejectedValueOnce({ errMsg: 'request:fail abort' }).mockResolvedValueOnce(ok([line('a')]))
+    s.editNUM({ fGoodsGuid: 'a', fAmount: 3 })
+    await vi.advanceTimersByTimeAsync(500)
+    expect(cart.GetShoppingCart).toHaveBeenCalledTimes(1)
+    expect(s.shoping[0]!.fAmount).toBe(3)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(cart.GetShoppingCart).toHaveBeenCalledTimes(2)
+    expect(s.shoping[0]!.fAmount).toBe(1)
+
+    const sentWith: (string | null)[] = []
+    cart.UpdateGoods.mockImplementation(() => {
+      sentWith.push(localStorage.getItem('token'))
+      return Promise.reject({ errMsg: 'request:fail abort' })
+    })
+    s.editNUM({ fGoodsGuid: 'a', fAmount: 2 })
+    s.logout()
+    expect(sentWith).toEqual([JSON.stringify('tok')])
+    await vi.advanceTimersByTimeAsync(60_000)
+    // signed out, the failed change reads nothing: the server would only answer with the expiry prompt
+    expect(cart.GetShoppingCart).toHaveBeenCalledTimes(2)
+    expect(cart.UpdateGoods).toHaveBeenCalledTimes(2)
+  })
+
   it('addCar posts the line with the stored branch, reloads the cart and adds what came back', async () => {
     const s = useStore()
     localStorage.setItem('branch', '"b-7"')
@@ -279,6 +361,20 @@ describe('cart', () => {
     expect(cart.AddShoppingCart).toHaveBeenCalledWith({ fGoodsGuid: 'g', fPrice: 3, vipPrice: 2.5, fAmount: 1, fBranchGuid: 'b-7' })
     expect(s.shoping.map((l) => l.fGoodsGuid)).toEqual(['g'])
     expect(ui.showToast).toHaveBeenLastCalledWith({ title: '加入购物车成功！', duration: 2000 })
+  })
+
+  it.each([
+    ['the add fails on the way', () => cart.AddShoppingCart.mockRejectedValueOnce({ errMsg: 'request:fail timeout' })],
+    ['the cart read after it fails', () => cart.AddShoppingCart.mockResolvedValueOnce(ok(null)) && cart.GetShoppingCart.mockRejectedValueOnce({ errMsg: 'request:fail abort' })],
+    ['the cart read after it has no data', () => cart.AddShoppingCart.mockResolvedValueOnce(ok(null)) && cart.GetShoppingCart.mockResolvedValueOnce({ status: 200, message: '' })],
+  ])('when %s, the cart is read again and shows the line the server took', async (_title, arrange) => {
+    const s = useStore()
+    signIn(s)
+    arrange()
+    cart.GetShoppingCart.mockResolvedValue(ok([line('g')]))
+    await s.addCar({ fGuid: 'g', fPrice: 3, vipPrice: 2.5, fAmount: 1 }).catch(() => undefined)
+    await vi.waitFor(() => expect(s.shoping.map((l) => l.fGoodsGuid)).toEqual(['g']))
+    expect(ui.showToast).toHaveBeenCalledWith({ title: '加入购物车失败，请稍后再试', icon: 'none' })
   })
 
   it('addCar leaves the cart as it was when either call is refused', async () => {
