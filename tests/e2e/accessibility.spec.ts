@@ -1,0 +1,162 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
+import { existsSync, mkdirSync, readFileSync } from 'node:fs'
+import { BRANCHES } from '../../server/src/db/seed/branches'
+import { goodsByKey } from '../../server/src/db/seed/goods'
+import { FLASH_SALE_GUID, ACTIVITIES } from '../../server/src/db/seed/promotions'
+import { DIRECT_MEMBERS, PASSWORD_MEMBER } from '../../server/src/db/seed/referrals'
+import { DEMO_SHAREHOLDER, DEMO_SHOPPER } from '../../server/src/db/seed/users'
+import { api, devToken, newShopper, seedStorage, top, watchErrors } from './helpers'
+
+// Every screen built so far, as a guest and signed in, through axe's WCAG 2.x A and AA
+// rules: one line per violation, and a serious or critical one fails. The screens come
+// from the route registry, so a screen added later is opened without a change here
+// (but, where it needs one, its query below).
+
+test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.2741, longitude: 120.1551 } })
+test.beforeAll(() => mkdirSync('test-results/screens', { recursive: true }))
+
+const HUBIN = BRANCHES[1]!.guid
+const apple = goodsByKey('apple')
+
+/** Every route of the registry (tabs first, in order) whose screen exists. */
+function builtScreens(): string[] {
+  const text = ['src/tabs.ts', 'src/pages.ts'].map((file) => readFileSync(file, 'utf8')).join('\n')
+  const routes = [...text.matchAll(/\{\s*route:\s*'([^']+)'[^}]*\btitle:/g)].map((m) => m[1]!)
+  return [...new Set(routes)].filter((route) => existsSync(`src/${route}.vue`))
+}
+
+interface Setup {
+  request: APIRequestContext
+  /** the journey's own shopper, with apples in the cart */
+  shopper: string
+}
+
+let shopper: string | undefined
+/** The journey's shopper, signed up once a worker, with apples in the cart. */
+async function journeyShopper(request: APIRequestContext): Promise<string> {
+  if (shopper) return shopper
+  const { token } = await newShopper(request)
+  const added = await api(request, 'POST', '/app/api2/SHP/ShoppingCart/AddEntity', {
+    token, branch: HUBIN, data: { fGoodsGuid: apple.guid, fPrice: 0, vipPrice: 0, fAmount: 2, fBranchGuid: HUBIN },
+  })
+  expect(added.status).toBe(200)
+  shopper = token
+  return token
+}
+
+/** Queries of screens that show nothing without one, built from seeded data. */
+const QUERIES: Record<string, (setup: Setup) => Promise<Record<string, string>> | Record<string, string>> = {
+  'pages/good/index': () => ({ fGoodsGuid: apple.guid }),
+  'pages/order/place_order': async ({ request, shopper }) => ({ goodlist: JSON.stringify(await cartLines(request, shopper)) }),
+  'pages/order/coupon_use': async ({ request, shopper }) => {
+    const reply = await api<{ availableCoupons: unknown[]; maxCoupons: unknown[] }>(
+      request, 'GET', `/app/api2/SHP/Coupon/GetAvailableCoupon?fGoodsGuid=${apple.guid}&fMoneyCharged=100`, { token: shopper, branch: HUBIN })
+    return { coupon: JSON.stringify(reply.data.availableCoupons), coupon_select: JSON.stringify(reply.data.maxCoupons) }
+  },
+  'pages/order/gift_coupon_use': async ({ request, shopper }) => {
+    const reply = await api<unknown[]>(request, 'GET', '/app/api2/SHP/Coupon/GetAvailableGiftCoupons', { token: shopper, branch: HUBIN })
+    return { gift_list: JSON.stringify(reply.data) }
+  },
+  'pages/couponZone/couponZone': async ({ request, shopper }) => {
+    const judged = await api<{ coupons?: unknown[]; title?: string }>(request, 'GET', '/common/api2/SYS/User/JudgeCoupon', { token: shopper })
+    return { coupon_arr: JSON.stringify(judged.data.coupons ?? []), coupon_title: judged.data.title ?? '' }
+  },
+  'pages/personCenter/commission/references_details': async ({ request }) => {
+    const token = await devToken(request, DEMO_SHAREHOLDER.mobile)
+    const reply = await api<{ list: unknown[] }>(request, 'GET', '/app/api2/SHP/Brokerage/GetRecommendedMembers?PageSize=10&PageIndex=1', { token })
+    return { membersList: JSON.stringify(reply.data.list) }
+  },
+  'pages/personCenter/commission/refernces_tow_detail': () => ({ fGuid: DIRECT_MEMBERS[0]!.guid }),
+  'pages/personCenter/h5': () => ({ url: '/img/privacy.html' }),
+  'pagesSub/pages/snapUp/snapUp': () => ({ fGuid: FLASH_SALE_GUID }),
+  'pagesSub/pages/promotionStores/promotionStores': () => {
+    const activity = ACTIVITIES.find((a) => !a.flashSale)!
+    return { fGuid: activity.guid, fCaption: activity.caption }
+  },
+}
+
+/** Signed-in screens that only show something for a seeded account: its mobile. */
+const SEEDED_ACCOUNT: Record<string, string> = {
+  'pages/personCenter/commission/commission': DEMO_SHAREHOLDER.mobile,
+  'pages/personCenter/commission/details': DEMO_SHAREHOLDER.mobile,
+  'pages/personCenter/commission/references_details': DEMO_SHAREHOLDER.mobile,
+  'pages/personCenter/commission/refernces_tow_detail': DEMO_SHAREHOLDER.mobile,
+  'pages/personCenter/coupon': PASSWORD_MEMBER.mobile,
+  'pages/collection/collection': DEMO_SHOPPER.mobile,
+  'pages/integral/integral_details': DEMO_SHOPPER.mobile,
+}
+
+async function cartLines(request: APIRequestContext, token: string): Promise<Record<string, unknown>[]> {
+  const cart = await api<Record<string, unknown>[]>(request, 'GET', '/app/api2/SHP/ShoppingCart/GetList', { token, branch: HUBIN })
+  return cart.data.map((line) => ({ ...line, selected: true, show: false }))
+}
+
+let opened = 0
+/** Starts the app on the route, as a shared link does, and waits until its content came. */
+async function openScreen(page: Page, route: string, query: Record<string, string>): Promise<void> {
+  const search = new URLSearchParams(query).toString()
+  await page.goto(`/?a11y=${++opened}#/${route}${search ? '?' + search : ''}`)
+  await expect(top(page)).toHaveAttribute('data-route', route)
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(500) // popups and pictures finish their entrance
+  // contrast is measured only on what is on screen: the viewport grows to the whole page
+  const height = await top(page).locator('.page-scroll').evaluate((el) => el.scrollHeight + el.getBoundingClientRect().top)
+  if (height > 844) {
+    await page.setViewportSize({ width: 390, height: Math.min(Math.ceil(height) + 60, 6000) })
+    await page.waitForTimeout(300)
+  }
+}
+
+type NodeResult = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]['nodes'][number]
+
+/** What a contrast failure measured: the colours and their ratio. */
+function detail(node: NodeResult): string {
+  const data = node.any.find((check) => check.id === 'color-contrast')?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined
+  return data?.fgColor ? `  ${data.fgColor} on ${data.bgColor} ${data.contrastRatio}:1` : ''
+}
+
+/** Runs axe on the page; prints one line per violating element; gives the serious and critical lines. */
+async function audit(page: Page, screen: string): Promise<string[]> {
+  // a web page in a frame (pages/personCenter/h5) is its site's own, and sandboxed: scripts
+  // cannot run in it, so axe runs in the app's document alone
+  const results = await new AxeBuilder({ page })
+    .options({ iframes: false })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .setLegacyMode()
+    .analyze()
+  const failing: string[] = []
+  const unsure = results.incomplete.filter((r) => r.id === 'color-contrast').flatMap((r) => r.nodes)
+  if (process.env.A11Y_DEBUG) for (const n of unsure) console.log(`${screen}  unsure  ${n.target.join(' ')}  ${n.any.map((c) => c.message).join(' ')}`)
+  for (const violation of results.violations) {
+    for (const node of violation.nodes) {
+      const element = node.target.join(' ').replace(/\[data-v-\w+(="")?\]/g, '')
+      const line = `${screen}  ${violation.id} (${node.impact ?? violation.impact})  ${element}${detail(node)}`
+      console.log(line)
+      if (['serious', 'critical'].includes(node.impact ?? violation.impact ?? '')) failing.push(line)
+    }
+  }
+  return failing
+}
+
+for (const who of ['guest', 'signed in'] as const) {
+  test.describe(`axe as a ${who}`, () => {
+    for (const route of builtScreens()) {
+      test(route, async ({ page, request }) => {
+        const errors = watchErrors(page)
+        const base = { request, shopper: await journeyShopper(request) }
+        const query = (await QUERIES[route]?.(base)) ?? {}
+        if (who === 'guest') {
+          await seedStorage(page, { versions: 'V2', branch: HUBIN })
+        } else {
+          const seeded = SEEDED_ACCOUNT[route]
+          const token = seeded ? await devToken(request, seeded) : base.shopper
+          await seedStorage(page, { token, hasLogin: true, versions: 'V2', branch: HUBIN })
+        }
+        await openScreen(page, route, query)
+        expect(await audit(page, `${who} ${route}`)).toEqual([])
+        expect(errors).toEqual([])
+      })
+    }
+  })
+}
