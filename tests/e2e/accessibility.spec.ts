@@ -139,6 +139,28 @@ async function audit(page: Page, screen: string): Promise<string[]> {
   return failing
 }
 
+/**
+ * Controls drawn smaller than 24 × 24 CSS px, whatever the room around them: one line
+ * each. Text links inside a card are left out: the card around them is the tap target.
+ */
+async function smallTargets(page: Page, screen: string): Promise<string[]> {
+  const found = await page.evaluate(() => {
+    const controls = 'button:not([disabled]), input:not([disabled]):not([type="hidden"]), select, textarea, [role="button"], [role="checkbox"], [role="radio"], [role="tab"], [role="switch"], [role="menuitem"]'
+    const name = (el: Element) => el.tagName.toLowerCase() + Array.from(el.classList, (c) => '.' + c).slice(0, 2).join('')
+    return Array.from(document.querySelectorAll(controls)).flatMap((el) => {
+      if (el.closest('.page-frame--hidden, [inert], [aria-hidden="true"]') || getComputedStyle(el).visibility === 'hidden') return []
+      const box = el.getBoundingClientRect()
+      if (box.width === 0 || box.height === 0 || (box.width >= 24 && box.height >= 24)) return []
+      return [`${name(el)} ${Math.round(box.width)}x${Math.round(box.height)}`]
+    })
+  })
+  return found.map((line) => {
+    const text = `${screen}  target-size-24  ${line}`
+    console.log(text)
+    return text
+  })
+}
+
 for (const who of ['guest', 'signed in'] as const) {
   test.describe(`axe as a ${who}`, () => {
     for (const route of builtScreens()) {
@@ -154,7 +176,8 @@ for (const who of ['guest', 'signed in'] as const) {
           await seedStorage(page, { token, hasLogin: true, versions: 'V2', branch: HUBIN })
         }
         await openScreen(page, route, query)
-        expect(await audit(page, `${who} ${route}`)).toEqual([])
+        const screen = `${who} ${route}`
+        expect([...(await audit(page, screen)), ...(await smallTargets(page, screen))]).toEqual([])
         expect(errors).toEqual([])
       })
     }
