@@ -8,12 +8,13 @@
 /** What counts as a modal layer: marked so by its own markup, or a UI-kit popup (toasts are not). */
 const MODAL = '[aria-modal="true"], .van-popup:not(.van-toast)'
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
+const KIT_CLOSE_ICON = '.van-popup__close-icon'
 /**
  * What Escape taps inside a layer, first match wins: our own cancel (`data-dismiss`),
  * the UI kit's cancel buttons and close icon. Failing those, the UI kit's overlay when
  * a tap on it closes the popup (it then carries role=button).
  */
-const DISMISS = '[data-dismiss], .van-dialog__cancel, .van-action-sheet__cancel, .van-popup__close-icon'
+const DISMISS = ['[data-dismiss]', '.van-dialog__cancel', '.van-action-sheet__cancel', KIT_CLOSE_ICON]
 
 interface OpenLayer {
   el: HTMLElement
@@ -44,9 +45,11 @@ function take(layer: HTMLElement): void {
   const active = document.activeElement
   open.push({ el: layer, returnTo: active && active !== document.body ? active : null })
   if (layer.classList.contains('van-popup')) {
+    // the kit draws its close icon and closing overlay as nameless buttons
     layer.setAttribute('aria-modal', 'true')
-    const overlay = closingOverlay(layer)
-    if (overlay && !overlay.hasAttribute('aria-label')) overlay.setAttribute('aria-label', '关闭')
+    for (const closer of [closingOverlay(layer), layer.querySelector(KIT_CLOSE_ICON)]) {
+      if (closer && !closer.hasAttribute('aria-label')) closer.setAttribute('aria-label', '关闭')
+    }
   }
   if (!layer.hasAttribute('tabindex')) layer.tabIndex = -1
   // the layer itself, not its first field: a field would raise the phone's keyboard
@@ -105,8 +108,14 @@ function touchesModal(records: MutationRecord[]): boolean {
 function onKeydown(event: KeyboardEvent): void {
   const top = open[open.length - 1]
   if (!top || event.defaultPrevented) return
+  // the kit's close icon is a button for the finger only: Enter and Space tap it too
+  if ((event.key === 'Enter' || event.key === ' ') && event.target instanceof HTMLElement && event.target.matches(KIT_CLOSE_ICON)) {
+    event.preventDefault()
+    event.target.click()
+    return
+  }
   if (event.key === 'Escape') {
-    const dismiss = top.el.querySelector<HTMLElement>(DISMISS) ?? closingOverlay(top.el)
+    const dismiss = DISMISS.map((s) => top.el.querySelector<HTMLElement>(s)).find((el) => el !== null) ?? closingOverlay(top.el)
     if (dismiss) {
       event.preventDefault()
       dismiss.click()

@@ -6,7 +6,7 @@ import { goodsByKey } from '../../server/src/db/seed/goods'
 import { FLASH_SALE_GUID, ACTIVITIES } from '../../server/src/db/seed/promotions'
 import { DIRECT_MEMBERS, PASSWORD_MEMBER } from '../../server/src/db/seed/referrals'
 import { DEMO_SHAREHOLDER, DEMO_SHOPPER } from '../../server/src/db/seed/users'
-import { api, devToken, newShopper, seedStorage, top, watchErrors } from './helpers'
+import { api, devToken, newShopper, seedStorage, shot, top, watchErrors } from './helpers'
 
 // Every screen built so far, as a guest and signed in, through axe's WCAG 2.x A and AA
 // rules: one line per violation, and a serious or critical one fails. The screens come
@@ -183,3 +183,74 @@ for (const who of ['guest', 'signed in'] as const) {
     }
   })
 }
+
+/** Whether the focus is inside the layer. */
+function focusIsIn(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate((s) => document.activeElement?.closest(s) != null, selector)
+}
+
+/** Tab and Shift+Tab a few times round: the focus never leaves the layer. */
+async function expectTabStaysIn(page: Page, selector: string): Promise<void> {
+  for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key)
+    expect(await focusIsIn(page, selector), `${key} left ${selector}`).toBe(true)
+  }
+}
+
+test('the overlays take the focus, keep it, close on Escape and give it back; a toast is read out where the focus is', async ({ page, request }) => {
+  const errors = watchErrors(page)
+  await seedStorage(page, { versions: 'V2', branch: HUBIN })
+  await openScreen(page, 'pages/good/index', { fGoodsGuid: apple.guid })
+  const detail = top(page)
+  const main = detail.locator('.goods-action-bar').getByRole('button', { name: '加入购物车' })
+
+  // the overlay's dialog: a guest is asked to sign in
+  await main.focus()
+  await page.keyboard.press('Enter')
+  const dialog = page.getByRole('dialog', { name: '提示' })
+  await expect(dialog).toBeVisible()
+  await expect(dialog).toHaveAccessibleDescription('您还未登录,请先进行登录!')
+  await expect.poll(() => focusIsIn(page, '.ov-modal')).toBe(true)
+  await expectTabStaysIn(page, '.ov-modal')
+  await page.keyboard.press('Escape')
+  await expect(dialog).toHaveCount(0)
+  await expect(main).toBeFocused()
+
+  // the kit's drawer, signed in: the quantity drawer of the goods
+  const { token } = await newShopper(request)
+  await seedStorage(page, { token, hasLogin: true, versions: 'V2', branch: HUBIN })
+  await openScreen(page, 'pages/good/index', { fGoodsGuid: apple.guid })
+  await main.focus()
+  await page.keyboard.press('Enter')
+  const drawer = page.locator('.good-drawer')
+  await expect(drawer).toBeVisible()
+  await expect(drawer).toHaveAttribute('aria-modal', 'true')
+  await expect.poll(() => focusIsIn(page, '.good-drawer')).toBe(true)
+  await expectTabStaysIn(page, '.good-drawer')
+  await page.keyboard.press('Escape')
+  await expect(drawer).toBeHidden()
+  await expect(main).toBeFocused()
+
+  // the overlay's action sheet: calling the service from the personal center
+  await openScreen(page, 'pages/personCenter/index', {})
+  const service = top(page).locator('.me__tool', { hasText: '联系客服' })
+  await service.focus()
+  await page.keyboard.press('Enter')
+  const sheet = page.getByRole('dialog', { name: '请选择' })
+  await expect(sheet).toBeVisible()
+  await expect.poll(() => focusIsIn(page, '.ov-sheet')).toBe(true)
+  await expectTabStaysIn(page, '.ov-sheet')
+  await page.keyboard.press('Escape')
+  await expect(sheet).toHaveCount(0)
+  await expect(service).toBeFocused()
+  await shot(page, 'a11y-focus-returned')
+
+  // a toast goes into the live region and leaves the focus where it was
+  await openScreen(page, 'pages/search/search', {})
+  const go = top(page).getByRole('button', { name: '搜索', exact: true })
+  await go.focus()
+  await page.keyboard.press('Enter')
+  await expect(page.getByRole('status').filter({ hasText: '请输入搜索内容' })).toBeVisible()
+  await expect(go).toBeFocused()
+  expect(errors).toEqual([])
+})
