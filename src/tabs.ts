@@ -14,8 +14,9 @@ export const tabRoutes: readonly RouteDef[] = [
 ]
 
 export const tabBar = {
-  color: '#7A7E83',
-  selectedColor: '#1EAC52',
+  // the given grey and green darkened just enough for 10 px text on the bar (4.5:1)
+  color: '#6F7277',
+  selectedColor: '#167F3C',
   backgroundColor: '#F8F8F8',
   height: 50,
   list: [

@@ -32,7 +32,7 @@ export const PICKUP_PROMPT = '请选择自提时间'
 const MODE_LOCK_MS = 300
 const SLOT_DELAY_MS = 200
 const DADA_KEY = 'DaDaMoney'
-export const HIGHLIGHT = '#ff8a00'
+export const HIGHLIGHT = '#a65a00'
 
 /** A goods of the order: a cart line, or the goods record of a package purchase. */
 export interface OrderGoods extends Partial<Omit<CartLine, 'fGoodsGuid' | 'fGoodsCaption' | 'minPrice' | 'fAmount'>> {

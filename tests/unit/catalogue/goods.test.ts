@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { GoodsRecord } from '#contract/catalogue'
 import { firePage } from '@/platform/page-context'
@@ -42,6 +42,8 @@ const { useStore } = await import('@/store/store')
 const { sanitizeRichText } = await import('@/pages/good/richText')
 
 enableAutoUnmount(afterEach)
+// the kit's action bar measures itself 100 ms after mounting: let that run while the page still exists
+afterAll(() => new Promise<void>((done) => setTimeout(done, 150)))
 
 function record(over: Partial<GoodsRecord> = {}): GoodsRecord {
   return {

@@ -49,17 +49,17 @@ const specialGoods = everyNinth(2, 24)
 export const ACTIVITIES: SeedActivity[] = [
   {
     key: 'flash', guid: FLASH_SALE_GUID, type: 1, caption: '限时秒杀', remark: '每日好价 限量开抢', flashSale: true,
-    format: 'color:#e4393c;font-weight:bold', showPrice: true, nextGuid: NEXT_FLASH_SALE_GUID, salePrice: 0.6,
+    format: 'color:#d62b2f;font-weight:bold', showPrice: true, nextGuid: NEXT_FLASH_SALE_GUID, salePrice: 0.6,
     groups: [['爆款秒杀', flashGoods.slice(0, 8)], ['限量抢购', flashGoods.slice(8)]],
   },
   {
     key: 'special', guid: stableGuid('activity', 'special'), type: 1, caption: '今日特价', remark: '天天低价 品质不降',
-    format: 'color:#ff6a00;font-weight:bold', showPrice: true, salePrice: 0.8,
+    format: 'color:#c25100;font-weight:bold', showPrice: true, salePrice: 0.8,
     groups: [['爆款直降', specialGoods.slice(0, 10)], ['家庭囤货', specialGoods.slice(10)]],
   },
   {
     key: 'fruit', guid: stableGuid('activity', 'fruit'), type: 1, caption: '新鲜水果', remark: '应季鲜果 产地直发',
-    format: 'color:#1eac52;font-weight:bold', showPrice: true,
+    format: 'color:#167f3c;font-weight:bold', showPrice: true,
     groups: [
       ['当季热卖', inLeaves('fruit-apple-pear', 'fruit-citrus', 'fruit-berry')],
       ['热带鲜果', inLeaves('fruit-tropical', 'fruit-melon', 'fruit-stone')],
@@ -77,7 +77,7 @@ export const ACTIVITIES: SeedActivity[] = [
   },
   {
     key: 'meat-sea', guid: stableGuid('activity', 'meat-sea'), type: 1, caption: '肉禽海鲜', remark: '冷链锁鲜 放心吃',
-    format: 'color:#d84315;font-weight:bold', showPrice: true,
+    format: 'color:#c93d12;font-weight:bold', showPrice: true,
     groups: [
       ['冷鲜肉禽', inLeaves('meat-pork', 'meat-beef', 'meat-poultry')],
       ['水产海鲜', inLeaves('sea-ocean-fish', 'sea-shrimp', 'sea-clam')],
@@ -86,7 +86,7 @@ export const ACTIVITIES: SeedActivity[] = [
   {
     // the session after the running one; not a home tile (type 3)
     key: 'flash-next', guid: NEXT_FLASH_SALE_GUID, type: 3, caption: '下一场秒杀', remark: '即将开抢', flashSale: true,
-    format: 'color:#e4393c;font-weight:bold', showPrice: true, nextGuid: FLASH_SALE_GUID,
+    format: 'color:#d62b2f;font-weight:bold', showPrice: true, nextGuid: FLASH_SALE_GUID,
     groups: [['即将开抢', everyNinth(8, 10)]],
   },
 ]
