@@ -75,10 +75,10 @@ const lazyScreens = import.meta.glob<{ default: Component }>([
   '!./pagesSub/pages/**/components/**',
 ])
 
-/** The component of a route other than the entry one; routes whose screen is not built yet open a placeholder. */
+/** The component of a route other than the entry one. */
 export function loadScreen(route: string): Promise<Component> {
   const loader = lazyScreens[`./${route.replace(/^\//, '')}.vue`]
-  if (loader) return loader().then((m) => m.default)
-  return import('./components/RoutePlaceholder.vue').then((m) => m.default)
+  if (!loader) return Promise.reject(new Error(`no screen for ${route}`))
+  return loader().then((m) => m.default)
 }
 

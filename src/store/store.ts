@@ -419,7 +419,8 @@ export const useStore = defineStore('store', () => {
       }
       cart = await GetShoppingCart()
     } catch (error) {
-      void showToast({ title: ADD_FAILED, icon: 'none' })
+      // offline the transport has said so already: its words stay on the screen
+      if (isOnline()) void showToast({ title: ADD_FAILED, icon: 'none' })
       doubtCart()
       throw error
     }

@@ -377,6 +377,15 @@ describe('cart', () => {
     expect(ui.showToast).toHaveBeenCalledWith({ title: '加入购物车失败，请稍后再试', icon: 'none' })
   })
 
+  it('offline, a failed add leaves the transport\'s offline words alone', async () => {
+    const s = useStore()
+    signIn(s)
+    network.online = false
+    cart.AddShoppingCart.mockRejectedValueOnce({ errMsg: 'request:fail offline' })
+    await s.addCar({ fGuid: 'g', fPrice: 3, vipPrice: 2.5, fAmount: 1 }).catch(() => undefined)
+    expect(ui.showToast).not.toHaveBeenCalledWith(expect.objectContaining({ title: '加入购物车失败，请稍后再试' }))
+  })
+
   it('addCar leaves the cart as it was when either call is refused', async () => {
     const s = useStore()
     cart.AddShoppingCart.mockResolvedValueOnce({ status: 400, message: '该商品已售罄', data: null })
