@@ -281,6 +281,10 @@ describe('recommendations', () => {
     const guids = seen.map((g) => g.info.fGoodsGuid)
     expect(new Set(guids).size).toBe(guids.length)
     expect(seen.every((g) => g.info.fInventoryfAmount > 0)).toBe(true)
+    // the packages are bought from their own screens, alone
+    const packages = server.app.db.prepare('SELECT goods_guid FROM membership_packages UNION SELECT goods_guid FROM stock_packages').pluck().all() as string[]
+    expect(packages.length).toBeGreaterThan(0)
+    expect(guids.filter((guid) => packages.includes(guid))).toEqual([])
     const first = seen[0]!
     await call(server.app, 'POST', `${APP}/SHP/ShoppingCart/AddEntity`, {
       token: shopper, branch: HUBIN, body: { fGoodsGuid: first.info.fGoodsGuid, fPrice: 0, vipPrice: 0, fAmount: 3, fBranchGuid: HUBIN },

@@ -6,7 +6,8 @@ import { perDatabase } from './per-database'
 
 // "猜你喜欢" under the cart: the goods of the branch that are in stock, in an order
 // that looks random but holds for a user through the day, so paging never repeats
-// or skips a goods.
+// or skips a goods. Membership and stock packages are sold from their own screens
+// and must be bought alone, so they are never offered here.
 
 /** A stable shuffle key of a goods for one user on one day. */
 function shuffleKey(seed: string, goodsGuid: string): string {
@@ -16,7 +17,9 @@ function shuffleKey(seed: string, goodsGuid: string): string {
 export const recommendationsModel = perDatabase((db) => {
   const inStock = db
     .prepare(`SELECT g.guid FROM goods g JOIN branch_stock s ON s.goods_guid = g.guid AND s.branch_guid = ?
-      WHERE g.on_sale = 1 AND s.amount > 0`)
+      WHERE g.on_sale = 1 AND s.amount > 0
+        AND g.guid NOT IN (SELECT goods_guid FROM membership_packages)
+        AND g.guid NOT IN (SELECT goods_guid FROM stock_packages)`)
     .pluck()
   const rows = db.prepare(`SELECT ${GOODS_COLUMNS} FROM goods g WHERE g.guid IN (SELECT value FROM json_each(@ids))`)
 
