@@ -149,6 +149,10 @@ describe('footer texts', () => {
     ['nomore', '我也是有底线的'],
     ['', ''],
   ])('%o shows %o', (status, text) => {
-    expect(cards([], { loadStatus: status }).find('.goods-footer').text()).toBe(text)
+    expect(cards([wrapped('a')], { loadStatus: status }).find('.goods-footer').text()).toBe(text)
+  })
+
+  it('over an empty list only a loading or last-page footer is drawn, so the first goods push nothing down', () => {
+    expect(['loadmore', '', 'loading', 'nomore'].map((status) => rows([], { collection_show: false, loadStatus: status }).find('.goods-footer').exists())).toEqual([false, false, true, true])
   })
 })
