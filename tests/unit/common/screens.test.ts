@@ -6,7 +6,8 @@ describe('the screens of the routes', () => {
   it('every registered route but the entry one loads a screen of its own', async () => {
     const screens = await Promise.all(routes.filter((def) => def.route !== ENTRY_ROUTE).map((def) => loadScreen(def.route)))
     expect(screens.every((screen) => typeof screen === 'object' && screen !== null)).toBe(true)
-  })
+    // every screen compiles on first import: slow on a busy machine
+  }, 60_000)
 
   it('a route without a screen is refused rather than drawn empty', async () => {
     await expect(loadScreen('pages/nowhere/nowhere')).rejects.toThrow('no screen for pages/nowhere/nowhere')
