@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page, type Route } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
+import { seededRandom } from '../../server/src/db/seed/random'
 import { api, newShopper, pullDown, shot, top, watchErrors } from './helpers'
 
 // A shopper on a bad network: random actions while one request in ten to the servers
@@ -23,18 +24,6 @@ const SERVER_FAULT = '服务器正在升级中或出现异常，请稍后再试'
 const KEYWORDS = ['苹果', '牛奶', '橙', '鸡蛋', '大米', '葡萄', '龙虾']
 
 // ---- seeded randomness --------------------------------------------------------
-
-/** A small PRNG (mulberry32): the same seed gives the same actions. */
-function prng(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
 
 /** FNV-1a of a text, to seed a decision of its own. */
 function hash(text: string): number {
@@ -65,7 +54,7 @@ class FaultLayer {
     const key = `${method} ${path}`
     const n = (this.seen.get(key) ?? 0) + 1
     this.seen.set(key, n)
-    const draw = prng(hash(`${this.seed}|${key}|${n}`))
+    const draw = seededRandom(hash(`${this.seed}|${key}|${n}`))
     if (draw() >= FAULT_RATE) return null
     return FAULTS[Math.floor(draw() * FAULTS.length)]!
   }
@@ -509,7 +498,7 @@ test('a flaky network loses nothing: 200 random actions with one request in ten 
   const errors = watchErrors(page)
   const { mobile, token } = await newShopper(request)
   const faults = new FaultLayer(SEED)
-  const j: Journey = { page, request, faults, random: prng(SEED), mobile, expiredAtClose: 0, warnedAtClose: 0, prompts: 0, trail: [] }
+  const j: Journey = { page, request, faults, random: seededRandom(SEED), mobile, expiredAtClose: 0, warnedAtClose: 0, prompts: 0, trail: [] }
 
   await page.clock.install({ time: Date.now() })
   await page.route((url) => /^\/(app|common)\/api2\//.test(url.pathname), (route) => faults.handle(route).catch(() => undefined))

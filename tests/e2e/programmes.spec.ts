@@ -376,6 +376,9 @@ test('the shopper moves a favourite to a new folder, renames and deletes it; the
   await again.locator('.favorites__section').nth(0).locator('.favorites__edit').click()
   await expect(page.locator('.favorites__bubble-item')).toHaveText(['修改名称', '删除', '彻底删除'])
   await shot(page, 'programmes-favorites-menu')
+  // a divider between the items, none above the first
+  const dividers = await page.locator('.favorites__bubble-item').evaluateAll((items) => items.map((item) => getComputedStyle(item).borderTopWidth))
+  expect(dividers).toEqual(['0px', '1px', '1px'])
   await page.locator('.favorites__bubble-item', { hasText: '删除' }).first().click()
   await expect(toast(page)).toHaveText('默认收藏夹不可删除！')
 

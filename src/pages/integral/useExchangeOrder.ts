@@ -4,11 +4,11 @@
 // order goes to the cashier.
 import { dataOf, isOk, messageOf } from '@/api/v2/base'
 import { computed, ref } from 'vue'
-import type { Address, DeliveryDay } from '#contract/address'
-import { chargedDeliveryFeeFen, DELIVERY_FEE_REDUCTION_FEN, EXCHANGE_REDUCTION_FROM_FEN } from '#contract/checkout'
+import type { Address } from '#contract/address'
+import { chargedDeliveryFeeFen, EXCHANGE_REDUCTION_FROM_FEN } from '#contract/checkout'
 import type { DeliverMode, OrderData, PointExchangeLine } from '#contract/order'
 import { GetDefaultAddress } from '@/api/v2/address'
-import { CreateAndPayOff, GetDeliveryMoney, GetDeliveryTime } from '@/api/v2/order'
+import { CreateAndPayOff, GetDeliveryTime } from '@/api/v2/order'
 import { definePageHandle, onLoad, onShow } from '@/platform/lifecycle'
 import { buildUrl, navigateBack, navigateTo, reLaunch } from '@/platform/navigation'
 import { getStorageText } from '@/platform/storage'
@@ -19,6 +19,7 @@ import { isMobile } from '@/common/utils'
 import { useStore } from '@/store/store'
 import { NO_REMARK, type AddressChoice, type AddressHost, type RemarkHost } from '@/pages/order/handles'
 import { parseRecordList } from '@/pages/order/query'
+import { feeReductionText, quoteAsker, useTimeSlots } from '@/pages/order/delivery'
 
 export const DELIVERY_PROMPT = '请选择送达时间'
 export const PICKUP_PROMPT = '请选择自提时间'
@@ -72,12 +73,9 @@ export function useExchangeOrder() {
   const chargedFen = ref(0)
   const originId = ref<string | undefined>(undefined)
   const fMoneyPacking = ref(0)
-  const list = ref<DeliveryDay[]>([])
   const receiving_time = ref(DELIVERY_PROMPT)
-  const slotStart = ref<Date | null>(null)
-  const slotEnd = ref<Date | null>(null)
+  const { days: list, show: show2, start: slotStart, end: slotEnd, open: openTimePicker, choose: confirm2 } = useTimeSlots(receiving_time)
   const order_remarks = ref(NO_REMARK)
-  const show2 = ref(false)
   const submitting = ref(false)
   const ready = ref(false)
 
@@ -86,11 +84,7 @@ export function useExchangeOrder() {
   const reduced = computed(() => priceFen.value >= EXCHANGE_REDUCTION_FROM_FEN)
   const fMoneyFreight0 = computed(() => fenToYuan(quoteFen.value))
   const fMoneyFreight = computed(() => fenToYuan(chargedFen.value))
-  const reductionNotice = computed(
-    () =>
-      '订单（不含配送费）价格已满' + REDUCTION_FROM + '元，' +
-      (quoteFen.value < DELIVERY_FEE_REDUCTION_FEN ? '已为您减免' + fMoneyFreight0.value + '元配送费' : '已为您减免5元配送费'),
-  )
+  const reductionNotice = computed(() => '订单（不含配送费）价格已满' + REDUCTION_FROM + '元，' + feeReductionText(quoteFen.value))
   const remarkText = () => (order_remarks.value === NO_REMARK ? '' : order_remarks.value)
 
   function recomputePrice(): void {
@@ -100,29 +94,19 @@ export function useExchangeOrder() {
 
   // ---- delivery fee ----
 
-  let feeSeq = 0
+  const askQuote = quoteAsker('getDadaFee')
   async function getDadaFee(): Promise<void> {
     const to = address.value
     if (goodsDetailList.value.length === 0 || !to) return
-    const seq = ++feeSeq
-    showLoading({ title: '获取配送费...' })
-    try {
-      const reply = await GetDeliveryMoney({ ...to, prcie: fenToYuan(priceFen.value), order_remarks: remarkText(), fBranchGuid: getStorageText('branch') })
-      hideLoading()
-      // a reply after pick-up was chosen, or after a newer quote was asked, is not used
-      if (seq !== feeSeq || fDeliverMode.value !== 1) return
-      const quote = dataOf(reply)
-      if (!quote) {
-        void showToast({ title: messageOf(reply, '获取配送费失败，请稍后再试'), icon: 'none', duration: 3000 })
-        return
-      }
-      quoteFen.value = toFen(quote.deliverFee)
-      chargedFen.value = chargedDeliveryFeeFen(quoteFen.value, priceFen.value, EXCHANGE_REDUCTION_FROM_FEN)
-      originId.value = quote.origin_id
-    } catch (error) {
-      hideLoading()
-      debug('getDadaFee', error)
-    }
+    // a reply after pick-up was chosen is not used
+    const quote = await askQuote(
+      { ...to, prcie: fenToYuan(priceFen.value), order_remarks: remarkText(), fBranchGuid: getStorageText('branch') },
+      () => fDeliverMode.value === 1,
+    )
+    if (!quote) return
+    quoteFen.value = toFen(quote.deliverFee)
+    chargedFen.value = chargedDeliveryFeeFen(quoteFen.value, priceFen.value, EXCHANGE_REDUCTION_FROM_FEN)
+    originId.value = quote.origin_id
   }
 
   // ---- address ----
@@ -165,24 +149,6 @@ export function useExchangeOrder() {
   }
 
   // ---- time and mode ----
-
-  function openTimePicker(): void {
-    if (list.value.length === 0) {
-      void showToast({ title: '暂无可选时间，请稍后再试', icon: 'none' })
-      return
-    }
-    show2.value = true
-  }
-
-  function confirm2(dayIndex: number, slotIndex: number): void {
-    const day = list.value[dayIndex]
-    const slot = day?.list[slotIndex]
-    if (!day || !slot) return
-    slotStart.value = new Date(slot.extra * 1000)
-    slotEnd.value = new Date(slot.timeSpanTo * 1000)
-    receiving_time.value = day.fTitle + slot.fTitle
-    show2.value = false
-  }
 
   function setfDeliverMode(mode: DeliverMode): void {
     if (mode === fDeliverMode.value) return

@@ -1,16 +1,16 @@
 // Order placement: goods from the cart (or one package good), delivery or pick-up,
 // the address, a time slot, the delivery fee with its reduction, coupons, gift
 // coupons and a remark, turned into the order data the cashier posts.
-import { dataOf, messageOf } from '@/api/v2/base'
+import { dataOf } from '@/api/v2/base'
 import { computed, ref } from 'vue'
-import type { Address, DeliveryDay, DeliveryQuoteArgs } from '#contract/address'
+import type { Address, DeliveryQuoteArgs } from '#contract/address'
 import type { CartLine } from '#contract/cart'
 import { chargedDeliveryFeeFen, COUPON_USABLE, couponDeductionFen, PACKAGE_PRICE_FEN } from '#contract/checkout'
 import type { AvailableCoupon } from '#contract/coupon'
 import type { DeliverMode, NewOrder, OrderData } from '#contract/order'
 import { GetDefaultAddress } from '@/api/v2/address'
 import { GetAvailableCoupon, GetAvailableGiftCoupons } from '@/api/v2/coupon'
-import { GetDeliveryMoney, GetDeliveryTime } from '@/api/v2/order'
+import { GetDeliveryTime } from '@/api/v2/order'
 import { definePageHandle, onLoad, onShow } from '@/platform/lifecycle'
 import { buildUrl, getCurrentPages, navigateBack, navigateTo } from '@/platform/navigation'
 import { getStorageSync, getStorageText, removeStorageSync, setStorageSync } from '@/platform/storage'
@@ -20,6 +20,7 @@ import { fenToYuan, formatYuan, toFen } from '@/common/money'
 import { useTimers } from '@/common/useTimers'
 import { DataForamt, isMobile } from '@/common/utils'
 import { useStore } from '@/store/store'
+import { feeReductionText, quoteAsker, useTimeSlots } from './delivery'
 import { NO_REMARK, type AddressChoice, type MarkedGift, type PlaceOrderHandle } from './handles'
 import { parseRecordList } from './query'
 
@@ -96,10 +97,15 @@ export function usePlaceOrder() {
   const address = ref<Partial<Address>>({})
   const first = ref(true)
   const show3 = ref(false)
-  const deliveryTimeList = ref<DeliveryDay[]>([])
   const receiving_time = ref(DELIVERY_PROMPT)
-  const slotStart = ref<Date | null>(null)
-  const slotEnd = ref<Date | null>(null)
+  const {
+    days: deliveryTimeList,
+    show: show2,
+    start: slotStart,
+    end: slotEnd,
+    open: openTimePicker,
+    choose: chooseSlot,
+  } = useTimeSlots(receiving_time)
   const maxPresellDate = ref<string | null>(null)
   /** the quote and the charged fee, in fen */
   const quoteFen = ref(0)
@@ -118,7 +124,6 @@ export function usePlaceOrder() {
   const gift_list_select = ref<MarkedGift[]>([])
   const gift = ref('赠送礼品，轻松配送到家')
   const order_remarks = ref(NO_REMARK)
-  const show2 = ref(false)
   const ready = ref(false)
 
   // ---- money, in fen ----
@@ -136,9 +141,7 @@ export function usePlaceOrder() {
   const fMoneyFreight0 = computed(() => fenToYuan(quoteFen.value))
   const fMoneyFreight = computed(() => fenToYuan(chargedFen.value))
   const amount_coupon = computed(() => deductionFen.value / 100)
-  const reductionNotice = computed(() =>
-    quoteFen.value < 500 ? '已为您减免' + fMoneyFreight0.value + '元配送费' : '已为您减免5元配送费',
-  )
+  const reductionNotice = computed(() => feeReductionText(quoteFen.value))
 
   /** The fee charged for the quote at the order amount as it stands. */
   function applyReduction(): void {
@@ -213,11 +216,9 @@ export function usePlaceOrder() {
 
   // ---- delivery fee ----
 
-  let feeSeq = 0
+  const askQuote = quoteAsker('get_fee')
   async function get_fee(): Promise<void> {
     if (purchase_package.value || goodsDetailList.value.length === 0) return
-    const seq = ++feeSeq
-    showLoading({ title: '获取配送费...' })
     const args: DeliveryQuoteArgs = {
       fConsignee: address.value.fConsignee ?? '',
       fTel: address.value.fTel ?? '',
@@ -232,24 +233,13 @@ export function usePlaceOrder() {
       order_remarks: remarkText(),
       fBranchGuid: getStorageText('branch'),
     }
-    try {
-      const reply = await GetDeliveryMoney(args)
-      hideLoading()
-      // a reply after pick-up was chosen, or after a newer quote was asked, is not used
-      if (seq !== feeSeq || fDeliverMode.value !== 1) return
-      const data = dataOf(reply)
-      if (!data) {
-        void showToast({ title: messageOf(reply, '获取配送费失败，请稍后再试'), icon: 'none', duration: 3000 })
-        return
-      }
-      quoteFen.value = toFen(data.deliverFee)
-      fee.value = Number(data.fee) || 0
-      originId.value = data.origin_id
-      applyReduction()
-    } catch (error) {
-      hideLoading()
-      debug('get_fee', error)
-    }
+    // a reply after pick-up was chosen is not used
+    const data = await askQuote(args, () => fDeliverMode.value === 1)
+    if (!data) return
+    quoteFen.value = toFen(data.deliverFee)
+    fee.value = Number(data.fee) || 0
+    originId.value = data.origin_id
+    applyReduction()
   }
 
   // ---- time slots ----
@@ -274,24 +264,6 @@ export function usePlaceOrder() {
     // compared as calendar dates: a presale date of today is no longer ahead
     if (date && date.slice(0, 10) > DataForamt(new Date(), 'yyyy-MM-dd')) return [true, date]
     return [false, null]
-  }
-
-  function chooseSlot(dayIndex: number, slotIndex: number): void {
-    const day = deliveryTimeList.value[dayIndex]
-    const slot = day?.list[slotIndex]
-    if (!day || !slot) return
-    slotStart.value = new Date(slot.extra * 1000)
-    slotEnd.value = new Date(slot.timeSpanTo * 1000)
-    receiving_time.value = day.fTitle + slot.fTitle
-    show2.value = false
-  }
-
-  function openTimePicker(): void {
-    if (deliveryTimeList.value.length === 0) {
-      void showToast({ title: '暂无可选时间，请稍后再试', icon: 'none' })
-      return
-    }
-    show2.value = true
   }
 
   // ---- mode ----

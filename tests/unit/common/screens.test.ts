@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { ENTRY_ROUTE, loadScreen, routes } from '@/pages'
 
 describe('the screens of the routes', () => {
-  // the entry screen is bundled with the app and handed over apart
-  it('every registered route but the entry one loads a screen of its own', async () => {
+  // the entry screen is bundled with the app and handed over apart; transforming every
+  // screen the first time takes longer than one test's default while the suite runs
+  it('every registered route but the entry one loads a screen of its own', { timeout: 30_000 }, async () => {
     const screens = await Promise.all(routes.filter((def) => def.route !== ENTRY_ROUTE).map((def) => loadScreen(def.route)))
     expect(screens.every((screen) => typeof screen === 'object' && screen !== null)).toBe(true)
     // every screen compiles on first import: slow on a busy machine

@@ -7,6 +7,7 @@ import { RETURN } from '../../model/returns'
 import { BRANCHES } from './branches'
 import { addressGuid, ADDRESSES, CHECKOUT_COUPONS, userCouponGuid } from './checkout'
 import { goodsByKey } from './goods'
+import { prepareOrderRows } from './order-rows'
 import type { SeedStep } from './step'
 import { DEMO_SHAREHOLDER, DEMO_SHOPPER, DEMO_STAFF } from './users'
 
@@ -127,15 +128,9 @@ export const ordersSeed: SeedStep = {
         freight_fen, charged_fen, refunded_fen, pay_mode, paid_at, ride_ms, request_key, created_at, cancelled_at)
       VALUES (@guid, @code, @user, @branch, @pos, @status, @mode, @logistics, @addressGuid, @consignee, @tel, @address, @lat, @lng, @start, @end,
         @remark, @presell, @supportRefund, @goodsFen, 0, @freightFen, @freightFen, @chargedFen, @refundedFen, @payMode, @paidAt, @ride, @key, @createdAt, @cancelledAt)`)
-    const insertLine = db.prepare(`INSERT INTO order_lines (guid, order_guid, line_no, goods_guid, caption, unit, image_url, price_quote_fen, price_final_fen, amount)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-    const insertPayment = db.prepare(`INSERT INTO payments (guid, order_guid, user_guid, pay_mode, amount_fen, state, created_at, paid_at)
-      VALUES (?, ?, ?, ?, ?, 'paid', ?, ?)`)
-    const insertFlow = db.prepare(`INSERT INTO money_flows (guid, user_guid, order_guid, return_guid, kind, pay_mode, amount_fen, created_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
+    const { insertLine, insertPayment, insertFlow, insertReturnLine } = prepareOrderRows(db)
     const insertReturn = db.prepare(`INSERT INTO order_returns (guid, order_guid, user_guid, status, reason_key, remark, goods_fen, freight_fen, money_fen, created_at, decided_at)
       VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?)`)
-    const insertReturnLine = db.prepare('INSERT INTO return_lines (return_guid, order_line_guid, amount, price_fen) VALUES (?, ?, ?, ?)')
 
     const person = db.prepare('SELECT name, mobile FROM users WHERE guid = ?')
     const addressOf = (key: string) => (key === RETURNER_ADDRESS.key ? RETURNER_ADDRESS : ADDRESSES.find((a) => a.key === key)!)

@@ -6,6 +6,8 @@ import { userPrices } from '../../model/pricing'
 import { addressGuid } from './checkout'
 import { BRANCHES } from './branches'
 import { categoryGuid, GOODS } from './goods'
+import { seededRandom } from './random'
+import { prepareOrderRows } from './order-rows'
 import type { SeedStep } from './step'
 
 // What the sales reports read: the cost price of every goods, the departments' short
@@ -50,18 +52,6 @@ const DAYS_BACK = 400
 const RECENT_DAYS = 45
 const DAY = 24 * 3600 * 1000
 const MINUTE = 60_000
-
-/** A fixed sequence of numbers in [0, 1) (mulberry32). */
-function sequence(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
 
 interface PoolGoods {
   guid: string
@@ -112,17 +102,11 @@ export const reportsSeed: SeedStep = {
         refunded_fen, pay_mode, paid_at, ride_ms, request_key, created_at, cancelled_at)
       VALUES (@guid, @code, @user, @branch, @pos, @status, @mode, @logistics, @addressGuid, @consignee, @tel, @address, @lat, @lng, @start, @end,
         '', @supportRefund, @goodsFen, @freightFen, @freightFen, @chargedFen, @refundedFen, @payMode, @paidAt, @ride, @key, @createdAt, @cancelledAt)`)
-    const insertLine = db.prepare(`INSERT INTO order_lines (guid, order_guid, line_no, goods_guid, caption, unit, image_url, price_quote_fen, price_final_fen, amount)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-    const insertPayment = db.prepare(`INSERT INTO payments (guid, order_guid, user_guid, pay_mode, amount_fen, state, created_at, paid_at)
-      VALUES (?, ?, ?, ?, ?, 'paid', ?, ?)`)
-    const insertFlow = db.prepare(`INSERT INTO money_flows (guid, user_guid, order_guid, return_guid, kind, pay_mode, amount_fen, created_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
+    const { insertLine, insertPayment, insertFlow, insertReturnLine } = prepareOrderRows(db)
     const insertReturn = db.prepare(`INSERT INTO order_returns (guid, order_guid, user_guid, status, reason_key, remark, goods_fen, freight_fen, money_fen, created_at, decided_at)
       VALUES (?, ?, ?, 19, ?, '', ?, ?, ?, ?, ?)`)
-    const insertReturnLine = db.prepare('INSERT INTO return_lines (return_guid, order_line_guid, amount, price_fen) VALUES (?, ?, ?, ?)')
 
-    const next = sequence(20240601)
+    const next = seededRandom(20240601)
     const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)]!
     const buyers = [...REPORT_CUSTOMERS.flatMap((c) => Array.from({ length: c.weight }, () => ({ guid: c.guid, mobile: c.mobile, name: c.name, level: c.level }))),
       ...REPORT_STAFF.map((s) => ({ guid: s.guid, mobile: s.mobile, name: s.name, level: s.level }))]
