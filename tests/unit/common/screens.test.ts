@@ -4,11 +4,10 @@ import { ENTRY_ROUTE, loadScreen, routes } from '@/pages'
 describe('the screens of the routes', () => {
   // the entry screen is bundled with the app and handed over apart; transforming every
   // screen the first time takes longer than one test's default while the suite runs
-  it('every registered route but the entry one loads a screen of its own', { timeout: 30_000 }, async () => {
+  it('every registered route but the entry one loads a screen of its own', { timeout: 60_000 }, async () => {
     const screens = await Promise.all(routes.filter((def) => def.route !== ENTRY_ROUTE).map((def) => loadScreen(def.route)))
     expect(screens.every((screen) => typeof screen === 'object' && screen !== null)).toBe(true)
-    // every screen compiles on first import: slow on a busy machine
-  }, 60_000)
+  })
 
   it('a route without a screen is refused rather than drawn empty', async () => {
     await expect(loadScreen('pages/nowhere/nowhere')).rejects.toThrow('no screen for pages/nowhere/nowhere')
