@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { VitePWA } from 'vite-plugin-pwa'
 import { DEFAULT_IMAGE_HOST, HOME_HEAD_PICTURE } from './src/settings-defaults.ts'
+import { vueLazyParts } from './build/vueLazyParts.ts'
 
 // The home head picture is found only once the entry script runs; telling the
 // browser about it in index.html lets it load beside the script. The launch screen
@@ -93,6 +94,8 @@ export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     vue(),
+    // Vue's transitions, teleport and form directives load with the screens that use them
+    vueLazyParts(),
     inlineIconFontOnly(),
     preloadHomeHead(loadEnv(mode, process.cwd(), 'VITE_').VITE_IMAGE_HOST || DEFAULT_IMAGE_HOST),
     inlineEntryCss(),
