@@ -212,7 +212,7 @@ const rows: Row[] = [
   { fn: 'tool.GetRecommendedMembers', call: () => tool.GetRecommendedMembers({ PageSize: 10, PageIndex: 2, fGuid: 'g-1' }), sends: { method: 'GET', url: `${A}/api2/SHP/Brokerage/GetRecommendedMembers?PageSize=10&PageIndex=2&fGuid=g-1` } },
   { fn: 'tool.GetWithdrawal', call: () => tool.GetWithdrawal(2), sends: { method: 'POST', url: `${A}/api2/SHP/Brokerage/Withdrawal?money=2` } },
   { fn: 'tool.GetBrokerageMonthFlow', call: () => tool.GetBrokerageMonthFlow({ startTime: '2024-12-01', endTime: '2025-1-01' }), sends: { method: 'GET', url: `${A}/api2/SHP/Brokerage/GetBrokerageMonthFlow?startTime=2024-12-01&endTime=2025-1-01` } },
-  { fn: 'tool.GetRandomGoodsList', call: () => tool.GetRandomGoodsList({ PageSize: 10, PageIndex: 1 }), sends: { method: 'GET', url: `${A}/api2/PDM/Goods/GetList_ByRandom?PageSize=10&PageIndex=1` } },
+  { fn: 'goods.GetRandomGoodsList', call: () => goods.GetRandomGoodsList({ PageSize: 10, PageIndex: 1 }), sends: { method: 'GET', url: `${A}/api2/PDM/Goods/GetList_ByRandom?PageSize=10&PageIndex=1` } },
   { fn: 'tool.AppletsGetOpenId', call: () => tool.AppletsGetOpenId('wxcode'), sends: { method: 'GET', url: `${A}/api2/WX/WeChat/AppletsGetOpenId?js_code=wxcode` } },
   { fn: 'tool.GetAppCode', call: () => tool.GetAppCode(), sends: { method: 'GET', url: `${C}/api2/SYS/User/GetAPPQRCode` } },
   { fn: 'tool.GetStockEntity', call: () => tool.GetStockEntity(G), sends: { method: 'GET', url: `${A}/api2/PDM/Stock/GetEntity?fGoodsGuid=${G}` } },
