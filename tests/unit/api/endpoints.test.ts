@@ -5,6 +5,7 @@ import * as user from '@/api/v2/user'
 import * as version from '@/api/v2/version'
 import * as cart from '@/api/v2/cart'
 import * as home from '@/api/v2/home'
+import * as branch from '@/api/v2/branch'
 import * as goods from '@/api/v2/goods'
 import * as search from '@/api/v2/search'
 import * as address from '@/api/v2/address'
@@ -23,7 +24,7 @@ vi.mock('@/platform/ui', () => ({ showModal: vi.fn(), hideLoading: vi.fn(), show
 vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn() }))
 
 const http = vi.mocked(httpRequest)
-const modules = { user, version, cart, home, goods, search, address, order, payStatus, coupon, point, favorite, tool, report, lottery }
+const modules = { user, version, cart, home, branch, goods, search, address, order, payStatus, coupon, point, favorite, tool, report, lottery }
 /** Exports that are helpers, not endpoints, or that upload (see "endpoint details"). */
 const helpers = new Set(['order.createOriginId', 'order.UploadDeliverReturnImage', 'tool.UploadSuggestedItems'])
 
@@ -85,10 +86,10 @@ const rows: Row[] = [
 
   // home
   { fn: 'home.GetdayGoodsList', note: 'the activity goes as guid', call: () => home.GetdayGoodsList({ fGuid: G, pageSize: 6, pageIndex: 2 }), sends: { method: 'GET', url: `${A}/api2/SHP/BargainActivity/ListEntity?guid=${G}&PageSize=6&PageIndex=2` } },
-  { fn: 'home.GetNearShops', call: () => home.GetNearShops(30.27, 120.13), sends: { method: 'GET', url: `${A}/api2/BDM/Branch/GetNearShop?latitude=30.27&longitude=120.13` } },
-  { fn: 'home.GetLatelyUseShop', call: () => home.GetLatelyUseShop(), sends: { method: 'GET', url: `${A}/api2/BDM/Branch/GetLatelyUseShop` } },
-  { fn: 'home.SetLatelyUseShop', call: () => home.SetLatelyUseShop(G), sends: { method: 'POST', url: `${A}/api2/BDM/Branch/SetLatelyUseShop?lastShopGuid=${G}` } },
-  { fn: 'home.GetTenNearShops', call: () => home.GetTenNearShops(30.27, 120.13), sends: { method: 'GET', url: `${A}/api2/BDM/Branch/GetTenNearShop?latitude=30.27&longitude=120.13` } },
+  { fn: 'branch.GetNearShops', call: () => branch.GetNearShops(30.27, 120.13), sends: { method: 'GET', url: `${A}/api2/BDM/Branch/GetNearShop?latitude=30.27&longitude=120.13` } },
+  { fn: 'branch.GetLatelyUseShop', call: () => branch.GetLatelyUseShop(), sends: { method: 'GET', url: `${A}/api2/BDM/Branch/GetLatelyUseShop` } },
+  { fn: 'branch.SetLatelyUseShop', call: () => branch.SetLatelyUseShop(G), sends: { method: 'POST', url: `${A}/api2/BDM/Branch/SetLatelyUseShop?lastShopGuid=${G}` } },
+  { fn: 'branch.GetTenNearShops', call: () => branch.GetTenNearShops(30.27, 120.13), sends: { method: 'GET', url: `${A}/api2/BDM/Branch/GetTenNearShop?latitude=30.27&longitude=120.13` } },
   { fn: 'home.getCarouselList', call: () => home.getCarouselList('21'), sends: { method: 'GET', url: `${A}/api2/SHP/PromotionalPicture/List?picType=21` } },
   { fn: 'home.GetThridLevelCategory', call: () => home.GetThridLevelCategory(), sends: { method: 'GET', url: `${A}/api2/PDM/GoodsCategory/ThridLevelCategory` } },
   { fn: 'home.GetTitlesByType', call: () => home.GetTitlesByType(1), sends: { method: 'GET', url: `${A}/api2/SHP/BargainActivity/GetTitlesByType?bargainActivityType=1` } },

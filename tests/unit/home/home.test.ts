@@ -24,6 +24,7 @@ const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), switchTab: vi.fn(), setTabB
 const ui = vi.hoisted(() => ({ showToast: vi.fn(() => Promise.resolve()), showModal: vi.fn(() => Promise.resolve({ confirm: false, cancel: true })) }))
 
 vi.mock('@/api/v2/home', () => api)
+vi.mock('@/api/v2/branch', () => api)
 vi.mock('@/api/v2/cart', () => cart)
 vi.mock('@/api/v2/coupon', () => coupon)
 vi.mock('@/api/v2/user', () => user)
