@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { VitePWA } from 'vite-plugin-pwa'
 import { DEFAULT_IMAGE_HOST, HOME_HEAD_PICTURE } from './src/settings-defaults.ts'
 import { vueLazyParts } from './build/vueLazyParts.ts'
+import { piniaDevtoolsOnly } from './build/piniaDevtoolsOnly.ts'
 
 // The home head picture is found only once the entry script runs; telling the
 // browser about it in index.html lets it load beside the script. The launch screen
@@ -96,6 +97,7 @@ export default defineConfig(({ mode }) => ({
     vue(),
     // Vue's transitions, teleport and form directives load with the screens that use them
     vueLazyParts(),
+    piniaDevtoolsOnly(),
     inlineIconFontOnly(),
     preloadHomeHead(loadEnv(mode, process.cwd(), 'VITE_').VITE_IMAGE_HOST || DEFAULT_IMAGE_HOST),
     inlineEntryCss(),
