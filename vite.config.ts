@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import type { ComponentResolver } from 'unplugin-vue-components/types'
 import { fileURLToPath, URL } from 'node:url'
 import { VitePWA } from 'vite-plugin-pwa'
 import { DEFAULT_IMAGE_HOST, HOME_HEAD_PICTURE } from './src/settings-defaults.ts'
@@ -60,6 +61,23 @@ function inlineIconFontOnly(): Plugin {
   }
 }
 
+// Vant's components as they are used, each with its styles and the app's Vant theme
+// (src/vant-theme.css): the theme loads with the first Vant component, not in the
+// entry, which draws none.
+function vantWithTheme(): ComponentResolver {
+  const vant = VantResolver()
+  const theme = fileURLToPath(new URL('./src/vant-theme.css', import.meta.url))
+  return {
+    type: 'component',
+    async resolve(name) {
+      const found = await vant.resolve(name)
+      if (!found || typeof found === 'string') return found
+      const styles = found.sideEffects === undefined ? [] : Array.isArray(found.sideEffects) ? found.sideEffects : [found.sideEffects]
+      return { ...found, sideEffects: [...styles, theme] }
+    },
+  }
+}
+
 // Installable, with an offline shell: the manifest, and the service worker of
 // platform/sw.ts with the build's files injected into its precache.
 function offlineShell(): Plugin[] {
@@ -103,7 +121,7 @@ export default defineConfig(({ mode }) => ({
     inlineEntryCss(),
     offlineShell(),
     // Vant components are imported per use, so the entry chunk only carries what it shows.
-    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    Components({ resolvers: [vantWithTheme()], dts: false, dirs: [] }),
   ],
   resolve: {
     alias: {
