@@ -12,6 +12,7 @@ import * as address from '@/api/v2/address'
 import * as order from '@/api/v2/order'
 import * as payStatus from '@/api/v2/payStatus'
 import * as coupon from '@/api/v2/coupon'
+import * as couponOffer from '@/api/v2/couponOffer'
 import * as point from '@/api/v2/point'
 import * as favorite from '@/api/v2/favorite'
 import * as tool from '@/api/v2/tool'
@@ -24,7 +25,7 @@ vi.mock('@/platform/ui', () => ({ showModal: vi.fn(), hideLoading: vi.fn(), show
 vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn() }))
 
 const http = vi.mocked(httpRequest)
-const modules = { user, version, cart, home, branch, goods, search, address, order, payStatus, coupon, point, favorite, tool, report, lottery }
+const modules = { user, version, cart, home, branch, goods, search, address, order, payStatus, coupon, couponOffer, point, favorite, tool, report, lottery }
 /** Exports that are helpers, not endpoints, or that upload (see "endpoint details"). */
 const helpers = new Set(['order.createOriginId', 'order.UploadDeliverReturnImage', 'tool.UploadSuggestedItems'])
 
@@ -175,7 +176,7 @@ const rows: Row[] = [
 
   // coupon
   { fn: 'coupon.OneClickAccessCoupon', call: () => coupon.OneClickAccessCoupon(), sends: { method: 'POST', url: `${A}/api2/SHP/Coupon/OneClickAccessCoupon` } },
-  { fn: 'coupon.JudgeCoupon', call: () => coupon.JudgeCoupon(), sends: { method: 'GET', url: `${C}/api2/SYS/User/JudgeCoupon` } },
+  { fn: 'couponOffer.JudgeCoupon', call: () => couponOffer.JudgeCoupon(), sends: { method: 'GET', url: `${C}/api2/SYS/User/JudgeCoupon` } },
   { fn: 'coupon.GetAvailableCoupon', call: () => coupon.GetAvailableCoupon({ fGoodsGuid: G, fMoneyCharged: 42.5 }), sends: { method: 'GET', url: `${A}/api2/SHP/Coupon/GetAvailableCoupon?fGoodsGuid=${G}&fMoneyCharged=42.5` } },
   { fn: 'coupon.GetAvailableGiftCoupons', call: () => coupon.GetAvailableGiftCoupons(), sends: { method: 'GET', url: `${A}/api2/SHP/Coupon/GetAvailableGiftCoupons` } },
   { fn: 'coupon.GetAllCouponList', note: '0 shown: page 1', call: () => coupon.GetAllCouponList(0, 2, 1), sends: { method: 'GET', url: `${A}/api2/SHP/Coupon/List?fCouponClass=2&Choice=1&fBillStatus=19&PageSize=10&PageIndex=1` } },

@@ -26,7 +26,7 @@ const ui = vi.hoisted(() => ({ showToast: vi.fn(() => Promise.resolve()), showMo
 vi.mock('@/api/v2/home', () => api)
 vi.mock('@/api/v2/branch', () => api)
 vi.mock('@/api/v2/cart', () => cart)
-vi.mock('@/api/v2/coupon', () => coupon)
+vi.mock('@/api/v2/couponOffer', () => coupon)
 vi.mock('@/api/v2/user', () => user)
 vi.mock('@/platform/location', () => location)
 vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }))
