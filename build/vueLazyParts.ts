@@ -106,7 +106,9 @@ function splitFile(pkg: string, file: string, code: string, roots: readonly stri
   const partId = PART_PREFIX + pkg
   const stmts = body.map((node) => {
     const decl = declared(node)
-    const { refs, assigned } = node.type === 'ImportDeclaration' || node.type === 'ExportNamedDeclaration' || node.type === 'ExportAllDeclaration' ? { refs: new Set<string>(), assigned: new Set<string>() } : references(node)
+    // an export list names bindings without using them; everything else is read for what it uses
+    const list = node.type === 'ImportDeclaration' || node.type === 'ExportAllDeclaration' || (node.type === 'ExportNamedDeclaration' && !node.declaration)
+    const { refs, assigned } = list ? { refs: new Set<string>(), assigned: new Set<string>() } : references(node)
     for (const d of decl) refs.delete(d)
     return { node, decl, refs, assigned }
   })
@@ -164,6 +166,13 @@ function splitFile(pkg: string, file: string, code: string, roots: readonly stri
   const main = new MagicString(code)
   const needed = new Set<string>()
   for (const i of inPart) {
+    // a part runs when its chunk loads, not with the runtime: only declarations and
+    // properties set on a part may wait for that
+    const node = stmts[i]!.node
+    const expression = node.expression as Node | undefined
+    const target = expression?.type === 'AssignmentExpression' ? (expression.left as Node) : undefined
+    const onPart = target?.type === 'MemberExpression' && (target.object as Node).type === 'Identifier' && names.has((target.object as Node).name as string)
+    if (stmts[i]!.decl.length === 0 && !onPart) throw new Error(`vue-lazy-parts: a statement of ${pkg} at ${node.start} would run later`)
     for (const r of stmts[i]!.refs) if (!names.has(r) && (owner.has(r) || imported.has(r))) needed.add(r)
     const across = [...stmts[i]!.assigned].filter((a) => !names.has(a) && (owner.has(a) || imported.has(a)))
     if (across.length > 0) throw new Error(`vue-lazy-parts: a part of ${pkg} assigns ${across.join(', ')}`)
