@@ -2,8 +2,8 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import type { ComponentResolver } from 'unplugin-vue-components/types'
 import { fileURLToPath, URL } from 'node:url'
+import { readFileSync } from 'node:fs'
 import { VitePWA } from 'vite-plugin-pwa'
 import { DEFAULT_IMAGE_HOST, HOME_HEAD_PICTURE } from './src/settings-defaults.ts'
 import { vueLazyParts } from './build/vueLazyParts.ts'
@@ -61,19 +61,17 @@ function inlineIconFontOnly(): Plugin {
   }
 }
 
-// Vant's components as they are used, each with its styles and the app's Vant theme
-// (src/vant-theme.css): the theme loads with the first Vant component, not in the
-// entry, which draws none.
-function vantWithTheme(): ComponentResolver {
-  const vant = VantResolver()
+// Every Vant component's styles start with Vant's base sheet; the app's Vant theme
+// (src/vant-theme.css) rides on it, so it loads with the first Vant component and
+// not in the entry, which draws none.
+function vantTheme(): Plugin {
   const theme = fileURLToPath(new URL('./src/vant-theme.css', import.meta.url))
   return {
-    type: 'component',
-    async resolve(name) {
-      const found = await vant.resolve(name)
-      if (!found || typeof found === 'string') return found
-      const styles = found.sideEffects === undefined ? [] : Array.isArray(found.sideEffects) ? found.sideEffects : [found.sideEffects]
-      return { ...found, sideEffects: [...styles, theme] }
+    name: 'vant-theme',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]style[\\/]base\.css$/.test(id.split('?')[0]!)) return undefined
+      this.addWatchFile(theme)
+      return { code: code + '\n' + readFileSync(theme, 'utf8'), map: null }
     },
   }
 }
@@ -117,11 +115,12 @@ export default defineConfig(({ mode }) => ({
     vueLazyParts(),
     piniaDevtoolsOnly(),
     inlineIconFontOnly(),
+    vantTheme(),
     preloadHomeHead(loadEnv(mode, process.cwd(), 'VITE_').VITE_IMAGE_HOST || DEFAULT_IMAGE_HOST),
     inlineEntryCss(),
     offlineShell(),
     // Vant components are imported per use, so the entry chunk only carries what it shows.
-    Components({ resolvers: [vantWithTheme()], dts: false, dirs: [] }),
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],
   resolve: {
     alias: {
