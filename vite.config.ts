@@ -3,8 +3,11 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { readFileSync } from 'node:fs'
 import { VitePWA } from 'vite-plugin-pwa'
 import { DEFAULT_IMAGE_HOST, HOME_HEAD_PICTURE } from './src/settings-defaults.ts'
+import { vueLazyParts } from './build/vueLazyParts.ts'
+import { piniaDevtoolsOnly } from './build/piniaDevtoolsOnly.ts'
 
 // The home head picture is found only once the entry script runs; telling the
 // browser about it in index.html lets it load beside the script. The launch screen
@@ -58,6 +61,21 @@ function inlineIconFontOnly(): Plugin {
   }
 }
 
+// Every Vant component's styles start with Vant's base sheet; the app's Vant theme
+// (src/vant-theme.css) rides on it, so it loads with the first Vant component and
+// not in the entry, which draws none.
+function vantTheme(): Plugin {
+  const theme = fileURLToPath(new URL('./src/vant-theme.css', import.meta.url))
+  return {
+    name: 'vant-theme',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]style[\\/]base\.css$/.test(id.split('?')[0]!)) return undefined
+      this.addWatchFile(theme)
+      return { code: code + '\n' + readFileSync(theme, 'utf8'), map: null }
+    },
+  }
+}
+
 // Installable, with an offline shell: the manifest, and the service worker of
 // platform/sw.ts with the build's files injected into its precache.
 function offlineShell(): Plugin[] {
@@ -93,7 +111,11 @@ export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     vue(),
+    // Vue's transitions, teleport and form directives load with the screens that use them
+    vueLazyParts(),
+    piniaDevtoolsOnly(),
     inlineIconFontOnly(),
+    vantTheme(),
     preloadHomeHead(loadEnv(mode, process.cwd(), 'VITE_').VITE_IMAGE_HOST || DEFAULT_IMAGE_HOST),
     inlineEntryCss(),
     offlineShell(),

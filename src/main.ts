@@ -22,8 +22,18 @@ app.config.globalProperties.$appNo = settings.appNo
 setSessionExpiredHandler(() => void navigateTo('/pages/login/login'))
 app.mount('#app')
 
-// The registry and the table of screen chunks are one lazy chunk; the entry screen ships here.
-const registry = () => import('./pages')
+// The registry, the table of screen chunks and the shared lists only other screens
+// place are one lazy chunk; the entry screen ships here. Every other screen waits
+// for it, so the lists are registered before any of them draws.
+let listsRegistered = false
+const registry = () =>
+  import('./pages').then((m) => {
+    if (!listsRegistered) {
+      m.registerLists(app)
+      listsRegistered = true
+    }
+    return m
+  })
 void bootApp({
   routes: tabRoutes,
   moreRoutes: () => registry().then((m) => m.routes),

@@ -1,12 +1,13 @@
 // The route registry: every screen of the app, in registry order, with its
 // navigation-bar title and flags; the first five, the tabs, and the tab bar are in
 // tabs.ts. This module is a chunk of its own, loaded at the first route outside the
-// tabs, with the table of the screens' chunks.
+// entry, with the table of the screens' chunks and the shared lists those screens place.
 import type { Component } from 'vue'
 import type { RouteDef } from '@/platform/routes'
 import { tabRoutes } from './tabs'
 
 export { ENTRY_ROUTE, tabBar } from './tabs'
+export { registerLists } from './components/registerLists'
 
 export const routes: readonly RouteDef[] = [
   ...tabRoutes,

@@ -1,6 +1,6 @@
 // Utilities several screens share: date formatting, saving a picture to the
 // album, and the carrier's one-click sign-in.
-import { getImageInfo, saveImageToPhotosAlbum } from '@/platform/device'
+import { getImageInfo, saveImageToPhotosAlbum } from '@/platform/pictures'
 import { callGetPhoneNumber, closeUniverify, univerifyLogin } from '@/platform/oauth'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'

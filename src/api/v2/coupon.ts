@@ -1,7 +1,8 @@
-// The user's coupons, the coupon zone and the coupons usable at checkout.
-import { appURL, commonURL, pathValue, request } from './base'
+// The user's coupons, the coupon zone and the coupons usable at checkout; the
+// coupons home offers on arrival are in couponOffer.ts.
+import { appURL, pathValue, request } from './base'
 import type { Envelope, Guid, ListPage } from '#contract/core'
-import type { AvailableCouponQuery, AvailableCouponReply, GiftCoupon, JudgeCouponReply, ReceivedCoupon, UserCoupon } from '#contract/coupon'
+import type { AvailableCouponQuery, AvailableCouponReply, GiftCoupon, ReceivedCoupon, UserCoupon } from '#contract/coupon'
 
 const COUPON_PAGE_SIZE = 10
 /** Coupons in this bill status are the ones a user holds. */
@@ -10,10 +11,6 @@ const HELD_COUPON_STATUS = 19
 /** `data` lists the coupons just received; empty when the user had them already. */
 export function OneClickAccessCoupon(): Promise<Envelope<ReceivedCoupon[]>> {
   return request({ method: 'POST', url: appURL + '/api2/SHP/Coupon/OneClickAccessCoupon' })
-}
-
-export function JudgeCoupon(): Promise<Envelope<JudgeCouponReply>> {
-  return request({ method: 'GET', url: commonURL + '/api2/SYS/User/JudgeCoupon' })
 }
 
 export function GetAvailableCoupon(query: AvailableCouponQuery): Promise<Envelope<AvailableCouponReply>> {

@@ -1,7 +1,8 @@
-// Categories, the goods of a category and one goods record, on the app server.
+// Categories, the goods of a category, one goods record and the random goods under
+// the cart, on the app server.
 import { appURL, pathValue, request } from './base'
-import type { CategoryRecord, GoodsByCategoryArgs, GoodsPage, GoodsRecord } from '#contract/catalogue'
-import type { Envelope, Guid } from '#contract/core'
+import type { CategoryRecord, GoodsByCategoryArgs, GoodsPage, GoodsRecord, WrappedGoods } from '#contract/catalogue'
+import type { Envelope, Guid, PagingQuery } from '#contract/core'
 
 /** The same request as GetThridLevelCategory of the home module. */
 export function GetSecondCategoryList(): Promise<Envelope<CategoryRecord[]>> {
@@ -27,4 +28,13 @@ export function GetGoodsListByCategory(args: GoodsByCategoryArgs): Promise<Envel
 
 export function GetGoodsEntity(fGoodsGuid: Guid): Promise<Envelope<GoodsRecord>> {
   return request({ method: 'GET', url: appURL + '/api2/PDM/Goods/GetEntity/' + pathValue(fGoodsGuid) })
+}
+
+/** Goods shown under the cart; the cart tab asks for the first page as it opens. */
+export function GetRandomGoodsList(query: PagingQuery): Promise<Envelope<WrappedGoods[]>> {
+  return request({
+    method: 'GET',
+    url: appURL + '/api2/PDM/Goods/GetList_ByRandom',
+    query: { PageSize: query.PageSize, PageIndex: query.PageIndex },
+  })
 }

@@ -1,9 +1,9 @@
-// The home screen's calls: branches, banners, the category grid, activities and
-// their goods, help articles, and the flash-sale goods. All on the app server.
+// The home screen's calls: banners, the category grid, activities and their goods,
+// help articles, and the flash-sale goods. All on the app server; the branch calls
+// are in branch.ts.
 import { appURL, pathValue, request } from './base'
-import type { BranchRecord } from '#contract/branch'
 import type { ActivityGoodsPage, ActivityRecord, Article, CategoryRecord, FlashSaleArgs, FlashSalePage, GetdayGoodsListArgs, PictureRecord } from '#contract/catalogue'
-import type { Envelope, Guid, ListPage } from '#contract/core'
+import type { Envelope, ListPage } from '#contract/core'
 
 /** Goods of an activity, grouped; the activity goes under the query name `guid`. */
 export function GetdayGoodsList(args: GetdayGoodsListArgs): Promise<Envelope<ActivityGoodsPage>> {
@@ -12,23 +12,6 @@ export function GetdayGoodsList(args: GetdayGoodsListArgs): Promise<Envelope<Act
     url: appURL + '/api2/SHP/BargainActivity/ListEntity',
     query: { guid: args.fGuid, PageSize: args.pageSize, PageIndex: args.pageIndex },
   })
-}
-
-export function GetNearShops(latitude: number, longitude: number): Promise<Envelope<BranchRecord>> {
-  return request({ method: 'GET', url: appURL + '/api2/BDM/Branch/GetNearShop', query: { latitude, longitude } })
-}
-
-/** `data` is null when the user has no recently used branch. */
-export function GetLatelyUseShop(): Promise<Envelope<BranchRecord | null>> {
-  return request({ method: 'GET', url: appURL + '/api2/BDM/Branch/GetLatelyUseShop' })
-}
-
-export function SetLatelyUseShop(branchGuid: Guid): Promise<Envelope<null>> {
-  return request({ method: 'POST', url: appURL + '/api2/BDM/Branch/SetLatelyUseShop?lastShopGuid=' + pathValue(branchGuid) })
-}
-
-export function GetTenNearShops(latitude: number, longitude: number): Promise<Envelope<BranchRecord[]>> {
-  return request({ method: 'GET', url: appURL + '/api2/BDM/Branch/GetTenNearShop', query: { latitude, longitude } })
 }
 
 /** Picture type 11 is the top banner, 21 the second banner. */

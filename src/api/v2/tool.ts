@@ -1,9 +1,8 @@
 // The account tools of the personal center: wallet, membership packages, new-product
-// requests, QR codes, referrer and commission, random goods, shareholder packages
+// requests, QR codes, referrer and commission, shareholder packages
 // and the credit line, and the password change.
 import { appURL, authHeaders, commonURL, pathValue, request } from './base'
 import { uploadFiles } from '@/platform/http'
-import type { WrappedGoods } from '#contract/catalogue'
 import type { Envelope, Guid, ListPage, PagingQuery } from '#contract/core'
 import type { BrokerageMonthFlow, BrokerageMonthFlowQuery, ChangePasswordBody, CommissionReply, CreditBill, CreditBillOrder, CreditRepayBody, CreditRepayReply, FlowQuery, FlowRecord, MembershipPackage, RechargeOption, RecommendedMembersPage, RecommendedMembersQuery, StockListEntry, StockPackage, SuggestedItemBody, SuggestedItemEntry, UserCredit } from '#contract/tool'
 
@@ -124,15 +123,7 @@ export function GetBrokerageMonthFlow(query: BrokerageMonthFlowQuery): Promise<E
   })
 }
 
-// ---- goods under the cart, WeChat --------------------------------------------
-
-export function GetRandomGoodsList(query: PagingQuery): Promise<Envelope<WrappedGoods[]>> {
-  return request({
-    method: 'GET',
-    url: appURL + '/api2/PDM/Goods/GetList_ByRandom',
-    query: { PageSize: query.PageSize, PageIndex: query.PageIndex },
-  })
-}
+// ---- WeChat ------------------------------------------------------------------
 
 /** The sign-in screen keeps the whole body. */
 export function AppletsGetOpenId(jsCode: string): Promise<Envelope<unknown>> {

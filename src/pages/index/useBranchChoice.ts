@@ -2,7 +2,7 @@
 // picked on the map, and the branch taken for it (the recently used one of a
 // signed-in shopper, else the nearest).
 import type { BranchRecord } from '#contract/branch'
-import { GetLatelyUseShop, GetNearShops, SetLatelyUseShop } from '@/api/v2/home'
+import { GetLatelyUseShop, GetNearShops, SetLatelyUseShop } from '@/api/v2/branch'
 import { dataOf, isOk } from '@/api/v2/base'
 import { chooseLocation, getLocation } from '@/platform/location'
 import { debug, unawaited } from '@/platform/log'

@@ -5,7 +5,7 @@
 import { onScopeDispose, reactive, watch } from 'vue'
 import { GetThridLevelCategory, GetTitlesByType, GetdayGoodsList, getCarouselList } from '@/api/v2/home'
 import { GetShoppingCart } from '@/api/v2/cart'
-import { JudgeCoupon } from '@/api/v2/coupon'
+import { JudgeCoupon } from '@/api/v2/couponOffer'
 import { dataOf, isOk, listOf } from '@/api/v2/base'
 import type { ActivityRecord, CategoryRecord, FlatGoods, PictureRecord } from '#contract/catalogue'
 import type { CouponOffer } from '#contract/coupon'

@@ -9,7 +9,7 @@ import { CancelOrderEntity, GetDistributionDetail, GetOrderDetails } from '@/api
 import { onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle'
 import { createMapContext, type MapMarker } from '@/platform/map'
 import { buildUrl, navigateBack, navigateTo } from '@/platform/navigation'
-import { makePhoneCall, setClipboardData } from '@/platform/device'
+import { makePhoneCall, setClipboardData } from '@/platform/contact'
 import { hideLoading, showActionSheet, showLoading, showModal, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
 import { fenToYuan, toFen } from '@/common/money'

@@ -4,7 +4,7 @@ import type { WrappedGoods } from '#contract/catalogue'
 import type { CartLine } from '#contract/cart'
 import type { Envelope } from '#contract/core'
 import { GetShoppingCart } from '@/api/v2/cart'
-import { GetRandomGoodsList } from '@/api/v2/tool'
+import { GetRandomGoodsList } from '@/api/v2/goods'
 import { startedReply } from '@/common/startedReply'
 
 export const RANDOM_PAGE_SIZE = 10

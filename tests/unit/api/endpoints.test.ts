@@ -5,12 +5,14 @@ import * as user from '@/api/v2/user'
 import * as version from '@/api/v2/version'
 import * as cart from '@/api/v2/cart'
 import * as home from '@/api/v2/home'
+import * as branch from '@/api/v2/branch'
 import * as goods from '@/api/v2/goods'
 import * as search from '@/api/v2/search'
 import * as address from '@/api/v2/address'
 import * as order from '@/api/v2/order'
 import * as payStatus from '@/api/v2/payStatus'
 import * as coupon from '@/api/v2/coupon'
+import * as couponOffer from '@/api/v2/couponOffer'
 import * as point from '@/api/v2/point'
 import * as favorite from '@/api/v2/favorite'
 import * as tool from '@/api/v2/tool'
@@ -23,7 +25,7 @@ vi.mock('@/platform/ui', () => ({ showModal: vi.fn(), hideLoading: vi.fn(), show
 vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn() }))
 
 const http = vi.mocked(httpRequest)
-const modules = { user, version, cart, home, goods, search, address, order, payStatus, coupon, point, favorite, tool, report, lottery }
+const modules = { user, version, cart, home, branch, goods, search, address, order, payStatus, coupon, couponOffer, point, favorite, tool, report, lottery }
 /** Exports that are helpers, not endpoints, or that upload (see "endpoint details"). */
 const helpers = new Set(['order.createOriginId', 'order.UploadDeliverReturnImage', 'tool.UploadSuggestedItems'])
 
@@ -85,10 +87,10 @@ const rows: Row[] = [
 
   // home
   { fn: 'home.GetdayGoodsList', note: 'the activity goes as guid', call: () => home.GetdayGoodsList({ fGuid: G, pageSize: 6, pageIndex: 2 }), sends: { method: 'GET', url: `${A}/api2/SHP/BargainActivity/ListEntity?guid=${G}&PageSize=6&PageIndex=2` } },
-  { fn: 'home.GetNearShops', call: () => home.GetNearShops(30.27, 120.13), sends: { method: 'GET', url: `${A}/api2/BDM/Branch/GetNearShop?latitude=30.27&longitude=120.13` } },
-  { fn: 'home.GetLatelyUseShop', call: () => home.GetLatelyUseShop(), sends: { method: 'GET', url: `${A}/api2/BDM/Branch/GetLatelyUseShop` } },
-  { fn: 'home.SetLatelyUseShop', call: () => home.SetLatelyUseShop(G), sends: { method: 'POST', url: `${A}/api2/BDM/Branch/SetLatelyUseShop?lastShopGuid=${G}` } },
-  { fn: 'home.GetTenNearShops', call: () => home.GetTenNearShops(30.27, 120.13), sends: { method: 'GET', url: `${A}/api2/BDM/Branch/GetTenNearShop?latitude=30.27&longitude=120.13` } },
+  { fn: 'branch.GetNearShops', call: () => branch.GetNearShops(30.27, 120.13), sends: { method: 'GET', url: `${A}/api2/BDM/Branch/GetNearShop?latitude=30.27&longitude=120.13` } },
+  { fn: 'branch.GetLatelyUseShop', call: () => branch.GetLatelyUseShop(), sends: { method: 'GET', url: `${A}/api2/BDM/Branch/GetLatelyUseShop` } },
+  { fn: 'branch.SetLatelyUseShop', call: () => branch.SetLatelyUseShop(G), sends: { method: 'POST', url: `${A}/api2/BDM/Branch/SetLatelyUseShop?lastShopGuid=${G}` } },
+  { fn: 'branch.GetTenNearShops', call: () => branch.GetTenNearShops(30.27, 120.13), sends: { method: 'GET', url: `${A}/api2/BDM/Branch/GetTenNearShop?latitude=30.27&longitude=120.13` } },
   { fn: 'home.getCarouselList', call: () => home.getCarouselList('21'), sends: { method: 'GET', url: `${A}/api2/SHP/PromotionalPicture/List?picType=21` } },
   { fn: 'home.GetThridLevelCategory', call: () => home.GetThridLevelCategory(), sends: { method: 'GET', url: `${A}/api2/PDM/GoodsCategory/ThridLevelCategory` } },
   { fn: 'home.GetTitlesByType', call: () => home.GetTitlesByType(1), sends: { method: 'GET', url: `${A}/api2/SHP/BargainActivity/GetTitlesByType?bargainActivityType=1` } },
@@ -174,7 +176,7 @@ const rows: Row[] = [
 
   // coupon
   { fn: 'coupon.OneClickAccessCoupon', call: () => coupon.OneClickAccessCoupon(), sends: { method: 'POST', url: `${A}/api2/SHP/Coupon/OneClickAccessCoupon` } },
-  { fn: 'coupon.JudgeCoupon', call: () => coupon.JudgeCoupon(), sends: { method: 'GET', url: `${C}/api2/SYS/User/JudgeCoupon` } },
+  { fn: 'couponOffer.JudgeCoupon', call: () => couponOffer.JudgeCoupon(), sends: { method: 'GET', url: `${C}/api2/SYS/User/JudgeCoupon` } },
   { fn: 'coupon.GetAvailableCoupon', call: () => coupon.GetAvailableCoupon({ fGoodsGuid: G, fMoneyCharged: 42.5 }), sends: { method: 'GET', url: `${A}/api2/SHP/Coupon/GetAvailableCoupon?fGoodsGuid=${G}&fMoneyCharged=42.5` } },
   { fn: 'coupon.GetAvailableGiftCoupons', call: () => coupon.GetAvailableGiftCoupons(), sends: { method: 'GET', url: `${A}/api2/SHP/Coupon/GetAvailableGiftCoupons` } },
   { fn: 'coupon.GetAllCouponList', note: '0 shown: page 1', call: () => coupon.GetAllCouponList(0, 2, 1), sends: { method: 'GET', url: `${A}/api2/SHP/Coupon/List?fCouponClass=2&Choice=1&fBillStatus=19&PageSize=10&PageIndex=1` } },
@@ -212,7 +214,7 @@ const rows: Row[] = [
   { fn: 'tool.GetRecommendedMembers', call: () => tool.GetRecommendedMembers({ PageSize: 10, PageIndex: 2, fGuid: 'g-1' }), sends: { method: 'GET', url: `${A}/api2/SHP/Brokerage/GetRecommendedMembers?PageSize=10&PageIndex=2&fGuid=g-1` } },
   { fn: 'tool.GetWithdrawal', call: () => tool.GetWithdrawal(2), sends: { method: 'POST', url: `${A}/api2/SHP/Brokerage/Withdrawal?money=2` } },
   { fn: 'tool.GetBrokerageMonthFlow', call: () => tool.GetBrokerageMonthFlow({ startTime: '2024-12-01', endTime: '2025-1-01' }), sends: { method: 'GET', url: `${A}/api2/SHP/Brokerage/GetBrokerageMonthFlow?startTime=2024-12-01&endTime=2025-1-01` } },
-  { fn: 'tool.GetRandomGoodsList', call: () => tool.GetRandomGoodsList({ PageSize: 10, PageIndex: 1 }), sends: { method: 'GET', url: `${A}/api2/PDM/Goods/GetList_ByRandom?PageSize=10&PageIndex=1` } },
+  { fn: 'goods.GetRandomGoodsList', call: () => goods.GetRandomGoodsList({ PageSize: 10, PageIndex: 1 }), sends: { method: 'GET', url: `${A}/api2/PDM/Goods/GetList_ByRandom?PageSize=10&PageIndex=1` } },
   { fn: 'tool.AppletsGetOpenId', call: () => tool.AppletsGetOpenId('wxcode'), sends: { method: 'GET', url: `${A}/api2/WX/WeChat/AppletsGetOpenId?js_code=wxcode` } },
   { fn: 'tool.GetAppCode', call: () => tool.GetAppCode(), sends: { method: 'GET', url: `${C}/api2/SYS/User/GetAPPQRCode` } },
   { fn: 'tool.GetStockEntity', call: () => tool.GetStockEntity(G), sends: { method: 'GET', url: `${A}/api2/PDM/Stock/GetEntity?fGoodsGuid=${G}` } },

@@ -7,7 +7,7 @@ import type { ShopLine } from '@/store/types'
 import { goods as wrapped, mountPage, ok } from '../catalogue/helpers'
 
 const cart = vi.hoisted(() => ({ AddShoppingCart: vi.fn(), GetShoppingCart: vi.fn(), UpdateGoods: vi.fn(), ClearShoppingCart: vi.fn() }))
-const tool = vi.hoisted(() => ({ GetRandomGoodsList: vi.fn() }))
+const goodsApi = vi.hoisted(() => ({ GetRandomGoodsList: vi.fn() }))
 const ui = vi.hoisted(() => ({
   showToast: vi.fn(() => Promise.resolve()),
   showModal: vi.fn((_options: unknown) => Promise.resolve({ confirm: true, cancel: false })),
@@ -16,7 +16,7 @@ const ui = vi.hoisted(() => ({
 }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), switchTab: vi.fn(), setTabBarBadge: vi.fn(), removeTabBarBadge: vi.fn(), stopPullDownRefresh: vi.fn() }))
 vi.mock('@/api/v2/cart', () => cart)
-vi.mock('@/api/v2/tool', () => tool)
+vi.mock('@/api/v2/goods', async (importOriginal) => ({ ...(await importOriginal<object>()), ...goodsApi }))
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/navigation')>()), ...nav }))
 
@@ -53,7 +53,7 @@ async function openCart(lines: ShopLine[], recommended: WrappedGoods[] = []) {
   const store = useStore()
   store.login({ clientGuid: 'u', mobile: '13800000001', name: '林晓雨', alias: '', membershipLevel: 1, fExpireDate: '', avatar: null } as never)
   store.setShopping(lines)
-  tool.GetRandomGoodsList.mockResolvedValue(ok(recommended))
+  goodsApi.GetRandomGoodsList.mockResolvedValue(ok(recommended))
   const { wrapper, ctx } = await mountPage(CartPage, 'pages/shoppingCart/index', {}, pinia)
   firePage(ctx, 'ready')
   await flushPromises()
@@ -189,11 +189,11 @@ describe('the cart screen', () => {
     list.vm.$emit('open', 0)
     list.vm.$emit('open', 1)
     expect(store.shoping.map((l) => l.show)).toEqual([false, true])
-    tool.GetRandomGoodsList.mockResolvedValue(ok([wrapped('y')]))
+    goodsApi.GetRandomGoodsList.mockResolvedValue(ok([wrapped('y')]))
     list.vm.$emit('delshop', 1)
     await flushPromises()
     expect(store.shoping.map((l) => l.fGoodsGuid)).toEqual(['a'])
-    expect(tool.GetRandomGoodsList).toHaveBeenLastCalledWith({ PageSize: 10, PageIndex: 2 })
+    expect(goodsApi.GetRandomGoodsList).toHaveBeenLastCalledWith({ PageSize: 10, PageIndex: 2 })
   })
 
   it('"清空购物车" asks first and empties only after the server agreed', async () => {
@@ -210,14 +210,14 @@ describe('the cart screen', () => {
     const { wrapper, ctx } = await openCart([line('r3', { fAmount: 2 })], ten)
     expect(wrapper.text()).toContain('猜你喜欢')
     expect(wrapper.findAll('.goods-tile')[3]!.find('.cart-btn__badge').text()).toBe('2')
-    tool.GetRandomGoodsList.mockResolvedValue(ok([wrapped('s1')]))
+    goodsApi.GetRandomGoodsList.mockResolvedValue(ok([wrapped('s1')]))
     firePage(ctx, 'reachBottom')
     await flushPromises()
-    expect(tool.GetRandomGoodsList).toHaveBeenLastCalledWith({ PageSize: 10, PageIndex: 2 })
+    expect(goodsApi.GetRandomGoodsList).toHaveBeenLastCalledWith({ PageSize: 10, PageIndex: 2 })
     expect(wrapper.findAll('.goods-tile')).toHaveLength(11)
     firePage(ctx, 'reachBottom')
     await flushPromises()
-    expect(tool.GetRandomGoodsList).toHaveBeenCalledTimes(2)
+    expect(goodsApi.GetRandomGoodsList).toHaveBeenCalledTimes(2)
     expect(wrapper.text()).toContain('我也是有底线的')
   })
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 
 const device = vi.hoisted(() => ({ getImageInfo: vi.fn(), saveImageToPhotosAlbum: vi.fn() }))
 const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn(), showToast: vi.fn() }))
-vi.mock('@/platform/device', () => device)
+vi.mock('@/platform/pictures', () => device)
 vi.mock('@/platform/ui', () => ui)
 // the web answers, with the sign-in step open to a phone that has it
 vi.mock('@/platform/oauth', async (importOriginal) => {

@@ -3,6 +3,7 @@ import { mount, type ComponentMountingOptions } from '@vue/test-utils'
 import type { Component } from 'vue'
 import type { FlatGoods, GoodsInfo, WrappedGoods } from '#contract/catalogue'
 import { registerShared } from '@/components/register'
+import { registerLists } from '@/components/registerLists'
 
 export function flat(guid: string, over: Partial<FlatGoods> = {}): FlatGoods {
   return {
@@ -44,6 +45,6 @@ export function wrapped(guid: string, info: Partial<GoodsInfo> = {}, over: Parti
 export function mountShared<C extends Component>(component: C, options: ComponentMountingOptions<C> = {}) {
   return mount(component, {
     ...options,
-    global: { ...options.global, plugins: [{ install: registerShared }] },
+    global: { ...options.global, plugins: [{ install: registerShared }, { install: registerLists }] },
   } as ComponentMountingOptions<C>)
 }

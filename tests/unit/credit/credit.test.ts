@@ -26,7 +26,7 @@ vi.mock('@/api/v2/tool', () => tool)
 vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }))
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/payment', () => payment)
-vi.mock('@/platform/device', async (importOriginal) => ({ ...(await importOriginal<object>()), ...device }))
+vi.mock('@/platform/pictures', async (importOriginal) => ({ ...(await importOriginal<object>()), ...device }))
 vi.mock('@/common/pay', async (importOriginal) => ({ ...(await importOriginal<object>()), ...pay }))
 
 const { parseUrl } = await import('@/platform/navigation')

@@ -24,8 +24,9 @@ const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), switchTab: vi.fn(), setTabB
 const ui = vi.hoisted(() => ({ showToast: vi.fn(() => Promise.resolve()), showModal: vi.fn(() => Promise.resolve({ confirm: false, cancel: true })) }))
 
 vi.mock('@/api/v2/home', () => api)
+vi.mock('@/api/v2/branch', () => api)
 vi.mock('@/api/v2/cart', () => cart)
-vi.mock('@/api/v2/coupon', () => coupon)
+vi.mock('@/api/v2/couponOffer', () => coupon)
 vi.mock('@/api/v2/user', () => user)
 vi.mock('@/platform/location', () => location)
 vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }))

@@ -10,6 +10,7 @@ const location = vi.hoisted(() => ({ getLocation: vi.fn() }))
 const nav = vi.hoisted(() => ({ navigateBack: vi.fn(), setTabBarBadge: vi.fn(), removeTabBarBadge: vi.fn() }))
 
 vi.mock('@/api/v2/home', () => api)
+vi.mock('@/api/v2/branch', () => api)
 vi.mock('@/platform/location', () => location)
 vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }))
 

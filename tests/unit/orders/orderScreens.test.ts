@@ -30,6 +30,8 @@ vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/navigation')>()), ...nav }))
 vi.mock('@/platform/map', () => ({ createMapContext: () => map }))
 vi.mock('@/platform/device', () => device)
+vi.mock('@/platform/contact', () => device)
+vi.mock('@/platform/pictures', () => device)
 vi.mock('@/platform/view/MarkerMap.vue', () => ({ default: {} }))
 
 const { useOrderList } = await import('@/pages/order/useOrderList')

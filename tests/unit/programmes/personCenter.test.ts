@@ -16,7 +16,7 @@ vi.mock('@/api/v2/user', () => user)
 vi.mock('@/api/v2/tool', () => tool)
 vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }))
 vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<object>()), ...ui }))
-vi.mock('@/platform/device', async (importOriginal) => ({ ...(await importOriginal<object>()), ...device }))
+vi.mock('@/platform/contact', async (importOriginal) => ({ ...(await importOriginal<object>()), ...device }))
 
 const { usePersonCenter, mobileTail, rightsEnd, repaymentText, VIP_TEXT } = await import('@/pages/personCenter/usePersonCenter')
 const { runInPage } = await import('../pageHarness')

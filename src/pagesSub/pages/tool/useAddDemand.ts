@@ -4,7 +4,7 @@
 import { computed, ref } from 'vue'
 import { isOk, messageOf } from '@/api/v2/base'
 import { UploadSuggestedItems } from '@/api/v2/tool'
-import { chooseImage, releaseImages, type ChosenImage } from '@/platform/device'
+import { chooseImage, releaseImages, type ChosenImage } from '@/platform/pictures'
 import { onUnload } from '@/platform/lifecycle'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'

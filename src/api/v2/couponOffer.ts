@@ -1,0 +1,10 @@
+// The coupons home offers a user on arrival, on the common server. A module of its
+// own: home asks for it on its first screen, and the other coupon calls wait for
+// the screens that make them.
+import { commonURL, request } from './base'
+import type { Envelope } from '#contract/core'
+import type { JudgeCouponReply } from '#contract/coupon'
+
+export function JudgeCoupon(): Promise<Envelope<JudgeCouponReply>> {
+  return request({ method: 'GET', url: commonURL + '/api2/SYS/User/JudgeCoupon' })
+}
