@@ -1,7 +1,7 @@
 // The wallet recharge: the balance, the options (the first chosen at every show), a
 // custom amount typed on the number keyboard, and the payment through common/pay. A
 // chosen option of 500 yuan or more offers the senior lottery once paid.
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import type { RechargeBody, RechargeOption } from '#contract/tool'
 import { dataOf, listOf } from '@/api/v2/base'
 import { GetBalance, GetRechargeList, RECHARGE_URL } from '@/api/v2/tool'
@@ -36,7 +36,8 @@ export function useRecharge() {
   const balance = ref('0.00')
   const options = ref<RechargeOption[]>([])
   const current = ref(0)
-  const money = ref(0)
+  /** the chosen option's amount; 0 while a custom amount is typed */
+  const money = computed(() => Number(options.value[current.value]?.fRechargeMoney) || 0)
   const custom = ref('')
   const keyboard = ref(false)
 
@@ -55,7 +56,6 @@ export function useRecharge() {
         options.value = list
         // choice: the highlight and the custom text start over with the amount, so what is charged is what is shown
         current.value = 0
-        money.value = Number(list[0]?.fRechargeMoney) || 0
         custom.value = ''
       },
       (error: unknown) => debug('GetRechargeList', error),
@@ -64,7 +64,6 @@ export function useRecharge() {
 
   function choose(index: number): void {
     current.value = index
-    money.value = Number(options.value[index]?.fRechargeMoney) || 0
     custom.value = ''
     keyboard.value = false
   }
@@ -72,7 +71,6 @@ export function useRecharge() {
   function openKeyboard(): void {
     keyboard.value = true
     current.value = -1
-    money.value = 0
   }
 
   // the keyboard types into `custom` itself (v-model): a digit appends, delete takes the last off
