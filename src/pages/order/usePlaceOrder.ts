@@ -110,7 +110,6 @@ export function usePlaceOrder() {
   /** the quote and the charged fee, in fen */
   const quoteFen = ref(0)
   const chargedFen = ref(0)
-  const fee = ref(0)
   const originId = ref<string | undefined>(undefined)
   const distributionReduction = ref(0)
   const fMoneyPacking = ref(0)
@@ -155,7 +154,7 @@ export function usePlaceOrder() {
 
   function applyCoupons(chosen: AvailableCoupon[]): void {
     coupon_select.value = chosen
-    const sum = chosen.reduce((s, c) => s + toFen(c.fMoney), 0)
+    const sum = couponFen.value
     if (sum !== 0) {
       coupon_moeny.value = '-' + plainYuan(sum) + '元'
       valuestyle.value = HIGHLIGHT
@@ -237,7 +236,6 @@ export function usePlaceOrder() {
     const data = await askQuote(args, () => fDeliverMode.value === 1)
     if (!data) return
     quoteFen.value = toFen(data.deliverFee)
-    fee.value = Number(data.fee) || 0
     originId.value = data.origin_id
     applyReduction()
   }
@@ -349,7 +347,6 @@ export function usePlaceOrder() {
   function useAddress(choice: AddressChoice): void {
     address.value = choice.address
     quoteFen.value = toFen(choice.fMoneyFreight0)
-    fee.value = choice.fee
     chargedFen.value = toFen(choice.fMoneyFreight)
     originId.value = choice.origin_id
     first.value = false
