@@ -10,7 +10,7 @@ import { pageWindow } from '../model/catalogue'
 import { DomainError } from '../model/errors'
 import { yuanToFen } from '../model/money'
 import { MAX_LINE_AMOUNT, MAX_ORDER_LINES, ordersModel, statusMask, type OrderInput } from '../model/orders'
-import { payModeOf, PAY } from '../model/payments'
+import { guidOfHex, payModeOf, PAY } from '../model/payments'
 
 // Orders of the signed-in user: creating and paying one (CreateAndPayOff, PayOff), the
 // payment status queries, the list, the details, the rider's progress, cancel and
@@ -166,11 +166,10 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
 
   function statusRoute(path: string, mode: number): void {
     app.get<{ Querystring: PaymentStatusQuery }>(path, { schema: { querystring: statusQuery } }, async (request): Promise<Envelope<boolean>> => {
-      const hex = request.query.outTradeNo.toLowerCase()
-      const orderGuid = `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`
+      const orderGuid = guidOfHex(request.query.outTradeNo.toLowerCase())
       const user = sessionOf(request).userGuid
       orders.catchUp(user, now())
-      const order = orders.findOwn(user, orderGuid)
+      const order = orderGuid ? orders.findOwn(user, orderGuid) : undefined
       if (!order) throw refuse(404, '订单不存在')
       return ok(order.paid_at !== null && order.pay_mode === mode)
     })
