@@ -5,7 +5,7 @@ import type { PaymentReply, PaymentStatusQuery } from '#contract/payment'
 import { requireUser, sessionOf } from '../http/auth'
 import { requireBranch } from '../http/branch'
 import { ok, refuse } from '../http/envelope'
-import { guid, integerField, MESSAGE_KEYWORD, multilineText, numberField, object, PAGING_FIELDS, textField } from '../http/schema'
+import { guid, integerField, MESSAGE_KEYWORD, multilineText, numberField, object, PAGING_FIELDS, payModeField, textField } from '../http/schema'
 import { pageWindow } from '../model/catalogue'
 import { DomainError } from '../model/errors'
 import { yuanToFen } from '../model/money'
@@ -25,8 +25,8 @@ export const ORDER_FILTER_PATTERN = '^(-1|[0-7](,[0-7]){0,7})$'
 /** words of a search that count */
 const MAX_WORDS = 5
 
-// payMode arrives as the cashier's number or its text; an empty type is Alipay
-const payMode = { anyOf: [integerField('支付方式不正确', 0, 99), { type: 'string', pattern: '^\\d{0,2}$' }], [MESSAGE_KEYWORD]: '支付方式不正确' }
+// an empty payment type is Alipay
+const payMode = payModeField(true)
 // money the screen showed, as a number or its text ("3.00")
 const shownMoney = (message: string) => ({ anyOf: [numberField(message, 0, MAX_YUAN), { type: 'string', pattern: '^\\d{1,8}(\\.\\d{1,2})?$' }], [MESSAGE_KEYWORD]: message })
 
