@@ -69,6 +69,12 @@ export function integerField(message: string, minimum: number, maximum: number) 
   return { type: 'integer', minimum, maximum, [FINITE_KEYWORD]: true, [MESSAGE_KEYWORD]: message } as const
 }
 
+/** A payment type as the cashier's number or its text; `emptyAllowed` also takes "" (the app's default). */
+export function payModeField(emptyAllowed: boolean) {
+  const text = { type: 'string', pattern: emptyAllowed ? '^\\d{0,2}$' : '^\\d{1,2}$' }
+  return { anyOf: [integerField('支付方式不正确', 0, 99), text], [MESSAGE_KEYWORD]: '支付方式不正确' }
+}
+
 /** GCJ-02 degrees. */
 export const latitude = (message: string) => numberField(message, -90, 90)
 export const longitude = (message: string) => numberField(message, -180, 180)

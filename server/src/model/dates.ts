@@ -1,7 +1,7 @@
 // Dates the users see are days in China time (UTC+8, no daylight saving).
 
 export const CHINA_OFFSET_MS = 8 * 3600 * 1000
-const DAY_MS = 24 * 3600 * 1000
+export const DAY_MS = 24 * 3600 * 1000
 
 /** 'yyyy-MM-dd' of the instant in China time. */
 export function chinaDate(epochMs: number): string {

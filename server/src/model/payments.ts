@@ -68,7 +68,8 @@ const SANDBOX_APP_ID = 'wxsandbox0000001'
 const SANDBOX_PARTNER = '1900000109'
 
 const hex = (guid: string) => guid.replace(/-/g, '')
-const guidOfHex = (text: string) =>
+/** The guid a 32-digit lower-case hex text spells (an out-trade number, a prepay id), or null. */
+export const guidOfHex = (text: string) =>
   /^[0-9a-f]{32}$/.test(text) ? `${text.slice(0, 8)}-${text.slice(8, 12)}-${text.slice(12, 16)}-${text.slice(16, 20)}-${text.slice(20)}` : null
 
 const SUBJECTS: Record<PaymentPurpose, string> = { order: '澄汀生鲜订单', recharge: '澄汀生鲜余额充值', repay: '澄汀生鲜授信还款' }

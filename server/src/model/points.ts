@@ -4,6 +4,7 @@ import type { PageWindow } from './catalogue'
 import { couponsModel } from './coupons'
 import { chinaDateTime } from './dates'
 import { DomainError } from './errors'
+import { likePattern } from './geo'
 import { newGuid } from './ids'
 import { fenToYuanNumber } from './money'
 import { perDatabase } from './per-database'
@@ -31,18 +32,13 @@ export interface CatalogueFilter {
   keyword: string
 }
 
-/** The LIKE pattern of a keyword, its own % and _ taken literally. */
-function contains(keyword: string): string {
-  return '%' + keyword.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
-}
-
 function filterParams(filter: CatalogueFilter, window: PageWindow) {
   const [low, high] = RANGES[filter.section] ?? RANGES[0]!
   return {
     sort: filter.sort,
     low,
     high,
-    keyword: filter.keyword ? contains(filter.keyword) : null,
+    keyword: filter.keyword ? likePattern(filter.keyword) : null,
     categories: JSON.stringify(filter.categories),
     ...window,
   }

@@ -12,7 +12,7 @@ import type {
   ReportSalOrderRow,
   ReportType,
 } from '#contract/report'
-import { CHINA_OFFSET_MS, chinaDateTime } from './dates'
+import { CHINA_OFFSET_MS, chinaDateTime, DAY_MS } from './dates'
 import { DomainError } from './errors'
 import { fenToYuanNumber } from './money'
 import { perDatabase } from './per-database'
@@ -88,7 +88,7 @@ export function reportPeriod(type: ReportType, startTime: string, endTime: strin
   const from = dayStart(startTime)
   const endDay = dayStart(endTime)
   if (endDay < from) throw new DomainError(END_BEFORE_START)
-  return { from, to: endDay + 24 * 3600 * 1000 }
+  return { from, to: endDay + DAY_MS }
 }
 
 /** "35.20%": profit over sales; nothing sold is 0.00%. */

@@ -87,6 +87,8 @@ export const returnsModel = perDatabase((db) => {
     WHERE r.user_guid = ? AND r.status = ? ORDER BY r.created_at DESC, r.rowid DESC LIMIT 200`)
   const returnLines = db.prepare(`SELECT l.caption, l.image_url, rl.amount FROM return_lines rl JOIN order_lines l ON l.guid = rl.order_line_guid
     WHERE rl.return_guid = ? ORDER BY l.line_no`)
+  const lineImagesOf = db.prepare(`SELECT rl.return_guid, l.image_url FROM return_lines rl JOIN order_lines l ON l.guid = rl.order_line_guid
+    WHERE rl.return_guid IN (SELECT value FROM json_each(?)) ORDER BY l.line_no`)
   const decideReturn = db.prepare('UPDATE order_returns SET status = @status, decided_at = @now WHERE guid = @guid AND status = 11')
   const imageCount = db.prepare('SELECT COUNT(*) FROM return_images WHERE return_guid = ?').pluck()
   const insertImage = db.prepare(`INSERT INTO return_images (guid, return_guid, file_name, content_type, size, created_at)
@@ -117,13 +119,12 @@ export const returnsModel = perDatabase((db) => {
     if ((imageCount.get(returnGuid) as number) >= MAX_RETURN_IMAGES) throw new DomainError(`每个退款最多上传${MAX_RETURN_IMAGES}张图片`)
   }
 
-  function summary(row: ReturnRow): ReturnSummary {
-    const lines = returnLines.all(row.guid) as { image_url: string }[]
+  function summary(row: ReturnRow, images: string[]): ReturnSummary {
     return {
       fGuid: row.guid,
       fBillStatus: STATUS_NAMES[row.status] ?? String(row.status),
       fCode: row.code,
-      goods: lines.map((l) => ({ fURLImage_Small: l.image_url })),
+      goods: images.map((url) => ({ fURLImage_Small: url })),
       fMoneyCharged: fenToYuanNumber(row.money_fen),
     }
   }
@@ -198,7 +199,12 @@ export const returnsModel = perDatabase((db) => {
     },
 
     list(user: string, status: ReturnStatus): ReturnSummary[] {
-      return (byStatus.all(user, status) as ReturnRow[]).map(summary)
+      const rows = byStatus.all(user, status) as ReturnRow[]
+      // the lines' pictures of every return listed in one query, not one per return
+      const images = new Map<string, string[]>(rows.map((r) => [r.guid, []]))
+      const lines = lineImagesOf.all(JSON.stringify(rows.map((r) => r.guid))) as { return_guid: string; image_url: string }[]
+      for (const line of lines) images.get(line.return_guid)!.push(line.image_url)
+      return rows.map((row) => summary(row, images.get(row.guid)!))
     },
 
     /** One of the user's returns; `imageUrl` turns a stored file name into the address it is shown from. */

@@ -62,10 +62,10 @@ export const stockModel = perDatabase((db) => {
     urlImages: packageImages(row),
   })
 
-  /** Whether the user holds rights that have not run out. */
-  function holds(user: string, now: number): boolean {
+  /** The last day of the user's rights while they have not run out; undefined otherwise. */
+  function runningUntil(user: string, now: number): string | undefined {
     const row = holder.get(user) as { stock_holder: number; stock_end_date: string } | undefined
-    return row?.stock_holder === 1 && row.stock_end_date >= chinaDate(now)
+    return row?.stock_holder === 1 && row.stock_end_date >= chinaDate(now) ? row.stock_end_date : undefined
   }
 
   return {
@@ -101,7 +101,7 @@ export const stockModel = perDatabase((db) => {
     /** The remark of a new order holding a package: a renewal for a user whose rights still run. */
     orderRemark(user: string, goodsGuids: string[], now: number): string | undefined {
       if (!goodsGuids.some((guid) => isPackage.get(guid) === 1)) return undefined
-      return holds(user, now) ? RENEW_REMARK : JOIN_REMARK
+      return runningUntil(user, now) !== undefined ? RENEW_REMARK : JOIN_REMARK
     },
 
     /** Whether an order buys a package. */
@@ -117,8 +117,7 @@ export const stockModel = perDatabase((db) => {
       const bought = packageLines.all(order.guid) as { amount: number; credit_limit_fen: number }[]
       if (bought.length === 0) return
       const years = bought.reduce((sum, line) => sum + line.amount, 0)
-      const running = holds(order.user_guid, now)
-      const from = running ? (holder.get(order.user_guid) as { stock_end_date: string }).stock_end_date : chinaDate(now)
+      const from = runningUntil(order.user_guid, now) ?? chinaDate(now)
       setRights.run({ user: order.user_guid, end: plusYears(from, years) })
       credit.grant(order.user_guid, Math.max(...bought.map((line) => line.credit_limit_fen)))
     },

@@ -3,7 +3,7 @@ import type { Envelope } from '#contract/core'
 import type { CreditBill, CreditBillOrder, CreditRepayReply, UserCredit } from '#contract/tool'
 import { requireUser, sessionOf } from '../http/auth'
 import { ok, refuse } from '../http/envelope'
-import { guid, integerField, MESSAGE_KEYWORD, object } from '../http/schema'
+import { guid, integerField, object, payModeField } from '../http/schema'
 import { creditModel } from '../model/credit'
 import { PAY, paymentsModel } from '../model/payments'
 
@@ -17,8 +17,8 @@ const MAX_REPAY_FEN = 100_000_000
 const repayBody = object(
   {
     totalFee: integerField('还款金额不正确', 1, MAX_REPAY_FEN),
-    // 1 a payment app, 4 the balance; as a number or its text
-    payMode: { anyOf: [integerField('支付方式不正确', 0, 99), { type: 'string', pattern: '^\\d{1,2}$' }], [MESSAGE_KEYWORD]: '支付方式不正确' },
+    // 1 a payment app, 4 the balance
+    payMode: payModeField(false),
   },
   ['totalFee', 'payMode'],
 )

@@ -5,12 +5,12 @@ import type { PaymentReply, PaymentStatusQuery } from '#contract/payment'
 import { requireUser, sessionOf } from '../http/auth'
 import { requireBranch } from '../http/branch'
 import { ok, refuse } from '../http/envelope'
-import { guid, integerField, MESSAGE_KEYWORD, multilineText, numberField, object, PAGING_FIELDS, textField } from '../http/schema'
+import { guid, integerField, MESSAGE_KEYWORD, multilineText, numberField, object, PAGING_FIELDS, payModeField, textField } from '../http/schema'
 import { pageWindow } from '../model/catalogue'
 import { DomainError } from '../model/errors'
 import { yuanToFen } from '../model/money'
 import { MAX_LINE_AMOUNT, MAX_ORDER_LINES, ordersModel, statusMask, type OrderInput } from '../model/orders'
-import { payModeOf, PAY } from '../model/payments'
+import { guidOfHex, payModeOf, PAY } from '../model/payments'
 
 // Orders of the signed-in user: creating and paying one (CreateAndPayOff, PayOff), the
 // payment status queries, the list, the details, the rider's progress, cancel and
@@ -25,8 +25,8 @@ export const ORDER_FILTER_PATTERN = '^(-1|[0-7](,[0-7]){0,7})$'
 /** words of a search that count */
 const MAX_WORDS = 5
 
-// payMode arrives as the cashier's number or its text; an empty type is Alipay
-const payMode = { anyOf: [integerField('支付方式不正确', 0, 99), { type: 'string', pattern: '^\\d{0,2}$' }], [MESSAGE_KEYWORD]: '支付方式不正确' }
+// an empty payment type is Alipay
+const payMode = payModeField(true)
 // money the screen showed, as a number or its text ("3.00")
 const shownMoney = (message: string) => ({ anyOf: [numberField(message, 0, MAX_YUAN), { type: 'string', pattern: '^\\d{1,8}(\\.\\d{1,2})?$' }], [MESSAGE_KEYWORD]: message })
 
@@ -166,11 +166,10 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
 
   function statusRoute(path: string, mode: number): void {
     app.get<{ Querystring: PaymentStatusQuery }>(path, { schema: { querystring: statusQuery } }, async (request): Promise<Envelope<boolean>> => {
-      const hex = request.query.outTradeNo.toLowerCase()
-      const orderGuid = `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`
+      const orderGuid = guidOfHex(request.query.outTradeNo.toLowerCase())
       const user = sessionOf(request).userGuid
       orders.catchUp(user, now())
-      const order = orders.findOwn(user, orderGuid)
+      const order = orderGuid ? orders.findOwn(user, orderGuid) : undefined
       if (!order) throw refuse(404, '订单不存在')
       return ok(order.paid_at !== null && order.pay_mode === mode)
     })

@@ -13,7 +13,6 @@ import { MAX_IMAGE_BYTES, readImageUpload, sniffImage, storeImages, TOO_LARGE, U
 // application, the returns by status, one return, and its photos (multipart, one photo
 // a request, images only, checked by their bytes).
 
-
 const applyLine = object(
   {
     fGuid: guid('退款商品不存在'),
@@ -38,6 +37,7 @@ const applyBody = object(
 )
 
 const STATUSES = new Set<number>([RETURN.pending, RETURN.approved, RETURN.rejected])
+const RETURN_GUID = new RegExp(GUID_PATTERN)
 
 export const returnRoutes: FastifyPluginAsync = async (app) => {
   const returns = returnsModel(app.db)
@@ -87,7 +87,7 @@ export const returnRoutes: FastifyPluginAsync = async (app) => {
       const upload = await readImageUpload(request, { fileField: 'fURLImages', fields: ['DeliverReturnGuid'], tooLarge: TOO_LARGE, tooMany: '每次只能上传一张图片' })
       const returnGuid = upload.fields.DeliverReturnGuid ?? ''
       const photo = upload.images[0]
-      if (!new RegExp(GUID_PATTERN).test(returnGuid)) throw refuse(400, '退款单不存在')
+      if (!RETURN_GUID.test(returnGuid)) throw refuse(400, '退款单不存在')
       if (!photo) throw refuse(400, '请选择要上传的图片')
       const kind = sniffImage(photo)
       if (!kind) throw refuse(400, '只能上传 JPG、PNG、GIF 或 WebP 图片')

@@ -4,7 +4,7 @@ import type { PaymentReply } from '#contract/payment'
 import type { FlowQuery, FlowRecord, RechargeOption } from '#contract/tool'
 import { requireUser, sessionOf } from '../http/auth'
 import { ok, refuse } from '../http/envelope'
-import { integerField, MESSAGE_KEYWORD, object, PAGING_FIELDS } from '../http/schema'
+import { integerField, object, PAGING_FIELDS, payModeField } from '../http/schema'
 import { pageWindow } from '../model/catalogue'
 import { PAY, paymentsModel } from '../model/payments'
 import { walletModel, type FlowFilter } from '../model/wallet'
@@ -17,8 +17,8 @@ export const MAX_RECHARGE_FEN = 5_000_000
 
 const rechargeBody = object(
   {
-    // a payment app; as a number or its text, empty for the app's default
-    payMode: { anyOf: [integerField('支付方式不正确', 0, 99), { type: 'string', pattern: '^\\d{0,2}$' }], [MESSAGE_KEYWORD]: '支付方式不正确' },
+    // a payment app, empty for the app's default
+    payMode: payModeField(true),
     // 0 passes here for the model's own words
     totalFee: integerField(`单笔充值金额不能超过${MAX_RECHARGE_FEN / 100}元`, 0, MAX_RECHARGE_FEN),
   },

@@ -1,4 +1,4 @@
-import { CHINA_OFFSET_MS, chinaDatePlusDays } from '../../model/dates'
+import { CHINA_OFFSET_MS, chinaDatePlusDays, DAY_MS } from '../../model/dates'
 import { stableGuid } from '../../model/ids'
 import { SIGN_UP_OFFER } from './coupons'
 import type { SeedStep } from './step'
@@ -8,8 +8,6 @@ import { DEMO_SHAREHOLDER, DEMO_SHOPPER, DEMO_STAFF } from './users'
 // Coupon kinds of every class, a member's coupon wallet in every state (the demo
 // shopper keeps its history), and who the new-shopper offer is for. Dates count from
 // the day the database is seeded, so the wallet looks the same whenever it is made.
-
-const DAY_MS = 24 * 3600 * 1000
 
 /** The new-shopper offer is for accounts made since it began; the demo shopper's is one of them. */
 export const SIGN_UP_OFFER_SINCE = Date.UTC(2024, 0, 1) - CHINA_OFFSET_MS

@@ -1,6 +1,6 @@
 import { hashPasswordSync } from '../../auth/passwords'
 import { periodDays, periodOf, previousPeriod } from '../../model/credit'
-import { CHINA_OFFSET_MS, chinaDatePlusDays, chinaDateTime } from '../../model/dates'
+import { CHINA_OFFSET_MS, chinaDatePlusDays, chinaDateTime, DAY_MS } from '../../model/dates'
 import { stableGuid } from '../../model/ids'
 import { BRANCHES } from './branches'
 import { addressGuid } from './checkout'
@@ -59,7 +59,6 @@ export const SUGGESTED_ITEMS: { key: string; caption: string; remark: string; st
   { key: 'oat-milk', caption: '有机燕麦奶', remark: '1L装，无糖款，早餐常喝', status: 5, goods: ['milk'], daysAgo: 20 },
 ]
 
-const DAY = 86_400_000
 const HUBIN = BRANCHES[1]!
 
 /** An instant on a day of a 'yyyy-MM' at an hour, China time. */
@@ -93,7 +92,7 @@ export const creditWalletSeed: SeedStep = {
     const image = db.prepare("INSERT INTO suggested_item_images (guid, item_guid, url, content_type, sort) VALUES (?, ?, ?, 'image/svg+xml', ?)")
     for (const s of SUGGESTED_ITEMS) {
       const guid = stableGuid('suggested-item', s.key)
-      item.run(guid, DEMO_SHOPPER.guid, s.caption, s.remark, s.status, now - s.daysAgo * DAY)
+      item.run(guid, DEMO_SHOPPER.guid, s.caption, s.remark, s.status, now - s.daysAgo * DAY_MS)
       s.goods.forEach((key, sort) => image.run(stableGuid('suggested-image', `${s.key}:${sort}`), guid, `/img/goods/${goodsByKey(key).guid}.svg`, sort))
     }
 

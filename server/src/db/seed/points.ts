@@ -1,3 +1,4 @@
+import { DAY_MS } from '../../model/dates'
 import { stableGuid } from '../../model/ids'
 import { CATALOGUE_GOODS } from './catalogue'
 import { couponKindGuid } from './coupon-wallets'
@@ -7,8 +8,6 @@ import { DEMO_SHAREHOLDER, DEMO_SHOPPER, DEMO_STAFF } from './users'
 
 // Point histories that add up to the demo users' balances, and the two catalogues
 // points are spent in.
-
-const DAY_MS = 24 * 3600 * 1000
 
 /** [text, points, days ago]; each history sums to the user's seeded balance. */
 const HISTORIES: [string, [string, number, number][]][] = [

@@ -1,5 +1,5 @@
 import { hashPasswordSync } from '../../auth/passwords'
-import { CHINA_OFFSET_MS } from '../../model/dates'
+import { CHINA_OFFSET_MS, DAY_MS } from '../../model/dates'
 import { stableGuid } from '../../model/ids'
 import { monthStart } from '../../model/brokerage'
 import type { SeedStep } from './step'
@@ -41,7 +41,6 @@ export const INDIRECT_MEMBERS: SeedMember[] = [
 /** The member with a password. */
 export const PASSWORD_MEMBER = DIRECT_MEMBERS[0]!
 
-const DAY_MS = 24 * 3600 * 1000
 const MONTHS = 6
 /** basis points by kind: direct and indirect consumption, direct and indirect product */
 const RATES = { 1: 500, 2: 200, 3: 800, 4: 300 } as const

@@ -1,5 +1,5 @@
 import { hashPasswordSync } from '../../auth/passwords'
-import { chinaDateTime, CHINA_OFFSET_MS } from '../../model/dates'
+import { chinaDateTime, CHINA_OFFSET_MS, DAY_MS } from '../../model/dates'
 import { metresBetween, rideMs } from '../../model/delivery-progress'
 import { stableGuid } from '../../model/ids'
 import { userPrices } from '../../model/pricing'
@@ -50,7 +50,6 @@ export const DEPARTMENT_SHORT_NAMES: Record<string, string> = {
 /** Days before seeding the orders go back; the last RECENT_DAYS are busier. */
 const DAYS_BACK = 400
 const RECENT_DAYS = 45
-const DAY = 24 * 3600 * 1000
 const MINUTE = 60_000
 
 interface PoolGoods {
@@ -79,7 +78,7 @@ export const reportsSeed: SeedStep = {
     const insertUser = db.prepare(`INSERT INTO users (guid, mobile, account_name, password_hash, name, alias, membership_level, balance_fen,
         registered_position, entrance_type, created_at)
       VALUES (@guid, @mobile, @accountName, @hash, @name, @alias, @level, @balanceFen, '上城区延安路218号', 42, @createdAt)`)
-    const createdAt = now - (DAYS_BACK + 30) * DAY
+    const createdAt = now - (DAYS_BACK + 30) * DAY_MS
     for (const staff of REPORT_STAFF) insertUser.run({ ...staff, hash: hashPasswordSync(config.demoPassword), createdAt })
     const insertAddress = db.prepare(`INSERT INTO addresses (guid, user_guid, consignee, tel, position, detail, lat, lng, caption, is_default, created_at, updated_at)
       VALUES (?, ?, ?, ?, '杭州市上城区延安路218号龙翔桥', ?, ?, ?, '家', 1, ?, ?)`)
@@ -110,7 +109,7 @@ export const reportsSeed: SeedStep = {
     const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)]!
     const buyers = [...REPORT_CUSTOMERS.flatMap((c) => Array.from({ length: c.weight }, () => ({ guid: c.guid, mobile: c.mobile, name: c.name, level: c.level }))),
       ...REPORT_STAFF.map((s) => ({ guid: s.guid, mobile: s.mobile, name: s.name, level: s.level }))]
-    const todayStart = Math.floor((now + CHINA_OFFSET_MS) / DAY) * DAY - CHINA_OFFSET_MS
+    const todayStart = Math.floor((now + CHINA_OFFSET_MS) / DAY_MS) * DAY_MS - CHINA_OFFSET_MS
     let count = 0
 
     for (let daysAgo = DAYS_BACK; daysAgo >= 1; daysAgo--) {
@@ -121,7 +120,7 @@ export const reportsSeed: SeedStep = {
         const guid = stableGuid('order', key)
         const buyer = pick(buyers)
         const branch = pick(BRANCHES)
-        const at = todayStart - daysAgo * DAY + (8 + Math.floor(next() * 14)) * 3600_000 + Math.floor(next() * 60) * MINUTE
+        const at = todayStart - daysAgo * DAY_MS + (8 + Math.floor(next() * 14)) * 3600_000 + Math.floor(next() * 60) * MINUTE
         const till = next() < 0.25
         const mode: 1 | 2 = !till && next() < 0.6 ? 1 : 2
         const lineCount = 1 + Math.floor(next() * 4)
@@ -168,8 +167,8 @@ export const reportsSeed: SeedStep = {
         }
         if (returned.length > 0) {
           const returnGuid = stableGuid('return', `${key}:0`)
-          const decidedAt = at + 2 * DAY
-          insertReturn.run(returnGuid, guid, buyer.guid, status === 7 ? '6' : '1', returnGoodsFen, returnFreightFen, refundedFen, at + DAY, decidedAt)
+          const decidedAt = at + 2 * DAY_MS
+          insertReturn.run(returnGuid, guid, buyer.guid, status === 7 ? '6' : '1', returnGoodsFen, returnFreightFen, refundedFen, at + DAY_MS, decidedAt)
           for (const [i, amount] of returned) insertReturnLine.run(returnGuid, lineGuids[i]!, amount, lines[i]!.curLevelFen)
           insertFlow.run(stableGuid('flow', `${key}:return`), buyer.guid, guid, returnGuid, 'refund', payMode, refundedFen, decidedAt)
         }
