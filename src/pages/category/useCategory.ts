@@ -15,8 +15,6 @@ import type { ListState } from '@/components/listState'
 import { useTimers } from '@/common/useTimers'
 import { CATEGORY_KEY, PAGE_SIZE, takeGoods, takeItems, takeTree } from './firstRequests'
 
-export { CATEGORY_KEY, PAGE_SIZE } from './firstRequests'
-
 export interface MenuCategory extends CategoryRecord {
   top?: number
   height?: number

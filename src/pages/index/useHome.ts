@@ -123,10 +123,10 @@ export function useHome(store: Store = useStore()) {
 
   function lockPaging(): void {
     state.isloading = false
-    clearTimeout(lockTimer)
-    lockTimer = setTimeout(() => {
+    timers.cancel(lockTimer)
+    lockTimer = timers.after(PAGING_LOCK_MS, () => {
       state.isloading = true
-    }, PAGING_LOCK_MS)
+    })
   }
 
   // ---- lists ---------------------------------------------------------------
@@ -430,10 +430,7 @@ export function useHome(store: Store = useStore()) {
   })
   onReachBottom(reachBottom)
   onShareAppMessage(shareContent)
-  onScopeDispose(() => {
-    stopTokenPoll()
-    clearTimeout(lockTimer)
-  })
+  onScopeDispose(stopTokenPoll)
 
   // A branch chosen elsewhere (the nearby-stores screen) refreshes the shop front;
   // this screen's own choice set fShortName first and passes through.

@@ -14,8 +14,6 @@ import type { ListState } from '@/components/listState'
 import { followCart, minimumNotice, useGoodsQuantity } from '@/components/goods/quantity'
 import { RANDOM_PAGE_SIZE, takeCart, takeFirstPage } from './firstRequests'
 
-export { RANDOM_PAGE_SIZE }
-
 /** Kinds of the line list's `add`: 0 one less, 1 one more, 3 the quantity as it stands. */
 export type CartKind = 0 | 1 | 3
 
