@@ -42,8 +42,9 @@ const { useStore } = await import('@/store/store')
 const { sanitizeRichText } = await import('@/pages/good/richText')
 
 enableAutoUnmount(afterEach)
-// the kit's action bar measures itself 100 ms after mounting: let that run while the page still exists
-afterAll(() => new Promise<void>((done) => setTimeout(done, 150)))
+// the kit's action bar, kept clear of the phone's bottom edge, measures itself 100, 200 and
+// 300 ms after mounting: let those run while the page still exists
+afterAll(() => new Promise<void>((done) => setTimeout(done, 400)))
 
 function record(over: Partial<GoodsRecord> = {}): GoodsRecord {
   return {
