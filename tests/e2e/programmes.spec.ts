@@ -267,7 +267,12 @@ test('the shopper\'s account: pay code, points history, a coupon for points, and
 
   // back on the personal center the counters follow
   await coupons.locator('.nav-bar__back').click()
-  await expect(me.locator('.me__count')).toHaveText([String(account.couponCount + 1), '1110', '86.50'])
+  // the lottery journey may credit this shopper a coupon meanwhile: the screen follows the server's count
+  await expect(async () => {
+    const now = (await api<{ couponCount: number }>(request, 'GET', '/common/api2/SYS/User/Entity', { token })).data.couponCount
+    expect(now).toBeGreaterThanOrEqual(account.couponCount + 1)
+    await expect(me.locator('.me__count')).toHaveText([String(now), '1110', '86.50'], { timeout: 1000 })
+  }).toPass()
 
   // my coupons: the four tabs send their class and choice
   const lists = watchQueries(page, '/SHP/Coupon/List')
