@@ -6,10 +6,21 @@ import pluginVue from 'eslint-plugin-vue'
 import { importX } from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 import globals from 'globals'
+import prettierOff from 'eslint-config-prettier'
 
 // Props and events of the shared list components whose names the screens and the
 // chain's documents fix (docs/architecture.md, "Names"); every other name is camelCase.
-const FIXED_PROPS = ['Template_type', 'collection_show', 'imgbox_size', 'content_size', 'Parent_index', 'menu_name_list', 'Filterlist', 'integral_list', 'ActivityList']
+const FIXED_PROPS = [
+  'Template_type',
+  'collection_show',
+  'imgbox_size',
+  'content_size',
+  'Parent_index',
+  'menu_name_list',
+  'Filterlist',
+  'integral_list',
+  'ActivityList',
+]
 
 const screens = ['./src/pages', './src/pagesSub', './src/pages.ts', './src/main.ts', './src/App.vue']
 const app = [...screens, './src/components', './src/store', './src/common']
@@ -26,7 +37,9 @@ export default tseslint.config(
     },
     plugins: { 'import-x': importX },
     settings: {
-      'import-x/resolver-next': [createTypeScriptImportResolver({ project: ['tsconfig.json', 'server/tsconfig.json'], noWarnOnMultipleProjects: true })],
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({ project: ['tsconfig.json', 'server/tsconfig.json'], noWarnOnMultipleProjects: true }),
+      ],
       'import-x/extensions': ['.ts', '.vue', '.js', '.mjs'],
       'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
     },
@@ -51,14 +64,6 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
       'vue/prop-name-casing': ['error', 'camelCase', { ignoreProps: FIXED_PROPS }],
       'vue/attribute-hyphenation': ['error', 'always', { ignore: FIXED_PROPS }],
-      // formatting is not lint's business here
-      'vue/max-attributes-per-line': 'off',
-      'vue/singleline-html-element-content-newline': 'off',
-      'vue/multiline-html-element-content-newline': 'off',
-      'vue/html-self-closing': 'off',
-      'vue/html-indent': 'off',
-      'vue/html-closing-bracket-newline': 'off',
-      'vue/first-attribute-linebreak': 'off',
     },
   },
   {
@@ -66,4 +71,6 @@ export default tseslint.config(
     files: ['tests/**'],
     rules: { 'import-x/no-restricted-paths': 'off', 'vue/one-component-per-file': 'off' },
   },
+  // layout is Prettier's (npm run lint checks it after ESLint); its rules win over the style rules above
+  prettierOff,
 )

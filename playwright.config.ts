@@ -27,7 +27,14 @@ export default defineConfig({
     timezoneId: 'Asia/Shanghai',
     launchOptions: {
       executablePath: findChromium() ?? '/usr/bin/chromium', // npm test installs it or stops first (scripts/ensure-browser.mjs)
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
     // journeys fake replies with page.route, which never sees a service worker's
     // requests; the offline journey lets the service worker in

@@ -76,7 +76,12 @@ function references(node: Node, into = new Set<string>(), assigned = new Set<str
   const visit = (n: Node, parent: Node | null, key: string) => {
     if (n.type === 'Identifier') {
       if (parent?.type === 'MemberExpression' && key === 'property' && !parent.computed) return
-      if ((parent?.type === 'Property' || parent?.type === 'MethodDefinition' || parent?.type === 'PropertyDefinition') && key === 'key' && !parent.computed) return
+      if (
+        (parent?.type === 'Property' || parent?.type === 'MethodDefinition' || parent?.type === 'PropertyDefinition') &&
+        key === 'key' &&
+        !parent.computed
+      )
+        return
       into.add(n.name as string)
       if ((parent?.type === 'AssignmentExpression' && key === 'left') || parent?.type === 'UpdateExpression') assigned.add(n.name as string)
       return
@@ -90,7 +95,7 @@ function references(node: Node, into = new Set<string>(), assigned = new Set<str
 }
 
 function declared(node: Node): string[] {
-  if (node.type === 'FunctionDeclaration' || node.type === 'ClassDeclaration') return [((node.id as Node).name as string)]
+  if (node.type === 'FunctionDeclaration' || node.type === 'ClassDeclaration') return [(node.id as Node).name as string]
   if (node.type !== 'VariableDeclaration') return []
   const names: string[] = []
   for (const d of node.declarations as Node[]) {
@@ -107,7 +112,10 @@ function splitFile(pkg: string, file: string, code: string, roots: readonly stri
   const stmts = body.map((node) => {
     const decl = declared(node)
     // an export list names bindings without using them; everything else is read for what it uses
-    const list = node.type === 'ImportDeclaration' || node.type === 'ExportAllDeclaration' || (node.type === 'ExportNamedDeclaration' && !node.declaration)
+    const list =
+      node.type === 'ImportDeclaration' ||
+      node.type === 'ExportAllDeclaration' ||
+      (node.type === 'ExportNamedDeclaration' && !node.declaration)
     const { refs, assigned } = list ? { refs: new Set<string>(), assigned: new Set<string>() } : references(node)
     for (const d of decl) refs.delete(d)
     return { node, decl, refs, assigned }
@@ -119,12 +127,16 @@ function splitFile(pkg: string, file: string, code: string, roots: readonly stri
     if (s.node.type !== 'ImportDeclaration') continue
     for (const sp of s.node.specifiers as Node[]) {
       if (sp.type !== 'ImportSpecifier') throw new Error(`vue-lazy-parts: ${pkg} imports a namespace`)
-      imported.set((sp.local as Node).name as string, { source: (s.node.source as Node).value as string, name: (sp.imported as Node).name as string })
+      imported.set((sp.local as Node).name as string, {
+        source: (s.node.source as Node).value as string,
+        name: (sp.imported as Node).name as string,
+      })
     }
   }
   const exportList = stmts.filter((s) => s.node.type === 'ExportNamedDeclaration' && !s.node.source && !s.node.declaration)
   const publicLocal = new Map<string, string>()
-  for (const s of exportList) for (const sp of s.node.specifiers as Node[]) publicLocal.set((sp.exported as Node).name as string, (sp.local as Node).name as string)
+  for (const s of exportList)
+    for (const sp of s.node.specifiers as Node[]) publicLocal.set((sp.exported as Node).name as string, (sp.local as Node).name as string)
 
   const inPart = new Set<number>()
   for (const name of roots) {
@@ -136,7 +148,7 @@ function splitFile(pkg: string, file: string, code: string, roots: readonly stri
   const partNames = () => new Set([...inPart].flatMap((i) => stmts[i]!.decl))
   const keptPublic = new Set([...publicLocal].filter(([name]) => !roots.includes(name)).map(([, local]) => local))
   // helpers go with the parts when nothing else uses them; statements about a part go with it
-  for (let grew = true; grew; ) {
+  for (let grew = true; grew;) {
     grew = false
     const names = partNames()
     stmts.forEach((s, i) => {
@@ -171,7 +183,10 @@ function splitFile(pkg: string, file: string, code: string, roots: readonly stri
     const node = stmts[i]!.node
     const expression = node.expression as Node | undefined
     const target = expression?.type === 'AssignmentExpression' ? (expression.left as Node) : undefined
-    const onPart = target?.type === 'MemberExpression' && (target.object as Node).type === 'Identifier' && names.has((target.object as Node).name as string)
+    const onPart =
+      target?.type === 'MemberExpression' &&
+      (target.object as Node).type === 'Identifier' &&
+      names.has((target.object as Node).name as string)
     if (stmts[i]!.decl.length === 0 && !onPart) throw new Error(`vue-lazy-parts: a statement of ${pkg} at ${node.start} would run later`)
     for (const r of stmts[i]!.refs) if (!names.has(r) && (owner.has(r) || imported.has(r))) needed.add(r)
     const across = [...stmts[i]!.assigned].filter((a) => !names.has(a) && (owner.has(a) || imported.has(a)))
@@ -186,7 +201,8 @@ function splitFile(pkg: string, file: string, code: string, roots: readonly stri
     if (out.length === 0) continue
     for (const sp of out) {
       const local = (sp.local as Node).name as string
-      if (stmts.some((u, j) => !inPart.has(j) && u.refs.has(local))) throw new Error(`vue-lazy-parts: ${pkg} uses ${local} outside the parts`)
+      if (stmts.some((u, j) => !inPart.has(j) && u.refs.has(local)))
+        throw new Error(`vue-lazy-parts: ${pkg} uses ${local} outside the parts`)
     }
     const keep = specs.filter((sp) => !out.includes(sp)).map((sp) => code.slice(sp.start, sp.end))
     main.overwrite(s.node.start, s.node.end, `import { ${keep.join(', ')} } from ${JSON.stringify((s.node.source as Node).value)};`)
@@ -268,7 +284,8 @@ export function vueLazyParts(): Plugin {
           byPart.set(part, [...(byPart.get(part) ?? []), code.slice(sp.start, sp.end)])
         }
         const lines = [...byPart].map(([part, list]) => `import { ${list.join(', ')} } from ${JSON.stringify(part)};`)
-        if (keep.length > 0) lines.unshift(`import { ${keep.map((sp) => code.slice(sp.start, sp.end)).join(', ')} } from ${JSON.stringify(source)};`)
+        if (keep.length > 0)
+          lines.unshift(`import { ${keep.map((sp) => code.slice(sp.start, sp.end)).join(', ')} } from ${JSON.stringify(source)};`)
         s.overwrite(node.start, node.end, lines.join(' '))
         changed = true
       }

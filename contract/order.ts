@@ -236,7 +236,8 @@ export interface PointExchangeLine {
 }
 
 /** A line of a new order: a cart line, a stock package or a points exchange line. */
-export type OrderLine = (CartLine & { Subtotal?: number }) | (GoodsRecord & { fAmount?: number; Subtotal?: number }) | StockPackage | PointExchangeLine
+export type OrderLine =
+  (CartLine & { Subtotal?: number }) | (GoodsRecord & { fAmount?: number; Subtotal?: number }) | StockPackage | PointExchangeLine
 
 /** A new order as the cashier posts it. */
 export interface NewOrder {

@@ -34,7 +34,9 @@ const gz = (text) => gzipSync(text).length
 // ---- sizes: what index.html pulls in before the first render ----
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
 // a disabled stylesheet link is never fetched (see vite.config.ts)
-const entryFiles = [...html.replace(/<link[^>]*disabled>/g, "").matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
+const entryFiles = [...html.replace(/<link[^>]*disabled>/g, '').matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map(
+  (m) => m[1],
+)
 let entryJs = 0
 let entryCss = 0
 for (const file of new Set(entryFiles)) {
@@ -50,7 +52,12 @@ for (const f of lazy) {
   const size = gz(readFileSync(join(dist, 'assets', f)))
   if (size > largest.size) largest = { file: f, size }
 }
-report('entry JS + CSS (gzip)', `JS ${kb(entryJs)} + CSS ${kb(entryCss)} = ${kb(entryJs + entryCss)}`, '≤ 55 KB', entryJs + entryCss <= 55 * 1024)
+report(
+  'entry JS + CSS (gzip)',
+  `JS ${kb(entryJs)} + CSS ${kb(entryCss)} = ${kb(entryJs + entryCss)}`,
+  '≤ 55 KB',
+  entryJs + entryCss <= 55 * 1024,
+)
 console.log(`largest lazy chunk: ${largest.file} ${kb(largest.size)} gzip (${lazy.length} lazy chunks)`)
 const charts = chartChunk(dist, entryFiles, lazy)
 report('ECharts in the entry chunk', charts.inEntry ? 'yes' : 'no', 'no', !charts.inEntry)
@@ -68,7 +75,9 @@ try {
         report(`lighthouse ${screen.name}: performance`, String(r.score), home ? '100' : '≥ 90', r.score >= (home ? 100 : 90))
         report(`  ${screen.name} LCP`, s(r.lcpMs), home ? '≤ 1.3 s' : '≤ 2.5 s', r.lcpMs <= (home ? 1300 : 2500))
         report(`  ${screen.name} CLS`, r.cls.toFixed(3), '≤ 0.05', r.cls <= 0.05)
-        console.log(`  ${screen.name} TBT ${ms(r.tbtMs)}, FCP ${s(r.fcpMs)}${r.lcpElement ? `, LCP element ${r.lcpElement.slice(0, 90)}` : ''}`)
+        console.log(
+          `  ${screen.name} TBT ${ms(r.tbtMs)}, FCP ${s(r.fcpMs)}${r.lcpElement ? `, LCP element ${r.lcpElement.slice(0, 90)}` : ''}`,
+        )
       } catch (error) {
         report(`lighthouse ${screen.name}`, `failed: ${error instanceof Error ? error.message : String(error)}`, 'a result', false)
       }
@@ -90,7 +99,9 @@ try {
     const r = await scrollHome(base)
     report(`home list scroll, ${r.goods} goods: longest frame`, ms(r.max), '< 50 ms', r.max < 50)
     report('  DOM nodes after the scroll', String(r.nodes), '< 4000', r.nodes < 4000)
-    console.log(`  JS heap ${kb(r.heap)} used; ${r.over50} of ${r.count} frames over 50 ms; pictures fetched ${r.atStart} before scrolling, ${r.fetched} after`)
+    console.log(
+      `  JS heap ${kb(r.heap)} used; ${r.over50} of ${r.count} frames over 50 ms; pictures fetched ${r.atStart} before scrolling, ${r.fetched} after`,
+    )
   }
 
   // ---- the order list through 200 orders, and the order details with its map ----
@@ -99,7 +110,9 @@ try {
       const list = await scrollOrders(base)
       report(`order list scroll, ${list.orders} orders: longest frame`, ms(list.max), '< 50 ms', list.max < 50)
       report('  requests per page', String(list.perPage), '≤ 1', list.perPage <= 1)
-      console.log(`  ${list.pagesAsked} pages asked (the last says there are no more: ${list.nomore}); ${list.over50} of ${list.count} frames over 50 ms`)
+      console.log(
+        `  ${list.pagesAsked} pages asked (the last says there are no more: ${list.nomore}); ${list.over50} of ${list.count} frames over 50 ms`,
+      )
       const details = await openDetails(base)
       report('order details with its map, shown after its data', ms(details.mapMs), '< 500 ms', details.mapMs < 500)
     } catch (error) {
@@ -114,7 +127,9 @@ try {
       report('dashboard: first four charts drawn after the fourth reply', ms(r.dashboardMs), '≤ 1 s', r.dashboardMs <= 1000)
       console.log(`  ${ms(r.dashboardFromFirstAskMs)} from the first request; all seven drawn ${ms(r.allSevenMs)} after it`)
       report(`report table of ${r.rows} rows scrolled down and sideways: longest frame`, ms(r.scrollMax), '< 50 ms', r.scrollMax < 50)
-      console.log(`  ${r.scrollOver50} of ${r.scrollFrames} frames over 50 ms; longest frame while its 50 pages came in ${ms(r.pagingMax)}; ${r.nodes} DOM nodes`)
+      console.log(
+        `  ${r.scrollOver50} of ${r.scrollFrames} frames over 50 ms; longest frame while its 50 pages came in ${ms(r.pagingMax)}; ${r.nodes} DOM nodes`,
+      )
     } catch (error) {
       report('reports run', `failed: ${error instanceof Error ? error.message : String(error)}`, 'a result', false)
     }
@@ -139,7 +154,12 @@ if (process.env.BENCH_FLOOD !== '0') {
 if (process.env.BENCH_ORDERS !== '0') {
   try {
     const r = await orderThroughput()
-    report(`orders created and paid, ${r.shoppers} shoppers at once`, `${Math.round(r.perSecond)} a second`, '≥ 200 a second', r.perSecond >= 200)
+    report(
+      `orders created and paid, ${r.shoppers} shoppers at once`,
+      `${Math.round(r.perSecond)} a second`,
+      '≥ 200 a second',
+      r.perSecond >= 200,
+    )
     console.log(`  ${r.created} orders, ${r.refused} refused; reply p50 ${ms(r.p50)}, p95 ${ms(r.p95)}`)
   } catch (error) {
     report('order throughput run', `failed: ${error instanceof Error ? error.message : String(error)}`, 'a result', false)

@@ -27,15 +27,49 @@ function cartLines() {
 }
 
 const address = {
-  fGuid: '6b0c2f3e-1d2a-4c5b-9e8f-7a6b5c4d3e2f', fConsignee: '林晓雨', fTel: '13800000001', fPosition: '杭州市上城区延安路218号龙翔桥',
-  fAddress: '501室', fLatitude: 30.2607, fLongitude: 120.1662, fCaption: '家', fIsDefault: true, fIsDeliverable: true,
+  fGuid: '6b0c2f3e-1d2a-4c5b-9e8f-7a6b5c4d3e2f',
+  fConsignee: '林晓雨',
+  fTel: '13800000001',
+  fPosition: '杭州市上城区延安路218号龙翔桥',
+  fAddress: '501室',
+  fLatitude: 30.2607,
+  fLongitude: 120.1662,
+  fCaption: '家',
+  fIsDefault: true,
+  fIsDeliverable: true,
 }
 const coupons = {
   availableCoupons: [
-    { fUserCouponGuid: 'c-5', fCouponType: '满减券', fMoney: 5, fCaption: '满30减5', fExpireDate: '2099-01-01', fRemark: '', rejectionReason: '可使用' },
-    { fUserCouponGuid: 'c-10', fCouponType: '品类券', fMoney: 10, fCaption: '水果专享券', fExpireDate: '2099-01-01', fRemark: '', rejectionReason: '可使用' },
+    {
+      fUserCouponGuid: 'c-5',
+      fCouponType: '满减券',
+      fMoney: 5,
+      fCaption: '满30减5',
+      fExpireDate: '2099-01-01',
+      fRemark: '',
+      rejectionReason: '可使用',
+    },
+    {
+      fUserCouponGuid: 'c-10',
+      fCouponType: '品类券',
+      fMoney: 10,
+      fCaption: '水果专享券',
+      fExpireDate: '2099-01-01',
+      fRemark: '',
+      rejectionReason: '可使用',
+    },
   ],
-  maxCoupons: [{ fUserCouponGuid: 'c-10', fCouponType: '品类券', fMoney: 10, fCaption: '水果专享券', fExpireDate: '2099-01-01', fRemark: '', rejectionReason: '可使用' }],
+  maxCoupons: [
+    {
+      fUserCouponGuid: 'c-10',
+      fCouponType: '品类券',
+      fMoney: 10,
+      fCaption: '水果专享券',
+      fExpireDate: '2099-01-01',
+      fRemark: '',
+      rejectionReason: '可使用',
+    },
+  ],
   distributionReduction: 39,
 }
 
@@ -64,7 +98,12 @@ export async function benchCheckout() {
     })
     await page.addInitScript(() => {
       const w = window
-      for (const [key, value] of Object.entries({ token: 'bench-token', hasLogin: true, versions: 'V2', branch: '6c1f0a2b-3d4e-5f60-7182-93a4b5c6d7e8' })) {
+      for (const [key, value] of Object.entries({
+        token: 'bench-token',
+        hasLogin: true,
+        versions: 'V2',
+        branch: '6c1f0a2b-3d4e-5f60-7182-93a4b5c6d7e8',
+      })) {
         localStorage.setItem(key, JSON.stringify(value))
       }
       // when each reply has arrived whole, by the last segment of its path
@@ -93,7 +132,9 @@ export async function benchCheckout() {
 
     await page.goto(`${base}/#/pages/shoppingCart/index`)
     // the first frame in which all lines are there
-    const cartShown = await (await page.waitForFunction((n) => document.querySelectorAll('.cart-line').length >= n && performance.now(), LINES, { polling: 'raf' })).jsonValue()
+    const cartShown = await (
+      await page.waitForFunction((n) => document.querySelectorAll('.cart-line').length >= n && performance.now(), LINES, { polling: 'raf' })
+    ).jsonValue()
     const cartArrived = await page.evaluate(() => window.__arrived['ShoppingCart/GetList'])
     await page.waitForTimeout(800)
 
@@ -118,7 +159,10 @@ export async function benchCheckout() {
     const orderShown = await (
       await page.waitForFunction(
         // every goods row, and the fee of the quote (8.00) in its cell
-        (n) => document.querySelectorAll('.order-goods').length >= n && (document.querySelector('.po-fee')?.textContent ?? '').includes('￥8.00') && performance.now(),
+        (n) =>
+          document.querySelectorAll('.order-goods').length >= n &&
+          (document.querySelector('.po-fee')?.textContent ?? '').includes('￥8.00') &&
+          performance.now(),
         taken,
         { polling: 'raf' },
       )
@@ -126,7 +170,14 @@ export async function benchCheckout() {
     const orderArrived = await page.evaluate(() =>
       Math.max(...['Address/GetDefault', 'Coupon/GetAvailableCoupon', 'Dada/AddOrder'].map((k) => window.__arrived[k] ?? 0)),
     )
-    return { lines: LINES, cartMs: cartShown - cartArrived, orderGoods: taken, orderMs: orderShown - orderArrived, orderFromTapMs: orderShown - tappedAt, ...frames }
+    return {
+      lines: LINES,
+      cartMs: cartShown - cartArrived,
+      orderGoods: taken,
+      orderMs: orderShown - orderArrived,
+      orderFromTapMs: orderShown - tappedAt,
+      ...frames,
+    }
   } finally {
     await browser.close()
     await stop()

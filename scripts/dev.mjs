@@ -9,7 +9,11 @@ const bin = (...path) => join(root, 'node_modules', ...path)
 const host = process.env.HOST
 
 const children = [
-  spawn(process.execPath, [bin('tsx', 'dist', 'cli.mjs'), 'watch', 'server/src/main.ts'], { cwd: root, stdio: 'inherit', env: { ...process.env, PORT: '8080' } }),
+  spawn(process.execPath, [bin('tsx', 'dist', 'cli.mjs'), 'watch', 'server/src/main.ts'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, PORT: '8080' },
+  }),
   spawn(process.execPath, [bin('vite', 'bin', 'vite.js'), ...(host ? ['--host', host] : [])], { cwd: root, stdio: 'inherit' }),
 ]
 

@@ -65,7 +65,9 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     }
   }
   if (!findChromium()) {
-    console.error(`The journeys need Chromium, and none was found (CHROMIUM_PATH, ${NAMES.join(', ')}). Install it with:\n\n  ${INSTALL}\n\nor set CHROMIUM_PATH to a Chromium of your own.`)
+    console.error(
+      `The journeys need Chromium, and none was found (CHROMIUM_PATH, ${NAMES.join(', ')}). Install it with:\n\n  ${INSTALL}\n\nor set CHROMIUM_PATH to a Chromium of your own.`,
+    )
     process.exit(1)
   }
   // without the fonts Chinese text draws as boxes in the screenshots; the journeys still pass

@@ -59,13 +59,21 @@ async function goodsPath(base) {
 export async function measureFlood({ base, seconds = 2, goodsClients = 16, floodClients = 64 }) {
   const path = await goodsPath(base)
   const goodsAgents = Array.from({ length: goodsClients }, () => new Agent({ keepAlive: true, maxSockets: 1 }))
-  const floodAgents = Array.from({ length: floodClients }, (_, i) => new Agent({ keepAlive: true, maxSockets: 1, localAddress: `127.0.${1 + (i >> 8)}.${(i & 255) + 1}` }))
+  const floodAgents = Array.from(
+    { length: floodClients },
+    (_, i) => new Agent({ keepAlive: true, maxSockets: 1, localAddress: `127.0.${1 + (i >> 8)}.${(i & 255) + 1}` }),
+  )
   const goods = (i) => send(goodsAgents[i], base, { path })
   const first = await goods(0)
-  if (first.status !== 200 || !first.encoding) throw new Error(`the goods page came back ${first.status}, encoding ${first.encoding ?? 'none'}`)
+  if (first.status !== 200 || !first.encoding)
+    throw new Error(`the goods page came back ${first.status}, encoding ${first.encoding ?? 'none'}`)
   let n = 0
   const signIn = (i) =>
-    send(floodAgents[i], base, { method: 'POST', path: '/common/api2/SYS/Login/LoginByPassword', body: { userName: `flood-${process.pid}-${n++}`, password: 'x', appNo: 2 } })
+    send(floodAgents[i], base, {
+      method: 'POST',
+      path: '/common/api2/SYS/Login/LoginByPassword',
+      body: { userName: `flood-${process.pid}-${n++}`, password: 'x', appNo: 2 },
+    })
 
   const ms = seconds * 1000
   await loops(goodsClients, 300, goods) // warm up
@@ -77,12 +85,14 @@ export async function measureFlood({ base, seconds = 2, goodsClients = 16, flood
     during: during.total / seconds,
     ratio: during.total / alone.total,
     flood: { perSecond: flood.total / seconds, byStatus: flood.byStatus },
-    failedGoods: (during.total - (during.byStatus[200] ?? 0)) + (alone.total - (alone.byStatus[200] ?? 0)),
+    failedGoods: during.total - (during.byStatus[200] ?? 0) + (alone.total - (alone.byStatus[200] ?? 0)),
   }
 }
 
 export function describeFlood(result) {
-  const statuses = Object.entries(result.flood.byStatus).map(([s, n]) => `${n} × HTTP ${s}`).join(', ')
+  const statuses = Object.entries(result.flood.byStatus)
+    .map(([s, n]) => `${n} × HTTP ${s}`)
+    .join(', ')
   return [
     `goods list (compressed): ${result.alone.toFixed(0)}/s alone, ${result.during.toFixed(0)}/s during a sign-in flood = ${(result.ratio * 100).toFixed(0)}% (at least 50%)`,
     `sign-in flood: ${result.flood.perSecond.toFixed(0)} requests/s answered (${statuses})`,

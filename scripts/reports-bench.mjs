@@ -14,18 +14,44 @@ const PAGE = 20
 /** A name ECharts gives every chart it draws: found in a file, ECharts is in it. */
 const ECHARTS_MARK = '_echarts_instance_'
 
-const GOODS = ['五常大米 5kg', '泰国金枕榴莲', '法式羊排', '美国西北车厘子', '烟台红富士苹果', '临安山核桃仁', '农家土鸡蛋 10 枚', '纯生啤酒 500ml×12', '网纹蜜瓜', '黄金维纳斯苹果']
+const GOODS = [
+  '五常大米 5kg',
+  '泰国金枕榴莲',
+  '法式羊排',
+  '美国西北车厘子',
+  '烟台红富士苹果',
+  '临安山核桃仁',
+  '农家土鸡蛋 10 枚',
+  '纯生啤酒 500ml×12',
+  '网纹蜜瓜',
+  '黄金维纳斯苹果',
+]
 const column = (names, name) => ({ categories: names, series: [{ name, data: names.map((_, i) => 700 - i * 55) }] })
 const pie = (names) => ({ categories: names, series: [{ name: '销售额', data: names.map((n, i) => ({ name: n, value: 900 - i * 90 })) }] })
 const days = Array.from({ length: 31 }, (_, i) => `${i + 1}日`)
 const CHARTS = {
   QueryProductRank: column(GOODS, '销售额'),
-  QueryClientConsumption: column(['王雅琴', '钱多多', '赵子豪', '周小燕', '孙立新', '李思远', '何芳', '刘强', '吴桐', '林晓雨'], '消费金额'),
+  QueryClientConsumption: column(
+    ['王雅琴', '钱多多', '赵子豪', '周小燕', '孙立新', '李思远', '何芳', '刘强', '吴桐', '林晓雨'],
+    '消费金额',
+  ),
   QueryCategoryRank: pie(['日常水果', '冷鲜肉禽', '米面粮油', '进口水果', '乳品', '熟食卤味', '冷冻肉品', '其他']),
   QueryBigCategoryRank: pie(['新鲜水果', '乳品粮油', '肉禽蛋品', '时令蔬菜', '速冻食品', '休闲零食', '酒水饮料', '其他']),
   QueryHighProfitGoodsRank: column(GOODS, '毛利'),
-  QueryDailySales: { categories: days, series: [{ name: '线上销售', data: days.map((_, i) => 150 + ((i * 37) % 200)) }, { name: '线下销售', data: days.map((_, i) => (i * 53) % 120) }] },
-  QueryMonthSales: { categories: Array.from({ length: 12 }, (_, i) => `${i + 1}月`), series: [{ name: '线上销售', data: Array(12).fill(3000) }, { name: '线下销售', data: Array(12).fill(900) }] },
+  QueryDailySales: {
+    categories: days,
+    series: [
+      { name: '线上销售', data: days.map((_, i) => 150 + ((i * 37) % 200)) },
+      { name: '线下销售', data: days.map((_, i) => (i * 53) % 120) },
+    ],
+  },
+  QueryMonthSales: {
+    categories: Array.from({ length: 12 }, (_, i) => `${i + 1}月`),
+    series: [
+      { name: '线上销售', data: Array(12).fill(3000) },
+      { name: '线下销售', data: Array(12).fill(900) },
+    ],
+  },
 }
 
 /** A page of the order-line profit report (type 7, ten columns): 1 000 rows in all. */
@@ -34,8 +60,16 @@ function lines(skip) {
   return Array.from({ length: count }, (_, i) => {
     const n = skip + i
     return {
-      fCode: `XS20241203${String(100000 + n)}`, fCaption: GOODS[n % GOODS.length], fAmount: (n % 3) + 1, fUnitSALName: '份', fPriceFinal: 15.8,
-      totalMoney: 15.8 * ((n % 3) + 1), fCostPrice: 12.6, profit: 3.2, grossMargin: '20.25%', totalProfit: 3.2 * ((n % 3) + 1),
+      fCode: `XS20241203${String(100000 + n)}`,
+      fCaption: GOODS[n % GOODS.length],
+      fAmount: (n % 3) + 1,
+      fUnitSALName: '份',
+      fPriceFinal: 15.8,
+      totalMoney: 15.8 * ((n % 3) + 1),
+      fCostPrice: 12.6,
+      profit: 3.2,
+      grossMargin: '20.25%',
+      totalProfit: 3.2 * ((n % 3) + 1),
     }
   })
 }
@@ -54,12 +88,16 @@ async function phone(browser) {
     const url = new URL(route.request().url())
     const name = url.pathname.split('/').at(-1)
     const skip = Number(url.searchParams.get('skip')) || 0
-    const list = name === 'QueryOrderDetailProfit' ? lines(skip) : [{ fCreateDate: '2024-12-01', onlineSalMoney: 1, offlineSalMoney: 0, totalSalMoney: 1 }]
+    const list =
+      name === 'QueryOrderDetailProfit'
+        ? lines(skip)
+        : [{ fCreateDate: '2024-12-01', onlineSalMoney: 1, offlineSalMoney: 0, totalSalMoney: 1 }]
     return route.fulfill({ json: { status: 200, message: '成功', data: null, list, totalMoney: 12345.6, chartData: CHARTS[name] ?? null } })
   })
   await page.addInitScript(() => {
     const w = window
-    for (const [key, value] of Object.entries({ token: 'bench-token', hasLogin: true, versions: 'V2' })) localStorage.setItem(key, JSON.stringify(value))
+    for (const [key, value] of Object.entries({ token: 'bench-token', hasLogin: true, versions: 'V2' }))
+      localStorage.setItem(key, JSON.stringify(value))
     // when each report reply has arrived whole
     w.__arrived = {}
     const fetchOriginal = w.fetch.bind(w)
@@ -105,8 +143,14 @@ export async function benchReports(base) {
       )
     ).jsonValue()
     const fourthArrived = await dash.evaluate(() => window.__arrived.QueryBigCategoryRank)
-    const firstAsked = await dash.evaluate(() => performance.getEntriesByType('resource').find((e) => e.name.includes('/SAL/Report/'))?.startTime ?? 0)
-    await dash.waitForFunction(() => document.querySelectorAll('section.page-frame:not(.page-frame--hidden) figure.chart[data-drawn]').length === 7, undefined, { timeout: 30_000 })
+    const firstAsked = await dash.evaluate(
+      () => performance.getEntriesByType('resource').find((e) => e.name.includes('/SAL/Report/'))?.startTime ?? 0,
+    )
+    await dash.waitForFunction(
+      () => document.querySelectorAll('section.page-frame:not(.page-frame--hidden) figure.chart[data-drawn]').length === 7,
+      undefined,
+      { timeout: 30_000 },
+    )
     const allDrawn = await dash.evaluate(() => performance.now())
     await dash.close()
 

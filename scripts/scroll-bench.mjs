@@ -85,7 +85,8 @@ export async function scrollHome(base) {
     const cards = page.locator('.home__goods .shoping-list__grid > *')
     await cards.first().waitFor()
     await page.waitForTimeout(500)
-    const fetched = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/img/goods/bench-goods-')).length)
+    const fetched = () =>
+      page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/img/goods/bench-goods-')).length)
     const atStart = await fetched()
 
     const frames = await scrollThrough(page, scroller, cards, PAGES * PAGE_SIZE)

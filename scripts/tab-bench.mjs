@@ -25,7 +25,10 @@ export const builtTabs = () => TABS.filter((t) => existsSync(join(root, 'src', `
 async function throttle(page, on) {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Network.enable')
-  await cdp.send('Network.emulateNetworkConditions', on ? SLOW_4G : { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
+  await cdp.send(
+    'Network.emulateNetworkConditions',
+    on ? SLOW_4G : { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 },
+  )
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? 4 : 1 })
   return cdp
 }
@@ -75,7 +78,11 @@ export async function tabSwitches(base) {
   try {
     const results = []
     for (const tab of builtTabs()) {
-      results.push({ tab: tab.name, fastMs: await tapToContent(browser, base, tab, false), slowMs: await tapToContent(browser, base, tab, true) })
+      results.push({
+        tab: tab.name,
+        fastMs: await tapToContent(browser, base, tab, false),
+        slowMs: await tapToContent(browser, base, tab, true),
+      })
     }
     return results
   } finally {

@@ -82,4 +82,3 @@ export function loadScreen(route: string): Promise<Component> {
   if (!loader) return Promise.reject(new Error(`no screen for ${route}`))
   return loader().then((m) => m.default)
 }
-

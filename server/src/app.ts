@@ -33,22 +33,19 @@ export interface BuildOptions {
 
 // Request bodies and credentials never reach a log line. Requests are logged by
 // RequestLog without headers, bodies or query; these paths guard anything else.
-const REDACT = [
-  'req.headers.authorization',
-  'req.headers.appkey',
-  'req.body',
-  'body',
-  '*.password',
-  '*.token',
-  '*.accessToken',
-]
+const REDACT = ['req.headers.authorization', 'req.headers.appkey', 'req.body', 'body', '*.password', '*.token', '*.accessToken']
 
 /** One line per request, at debug: info is for start, stop, warnings and the SMS stand-in. */
 class RequestLog extends LogController {
   override incomingRequest(): void {}
 
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
-    const line = { method: request.method, path: request.url.split('?')[0], statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) }
+    const line = {
+      method: request.method,
+      path: request.url.split('?')[0],
+      statusCode: reply.statusCode,
+      ms: Math.round(reply.elapsedTime),
+    }
     if (error) reply.log.error({ ...line, err: error }, 'request failed')
     else reply.log.debug(line, 'request')
   }

@@ -84,7 +84,8 @@ function integer(env: Env, name: string, fallback: number, minimum = 0): number 
   const value = env[name]
   if (value === undefined || value === '') return fallback
   const parsed = Number(value)
-  if (!Number.isSafeInteger(parsed) || parsed < minimum) throw new Error(`${name} must be a whole number of at least ${minimum}, got "${value}"`)
+  if (!Number.isSafeInteger(parsed) || parsed < minimum)
+    throw new Error(`${name} must be a whole number of at least ${minimum}, got "${value}"`)
   return parsed
 }
 
@@ -172,10 +173,14 @@ export function startWarnings(config: Config): string[] {
   if (isLoopback(config.host)) return []
   const warnings: string[] = []
   if (config.demoPassword === DEFAULT_DEMO_PASSWORD) {
-    warnings.push(`HOST ${config.host} can be reached from other machines, and the demo accounts keep the default password: set DEMO_PASSWORD`)
+    warnings.push(
+      `HOST ${config.host} can be reached from other machines, and the demo accounts keep the default password: set DEMO_PASSWORD`,
+    )
   }
   if (config.devRoutes) {
-    warnings.push(`HOST ${config.host} can be reached from other machines, and DEV_ROUTES is on: anyone there can take a token for any demo account, staff included`)
+    warnings.push(
+      `HOST ${config.host} can be reached from other machines, and DEV_ROUTES is on: anyone there can take a token for any demo account, staff included`,
+    )
   }
   return warnings
 }

@@ -21,7 +21,16 @@ export interface PayResult {
 /** Storage key of the order last created or paid here, read by the pay result screen. */
 export const ORDER_GUID_KEY = 'fOrderGuid'
 
-const NAMES: Record<string, string> = { '1': '微信支付', '2': '微信支付', '3': '支付宝支付', '4': '余额支付', '5': '余额及微信支付', '6': '余额及微信支付', '7': '余额及支付宝支付', '11': '授信额度支付' }
+const NAMES: Record<string, string> = {
+  '1': '微信支付',
+  '2': '微信支付',
+  '3': '支付宝支付',
+  '4': '余额支付',
+  '5': '余额及微信支付',
+  '6': '余额及微信支付',
+  '7': '余额及支付宝支付',
+  '11': '授信额度支付',
+}
 
 /** The name of a payment type as the result screen shows it; anything unknown is WeChat Pay. */
 export function payModeName(payMode: string | number | undefined): string {
@@ -36,7 +45,8 @@ export function paidResult(result: PayResult | undefined): boolean {
 /** The record WeChat Pay takes, from the server's prepayment. */
 export function weChatRecord(prepay: Prepay): WeChatPayRecord {
   const { appId, nonceStr, package: pkg, partnerId, prepayid, timestamp, sign } = prepay
-  if (!appId || !nonceStr || !pkg || !partnerId || !prepayid || timestamp === undefined || !sign) throw new Error('prepay without the WeChat Pay fields')
+  if (!appId || !nonceStr || !pkg || !partnerId || !prepayid || timestamp === undefined || !sign)
+    throw new Error('prepay without the WeChat Pay fields')
   return { appid: appId, noncestr: nonceStr, package: pkg, partnerid: partnerId, prepayid, timestamp, sign }
 }
 

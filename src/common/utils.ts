@@ -18,7 +18,13 @@ export function DataForamt(time: number | string | Date, pattern: string): strin
   if (Number.isNaN(date.getTime())) return pattern
   let out = pattern
   const year = /y+/.exec(out)
-  if (year) out = out.replace(year[0], String(date.getFullYear()).padStart(4, '0').slice(4 - Math.min(4, year[0].length)))
+  if (year)
+    out = out.replace(
+      year[0],
+      String(date.getFullYear())
+        .padStart(4, '0')
+        .slice(4 - Math.min(4, year[0].length)),
+    )
   const tokens: [RegExp, number][] = [
     [/M+/, date.getMonth() + 1],
     [/d+/, date.getDate()],

@@ -18,8 +18,8 @@ export function registerLists(app: App): void {
 
 declare module 'vue' {
   interface GlobalComponents {
-    'define-goodslist': typeof import('./defineGoodsList.vue')['default']
-    Screen: typeof import('./screen.vue')['default']
-    'menu-list': typeof import('./menu-list.vue')['default']
+    'define-goodslist': (typeof import('./defineGoodsList.vue'))['default']
+    Screen: (typeof import('./screen.vue'))['default']
+    'menu-list': (typeof import('./menu-list.vue'))['default']
   }
 }

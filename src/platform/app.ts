@@ -17,10 +17,12 @@ export async function bootApp(registry: RouteRegistry): Promise<void> {
   await startNavigation({ ...registry, history: true })
   if (registry.prefetch?.length) void prefetchWhenQuiet(registry)
   // modal layers keep the focus; the watcher comes after the first screen, outside the entry
-  void drawn.then(() => import('./modalFocus')).then(
-    (m) => m.watchModals(),
-    (error: unknown) => reportError('watchModals', error),
-  )
+  void drawn
+    .then(() => import('./modalFocus'))
+    .then(
+      (m) => m.watchModals(),
+      (error: unknown) => reportError('watchModals', error),
+    )
 }
 
 let firstPageDrawn: () => void = () => {}

@@ -4,7 +4,9 @@ import type { ComposeOption } from 'echarts/core'
 import type { BarSeriesOption, PieSeriesOption } from 'echarts/charts'
 import type { GridComponentOption, LegendComponentOption, TooltipComponentOption } from 'echarts/components'
 
-export type ChartOption = ComposeOption<BarSeriesOption | PieSeriesOption | GridComponentOption | LegendComponentOption | TooltipComponentOption>
+export type ChartOption = ComposeOption<
+  BarSeriesOption | PieSeriesOption | GridComponentOption | LegendComponentOption | TooltipComponentOption
+>
 
 export interface ChartSeries {
   name?: string
@@ -35,10 +37,21 @@ export function chartOption(input: ChartInput): ChartOption {
       ...base,
       tooltip: { trigger: 'item', confine: true },
       // each slice named beside it, so no legend is needed
-      series: [{
-        type: 'pie', name: series?.name, radius: ['28%', '54%'], center: ['50%', '50%'], data, minShowLabelAngle: 3,
-        label: { color: TEXT, fontSize: 11, formatter: (p: { name: string; percent?: number }) => `${short(p.name)}\n${(p.percent ?? 0).toFixed(1)}%` },
-      }],
+      series: [
+        {
+          type: 'pie',
+          name: series?.name,
+          radius: ['28%', '54%'],
+          center: ['50%', '50%'],
+          data,
+          minShowLabelAngle: 3,
+          label: {
+            color: TEXT,
+            fontSize: 11,
+            formatter: (p: { name: string; percent?: number }) => `${short(p.name)}\n${(p.percent ?? 0).toFixed(1)}%`,
+          },
+        },
+      ],
     }
   }
   const many = input.categories.length > 12
@@ -56,6 +69,12 @@ export function chartOption(input: ChartInput): ChartOption {
       axisLabel: { color: TEXT, fontSize: 11, interval: many ? 'auto' : 0, rotate: long && !many ? 40 : 0, formatter: short },
     },
     yAxis: { type: 'value', axisLabel: { color: TEXT, fontSize: 11 } },
-    series: input.series.map((s) => ({ type: 'bar', name: s.name, data: s.data.map(valueOf), stack: stacked ? 'sales' : undefined, barMaxWidth: 24 })),
+    series: input.series.map((s) => ({
+      type: 'bar',
+      name: s.name,
+      data: s.data.map(valueOf),
+      stack: stacked ? 'sales' : undefined,
+      barMaxWidth: 24,
+    })),
   }
 }

@@ -31,8 +31,7 @@ export function getSystemInfoSync(): SystemInfo {
 /** Locks the screen orientation where the browser allows it (installed apps, full screen). */
 export function lockOrientation(orientation: 'portrait-primary'): void {
   const screenOrientation = (typeof screen === 'undefined' ? undefined : screen.orientation) as
-    | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
-    | undefined
+    (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined
   screenOrientation?.lock?.(orientation).catch(() => {
     // a plain browser tab refuses the lock; portrait is then up to the phone
   })

@@ -45,7 +45,9 @@ export interface MapContext {
 export function createMapContext(id: string): MapContext {
   return {
     includePoints({ points, padding }) {
-      const usable = points.filter((p) => Number.isFinite(p.latitude) && Number.isFinite(p.longitude) && (p.latitude !== 0 || p.longitude !== 0))
+      const usable = points.filter(
+        (p) => Number.isFinite(p.latitude) && Number.isFinite(p.longitude) && (p.latitude !== 0 || p.longitude !== 0),
+      )
       if (!usable.length) return
       const map = maps.get(id)
       if (map) map.includePoints(usable, padding?.[0] ?? 0)

@@ -7,7 +7,8 @@
 
 /** What counts as a modal layer: marked so by its own markup, or a UI-kit popup (toasts are not). */
 const MODAL = '[aria-modal="true"], .van-popup:not(.van-toast)'
-const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
 const KIT_CLOSE_ICON = '.van-popup__close-icon'
 /**
  * What Escape taps inside a layer, first match wins: our own cancel (`data-dismiss`),
@@ -38,7 +39,9 @@ function focusables(layer: HTMLElement): HTMLElement[] {
 /** The UI kit draws the overlay of a popup just before it; a tap on it closes the popup. */
 function closingOverlay(layer: HTMLElement): HTMLElement | null {
   const before = layer.previousElementSibling
-  return before instanceof HTMLElement && before.classList.contains('van-overlay') && before.getAttribute('role') === 'button' ? before : null
+  return before instanceof HTMLElement && before.classList.contains('van-overlay') && before.getAttribute('role') === 'button'
+    ? before
+    : null
 }
 
 function take(layer: HTMLElement): void {

@@ -30,6 +30,9 @@ export function closeUniverify(): void {
 }
 
 /** The cloud function that turns a one-click sign-in into a phone number. */
-export function callGetPhoneNumber(_args: { access_token: string; openid: string }): Promise<{ code: number; data?: { phoneNumber: string } }> {
+export function callGetPhoneNumber(_args: {
+  access_token: string
+  openid: string
+}): Promise<{ code: number; data?: { phoneNumber: string } }> {
   return Promise.reject({ errMsg: 'cloud function not available' } satisfies OAuthFailure)
 }

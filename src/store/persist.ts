@@ -38,7 +38,13 @@ export function restoredBranch(): BranchRecord {
   const blank: BranchRecord = { guid, address: '', caption: '', distance: '', shortName: '' }
   if (!isRecord(stored) || stored.guid !== guid) return blank
   const text = (key: keyof BranchRecord) => (typeof stored[key] === 'string' ? (stored[key] as string) : '')
-  return { ...blank, address: text('address'), caption: text('caption'), distance: typeof stored.distance === 'number' ? stored.distance : text('distance'), shortName: text('shortName') }
+  return {
+    ...blank,
+    address: text('address'),
+    caption: text('caption'),
+    distance: typeof stored.distance === 'number' ? stored.distance : text('distance'),
+    shortName: text('shortName'),
+  }
 }
 
 export function restoredToken(): string {

@@ -38,7 +38,9 @@ async function journeyShopper(request: APIRequestContext): Promise<string> {
   if (shopper) return shopper
   const { token } = await newShopper(request)
   const added = await api(request, 'POST', '/app/api2/SHP/ShoppingCart/AddEntity', {
-    token, branch: HUBIN, data: { fGoodsGuid: apple.guid, fPrice: 0, vipPrice: 0, fAmount: 2, fBranchGuid: HUBIN },
+    token,
+    branch: HUBIN,
+    data: { fGoodsGuid: apple.guid, fPrice: 0, vipPrice: 0, fAmount: 2, fBranchGuid: HUBIN },
   })
   expect(added.status).toBe(200)
   shopper = token
@@ -51,7 +53,11 @@ const QUERIES: Record<string, (setup: Setup) => Promise<Record<string, string>> 
   'pages/order/place_order': async ({ request, shopper }) => ({ goodlist: JSON.stringify(await cartLines(request, shopper)) }),
   'pages/order/coupon_use': async ({ request, shopper }) => {
     const reply = await api<{ availableCoupons: unknown[]; maxCoupons: unknown[] }>(
-      request, 'GET', `/app/api2/SHP/Coupon/GetAvailableCoupon?fGoodsGuid=${apple.guid}&fMoneyCharged=100`, { token: shopper, branch: HUBIN })
+      request,
+      'GET',
+      `/app/api2/SHP/Coupon/GetAvailableCoupon?fGoodsGuid=${apple.guid}&fMoneyCharged=100`,
+      { token: shopper, branch: HUBIN },
+    )
     return { coupon: JSON.stringify(reply.data.availableCoupons), coupon_select: JSON.stringify(reply.data.maxCoupons) }
   },
   'pages/order/gift_coupon_use': async ({ request, shopper }) => {
@@ -59,12 +65,16 @@ const QUERIES: Record<string, (setup: Setup) => Promise<Record<string, string>> 
     return { gift_list: JSON.stringify(reply.data) }
   },
   'pages/couponZone/couponZone': async ({ request, shopper }) => {
-    const judged = await api<{ coupons?: unknown[]; title?: string }>(request, 'GET', '/common/api2/SYS/User/JudgeCoupon', { token: shopper })
+    const judged = await api<{ coupons?: unknown[]; title?: string }>(request, 'GET', '/common/api2/SYS/User/JudgeCoupon', {
+      token: shopper,
+    })
     return { coupon_arr: JSON.stringify(judged.data.coupons ?? []), coupon_title: judged.data.title ?? '' }
   },
   'pages/personCenter/commission/references_details': async ({ request }) => {
     const token = await devToken(request, DEMO_SHAREHOLDER.mobile)
-    const reply = await api<{ list: unknown[] }>(request, 'GET', '/app/api2/SHP/Brokerage/GetRecommendedMembers?PageSize=10&PageIndex=1', { token })
+    const reply = await api<{ list: unknown[] }>(request, 'GET', '/app/api2/SHP/Brokerage/GetRecommendedMembers?PageSize=10&PageIndex=1', {
+      token,
+    })
     return { membersList: JSON.stringify(reply.data.list) }
   },
   'pages/personCenter/commission/refernces_tow_detail': () => ({ fGuid: DIRECT_MEMBERS[0]!.guid }),
@@ -101,7 +111,9 @@ async function openScreen(page: Page, route: string, query: Record<string, strin
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(500) // popups and pictures finish their entrance
   // contrast is measured only on what is on screen: the viewport grows to the whole page
-  const height = await top(page).locator('.page-scroll').evaluate((el) => el.scrollHeight + el.getBoundingClientRect().top)
+  const height = await top(page)
+    .locator('.page-scroll')
+    .evaluate((el) => el.scrollHeight + el.getBoundingClientRect().top)
   if (height > 844) {
     await page.setViewportSize({ width: 390, height: Math.min(Math.ceil(height) + 60, 6000) })
     await page.waitForTimeout(300)
@@ -112,7 +124,8 @@ type NodeResult = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][numbe
 
 /** What a contrast failure measured: the colours and their ratio. */
 function detail(node: NodeResult): string {
-  const data = node.any.find((check) => check.id === 'color-contrast')?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined
+  const data = node.any.find((check) => check.id === 'color-contrast')?.data as
+    { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined
   return data?.fgColor ? `  ${data.fgColor} on ${data.bgColor} ${data.contrastRatio}:1` : ''
 }
 
@@ -127,7 +140,8 @@ async function audit(page: Page, screen: string): Promise<string[]> {
     .analyze()
   const failing: string[] = []
   const unsure = results.incomplete.filter((r) => r.id === 'color-contrast').flatMap((r) => r.nodes)
-  if (process.env.A11Y_DEBUG) for (const n of unsure) console.log(`${screen}  unsure  ${n.target.join(' ')}  ${n.any.map((c) => c.message).join(' ')}`)
+  if (process.env.A11Y_DEBUG)
+    for (const n of unsure) console.log(`${screen}  unsure  ${n.target.join(' ')}  ${n.any.map((c) => c.message).join(' ')}`)
   for (const violation of results.violations) {
     for (const node of violation.nodes) {
       const element = node.target.join(' ').replace(/\[data-v-\w+(="")?\]/g, '')
@@ -145,8 +159,13 @@ async function audit(page: Page, screen: string): Promise<string[]> {
  */
 async function smallTargets(page: Page, screen: string): Promise<string[]> {
   const found = await page.evaluate(() => {
-    const controls = 'button:not([disabled]), input:not([disabled]):not([type="hidden"]), select, textarea, [role="button"], [role="checkbox"], [role="radio"], [role="tab"], [role="switch"], [role="menuitem"]'
-    const name = (el: Element) => el.tagName.toLowerCase() + Array.from(el.classList, (c) => '.' + c).slice(0, 2).join('')
+    const controls =
+      'button:not([disabled]), input:not([disabled]):not([type="hidden"]), select, textarea, [role="button"], [role="checkbox"], [role="radio"], [role="tab"], [role="switch"], [role="menuitem"]'
+    const name = (el: Element) =>
+      el.tagName.toLowerCase() +
+      Array.from(el.classList, (c) => '.' + c)
+        .slice(0, 2)
+        .join('')
     return Array.from(document.querySelectorAll(controls)).flatMap((el) => {
       if (el.closest('.page-frame--hidden, [inert], [aria-hidden="true"]') || getComputedStyle(el).visibility === 'hidden') return []
       const box = el.getBoundingClientRect()
@@ -197,7 +216,10 @@ async function expectTabStaysIn(page: Page, selector: string): Promise<void> {
   }
 }
 
-test('the overlays take the focus, keep it, close on Escape and give it back; a toast is read out where the focus is', async ({ page, request }) => {
+test('the overlays take the focus, keep it, close on Escape and give it back; a toast is read out where the focus is', async ({
+  page,
+  request,
+}) => {
   const errors = watchErrors(page)
   await seedStorage(page, { versions: 'V2', branch: HUBIN })
   await openScreen(page, 'pages/good/index', { fGoodsGuid: apple.guid })

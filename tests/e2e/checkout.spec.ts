@@ -26,7 +26,8 @@ const isQuote = (r: Request) => r.url().includes('/Dada/Dada/AddOrder') && r.met
 
 async function resetShopper(request: APIRequestContext): Promise<string> {
   const token = await devToken(request, DEMO_CHECKOUT.mobile)
-  for (const branch of BRANCHES) await api(request, 'DELETE', `/app/api2/SHP/ShoppingCart/ClearCart?fBranchGuid=${branch.guid}`, { token, branch: branch.guid })
+  for (const branch of BRANCHES)
+    await api(request, 'DELETE', `/app/api2/SHP/ShoppingCart/ClearCart?fBranchGuid=${branch.guid}`, { token, branch: branch.guid })
   await api(request, 'POST', `/app/api2/BDM/Branch/SetLatelyUseShop?lastShopGuid=${HUBIN}`, { token })
   // only the seeded addresses
   const list = await api<Address[]>(request, 'GET', '/app/api2/SHP/Address/List', { token, branch: HUBIN })
@@ -60,7 +61,10 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
 
 const line = (page: Page, caption: string) => top(page).locator('.cart-line', { hasText: caption })
 
-test('a shopper fills the cart, checks out with coupons, a gift, a remark, a slot and a new address, and reaches the cashier', async ({ page, request }) => {
+test('a shopper fills the cart, checks out with coupons, a gift, a remark, a slot and a new address, and reaches the cashier', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(90_000)
   const errors = watchErrors(page)
   await resetShopper(request)
@@ -144,7 +148,8 @@ test('a shopper fills the cart, checks out with coupons, a gift, a remark, a slo
   await expect(coupons).toHaveAttribute('data-route', 'pages/order/coupon_use')
   await expect(coupons.locator('.coupon-card', { hasText: '蔬菜专享券' })).toContainText('该券不适用于当前商品')
   await expect(coupons.locator('.coupon-card', { hasText: '满99减20' })).toContainText('订单未满99元')
-  for (const caption of ['满30减5', '水果专享券', '无门槛3元券']) await coupons.locator('.coupon-card', { hasText: caption }).locator('.van-checkbox').click()
+  for (const caption of ['满30减5', '水果专享券', '无门槛3元券'])
+    await coupons.locator('.coupon-card', { hasText: caption }).locator('.van-checkbox').click()
   await expect(coupons.getByRole('button', { name: '不使用优惠券' })).toBeVisible()
   await coupons.getByRole('button', { name: '不使用优惠券' }).click()
   await expect(order.locator('.po-coupon')).toContainText('共6张，3张可用')
@@ -156,7 +161,8 @@ test('a shopper fills the cart, checks out with coupons, a gift, a remark, a slo
 
   // coupons of 5 and 10 of two types: "-15元", 35.76 is below 39 again, the fee is back
   await order.locator('.po-coupon').click()
-  for (const caption of ['满30减5', '水果专享券']) await top(page).locator('.coupon-card', { hasText: caption }).locator('.van-checkbox').click()
+  for (const caption of ['满30减5', '水果专享券'])
+    await top(page).locator('.coupon-card', { hasText: caption }).locator('.van-checkbox').click()
   await top(page).locator('.coupon-card', { hasText: '满30减5' }).getByRole('button', { name: '使用规则' }).click()
   await shot(page, 'checkout-coupons')
   await top(page).getByRole('button', { name: '确定' }).click()
@@ -252,7 +258,9 @@ test('a shopper fills the cart, checks out with coupons, a gift, a remark, a slo
   expect(query.get('purchase_package')).toBe('false')
   const data = JSON.parse(query.get('order_data')!) as OrderData
   const token = await devToken(request, DEMO_CHECKOUT.mobile)
-  const chosen = (await api<Address[]>(request, 'GET', '/app/api2/SHP/Address/List', { token, branch: HUBIN })).data.find((a) => a.fPosition.includes('杭州城站'))!
+  const chosen = (await api<Address[]>(request, 'GET', '/app/api2/SHP/Address/List', { token, branch: HUBIN })).data.find((a) =>
+    a.fPosition.includes('杭州城站'),
+  )!
   expect(data.payMode).toBe(2)
   expect(data.newOrder).toMatchObject({
     fBranchGuid: HUBIN,
@@ -262,7 +270,11 @@ test('a shopper fills the cart, checks out with coupons, a gift, a remark, a slo
     fRemark: '放门口，谢谢',
     fConsignee: '许佳',
     fMoneyCharged: 50.76,
-    coupons: [userCouponGuid(DEMO_CHECKOUT.guid, 'cut-30-5'), userCouponGuid(DEMO_CHECKOUT.guid, 'fruit-10'), userCouponGuid(DEMO_CHECKOUT.guid, 'gift-eggs')],
+    coupons: [
+      userCouponGuid(DEMO_CHECKOUT.guid, 'cut-30-5'),
+      userCouponGuid(DEMO_CHECKOUT.guid, 'fruit-10'),
+      userCouponGuid(DEMO_CHECKOUT.guid, 'gift-eggs'),
+    ],
     deliverFee: '5.00',
     fee: '5.00',
     origin_id: quoteBody.detail.origin_id,
@@ -270,7 +282,13 @@ test('a shopper fills the cart, checks out with coupons, a gift, a remark, a slo
     fTel: '13912345678',
     fMoneyPacking: 0,
   })
-  expect(data.newOrder!.goods.map((g) => [(g as { fGoodsCaption: string }).fGoodsCaption, (g as { fAmount: number }).fAmount, (g as { Subtotal: number }).Subtotal])).toEqual([
+  expect(
+    data.newOrder!.goods.map((g) => [
+      (g as { fGoodsCaption: string }).fGoodsCaption,
+      (g as { fAmount: number }).fAmount,
+      (g as { Subtotal: number }).Subtotal,
+    ]),
+  ).toEqual([
     [apple.caption, 6, 40.8],
     [orange.caption, 2, 9.96],
   ])
@@ -278,7 +296,10 @@ test('a shopper fills the cart, checks out with coupons, a gift, a remark, a slo
   expect(errors).toEqual([])
 })
 
-test('the goods detail cart icon leads to the cart; pick-up with a bad phone and a presale order are stopped', async ({ page, request }) => {
+test('the goods detail cart icon leads to the cart; pick-up with a bad phone and a presale order are stopped', async ({
+  page,
+  request,
+}) => {
   const errors = watchErrors(page)
   const token = await resetShopper(request)
   await seedStorage(page, { token, hasLogin: true, versions: 'V2', branch: HUBIN })
@@ -287,7 +308,11 @@ test('the goods detail cart icon leads to the cart; pick-up with a bad phone and
   await expect(top(page).getByRole('button', { name: '去逛逛' })).toBeVisible()
   await expect(top(page).locator('.cart-random .goods-tile').first()).toBeVisible()
   await shot(page, 'checkout-cart-empty')
-  await api(request, 'POST', '/app/api2/SHP/ShoppingCart/AddEntity', { token, branch: HUBIN, data: { fGoodsGuid: grape.guid, fPrice: 0, vipPrice: 0, fAmount: 2, fBranchGuid: HUBIN } })
+  await api(request, 'POST', '/app/api2/SHP/ShoppingCart/AddEntity', {
+    token,
+    branch: HUBIN,
+    data: { fGoodsGuid: grape.guid, fPrice: 0, vipPrice: 0, fAmount: 2, fBranchGuid: HUBIN },
+  })
   // a fresh start on the goods detail (a change of the hash alone stays inside the app's own stack)
   await page.goto(`/?start=detail#/pages/good/index?fGoodsGuid=${apple.guid}`)
   await top(page).locator('.goods-action-bar__icon--cart').click()
@@ -306,7 +331,11 @@ test('the goods detail cart icon leads to the cart; pick-up with a bad phone and
 
   // the same shopper with ordinary goods: a pick-up phone of ten digits
   await api(request, 'DELETE', `/app/api2/SHP/ShoppingCart/ClearCart?fBranchGuid=${HUBIN}`, { token, branch: HUBIN })
-  await api(request, 'POST', '/app/api2/SHP/ShoppingCart/AddEntity', { token, branch: HUBIN, data: { fGoodsGuid: apple.guid, fPrice: 0, vipPrice: 0, fAmount: 1, fBranchGuid: HUBIN } })
+  await api(request, 'POST', '/app/api2/SHP/ShoppingCart/AddEntity', {
+    token,
+    branch: HUBIN,
+    data: { fGoodsGuid: apple.guid, fPrice: 0, vipPrice: 0, fAmount: 1, fBranchGuid: HUBIN },
+  })
   await page.goto('/?start=cart#/pages/shoppingCart/index')
   await top(page).getByRole('button', { name: '结算' }).click()
   const again = top(page)

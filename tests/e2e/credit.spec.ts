@@ -16,7 +16,7 @@ test.beforeAll(() => mkdirSync('test-results/screens', { recursive: true }))
 
 const HUBIN = BRANCHES[1]!.guid
 const apple = goodsByKey('apple')
-const [annual, , partner] = STOCK_PACKAGES as [typeof STOCK_PACKAGES[0], typeof STOCK_PACKAGES[0], typeof STOCK_PACKAGES[0]]
+const [annual, , partner] = STOCK_PACKAGES as [(typeof STOCK_PACKAGES)[0], (typeof STOCK_PACKAGES)[0], (typeof STOCK_PACKAGES)[0]]
 const toast = (page: Page) => page.locator('.ov-toast')
 const modal = (page: Page) => page.locator('.ov-modal')
 const sandbox = (page: Page) => page.getByRole('dialog', { name: '支付沙箱' })
@@ -56,7 +56,11 @@ function watchQueries(page: Page, path: string): URLSearchParams[] {
 /** The cart's apples through pick-up order placement to the cashier. */
 async function appleToCashier(page: Page, request: APIRequestContext, token: string): Promise<void> {
   await api(request, 'DELETE', `/app/api2/SHP/ShoppingCart/ClearCart?fBranchGuid=${HUBIN}`, { token, branch: HUBIN })
-  await api(request, 'POST', '/app/api2/SHP/ShoppingCart/AddEntity', { token, branch: HUBIN, data: { fGoodsGuid: apple.guid, fPrice: 1, vipPrice: 1, fAmount: 2, fBranchGuid: HUBIN } })
+  await api(request, 'POST', '/app/api2/SHP/ShoppingCart/AddEntity', {
+    token,
+    branch: HUBIN,
+    data: { fGoodsGuid: apple.guid, fPrice: 1, vipPrice: 1, fAmount: 2, fBranchGuid: HUBIN },
+  })
   await tabBar(page).locator('[data-tab="2"]').click()
   await expect(top(page).locator('.cart-line')).toHaveCount(1)
   await top(page).getByRole('button', { name: '结算' }).click()
@@ -73,7 +77,10 @@ async function appleToCashier(page: Page, request: APIRequestContext, token: str
   await expect(top(page)).toHaveAttribute('data-route', 'pages/pay/pay')
 }
 
-test('a shopper buys a stock package, pays an order with the credit line, and repays the bill from the balance', async ({ page, request }) => {
+test('a shopper buys a stock package, pays an order with the credit line, and repays the bill from the balance', async ({
+  page,
+  request,
+}) => {
   const errors = watchErrors(page)
   const token = await devToken(request, CREDIT_BUYER.mobile)
   const entities = watchQueries(page, '/api2/PDM/Stock/GetEntity')
@@ -127,7 +134,11 @@ test('a shopper buys a stock package, pays an order with the credit line, and re
   expect(orders[0]).toEqual({
     payMode: 4,
     newOrder: {
-      fBranchGuid: HUBIN, fMoneyCharged: 1999, fDeliverMode: 2, fMoneyPacking: 0, fStockRenew: false,
+      fBranchGuid: HUBIN,
+      fMoneyCharged: 1999,
+      fDeliverMode: 2,
+      fMoneyPacking: 0,
+      fStockRenew: false,
       goods: [expect.objectContaining({ fGoodsGuid: annual.guid, minPrice: 1999, priceOfStandard: 1999 })],
     },
   })
@@ -224,7 +235,9 @@ test('a shopper buys a stock package, pays an order with the credit line, and re
   await expect(offer).toBeVisible()
   await offer.getByRole('button', { name: '关闭' }).click()
   await tabBar(page).locator('[data-tab="4"]').click()
-  await top(page).getByRole('button', { name: /授信额度/ }).click()
+  await top(page)
+    .getByRole('button', { name: /授信额度/ })
+    .click()
   await expect(top(page).locator('.line__due')).toHaveText('每月10号前还款')
   await expect(top(page).locator('.head-card__value')).toHaveText('0')
   expect(errors).toEqual([])
@@ -238,7 +251,9 @@ test('a shareholder with an empty balance repays through the payment sandbox', a
   // the reminder of the bill: declined here, the tile opens the line
   await expect(modal(page)).toContainText(`本期账单${due}元`)
   await modal(page).locator('.ov-modal__btn--cancel').click()
-  await top(page).getByRole('button', { name: /授信额度/ }).click()
+  await top(page)
+    .getByRole('button', { name: /授信额度/ })
+    .click()
   await expect(top(page).locator('.line__due')).toHaveText(`待还 ￥${due} ,每月10号前还款`)
   await top(page).getByRole('button', { name: '立即还款' }).click()
   const repay = top(page)
@@ -258,12 +273,17 @@ test('a shareholder with an empty balance repays through the payment sandbox', a
   expect(errors).toEqual([])
 })
 
-test('a shopper recharges 500 yuan through the sandbox, meets the lottery offer, and finds the recharge in the trading record', async ({ page, request }) => {
+test('a shopper recharges 500 yuan through the sandbox, meets the lottery offer, and finds the recharge in the trading record', async ({
+  page,
+  request,
+}) => {
   const errors = watchErrors(page)
   const { token } = await newShopper(request)
   const recharges = watchBodies(page, '/api2/FNC/Payment/Recharge')
   await openSignedIn(page, token, 'pages/personCenter/index')
-  await top(page).getByRole('button', { name: /余额·充值/ }).click()
+  await top(page)
+    .getByRole('button', { name: /余额·充值/ })
+    .click()
   const screen = top(page)
   await expect(screen).toHaveAttribute('data-route', 'pagesSub/pages/tool/recharge')
   await expect(screen.locator('.nav-bar__title')).toHaveText('充值')
@@ -368,7 +388,7 @@ test('a shopper asks for a new product with a picture and finds the request list
   await shot(page, 'credit-demand-form')
   const sent = page.waitForResponse((r) => r.url().includes('/api2/SHP/SuggestedItems/Entity'))
   await form.getByRole('button', { name: '提交信息' }).click()
-  expect(((await sent).request().headers()['content-type'] ?? '')).toMatch(/^multipart\/form-data; boundary=/)
+  expect((await sent).request().headers()['content-type'] ?? '').toMatch(/^multipart\/form-data; boundary=/)
   await expect(toast(page)).toHaveText('提交成功，感谢您的建议')
   // emptied, ready for the next
   await expect(form.getByPlaceholder('输入您想要的商品名')).toHaveValue('')

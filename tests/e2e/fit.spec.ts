@@ -26,9 +26,21 @@ const HOME: Screen = {
   name: 'home',
   route: 'pages/index/index',
   ready: '.home__goods .grid-card',
-  whole: ['.home__slogans', '.home__slogan', '.home__category-name', '.sales-promotion__head', '.sales-promotion__caption', '.main-nav__item'],
+  whole: [
+    '.home__slogans',
+    '.home__slogan',
+    '.home__category-name',
+    '.sales-promotion__head',
+    '.sales-promotion__caption',
+    '.main-nav__item',
+  ],
 }
-const CATEGORY: Screen = { name: 'category', route: 'pages/category/index', ready: '.goods-row', whole: ['.category-menu__item--active', '.category-subs__item'] }
+const CATEGORY: Screen = {
+  name: 'category',
+  route: 'pages/category/index',
+  ready: '.goods-row',
+  whole: ['.category-menu__item--active', '.category-subs__item'],
+}
 const DETAIL: Screen = { name: 'detail', route: `pages/good/index?fGoodsGuid=${apple.guid}`, ready: '.goods-action-bar' }
 const SEARCH: Screen = { name: 'search', route: 'pages/search/search', ready: '.van-search' }
 const SIGN_IN: Screen = { name: 'sign-in', route: 'pages/login/loginByCode', ready: '.signin__submit' }
@@ -117,7 +129,9 @@ async function shopperWithCart(page: Page, request: APIRequestContext): Promise<
   const { token } = await newShopper(request)
   for (const goods of [apple, goodsByKey('orange')]) {
     const added = await api(request, 'POST', '/app/api2/SHP/ShoppingCart/AddEntity', {
-      token, branch: HUBIN, data: { fGoodsGuid: goods.guid, fPrice: 0, vipPrice: 0, fAmount: 1, fBranchGuid: HUBIN },
+      token,
+      branch: HUBIN,
+      data: { fGoodsGuid: goods.guid, fPrice: 0, vipPrice: 0, fAmount: 1, fBranchGuid: HUBIN },
     })
     expect(added.status).toBe(200)
   }

@@ -95,12 +95,21 @@ class FaultLayer {
 
 // ---- the screens ----------------------------------------------------------------
 
-const TAB_ROUTES = ['pages/index/index', 'pages/category/index', 'pages/shoppingCart/index', 'pages/order/index', 'pages/personCenter/index']
+const TAB_ROUTES = [
+  'pages/index/index',
+  'pages/category/index',
+  'pages/shoppingCart/index',
+  'pages/order/index',
+  'pages/personCenter/index',
+]
 const tabBar = (page: Page) => page.locator('nav.tab-bar')
 const cartBadge = (page: Page) => tabBar(page).locator('[data-tab="2"] .tab-bar__badge')
 const spinner = (page: Page) => page.locator('.ov-toast .ov-spinner')
 const modal = (page: Page) => page.locator('.ov-modal')
-const routeOf = async (page: Page) => (await top(page).getAttribute('data-route', { timeout: 1000 }).catch(() => null)) ?? ''
+const routeOf = async (page: Page) =>
+  (await top(page)
+    .getAttribute('data-route', { timeout: 1000 })
+    .catch(() => null)) ?? ''
 const signedIn = async (page: Page) => (await page.evaluate(() => localStorage.getItem('hasLogin'))) === 'true'
 
 /** Taps an element if it is there; a shopper taps something else when it is not. */
@@ -149,15 +158,26 @@ async function answerDialogs(j: Journey): Promise<void> {
     const text = await dialog.innerText({ timeout: 500 }).catch(() => '')
     if (text.includes(EXPIRED)) {
       // a prompt comes only for an expiry that came after the last one was closed
-      expect(j.faults.expiredSent, `an expiry prompt without a new expired reply after: ${j.trail.slice(-3).join(' / ')}`).toBeGreaterThan(j.expiredAtClose)
+      expect(j.faults.expiredSent, `an expiry prompt without a new expired reply after: ${j.trail.slice(-3).join(' / ')}`).toBeGreaterThan(
+        j.expiredAtClose,
+      )
       j.prompts++
       j.expiredAtClose = j.faults.expiredSent
-      await dialog.locator('.ov-modal__btn--confirm').click({ timeout: 1000 }).catch(() => undefined)
+      await dialog
+        .locator('.ov-modal__btn--confirm')
+        .click({ timeout: 1000 })
+        .catch(() => undefined)
       j.expiredAtClose = j.faults.expiredSent
     } else if (text.includes(SERVER_FAULT)) {
       // a burst of failures warns once, not once per request
-      expect(j.faults.counts['500'], `a second server-fault warning without a new HTTP 500 after: ${j.trail.slice(-3).join(' / ')}`).toBeGreaterThan(j.warnedAtClose)
-      await dialog.locator('.ov-modal__btn--confirm').click({ timeout: 1000 }).catch(() => undefined)
+      expect(
+        j.faults.counts['500'],
+        `a second server-fault warning without a new HTTP 500 after: ${j.trail.slice(-3).join(' / ')}`,
+      ).toBeGreaterThan(j.warnedAtClose)
+      await dialog
+        .locator('.ov-modal__btn--confirm')
+        .click({ timeout: 1000 })
+        .catch(() => undefined)
       j.warnedAtClose = j.faults.counts['500']
     } else {
       const cancel = dialog.locator('.ov-modal__btn--cancel')
@@ -192,7 +212,12 @@ async function settle(j: Journey, label: string): Promise<void> {
     }
     await page.waitForTimeout(150)
   }
-  const text = (await top(page).locator('.page-scroll').innerText({ timeout: 2000 }).catch(() => '')).trim()
+  const text = (
+    await top(page)
+      .locator('.page-scroll')
+      .innerText({ timeout: 2000 })
+      .catch(() => '')
+  ).trim()
   if (!text) {
     await shot(page, 'flaky-blank')
     throw new Error(`${label}: ${await routeOf(page)} is blank (trail: ${j.trail.slice(-5).join(' / ')})`)
@@ -211,13 +236,19 @@ async function openTab(j: Journey, index: number): Promise<void> {
   await toTabPage(j.page)
   await tap(tabBar(j.page).locator(`[data-tab="${index}"]`))
   // the tab's first visit loads its screen and its first requests
-  await expect.poll(() => routeOf(j.page), { timeout: 3000 }).toBe(TAB_ROUTES[index]).catch(() => undefined)
+  await expect
+    .poll(() => routeOf(j.page), { timeout: 3000 })
+    .toBe(TAB_ROUTES[index])
+    .catch(() => undefined)
   await settle(j, `tab ${index}`)
 }
 
 /** Pull-to-refresh starts only at the top of the page. */
 async function pullFromTop(page: Page): Promise<void> {
-  await top(page).locator('.page-scroll').evaluate((el) => el.scrollTo({ top: 0 })).catch(() => undefined)
+  await top(page)
+    .locator('.page-scroll')
+    .evaluate((el) => el.scrollTo({ top: 0 }))
+    .catch(() => undefined)
   await page.waitForTimeout(50)
   await pullDown(page)
 }
@@ -381,7 +412,10 @@ const ACTIONS_TABLE: Action[] = [
       await j.page.waitForTimeout(200)
       if ((await routeOf(j.page)) !== 'pages/search/search') return 'search (did not open)'
       const keyword = KEYWORDS[Math.floor(j.random() * KEYWORDS.length)]!
-      await top(j.page).getByPlaceholder('请输入商品名称').fill(keyword).catch(() => undefined)
+      await top(j.page)
+        .getByPlaceholder('请输入商品名称')
+        .fill(keyword)
+        .catch(() => undefined)
       await tap(top(j.page).locator('.search-head__action'))
       if (j.random() < 0.2) return leaveAtOnce(j, `search ${keyword}`)
       await settle(j, `search ${keyword}`)
@@ -476,7 +510,10 @@ type Lines = [string, number][]
 async function serverCart(j: Journey): Promise<Lines> {
   const token = JSON.parse((await j.page.evaluate(() => localStorage.getItem('token'))) ?? '""') as string
   const branch = JSON.parse((await j.page.evaluate(() => localStorage.getItem('branch'))) ?? '""') as string
-  const cart = await api<{ fGoodsGuid: string; fAmount: number }[]>(j.request, 'GET', '/app/api2/SHP/ShoppingCart/GetList', { token, branch })
+  const cart = await api<{ fGoodsGuid: string; fAmount: number }[]>(j.request, 'GET', '/app/api2/SHP/ShoppingCart/GetList', {
+    token,
+    branch,
+  })
   expect(cart.status).toBe(200)
   return cart.data.map((l) => [l.fGoodsGuid, l.fAmount])
 }
@@ -485,7 +522,10 @@ async function shownCart(page: Page): Promise<Lines> {
   return top(page)
     .locator('.cart-line')
     .evaluateAll((lines) =>
-      lines.map((el): [string, number] => [el.getAttribute('data-goods') ?? '', Number((el.querySelector('.cart-line__num') as HTMLInputElement | null)?.value)]),
+      lines.map((el): [string, number] => [
+        el.getAttribute('data-goods') ?? '',
+        Number((el.querySelector('.cart-line__num') as HTMLInputElement | null)?.value),
+      ]),
     )
 }
 
@@ -498,10 +538,23 @@ test('a flaky network loses nothing: 200 random actions with one request in ten 
   const errors = watchErrors(page)
   const { mobile, token } = await newShopper(request)
   const faults = new FaultLayer(SEED)
-  const j: Journey = { page, request, faults, random: seededRandom(SEED), mobile, expiredAtClose: 0, warnedAtClose: 0, prompts: 0, trail: [] }
+  const j: Journey = {
+    page,
+    request,
+    faults,
+    random: seededRandom(SEED),
+    mobile,
+    expiredAtClose: 0,
+    warnedAtClose: 0,
+    prompts: 0,
+    trail: [],
+  }
 
   await page.clock.install({ time: Date.now() })
-  await page.route((url) => /^\/(app|common)\/api2\//.test(url.pathname), (route) => faults.handle(route).catch(() => undefined))
+  await page.route(
+    (url) => /^\/(app|common)\/api2\//.test(url.pathname),
+    (route) => faults.handle(route).catch(() => undefined),
+  )
   await page.addInitScript(
     ([t]) => {
       if (window.top !== window || location.href === 'about:blank' || localStorage.getItem('versions')) return
@@ -522,7 +575,12 @@ test('a flaky network loses nothing: 200 random actions with one request in ten 
     const action = chooseAction(j, signed)
     const did = await action.run(j)
     j.trail.push(`${i} ${did}`)
-    if (process.env.FLAKY_VERBOSE) console.log(`${((Date.now() - started) / 1000).toFixed(1)}s ${i} ${did} → ${await routeOf(page)} badge ${await cartBadge(page).innerText({ timeout: 200 }).catch(() => '-')}`)
+    if (process.env.FLAKY_VERBOSE)
+      console.log(
+        `${((Date.now() - started) / 1000).toFixed(1)}s ${i} ${did} → ${await routeOf(page)} badge ${await cartBadge(page)
+          .innerText({ timeout: 200 })
+          .catch(() => '-')}`,
+      )
     await settle(j, `action ${i} (${did})`)
     expect(errors, `after action ${i} (${did})`).toEqual([])
   }

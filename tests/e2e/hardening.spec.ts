@@ -107,7 +107,10 @@ test('a "too many" refusal reaches the shopper as a toast with the server\'s wor
   // the server's lock, for real: four wrong tries sent, the fifth typed
   const name = `journey-${Date.now()}`
   for (let i = 0; i < 4; i++) {
-    await request.post('/common/api2/SYS/Login/LoginByPassword', { headers: { appKey: 'k7Q2mX9pL4sV8nR3' }, data: { userName: name, password: 'x', appNo: 2 } })
+    await request.post('/common/api2/SYS/Login/LoginByPassword', {
+      headers: { appKey: 'k7Q2mX9pL4sV8nR3' },
+      data: { userName: name, password: 'x', appNo: 2 },
+    })
   }
   await account.fill(name)
   await password.fill('still-wrong')

@@ -8,7 +8,10 @@ test.beforeAll(() => mkdirSync('test-results/screens', { recursive: true }))
 const toast = (page: Page) => page.locator('.ov-toast')
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 
-test('a new number signs up by SMS code, stays signed in, and an expired token leads back to the landing screen', async ({ page, request }) => {
+test('a new number signs up by SMS code, stays signed in, and an expired token leads back to the landing screen', async ({
+  page,
+  request,
+}) => {
   const errors = watchErrors(page)
   // a number the seed does not know, different on every run
   const mobile = `139${String(Date.now()).slice(-8)}`

@@ -23,11 +23,19 @@ async function closeCouponOffer(page: Page): Promise<void> {
   if (await offer.isVisible().catch(() => false)) await offer.getByRole('button', { name: '关闭' }).click()
 }
 
-test('after one visit the app opens offline with the last catalogue and cart, marked, and changes nothing', async ({ page, context, request }) => {
+test('after one visit the app opens offline with the last catalogue and cart, marked, and changes nothing', async ({
+  page,
+  context,
+  request,
+}) => {
   const errors = watchErrors(page)
   const { token } = await newShopper(request)
   const add = (guid: string) =>
-    api(request, 'POST', '/app/api2/SHP/ShoppingCart/AddEntity', { token, branch: HUBIN, data: { fGoodsGuid: guid, fPrice: 0, vipPrice: 0, fAmount: 1, fBranchGuid: HUBIN } })
+    api(request, 'POST', '/app/api2/SHP/ShoppingCart/AddEntity', {
+      token,
+      branch: HUBIN,
+      data: { fGoodsGuid: guid, fPrice: 0, vipPrice: 0, fAmount: 1, fBranchGuid: HUBIN },
+    })
   expect((await add(apple.guid)).status).toBe(200)
   await seedStorage(page, { token, hasLogin: true, versions: 'V2', branch: HUBIN })
 

@@ -55,12 +55,15 @@ test('goods pictures on home, category, search and detail', async ({ page }) => 
     return ['', '-2', '-3'].map((view) => `/img/goods/${goods.guid}${view}.svg`)
   })
   const refused = await page.evaluate(async (all) => {
-    const loads = all.map((url) => new Promise<boolean>((resolve) => {
-      const img = new Image()
-      img.onload = () => resolve(img.naturalWidth > 0)
-      img.onerror = () => resolve(false)
-      img.src = url
-    }))
+    const loads = all.map(
+      (url) =>
+        new Promise<boolean>((resolve) => {
+          const img = new Image()
+          img.onload = () => resolve(img.naturalWidth > 0)
+          img.onerror = () => resolve(false)
+          img.src = url
+        }),
+    )
     const drawn = await Promise.all(loads)
     return all.filter((_, i) => !drawn[i])
   }, urls)
@@ -81,10 +84,25 @@ test('goods pictures on home, category, search and detail', async ({ page }) => 
   await tabBar(page).locator('[data-tab="1"]').click()
   const category = top(page)
   for (const [name, shotName] of [
-    ['日常水果', 'fruit'], ['进口水果', 'fruit-import'], ['新鲜蔬菜', 'vegetables'], ['菌菇豆制品', 'mushrooms-tofu'],
-    ['冷鲜肉禽', 'meat'], ['鲜活鱼类', 'fish'], ['虾蟹贝类', 'seafood'], ['乳品', 'dairy'], ['米面粮油', 'grain-oil'],
-    ['坚果炒货', 'snacks'], ['饼干糕点', 'bakery'], ['糖果巧克力', 'sweets'], ['饮用水饮料', 'drinks'], ['咖啡冲调', 'coffee'], ['酒类', 'alcohol'],
-    ['速冻面点', 'frozen'], ['冰淇淋', 'ice-cream'], ['清洁用品', 'household'], ['纸品家居', 'paper'],
+    ['日常水果', 'fruit'],
+    ['进口水果', 'fruit-import'],
+    ['新鲜蔬菜', 'vegetables'],
+    ['菌菇豆制品', 'mushrooms-tofu'],
+    ['冷鲜肉禽', 'meat'],
+    ['鲜活鱼类', 'fish'],
+    ['虾蟹贝类', 'seafood'],
+    ['乳品', 'dairy'],
+    ['米面粮油', 'grain-oil'],
+    ['坚果炒货', 'snacks'],
+    ['饼干糕点', 'bakery'],
+    ['糖果巧克力', 'sweets'],
+    ['饮用水饮料', 'drinks'],
+    ['咖啡冲调', 'coffee'],
+    ['酒类', 'alcohol'],
+    ['速冻面点', 'frozen'],
+    ['冰淇淋', 'ice-cream'],
+    ['清洁用品', 'household'],
+    ['纸品家居', 'paper'],
   ] as const) {
     await category.locator('.category-menu__item', { hasText: name }).click()
     await expect(category.locator('.category-menu__item--active')).toHaveText(name)

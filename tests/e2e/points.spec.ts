@@ -34,7 +34,8 @@ async function openSignedIn(page: Page, request: APIRequestContext, shopper: Poi
   return token
 }
 
-const accountOf = async (request: APIRequestContext, token: string) => (await api<UserInfoData>(request, 'GET', '/common/api2/SYS/User/Entity', { token })).data
+const accountOf = async (request: APIRequestContext, token: string) =>
+  (await api<UserInfoData>(request, 'GET', '/common/api2/SYS/User/Entity', { token })).data
 
 async function latestOrder(request: APIRequestContext, token: string): Promise<OrderDetails> {
   const page = await api<OrderListPage>(request, 'GET', '/app/api2/SAL/Order/GetList?fEBillStatus=-1&PageSize=1&PageIndex=1', { token })
@@ -56,7 +57,9 @@ async function exchange(page: Page, caption: string, question: string): Promise<
 
 /** Chooses the first slot of the picker the time cell opens. */
 async function chooseTime(page: Page, cell: string): Promise<void> {
-  await top(page).getByRole('button', { name: new RegExp(cell) }).click()
+  await top(page)
+    .getByRole('button', { name: new RegExp(cell) })
+    .click()
   await settle(page)
   await page.locator('.van-picker__confirm').click()
   await expect(top(page).locator('.ex-time')).not.toContainText('请选择')
@@ -181,10 +184,18 @@ test('a points-only exchange is settled at once with payMode 4 and never opens t
   await expect(top(page)).toHaveAttribute('data-route', 'pages/order/index')
 
   expect(posted).toHaveLength(1)
-  expect(posted[0]).toMatchObject({ payMode: 4, newOrder: { fDeliverMode: 2, coupons: [], goods: [{ fPointsCost: 80, fPointsDiscount: 0 }] } })
+  expect(posted[0]).toMatchObject({
+    payMode: 4,
+    newOrder: { fDeliverMode: 2, coupons: [], goods: [{ fPointsCost: 80, fPointsDiscount: 0 }] },
+  })
   const account = await accountOf(request, token)
   expect([account.rewardPoints, Math.round(account.balance * 100)]).toEqual([shopper.points - 80, shopper.balanceFen])
-  expect((await latestOrder(request, token)).master).toMatchObject({ fEBillStatus: 2, fTotalPointsCost: 80, fMoneyCharged: 0, fDeliverModeName: '自提' })
+  expect((await latestOrder(request, token)).master).toMatchObject({
+    fEBillStatus: 2,
+    fTotalPointsCost: 80,
+    fMoneyCharged: 0,
+    fDeliverModeName: '自提',
+  })
   await shot(page, 'points-exchange-order-tab')
   expect(errors).toEqual([])
 })

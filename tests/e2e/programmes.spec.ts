@@ -125,14 +125,22 @@ test('a guest meets the sign-in prompts, and the order shortcuts and the members
   expect(errors).toEqual([])
 })
 
-test('a new shopper is offered the new-shopper coupons once, claims them with a double tap, sets a referrer and signs out', async ({ page, request }) => {
+test('a new shopper is offered the new-shopper coupons once, claims them with a double tap, sets a referrer and signs out', async ({
+  page,
+  request,
+}) => {
   const errors = watchErrors(page)
   const mobile = `137${String(Date.now()).slice(-8)}`
   await api(request, 'GET', `/common/api2/SYS/Login/SendVerifyCode?Phone=${mobile}`)
   const code = ((await (await request.get(`/dev/sms/${mobile}`)).json()) as { code: string }).code
-  const signUp = await api<{ token: { accessToken: string }; userBasicInfo: { clientGuid: string; name: string } }>(request, 'POST', '/common/api2/SYS/Login/LoginByAuthCode', {
-    data: { phone: mobile, code, entranceType: 42, references: '', Longitude: 0, Latitude: 0, registeredPosition: '' },
-  })
+  const signUp = await api<{ token: { accessToken: string }; userBasicInfo: { clientGuid: string; name: string } }>(
+    request,
+    'POST',
+    '/common/api2/SYS/Login/LoginByAuthCode',
+    {
+      data: { phone: mobile, code, entranceType: 42, references: '', Longitude: 0, Latitude: 0, registeredPosition: '' },
+    },
+  )
   const token = signUp.data.token.accessToken
   await signedIn(page, token, { mobile, guid: signUp.data.userBasicInfo.clientGuid }, signUp.data.userBasicInfo.name)
 
@@ -187,7 +195,9 @@ test('a new shopper is offered the new-shopper coupons once, claims them with a 
   await expect(toast(page)).toHaveText('设置成功')
   await expect(referrer).toBeDisabled()
   await shot(page, 'programmes-settings')
-  expect((await api<{ referrerMobile: string }>(request, 'GET', '/common/api2/SYS/User/Entity', { token })).data.referrerMobile).toBe(REFERRER)
+  expect((await api<{ referrerMobile: string }>(request, 'GET', '/common/api2/SYS/User/Entity', { token })).data.referrerMobile).toBe(
+    REFERRER,
+  )
 
   // the privacy policy in the web page screen
   await settings.locator('.van-cell', { hasText: '隐私政策' }).click()
@@ -209,11 +219,13 @@ test('a new shopper is offered the new-shopper coupons once, claims them with a 
   expect(errors).toEqual([])
 })
 
-test('the shopper\'s account: pay code, points history, a coupon for points, and my coupons by tab', async ({ page, request }) => {
+test("the shopper's account: pay code, points history, a coupon for points, and my coupons by tab", async ({ page, request }) => {
   const errors = watchErrors(page)
   const token = await devToken(request, DEMO_SHOPPER.mobile)
   await signedIn(page, token, DEMO_SHOPPER, '林晓雨')
-  const account = (await api<{ couponCount: number; rewardPoints: number; balance: number }>(request, 'GET', '/common/api2/SYS/User/Entity', { token })).data
+  const account = (
+    await api<{ couponCount: number; rewardPoints: number; balance: number }>(request, 'GET', '/common/api2/SYS/User/Entity', { token })
+  ).data
   await open(page, 'pages/personCenter/index')
   const me = top(page)
   await expect(me.locator('.nav-bar__title')).toHaveText('个人中心')
@@ -222,7 +234,19 @@ test('the shopper\'s account: pay code, points history, a coupon for points, and
   expect([account.rewardPoints, account.balance]).toEqual([1260, 86.5])
   await expect(me.locator('.me__count')).toHaveText([String(account.couponCount), '1260', '86.50'])
   await expect(me.locator('.me__qr-pic img')).toBeVisible()
-  await expect(me.locator('.me__tool-name')).toHaveText(['股东权益', '商品收藏', '臻享套餐', '收货地址', '联系客服', '新品需求', '邀请有礼', '会员佣金', '兑优惠券', '积分有礼', '设置'])
+  await expect(me.locator('.me__tool-name')).toHaveText([
+    '股东权益',
+    '商品收藏',
+    '臻享套餐',
+    '收货地址',
+    '联系客服',
+    '新品需求',
+    '邀请有礼',
+    '会员佣金',
+    '兑优惠券',
+    '积分有礼',
+    '设置',
+  ])
   await shot(page, 'programmes-person-center')
   await me.locator('.me__qr-pic').click()
   await expect(page.locator('.me__popup')).toContainText('个人二维码')
@@ -252,7 +276,12 @@ test('the shopper\'s account: pay code, points history, a coupon for points, and
     await coupons.locator('.screen-bar__entry', { hasText: '积分排序' }).click()
     await expect.poll(() => asked.length).toBe(i + 2)
   }
-  expect(asked.map((q) => [q.Sort, q.PageIndex])).toEqual([['1', '1'], ['2', '1'], ['1', '1'], ['2', '1']])
+  expect(asked.map((q) => [q.Sort, q.PageIndex])).toEqual([
+    ['1', '1'],
+    ['2', '1'],
+    ['1', '1'],
+    ['2', '1'],
+  ])
   await expect(coupons.locator('.point-card__caption').first()).toHaveText('五常大米礼品券')
   await coupons.locator('.screen-bar__entry', { hasText: '积分排序' }).click()
   await expect(coupons.locator('.point-card__caption').first()).toHaveText('无门槛3元券')
@@ -276,7 +305,12 @@ test('the shopper\'s account: pay code, points history, a coupon for points, and
 
   // my coupons: the four tabs send their class and choice
   const lists = watchQueries(page, '/SHP/Coupon/List')
-  const firstPage = await api<{ list: unknown[] }>(request, 'GET', '/app/api2/SHP/Coupon/List?fCouponClass=2&Choice=1&fBillStatus=19&PageSize=10&PageIndex=1', { token })
+  const firstPage = await api<{ list: unknown[] }>(
+    request,
+    'GET',
+    '/app/api2/SHP/Coupon/List?fCouponClass=2&Choice=1&fBillStatus=19&PageSize=10&PageIndex=1',
+    { token },
+  )
   await me.locator('.me__counter', { hasText: '优惠券' }).click()
   const mine = top(page)
   await expect(mine.locator('.nav-bar__title')).toHaveText('优惠券')
@@ -288,7 +322,11 @@ test('the shopper\'s account: pay code, points history, a coupon for points, and
     await expect.poll(() => lists.length).toBeGreaterThan(['礼品券', '已使用', '已过期', '优惠券'].indexOf(tab) + 1)
   }
   expect(lists.map((q) => [q.fCouponClass, q.Choice, q.PageIndex, q.fBillStatus, q.PageSize])).toEqual([
-    ['2', '1', '1', '19', '10'], ['11', '1', '1', '19', '10'], ['0', '2', '1', '19', '10'], ['0', '3', '1', '19', '10'], ['2', '1', '1', '19', '10'],
+    ['2', '1', '1', '19', '10'],
+    ['11', '1', '1', '19', '10'],
+    ['0', '2', '1', '19', '10'],
+    ['0', '3', '1', '19', '10'],
+    ['2', '1', '1', '19', '10'],
   ])
   await mine.locator('.van-tab', { hasText: '已过期' }).click()
   await expect(mine.locator('.coupon', { hasText: '新人满39减10' }).locator('.coupon__label')).toHaveText('已过期')
@@ -296,7 +334,7 @@ test('the shopper\'s account: pay code, points history, a coupon for points, and
   expect(errors).toEqual([])
 })
 
-test('a member\'s coupons: one not yet in effect, the rules on demand, and a gift coupon\'s QR code', async ({ page, request }) => {
+test("a member's coupons: one not yet in effect, the rules on demand, and a gift coupon's QR code", async ({ page, request }) => {
   const errors = watchErrors(page)
   const token = await devToken(request, WALLET_MEMBER.mobile)
   await signedIn(page, token, WALLET_MEMBER, WALLET_MEMBER.name)
@@ -382,7 +420,9 @@ test('the shopper moves a favourite to a new folder, renames and deletes it; the
   await expect(page.locator('.favorites__bubble-item')).toHaveText(['修改名称', '删除', '彻底删除'])
   await shot(page, 'programmes-favorites-menu')
   // a divider between the items, none above the first
-  const dividers = await page.locator('.favorites__bubble-item').evaluateAll((items) => items.map((item) => getComputedStyle(item).borderTopWidth))
+  const dividers = await page
+    .locator('.favorites__bubble-item')
+    .evaluateAll((items) => items.map((item) => getComputedStyle(item).borderTopWidth))
   expect(dividers).toEqual(['0px', '1px', '1px'])
   await page.locator('.favorites__bubble-item', { hasText: '删除' }).first().click()
   await expect(toast(page)).toHaveText('默认收藏夹不可删除！')
@@ -417,7 +457,10 @@ test('the shopper opens order placement for a membership package and picks goods
   await shot(page, 'programmes-membership')
   await vip.locator('.vip__buy').first().click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/order/place_order')
-  const goodlist = JSON.parse(new URL(page.url().replace('#/', '')).searchParams.get('goodlist') ?? '[]') as { fGoodsGuid: string; minPrice: number }[]
+  const goodlist = JSON.parse(new URL(page.url().replace('#/', '')).searchParams.get('goodlist') ?? '[]') as {
+    fGoodsGuid: string
+    minPrice: number
+  }[]
   expect(goodlist).toHaveLength(1)
   expect(goodlist[0]).toMatchObject({ fGoodsGuid: PACKAGES[0]!.guid, minPrice: 69 })
 
@@ -450,18 +493,38 @@ test('the shopper opens order placement for a membership package and picks goods
   await modal(page).locator('.ov-modal__btn--confirm').click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/integral/exchange_order')
   const line = JSON.parse(new URL(page.url().replace('#/', '')).searchParams.get('goodlist') ?? '[]') as Record<string, unknown>[]
-  expect(line).toEqual([{
-    fAmount: 1, fUnitSALName: '件', fPointsCost: 220, fPriceOfStandard: 13.5, fURLImage_Small: `/img/goods/${goodsByKey('milk').guid}.svg`,
-    fGoodsCaption: '光明鲜牛奶 950ml', fGoodsGuid: goodsByKey('milk').guid, fPointsDiscount: 2, fIsPresell: false, fPresellDate: '',
-  }])
+  expect(line).toEqual([
+    {
+      fAmount: 1,
+      fUnitSALName: '件',
+      fPointsCost: 220,
+      fPriceOfStandard: 13.5,
+      fURLImage_Small: `/img/goods/${goodsByKey('milk').guid}.svg`,
+      fGoodsCaption: '光明鲜牛奶 950ml',
+      fGoodsGuid: goodsByKey('milk').guid,
+      fPointsDiscount: 2,
+      fIsPresell: false,
+      fPresellDate: '',
+    },
+  ])
   expect(errors).toEqual([])
 })
 
-test('the shareholder withdraws commission within the limits and looks through the record and the referred members', async ({ page, request }) => {
+test('the shareholder withdraws commission within the limits and looks through the record and the referred members', async ({
+  page,
+  request,
+}) => {
   const errors = watchErrors(page)
   const token = await devToken(request, DEMO_SHAREHOLDER.mobile)
   await signedIn(page, token, DEMO_SHAREHOLDER, '周建国')
-  const before = (await api<{ brokerageEntity: { totalMoney: number; fBrokerageDrawed: number } }>(request, 'GET', '/app/api2/SHP/Brokerage/RefreshCommission?month=2025-1', { token })).data.brokerageEntity
+  const before = (
+    await api<{ brokerageEntity: { totalMoney: number; fBrokerageDrawed: number } }>(
+      request,
+      'GET',
+      '/app/api2/SHP/Brokerage/RefreshCommission?month=2025-1',
+      { token },
+    )
+  ).data.brokerageEntity
   const withdrawable = Math.round((before.totalMoney - before.fBrokerageDrawed) * 100)
   await open(page, 'pages/personCenter/index')
   const me = top(page)
@@ -506,7 +569,12 @@ test('the shareholder withdraws commission within the limits and looks through t
   const picker = page.locator('.van-popup:visible .van-picker')
   await expect(picker.locator('.van-picker__title')).toHaveText('选择结束时间')
   // the year before this one
-  await picker.locator('.van-picker-column').nth(0).locator('.van-picker-column__item--selected').locator('xpath=preceding-sibling::li[1]').click()
+  await picker
+    .locator('.van-picker-column')
+    .nth(0)
+    .locator('.van-picker-column__item--selected')
+    .locator('xpath=preceding-sibling::li[1]')
+    .click()
   await page.waitForTimeout(500)
   await picker.locator('.van-picker__confirm').click()
   await expect(toast(page)).toHaveText('结束时间不得早于开始时间')
@@ -552,7 +620,11 @@ test('a member changes the password, after a mismatch and a short one are refuse
   await expect(form.locator('input').first()).toHaveValue('用户')
   await form.getByRole('button', { name: '确定' }).click()
   await expect(form.locator('.van-field__error-message')).toHaveText(['旧密码不能为空', '新密码不能为空', '请再次输入密码'])
-  const [oldField, newField, again] = [form.locator('input[type=password]').nth(0), form.locator('input[type=password]').nth(1), form.locator('input[type=password]').nth(2)]
+  const [oldField, newField, again] = [
+    form.locator('input[type=password]').nth(0),
+    form.locator('input[type=password]').nth(1),
+    form.locator('input[type=password]').nth(2),
+  ]
   await oldField.fill('ct123456')
   await newField.fill('123')
   await again.fill('123')
@@ -568,12 +640,14 @@ test('a member changes the password, after a mismatch and a short one are refuse
   await form.getByRole('button', { name: '确定' }).click()
   await expect(toast(page)).toHaveText('修改成功')
   await expect(top(page)).toHaveAttribute('data-route', 'pages/personCenter/index')
-  const signIn = await api(request, 'POST', '/common/api2/SYS/Login/LoginByPassword', { data: { userName: PASSWORD_MEMBER.mobile, password: '新密码2025', appNo: 2 } })
+  const signIn = await api(request, 'POST', '/common/api2/SYS/Login/LoginByPassword', {
+    data: { userName: PASSWORD_MEMBER.mobile, password: '新密码2025', appNo: 2 },
+  })
   expect(signIn.status).toBe(200)
   expect(errors).toEqual([])
 })
 
-test('the invitation shows the member\'s QR code; sharing without WeChat says so', async ({ page, request }) => {
+test("the invitation shows the member's QR code; sharing without WeChat says so", async ({ page, request }) => {
   const errors = watchErrors(page)
   await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true }))
   const token = await devToken(request, DEMO_SHOPPER.mobile)

@@ -38,7 +38,10 @@ async function openHome(page: Page, token: string): Promise<void> {
 }
 
 async function cartLines(request: APIRequestContext, token: string): Promise<[string, number][]> {
-  const cart = await api<{ fGoodsGuid: string; fAmount: number }[]>(request, 'GET', '/app/api2/SHP/ShoppingCart/GetList', { token, branch: HUBIN })
+  const cart = await api<{ fGoodsGuid: string; fAmount: number }[]>(request, 'GET', '/app/api2/SHP/ShoppingCart/GetList', {
+    token,
+    branch: HUBIN,
+  })
   return cart.data.map((l) => [l.fGoodsGuid, l.fAmount])
 }
 
@@ -89,8 +92,13 @@ test('a customer plays the grid until a prize, is led to its coupon tab, and the
   const after = (await api<LotteryListReply>(request, 'GET', '/app/api2/SHP/Lottery/List?choice=2', { token })).data
   expect(after.fLotteryCount2).toBe(before.fLotteryCount2 - draws)
   const db = new BetterSqlite3(process.env.E2E_DB!, { readonly: true })
-  const coupons = db.prepare(`SELECT c.caption FROM lottery_draws d JOIN user_coupons u ON u.guid = d.user_coupon_guid
-    JOIN coupons c ON c.guid = u.coupon_guid WHERE d.user_guid = ? AND d.choice = 2`).pluck().all(DEMO_SHOPPER.guid)
+  const coupons = db
+    .prepare(
+      `SELECT c.caption FROM lottery_draws d JOIN user_coupons u ON u.guid = d.user_coupon_guid
+    JOIN coupons c ON c.guid = u.coupon_guid WHERE d.user_guid = ? AND d.choice = 2`,
+    )
+    .pluck()
+    .all(DEMO_SHOPPER.guid)
   db.close()
   expect(coupons).toEqual([name])
   expect(errors).toEqual([])
@@ -115,7 +123,9 @@ test('the prize wheel spins to the prize the server drew and announces it', asyn
   const prize = ((await (await drawn).json()) as { data: { list: { name: string }[] } }).data.list[0]!
   await page.waitForTimeout(1500)
   await shot(page, 'lottery-wheel-spinning')
-  await expect(modal(page)).toContainText(prize.name === '谢谢参与' ? '很遗憾，没有中奖，请再接再厉！' : `恭喜您，获得 ${prize.name}`, { timeout: 8000 })
+  await expect(modal(page)).toContainText(prize.name === '谢谢参与' ? '很遗憾，没有中奖，请再接再厉！' : `恭喜您，获得 ${prize.name}`, {
+    timeout: 8000,
+  })
   await shot(page, 'lottery-wheel-result')
   await modal(page).getByText('继续抽奖').click()
   await expect(screen.locator('.lottery-page__left')).toHaveText(`剩余普通抽奖 ${before.fLotteryCount1 - 1} 次`)
@@ -177,7 +187,10 @@ test('a promotion store from the home tile merges its pages by group and sells i
   await expect(screen).toHaveAttribute('data-route', 'pagesSub/pages/promotionStores/promotionStores')
   await expect(screen.locator('.nav-bar__title')).toHaveText('新鲜水果')
   const sections = screen.locator('.promo__group')
-  const summary = () => sections.evaluateAll((all) => all.map((s) => `${s.querySelector('.promo__heading')!.textContent}:${s.querySelectorAll('.grid-card').length}`))
+  const summary = () =>
+    sections.evaluateAll((all) =>
+      all.map((s) => `${s.querySelector('.promo__heading')!.textContent}:${s.querySelectorAll('.grid-card').length}`),
+    )
   await expect.poll(summary).toEqual(['当季热卖:10'])
   await shot(page, 'promotion-store')
 

@@ -39,7 +39,15 @@ test('staff open the dashboard from the personal center, then a ranking with its
 
   const screen = top(page)
   await expect(screen.locator('.nav-bar__title')).toHaveText('图形报表')
-  await expect(screen.locator('.dashboard__title')).toHaveText(['销售订单图表', '大客户排行图表', '商品分类销售排行图表', '商品大类图表', '高利润商品排行图表', '日销售订单图表', '月销售订单图表'])
+  await expect(screen.locator('.dashboard__title')).toHaveText([
+    '销售订单图表',
+    '大客户排行图表',
+    '商品分类销售排行图表',
+    '商品大类图表',
+    '高利润商品排行图表',
+    '日销售订单图表',
+    '月销售订单图表',
+  ])
   // all seven drawn from the seeded orders, the loading indicator gone
   await expect(screen.locator('figure.chart[data-drawn]')).toHaveCount(7, { timeout: 20_000 })
   await expect(page.locator('.ov-spinner')).toHaveCount(0)
@@ -56,7 +64,7 @@ test('staff open the dashboard from the personal center, then a ranking with its
   await expect(report.locator('.report__table tbody tr')).toHaveCount(20)
   expect(ranking[0]?.get('skip')).toBe('0')
   expect(ranking[0]?.get('take')).toBe('20')
-  await expect(report.locator('.report__total')).toHaveText(/^总金额：\d+\.\d{2}元$/)
+  await expect(report.locator('.report__total')).toHaveText(/^\s*总金额：\d+\.\d{2}元\s*$/)
   await shot(page, 'reports-product-rank')
 
   // the next page at the bottom, asked from the rows shown
@@ -68,7 +76,11 @@ test('staff open the dashboard from the personal center, then a ranking with its
   await report.getByRole('button', { name: /^结束时间/ }).click()
   const picker = page.locator('.van-picker')
   await expect(picker.locator('.van-picker__title')).toHaveText('选择结束时间')
-  await picker.locator('.van-picker-column').first().getByText(String(new Date().getFullYear() - 1), { exact: true }).click()
+  await picker
+    .locator('.van-picker-column')
+    .first()
+    .getByText(String(new Date().getFullYear() - 1), { exact: true })
+    .click()
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(toast(page)).toHaveText('结束时间不得早于开始时间')
 
@@ -76,7 +88,19 @@ test('staff open the dashboard from the personal center, then a ranking with its
   await top(page).getByRole('button', { name: '查看所有报表' }).click()
   const menu = top(page)
   await expect(menu.locator('.nav-bar__title')).toHaveText('订单报表')
-  await expect(menu.locator('.menu__item')).toHaveText(['销售订单报表', '销售订单明细报表', '畅销商品报表', '大客户排行', '商品分类销售排行', '订单毛利报表', '订单明细毛利报表', '商品大类排行榜', '高利润商品排行榜', '日销售额统计表', '月销售额统计表'])
+  await expect(menu.locator('.menu__item')).toHaveText([
+    '销售订单报表',
+    '销售订单明细报表',
+    '畅销商品报表',
+    '大客户排行',
+    '商品分类销售排行',
+    '订单毛利报表',
+    '订单明细毛利报表',
+    '商品大类排行榜',
+    '高利润商品排行榜',
+    '日销售额统计表',
+    '月销售额统计表',
+  ])
   await shot(page, 'reports-menu')
 
   const daily = reportRequests(page, 'QueryDailySales')
@@ -94,25 +118,39 @@ test('staff open the dashboard from the personal center, then a ranking with its
   expect(errors).toEqual([])
 })
 
-test('an order placed now shows up in the day\'s sales reports', async ({ page, request }) => {
+test("an order placed now shows up in the day's sales reports", async ({ page, request }) => {
   const errors = watchErrors(page)
   const buyer = REPORT_CUSTOMERS[0]!
   const token = await devToken(request, buyer.mobile)
   const rice = goodsByKey('rice')
   const now = Date.now()
   const placed = await api<{ fOrderGuid: string }>(request, 'POST', '/app/api2/SAL/Order/CreateAndPayOff', {
-    token, branch: HUBIN,
+    token,
+    branch: HUBIN,
     data: {
       payMode: 4,
       newOrder: {
-        fBranchGuid: HUBIN, fDeliverTimeStart: new Date(now + 3_600_000).toISOString(), fDeliverTimeEnd: new Date(now + 7_200_000).toISOString(),
-        fRemark: '', fConsignee: buyer.name, fMoneyCharged: rice.memberPriceFen / 100, fDeliverMode: 2, fTel: buyer.mobile, fMoneyPacking: 0, coupons: [],
+        fBranchGuid: HUBIN,
+        fDeliverTimeStart: new Date(now + 3_600_000).toISOString(),
+        fDeliverTimeEnd: new Date(now + 7_200_000).toISOString(),
+        fRemark: '',
+        fConsignee: buyer.name,
+        fMoneyCharged: rice.memberPriceFen / 100,
+        fDeliverMode: 2,
+        fTel: buyer.mobile,
+        fMoneyPacking: 0,
+        coupons: [],
         goods: [{ fGoodsGuid: rice.guid, fAmount: 1, Subtotal: rice.memberPriceFen / 100, fGoodsCaption: rice.caption }],
       },
     },
   })
   expect(placed.status).toBe(200)
-  const details = await api<{ master: { fCode: string } }>(request, 'GET', `/app/api2/SAL/Order/GetEntity?orderGuid=${placed.data.fOrderGuid}`, { token })
+  const details = await api<{ master: { fCode: string } }>(
+    request,
+    'GET',
+    `/app/api2/SAL/Order/GetEntity?orderGuid=${placed.data.fOrderGuid}`,
+    { token },
+  )
   const code = details.data.master.fCode
 
   await openAs(page, STAFF.mobile, 'pagesSub/pages/reportform/reportform')
@@ -140,7 +178,9 @@ test('a shopper below level 14 is refused the reports, whatever the app asks', a
   await expect(top(page).locator('figure.chart[data-drawn]')).toHaveCount(0)
   await shot(page, 'reports-refused')
   const token = await devToken(request, DEMO_SHOPPER.mobile)
-  const reply = await api(request, 'GET', '/app/api2/SAL/Report/QueryMonthSales/QueryMonthSales?startTime=2025&endTime=&skip=0&take=20', { token })
+  const reply = await api(request, 'GET', '/app/api2/SAL/Report/QueryMonthSales/QueryMonthSales?startTime=2025&endTime=&skip=0&take=20', {
+    token,
+  })
   expect(reply).toEqual({ status: 403, message: '仅限门店员工查看报表', data: null })
   expect(errors).toEqual([])
 })

@@ -18,7 +18,9 @@ test('replies that are not JSON or miss their fields, and stored values that are
     localStorage.setItem('userinfo', '{not json')
     localStorage.setItem('versions', '"V2"')
   })
-  await page.route('**/api2/SHP/PromotionalPicture/List**', (route) => route.fulfill({ body: '<html>网关错误</html>', contentType: 'text/html' }))
+  await page.route('**/api2/SHP/PromotionalPicture/List**', (route) =>
+    route.fulfill({ body: '<html>网关错误</html>', contentType: 'text/html' }),
+  )
   await page.route('**/api2/SHP/BargainActivity/GetTitlesByType**', (route) => route.fulfill({ json: { status: 200 } }))
   await page.route('**/api2/SYS/User/JudgeCoupon', (route) => route.fulfill({ json: { status: 200, data: { coupons: 'none' } } }))
   await page.goto('/#/pages/index/index?scene=%E0%A4%A')

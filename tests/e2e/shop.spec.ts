@@ -23,7 +23,9 @@ const branchHeader = (r: Request) => r.headers()['branch']
 
 /** Scrolls the visible page to its bottom, where the next page of goods is asked for. */
 async function scrollToBottom(page: Page): Promise<void> {
-  await top(page).locator('.page-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await top(page)
+    .locator('.page-scroll')
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
 
 /** Opens home; the seeded accounts took the new-shopper offer or were never offered it, so no popup comes. */
@@ -35,14 +37,18 @@ async function openHomeWithoutOffer(page: Page): Promise<void> {
 }
 
 async function cartAmounts(request: APIRequestContext, token: string): Promise<[string, number][]> {
-  const cart = await api<{ fGoodsCaption: string; fAmount: number }[]>(request, 'GET', '/app/api2/SHP/ShoppingCart/GetList', { token, branch: HUBIN })
+  const cart = await api<{ fGoodsCaption: string; fAmount: number }[]>(request, 'GET', '/app/api2/SHP/ShoppingCart/GetList', {
+    token,
+    branch: HUBIN,
+  })
   return cart.data.map((l) => [l.fGoodsCaption, l.fAmount])
 }
 
 /** A shopper with an empty cart everywhere and a recently used branch. */
 async function freshShopper(request: APIRequestContext, mobile: string, lately: string): Promise<string> {
   const token = await devToken(request, mobile)
-  for (const branch of BRANCHES) await api(request, 'DELETE', `/app/api2/SHP/ShoppingCart/ClearCart?fBranchGuid=${branch.guid}`, { token, branch: branch.guid })
+  for (const branch of BRANCHES)
+    await api(request, 'DELETE', `/app/api2/SHP/ShoppingCart/ClearCart?fBranchGuid=${branch.guid}`, { token, branch: branch.guid })
   expect((await api(request, 'POST', `/app/api2/BDM/Branch/SetLatelyUseShop?lastShopGuid=${lately}`, { token })).status).toBe(200)
   return token
 }
@@ -113,7 +119,10 @@ test('a guest lands at the nearest branch, browses banners, categories and activ
   expect(errors).toEqual([])
 })
 
-test('a signed-in shopper adds from home, category, search and detail, and sees the same quantities everywhere', async ({ page, request }) => {
+test('a signed-in shopper adds from home, category, search and detail, and sees the same quantities everywhere', async ({
+  page,
+  request,
+}) => {
   const errors = watchErrors(page)
   const token = await freshShopper(request, SHOPPER, HUBIN)
   await seedStorage(page, { token, hasLogin: true, versions: 'V2', branch: HUBIN })
@@ -146,7 +155,12 @@ test('a signed-in shopper adds from home, category, search and detail, and sees 
 
   // search: the server's quantity comes back with the results (once the 500 ms
   // debounce of quantity changes has sent it); add a third goods
-  await expect.poll(() => cartAmounts(request, token)).toEqual([[apple.caption, 2], [orange.caption, 1]])
+  await expect
+    .poll(() => cartAmounts(request, token))
+    .toEqual([
+      [apple.caption, 2],
+      [orange.caption, 1],
+    ])
   await category.locator('.category-search').click()
   const search = top(page)
   await expect(search).toHaveAttribute('data-route', 'pages/search/search')
@@ -182,7 +196,11 @@ test('a signed-in shopper adds from home, category, search and detail, and sees 
   // the server cart, and every screen, agree
   await expect
     .poll(() => cartAmounts(request, token))
-    .toEqual([[apple.caption, 3], [orange.caption, 1], ['阿克苏冰糖心苹果', 1]])
+    .toEqual([
+      [apple.caption, 3],
+      [orange.caption, 1],
+      ['阿克苏冰糖心苹果', 1],
+    ])
   // back through search to the category tab, then home
   await detail.locator('.nav-bar__back').click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/search/search')
@@ -196,7 +214,10 @@ test('a signed-in shopper adds from home, category, search and detail, and sees 
   expect(errors).toEqual([])
 })
 
-test('a signed-in shopper keeps the recently used branch on the map picker, and changes it on the nearby screen', async ({ page, request }) => {
+test('a signed-in shopper keeps the recently used branch on the map picker, and changes it on the nearby screen', async ({
+  page,
+  request,
+}) => {
   const errors = watchErrors(page)
   const token = await freshShopper(request, SHAREHOLDER, HUBIN)
   await seedStorage(page, { token, hasLogin: true, versions: 'V2', branch: HUBIN })

@@ -74,7 +74,11 @@ for (const tab of SIGNED_IN_TABS) {
     })
     await page.locator(`nav.tab-bar [data-tab="${tab.tab}"]`).click()
     await expect(top(page)).toHaveAttribute('data-route', tab.route)
-    for (const want of tab.wants) expect(asked.some((p) => p.endsWith(want)), want).toBe(true)
+    for (const want of tab.wants)
+      expect(
+        asked.some((p) => p.endsWith(want)),
+        want,
+      ).toBe(true)
     expect(errors).toEqual([])
   })
 }
@@ -115,7 +119,7 @@ test('cards far from the screen keep their box and drop their insides; scrolling
   const height = (await first.boundingBox())!.height
   await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
   await expect(first.locator('img')).toHaveCount(0)
-  expect((await first.evaluate((el) => el.getBoundingClientRect().height))).toBeCloseTo(height, 0)
+  expect(await first.evaluate((el) => el.getBoundingClientRect().height)).toBeCloseTo(height, 0)
   await scroller.evaluate((el) => el.scrollTo({ top: 0 }))
   await expect(first.locator('img').first()).toBeVisible()
 })

@@ -83,7 +83,13 @@ test('a newer package is offered through the updater once per launch', async ({ 
   let asked = 0
   await page.route('**/app/api2/App/Package/Version**', async (route) => {
     asked++
-    await route.fulfill({ json: { status: 200, message: '成功', data: { version: 102, updateInfo: '1. 修复已知问题\n2. 优化下单体验', link: '/downloads/chengting-fresh.apk' } } })
+    await route.fulfill({
+      json: {
+        status: 200,
+        message: '成功',
+        data: { version: 102, updateInfo: '1. 修复已知问题\n2. 优化下单体验', link: '/downloads/chengting-fresh.apk' },
+      },
+    })
   })
   await page.goto('/')
   const dialog = page.locator('.upd')

@@ -23,11 +23,30 @@ describe('GetUserInfo', () => {
   it('gives the demo shareholder every field the personal center reads', async () => {
     const token = await tokenFor(server.app, DEMO_SHAREHOLDER.mobile)
     // the count of coupons is the count of those the coupon list holds (not used, not past their last day)
-    const held = await call<{ list: unknown[] }>(server.app, 'GET', '/app/api2/SHP/Coupon/List?fCouponClass=0&Choice=1&PageSize=100&PageIndex=1', { token })
+    const held = await call<{ list: unknown[] }>(
+      server.app,
+      'GET',
+      '/app/api2/SHP/Coupon/List?fCouponClass=0&Choice=1&PageSize=100&PageIndex=1',
+      { token },
+    )
     expect(await info(token)).toEqual({
-      balance: 2350, couponCount: held.body.data.list.length, rewardPoints: 5820, unionId: '', avatar: null, name: '周建国', alias: '老周',
-      mobile: DEMO_SHAREHOLDER.mobile, credit: 1200, stockHolder: true, stockEndDate: '2027-03-31', expireDate: '2026-12-31',
-      membershipLevel: 2, referrerMobile: '', repayCredit: 380.5, lotteryCount1: 2, lotteryCount2: 1,
+      balance: 2350,
+      couponCount: held.body.data.list.length,
+      rewardPoints: 5820,
+      unionId: '',
+      avatar: null,
+      name: '周建国',
+      alias: '老周',
+      mobile: DEMO_SHAREHOLDER.mobile,
+      credit: 1200,
+      stockHolder: true,
+      stockEndDate: '2027-03-31',
+      expireDate: '2026-12-31',
+      membershipLevel: 2,
+      referrerMobile: '',
+      repayCredit: 380.5,
+      lotteryCount1: 2,
+      lotteryCount2: 1,
     })
   })
 })

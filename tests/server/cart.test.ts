@@ -26,7 +26,9 @@ beforeEach(() => {
 function add(token: string, goodsGuid: string, amount: number, branch = WENSAN, bodyBranch: string = branch) {
   // prices in the body are what a tampered app might send; the server ignores them
   return call(server.app, 'POST', `${CART}/AddEntity`, {
-    token, branch, body: { fGoodsGuid: goodsGuid, fPrice: 0.01, vipPrice: 0.01, fAmount: amount, fBranchGuid: bodyBranch },
+    token,
+    branch,
+    body: { fGoodsGuid: goodsGuid, fPrice: 0.01, vipPrice: 0.01, fAmount: amount, fBranchGuid: bodyBranch },
   })
 }
 async function list(token: string, branch = WENSAN): Promise<CartLine[]> {
@@ -44,21 +46,37 @@ describe('the cart', () => {
     }
   })
 
-  it('adds, raises the amount of an existing line, and lists lines oldest first in the app\'s form', async () => {
+  it("adds, raises the amount of an existing line, and lists lines oldest first in the app's form", async () => {
     expect((await add(shopper, milk.guid, 1)).body.status).toBe(200)
     server.advance(1_000)
     await add(shopper, apple.guid, 2)
     server.advance(1_000)
     await add(shopper, milk.guid, 3)
     const lines = await list(shopper)
-    expect(amounts(lines)).toEqual([[milk.guid, 4], [apple.guid, 2]])
+    expect(amounts(lines)).toEqual([
+      [milk.guid, 4],
+      [apple.guid, 2],
+    ])
     expect(lines[1]).toEqual({
-      fGuid: expect.any(String), fGoodsGuid: apple.guid, fGoodsCaption: '烟台红富士苹果', fAmount: 2,
-      fInventoryfAmount: expect.any(Number), fUnitSALName: '斤', fIsPresell: false, fPresellDate: null,
-      minPrice: 6.8, fPrice: 6.8, vipPrice: 6.8, currentPrice: 6.8, discountedAmount: 0, fURLImage_Small: `/img/goods/${apple.guid}.svg`,
+      fGuid: expect.any(String),
+      fGoodsGuid: apple.guid,
+      fGoodsCaption: '烟台红富士苹果',
+      fAmount: 2,
+      fInventoryfAmount: expect.any(Number),
+      fUnitSALName: '斤',
+      fIsPresell: false,
+      fPresellDate: null,
+      minPrice: 6.8,
+      fPrice: 6.8,
+      vipPrice: 6.8,
+      currentPrice: 6.8,
+      discountedAmount: 0,
+      fURLImage_Small: `/img/goods/${apple.guid}.svg`,
     })
     expect(lines[1]!.fInventoryfAmount).toBeGreaterThan(0)
-    expect((await call<CartLine[]>(server.app, 'GET', `${CART}/GetListByBranch`, { token: shopper, branch: WENSAN })).body.data).toEqual(lines)
+    expect((await call<CartLine[]>(server.app, 'GET', `${CART}/GetListByBranch`, { token: shopper, branch: WENSAN })).body.data).toEqual(
+      lines,
+    )
   })
 
   it.each([
@@ -97,7 +115,10 @@ describe('the cart', () => {
       call(server.app, 'PUT', `${CART}/UpdateAmount/${guid}?amount=${amount}`, { token: shopper, branch: WENSAN })
 
     expect((await update(apple.guid, '5')).body.status).toBe(200)
-    expect(amounts(await list(shopper))).toEqual([[apple.guid, 5], [milk.guid, 1]])
+    expect(amounts(await list(shopper))).toEqual([
+      [apple.guid, 5],
+      [milk.guid, 1],
+    ])
     for (const bad of ['-1', '1.5', 'abc', '']) {
       expect((await update(apple.guid, bad)).body).toMatchObject({ status: 400, message: '商品数量不正确' })
     }

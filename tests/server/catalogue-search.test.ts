@@ -64,7 +64,7 @@ describe('search', () => {
 })
 
 describe('recent search keys', () => {
-  it('keeps a signed-in user\'s keys, most recent first, without duplicates, at most ten, and only on the first page', async () => {
+  it("keeps a signed-in user's keys, most recent first, without duplicates, at most ten, and only on the first page", async () => {
     await search('苹果', 1, 10, shopper)
     await search('牛奶', 1, 10, shopper)
     await search('苹果', 1, 10, shopper)
@@ -77,7 +77,7 @@ describe('recent search keys', () => {
     expect(await keys(shopper)).toEqual(['a9', 'a8', 'a7', 'a6', 'a5', 'a4', 'a3', 'a2', 'a1', 'cheese'])
   })
 
-  it('keeps keys apart per user; clearing removes only one\'s own; guests keep none and are never asked to sign in', async () => {
+  it("keeps keys apart per user; clearing removes only one's own; guests keep none and are never asked to sign in", async () => {
     await search('橙子', 1, 10, shareholder)
     await search('香蕉', 1, 10)
     expect(await keys(shareholder)).toEqual(['橙子'])

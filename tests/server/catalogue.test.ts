@@ -1,6 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BranchRecord } from '#contract/branch'
-import type { ActivityGoodsPage, ActivityRecord, CategoryRecord, FlashSalePage, GoodsPage, GoodsRecord, PictureRecord } from '#contract/catalogue'
+import type {
+  ActivityGoodsPage,
+  ActivityRecord,
+  CategoryRecord,
+  FlashSalePage,
+  GoodsPage,
+  GoodsRecord,
+  PictureRecord,
+} from '#contract/catalogue'
 import { BRANCHES } from '../../server/src/db/seed/branches'
 import { categoryGuid, goodsByKey } from '../../server/src/db/seed/goods'
 import { FLASH_SALE_GUID, NEXT_FLASH_SALE_GUID } from '../../server/src/db/seed/promotions'
@@ -38,7 +46,7 @@ describe('branches', () => {
   it.each([
     ['the city centre is served by 湖滨店, the nearest', CENTRE, '湖滨店'],
     ['beside 文三店', { latitude: 30.2792, longitude: 120.1301 }, '文三店'],
-    ['beside 大关店', { latitude: 30.3030, longitude: 120.1480 }, '大关店'],
+    ['beside 大关店', { latitude: 30.303, longitude: 120.148 }, '大关店'],
   ])('GetNearShop: %s', async (_case, p, shortName) => {
     const branch = await data<BranchRecord>(`${APP}/BDM/Branch/GetNearShop?latitude=${p.latitude}&longitude=${p.longitude}`)
     expect(branch.shortName).toBe(shortName)
@@ -80,8 +88,14 @@ describe('branches', () => {
     expect(await lately(shopper)).toMatchObject({ guid: DAGUAN, shortName: '大关店', distance: '' })
     expect(await lately(shareholder)).toBeNull()
     // with a position it says how far away it is
-    const far = await data<BranchRecord>(`${APP}/BDM/Branch/GetLatelyUseShop?latitude=${CENTRE.latitude}&longitude=${CENTRE.longitude}`, shopper)
-    expect(far.distance).toBeGreaterThan((await data<BranchRecord>(`${APP}/BDM/Branch/GetNearShop?latitude=${CENTRE.latitude}&longitude=${CENTRE.longitude}`)).distance as number)
+    const far = await data<BranchRecord>(
+      `${APP}/BDM/Branch/GetLatelyUseShop?latitude=${CENTRE.latitude}&longitude=${CENTRE.longitude}`,
+      shopper,
+    )
+    expect(far.distance).toBeGreaterThan(
+      (await data<BranchRecord>(`${APP}/BDM/Branch/GetNearShop?latitude=${CENTRE.latitude}&longitude=${CENTRE.longitude}`))
+        .distance as number,
+    )
 
     await call(server.app, 'POST', `${APP}/BDM/Branch/SetLatelyUseShop?lastShopGuid=${HUBIN}`, { token: shopper })
     expect((await lately(shopper))!.guid).toBe(HUBIN)
@@ -103,7 +117,9 @@ describe('banners, categories and articles', () => {
     expect(top.length).toBeGreaterThan(0)
     expect(second.length).toBeGreaterThan(0)
     expect(all.map((p) => p.fRemark)).toEqual(expect.arrayContaining(['臻享套餐', '股东权益']))
-    expect(all.map((p) => p.fGuid)).toEqual(expect.arrayContaining(['f1a6cbb7-d7ce-4f31-b957-a827a70900b2', 'd40d443b-ac36-4933-b9e4-f288d72c3971']))
+    expect(all.map((p) => p.fGuid)).toEqual(
+      expect.arrayContaining(['f1a6cbb7-d7ce-4f31-b957-a827a70900b2', 'd40d443b-ac36-4933-b9e4-f288d72c3971']),
+    )
     for (const p of all) {
       const picture = await server.app.inject({ url: p.fLinkURL })
       expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/svg+xml; charset=utf-8'])
@@ -114,7 +130,11 @@ describe('banners, categories and articles', () => {
   it('gives the home grid 23 categories with icons, each with subcategories and goods below', async () => {
     const grid = await data<CategoryRecord[]>(`${APP}/PDM/GoodsCategory/ThridLevelCategory`)
     expect(grid).toHaveLength(23)
-    expect(grid[0]).toEqual({ fCategoryGuid: categoryGuid('fruit-daily'), fCaption: '日常水果', fImageUrl: `/img/category/${categoryGuid('fruit-daily')}.svg` })
+    expect(grid[0]).toEqual({
+      fCategoryGuid: categoryGuid('fruit-daily'),
+      fCaption: '日常水果',
+      fImageUrl: `/img/category/${categoryGuid('fruit-daily')}.svg`,
+    })
     for (const c of grid) {
       const subcategories = await data<CategoryRecord[]>(`${APP}/PDM/GoodsCategory/List/${c.fCategoryGuid}`)
       expect(subcategories.length, c.fCaption).toBeGreaterThan(0)
@@ -142,7 +162,8 @@ describe('goods', () => {
     expect(totalCount).toBe(sum)
 
     const seen: string[] = []
-    for (let page = 1; page <= Math.ceil(totalCount! / 10) + 1; page++) seen.push(...(await categoryPage(fruit, 10, page)).list.map((g) => g.info.fGoodsGuid))
+    for (let page = 1; page <= Math.ceil(totalCount! / 10) + 1; page++)
+      seen.push(...(await categoryPage(fruit, 10, page)).list.map((g) => g.info.fGoodsGuid))
     expect(seen).toHaveLength(totalCount!)
     expect(new Set(seen).size).toBe(totalCount)
     expect((await categoryPage('e3b0c442-98fc-1c14-9afb-f4c8996fb924', 10, 1)).list).toEqual([])
@@ -177,7 +198,9 @@ describe('goods', () => {
 
   it('takes stock from the Branch header, or the first branch without one', async () => {
     const bass = goodsByKey('bass') // sold out at 文三店 only
-    const stock = async (branch?: string) => (await data<GoodsPage>(`${APP}/SHP/SearchKey/Search?keywords=鲈鱼&PageSize=10&PageIndex=1`, undefined, branch)).list[0]!.info.fInventoryfAmount
+    const stock = async (branch?: string) =>
+      (await data<GoodsPage>(`${APP}/SHP/SearchKey/Search?keywords=鲈鱼&PageSize=10&PageIndex=1`, undefined, branch)).list[0]!.info
+        .fInventoryfAmount
     expect(await stock(WENSAN)).toBe(0)
     expect(await stock(HUBIN)).toBeGreaterThan(0)
     expect(await stock()).toBe(0)
@@ -188,19 +211,34 @@ describe('goods', () => {
   it('shows the cart amount of the branch asked about, and the detail record with its gallery', async () => {
     const milk = goodsByKey('milk')
     const added = await call(server.app, 'POST', `${APP}/SHP/ShoppingCart/AddEntity`, {
-      token: shareholder, branch: HUBIN, body: { fGoodsGuid: milk.guid, fPrice: 13.5, vipPrice: 12.5, fAmount: 3, fBranchGuid: HUBIN },
+      token: shareholder,
+      branch: HUBIN,
+      body: { fGoodsGuid: milk.guid, fPrice: 13.5, vipPrice: 12.5, fAmount: 3, fBranchGuid: HUBIN },
     })
     expect(added.body.status).toBe(200)
     const detail = (token?: string, branch?: string) => data<GoodsRecord>(`${APP}/PDM/Goods/GetEntity/${milk.guid}`, token, branch)
     const record = await detail(shareholder, HUBIN)
-    expect(record).toMatchObject({ fGoodsGuid: milk.guid, fGoodsCaption: milk.caption, shoppingCartAmount: 3, isFavorite: false, fIsPresell: false, fPresellDate: null })
+    expect(record).toMatchObject({
+      fGoodsGuid: milk.guid,
+      fGoodsCaption: milk.caption,
+      shoppingCartAmount: 3,
+      isFavorite: false,
+      fIsPresell: false,
+      fPresellDate: null,
+    })
     expect(record.urlImages.length).toBeGreaterThan(1)
     expect((await detail(shareholder, WENSAN)).shoppingCartAmount).toBe(0)
     expect((await detail(undefined, HUBIN)).shoppingCartAmount).toBe(0)
-    const listed = (await categoryPage(categoryGuid('dairy-fresh-milk'), 10, 1, shareholder, HUBIN)).list.find((g) => g.info.fGoodsGuid === milk.guid)
+    const listed = (await categoryPage(categoryGuid('dairy-fresh-milk'), 10, 1, shareholder, HUBIN)).list.find(
+      (g) => g.info.fGoodsGuid === milk.guid,
+    )
     expect(listed!.fAmount).toBe(3)
 
-    expect((await get(`${APP}/PDM/Goods/GetEntity/e3b0c442-98fc-1c14-9afb-f4c8996fb924`)).body).toEqual({ status: 400, message: '商品不存在', data: null })
+    expect((await get(`${APP}/PDM/Goods/GetEntity/e3b0c442-98fc-1c14-9afb-f4c8996fb924`)).body).toEqual({
+      status: 400,
+      message: '商品不存在',
+      data: null,
+    })
     const picture = await server.app.inject({ url: record.urlImages[1]! })
     expect(picture.body).toBe(goodsPicture('milk', 2))
   })
@@ -245,9 +283,12 @@ describe('activities', () => {
     }
   })
 
-  it('pages an activity\'s goods in order; a group cut by a page keeps its title; past the end the group list is empty', async () => {
-    const fruit = (await data<ActivityRecord[]>(`${APP}/SHP/BargainActivity/GetTitlesByType?bargainActivityType=1`)).find((a) => a.fCaption === '新鲜水果')!
-    const page = (n: number) => data<ActivityGoodsPage>(`${APP}/SHP/BargainActivity/ListEntity?guid=${fruit.fGuid}&PageSize=6&PageIndex=${n}`)
+  it("pages an activity's goods in order; a group cut by a page keeps its title; past the end the group list is empty", async () => {
+    const fruit = (await data<ActivityRecord[]>(`${APP}/SHP/BargainActivity/GetTitlesByType?bargainActivityType=1`)).find(
+      (a) => a.fCaption === '新鲜水果',
+    )!
+    const page = (n: number) =>
+      data<ActivityGoodsPage>(`${APP}/SHP/BargainActivity/ListEntity?guid=${fruit.fGuid}&PageSize=6&PageIndex=${n}`)
     const first = await page(1)
     const pages: ActivityGoodsPage[] = [first]
     for (let n = 2; n <= Math.ceil(first.total / 6); n++) pages.push(await page(n))
@@ -268,7 +309,8 @@ describe('activities', () => {
 
   it('answers the flash-sale page in its own form, with the sale prices a signed-in shopper pays', async () => {
     const flash = async (guid: string, index: number, token?: string) =>
-      (await get<never>(`${APP}/SHP/BargainActivity/FlashSaleList?guid=${guid}&PageSize=10&PageIndex=${index}`, token)).body as unknown as FlashSalePage
+      (await get<never>(`${APP}/SHP/BargainActivity/FlashSaleList?guid=${guid}&PageSize=10&PageIndex=${index}`, token))
+        .body as unknown as FlashSalePage
     const first = await flash(FLASH_SALE_GUID, 1)
     expect(first).toMatchObject({ isSuccess: true, nextGuid: NEXT_FLASH_SALE_GUID })
     expect(first.fExpireDate > first.fNextInspireDate).toBe(true)
@@ -281,7 +323,9 @@ describe('activities', () => {
     // the cart charges the sale price once signed in
     const g = goods[0]!
     await call(server.app, 'POST', `${APP}/SHP/ShoppingCart/AddEntity`, {
-      token: shopper, branch: HUBIN, body: { fGoodsGuid: g.fGoodsGuid, fPrice: 0, vipPrice: 0, fAmount: 1, fBranchGuid: HUBIN },
+      token: shopper,
+      branch: HUBIN,
+      body: { fGoodsGuid: g.fGoodsGuid, fPrice: 0, vipPrice: 0, fAmount: 1, fBranchGuid: HUBIN },
     })
     const cart = await data<{ fGoodsGuid: string; minPrice: number }[]>(`${APP}/SHP/ShoppingCart/GetList`, shopper, HUBIN)
     expect(cart.find((l) => l.fGoodsGuid === g.fGoodsGuid)!.minPrice).toBe(g.fPrice)
@@ -290,7 +334,9 @@ describe('activities', () => {
     expect((await flash(FLASH_SALE_GUID, 2)).list[0]!.goods.length).toBeGreaterThan(0)
     expect((await flash(FLASH_SALE_GUID, 3)).list).toEqual([])
     expect((await flash(NEXT_FLASH_SALE_GUID, 1)).nextGuid).toBe(FLASH_SALE_GUID)
-    const fruit = (await data<ActivityRecord[]>(`${APP}/SHP/BargainActivity/GetTitlesByType?bargainActivityType=1`)).find((a) => !a.fIsFlashSale)!
+    const fruit = (await data<ActivityRecord[]>(`${APP}/SHP/BargainActivity/GetTitlesByType?bargainActivityType=1`)).find(
+      (a) => !a.fIsFlashSale,
+    )!
     expect(await flash(fruit.fGuid, 1)).toMatchObject({ isSuccess: false, message: '秒杀活动不存在', list: [] })
   })
 })

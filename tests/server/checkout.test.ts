@@ -46,7 +46,10 @@ async function addresses(token: string, branch = HUBIN): Promise<Address[]> {
 describe('the address book', () => {
   it('lists the default first and marks deliverability from the branch asking', async () => {
     const fromHubin = await addresses(shopper, HUBIN)
-    expect(fromHubin.map((a) => [a.fCaption, a.fIsDefault, a.fIsDeliverable])).toEqual([['家', true, true], ['公司', false, false]])
+    expect(fromHubin.map((a) => [a.fCaption, a.fIsDefault, a.fIsDeliverable])).toEqual([
+      ['家', true, true],
+      ['公司', false, false],
+    ])
     const fromWensan = await addresses(shopper, WENSAN)
     expect(fromWensan.map((a) => a.fIsDeliverable)).toEqual([false, true])
     // without a branch nothing can be promised
@@ -55,10 +58,16 @@ describe('the address book', () => {
 
   it('keeps one default: a new default takes the mark, an address without a map position is saved but never deliverable', async () => {
     const token = await tokenFor(server.app, DEMO_SHAREHOLDER.mobile)
-    const added = await call(server.app, 'POST', `${APP}/SHP/Address/Entity`, { token, branch: HUBIN, body: newAddress({ fIsDefault: true, fCaption: '学校' }) })
+    const added = await call(server.app, 'POST', `${APP}/SHP/Address/Entity`, {
+      token,
+      branch: HUBIN,
+      body: newAddress({ fIsDefault: true, fCaption: '学校' }),
+    })
     expect(added.body).toMatchObject({ status: 200, message: '添加成功' })
     const bare = await call(server.app, 'POST', `${APP}/SHP/Address/Entity`, {
-      token, branch: HUBIN, body: newAddress({ fPosition: '', fLatitude: 0, fLongitude: 0, fAddress: '门卫室代收' }),
+      token,
+      branch: HUBIN,
+      body: newAddress({ fPosition: '', fLatitude: 0, fLongitude: 0, fAddress: '门卫室代收' }),
     })
     expect(bare.body.status).toBe(200)
     const list = await addresses(token)
@@ -82,23 +91,32 @@ describe('the address book', () => {
     if (status !== 200) expect(reply.body.message).toBe('手机号码有误，请重填')
   })
 
-  it('refuses an empty detail or receiver with the form\'s own words', async () => {
-    const noDetail = await call(server.app, 'POST', `${APP}/SHP/Address/Entity`, { token: shareholder, body: newAddress({ fAddress: '  ' }) })
+  it("refuses an empty detail or receiver with the form's own words", async () => {
+    const noDetail = await call(server.app, 'POST', `${APP}/SHP/Address/Entity`, {
+      token: shareholder,
+      body: newAddress({ fAddress: '  ' }),
+    })
     expect(noDetail.body).toMatchObject({ status: 400, message: '收货地址不能为空' })
     const noName = await call(server.app, 'POST', `${APP}/SHP/Address/Entity`, { token: shareholder, body: newAddress({ fConsignee: '' }) })
     expect(noName.body).toMatchObject({ status: 400, message: '收货人姓名不能为空' })
   })
 
-  it('shows, edits and deletes only the owner\'s addresses', async () => {
+  it("shows, edits and deletes only the owner's addresses", async () => {
     const home = addressGuid('shopper-home')
     const foreign = await call(server.app, 'GET', `${APP}/SHP/Address/Entity/${home}`, { token: shareholder })
     expect(foreign.body).toMatchObject({ status: 400, message: '收货地址不存在' })
-    const hijack = await call(server.app, 'PUT', `${APP}/SHP/Address/Entity`, { token: shareholder, body: { ...newAddress(), fGuid: home } })
+    const hijack = await call(server.app, 'PUT', `${APP}/SHP/Address/Entity`, {
+      token: shareholder,
+      body: { ...newAddress(), fGuid: home },
+    })
     expect(hijack.body.status).toBe(400)
     expect((await call(server.app, 'DELETE', `${APP}/SHP/Address/Entity/${home}`, { token: shareholder })).body.status).toBe(400)
     const own = await call<Address>(server.app, 'GET', `${APP}/SHP/Address/Entity/${home}`, { token: shopper, branch: HUBIN })
     expect(own.body.data).toMatchObject({ fConsignee: '林晓雨', fCaption: '家', fIsDeliverable: true })
-    const edited = await call(server.app, 'PUT', `${APP}/SHP/Address/Entity`, { token: shopper, body: { ...own.body.data, fAddress: '3幢2单元502室' } })
+    const edited = await call(server.app, 'PUT', `${APP}/SHP/Address/Entity`, {
+      token: shopper,
+      body: { ...own.body.data, fAddress: '3幢2单元502室' },
+    })
     expect(edited.body).toMatchObject({ status: 200, message: '编辑成功' })
     expect((await addresses(shopper))[0]!.fAddress).toBe('3幢2单元502室')
   })
@@ -118,8 +136,8 @@ describe('delivery and pick-up times', () => {
 
   it.each([
     ['before opening: every slot of today', at(6, 10), '08:00-09:00', 14],
-    ['9:10: the 10 o\'clock slot is the first that can still be packed', at(9, 10), '10:00-11:00', 12],
-    ['9:40: 10 o\'clock is too close', at(9, 40), '11:00-12:00', 11],
+    ["9:10: the 10 o'clock slot is the first that can still be packed", at(9, 10), '10:00-11:00', 12],
+    ["9:40: 10 o'clock is too close", at(9, 40), '11:00-12:00', 11],
   ])('%s', (_case, now, first, count) => {
     const days = deliveryDays({ now, openHours, mode: 1 })
     expect(days[0]!.fTitle).toBe('06月02日(今天)')
@@ -134,18 +152,36 @@ describe('delivery and pick-up times', () => {
 
   it('late at night today has no slot left and is left out; slots keep inside the opening hours', () => {
     const days = deliveryDays({ now: at(21, 40), openHours: '09:00-18:30', mode: 2 })
-    expect(titles(days)[0]).toEqual(['06月03日(明天)', ['09:00-10:00', '10:00-11:00', '11:00-12:00', '12:00-13:00', '13:00-14:00', '14:00-15:00', '15:00-16:00', '16:00-17:00', '17:00-18:00']])
+    expect(titles(days)[0]).toEqual([
+      '06月03日(明天)',
+      [
+        '09:00-10:00',
+        '10:00-11:00',
+        '11:00-12:00',
+        '12:00-13:00',
+        '13:00-14:00',
+        '14:00-15:00',
+        '15:00-16:00',
+        '16:00-17:00',
+        '17:00-18:00',
+      ],
+    ])
     expect(days).toHaveLength(2)
     expect(new Date(days[0]!.list[0]!.extra * 1000).toISOString()).toBe('2025-06-03T01:00:00.000Z')
   })
 
   it('a presale order gets its days from the presale date on; a past presale date starts today', () => {
-    expect(deliveryDays({ now: at(9), openHours, mode: 1, presellDate: '2025-06-14' }).map((d) => d.fTitle)).toEqual(['06月14日(周六)', '06月15日(周日)', '06月16日(周一)'])
+    expect(deliveryDays({ now: at(9), openHours, mode: 1, presellDate: '2025-06-14' }).map((d) => d.fTitle)).toEqual([
+      '06月14日(周六)',
+      '06月15日(周日)',
+      '06月16日(周一)',
+    ])
     expect(deliveryDays({ now: at(9), openHours, mode: 1, presellDate: '2025-05-01' })[0]!.fTitle).toBe('06月02日(今天)')
   })
 
-  it('answers the branch\'s slots through the route, presale only when asked', async () => {
-    const ask = (query: Record<string, string | number>) => call<DeliveryDay[]>(server.app, 'GET', `${APP}/SHP/DeliveryTime/List`, { token: shopper, branch: HUBIN, query })
+  it("answers the branch's slots through the route, presale only when asked", async () => {
+    const ask = (query: Record<string, string | number>) =>
+      call<DeliveryDay[]>(server.app, 'GET', `${APP}/SHP/DeliveryTime/List`, { token: shopper, branch: HUBIN, query })
     const plain = await ask({ isPresell: 'false', deliveryMode: 1 })
     expect(plain.body.data[0]!.fTitle).toBe('06月02日(今天)')
     const presell = await ask({ isPresell: 'true', presellDate: '2025-06-14', deliveryMode: 2 })
@@ -161,13 +197,24 @@ describe('delivery-fee quotes', () => {
   const originId = () => `Quote${String(++n).padStart(3, '0')}ABCDEFGHJKMNPQRSTWXYZab`.slice(0, 32)
   const body = (id: string, lat: number, lng: number, branch = HUBIN) => ({
     detail: {
-      shop_no: '73753112', city_code: '0571', origin_id: id, cargo_price: '30.00', is_prepay: 0, receiver_name: '林晓雨',
-      receiver_address: '杭州市上城区庆春路86号庆春银泰', receiver_lat: lat, receiver_lng: lng, cargo_weight: 1, receiver_phone: '13800000001', info: '',
+      shop_no: '73753112',
+      city_code: '0571',
+      origin_id: id,
+      cargo_price: '30.00',
+      is_prepay: 0,
+      receiver_name: '林晓雨',
+      receiver_address: '杭州市上城区庆春路86号庆春银泰',
+      receiver_lat: lat,
+      receiver_lng: lng,
+      cargo_weight: 1,
+      receiver_phone: '13800000001',
+      info: '',
     },
     url: '/api/order/queryDeliverFee',
     fBranchGuid: branch,
   })
-  const quote = (b: ReturnType<typeof body>, token = shopper) => call<DeliveryQuote>(server.app, 'POST', `${APP}/Dada/Dada/AddOrder`, { token, branch: HUBIN, body: b })
+  const quote = (b: ReturnType<typeof body>, token = shopper) =>
+    call<DeliveryQuote>(server.app, 'POST', `${APP}/Dada/Dada/AddOrder`, { token, branch: HUBIN, body: b })
 
   it.each([
     [0, 300],
@@ -187,7 +234,9 @@ describe('delivery-fee quotes', () => {
     expect(near.body.data.deliverFee).toBe(3)
     const again = await quote(body(id, 30.2607, 120.1662))
     expect(again.body).toMatchObject({ status: 400, message: '配送单号重复，请重新获取配送费' })
-    const row = server.app.db.prepare('SELECT user_guid, branch_guid, fee_fen, cargo_price_fen, receiver_lat FROM delivery_quotes WHERE origin_id = ?').get(id)
+    const row = server.app.db
+      .prepare('SELECT user_guid, branch_guid, fee_fen, cargo_price_fen, receiver_lat FROM delivery_quotes WHERE origin_id = ?')
+      .get(id)
     expect(row).toEqual({ user_guid: DEMO_SHOPPER.guid, branch_guid: HUBIN, fee_fen: 400, cargo_price_fen: 3000, receiver_lat: 30.2628 })
   })
 
@@ -209,13 +258,18 @@ describe('delivery-fee quotes', () => {
     expect(delivery.quoteForOrder(id, { ...order, branchGuid: WENSAN })).toBeUndefined()
     expect(delivery.quoteForOrder(id, { ...order, latitude: 30.27 })).toBeUndefined()
     expect(delivery.quoteForOrder(id, { ...order, now: order.now + 3 * HOUR })).toBeUndefined()
-    expect([deliveryFeeFen(800, 3000), deliveryFeeFen(800, 3900), deliveryFeeFen(400, 3900), deliveryFeeFen(300, 3899)]).toEqual([800, 300, 0, 300])
+    expect([deliveryFeeFen(800, 3000), deliveryFeeFen(800, 3900), deliveryFeeFen(400, 3900), deliveryFeeFen(300, 3899)]).toEqual([
+      800, 300, 0, 300,
+    ])
   })
 })
 
 describe('coupons at checkout', () => {
   const available = (token: string, goods: string, money: number) =>
-    call<AvailableCouponReply>(server.app, 'GET', `${APP}/SHP/Coupon/GetAvailableCoupon`, { token, query: { fGoodsGuid: goods, fMoneyCharged: money } })
+    call<AvailableCouponReply>(server.app, 'GET', `${APP}/SHP/Coupon/GetAvailableCoupon`, {
+      token,
+      query: { fGoodsGuid: goods, fMoneyCharged: money },
+    })
   const reasons = (list: AvailableCoupon[]) => Object.fromEntries(list.map((c) => [c.fCaption, c.rejectionReason]))
   const guids = (list: AvailableCoupon[] | 0) => (list === 0 ? 0 : list.map((c) => c.fCaption).sort())
 
@@ -243,34 +297,57 @@ describe('coupons at checkout', () => {
     expect(guids((await available(shopper, goods, money)).body.data.maxCoupons)).toEqual(best === 0 ? 0 : [...best].sort())
   })
 
-  it('settles an order\'s coupons as the screens chose them, refusing a second of one type or a coupon that is not usable', () => {
+  it("settles an order's coupons as the screens chose them, refusing a second of one type or a coupon that is not usable", () => {
     const coupons = couponAvailabilityModel(server.app.db)
     const me = DEMO_SHOPPER.guid
     const inputs = { goodsGuid: apple.guid, moneyFen: 3500 }
     const now = server.config.now()
-    const settled = coupons.settle(me, inputs, [userCouponGuid(me, 'cut-30-5'), userCouponGuid(me, 'fruit-10'), userCouponGuid(me, 'gift-eggs')], now)
-    expect(settled).toEqual({ couponFen: 1500, couponGuids: [userCouponGuid(me, 'cut-30-5'), userCouponGuid(me, 'fruit-10')], giftGuids: [userCouponGuid(me, 'gift-eggs')] })
-    expect(() => coupons.settle(me, { ...inputs, moneyFen: 12000 }, [userCouponGuid(me, 'cut-30-5'), userCouponGuid(me, 'cut-99-20')], now)).toThrow('该张优惠券不支持叠加使用！')
+    const settled = coupons.settle(
+      me,
+      inputs,
+      [userCouponGuid(me, 'cut-30-5'), userCouponGuid(me, 'fruit-10'), userCouponGuid(me, 'gift-eggs')],
+      now,
+    )
+    expect(settled).toEqual({
+      couponFen: 1500,
+      couponGuids: [userCouponGuid(me, 'cut-30-5'), userCouponGuid(me, 'fruit-10')],
+      giftGuids: [userCouponGuid(me, 'gift-eggs')],
+    })
+    expect(() =>
+      coupons.settle(me, { ...inputs, moneyFen: 12000 }, [userCouponGuid(me, 'cut-30-5'), userCouponGuid(me, 'cut-99-20')], now),
+    ).toThrow('该张优惠券不支持叠加使用！')
     expect(() => coupons.settle(me, inputs, [userCouponGuid(me, 'veg-6')], now)).toThrow('优惠券不可用，请重新选择')
     expect(() => coupons.settle(me, inputs, [userCouponGuid(DEMO_SHAREHOLDER.guid, 'cut-30-5')], now)).toThrow('优惠券不可用，请重新选择')
-    expect(() => coupons.settle(me, inputs, [userCouponGuid(me, 'free-3'), userCouponGuid(me, 'free-3')], now)).toThrow('优惠券不能重复使用')
+    expect(() => coupons.settle(me, inputs, [userCouponGuid(me, 'free-3'), userCouponGuid(me, 'free-3')], now)).toThrow(
+      '优惠券不能重复使用',
+    )
   })
 
-  it('lists the user\'s gift coupons', async () => {
+  it("lists the user's gift coupons", async () => {
     const reply = await call<GiftCoupon[]>(server.app, 'GET', `${APP}/SHP/Coupon/GetAvailableGiftCoupons`, { token: shopper })
-    expect(reply.body.data.map((g) => [g.fCaption, g.fGuid === g.fUserCouponGuid])).toEqual([['赠品券·土鸡蛋 6 枚', true], ['赠品券·海南香蕉 1 斤', true]])
+    expect(reply.body.data.map((g) => [g.fCaption, g.fGuid === g.fUserCouponGuid])).toEqual([
+      ['赠品券·土鸡蛋 6 枚', true],
+      ['赠品券·海南香蕉 1 斤', true],
+    ])
   })
 
   it('refuses an amount that is no number', async () => {
-    expect((await available(shopper, apple.guid, 'abc' as unknown as number)).body).toMatchObject({ status: 400, message: '订单金额不正确' })
+    expect((await available(shopper, apple.guid, 'abc' as unknown as number)).body).toMatchObject({
+      status: 400,
+      message: '订单金额不正确',
+    })
   })
 })
 
 describe('recommendations', () => {
   const page = (index: number, token?: string) =>
-    call<WrappedGoods[]>(server.app, 'GET', `${APP}/PDM/Goods/GetList_ByRandom`, { token, branch: HUBIN, query: { PageSize: 10, PageIndex: index } })
+    call<WrappedGoods[]>(server.app, 'GET', `${APP}/PDM/Goods/GetList_ByRandom`, {
+      token,
+      branch: HUBIN,
+      query: { PageSize: 10, PageIndex: index },
+    })
 
-  it('pages through the branch\'s goods in stock without repeats, with the user\'s cart quantities', async () => {
+  it("pages through the branch's goods in stock without repeats, with the user's cart quantities", async () => {
     await call(server.app, 'DELETE', `${APP}/SHP/ShoppingCart/ClearCart?fBranchGuid=${HUBIN}`, { token: shopper, branch: HUBIN })
     const seen: WrappedGoods[] = []
     for (let i = 1; i <= 200; i++) {
@@ -282,12 +359,17 @@ describe('recommendations', () => {
     expect(new Set(guids).size).toBe(guids.length)
     expect(seen.every((g) => g.info.fInventoryfAmount > 0)).toBe(true)
     // the packages are bought from their own screens, alone
-    const packages = server.app.db.prepare('SELECT goods_guid FROM membership_packages UNION SELECT goods_guid FROM stock_packages').pluck().all() as string[]
+    const packages = server.app.db
+      .prepare('SELECT goods_guid FROM membership_packages UNION SELECT goods_guid FROM stock_packages')
+      .pluck()
+      .all() as string[]
     expect(packages.length).toBeGreaterThan(0)
     expect(guids.filter((guid) => packages.includes(guid))).toEqual([])
     const first = seen[0]!
     await call(server.app, 'POST', `${APP}/SHP/ShoppingCart/AddEntity`, {
-      token: shopper, branch: HUBIN, body: { fGoodsGuid: first.info.fGoodsGuid, fPrice: 0, vipPrice: 0, fAmount: 3, fBranchGuid: HUBIN },
+      token: shopper,
+      branch: HUBIN,
+      body: { fGoodsGuid: first.info.fGoodsGuid, fPrice: 0, vipPrice: 0, fAmount: 3, fBranchGuid: HUBIN },
     })
     const again = (await page(1, shopper)).body.data
     expect(again[0]).toMatchObject({ info: { fGoodsGuid: first.info.fGoodsGuid }, fAmount: 3 })

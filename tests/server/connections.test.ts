@@ -60,7 +60,9 @@ describe('slow clients', () => {
     const port = await listening({ requestTimeoutMs: 800, headersTimeoutMs: 400 })
     const socket = await open(port)
     const done = closed(socket)
-    socket.write(`POST /common/api2/SYS/Login/LoginByPassword HTTP/1.1\r\nHost: x\r\nappKey: ${server!.config.appKey}\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n`)
+    socket.write(
+      `POST /common/api2/SYS/Login/LoginByPassword HTTP/1.1\r\nHost: x\r\nappKey: ${server!.config.appKey}\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n`,
+    )
     const stop = trickle(socket, '{"userName":"13800000001","password":"' + 'x'.repeat(150), 100)
     const { after, said } = await done
     stop()

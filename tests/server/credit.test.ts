@@ -37,33 +37,62 @@ async function nextMonth(): Promise<void> {
 const DAY = 86_400_000
 const now = () => server.config.now()
 const db = () => server.app.db
-const one = <T>(sql: string, ...args: unknown[]) => db().prepare(sql).pluck().get(...args) as T
+const one = <T>(sql: string, ...args: unknown[]) =>
+  db()
+    .prepare(sql)
+    .pluck()
+    .get(...args) as T
 const balanceOf = (user: string) => one<number>('SELECT balance_fen FROM users WHERE guid = ?', user)
 const annual = STOCK_PACKAGES[0]!
 const gold = STOCK_PACKAGES[1]!
 
 const info = async (token: string) => (await call<UserInfoData>(server.app, 'GET', '/common/api2/SYS/User/Entity', { token })).body.data
 const line = async (token: string) => (await call<UserCredit>(server.app, 'GET', '/app/api2/FNC/Credit/GetUserCredit', { token })).body.data
-const bills = async (token: string) => (await call<CreditBill[]>(server.app, 'GET', '/app/api2/FNC/Credit/GetUserCreditRepayLogs', { token })).body.data
-const billOrders = (token: string, bill: string) => call<CreditBillOrder[]>(server.app, 'GET', `/app/api2/FNC/Credit/GetUserCreditOrderList?fGuid=${bill}`, { token })
-const repay = (token: string, totalFee: number, payMode: number) => call<PaymentReply>(server.app, 'POST', '/app/api2/FNC/Credit/CreditRepay', { token, body: { totalFee, payMode } })
-const recharge = (token: string, totalFee: number, payMode: number | string = 1) => call<PaymentReply>(server.app, 'POST', '/app/api2/FNC/Payment/Recharge', { token, body: { payMode, totalFee } })
+const bills = async (token: string) =>
+  (await call<CreditBill[]>(server.app, 'GET', '/app/api2/FNC/Credit/GetUserCreditRepayLogs', { token })).body.data
+const billOrders = (token: string, bill: string) =>
+  call<CreditBillOrder[]>(server.app, 'GET', `/app/api2/FNC/Credit/GetUserCreditOrderList?fGuid=${bill}`, { token })
+const repay = (token: string, totalFee: number, payMode: number) =>
+  call<PaymentReply>(server.app, 'POST', '/app/api2/FNC/Credit/CreditRepay', { token, body: { totalFee, payMode } })
+const recharge = (token: string, totalFee: number, payMode: number | string = 1) =>
+  call<PaymentReply>(server.app, 'POST', '/app/api2/FNC/Payment/Recharge', { token, body: { payMode, totalFee } })
 const confirm = (token: string, provider: 'wxpay' | 'alipay', reply: PaymentReply) => {
   const prepay = reply.prepay!
-  const orderInfo = provider === 'alipay' ? prepay.aliBody
-    : { appid: prepay.appId, noncestr: prepay.nonceStr, package: prepay.package, partnerid: prepay.partnerId, prepayid: prepay.prepay_id ?? prepay.prepayid, timestamp: prepay.timestamp, sign: prepay.sign }
+  const orderInfo =
+    provider === 'alipay'
+      ? prepay.aliBody
+      : {
+          appid: prepay.appId,
+          noncestr: prepay.nonceStr,
+          package: prepay.package,
+          partnerid: prepay.partnerId,
+          prepayid: prepay.prepay_id ?? prepay.prepayid,
+          timestamp: prepay.timestamp,
+          sign: prepay.sign,
+        }
   return call<{ fOrderGuid: string }>(server.app, 'POST', '/app/api2/Sandbox/Confirm', { token, body: { provider, orderInfo } })
 }
 const flows = async (token: string, status: 0 | 1 | 2, PageIndex = 1) =>
-  (await call<ListPage<FlowRecord>>(server.app, 'GET', '/common/api2/SYS/User/QueryFlow', { token, query: { status, PageSize: 10, PageIndex } })).body.data
+  (
+    await call<ListPage<FlowRecord>>(server.app, 'GET', '/common/api2/SYS/User/QueryFlow', {
+      token,
+      query: { status, PageSize: 10, PageIndex },
+    })
+  ).body.data
 
 /** The purchase order data both package screens send, as the cashier posts it. */
 function packageOrder(pkg: StockPackage, payMode: number, renew = false) {
-  return { payMode, newOrder: { fBranchGuid: HUBIN, fMoneyCharged: pkg.minPrice, goods: [pkg], fDeliverMode: 2, fMoneyPacking: 0, fStockRenew: renew } }
+  return {
+    payMode,
+    newOrder: { fBranchGuid: HUBIN, fMoneyCharged: pkg.minPrice, goods: [pkg], fDeliverMode: 2, fMoneyPacking: 0, fStockRenew: renew },
+  }
 }
 
 async function entity(token: string | undefined, guid?: string) {
-  return call<StockPackage>(server.app, 'GET', `/app/api2/PDM/Stock/GetEntity${guid ? `?fGoodsGuid=${guid}` : ''}`, { token, branch: HUBIN })
+  return call<StockPackage>(server.app, 'GET', `/app/api2/PDM/Stock/GetEntity${guid ? `?fGoodsGuid=${guid}` : ''}`, {
+    token,
+    branch: HUBIN,
+  })
 }
 
 /** Pays a goods order of `goods` with the credit line. */
@@ -77,32 +106,46 @@ async function creditOrder(token: string, goods: [string, number][]) {
  * less what all the bills owe.
  */
 function expectBooksAgree(): void {
-  const bills = db().prepare(`SELECT b.guid, b.user_guid, b.charged_fen - b.refunded_fen AS billed, b.charged_fen - b.refunded_fen - b.repaid_fen AS owed,
+  const bills = db()
+    .prepare(
+      `SELECT b.guid, b.user_guid, b.charged_fen - b.refunded_fen AS billed, b.charged_fen - b.refunded_fen - b.repaid_fen AS owed,
       (SELECT COALESCE(SUM(o.charged_fen - o.refunded_fen), 0) FROM orders o WHERE o.credit_bill_guid = b.guid) AS orders
-    FROM credit_bills b`).all() as { guid: string; user_guid: string; billed: number; owed: number; orders: number }[]
+    FROM credit_bills b`,
+    )
+    .all() as { guid: string; user_guid: string; billed: number; owed: number; orders: number }[]
   for (const bill of bills) {
     expect(bill.orders, `bill ${bill.guid}`).toBe(bill.billed)
     expect(bill.owed).toBeGreaterThanOrEqual(0)
   }
-  const lines = db().prepare(`SELECT u.guid, u.credit_limit_fen - u.credit_available_fen AS used,
+  const lines = db()
+    .prepare(
+      `SELECT u.guid, u.credit_limit_fen - u.credit_available_fen AS used,
       (SELECT COALESCE(SUM(charged_fen - refunded_fen - repaid_fen), 0) FROM credit_bills b WHERE b.user_guid = u.guid) AS owed
-    FROM users u WHERE u.credit_limit_fen > 0`).all() as { guid: string; used: number; owed: number }[]
+    FROM users u WHERE u.credit_limit_fen > 0`,
+    )
+    .all() as { guid: string; used: number; owed: number }[]
   for (const l of lines) expect(l.used, `line of ${l.guid}`).toBe(l.owed)
 }
 
 describe('stock packages', () => {
-  it('lists the packages with the branch\'s stock, priced for the viewer; a sold-out one stays listed', async () => {
+  it("lists the packages with the branch's stock, priced for the viewer; a sold-out one stays listed", async () => {
     const list = (await call<StockListEntry[]>(server.app, 'GET', '/app/api2/PDM/Stock/GetList', { branch: HUBIN })).body.data
     expect(list.map((p) => [p.info.fGoodsCaption, p.info.priceOfStandard, p.info.minPrice, p.info.fInventoryfAmount])).toEqual(
-      STOCK_PACKAGES.map((p) => [p.caption, p.priceFen / 100, p.priceFen / 100, p.stock]))
+      STOCK_PACKAGES.map((p) => [p.caption, p.priceFen / 100, p.priceFen / 100, p.stock]),
+    )
     // a member pays the member price of the gold package
     const holder = await tokenFor(server.app, DEMO_SHAREHOLDER.mobile)
-    const theirs = (await call<StockListEntry[]>(server.app, 'GET', '/app/api2/PDM/Stock/GetList', { token: holder, branch: HUBIN })).body.data
+    const theirs = (await call<StockListEntry[]>(server.app, 'GET', '/app/api2/PDM/Stock/GetList', { token: holder, branch: HUBIN })).body
+      .data
     expect(theirs[1]!.info).toMatchObject({ priceOfStandard: 4999, minPrice: 4599 })
   })
 
   it('answers one package by its guid, and without one the package the user bought last or else the first', async () => {
-    expect((await entity(undefined, gold.guid)).body.data).toMatchObject({ fGoodsGuid: gold.guid, minPrice: 4999, urlImages: ['/img/banner/stock.svg', '/img/content/stock-gold.svg'] })
+    expect((await entity(undefined, gold.guid)).body.data).toMatchObject({
+      fGoodsGuid: gold.guid,
+      minPrice: 4999,
+      urlImages: ['/img/banner/stock.svg', '/img/content/stock-gold.svg'],
+    })
     expect((await entity(buyer)).body.data.fGoodsGuid).toBe(annual.guid)
     expect((await entity(buyer, DEMO_SHOPPER.guid)).body).toMatchObject({ status: 400, message: '股东权益套餐不存在或已下架' })
     db().prepare('UPDATE users SET balance_fen = 1000000 WHERE guid = ?').run(CREDIT_BUYER.guid)
@@ -119,7 +162,12 @@ describe('the credit cycle', () => {
     const paid = await checkout(server.app, buyer, packageOrder(pkg, 4))
     expect(paid.body).toMatchObject({ status: 200, message: '支付成功' })
     expect(one<string>('SELECT remark FROM orders WHERE guid = ?', paid.body.data.fOrderGuid)).toBe('成为股东')
-    expect(await info(buyer)).toMatchObject({ stockHolder: true, stockEndDate: '2026-06-02', credit: 5000, balance: (CREDIT_BUYER.balanceFen - annual.priceFen) / 100 })
+    expect(await info(buyer)).toMatchObject({
+      stockHolder: true,
+      stockEndDate: '2026-06-02',
+      credit: 5000,
+      balance: (CREDIT_BUYER.balanceFen - annual.priceFen) / 100,
+    })
     expect(await line(buyer)).toEqual({ fCredit: 5000, fCanUsedCredit: 5000, repayMoney: 0 })
 
     // a shareholder renewing (past the payment window, so it is a new order): the app says so, but the server goes by the rights held
@@ -146,17 +194,34 @@ describe('the credit cycle', () => {
 
   it('charges orders to the bill of their month, bills it when the month is over, and a balance repayment settles it once', async () => {
     await checkout(server.app, buyer, packageOrder((await entity(buyer, annual.guid)).body.data, 4))
-    const first = await creditOrder(buyer, [['apple', 2], ['milk', 1]])
+    const first = await creditOrder(buyer, [
+      ['apple', 2],
+      ['milk', 1],
+    ])
     expect(first.body).toMatchObject({ status: 200, message: '支付成功' })
     server.advance(60_000)
     await creditOrder(buyer, [['pork', 1]])
-    const spentFen = goodsFen([['apple', 2], ['milk', 1]]) + goodsFen([['pork', 1]])
+    const spentFen =
+      goodsFen([
+        ['apple', 2],
+        ['milk', 1],
+      ]) + goodsFen([['pork', 1]])
     expect(await line(buyer)).toEqual({ fCredit: 5000, fCanUsedCredit: (500_000 - spentFen) / 100, repayMoney: 0 })
 
     const [june] = await bills(buyer)
-    expect(june).toEqual({ fGuid: expect.any(String), fStartDate: '2025-06-01', fEndDate: '2025-06-30', fCredit: spentFen / 100, fIsRepay: false, fRepayDate: null })
+    expect(june).toEqual({
+      fGuid: expect.any(String),
+      fStartDate: '2025-06-01',
+      fEndDate: '2025-06-30',
+      fCredit: spentFen / 100,
+      fIsRepay: false,
+      fRepayDate: null,
+    })
     const orders = (await billOrders(buyer, june!.fGuid)).body.data
-    expect(orders.map((o) => [o.fEBillStatusDesc, o.fDeliverModeDesc])).toEqual([['已支付', '自提'], ['已支付', '自提']])
+    expect(orders.map((o) => [o.fEBillStatusDesc, o.fDeliverModeDesc])).toEqual([
+      ['已支付', '自提'],
+      ['已支付', '自提'],
+    ])
     expect(orders.reduce((sum, o) => sum + Math.round(o.fMoneyCharged * 100), 0)).toBe(spentFen)
     // not yet due: nothing to repay
     expect((await repay(buyer, spentFen, 4)).body.message).toBe('上期账单已还清')
@@ -184,7 +249,10 @@ describe('the credit cycle', () => {
     const started = (await repay(debtor, CREDIT_DEBTOR.dueFen, 1)).body
     expect(started.status).toBe(200)
     // one prepayment for either payment app
-    expect(started.data.prepay).toMatchObject({ prepay_id: expect.stringMatching(/^wx[0-9a-f]{32}$/), aliBody: expect.stringContaining('prepay_id=') })
+    expect(started.data.prepay).toMatchObject({
+      prepay_id: expect.stringMatching(/^wx[0-9a-f]{32}$/),
+      aliBody: expect.stringContaining('prepay_id='),
+    })
 
     // the balance gets there first (after a recharge): the prepayment started before is ended
     const topUp = (await recharge(debtor, 20_000)).body.data
@@ -218,7 +286,9 @@ describe('the credit cycle', () => {
     const kept = (await creditOrder(buyer, [['apple', 3]])).body.data.fOrderGuid
     server.advance(60_000)
     const cancelled = (await creditOrder(buyer, [['milk', 2]])).body.data.fOrderGuid
-    expect((await call(server.app, 'PUT', `/app/api2/SAL/Order/CancelEntity?orderGuid=${cancelled}`, { token: buyer })).body.status).toBe(200)
+    expect((await call(server.app, 'PUT', `/app/api2/SAL/Order/CancelEntity?orderGuid=${cancelled}`, { token: buyer })).body.status).toBe(
+      200,
+    )
     expect((await line(buyer)).fCanUsedCredit).toBe((500_000 - goodsFen([['apple', 3]])) / 100)
     expect((await bills(buyer))[0]!.fCredit).toBe(goodsFen([['apple', 3]]) / 100)
     expectBooksAgree()
@@ -227,18 +297,25 @@ describe('the credit cycle', () => {
     await nextMonth()
     await repay(buyer, goodsFen([['apple', 3]]), 4)
     const balance = balanceOf(CREDIT_BUYER.guid)
-    const lines = (await call<{ fGuid: string }[]>(server.app, 'GET', `/app/api2/SAL/Order/GetEntity_4Refund?orderGuid=${kept}`, { token: buyer })).body.data
+    const lines = (
+      await call<{ fGuid: string }[]>(server.app, 'GET', `/app/api2/SAL/Order/GetEntity_4Refund?orderGuid=${kept}`, { token: buyer })
+    ).body.data
     const returned = await call(server.app, 'POST', '/app/api2/SAL/Order/ApplyRefund', {
-      token: buyer, body: { orderGuid: kept, reason: '1', remark: '', goods: [{ fGuid: lines[0]!.fGuid, returnQuantity: 3 }] },
+      token: buyer,
+      body: { orderGuid: kept, reason: '1', remark: '', goods: [{ fGuid: lines[0]!.fGuid, returnQuantity: 3 }] },
     })
     expect(returned.body).toMatchObject({ status: 200, message: '退款成功' })
     expect(balanceOf(CREDIT_BUYER.guid)).toBe(balance + goodsFen([['apple', 3]]))
     expect(await line(buyer)).toEqual({ fCredit: 5000, fCanUsedCredit: 5000, repayMoney: 0 })
-    expect((await flows(buyer, 1)).list[0]).toMatchObject({ flowMode: '授信订单退款', fMoneyByBalance: goodsFen([['apple', 3]]) / 100, fOrderGuid: kept })
+    expect((await flows(buyer, 1)).list[0]).toMatchObject({
+      flowMode: '授信订单退款',
+      fMoneyByBalance: goodsFen([['apple', 3]]) / 100,
+      fOrderGuid: kept,
+    })
     expectBooksAgree()
   })
 
-  it('the seeded shareholder\'s bills add up to the line the other demo data give him', async () => {
+  it("the seeded shareholder's bills add up to the line the other demo data give him", async () => {
     const holder = await tokenFor(server.app, DEMO_SHAREHOLDER.mobile)
     expect(await line(holder)).toEqual({ fCredit: 5000, fCanUsedCredit: 1200, repayMoney: 380.5 })
     const list = await bills(holder)
@@ -265,16 +342,20 @@ describe('recharge and the trading record', () => {
     const big = (await recharge(buyer, 50_000)).body.data
     // nothing until paid
     expect(balanceOf(CREDIT_BUYER.guid)).toBe(CREDIT_BUYER.balanceFen)
-    for (const reply of [small, big, big]) expect((await confirm(buyer, 'alipay', reply)).body).toMatchObject({ status: 200, data: { fOrderGuid: reply.fOrderGuid } })
+    for (const reply of [small, big, big])
+      expect((await confirm(buyer, 'alipay', reply)).body).toMatchObject({ status: 200, data: { fOrderGuid: reply.fOrderGuid } })
     expect(balanceOf(CREDIT_BUYER.guid)).toBe(CREDIT_BUYER.balanceFen + 99_999)
     expect((await info(buyer)).lotteryCount2).toBe(draws + 1)
-    expect((await call<number>(server.app, 'GET', '/common/api2/SYS/User/GetBalance', { token: buyer })).body.data).toBe((CREDIT_BUYER.balanceFen + 99_999) / 100)
+    expect((await call<number>(server.app, 'GET', '/common/api2/SYS/User/GetBalance', { token: buyer })).body.data).toBe(
+      (CREDIT_BUYER.balanceFen + 99_999) / 100,
+    )
   })
 
   it('lists the movements newest first, by income and expense, page by page', async () => {
     await recharge(buyer, 10_000).then((r) => confirm(buyer, 'alipay', r.body.data))
     server.advance(60_000)
-    const order = (await checkout(server.app, buyer, { payMode: 4, newOrder: newOrder(now(), { goods: [['apple', 1]] }) })).body.data.fOrderGuid
+    const order = (await checkout(server.app, buyer, { payMode: 4, newOrder: newOrder(now(), { goods: [['apple', 1]] }) })).body.data
+      .fOrderGuid
     server.advance(60_000)
     // an unconfirmed recharge is no movement
     await recharge(buyer, 30_000)
@@ -282,7 +363,13 @@ describe('recharge and the trading record', () => {
     const all = await flows(buyer, 0)
     expect(all.list).toEqual([
       { flowMode: '余额支付', fMoneyPaid_Foreign: 0, fMoneyByBalance: 6.8, fCreateDate: '2025-06-02 09:01:00', fOrderGuid: order },
-      { flowMode: '余额充值', fMoneyPaid_Foreign: 100, fMoneyByBalance: 100, fCreateDate: '2025-06-02 09:00:00', fOrderGuid: '00000000-0000-0000-0000-000000000000' },
+      {
+        flowMode: '余额充值',
+        fMoneyPaid_Foreign: 100,
+        fMoneyByBalance: 100,
+        fCreateDate: '2025-06-02 09:00:00',
+        fOrderGuid: '00000000-0000-0000-0000-000000000000',
+      },
     ])
     expect((await flows(buyer, 1)).list.map((f) => f.flowMode)).toEqual(['余额充值'])
     expect((await flows(buyer, 2)).list.map((f) => f.flowMode)).toEqual(['余额支付'])
@@ -295,11 +382,20 @@ describe('recharge and the trading record', () => {
     expect(page1.totalCount).toBeGreaterThan(10)
     expect(page2.list.length).toBe(page1.totalCount! - 10)
     expect(page2.list[0]!.fCreateDate <= page1.list[9]!.fCreateDate).toBe(true)
-    expect((await call(server.app, 'GET', '/common/api2/SYS/User/QueryFlow', { token: shopper, query: { status: 3, PageSize: 10, PageIndex: 1 } })).body.message).toBe('查询类型不正确')
+    expect(
+      (
+        await call(server.app, 'GET', '/common/api2/SYS/User/QueryFlow', {
+          token: shopper,
+          query: { status: 3, PageSize: 10, PageIndex: 1 },
+        })
+      ).body.message,
+    ).toBe('查询类型不正确')
   })
 
   it('offers the recharge options in their order', async () => {
-    const options = (await call<{ fCaption: string; fRechargeMoney: number }[]>(server.app, 'GET', '/app/api2/FNC/Recharge/List', { token: buyer })).body.data
+    const options = (
+      await call<{ fCaption: string; fRechargeMoney: number }[]>(server.app, 'GET', '/app/api2/FNC/Recharge/List', { token: buyer })
+    ).body.data
     expect(options.map((o) => [o.fCaption, o.fRechargeMoney])).toEqual(RECHARGE_OPTIONS.map(([caption, fen]) => [caption, fen / 100]))
   })
 })
@@ -319,17 +415,32 @@ describe('new-product requests', () => {
   function submit(fields: Record<string, string>, files: Buffer[], as = buyer) {
     const boundary = '----ctsuggested'
     const parts = [
-      ...Object.entries(fields).map(([name, value]) => Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`)),
-      ...files.flatMap((bytes, i) => [Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="fURLImages"; filename="p${i}.png"\r\nContent-Type: image/png\r\n\r\n`), bytes, Buffer.from('\r\n')]),
+      ...Object.entries(fields).map(([name, value]) =>
+        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
+      ),
+      ...files.flatMap((bytes, i) => [
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="fURLImages"; filename="p${i}.png"\r\nContent-Type: image/png\r\n\r\n`,
+        ),
+        bytes,
+        Buffer.from('\r\n'),
+      ]),
       Buffer.from(`--${boundary}--\r\n`),
     ]
     return server.app.inject({
-      method: 'POST', url: '/app/api2/SHP/SuggestedItems/Entity', payload: Buffer.concat(parts),
+      method: 'POST',
+      url: '/app/api2/SHP/SuggestedItems/Entity',
+      payload: Buffer.concat(parts),
       headers: { appkey: server.config.appKey, authorization: `Bearer ${as}`, 'content-type': `multipart/form-data; boundary=${boundary}` },
     })
   }
   const list = async (as = buyer, PageIndex = 1) =>
-    (await call<ListPage<SuggestedItemEntry>>(server.app, 'GET', '/app/api2/SHP/SuggestedItems/List', { token: as, query: { PageSize: 10, PageIndex } })).body.data
+    (
+      await call<ListPage<SuggestedItemEntry>>(server.app, 'GET', '/app/api2/SHP/SuggestedItems/List', {
+        token: as,
+        query: { PageSize: 10, PageIndex },
+      })
+    ).body.data
   const stored = () => db().prepare('SELECT COUNT(*) FROM suggested_items').pluck().get() as number
 
   it('keeps a request with all its pictures, lists it first, and serves its pictures', async () => {
@@ -345,7 +456,11 @@ describe('new-product requests', () => {
     expect((await list()).list[0]!.suggestedItems.fCaption).toBe('')
     // another shopper sees their own only
     const shopper = await tokenFor(server.app, DEMO_SHOPPER.mobile)
-    expect((await list(shopper)).list.map((e) => [e.suggestedItems.fCaption, e.suggestedItems.fBillStatus])).toEqual([['云南野生菌', 0], ['进口榴莲冰淇淋', 91], ['有机燕麦奶', 5]])
+    expect((await list(shopper)).list.map((e) => [e.suggestedItems.fCaption, e.suggestedItems.fBillStatus])).toEqual([
+      ['云南野生菌', 0],
+      ['进口榴莲冰淇淋', 91],
+      ['有机燕麦奶', 5],
+    ])
   })
 
   it.each([
@@ -365,7 +480,10 @@ describe('new-product requests', () => {
   })
 
   it('refuses a request sent as JSON, which carries no picture', async () => {
-    const reply = await call(server.app, 'POST', '/app/api2/SHP/SuggestedItems/Entity', { token: buyer, body: { fCaption: '松茸', fRemark: '' } })
+    const reply = await call(server.app, 'POST', '/app/api2/SHP/SuggestedItems/Entity', {
+      token: buyer,
+      body: { fCaption: '松茸', fRemark: '' },
+    })
     expect(reply.body).toEqual({ status: 400, message: '请选择图片！', data: null })
   })
 })

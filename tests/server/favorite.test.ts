@@ -26,8 +26,14 @@ beforeEach(() => {
 
 const folders = async (token: string) => (await call<FavoriteFolder[]>(server.app, 'GET', `${FAV}/GetClassList`, { token })).body.data
 const sections = async (token: string, size = 10, index = 1) =>
-  (await call<ListPage<FavoriteSection>>(server.app, 'GET', `${FAV}/GetListByClass?PageSize=${size}&PageIndex=${index}`, { token, branch: HUBIN })).body.data.list
-const add = (token: string, fGoodsGuid: string, fFavoriteClassGuid = '') => call(server.app, 'POST', `${FAV}/Entity`, { token, body: { fFavoriteClassGuid, fGoodsGuid } })
+  (
+    await call<ListPage<FavoriteSection>>(server.app, 'GET', `${FAV}/GetListByClass?PageSize=${size}&PageIndex=${index}`, {
+      token,
+      branch: HUBIN,
+    })
+  ).body.data.list
+const add = (token: string, fGoodsGuid: string, fFavoriteClassGuid = '') =>
+  call(server.app, 'POST', `${FAV}/Entity`, { token, body: { fFavoriteClassGuid, fGoodsGuid } })
 const addClass = (token: string, fCaption: string) => call(server.app, 'POST', `${FAV}/AddClass`, { token, body: { fCaption } })
 const goodsOf = (s: FavoriteSection | undefined) => s?.list?.map((l) => l.info.fGoodsGuid)
 
@@ -45,7 +51,7 @@ describe('favourite folders', () => {
   it.each([
     ['an empty name', '  ', '收藏夹名称不能为空'],
     ['a name over five characters', '我的周末早餐', '收藏夹名称不能超过5个字'],
-    ['the default folder\'s name', '默认收藏夹', '请不要将收藏夹名称设置为默认收藏夹!'],
+    ["the default folder's name", '默认收藏夹', '请不要将收藏夹名称设置为默认收藏夹!'],
     ['a name already used', '早餐', '已有同名收藏夹'],
   ])('refuses %s', async (_case, name, message) => {
     await addClass(shopper, '早餐')
@@ -53,7 +59,10 @@ describe('favourite folders', () => {
     const [, breakfast] = await folders(shopper)
     await addClass(shopper, '午餐')
     if (name !== '早餐') {
-      const renamed = await call(server.app, 'PUT', `${FAV}/UpdateClass`, { token: shopper, body: { fGuid: breakfast!.fGuid, fCaption: name } })
+      const renamed = await call(server.app, 'PUT', `${FAV}/UpdateClass`, {
+        token: shopper,
+        body: { fGuid: breakfast!.fGuid, fCaption: name },
+      })
       expect(renamed.body).toEqual({ status: 400, message, data: null })
     }
   })
@@ -64,10 +73,13 @@ describe('favourite folders', () => {
     expect(await sections(shopper, 10, 1)).toHaveLength(10)
   })
 
-  it('renames a folder and refuses the default folder\'s deletion', async () => {
+  it("renames a folder and refuses the default folder's deletion", async () => {
     await addClass(shopper, '早餐')
     const [main, breakfast] = await folders(shopper)
-    expect((await call(server.app, 'PUT', `${FAV}/UpdateClass`, { token: shopper, body: { fGuid: breakfast!.fGuid, fCaption: '晚餐' } })).body.status).toBe(200)
+    expect(
+      (await call(server.app, 'PUT', `${FAV}/UpdateClass`, { token: shopper, body: { fGuid: breakfast!.fGuid, fCaption: '晚餐' } })).body
+        .status,
+    ).toBe(200)
     expect((await folders(shopper))[1]!.fCaption).toBe('晚餐')
     const refused = await call(server.app, 'DELETE', `${FAV}/DeleteClass/${main!.fGuid}`, { token: shopper })
     expect(refused.body).toEqual({ status: 400, message: '默认收藏夹不可删除！', data: null })
@@ -93,7 +105,9 @@ describe('favourite goods', () => {
 
     const detail = await call<GoodsRecord>(server.app, 'GET', `/app/api2/PDM/Goods/GetEntity/${milk.guid}`, { token: shopper })
     expect(detail.body.data.isFavorite).toBe(true)
-    const found = await call<GoodsPage>(server.app, 'GET', '/app/api2/SHP/SearchKey/Search?keywords=红富士&PageSize=10&PageIndex=1', { token: shopper })
+    const found = await call<GoodsPage>(server.app, 'GET', '/app/api2/SHP/SearchKey/Search?keywords=红富士&PageSize=10&PageIndex=1', {
+      token: shopper,
+    })
     expect(found.body.data.list[0]!.isFavorite).toBe(true)
     const theirs = await call<GoodsRecord>(server.app, 'GET', `/app/api2/PDM/Goods/GetEntity/${milk.guid}`, { token: other })
     expect(theirs.body.data.isFavorite).toBe(false)
@@ -126,7 +140,7 @@ describe('favourite goods', () => {
     expect(await sections(shopper, 2, 3)).toEqual([])
   })
 
-  it('never lets a user see or touch another user\'s folders', async () => {
+  it("never lets a user see or touch another user's folders", async () => {
     await addClass(other, '私房菜')
     const [, theirs] = await folders(other)
     expect((await add(shopper, apple.guid, theirs!.fGuid)).body).toEqual({ status: 400, message: '收藏夹不存在', data: null })
@@ -134,7 +148,11 @@ describe('favourite goods', () => {
       ['DELETE', `${FAV}/DeleteClass/${theirs!.fGuid}`, undefined],
       ['PUT', `${FAV}/UpdateClass`, { fGuid: theirs!.fGuid, fCaption: '偷改' }],
     ] as const) {
-      expect((await call(server.app, method, url, { token: shopper, body })).body).toEqual({ status: 400, message: '收藏夹不存在', data: null })
+      expect((await call(server.app, method, url, { token: shopper, body })).body).toEqual({
+        status: 400,
+        message: '收藏夹不存在',
+        data: null,
+      })
     }
     expect((await folders(other)).map((f) => f.fCaption)).toEqual(['默认收藏夹', '私房菜'])
     expect((await sections(shopper)).map((s) => s.fCaption)).toEqual(['默认收藏夹'])

@@ -31,7 +31,7 @@ describe('the API conventions', () => {
     expect(reply).toEqual({ http: 404, body: { status: 404, message: '接口不存在', data: null } })
   })
 
-  it('answers a schema failure with HTTP 200, status 400 and the field\'s own message', async () => {
+  it("answers a schema failure with HTTP 200, status 400 and the field's own message", async () => {
     const cases: [string, unknown, string][] = [
       ['/common/api2/SYS/Login/LoginByAuthCode', { phone: '1281234567', code: '123456' }, '手机号码格式不正确'],
       ['/common/api2/SYS/Login/LoginByAuthCode', { phone: '13912345678' }, '验证码错误'],
@@ -122,8 +122,13 @@ describe('version check', () => {
 describe('dev routes, pictures and the built app', () => {
   it('has no /dev routes when DEV_ROUTES is off', async () => {
     const prod = await startServer({ devRoutes: false })
-    for (const [method, url] of [['GET', '/dev/sms/13912345678'], ['POST', '/dev/token']] as const) {
-      expect((await prod.app.inject({ method, url, payload: method === 'POST' ? { mobile: DEMO_SHOPPER.mobile } : undefined })).statusCode).toBe(404)
+    for (const [method, url] of [
+      ['GET', '/dev/sms/13912345678'],
+      ['POST', '/dev/token'],
+    ] as const) {
+      expect(
+        (await prod.app.inject({ method, url, payload: method === 'POST' ? { mobile: DEMO_SHOPPER.mobile } : undefined })).statusCode,
+      ).toBe(404)
     }
     expect(loadConfig({ DEV_ROUTES: '0' }).devRoutes).toBe(false)
     expect(loadConfig({}).devRoutes).toBe(false)
@@ -131,7 +136,7 @@ describe('dev routes, pictures and the built app', () => {
     await prod.app.close()
   })
 
-  it('draws goods pictures cacheable, and nothing of a goods\' name gets into them', async () => {
+  it("draws goods pictures cacheable, and nothing of a goods' name gets into them", async () => {
     const apple = GOODS[0]!
     const picture = await server.app.inject({ method: 'GET', url: `/img/goods/${apple.guid}.svg` })
     expect(picture.statusCode).toBe(200)
@@ -143,7 +148,12 @@ describe('dev routes, pictures and the built app', () => {
     const hostile = await server.app.inject({ method: 'GET', url: `/img/goods/${GOODS[1]!.guid}.svg` })
     expect(hostile.body).not.toMatch(/script/)
 
-    for (const url of ['/img/content/logo.svg', '/img/content/anything-else.svg', '/img/banner/fresh.svg', `/img/category/${GOODS[0]!.category}.svg`]) {
+    for (const url of [
+      '/img/content/logo.svg',
+      '/img/content/anything-else.svg',
+      '/img/banner/fresh.svg',
+      `/img/category/${GOODS[0]!.category}.svg`,
+    ]) {
       expect((await server.app.inject({ method: 'GET', url })).headers['content-type']).toMatch(/^image\/svg\+xml/)
     }
     expect((await server.app.inject({ method: 'GET', url: '/img/content/..%2F..%2Fetc%2Fpasswd' })).statusCode).toBe(404)
@@ -159,7 +169,9 @@ describe('dev routes, pictures and the built app', () => {
     expect(page.headers['content-type']).toMatch(/text\/html/)
     expect(page.body).toContain('<title>澄汀生鲜</title>')
     // the API stays the API under the static wildcard
-    expect((await built.app.inject({ method: 'GET', url: '/app/x', headers: { appKey: built.config.appKey } })).json()).toMatchObject({ status: 404 })
+    expect((await built.app.inject({ method: 'GET', url: '/app/x', headers: { appKey: built.config.appKey } })).json()).toMatchObject({
+      status: 404,
+    })
     await built.app.close()
     rmSync(dist, { recursive: true })
   })

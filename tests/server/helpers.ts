@@ -57,7 +57,12 @@ export interface Reply<T> {
 }
 
 /** A request as the app sends it: appKey always, Authorization and Branch when given. */
-export async function call<T = unknown>(app: FastifyInstance, method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, options: CallOptions = {}): Promise<Reply<T>> {
+export async function call<T = unknown>(
+  app: FastifyInstance,
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  url: string,
+  options: CallOptions = {},
+): Promise<Reply<T>> {
   const headers: Record<string, string> = {}
   if (options.appKey !== null) headers.appKey = options.appKey ?? APP_KEY
   if (options.token) headers.authorization = `Bearer ${options.token}`
@@ -89,7 +94,9 @@ export async function sendCode(app: FastifyInstance, phone: string): Promise<str
 
 export function signInByCode(app: FastifyInstance, phone: string, code: string, extra: Record<string, unknown> = {}) {
   return call<{ userBasicInfo: { clientGuid: string; name: string }; token: { accessToken: string } }>(
-    app, 'POST', '/common/api2/SYS/Login/LoginByAuthCode',
+    app,
+    'POST',
+    '/common/api2/SYS/Login/LoginByAuthCode',
     { body: { phone, code, entranceType: 42, references: '', Longitude: 0, Latitude: 0, registeredPosition: '', ...extra } },
   )
 }

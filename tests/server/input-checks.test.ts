@@ -1,7 +1,15 @@
 import type { RouteOptions } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_SHOPPER } from '../../server/src/db/seed/users'
-import { BAD_TEXT_MESSAGE, FINITE_KEYWORD, GUID_PATTERN, isCleanText, MESSAGE_KEYWORD, MOBILE_PATTERN, TEXT_KEYWORD } from '../../server/src/http/schema'
+import {
+  BAD_TEXT_MESSAGE,
+  FINITE_KEYWORD,
+  GUID_PATTERN,
+  isCleanText,
+  MESSAGE_KEYWORD,
+  MOBILE_PATTERN,
+  TEXT_KEYWORD,
+} from '../../server/src/http/schema'
 import { ORDER_FILTER_PATTERN } from '../../server/src/routes/order'
 import { OPTIONAL_PERIOD_PATTERN, PERIOD_PATTERN } from '../../server/src/routes/report'
 import { APP_KEY, startServer, tokenFor, WENSAN, type TestServer } from './helpers'
@@ -27,9 +35,12 @@ let server: TestServer
 let token: string
 beforeAll(async () => {
   // high limits: this test sends a few hundred sign-ins and codes
-  server = await startServer({ signInLimit: { perAddress: 10_000, overall: 10_000 }, smsLimit: { perAddress: 10_000, overall: 10_000 } }, {
-    onRoute: (route) => void routes.push(route),
-  })
+  server = await startServer(
+    { signInLimit: { perAddress: 10_000, overall: 10_000 }, smsLimit: { perAddress: 10_000, overall: 10_000 } },
+    {
+      onRoute: (route) => void routes.push(route),
+    },
+  )
   token = await tokenFor(server.app, DEMO_SHOPPER.mobile)
 })
 afterAll(() => server.app.close())
@@ -83,7 +94,8 @@ function baseline(node: Node | undefined): Record<string, unknown> {
   return out
 }
 
-const queryOf = (values: Record<string, unknown>) => new URLSearchParams(Object.entries(values).map(([k, v]): [string, string] => [k, String(v)]))
+const queryOf = (values: Record<string, unknown>) =>
+  new URLSearchParams(Object.entries(values).map(([k, v]): [string, string] => [k, String(v)]))
 
 /** Sends the route's required fields plus `value` (raw JSON text for a body) in the one field. */
 async function send(field: Field, queryValue: string, bodyJson: string) {
@@ -95,9 +107,17 @@ async function send(field: Field, queryValue: string, bodyJson: string) {
     query.set(field.name, queryValue)
     return server.app.inject({ method: field.method as 'GET', url: `${url}?${query}`, headers })
   }
-  const rest = JSON.stringify({ ...baseline(field.schema.body), [field.name]: null }).replace(`"${field.name}":null`, `"${field.name}":${bodyJson}`)
+  const rest = JSON.stringify({ ...baseline(field.schema.body), [field.name]: null }).replace(
+    `"${field.name}":null`,
+    `"${field.name}":${bodyJson}`,
+  )
   const query = queryOf(baseline(field.schema.querystring))
-  return server.app.inject({ method: field.method as 'POST', url: `${url}?${query}`, headers: { ...headers, 'content-type': 'application/json' }, payload: rest })
+  return server.app.inject({
+    method: field.method as 'POST',
+    url: `${url}?${query}`,
+    headers: { ...headers, 'content-type': 'application/json' },
+    payload: rest,
+  })
 }
 
 const MEGABYTE = 'x'.repeat(1024 * 1024)
@@ -125,13 +145,15 @@ function accepts(node: Node, value: number | undefined): boolean {
 describe('numbers', () => {
   it('finds the number fields of the routes', () => {
     const found = fields(isNumber).map((f) => `${f.url} ${f.name}`)
-    expect(found).toEqual(expect.arrayContaining([
-      '/app/api2/SHP/ShoppingCart/AddEntity fAmount',
-      '/app/api2/SHP/ShoppingCart/UpdateAmount/:fGuid amount',
-      '/app/api2/SHP/SearchKey/Search PageIndex',
-      '/map/regeo latitude',
-      '/common/api2/SYS/Login/LoginByAuthCode Latitude',
-    ]))
+    expect(found).toEqual(
+      expect.arrayContaining([
+        '/app/api2/SHP/ShoppingCart/AddEntity fAmount',
+        '/app/api2/SHP/ShoppingCart/UpdateAmount/:fGuid amount',
+        '/app/api2/SHP/SearchKey/Search PageIndex',
+        '/map/regeo latitude',
+        '/common/api2/SYS/Login/LoginByAuthCode Latitude',
+      ]),
+    )
     for (const field of fields(isNumber)) expect(field.node[FINITE_KEYWORD], `${field.url} ${field.name}`).toBe(true)
   })
 
@@ -151,16 +173,29 @@ describe('numbers', () => {
 })
 
 describe('text', () => {
-  const BAD = ['nul\u0000', 'bell\u0007', 'esc\u001b[31m', 'del\u007f', 'c1\u0085', 'tab\t', 'line\nbreak', 'lone\ud800', 'x\udfffy', 'sep\u2028']
+  const BAD = [
+    'nul\u0000',
+    'bell\u0007',
+    'esc\u001b[31m',
+    'del\u007f',
+    'c1\u0085',
+    'tab\t',
+    'line\nbreak',
+    'lone\ud800',
+    'x\udfffy',
+    'sep\u2028',
+  ]
 
   it.each(BAD.map((text) => [JSON.stringify(text), text]))('refuses %s in every one-line text field', async (_shown, text) => {
     const found = fields(isFreeText).filter((f) => f.node[TEXT_KEYWORD] === 'line')
-    expect(found.map((f) => `${f.url} ${f.name}`)).toEqual(expect.arrayContaining([
-      '/app/api2/SHP/Favorite/AddClass fCaption',
-      '/app/api2/SHP/Favorite/UpdateClass fCaption',
-      '/app/api2/SHP/SearchKey/Search keywords',
-      '/map/places keywords',
-    ]))
+    expect(found.map((f) => `${f.url} ${f.name}`)).toEqual(
+      expect.arrayContaining([
+        '/app/api2/SHP/Favorite/AddClass fCaption',
+        '/app/api2/SHP/Favorite/UpdateClass fCaption',
+        '/app/api2/SHP/SearchKey/Search keywords',
+        '/map/places keywords',
+      ]),
+    )
     for (const field of found) {
       // a URL cannot carry a lone surrogate: its percent-encoding is UTF-8 (see below)
       if (field.part === 'querystring' && /\p{Cs}/u.test(text)) continue
@@ -185,23 +220,31 @@ describe('text', () => {
   it('takes bytes that are not UTF-8 in a query as plain text, never a 500', async () => {
     for (const field of fields(isFreeText).filter((f) => f.part === 'querystring')) {
       for (const raw of ['%ED%A0%80', '%FF', '%E5%A4']) {
-        const reply = await server.app.inject({ method: field.method as 'GET', url: `${field.url}?${field.name}=${raw}`, headers: { appkey: APP_KEY, authorization: `Bearer ${token}` } })
+        const reply = await server.app.inject({
+          method: field.method as 'GET',
+          url: `${field.url}?${field.name}=${raw}`,
+          headers: { appkey: APP_KEY, authorization: `Bearer ${token}` },
+        })
         expect(reply.statusCode, `${field.url} ${field.name}=${raw}`).toBe(200)
       }
     }
   })
 
   it('keeps what people type: Chinese, emoji, punctuation; line breaks only in multi-line text', () => {
-    for (const text of ['蔬菜🥬', '收藏 #1', 'O\'Brien & 李', '（周末）']) expect(isCleanText(text), text).toBe(true)
+    for (const text of ['蔬菜🥬', '收藏 #1', "O'Brien & 李", '（周末）']) expect(isCleanText(text), text).toBe(true)
     expect(isCleanText('第一行\n第二行')).toBe(false)
     expect(isCleanText('第一行\r\n第二行\t备注', true)).toBe(true)
     for (const bad of ['\u0000', '\u001b', '\ud83d']) expect(isCleanText(bad, true)).toBe(false)
   })
 
   it('names a folder with an emoji, and refuses a control character in one', async () => {
-    const add = (fCaption: string) => server.app.inject({
-      method: 'POST', url: '/app/api2/SHP/Favorite/AddClass', headers: { appkey: APP_KEY, authorization: `Bearer ${token}` }, payload: { fCaption },
-    })
+    const add = (fCaption: string) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/app/api2/SHP/Favorite/AddClass',
+        headers: { appkey: APP_KEY, authorization: `Bearer ${token}` },
+        payload: { fCaption },
+      })
     expect((await add('水果🍎')).json()).toMatchObject({ status: 200 })
     expect((await add('水\u0000果')).json()).toEqual({ status: 400, message: BAD_TEXT_MESSAGE, data: null })
   })
@@ -211,10 +254,20 @@ describe('routes declare their inputs with the helpers', () => {
   it('refuses to register a number without bounds or a text without a check', async () => {
     const probe = await startServer()
     const handler = async () => 'ok'
-    expect(() => probe.app.get('/raw-number', { schema: { querystring: { type: 'object', properties: { n: { type: 'integer', minimum: 1 } } } } }, handler))
-      .toThrow('GET /raw-number: querystring.n is a number without finite bounds')
-    expect(() => probe.app.post('/raw-text', { schema: { body: { type: 'object', properties: { remark: { type: 'string', maxLength: 200 } } } } }, handler))
-      .toThrow('POST /raw-text: body.remark is free text without a length and character check')
+    expect(() =>
+      probe.app.get(
+        '/raw-number',
+        { schema: { querystring: { type: 'object', properties: { n: { type: 'integer', minimum: 1 } } } } },
+        handler,
+      ),
+    ).toThrow('GET /raw-number: querystring.n is a number without finite bounds')
+    expect(() =>
+      probe.app.post(
+        '/raw-text',
+        { schema: { body: { type: 'object', properties: { remark: { type: 'string', maxLength: 200 } } } } },
+        handler,
+      ),
+    ).toThrow('POST /raw-text: body.remark is free text without a length and character check')
     await probe.app.close()
   })
 })

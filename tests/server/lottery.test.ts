@@ -22,15 +22,17 @@ beforeAll(async () => {
 afterAll(() => server.app.close())
 
 const db = () => server.app.db
-const list = (choice: number | string, token = shopper) => call<LotteryListReply>(server.app, 'GET', `${APP}/List?choice=${choice}`, { token })
-const draw = (choice: number, token = shopper) => call<LotteryDrawReply>(server.app, 'GET', `${APP}/GetLotteryGoods?choice=${choice}`, { token })
+const list = (choice: number | string, token = shopper) =>
+  call<LotteryListReply>(server.app, 'GET', `${APP}/List?choice=${choice}`, { token })
+const draw = (choice: number, token = shopper) =>
+  call<LotteryDrawReply>(server.app, 'GET', `${APP}/GetLotteryGoods?choice=${choice}`, { token })
 const setDraws = (user: string, ordinary: number, senior: number) =>
   db().prepare('UPDATE users SET lottery_count1 = ?, lottery_count2 = ? WHERE guid = ?').run(ordinary, senior, user)
 const couponsOf = (user: string) => db().prepare('SELECT COUNT(*) FROM user_coupons WHERE user_guid = ?').pluck().get(user) as number
 const stockOf = (guid: string) => db().prepare('SELECT stock FROM lottery_prizes WHERE guid = ?').pluck().get(guid) as number
 
 describe('lottery prizes', () => {
-  it('lists each lottery\'s prizes in display order with stock, coupon class and the user\'s draws left', async () => {
+  it("lists each lottery's prizes in display order with stock, coupon class and the user's draws left", async () => {
     const ordinary = await list(1)
     expect(ordinary.body.status).toBe(200)
     expect(ordinary.body.data.list.map((p) => p.name)).toEqual(ORDINARY_PRIZES.map((p) => p.name))
@@ -38,7 +40,11 @@ describe('lottery prizes', () => {
     const senior = (await list('2')).body.data.list
     expect(senior).toHaveLength(8)
     expect(senior.find((p) => p.name === BLANK_NAME)).toMatchObject({ fCouponClass: 0 })
-    expect(senior.find((p) => p.name === '有机蔬菜礼品券')).toMatchObject({ fCouponClass: 11, stock: 50, prizeImage: '/img/content/prize-gift-veg.svg' })
+    expect(senior.find((p) => p.name === '有机蔬菜礼品券')).toMatchObject({
+      fCouponClass: 11,
+      stock: 50,
+      prizeImage: '/img/content/prize-gift-veg.svg',
+    })
     expect(senior.find((p) => p.name === '10元无门槛券')).toMatchObject({ fCouponClass: 2, prizeId: prizeGuid('s-10') })
   })
 
@@ -59,13 +65,17 @@ describe('lottery prizes', () => {
 
 describe('a draw', () => {
   it('falls on the weights laid end to end, never on a weight of 0', () => {
-    const prizes = [{ key: 'a', weight: 3 }, { key: 'b', weight: 0 }, { key: 'c', weight: 5 }]
+    const prizes = [
+      { key: 'a', weight: 3 },
+      { key: 'b', weight: 0 },
+      { key: 'c', weight: 5 },
+    ]
     const fallsOn = (n: number) => pickWeighted(prizes, (max) => (expect(max).toBe(8), n))?.key
     expect([0, 1, 2, 3, 7].map(fallsOn)).toEqual(['a', 'a', 'a', 'c', 'c'])
     expect(pickWeighted([{ weight: 0 }], () => 0)).toBeUndefined()
   })
 
-  it('takes one draw and one unit of stock, and credits the prize\'s coupon once', async () => {
+  it("takes one draw and one unit of stock, and credits the prize's coupon once", async () => {
     const user = await tokenFor(server.app, DEMO_SHAREHOLDER.mobile)
     setDraws(DEMO_SHAREHOLDER.guid, 0, 2)
     const before = (await list(2, user)).body.data.list
@@ -80,7 +90,10 @@ describe('a draw', () => {
     expect((await list(2, user)).body.data.fLotteryCount2).toBe(1)
     const credited = drawn.name === BLANK_NAME ? 0 : 1
     expect(couponsOf(DEMO_SHAREHOLDER.guid)).toBe(coupons + credited)
-    const rows = db().prepare('SELECT prize_guid, user_coupon_guid FROM lottery_draws WHERE user_guid = ?').all(DEMO_SHAREHOLDER.guid) as { prize_guid: string; user_coupon_guid: string | null }[]
+    const rows = db().prepare('SELECT prize_guid, user_coupon_guid FROM lottery_draws WHERE user_guid = ?').all(DEMO_SHAREHOLDER.guid) as {
+      prize_guid: string
+      user_coupon_guid: string | null
+    }[]
     expect(rows).toHaveLength(1)
     expect(rows[0]!.prize_guid).toBe(drawn.prizeId)
     expect(rows[0]!.user_coupon_guid === null).toBe(credited === 0)
@@ -138,7 +151,15 @@ describe('50 concurrent draws on two servers', () => {
 
   function serve(dbPath: string): Promise<string> {
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_PATH: dbPath, DEV_ROUTES: '1', LOG_LEVEL: 'warn', STATIC_DIR: join(dir, 'none') },
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        DB_PATH: dbPath,
+        DEV_ROUTES: '1',
+        LOG_LEVEL: 'warn',
+        STATIC_DIR: join(dir, 'none'),
+      },
       stdio: ['ignore', 'pipe', 'inherit'],
     })
     started.push(child)
@@ -163,12 +184,19 @@ describe('50 concurrent draws on two servers', () => {
     const shared = new BetterSqlite3(dbPath)
     shared.prepare('UPDATE users SET lottery_count1 = 50 WHERE guid = ?').run(DEMO_SHOPPER.guid)
     const stock: Record<string, number> = { 'o-3': 4, 'o-8': 3, 'o-blank': 5 }
-    for (const p of ORDINARY_PRIZES) shared.prepare('UPDATE lottery_prizes SET stock = ? WHERE guid = ?').run(stock[p.key] ?? 0, prizeGuid(p.key))
+    for (const p of ORDINARY_PRIZES)
+      shared.prepare('UPDATE lottery_prizes SET stock = ? WHERE guid = ?').run(stock[p.key] ?? 0, prizeGuid(p.key))
     const coupons = shared.prepare('SELECT COUNT(*) FROM user_coupons WHERE user_guid = ?').pluck().get(DEMO_SHOPPER.guid) as number
 
-    const token = ((await (await fetch(`${first}/dev/token`, {
-      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: DEMO_SHOPPER.mobile }),
-    })).json()) as { token: string }).token
+    const token = (
+      (await (
+        await fetch(`${first}/dev/token`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ mobile: DEMO_SHOPPER.mobile }),
+        })
+      ).json()) as { token: string }
+    ).token
     const headers = { appKey: loadConfig({}).appKey, Authorization: `Bearer ${token}` }
     const replies = await Promise.all(
       Array.from({ length: 50 }, async (_, i) => {
@@ -186,7 +214,12 @@ describe('50 concurrent draws on two servers', () => {
     expect([byName('3元无门槛券'), byName('满39减8元券'), byName(BLANK_NAME)]).toEqual([4, 3, 5])
     expect(shared.prepare('SELECT lottery_count1 FROM users WHERE guid = ?').pluck().get(DEMO_SHOPPER.guid)).toBe(38)
     expect(shared.prepare('SELECT COUNT(*) FROM user_coupons WHERE user_guid = ?').pluck().get(DEMO_SHOPPER.guid)).toBe(coupons + 7)
-    expect(shared.prepare('SELECT COUNT(*), COUNT(DISTINCT user_coupon_guid) FROM lottery_draws WHERE user_guid = ?').raw().get(DEMO_SHOPPER.guid)).toEqual([12, 7])
+    expect(
+      shared
+        .prepare('SELECT COUNT(*), COUNT(DISTINCT user_coupon_guid) FROM lottery_draws WHERE user_guid = ?')
+        .raw()
+        .get(DEMO_SHOPPER.guid),
+    ).toEqual([12, 7])
     shared.close()
   }, 60_000)
 })

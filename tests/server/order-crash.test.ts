@@ -52,15 +52,33 @@ describe('a server killed during a burst of orders', () => {
     setup.prepare('UPDATE users SET balance_fen = ? WHERE guid = ?').run(BALANCE, ORDERS_PAYER.guid)
     setup.prepare('UPDATE branch_stock SET amount = ? WHERE branch_guid = ?').run(STOCK, HUBIN)
     setup.close()
-    const token = ((await (await fetch(`${base}/dev/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: ORDERS_PAYER.mobile }) })).json()) as { token: string }).token
+    const token = (
+      (await (
+        await fetch(`${base}/dev/token`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ mobile: ORDERS_PAYER.mobile }),
+        })
+      ).json()) as { token: string }
+    ).token
 
     const acknowledged = new Set<string>()
     let sent = 0
     let killed = false
     const post = async (i: number) => {
-      const body = { payMode: 4, newOrder: newOrder(Date.now(), { goods: [['apple', 1 + (i % 3)], ['milk', 1]], remark: `第${i}单` }) }
+      const body = {
+        payMode: 4,
+        newOrder: newOrder(Date.now(), {
+          goods: [
+            ['apple', 1 + (i % 3)],
+            ['milk', 1],
+          ],
+          remark: `第${i}单`,
+        }),
+      }
       const res = await fetch(`${base}/app/api2/SAL/Order/CreateAndPayOff`, {
-        method: 'POST', body: JSON.stringify(body),
+        method: 'POST',
+        body: JSON.stringify(body),
         headers: { 'content-type': 'application/json', appKey: APP_KEY, Authorization: `Bearer ${token}`, Branch: HUBIN },
       })
       const reply = (await res.json()) as { status: number; data: { fOrderGuid: string } }
@@ -82,27 +100,44 @@ describe('a server killed during a burst of orders', () => {
 
     base = await start()
     // the restarted server answers for every acknowledged order
-    const list = (await (await fetch(`${base}/app/api2/SAL/Order/GetList?fEBillStatus=-1&PageSize=1&PageIndex=1`, { headers: { appKey: APP_KEY, Authorization: `Bearer ${token}` } })).json()) as { data: { totalCount: number } }
+    const list = (await (
+      await fetch(`${base}/app/api2/SAL/Order/GetList?fEBillStatus=-1&PageSize=1&PageIndex=1`, {
+        headers: { appKey: APP_KEY, Authorization: `Bearer ${token}` },
+      })
+    ).json()) as { data: { totalCount: number } }
     child!.kill('SIGTERM')
     await new Promise((resolve) => child!.once('exit', resolve))
 
     const db = new BetterSqlite3(dbPath, { readonly: true })
-    const orders = db.prepare('SELECT guid, status, charged_fen FROM orders WHERE user_guid = ?').all(ORDERS_PAYER.guid) as { guid: string; status: number; charged_fen: number }[]
+    const orders = db.prepare('SELECT guid, status, charged_fen FROM orders WHERE user_guid = ?').all(ORDERS_PAYER.guid) as {
+      guid: string
+      status: number
+      charged_fen: number
+    }[]
     const byGuid = new Map(orders.map((o) => [o.guid, o]))
     for (const guid of acknowledged) expect(byGuid.get(guid)?.status, guid).toBe(2)
     expect(list.data.totalCount).toBe(orders.length)
     // no half order: each has its two lines, its payment and its money flow
-    const halves = db.prepare(`SELECT o.guid FROM orders o WHERE o.user_guid = ? AND (
+    const halves = db
+      .prepare(
+        `SELECT o.guid FROM orders o WHERE o.user_guid = ? AND (
         (SELECT COUNT(*) FROM order_lines l WHERE l.order_guid = o.guid) <> 2
         OR (SELECT COUNT(*) FROM payments p WHERE p.order_guid = o.guid AND p.state = 'paid') <> 1
-        OR (SELECT COUNT(*) FROM money_flows f WHERE f.order_guid = o.guid AND f.kind = 'pay') <> 1)`).all(ORDERS_PAYER.guid)
+        OR (SELECT COUNT(*) FROM money_flows f WHERE f.order_guid = o.guid AND f.kind = 'pay') <> 1)`,
+      )
+      .all(ORDERS_PAYER.guid)
     expect(halves).toEqual([])
     // money and stock add up to the orders that exist
     const balance = db.prepare('SELECT balance_fen FROM users WHERE guid = ?').pluck().get(ORDERS_PAYER.guid) as number
     expect(BALANCE - balance).toBe(orders.reduce((sum, o) => sum + o.charged_fen, 0))
-    const sold = db.prepare('SELECT COALESCE(SUM(l.amount), 0) FROM order_lines l JOIN orders o ON o.guid = l.order_guid WHERE o.user_guid = ? AND l.goods_guid = ?').pluck()
+    const sold = db
+      .prepare(
+        'SELECT COALESCE(SUM(l.amount), 0) FROM order_lines l JOIN orders o ON o.guid = l.order_guid WHERE o.user_guid = ? AND l.goods_guid = ?',
+      )
+      .pluck()
     const stock = db.prepare('SELECT amount FROM branch_stock WHERE branch_guid = ? AND goods_guid = ?').pluck()
-    for (const key of ['apple', 'milk']) expect(STOCK - (stock.get(HUBIN, goodsByKey(key).guid) as number)).toBe(sold.get(ORDERS_PAYER.guid, goodsByKey(key).guid))
+    for (const key of ['apple', 'milk'])
+      expect(STOCK - (stock.get(HUBIN, goodsByKey(key).guid) as number)).toBe(sold.get(ORDERS_PAYER.guid, goodsByKey(key).guid))
     db.close()
   }, 120_000)
 })

@@ -9,10 +9,17 @@ import { call, HUBIN, type Reply } from './helpers'
 let quotes = 0
 
 /** A fresh delivery-fee quote for the address, as order placement asks for it. */
-export async function quote(app: FastifyInstance, token: string, lat = 30.2607, lng = 120.1662): Promise<{ originId: string; fee: number }> {
+export async function quote(
+  app: FastifyInstance,
+  token: string,
+  lat = 30.2607,
+  lng = 120.1662,
+): Promise<{ originId: string; fee: number }> {
   const originId = `testquote${String(++quotes).padStart(8, '0')}${Date.now()}`
   const reply = await call<{ deliverFee: number }>(app, 'POST', '/app/api2/Dada/Dada/AddOrder', {
-    token, branch: HUBIN, body: { detail: { origin_id: originId, cargo_price: 10, receiver_lat: lat, receiver_lng: lng }, fBranchGuid: HUBIN },
+    token,
+    branch: HUBIN,
+    body: { detail: { origin_id: originId, cargo_price: 10, receiver_lat: lat, receiver_lng: lng }, fBranchGuid: HUBIN },
   })
   if (reply.body.status !== 200) throw new Error(`no quote: ${reply.body.message}`)
   return { originId, fee: reply.body.data.deliverFee }
@@ -48,7 +55,12 @@ export function newOrder(now: number, o: CheckoutOptions = {}): NewOrder {
     fRemark: o.remark ?? '',
     fConsignee: '孙悦',
     fMoneyCharged: o.shownYuan ?? goodsFen(goods) / 100,
-    goods: goods.map(([key, fAmount]) => ({ fGoodsGuid: goodsByKey(key).guid, fAmount, Subtotal: 0, fGoodsCaption: key })) as NewOrder['goods'],
+    goods: goods.map(([key, fAmount]) => ({
+      fGoodsGuid: goodsByKey(key).guid,
+      fAmount,
+      Subtotal: 0,
+      fGoodsCaption: key,
+    })) as NewOrder['goods'],
     coupons: o.coupons ?? [],
     ...(mode === 1 ? { origin_id: o.originId, deliverFee: o.fee, fee: o.fee } : {}),
     fDeliverMode: mode,
@@ -57,6 +69,11 @@ export function newOrder(now: number, o: CheckoutOptions = {}): NewOrder {
   }
 }
 
-export function checkout(app: FastifyInstance, token: string, body: OrderData | Record<string, unknown>, path = 'CreateAndPayOff'): Promise<Reply<PaymentReply>> {
+export function checkout(
+  app: FastifyInstance,
+  token: string,
+  body: OrderData | Record<string, unknown>,
+  path = 'CreateAndPayOff',
+): Promise<Reply<PaymentReply>> {
   return call<PaymentReply>(app, 'POST', `/app/api2/SAL/Order/${path}`, { token, branch: HUBIN, body })
 }

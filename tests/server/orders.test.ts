@@ -22,38 +22,72 @@ beforeEach(async () => {
 afterEach(() => server.app.close())
 
 const now = () => server.config.now()
-const one = <T>(sql: string, ...args: unknown[]) => server.app.db.prepare(sql).pluck().get(...args) as T
+const one = <T>(sql: string, ...args: unknown[]) =>
+  server.app.db
+    .prepare(sql)
+    .pluck()
+    .get(...args) as T
 const balanceOf = (user: string) => one<number>('SELECT balance_fen FROM users WHERE guid = ?', user)
-const stockOf = (key: string) => one<number>('SELECT amount FROM branch_stock WHERE branch_guid = ? AND goods_guid = ?', HUBIN, goodsByKey(key).guid)
+const stockOf = (key: string) =>
+  one<number>('SELECT amount FROM branch_stock WHERE branch_guid = ? AND goods_guid = ?', HUBIN, goodsByKey(key).guid)
 const ordersOf = (user: string) => one<number>('SELECT COUNT(*) FROM orders WHERE user_guid = ?', user)
-const couponUsed = (user: string, key: string) => one<number | null>('SELECT used_at FROM user_coupons WHERE guid = ?', userCouponGuid(user, key)) !== null
-const flows = (order: string, kind: string) => one<number>('SELECT COUNT(*) FROM money_flows WHERE order_guid = ? AND kind = ?', order, kind)
+const couponUsed = (user: string, key: string) =>
+  one<number | null>('SELECT used_at FROM user_coupons WHERE guid = ?', userCouponGuid(user, key)) !== null
+const flows = (order: string, kind: string) =>
+  one<number>('SELECT COUNT(*) FROM money_flows WHERE order_guid = ? AND kind = ?', order, kind)
 
 async function addToCart(key: string, amount: number, as = token) {
-  await call(server.app, 'POST', '/app/api2/SHP/ShoppingCart/AddEntity', { token: as, branch: HUBIN, body: { fGoodsGuid: goodsByKey(key).guid, fAmount: amount, fBranchGuid: HUBIN } })
+  await call(server.app, 'POST', '/app/api2/SHP/ShoppingCart/AddEntity', {
+    token: as,
+    branch: HUBIN,
+    body: { fGoodsGuid: goodsByKey(key).guid, fAmount: amount, fBranchGuid: HUBIN },
+  })
 }
 
-const details = (guid: string, as = token) => call<OrderDetails>(server.app, 'GET', '/app/api2/SAL/Order/GetEntity', { token: as, query: { orderGuid: guid } })
+const details = (guid: string, as = token) =>
+  call<OrderDetails>(server.app, 'GET', '/app/api2/SAL/Order/GetEntity', { token: as, query: { orderGuid: guid } })
 const cancel = (guid: string, as = token) => call(server.app, 'PUT', `/app/api2/SAL/Order/CancelEntity?orderGuid=${guid}`, { token: as })
-const confirm = (orderInfo: unknown, provider = 'wxpay', as = token) => call(server.app, 'POST', '/app/api2/Sandbox/Confirm', { token: as, body: { provider, orderInfo } })
+const confirm = (orderInfo: unknown, provider = 'wxpay', as = token) =>
+  call(server.app, 'POST', '/app/api2/Sandbox/Confirm', { token: as, body: { provider, orderInfo } })
 const list = (query: Record<string, string | number>, as = token) =>
   call<OrderListPage>(server.app, 'GET', '/app/api2/SAL/Order/GetList', { token: as, query: { PageSize: 10, PageIndex: 1, ...query } })
 
 describe('order creation', () => {
-  it('charges the catalogue\'s prices at the user\'s level, the quoted fee with its reduction and the coupons, and takes stock, coupons and cart lines in one go', async () => {
+  it("charges the catalogue's prices at the user's level, the quoted fee with its reduction and the coupons, and takes stock, coupons and cart lines in one go", async () => {
     await addToCart('apple', 2)
     await addToCart('milk', 1)
     const { originId, fee } = await quote(server.app, token)
-    const goods: [string, number][] = [['apple', 3], ['pork', 2]]
+    const goods: [string, number][] = [
+      ['apple', 3],
+      ['pork', 2],
+    ]
     // 6.80 × 3 + 18.80 × 2 = 58.00; 满30减5 and 无门槛3元 take 8.00; 50.00 ≥ 39 waives 5 of the fee
-    const body = { payMode: 4, newOrder: newOrder(now(), { goods, mode: 1, originId, fee: Math.max(0, fee - 5), coupons: [userCouponGuid(ORDERS_PAYER.guid, 'cut-30-5'), userCouponGuid(ORDERS_PAYER.guid, 'free-3')] }) }
+    const body = {
+      payMode: 4,
+      newOrder: newOrder(now(), {
+        goods,
+        mode: 1,
+        originId,
+        fee: Math.max(0, fee - 5),
+        coupons: [userCouponGuid(ORDERS_PAYER.guid, 'cut-30-5'), userCouponGuid(ORDERS_PAYER.guid, 'free-3')],
+      }),
+    }
     const appleBefore = stockOf('apple')
     const reply = await checkout(server.app, token, body)
     expect(reply.body).toMatchObject({ status: 200, message: '支付成功', data: { prepay: null } })
     const order = (await details(reply.body.data.fOrderGuid)).body.data
     const charged = 58 - 8 + Math.max(0, fee - 5)
-    expect(order.master).toMatchObject({ fEBillStatus: 2, fMoneyCharged: charged, fTotalCouponDiscounts: 8, fMoneyFreight0: Math.max(0, fee - 5), fPayMode4APPName: 'Balance' })
-    expect(order.detail.map((l) => [l.fCaption, l.fPriceFinal, l.fAmount2])).toEqual([['烟台红富士苹果', 6.8, 3], ['冷鲜猪里脊', 18.8, 2]])
+    expect(order.master).toMatchObject({
+      fEBillStatus: 2,
+      fMoneyCharged: charged,
+      fTotalCouponDiscounts: 8,
+      fMoneyFreight0: Math.max(0, fee - 5),
+      fPayMode4APPName: 'Balance',
+    })
+    expect(order.detail.map((l) => [l.fCaption, l.fPriceFinal, l.fAmount2])).toEqual([
+      ['烟台红富士苹果', 6.8, 3],
+      ['冷鲜猪里脊', 18.8, 2],
+    ])
     expect(balanceOf(ORDERS_PAYER.guid)).toBe(ORDERS_PAYER.balanceFen - Math.round(charged * 100))
     expect(stockOf('apple')).toBe(appleBefore - 3)
     expect([couponUsed(ORDERS_PAYER.guid, 'cut-30-5'), couponUsed(ORDERS_PAYER.guid, 'free-3')]).toEqual([true, true])
@@ -62,7 +96,10 @@ describe('order creation', () => {
     expect(cart.body.data.map((l) => l.fGoodsCaption)).toEqual(['光明鲜牛奶 950ml'])
 
     // the same coupon cannot pay a second order
-    const again = await checkout(server.app, token, { payMode: 4, newOrder: newOrder(now(), { goods: [['rice', 1]], coupons: [userCouponGuid(ORDERS_PAYER.guid, 'free-3')] }) })
+    const again = await checkout(server.app, token, {
+      payMode: 4,
+      newOrder: newOrder(now(), { goods: [['rice', 1]], coupons: [userCouponGuid(ORDERS_PAYER.guid, 'free-3')] }),
+    })
     expect(again.body).toMatchObject({ status: 400, message: '优惠券不可用，请重新选择' })
   })
 
@@ -82,7 +119,16 @@ describe('order creation', () => {
   ])('refuses %s, and nothing changes', async (_what, options, message) => {
     await addToCart('apple', 1)
     const before = [balanceOf(ORDERS_PAYER.guid), stockOf('apple'), ordersOf(ORDERS_PAYER.guid)]
-    const reply = await checkout(server.app, token, { payMode: 4, newOrder: newOrder(now(), { goods: [['apple', 1], ['milk', 1]], ...options }) })
+    const reply = await checkout(server.app, token, {
+      payMode: 4,
+      newOrder: newOrder(now(), {
+        goods: [
+          ['apple', 1],
+          ['milk', 1],
+        ],
+        ...options,
+      }),
+    })
     expect(reply.body).toMatchObject({ status: 400, message })
     expect([balanceOf(ORDERS_PAYER.guid), stockOf('apple'), ordersOf(ORDERS_PAYER.guid)]).toEqual(before)
     expect(one<number>('SELECT COUNT(*) FROM cart_lines WHERE user_guid = ?', ORDERS_PAYER.guid)).toBe(1)
@@ -94,7 +140,9 @@ describe('order creation', () => {
     const short = await checkout(server.app, token, { payMode: '4', newOrder: newOrder(now(), { goods: [['rice', 1]] }) })
     expect(short.body).toMatchObject({ status: 400, message: '余额不足' })
     expect([ordersOf(ORDERS_PAYER.guid), stockOf('rice')]).toEqual([0, stock])
-    expect((await checkout(server.app, token, { payMode: 11, newOrder: newOrder(now(), { goods: [['rice', 1]] }) })).body.message).toBe('您还不是股东，不能使用授信额度支付')
+    expect((await checkout(server.app, token, { payMode: 11, newOrder: newOrder(now(), { goods: [['rice', 1]] }) })).body.message).toBe(
+      '您还不是股东，不能使用授信额度支付',
+    )
 
     const holder = await tokenFor(server.app, DEMO_SHAREHOLDER.mobile)
     const available = one<number>('SELECT credit_available_fen FROM users WHERE guid = ?', DEMO_SHAREHOLDER.guid)
@@ -116,15 +164,22 @@ describe('one order per checkout', () => {
     expect(ordersOf(ORDERS_PAYER.guid)).toBe(1)
     expect(balanceOf(ORDERS_PAYER.guid)).toBe(ORDERS_PAYER.balanceFen - 1360)
     // another checkout is another order
-    expect((await checkout(server.app, token, { payMode: 4, newOrder: newOrder(now(), { goods: [['apple', 2]], remark: '要新鲜的' }) })).body.data.fOrderGuid).not.toBe(a.body.data.fOrderGuid)
+    expect(
+      (await checkout(server.app, token, { payMode: 4, newOrder: newOrder(now(), { goods: [['apple', 2]], remark: '要新鲜的' }) })).body
+        .data.fOrderGuid,
+    ).not.toBe(a.body.data.fOrderGuid)
   })
 
   it('a WeChat Pay attempt given up, then Alipay through PayOff: one order, paid once, the first prepayment dead', async () => {
     const data = { payMode: 2, newOrder: newOrder(now(), { goods: [['apple', 1]] }) }
     const wechat = await checkout(server.app, token, data)
-    expect(wechat.body).toMatchObject({ status: 200, data: { prepay: { appId: expect.any(String), prepayid: expect.stringMatching(/^wx/), sign: expect.any(String) } } })
+    expect(wechat.body).toMatchObject({
+      status: 200,
+      data: { prepay: { appId: expect.any(String), prepayid: expect.stringMatching(/^wx/), sign: expect.any(String) } },
+    })
     const orderGuid = wechat.body.data.fOrderGuid
-    const paidWeChat = () => call<boolean>(server.app, 'GET', '/app/api2/WX/WeChat/QueryPaymentStatus', { token, query: { outTradeNo: outTradeNo(orderGuid) } })
+    const paidWeChat = () =>
+      call<boolean>(server.app, 'GET', '/app/api2/WX/WeChat/QueryPaymentStatus', { token, query: { outTradeNo: outTradeNo(orderGuid) } })
     expect((await paidWeChat()).body.data).toBe(false)
 
     const alipay = await checkout(server.app, token, { ...data, payMode: 3, orderGuid }, 'PayOff')
@@ -135,7 +190,10 @@ describe('one order per checkout', () => {
     expect([first.body.status, second.body.status]).toEqual([200, 200])
     expect([ordersOf(ORDERS_PAYER.guid), flows(orderGuid, 'pay')]).toEqual([1, 1])
     expect((await details(orderGuid)).body.data.master).toMatchObject({ fEBillStatus: 2, fPayMode4APPName: 'AliPayApp' })
-    const paidAli = await call<boolean>(server.app, 'GET', '/app/api2/Ali/AliPay/QueryPaymentStatus', { token, query: { outTradeNo: outTradeNo(orderGuid) } })
+    const paidAli = await call<boolean>(server.app, 'GET', '/app/api2/Ali/AliPay/QueryPaymentStatus', {
+      token,
+      query: { outTradeNo: outTradeNo(orderGuid) },
+    })
     expect([paidAli.body.data, (await paidWeChat()).body.data]).toEqual([true, false])
     // paying it again takes nothing
     expect((await checkout(server.app, token, { payMode: 4, orderGuid }, 'PayOff')).body.status).toBe(200)
@@ -146,7 +204,14 @@ describe('one order per checkout', () => {
     const wechat = await checkout(server.app, token, { payMode: 2, newOrder: newOrder(now()) })
     const other = await tokenFor(server.app, DEMO_SHOPPER.mobile)
     expect((await confirm(wechat.body.data.prepay, 'wxpay', other)).body).toMatchObject({ status: 400, message: '支付单不存在' })
-    expect((await call<boolean>(server.app, 'GET', '/app/api2/WX/WeChat/QueryPaymentStatus', { token: other, query: { outTradeNo: outTradeNo(wechat.body.data.fOrderGuid) } })).body.status).toBe(404)
+    expect(
+      (
+        await call<boolean>(server.app, 'GET', '/app/api2/WX/WeChat/QueryPaymentStatus', {
+          token: other,
+          query: { outTradeNo: outTradeNo(wechat.body.data.fOrderGuid) },
+        })
+      ).body.status,
+    ).toBe(404)
   })
 })
 
@@ -158,14 +223,21 @@ describe('cancel, delete and the payment window', () => {
     const guid = reply.body.data.fOrderGuid
     expect(balanceOf(ORDERS_PAYER.guid)).toBe(ORDERS_PAYER.balanceFen - 1060)
     for (let i = 0; i < 3; i++) expect((await cancel(guid)).body.status).toBe(200)
-    expect([balanceOf(ORDERS_PAYER.guid), stockOf('apple'), couponUsed(ORDERS_PAYER.guid, 'free-3'), flows(guid, 'refund')]).toEqual([ORDERS_PAYER.balanceFen, stock, false, 1])
+    expect([balanceOf(ORDERS_PAYER.guid), stockOf('apple'), couponUsed(ORDERS_PAYER.guid, 'free-3'), flows(guid, 'refund')]).toEqual([
+      ORDERS_PAYER.balanceFen,
+      stock,
+      false,
+      1,
+    ])
     expect((await details(guid)).body.data.master.fEBillStatus).toBe(0)
 
     // delete: only an order that is over, and then it is gone
     const riding = seedOrderGuid('shopper-riding')
     const shopper = await tokenFor(server.app, DEMO_SHOPPER.mobile)
     expect((await cancel(riding, shopper)).body).toMatchObject({ status: 400, message: '订单已发货，不能取消' })
-    expect((await call(server.app, 'DELETE', `/app/api2/SAL/Order/DeleteEntity?orderGuid=${riding}`, { token: shopper })).body.message).toBe('该订单不能删除')
+    expect(
+      (await call(server.app, 'DELETE', `/app/api2/SAL/Order/DeleteEntity?orderGuid=${riding}`, { token: shopper })).body.message,
+    ).toBe('该订单不能删除')
     expect((await call(server.app, 'DELETE', `/app/api2/SAL/Order/DeleteEntity?orderGuid=${guid}`, { token })).body.status).toBe(200)
     expect((await details(guid)).body).toMatchObject({ status: 400, message: '订单不存在' })
   })
@@ -185,10 +257,13 @@ describe('cancel, delete and the payment window', () => {
   })
 })
 
-describe('another user\'s orders and returns', () => {
+describe("another user's orders and returns", () => {
   it('are never seen nor changed', async () => {
     const foreign = seedOrderGuid('shopper-received')
-    const foreignReturn = server.app.db.prepare('SELECT guid FROM order_returns WHERE user_guid = ?').pluck().get(DEMO_SHOPPER.guid) as string
+    const foreignReturn = server.app.db
+      .prepare('SELECT guid FROM order_returns WHERE user_guid = ?')
+      .pluck()
+      .get(DEMO_SHOPPER.guid) as string
     const replies = await Promise.all([
       details(foreign),
       cancel(foreign),
@@ -196,18 +271,23 @@ describe('another user\'s orders and returns', () => {
       call(server.app, 'GET', `/app/api2/Dada/Dada/GetOrderDetail?fGuid=${foreign}`, { token }),
       call(server.app, 'GET', `/app/api2/SAL/Order/GetEntity_4Refund?orderGuid=${foreign}`, { token }),
       checkout(server.app, token, { payMode: 4, orderGuid: seedOrderGuid('shopper-unpaid') }, 'PayOff'),
-      call(server.app, 'POST', '/app/api2/SAL/Order/ApplyRefund', { token, body: { orderGuid: foreign, reason: '1', remark: '', goods: [] } }),
+      call(server.app, 'POST', '/app/api2/SAL/Order/ApplyRefund', {
+        token,
+        body: { orderGuid: foreign, reason: '1', remark: '', goods: [] },
+      }),
       call(server.app, 'GET', `/app/api2/SAL/DeliverReturn/Entity/${foreignReturn}`, { token }),
     ])
     for (const reply of replies) expect(reply.body.status).toBe(400)
     expect((await list({ fEBillStatus: '-1' })).body.data.totalCount).toBe(0)
-    expect((await call<unknown[]>(server.app, 'GET', '/app/api2/SAL/DeliverReturn/GetRefundList?fBillStatus=19', { token })).body.data).toEqual([])
+    expect(
+      (await call<unknown[]>(server.app, 'GET', '/app/api2/SAL/DeliverReturn/GetRefundList?fBillStatus=19', { token })).body.data,
+    ).toEqual([])
     expect(one<number>('SELECT deleted_at IS NULL AND status = 4 FROM orders WHERE guid = ?', foreign)).toBe(1)
   })
 })
 
 describe('the order list', () => {
-  it('pages 25 orders as 10, 10 and 5, filters by status and searches the goods\' names', async () => {
+  it("pages 25 orders as 10, 10 and 5, filters by status and searches the goods' names", async () => {
     server.app.db.prepare('UPDATE branch_stock SET amount = 1000').run()
     for (let i = 0; i < 25; i++) {
       const goods: [string, number][] = [[i % 5 === 0 ? 'milk' : 'apple', 1]]
@@ -219,7 +299,11 @@ describe('the order list', () => {
     expect(pages.map((p) => p.body.data.list.length)).toEqual([10, 10, 5, 0])
     expect(pages[0]!.body.data).toMatchObject({ totalCount: 25, pageCount: 3 })
     // newest first, each with its pictures and count
-    expect(pages[0]!.body.data.list[0]).toMatchObject({ fRemark: '第24单', fDetailCount: 1, fGoodsImageList: `/goods/${goodsByKey('apple').guid}.svg` })
+    expect(pages[0]!.body.data.list[0]).toMatchObject({
+      fRemark: '第24单',
+      fDetailCount: 1,
+      fGoodsImageList: `/goods/${goodsByKey('apple').guid}.svg`,
+    })
     expect((await list({ fEBillStatus: '1' })).body.data.totalCount).toBe(13)
     expect((await list({ fEBillStatus: '2,3' })).body.data.totalCount).toBe(12)
     expect((await list({ fEBillStatus: '-1', keywords: '鲜牛奶' })).body.data.totalCount).toBe(5)
@@ -234,9 +318,13 @@ describe('the simulated delivery', () => {
     server.app.db.prepare('UPDATE addresses SET lat = 30.2707, lng = 120.1762 WHERE user_guid = ?').run(ORDERS_PAYER.guid)
     const reply = await checkout(server.app, token, { payMode: 4, newOrder: newOrder(now(), { mode: 1, originId, fee }) })
     const guid = reply.body.data.fOrderGuid
-    const progress = async () => (await call<DistributionDetail>(server.app, 'GET', `/app/api2/Dada/Dada/GetOrderDetail?fGuid=${guid}`, { token })).body.data.result
+    const progress = async () =>
+      (await call<DistributionDetail>(server.app, 'GET', `/app/api2/Dada/Dada/GetOrderDetail?fGuid=${guid}`, { token })).body.data.result
     const status = async () => (await details(guid)).body.data.master
-    expect([await progress(), (await status()).fLogisticsStatusName]).toEqual([expect.objectContaining({ statusCode: 1, transporterName: '' }), '待接单'])
+    expect([await progress(), (await status()).fLogisticsStatusName]).toEqual([
+      expect.objectContaining({ statusCode: 1, transporterName: '' }),
+      '待接单',
+    ])
     server.advance(2 * MINUTE)
     expect((await progress()).statusCode).toBe(2)
     server.advance(2 * MINUTE)
@@ -258,22 +346,47 @@ describe('after-sales', () => {
     returner = await tokenFor(server.app, ORDERS_RETURNER.mobile)
   })
   const refundable = async () =>
-    (await call<{ fGuid: string; fAmount2: number; alreadyReturn: number; fPriceFinal: number }[]>(server.app, 'GET', `/app/api2/SAL/Order/GetEntity_4Refund?orderGuid=${received}`, { token: returner })).body.data
+    (
+      await call<{ fGuid: string; fAmount2: number; alreadyReturn: number; fPriceFinal: number }[]>(
+        server.app,
+        'GET',
+        `/app/api2/SAL/Order/GetEntity_4Refund?orderGuid=${received}`,
+        { token: returner },
+      )
+    ).body.data
   const apply = (goods: { fGuid: string; returnQuantity: number }[], reason = '1') =>
-    call<{ fGuid: string; isApproved: boolean }>(server.app, 'POST', '/app/api2/SAL/Order/ApplyRefund', { token: returner, body: { orderGuid: received, reason, remark: '坏了', goods } })
+    call<{ fGuid: string; isApproved: boolean }>(server.app, 'POST', '/app/api2/SAL/Order/ApplyRefund', {
+      token: returner,
+      body: { orderGuid: received, reason, remark: '坏了', goods },
+    })
 
   it('counts what was returned, refunds a small return at once and keeps a large one for review', async () => {
     const lines = await refundable()
-    expect(lines.map((l) => [l.fAmount2, l.alreadyReturn])).toEqual([[3, 1], [2, 0], [1, 0]])
-    expect((await apply([{ fGuid: lines[0]!.fGuid, returnQuantity: 3 }])).body).toMatchObject({ status: 400, message: '烟台红富士苹果最多可退2件' })
+    expect(lines.map((l) => [l.fAmount2, l.alreadyReturn])).toEqual([
+      [3, 1],
+      [2, 0],
+      [1, 0],
+    ])
+    expect((await apply([{ fGuid: lines[0]!.fGuid, returnQuantity: 3 }])).body).toMatchObject({
+      status: 400,
+      message: '烟台红富士苹果最多可退2件',
+    })
     expect((await apply([{ fGuid: lines[0]!.fGuid, returnQuantity: 0 }])).body.message).toBe('请选择退款商品')
     expect((await apply([{ fGuid: lines[0]!.fGuid, returnQuantity: 1 }], 'x')).body.message).toBe('请选择退款原因')
 
     const balance = balanceOf(ORDERS_RETURNER.guid)
-    const small = await apply([{ fGuid: lines[0]!.fGuid, returnQuantity: 1 }, { fGuid: lines[1]!.fGuid, returnQuantity: 0 }])
+    const small = await apply([
+      { fGuid: lines[0]!.fGuid, returnQuantity: 1 },
+      { fGuid: lines[1]!.fGuid, returnQuantity: 0 },
+    ])
     expect(small.body).toMatchObject({ status: 200, data: { isApproved: false } })
     expect(balanceOf(ORDERS_RETURNER.guid)).toBe(balance + 680)
-    const approved = await call<{ fBillStatus: string; fMoneyCharged: number }[]>(server.app, 'GET', '/app/api2/SAL/DeliverReturn/GetRefundList?fBillStatus=19', { token: returner })
+    const approved = await call<{ fBillStatus: string; fMoneyCharged: number }[]>(
+      server.app,
+      'GET',
+      '/app/api2/SAL/DeliverReturn/GetRefundList?fBillStatus=19',
+      { token: returner },
+    )
     expect(approved.body.data[0]).toMatchObject({ fGuid: small.body.data.fGuid, fBillStatus: '退款成功', fMoneyCharged: 6.8 })
     expect((await refundable())[0]!.alreadyReturn).toBe(2)
 
@@ -283,8 +396,17 @@ describe('after-sales', () => {
     const large = await apply([{ fGuid: lines[2]!.fGuid, returnQuantity: 1 }])
     expect(large.body).toMatchObject({ status: 200, message: '退款申请已提交，请耐心等待审核', data: { isApproved: true } })
     expect([balanceOf(ORDERS_RETURNER.guid), (await details(received, returner)).body.data.master.fEBillStatus]).toEqual([balance + 680, 5])
-    const entity = await call<{ fBillStatus: number; fReasonType: string; goods: unknown[] }>(server.app, 'GET', `/app/api2/SAL/DeliverReturn/Entity/${large.body.data.fGuid}`, { token: returner })
-    expect(entity.body.data).toMatchObject({ fBillStatus: 11, fReasonType: '商品质量问题', goods: [expect.objectContaining({ alreadyReturn: 1 })] })
+    const entity = await call<{ fBillStatus: number; fReasonType: string; goods: unknown[] }>(
+      server.app,
+      'GET',
+      `/app/api2/SAL/DeliverReturn/Entity/${large.body.data.fGuid}`,
+      { token: returner },
+    )
+    expect(entity.body.data).toMatchObject({
+      fBillStatus: 11,
+      fReasonType: '商品质量问题',
+      goods: [expect.objectContaining({ alreadyReturn: 1 })],
+    })
   })
 
   describe('photos', () => {
@@ -302,17 +424,25 @@ describe('after-sales', () => {
       const boundary = '----ctboundary'
       const payload = Buffer.concat([
         Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="DeliverReturnGuid"\r\n\r\n${returnGuid}\r\n`),
-        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="fURLImages"; filename="${name}"\r\nContent-Type: image/jpeg\r\n\r\n`),
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="fURLImages"; filename="${name}"\r\nContent-Type: image/jpeg\r\n\r\n`,
+        ),
         bytes,
         Buffer.from(`\r\n--${boundary}--\r\n`),
       ])
       return server.app.inject({
-        method: 'POST', url: '/app/api2/SAL/DeliverReturn/UploadFile', payload,
-        headers: { appkey: server.config.appKey, authorization: `Bearer ${as}`, 'content-type': `multipart/form-data; boundary=${boundary}` },
+        method: 'POST',
+        url: '/app/api2/SAL/DeliverReturn/UploadFile',
+        payload,
+        headers: {
+          appkey: server.config.appKey,
+          authorization: `Bearer ${as}`,
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+        },
       })
     }
 
-    it('keeps an image under the data folder and serves it back from this origin; refuses what is not an image, too large, or not the user\'s', async () => {
+    it("keeps an image under the data folder and serves it back from this origin; refuses what is not an image, too large, or not the user's", async () => {
       const lines = await refundable()
       const applied = await apply([{ fGuid: lines[1]!.fGuid, returnQuantity: 1 }])
       const returnGuid = applied.body.data.fGuid
@@ -324,7 +454,9 @@ describe('after-sales', () => {
       expect(readdirSync(join(uploadDir, 'returns'))).toHaveLength(1)
       const served = await server.app.inject({ method: 'GET', url: path })
       expect([served.statusCode, served.headers['content-type'], served.rawPayload.equals(PNG)]).toEqual([200, 'image/png', true])
-      const entity = await call<{ fImgUrls: string[] }>(server.app, 'GET', `/app/api2/SAL/DeliverReturn/Entity/${returnGuid}`, { token: returner })
+      const entity = await call<{ fImgUrls: string[] }>(server.app, 'GET', `/app/api2/SAL/DeliverReturn/Entity/${returnGuid}`, {
+        token: returner,
+      })
       expect(entity.body.data.fImgUrls).toEqual([stored.data.url])
 
       const refusals = [
@@ -335,12 +467,18 @@ describe('after-sales', () => {
       ] as const
       for (const [reply, message] of refusals) expect([reply.statusCode, reply.json()]).toEqual([200, { status: 400, message, data: null }])
       expect(readdirSync(join(uploadDir, 'returns'))).toHaveLength(1)
-      expect((await server.app.inject({ method: 'GET', url: '/uploads/returns/00000000-0000-0000-0000-000000000000.png' })).statusCode).toBe(404)
+      expect(
+        (await server.app.inject({ method: 'GET', url: '/uploads/returns/00000000-0000-0000-0000-000000000000.png' })).statusCode,
+      ).toBe(404)
     })
   })
 
   it('answers the reasons as a bare list', async () => {
-    const reply = await server.app.inject({ method: 'GET', url: '/app/Dictionary/GetDict/SALReturnReasonType', headers: { appkey: server.config.appKey } })
+    const reply = await server.app.inject({
+      method: 'GET',
+      url: '/app/Dictionary/GetDict/SALReturnReasonType',
+      headers: { appkey: server.config.appKey },
+    })
     const reasons = reply.json() as { fKey: string; fValue: string }[]
     expect(Array.isArray(reasons)).toBe(true)
     expect(reasons[0]).toEqual({ fKey: '1', fValue: '商品质量问题' })

@@ -63,7 +63,10 @@ describe('goods pictures', () => {
     }
     // the gallery pictures, and the ones in the description
     const milk = GOODS.find((g) => g.key === 'milk')!
-    const images = server.app.db.prepare('SELECT url FROM goods_images WHERE goods_guid = ? ORDER BY sort').pluck().all(milk.guid) as string[]
+    const images = server.app.db
+      .prepare('SELECT url FROM goods_images WHERE goods_guid = ? ORDER BY sort')
+      .pluck()
+      .all(milk.guid) as string[]
     expect(await Promise.all(images.map(picture))).toEqual([1, 2, 3].map((view) => goodsPicture('milk', view)))
     const rich = server.app.db.prepare('SELECT rich_text FROM goods WHERE guid = ?').pluck().get(CATALOGUE_GOODS[0]!.guid) as string
     expect(await picture(/src="([^"]+)"/.exec(rich)![1]!)).toBe(goodsPicture(CATALOGUE_GOODS[0]!.kind, 2))
@@ -71,24 +74,52 @@ describe('goods pictures', () => {
 
   it.each<[string, GoodsKind]>([
     // drawn as leaves, a fish or an orange before
-    ['沾化冬枣', 'stoneFruit'], ['花菇', 'mushrooms'], ['金华火腿切片', 'pork'], ['阳澄湖大闸蟹 4 只', 'crab'], ['海南贵妃芒', 'tropical'],
+    ['沾化冬枣', 'stoneFruit'],
+    ['花菇', 'mushrooms'],
+    ['金华火腿切片', 'pork'],
+    ['阳澄湖大闸蟹 4 只', 'crab'],
+    ['海南贵妃芒', 'tropical'],
     // a name that holds another kind's word
-    ['蟹味菇', 'mushrooms'], ['鱼丸', 'fish'], ['牛油火锅底料', 'oilSauces'], ['椰子水 1L', 'drinks'], ['芒果干', 'snacks'], ['手打虾滑 150g', 'shrimp'],
+    ['蟹味菇', 'mushrooms'],
+    ['鱼丸', 'fish'],
+    ['牛油火锅底料', 'oilSauces'],
+    ['椰子水 1L', 'drinks'],
+    ['芒果干', 'snacks'],
+    ['手打虾滑 150g', 'shrimp'],
     // a leaf of mixed kinds
-    ['巨峰葡萄', 'grapes'], ['鲜树莓 125g', 'berries'], ['老姜', 'roots'], ['香菜', 'leafy'], ['五香卤牛肉', 'beef'], ['杭州酱鸭', 'poultry'],
-    ['海南香蕉', 'tropical'], ['精品小番茄', 'vegetables'], ['农家土鸡蛋 10 枚', 'eggs'], ['鲜牛奶 250ml', 'milk'], ['全麦吐司', 'bread'],
-    ['荠菜猪肉水饺', 'dumplings'], ['香草冰淇淋桶装', 'iceCream'], ['抽纸 24 包', 'paper'], ['洗洁精 1.5kg', 'cleaning'], ['花蛤', 'shellfish'],
-    ['挂耳咖啡 10 包', 'coffee'], ['绍兴花雕酒 500ml', 'alcohol'], ['72% 黑巧克力', 'sweets'], ['香酥腰果', 'snacks'], ['鲜活基围虾', 'shrimp'],
+    ['巨峰葡萄', 'grapes'],
+    ['鲜树莓 125g', 'berries'],
+    ['老姜', 'roots'],
+    ['香菜', 'leafy'],
+    ['五香卤牛肉', 'beef'],
+    ['杭州酱鸭', 'poultry'],
+    ['海南香蕉', 'tropical'],
+    ['精品小番茄', 'vegetables'],
+    ['农家土鸡蛋 10 枚', 'eggs'],
+    ['鲜牛奶 250ml', 'milk'],
+    ['全麦吐司', 'bread'],
+    ['荠菜猪肉水饺', 'dumplings'],
+    ['香草冰淇淋桶装', 'iceCream'],
+    ['抽纸 24 包', 'paper'],
+    ['洗洁精 1.5kg', 'cleaning'],
+    ['花蛤', 'shellfish'],
+    ['挂耳咖啡 10 包', 'coffee'],
+    ['绍兴花雕酒 500ml', 'alcohol'],
+    ['72% 黑巧克力', 'sweets'],
+    ['香酥腰果', 'snacks'],
+    ['鲜活基围虾', 'shrimp'],
   ])('draws %s as %s', async (caption, kind) => {
     const goods = everyGoods.find((g) => g.caption === caption)!
     expect(await picture(`/img/goods/${goods.guid}.svg`)).toBe(goodsPicture(kind))
   })
 
-  it('draws a goods not in the seed as its category\'s kind, and an unknown one as a basket', async () => {
+  it("draws a goods not in the seed as its category's kind, and an unknown one as a basket", async () => {
     const guid = stableGuid('goods', 'added-later')
     server.app.db
-      .prepare(`INSERT INTO goods (guid, category_guid, caption, unit, standard_price_fen, member_price_fen, image_url)
-        VALUES (?, ?, '崇明清水蟹', '只', 4800, 4500, ?)`)
+      .prepare(
+        `INSERT INTO goods (guid, category_guid, caption, unit, standard_price_fen, member_price_fen, image_url)
+        VALUES (?, ?, '崇明清水蟹', '只', 4800, 4500, ?)`,
+      )
       .run(guid, categoryGuid('sea-crab'), `/img/goods/${guid}.svg`)
     expect(await picture(`/img/goods/${guid}.svg`)).toBe(goodsPicture('crab'))
     expect(await picture(`/img/goods/${guid.toUpperCase()}-2.svg`)).toBe(goodsPicture('crab', 2))
@@ -99,7 +130,7 @@ describe('goods pictures', () => {
     }
   })
 
-  it('gives the home grid the icons of its categories\' kinds, without words', async () => {
+  it("gives the home grid the icons of its categories' kinds, without words", async () => {
     const grid = (await call<CategoryRecord[]>(server.app, 'GET', '/app/api2/PDM/GoodsCategory/ThridLevelCategory')).body.data
     const icons = await Promise.all(grid.map((c) => picture(c.fImageUrl)))
     icons.forEach((icon, i) => expectPlainDrawing(icon, grid[i]!.fCaption))

@@ -4,7 +4,13 @@ import type { UserInfoData } from '#contract/user'
 import { userCouponGuid } from '../../server/src/db/seed/checkout'
 import { goodsByKey } from '../../server/src/db/seed/goods'
 import { PACKAGE_DAYS, PACKAGE_LEVEL, PACKAGES } from '../../server/src/db/seed/memberships'
-import { PACKAGE_BUYER, pointOrderAddressGuid, POINTS_CASH_SHOPPER, POINTS_ONLY_SHOPPER, type PointOrderShopper } from '../../server/src/db/seed/point-orders'
+import {
+  PACKAGE_BUYER,
+  pointOrderAddressGuid,
+  POINTS_CASH_SHOPPER,
+  POINTS_ONLY_SHOPPER,
+  type PointOrderShopper,
+} from '../../server/src/db/seed/point-orders'
 import { DEMO_SHOPPER, DEMO_STAFF } from '../../server/src/db/seed/users'
 import { chinaDatePlusDays } from '../../server/src/model/dates'
 import { call, HUBIN, startServer, tokenFor, type TestServer } from './helpers'
@@ -17,24 +23,42 @@ beforeEach(async () => {
 afterEach(() => server.app.close())
 
 const now = () => server.config.now()
-const one = <T>(sql: string, ...args: unknown[]) => server.app.db.prepare(sql).pluck().get(...args) as T
+const one = <T>(sql: string, ...args: unknown[]) =>
+  server.app.db
+    .prepare(sql)
+    .pluck()
+    .get(...args) as T
 const pointsOf = (user: string) => one<number>('SELECT reward_points FROM users WHERE guid = ?', user)
 const balanceOf = (user: string) => one<number>('SELECT balance_fen FROM users WHERE guid = ?', user)
 const ordersOf = (user: string) => one<number>('SELECT COUNT(*) FROM orders WHERE user_guid = ?', user)
 const entriesOf = (user: string) => one<number>('SELECT COUNT(*) FROM point_entries WHERE user_guid = ?', user)
 const stockOf = (guid: string) => one<number>('SELECT amount FROM branch_stock WHERE branch_guid = ? AND goods_guid = ?', HUBIN, guid)
-const membershipOf = (user: string) => server.app.db.prepare('SELECT membership_level AS level, membership_expire_date AS expire FROM users WHERE guid = ?').get(user)
-const details = (guid: string, token: string) => call<OrderDetails>(server.app, 'GET', '/app/api2/SAL/Order/GetEntity', { token, query: { orderGuid: guid } })
+const membershipOf = (user: string) =>
+  server.app.db.prepare('SELECT membership_level AS level, membership_expire_date AS expire FROM users WHERE guid = ?').get(user)
+const details = (guid: string, token: string) =>
+  call<OrderDetails>(server.app, 'GET', '/app/api2/SAL/Order/GetEntity', { token, query: { orderGuid: guid } })
 const cancel = (guid: string, token: string) => call(server.app, 'PUT', `/app/api2/SAL/Order/CancelEntity?orderGuid=${guid}`, { token })
-const confirm = (orderInfo: unknown, token: string) => call(server.app, 'POST', '/app/api2/Sandbox/Confirm', { token, body: { provider: 'wxpay', orderInfo } })
+const confirm = (orderInfo: unknown, token: string) =>
+  call(server.app, 'POST', '/app/api2/Sandbox/Confirm', { token, body: { provider: 'wxpay', orderInfo } })
 
 /** The order a package purchase posts: the goods record alone, with the slot-less times of order placement. */
 function packageOrder(pkg = PACKAGES[1]!, extra: Partial<NewOrder> = {}): NewOrder {
   const opened = new Date(now()).toISOString()
   return {
-    fBranchGuid: HUBIN, fDeliverTimeStart: opened, fDeliverTimeEnd: opened, fRemark: '', fMoneyCharged: pkg.priceFen / 100,
-    goods: [{ fGoodsGuid: pkg.guid, fGoodsCaption: pkg.caption, minPrice: pkg.priceFen / 100, fAmount: 1, Subtotal: pkg.priceFen / 100 }] as NewOrder['goods'],
-    coupons: [], deliverFee: '0.00', fee: '0.00', fDeliverMode: 1, fMoneyPacking: 0, ...extra,
+    fBranchGuid: HUBIN,
+    fDeliverTimeStart: opened,
+    fDeliverTimeEnd: opened,
+    fRemark: '',
+    fMoneyCharged: pkg.priceFen / 100,
+    goods: [
+      { fGoodsGuid: pkg.guid, fGoodsCaption: pkg.caption, minPrice: pkg.priceFen / 100, fAmount: 1, Subtotal: pkg.priceFen / 100 },
+    ] as NewOrder['goods'],
+    coupons: [],
+    deliverFee: '0.00',
+    fee: '0.00',
+    fDeliverMode: 1,
+    fMoneyPacking: 0,
+    ...extra,
   }
 }
 
@@ -42,13 +66,25 @@ function packageOrder(pkg = PACKAGES[1]!, extra: Partial<NewOrder> = {}): NewOrd
 function pointsLine(key: string, points: number, cash: number, standardFen = goodsByKey(key).priceFen): PointExchangeLine {
   const goods = goodsByKey(key)
   return {
-    fGoodsGuid: goods.guid, fGoodsCaption: goods.caption, fURLImage_Small: '', fAmount: 1, fUnitSALName: '件', fPointsCost: points,
-    fPointsDiscount: cash, fPriceOfStandard: standardFen / 100, fIsPresell: false, fPresellDate: '',
+    fGoodsGuid: goods.guid,
+    fGoodsCaption: goods.caption,
+    fURLImage_Small: '',
+    fAmount: 1,
+    fUnitSALName: '件',
+    fPointsCost: points,
+    fPointsDiscount: cash,
+    fPriceOfStandard: standardFen / 100,
+    fIsPresell: false,
+    fPresellDate: '',
   }
 }
 
 /** A points exchange order as the exchange screen builds it: pick-up unless a quote is named. */
-function pointsOrder(shopper: PointOrderShopper, lines: PointExchangeLine[], o: { originId?: string; fee?: string; coupons?: string[] } = {}): NewOrder {
+function pointsOrder(
+  shopper: PointOrderShopper,
+  lines: PointExchangeLine[],
+  o: { originId?: string; fee?: string; coupons?: string[] } = {},
+): NewOrder {
   const delivery = o.originId !== undefined
   return {
     fBranchGuid: HUBIN,
@@ -88,7 +124,13 @@ describe('a membership package bought through an order', () => {
     expect(info.body.data).toMatchObject({ membershipLevel: PACKAGE_LEVEL, expireDate: lastDay })
     // handed over with the payment: received, no rider, no after-sales, no cancel
     const order = (await details(guid, token)).body.data
-    expect(order.master).toMatchObject({ fEBillStatus: 4, fMoneyCharged: 69, fMoneyFreight0: 0, fSupportRefund: false, fDeliverModeName: '自提' })
+    expect(order.master).toMatchObject({
+      fEBillStatus: 4,
+      fMoneyCharged: 69,
+      fMoneyFreight0: 0,
+      fSupportRefund: false,
+      fDeliverModeName: '自提',
+    })
     expect(order.detail.map((l) => [l.fCaption, l.fPriceQuote, l.fPriceFinal, l.fAmount2])).toEqual([[PACKAGES[1]!.caption, 99, 69, 1]])
     expect((await cancel(guid, token)).body).toMatchObject({ status: 400, message: '臻享套餐已生效，不能取消' })
     expect(membershipOf(PACKAGE_BUYER.guid)).toEqual({ level: PACKAGE_LEVEL, expire: lastDay })
@@ -118,8 +160,21 @@ describe('a membership package bought through an order', () => {
   })
 
   it.each([
-    ['with other goods', { goods: [{ fGoodsGuid: PACKAGES[1]!.guid, fAmount: 1 }, { fGoodsGuid: goodsByKey('apple').guid, fAmount: 1 }] as NewOrder['goods'] }, '臻享套餐请单独购买'],
-    ['twice over', { goods: [{ fGoodsGuid: PACKAGES[1]!.guid, fAmount: 2 }] as NewOrder['goods'], fMoneyCharged: 198 }, '臻享套餐每次限购1份'],
+    [
+      'with other goods',
+      {
+        goods: [
+          { fGoodsGuid: PACKAGES[1]!.guid, fAmount: 1 },
+          { fGoodsGuid: goodsByKey('apple').guid, fAmount: 1 },
+        ] as NewOrder['goods'],
+      },
+      '臻享套餐请单独购买',
+    ],
+    [
+      'twice over',
+      { goods: [{ fGoodsGuid: PACKAGES[1]!.guid, fAmount: 2 }] as NewOrder['goods'], fMoneyCharged: 198 },
+      '臻享套餐每次限购1份',
+    ],
     ['with a coupon', { coupons: [userCouponGuid(DEMO_SHOPPER.guid, 'free-3')] }, '臻享套餐不能使用优惠券'],
   ])('refuses a package %s, with nothing changed', async (_case, extra, message) => {
     const token = await tokenFor(server.app, DEMO_SHOPPER.mobile)
@@ -135,7 +190,11 @@ describe('points orders', () => {
   it('a points-only exchange posted twice at once (payMode 4) makes one order and spends its points once, leaving the cart alone', async () => {
     const shopper = POINTS_ONLY_SHOPPER
     const token = await tokenFor(server.app, shopper.mobile)
-    await call(server.app, 'POST', '/app/api2/SHP/ShoppingCart/AddEntity', { token, branch: HUBIN, body: { fGoodsGuid: goodsByKey('apple').guid, fAmount: 2, fBranchGuid: HUBIN } })
+    await call(server.app, 'POST', '/app/api2/SHP/ShoppingCart/AddEntity', {
+      token,
+      branch: HUBIN,
+      body: { fGoodsGuid: goodsByKey('apple').guid, fAmount: 2, fBranchGuid: HUBIN },
+    })
     const body = { payMode: 4, newOrder: pointsOrder(shopper, [pointsLine('apple', 80, 0)]) }
     const [a, b] = await Promise.all([checkout(server.app, token, body), checkout(server.app, token, body)])
     expect([a.body.status, b.body.status]).toEqual([200, 200])
@@ -147,7 +206,9 @@ describe('points orders', () => {
     const order = (await details(a.body.data.fOrderGuid, token)).body.data
     expect(order.master).toMatchObject({ fEBillStatus: 2, fMoneyCharged: 0, fTotalPointsCost: 80, fSupportRefund: false })
     expect(order.detail.map((l) => [l.fPriceQuote, l.fPriceFinal])).toEqual([[6.8, 0]])
-    expect(one<number>('SELECT amount FROM cart_lines WHERE user_guid = ? AND goods_guid = ?', shopper.guid, goodsByKey('apple').guid)).toBe(2)
+    expect(
+      one<number>('SELECT amount FROM cart_lines WHERE user_guid = ? AND goods_guid = ?', shopper.guid, goodsByKey('apple').guid),
+    ).toBe(2)
   })
 
   it('points with cash: the points are held by the unpaid order and given back once when it is cancelled; a paid one charges the cash alone', async () => {
@@ -164,7 +225,11 @@ describe('points orders', () => {
 
     const paid = await checkout(server.app, token, { payMode: 2, newOrder: pointsOrder(shopper, [line]) })
     expect((await confirm(paid.body.data.prepay, token)).body.status).toBe(200)
-    expect((await details(paid.body.data.fOrderGuid, token)).body.data.master).toMatchObject({ fEBillStatus: 2, fMoneyCharged: 2, fTotalPointsCost: 220 })
+    expect((await details(paid.body.data.fOrderGuid, token)).body.data.master).toMatchObject({
+      fEBillStatus: 2,
+      fMoneyCharged: 2,
+      fTotalPointsCost: 220,
+    })
     expect(pointsOf(shopper.guid)).toBe(shopper.points - 220)
   })
 
@@ -174,8 +239,13 @@ describe('points orders', () => {
     const stock = stockOf(goodsByKey('rice').guid)
     const reply = await checkout(server.app, token, { payMode: 4, newOrder: pointsOrder(shopper, [pointsLine('rice', 900, 10)]) })
     expect(reply.body).toMatchObject({ status: 400, message: '积分不足，无法兑换' })
-    expect([ordersOf(shopper.guid), pointsOf(shopper.guid), entriesOf(shopper.guid), balanceOf(shopper.guid), stockOf(goodsByKey('rice').guid)])
-      .toEqual([0, shopper.points, 1, shopper.balanceFen, stock])
+    expect([
+      ordersOf(shopper.guid),
+      pointsOf(shopper.guid),
+      entriesOf(shopper.guid),
+      balanceOf(shopper.guid),
+      stockOf(goodsByKey('rice').guid),
+    ]).toEqual([0, shopper.points, 1, shopper.balanceFen, stock])
   })
 
   it.each([
@@ -183,14 +253,22 @@ describe('points orders', () => {
     ['38.99 pays the whole fee', 3899, false],
   ])('%s', async (_case, standardFen, reduced) => {
     const shopper = POINTS_ONLY_SHOPPER
-    server.app.db.prepare('UPDATE goods SET standard_price_fen = ?, member_price_fen = ? WHERE guid = ?').run(standardFen, standardFen, goodsByKey('apple').guid)
+    server.app.db
+      .prepare('UPDATE goods SET standard_price_fen = ?, member_price_fen = ? WHERE guid = ?')
+      .run(standardFen, standardFen, goodsByKey('apple').guid)
     const token = await tokenFor(server.app, shopper.mobile)
     const { originId, fee } = await quote(server.app, token)
     const charged = reduced ? Math.max(0, fee - 5) : fee
-    const reply = await checkout(server.app, token, { payMode: 4, newOrder: pointsOrder(shopper, [pointsLine('apple', 80, 0, standardFen)], { originId, fee: charged.toFixed(2) }) })
+    const reply = await checkout(server.app, token, {
+      payMode: 4,
+      newOrder: pointsOrder(shopper, [pointsLine('apple', 80, 0, standardFen)], { originId, fee: charged.toFixed(2) }),
+    })
     expect(reply.body.status, reply.body.message).toBe(200)
     // a points-only exchange pays the fee it is charged from the balance
-    expect((await details(reply.body.data.fOrderGuid, token)).body.data.master).toMatchObject({ fMoneyFreight0: charged, fMoneyCharged: charged })
+    expect((await details(reply.body.data.fOrderGuid, token)).body.data.master).toMatchObject({
+      fMoneyFreight0: charged,
+      fMoneyCharged: charged,
+    })
     expect(balanceOf(shopper.guid)).toBe(shopper.balanceFen - Math.round(charged * 100))
   })
 

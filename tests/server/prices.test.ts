@@ -32,10 +32,12 @@ async function pricesEverywhere(guid: string, tile: string, token?: string): Pro
   const sample = tiles.find((a) => a.fGuid === tile)!.goods.find((g) => g.image === `/img/goods/${guid}.svg`)!
   const activity = await data<ActivityGoodsPage>(`${APP}/SHP/BargainActivity/ListEntity?guid=${tile}&PageSize=100&PageIndex=1`, token)
   const flat = activity.group!.flatMap((g) => g.list).find((g) => g.fGoodsGuid === guid)!
-  const listed = (await data<GoodsPage>(`${APP}/PDM/Goods/GetList_ByCategory?fCategoryGuid=${categoryGuid(goods.leaf)}&PageSize=100&PageIndex=1`, token))
-    .list.find((g) => g.info.fGoodsGuid === guid)!.info
-  const found = (await data<GoodsPage>(`${APP}/SHP/SearchKey/Search?keywords=${encodeURIComponent(goods.caption)}&PageSize=10&PageIndex=1`, token))
-    .list.find((g) => g.info.fGoodsGuid === guid)!.info
+  const listed = (
+    await data<GoodsPage>(`${APP}/PDM/Goods/GetList_ByCategory?fCategoryGuid=${categoryGuid(goods.leaf)}&PageSize=100&PageIndex=1`, token)
+  ).list.find((g) => g.info.fGoodsGuid === guid)!.info
+  const found = (
+    await data<GoodsPage>(`${APP}/SHP/SearchKey/Search?keywords=${encodeURIComponent(goods.caption)}&PageSize=10&PageIndex=1`, token)
+  ).list.find((g) => g.info.fGoodsGuid === guid)!.info
   const detail = await data<GoodsRecord>(`${APP}/PDM/Goods/GetEntity/${guid}`, token)
   const seen: Record<string, [number, number]> = {
     tile: [sample.promotionPrice, sample.originalPrice],
@@ -52,7 +54,9 @@ async function pricesEverywhere(guid: string, tile: string, token?: string): Pro
   if (token) {
     server.app.db.exec('DELETE FROM cart_lines')
     const added = await call(server.app, 'POST', `${APP}/SHP/ShoppingCart/AddEntity`, {
-      token, branch: HUBIN, body: { fGoodsGuid: guid, fPrice: 0, vipPrice: 0, fAmount: 1, fBranchGuid: HUBIN },
+      token,
+      branch: HUBIN,
+      body: { fGoodsGuid: guid, fPrice: 0, vipPrice: 0, fAmount: 1, fBranchGuid: HUBIN },
     })
     expect(added.body.status).toBe(200)
     const line = (await data<CartLine[]>(`${APP}/SHP/ShoppingCart/GetList`, token)).find((l) => l.fGoodsGuid === guid)!
@@ -82,10 +86,18 @@ describe('prices of promoted goods', () => {
 
   it('are what a plain shopper pays, for a guest; members and staff pay no more', async () => {
     const prices = async (token?: string) =>
-      new Map((await data<GoodsPage>(`${APP}/PDM/Goods/GetList_ByCategory?fCategoryGuid=${categoryGuid('fruit')}&PageSize=100&PageIndex=1`, token))
-        .list.map((g) => [g.info.fGoodsGuid, g.info.minPrice]))
+      new Map(
+        (
+          await data<GoodsPage>(
+            `${APP}/PDM/Goods/GetList_ByCategory?fCategoryGuid=${categoryGuid('fruit')}&PageSize=100&PageIndex=1`,
+            token,
+          )
+        ).list.map((g) => [g.info.fGoodsGuid, g.info.minPrice]),
+      )
     const [guest, plain, member, staff] = await Promise.all(
-      [undefined, DEMO_SHOPPER.mobile, DEMO_SHAREHOLDER.mobile, DEMO_STAFF.mobile].map(async (m) => prices(m ? await tokenFor(server.app, m) : undefined)),
+      [undefined, DEMO_SHOPPER.mobile, DEMO_SHAREHOLDER.mobile, DEMO_STAFF.mobile].map(async (m) =>
+        prices(m ? await tokenFor(server.app, m) : undefined),
+      ),
     )
     expect(guest).toEqual(plain)
     for (const [guid, price] of plain!) {

@@ -31,7 +31,14 @@ const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64')
 
 describe('my coupons', () => {
   const page = async (token: string, cls: number, choice: number, index = 1) =>
-    (await call<ListPage<UserCoupon>>(server.app, 'GET', `/app/api2/SHP/Coupon/List?fCouponClass=${cls}&Choice=${choice}&fBillStatus=19&PageSize=10&PageIndex=${index}`, { token })).body.data.list
+    (
+      await call<ListPage<UserCoupon>>(
+        server.app,
+        'GET',
+        `/app/api2/SHP/Coupon/List?fCouponClass=${cls}&Choice=${choice}&fBillStatus=19&PageSize=10&PageIndex=${index}`,
+        { token },
+      )
+    ).body.data.list
   // the coupons this programme seeds (other seeds may give the same users more)
   const seeded = new Set([...MEMBER_COUPON_GUIDS, ...SHOPPER_COUPON_GUIDS])
   const list = async (token: string, cls: number, choice: number) =>
@@ -45,13 +52,33 @@ describe('my coupons', () => {
     const coupons = await list(member, 2, 1)
     // the soonest to run out first
     expect(coupons.map((c) => c.fCaption)).toEqual([
-      '无门槛3元券', '周末满69减10元券', '满39减5元券', '运费抵扣券', '满59减8元券', '满99减15元券', '满129减20元券', '满199减30元券',
+      '无门槛3元券',
+      '周末满69减10元券',
+      '满39减5元券',
+      '运费抵扣券',
+      '满59减8元券',
+      '满99减15元券',
+      '满129减20元券',
+      '满199减30元券',
     ])
-    expect(coupons[0]).toMatchObject({ fCouponType: '无门槛券', fMoney: 3, fExpireDate: '2025-06-03', isTakeEffect: true, isExpired: false, fIsUsed: false })
+    expect(coupons[0]).toMatchObject({
+      fCouponType: '无门槛券',
+      fMoney: 3,
+      fExpireDate: '2025-06-03',
+      isTakeEffect: true,
+      isExpired: false,
+      fIsUsed: false,
+    })
     // a coupon not yet in effect says from when
     expect(coupons[1]).toMatchObject({ isTakeEffect: false, rejectionReason: '2025-06-05起可用' })
-    expect((await list(member, 11, 1)).map((c) => [c.fCaption, c.fCouponType])).toEqual([['土鸡蛋礼品券', '礼品券'], ['鲜牛奶礼品券', '礼品券']])
-    expect((await list(member, 0, 2)).map((c) => [c.fCaption, c.fIsUsed])).toEqual([['满39减5元券', true], ['鲜牛奶礼品券', true]])
+    expect((await list(member, 11, 1)).map((c) => [c.fCaption, c.fCouponType])).toEqual([
+      ['土鸡蛋礼品券', '礼品券'],
+      ['鲜牛奶礼品券', '礼品券'],
+    ])
+    expect((await list(member, 0, 2)).map((c) => [c.fCaption, c.fIsUsed])).toEqual([
+      ['满39减5元券', true],
+      ['鲜牛奶礼品券', true],
+    ])
     const expired = await list(member, 0, 3)
     expect(expired.map((c) => c.fCaption)).toEqual(['满59减8元券', '无门槛3元券'])
     expect(expired.every((c) => c.isExpired === true && c.isTakeEffect)).toBe(true)
@@ -62,7 +89,9 @@ describe('my coupons', () => {
     // page 2 goes on after page 1, in the same order
     const [first, second] = [await page(member, 2, 1, 1), await page(member, 2, 1, 2)]
     expect(first.length === 10 || second.length === 0).toBe(true)
-    expect(first.map((c) => c.fExpireDate).concat(second.map((c) => c.fExpireDate))).toEqual([...first, ...second].map((c) => c.fExpireDate).sort())
+    expect(first.map((c) => c.fExpireDate).concat(second.map((c) => c.fExpireDate))).toEqual(
+      [...first, ...second].map((c) => c.fExpireDate).sort(),
+    )
   })
 
   it('a coupon runs out after its last day', async () => {
@@ -77,9 +106,11 @@ describe('my coupons', () => {
     }
   })
 
-  it('shows a QR code only for a coupon of one\'s own that can be used', async () => {
+  it("shows a QR code only for a coupon of one's own that can be used", async () => {
     const [usable] = await list(member, 11, 1)
-    const qr = await call<string>(server.app, 'GET', `/app/api2/SHP/Coupon/GetCouponQRCode?fGuid=${usable!.fUserCouponGuid}`, { token: member })
+    const qr = await call<string>(server.app, 'GET', `/app/api2/SHP/Coupon/GetCouponQRCode?fGuid=${usable!.fUserCouponGuid}`, {
+      token: member,
+    })
     expect(qr.body.status).toBe(200)
     expect(qr.body.data).toMatch(/^data:image\/svg\+xml;base64,/)
     const [used] = await list(member, 0, 2)
@@ -89,22 +120,30 @@ describe('my coupons', () => {
       [member, used!.fUserCouponGuid, '该优惠券已使用'],
       [member, pending.fUserCouponGuid, '2025-06-05起可用'],
     ] as const) {
-      expect((await call(server.app, 'GET', `/app/api2/SHP/Coupon/GetCouponQRCode?fGuid=${guid}`, { token })).body).toEqual({ status: 400, message, data: null })
+      expect((await call(server.app, 'GET', `/app/api2/SHP/Coupon/GetCouponQRCode?fGuid=${guid}`, { token })).body).toEqual({
+        status: 400,
+        message,
+        data: null,
+      })
     }
   })
 
   it('refuses an unknown class or state', async () => {
-    const reply = await call(server.app, 'GET', '/app/api2/SHP/Coupon/List?fCouponClass=5&Choice=1&PageSize=10&PageIndex=1', { token: shopper })
+    const reply = await call(server.app, 'GET', '/app/api2/SHP/Coupon/List?fCouponClass=5&Choice=1&PageSize=10&PageIndex=1', {
+      token: shopper,
+    })
     expect(reply.body).toEqual({ status: 400, message: '优惠券类型不正确', data: null })
   })
 })
 
 describe('points', () => {
   const catalogue = async <T>(kind: 'Coupons' | 'Goods', query: string) =>
-    (await call<ListPage<T>>(server.app, 'GET', `/app/api2/CRM/Point/GetPoint${kind}List?PageSize=10&${query}`, { token: staff })).body.data.list
+    (await call<ListPage<T>>(server.app, 'GET', `/app/api2/CRM/Point/GetPoint${kind}List?PageSize=10&${query}`, { token: staff })).body.data
+      .list
 
   it('lists the newest entries first, with the count of all', async () => {
-    const page = (await call<PointListPage>(server.app, 'GET', '/app/api2/CRM/Point/List?PageSize=10&PageIndex=1', { token: shareholder })).body.data
+    const page = (await call<PointListPage>(server.app, 'GET', '/app/api2/CRM/Point/List?PageSize=10&PageIndex=1', { token: shareholder }))
+      .body.data
     expect(page.totalCount).toBe(7)
     expect(page.list[0]).toEqual({ fSymbol: '线上订单消费', fCreateDate: '2025-05-30 09:00:00', point: 620 })
     expect(page.list.reduce((sum, e) => sum + e.point, 0)).toBe(5820)
@@ -113,13 +152,26 @@ describe('points', () => {
   it('sorts coupons by points both ways and filters by point range and keyword', async () => {
     const up = await catalogue<PointCoupon>('Coupons', 'Sort=1&PointSection=0&PageIndex=1')
     expect(up.map((c) => c.fPoints)).toEqual([90, 120, 150, 240, 300, 420, 520, 560, 600, 800])
-    expect(up[0]).toEqual({ fGuid: pointCouponGuid(0), fCaption: '无门槛3元券', fImage: '/img/content/point-coupon.svg', fPoints: 90, fExchangedTimes: 1283 })
+    expect(up[0]).toEqual({
+      fGuid: pointCouponGuid(0),
+      fCaption: '无门槛3元券',
+      fImage: '/img/content/point-coupon.svg',
+      fPoints: 90,
+      fExchangedTimes: 1283,
+    })
     expect((await catalogue<PointCoupon>('Coupons', 'Sort=2&PointSection=0&PageIndex=1'))[0]!.fPoints).toBe(2200)
     expect(await catalogue<PointCoupon>('Coupons', 'Sort=1&PointSection=0&PageIndex=2')).toHaveLength(POINT_COUPONS.length - 10)
-    expect((await catalogue<PointCoupon>('Coupons', 'Sort=1&PointSection=2&PageIndex=1')).map((c) => c.fPoints)).toEqual([120, 150, 240, 300])
-    expect((await catalogue<PointCoupon>('Coupons', 'Sort=1&PointSection=4&PageIndex=1')).map((c) => c.fPoints)).toEqual([520, 560, 600, 800, 2200])
-    expect((await catalogue<PointCoupon>('Coupons', `Sort=1&PointSection=0&PageIndex=1&KeyWord=${encodeURIComponent('礼品')}`)).map((c) => c.fCaption))
-      .toEqual(['鲜牛奶礼品券', '土鸡蛋礼品券', '五常大米礼品券'])
+    expect((await catalogue<PointCoupon>('Coupons', 'Sort=1&PointSection=2&PageIndex=1')).map((c) => c.fPoints)).toEqual([
+      120, 150, 240, 300,
+    ])
+    expect((await catalogue<PointCoupon>('Coupons', 'Sort=1&PointSection=4&PageIndex=1')).map((c) => c.fPoints)).toEqual([
+      520, 560, 600, 800, 2200,
+    ])
+    expect(
+      (await catalogue<PointCoupon>('Coupons', `Sort=1&PointSection=0&PageIndex=1&KeyWord=${encodeURIComponent('礼品')}`)).map(
+        (c) => c.fCaption,
+      ),
+    ).toEqual(['鲜牛奶礼品券', '土鸡蛋礼品券', '五常大米礼品券'])
     // a % typed is a percent sign, not "anything"
     expect(await catalogue<PointCoupon>('Coupons', 'Sort=1&PointSection=0&PageIndex=1&KeyWord=%25')).toEqual([])
   })
@@ -128,44 +180,67 @@ describe('points', () => {
     const all = await catalogue<PointGoods>('Goods', 'Sort=1&PointSection=0&PageIndex=1')
     expect(all.map((g) => g.fPoints)).toEqual([...all.map((g) => g.fPoints)].sort((a, b) => a - b))
     const fruit = categoryGuid(HOME_CATEGORY_KEYS[0]!)
-    const fruits = (await catalogue<PointGoods>('Goods', `Sort=1&PointSection=0&PageIndex=1&CategoryGuid[]=${fruit}`)).map((g) => g.fGoodsGuid)
+    const fruits = (await catalogue<PointGoods>('Goods', `Sort=1&PointSection=0&PageIndex=1&CategoryGuid[]=${fruit}`)).map(
+      (g) => g.fGoodsGuid,
+    )
     expect(fruits).toEqual(expect.arrayContaining([goodsByKey('apple').guid, goodsByKey('banana').guid]))
     expect(fruits).not.toContain(goodsByKey('bokchoy').guid)
-    const two = await catalogue<PointGoods>('Goods', `Sort=1&PointSection=0&PageIndex=1&CategoryGuid[]=${fruit}&CategoryGuid[]=${categoryGuid('dairy-milk')}`)
+    const two = await catalogue<PointGoods>(
+      'Goods',
+      `Sort=1&PointSection=0&PageIndex=1&CategoryGuid[]=${fruit}&CategoryGuid[]=${categoryGuid('dairy-milk')}`,
+    )
     expect(two).toHaveLength(fruits.length + 1)
     expect(two.find((g) => g.fGoodsGuid === goodsByKey('milk').guid)).toEqual({
-      fGoodsGuid: goodsByKey('milk').guid, fCaption: '光明鲜牛奶 950ml', fImage: `/img/goods/${goodsByKey('milk').guid}.svg`,
-      priceOfStandard: 13.5, fPoints: 220, fMoney: 2, fExchangedTimes: 287,
+      fGoodsGuid: goodsByKey('milk').guid,
+      fCaption: '光明鲜牛奶 950ml',
+      fImage: `/img/goods/${goodsByKey('milk').guid}.svg`,
+      priceOfStandard: 13.5,
+      fPoints: 220,
+      fMoney: 2,
+      fExchangedTimes: 287,
     })
   })
 
   it('spends the points of an exchanged coupon once, and refuses when they are short', async () => {
-    const exchange = (index: number) => call(server.app, 'POST', `/app/api2/CRM/Point/ExchangeCoupon?fGuid=${pointCouponGuid(index)}`, { token: staff })
+    const exchange = (index: number) =>
+      call(server.app, 'POST', `/app/api2/CRM/Point/ExchangeCoupon?fGuid=${pointCouponGuid(index)}`, { token: staff })
     const before = await info(staff)
     expect(before.rewardPoints).toBe(300)
     expect((await exchange(4)).body).toEqual({ status: 200, message: '兑换成功', data: null }) // 周末满69减10元券, 300 points
     const after = await info(staff)
     expect([after.rewardPoints, after.couponCount]).toEqual([0, before.couponCount + 1])
-    const history = (await call<PointListPage>(server.app, 'GET', '/app/api2/CRM/Point/List?PageSize=10&PageIndex=1', { token: staff })).body.data
+    const history = (await call<PointListPage>(server.app, 'GET', '/app/api2/CRM/Point/List?PageSize=10&PageIndex=1', { token: staff }))
+      .body.data
     expect(history.list[0]).toMatchObject({ fSymbol: '积分兑换 周末满69减10元券', point: -300 })
 
     expect((await exchange(0)).body).toEqual({ status: 400, message: '积分不足，无法兑换', data: null })
-    expect((await info(staff))).toMatchObject({ rewardPoints: 0, couponCount: after.couponCount })
-    expect((await call<PointListPage>(server.app, 'GET', '/app/api2/CRM/Point/List?PageSize=10&PageIndex=1', { token: staff })).body.data.totalCount).toBe(history.totalCount)
+    expect(await info(staff)).toMatchObject({ rewardPoints: 0, couponCount: after.couponCount })
+    expect(
+      (await call<PointListPage>(server.app, 'GET', '/app/api2/CRM/Point/List?PageSize=10&PageIndex=1', { token: staff })).body.data
+        .totalCount,
+    ).toBe(history.totalCount)
     const listed = await catalogue<PointCoupon>('Coupons', 'Sort=1&PointSection=2&PageIndex=1')
     expect(listed.find((c) => c.fGuid === pointCouponGuid(4))!.fExchangedTimes).toBe(POINT_COUPONS[4]![2] + 1)
   })
 
   it('needs a signed-in user', async () => {
-    expect((await call(server.app, 'POST', `/app/api2/CRM/Point/ExchangeCoupon?fGuid=${pointCouponGuid(0)}`)).body).toMatchObject({ Status: 401 })
+    expect((await call(server.app, 'POST', `/app/api2/CRM/Point/ExchangeCoupon?fGuid=${pointCouponGuid(0)}`)).body).toMatchObject({
+      Status: 401,
+    })
   })
 })
 
 describe('membership packages', () => {
-  it('lists the packages with the branch\'s stock, for guests too', async () => {
+  it("lists the packages with the branch's stock, for guests too", async () => {
     const packages = (await call<MembershipPackage[]>(server.app, 'GET', '/app/api2/PDM/Enjoy/GetEnjoy', { branch: HUBIN })).body.data
-    expect(packages.map((p) => [p.fCaption, p.priceOfStandard, p.fInventoryfAmount])).toEqual(PACKAGES.map((p) => [p.caption, p.priceFen / 100, p.stock]))
-    expect(packages[0]).toMatchObject({ fGuid: PACKAGES[0]!.guid, fRemark: PACKAGES[0]!.remark, fURLImage_Small: `/img/goods/${PACKAGES[0]!.guid}.svg` })
+    expect(packages.map((p) => [p.fCaption, p.priceOfStandard, p.fInventoryfAmount])).toEqual(
+      PACKAGES.map((p) => [p.caption, p.priceFen / 100, p.stock]),
+    )
+    expect(packages[0]).toMatchObject({
+      fGuid: PACKAGES[0]!.guid,
+      fRemark: PACKAGES[0]!.remark,
+      fURLImage_Small: `/img/goods/${PACKAGES[0]!.guid}.svg`,
+    })
     // a package is a goods: its record opens like any goods
     expect((await call(server.app, 'GET', `/app/api2/PDM/Goods/GetEntity/${PACKAGES[0]!.guid}`, { branch: HUBIN })).body.status).toBe(200)
   })
@@ -182,7 +257,9 @@ describe('account tools', () => {
     await call(server.app, 'GET', '/common/api2/SYS/User/GetAPPQRCode', { token: shopper })
     expect(codes.holderOf(issued, server.config.now())).toBeUndefined()
     // and never the stored hash in the clear
-    expect(server.app.db.prepare('SELECT code_hash FROM pay_codes WHERE user_guid = ?').pluck().get(DEMO_SHOPPER.guid)).toMatch(/^[0-9a-f]{64}$/)
+    expect(server.app.db.prepare('SELECT code_hash FROM pay_codes WHERE user_guid = ?').pluck().get(DEMO_SHOPPER.guid)).toMatch(
+      /^[0-9a-f]{64}$/,
+    )
   })
 
   it('shows the invitation QR code to its owner only', async () => {
@@ -192,8 +269,9 @@ describe('account tools', () => {
     expect(theirs.body).toEqual({ status: 403, message: '只能查看自己的邀请码', data: null })
   })
 
-  it('sets a referrer once, only an existing one, never oneself or one\'s own referral', async () => {
-    const set = (token: string, mobile: string) => call(server.app, 'POST', `/common/api2/SYS/User/AddReferences?references=${mobile}`, { token })
+  it("sets a referrer once, only an existing one, never oneself or one's own referral", async () => {
+    const set = (token: string, mobile: string) =>
+      call(server.app, 'POST', `/common/api2/SYS/User/AddReferences?references=${mobile}`, { token })
     const member = await tokenFor(server.app, '13800000013') // referred by the shareholder
     const invitee = await tokenFor(server.app, '13800000024') // referred by the shopper's name
     for (const [token, mobile, message] of [
@@ -238,7 +316,10 @@ describe('account tools', () => {
     expect((await signIn('新密码abc123')).body.status).toBe(200)
     // an account that signs in by SMS only has no old password to give
     const smsOnly = await tokenFor(server.app, '13800000012')
-    const reply = await call(server.app, 'PUT', '/common/api2/SYS/User/ChangePassword', { token: smsOnly, body: { oldPassword: b64('x'), newPassword: b64('abcdef') } })
+    const reply = await call(server.app, 'PUT', '/common/api2/SYS/User/ChangePassword', {
+      token: smsOnly,
+      body: { oldPassword: b64('x'), newPassword: b64('abcdef') },
+    })
     expect(reply.body.message).toBe('该账号未设置密码，请使用验证码登录')
   })
 })
@@ -246,16 +327,25 @@ describe('account tools', () => {
 describe('commission', () => {
   const refresh = async (token: string, month = '2025-6') =>
     (await call<CommissionReply>(server.app, 'GET', `/app/api2/SHP/Brokerage/RefreshCommission?month=${month}`, { token })).body.data
-  const withdraw = (token: string, money: number | string) => call(server.app, 'POST', `/app/api2/SHP/Brokerage/Withdrawal?money=${money}`, { token })
+  const withdraw = (token: string, money: number | string) =>
+    call(server.app, 'POST', `/app/api2/SHP/Brokerage/Withdrawal?money=${money}`, { token })
   const flow = async (token: string, startTime: string, endTime: string) =>
-    (await call<BrokerageMonthFlow>(server.app, 'GET', `/app/api2/SHP/Brokerage/GetBrokerageMonthFlow?startTime=${startTime}&endTime=${endTime}`, { token })).body
+    (
+      await call<BrokerageMonthFlow>(
+        server.app,
+        'GET',
+        `/app/api2/SHP/Brokerage/GetBrokerageMonthFlow?startTime=${startTime}&endTime=${endTime}`,
+        { token },
+      )
+    ).body
 
   /** Gives the staff member exactly this much commission, earned on 2024-12-15 and 2025-01-10. */
   function staffEarned(fen: number): void {
     const db = server.app.db
     db.prepare('DELETE FROM brokerage_entries WHERE user_guid = ?').run(DEMO_STAFF.guid)
     db.prepare('DELETE FROM brokerage_withdrawals WHERE user_guid = ?').run(DEMO_STAFF.guid)
-    const insert = db.prepare(`INSERT INTO brokerage_entries (guid, user_guid, member_guid, kind, order_no, amount_fen, rate_bp, commission_fen, created_at)
+    const insert =
+      db.prepare(`INSERT INTO brokerage_entries (guid, user_guid, member_guid, kind, order_no, amount_fen, rate_bp, commission_fen, created_at)
       VALUES (?, ?, ?, ?, ?, ?, 500, ?, ?)`)
     const half = Math.floor(fen / 2)
     insert.run(`e-${fen}-1`, DEMO_STAFF.guid, DEMO_SHOPPER.guid, 1, 'SO-1', half * 20, half, Date.UTC(2024, 11, 15))
@@ -273,7 +363,9 @@ describe('commission', () => {
     expect(sum((m) => m.brokerageMonthEntity!.totalMoney)).toBe(Math.round(totals.totalMoney * 100))
     expect(sum((m) => m.brokerageMonthEntity!.fRefund)).toBe(Math.round(totals.fRefund * 100))
     expect(totals.fRefund).toBeGreaterThan(0)
-    expect((await call(server.app, 'GET', '/app/api2/SHP/Brokerage/RefreshCommission?month=2025-13', { token: shareholder })).body.message).toBe('月份格式不正确')
+    expect(
+      (await call(server.app, 'GET', '/app/api2/SHP/Brokerage/RefreshCommission?month=2025-13', { token: shareholder })).body.message,
+    ).toBe('月份格式不正确')
   })
 
   it.each([
@@ -288,7 +380,10 @@ describe('commission', () => {
     const reply = await withdraw(staff, steps)
     expect(reply.body.message).toBe(message)
     const after = await refresh(staff)
-    expect(after.brokerageEntity!.totalMoney - after.brokerageEntity!.fBrokerageDrawed).toBeCloseTo(message === '提现成功' ? left : earned / 100, 2)
+    expect(after.brokerageEntity!.totalMoney - after.brokerageEntity!.fBrokerageDrawed).toBeCloseTo(
+      message === '提现成功' ? left : earned / 100,
+      2,
+    )
     expect((await info(staff)).balance).toBeCloseTo(balance + (message === '提现成功' ? steps * 100 : 0), 2)
   })
 
@@ -306,20 +401,34 @@ describe('commission', () => {
       brokerage3Flowing: [],
       brokerage4Flowing: [],
     })
-    expect((await flow(staff, '2025-1-01', '2025-1-01')).data.brokerageFlowing2).toEqual([{ name: '王丽华', totalMoney: 300, commissionRate: 0.05, commission: 15 }])
+    expect((await flow(staff, '2025-1-01', '2025-1-01')).data.brokerageFlowing2).toEqual([
+      { name: '王丽华', totalMoney: 300, commissionRate: 0.05, commission: 15 },
+    ])
     const both = (await flow(staff, '2024-12-01', '2025-2-01')).data
     expect([both.brokerageFlowing!.length, both.brokerageFlowing2!.length]).toEqual([1, 1])
     expect((await flow(staff, '2024-11-01', '2024-12-01')).data.brokerageFlowing).toEqual([])
     expect((await flow(staff, '2024-12-1', 'next')).message).toBe('结束时间格式不正确')
   })
 
-  it('lists referred members with their own referrals, and the referrals of one\'s own members only', async () => {
+  it("lists referred members with their own referrals, and the referrals of one's own members only", async () => {
     const page = async (token: string, query = '') =>
-      (await call<RecommendedMembersPage>(server.app, 'GET', `/app/api2/SHP/Brokerage/GetRecommendedMembers?PageSize=10&PageIndex=1${query}`, { token })).body
+      (
+        await call<RecommendedMembersPage>(
+          server.app,
+          'GET',
+          `/app/api2/SHP/Brokerage/GetRecommendedMembers?PageSize=10&PageIndex=1${query}`,
+          { token },
+        )
+      ).body
     const direct = (await page(shareholder)).data
     expect(direct.totalCount).toBe(6)
     expect(direct.list.map((m) => [m.name, m.membershipLevel, m.interpositionCount])).toEqual([
-      ['林晓雨', 1, 1], ['王丽华', 2, 2], ['李建平', 1, 0], ['赵雪', 1, 0], ['孙浩然', 2, 1], ['吴芳', 1, 0],
+      ['林晓雨', 1, 1],
+      ['王丽华', 2, 2],
+      ['李建平', 1, 0],
+      ['赵雪', 1, 0],
+      ['孙浩然', 2, 1],
+      ['吴芳', 1, 0],
     ])
     const lihua = direct.list[1]!
     expect((await page(shareholder, `&fGuid=${lihua.fGuid}`)).data.list.map((m) => m.name)).toEqual(['郑小琴', '冯磊'])

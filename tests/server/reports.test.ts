@@ -1,5 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { ReportBigCategoryRankRow, ReportHighProfitGoodsRow, ReportRankRow, ReportReply, ReportRow, ReportSalesRow, ReportSalOrderRow } from '#contract/report'
+import type {
+  ReportBigCategoryRankRow,
+  ReportHighProfitGoodsRow,
+  ReportRankRow,
+  ReportReply,
+  ReportRow,
+  ReportSalesRow,
+  ReportSalOrderRow,
+} from '#contract/report'
 import { REPORT_CUSTOMERS, REPORT_STAFF, STARTER_COSTS } from '../../server/src/db/seed/reports'
 import { DEMO_SHOPPER, DEMO_STAFF } from '../../server/src/db/seed/users'
 import { goodsByKey } from '../../server/src/db/seed/goods'
@@ -30,7 +38,10 @@ const PERIOD = { startTime: '2025-9-10', endTime: '2025-09-11' }
 type Query = { startTime: string; endTime?: string; skip?: number; take?: number }
 async function report<Row = ReportRow>(type: keyof typeof REPORT_NAMES, q: Query = PERIOD, token = staff) {
   const name = REPORT_NAMES[type]
-  const reply = await call(server.app, 'GET', `/app/api2/SAL/Report/${name}/${name}`, { token, query: { skip: 0, take: 20, endTime: '', ...q } })
+  const reply = await call(server.app, 'GET', `/app/api2/SAL/Report/${name}/${name}`, {
+    token,
+    query: { skip: 0, take: 20, endTime: '', ...q },
+  })
   return reply.body as unknown as ReportReply<Row>
 }
 
@@ -40,30 +51,66 @@ beforeAll(async () => {
   staff = await tokenFor(server.app, HEFANG.mobile)
   const yaqin = await tokenFor(server.app, YAQIN.mobile)
 
-  const bought = await checkout(server.app, yaqin, { payMode: 4, newOrder: newOrder(DAY1, { goods: [['apple', 2], ['milk', 1]], shownYuan: 24.3 }) })
+  const bought = await checkout(server.app, yaqin, {
+    payMode: 4,
+    newOrder: newOrder(DAY1, {
+      goods: [
+        ['apple', 2],
+        ['milk', 1],
+      ],
+      shownYuan: 24.3,
+    }),
+  })
   expect(bought.body.status).toBe(200)
   server.advance(MINUTE)
-  expect((await checkout(server.app, staff, { payMode: 4, newOrder: newOrder(DAY1, { goods: [['rice', 1], ['pork', 2]], shownYuan: 81.5 }) })).body.status).toBe(200)
+  expect(
+    (
+      await checkout(server.app, staff, {
+        payMode: 4,
+        newOrder: newOrder(DAY1, {
+          goods: [
+            ['rice', 1],
+            ['pork', 2],
+          ],
+          shownYuan: 81.5,
+        }),
+      })
+    ).body.status,
+  ).toBe(200)
   server.advance(MINUTE)
   const eggs = await checkout(server.app, yaqin, { payMode: 4, newOrder: newOrder(DAY1, { goods: [['eggs', 1]], shownYuan: 13.9 }) })
-  expect((await call(server.app, 'PUT', `/app/api2/SAL/Order/CancelEntity?orderGuid=${eggs.body.data.fOrderGuid}`, { token: yaqin })).body.status).toBe(200)
+  expect(
+    (await call(server.app, 'PUT', `/app/api2/SAL/Order/CancelEntity?orderGuid=${eggs.body.data.fOrderGuid}`, { token: yaqin })).body
+      .status,
+  ).toBe(200)
 
   // picked up by the afternoon, then one apple comes back (small enough to be refunded at once)
   server.advance(3 * 60 * MINUTE)
   const orderGuid = bought.body.data.fOrderGuid
-  const lines = (await call<{ fGuid: string; fCaption: string }[]>(server.app, 'GET', `/app/api2/SAL/Order/GetEntity_4Refund?orderGuid=${orderGuid}`, { token: yaqin })).body.data
+  const lines = (
+    await call<{ fGuid: string; fCaption: string }[]>(server.app, 'GET', `/app/api2/SAL/Order/GetEntity_4Refund?orderGuid=${orderGuid}`, {
+      token: yaqin,
+    })
+  ).body.data
   const apple = lines.find((l) => l.fCaption === goodsByKey('apple').caption)!
-  const refund = await call(server.app, 'POST', '/app/api2/SAL/Order/ApplyRefund', { token: yaqin, body: { orderGuid, reason: '1', remark: '', goods: [{ fGuid: apple.fGuid, returnQuantity: 1 }] } })
+  const refund = await call(server.app, 'POST', '/app/api2/SAL/Order/ApplyRefund', {
+    token: yaqin,
+    body: { orderGuid, reason: '1', remark: '', goods: [{ fGuid: apple.fGuid, returnQuantity: 1 }] },
+  })
   expect(refund.body.status).toBe(200)
 
   // the till's order of the next morning
   const at = DAY1 + 24 * 60 * MINUTE
   const db = server.app.db
-  db.prepare(`INSERT INTO orders (guid, code, user_guid, branch_guid, pos_guid, status, deliver_mode, goods_fen, charged_fen, pay_mode, paid_at, request_key, created_at)
-    VALUES ('till-order', 'XS20250911090000999999', ?, ?, 'till-1', 4, 2, 596, 596, 4, ?, 'till', ?)`).run(ZIHAO.guid, HUBIN, at, at)
+  db.prepare(
+    `INSERT INTO orders (guid, code, user_guid, branch_guid, pos_guid, status, deliver_mode, goods_fen, charged_fen, pay_mode, paid_at, request_key, created_at)
+    VALUES ('till-order', 'XS20250911090000999999', ?, ?, 'till-1', 4, 2, 596, 596, 4, ?, 'till', ?)`,
+  ).run(ZIHAO.guid, HUBIN, at, at)
   const bokchoy = goodsByKey('bokchoy')
-  db.prepare(`INSERT INTO order_lines (guid, order_guid, line_no, goods_guid, caption, unit, image_url, price_quote_fen, price_final_fen, amount)
-    VALUES ('till-line', 'till-order', 1, ?, ?, ?, '', 298, 298, 2)`).run(bokchoy.guid, bokchoy.caption, bokchoy.unit)
+  db.prepare(
+    `INSERT INTO order_lines (guid, order_guid, line_no, goods_guid, caption, unit, image_url, price_quote_fen, price_final_fen, amount)
+    VALUES ('till-line', 'till-order', 1, ?, ?, ?, '', 298, 298, 2)`,
+  ).run(bokchoy.guid, bokchoy.caption, bokchoy.unit)
   server.advance(2 * 24 * 60 * MINUTE)
 })
 afterAll(() => server.app.close())
@@ -92,8 +139,16 @@ describe('the sums of each report', () => {
     ])
     const profit = await report(7)
     expect(profit.list[2]).toEqual({
-      fCode: expect.any(String), fCaption: goodsByKey('pork').caption, fAmount: 2, fUnitSALName: '份', fPriceFinal: 15.8, totalMoney: 31.6,
-      fCostPrice: 12.6, profit: 3.2, grossMargin: '20.25%', totalProfit: 6.4,
+      fCode: expect.any(String),
+      fCaption: goodsByKey('pork').caption,
+      fAmount: 2,
+      fUnitSALName: '份',
+      fPriceFinal: 15.8,
+      totalMoney: 31.6,
+      fCostPrice: 12.6,
+      profit: 3.2,
+      grossMargin: '20.25%',
+      totalProfit: 6.4,
     })
   })
 
@@ -106,18 +161,32 @@ describe('the sums of each report', () => {
       ['叶菜类', goodsByKey('bokchoy').caption, 2, '袋', 5.96],
       ['苹果梨类', goodsByKey('apple').caption, 1, '斤', 5.9],
     ])
-    expect(goods.chartData).toEqual({ categories: goods.list.map((g) => g.fName), series: [{ name: '销售额', data: [49.9, 31.6, 12.5, 5.96, 5.9] }] })
-    expect((await report<ReportRankRow>(3, { ...PERIOD, skip: 2, take: 2 })).list.map((g) => g.fName)).toEqual([goodsByKey('milk').caption, goodsByKey('bokchoy').caption])
+    expect(goods.chartData).toEqual({
+      categories: goods.list.map((g) => g.fName),
+      series: [{ name: '销售额', data: [49.9, 31.6, 12.5, 5.96, 5.9] }],
+    })
+    expect((await report<ReportRankRow>(3, { ...PERIOD, skip: 2, take: 2 })).list.map((g) => g.fName)).toEqual([
+      goodsByKey('milk').caption,
+      goodsByKey('bokchoy').caption,
+    ])
 
     const categories = await report(5)
     expect(categories.totalMoney).toBe(105.86)
     expect(categories.chartData!.series[0]!.data).toEqual([
-      { name: '米面粮油', value: 49.9 }, { name: '冷鲜肉禽', value: 31.6 }, { name: '乳品', value: 12.5 }, { name: '新鲜蔬菜', value: 5.96 }, { name: '日常水果', value: 5.9 },
+      { name: '米面粮油', value: 49.9 },
+      { name: '冷鲜肉禽', value: 31.6 },
+      { name: '乳品', value: 12.5 },
+      { name: '新鲜蔬菜', value: 5.96 },
+      { name: '日常水果', value: 5.9 },
     ])
 
     const departments = await report<ReportBigCategoryRankRow>(8)
     expect(departments.list.map((g) => [g.category, g.shortName, g.fTotalMoney])).toEqual([
-      ['乳品粮油', '粮油', 49.9], ['乳品粮油', '粮油', 12.5], ['肉禽蛋品', '肉禽', 31.6], ['时令蔬菜', '蔬菜', 5.96], ['新鲜水果', '水果', 5.9],
+      ['乳品粮油', '粮油', 49.9],
+      ['乳品粮油', '粮油', 12.5],
+      ['肉禽蛋品', '肉禽', 31.6],
+      ['时令蔬菜', '蔬菜', 5.96],
+      ['新鲜水果', '水果', 5.9],
     ])
     expect(departments.chartData!.categories).toEqual(['乳品粮油', '肉禽蛋品', '时令蔬菜', '新鲜水果'])
     expect(departments.chartData!.series[0]!.data[0]).toEqual({ name: '乳品粮油', value: 62.4 })
@@ -140,7 +209,13 @@ describe('the sums of each report', () => {
       [18.4, 4.9, '26.63%'], // 18.40 − 4.00 − 9.50
     ])
     const ranked = await report<ReportHighProfitGoodsRow>(9)
-    expect(ranked.list.map((l) => [l.rank, l.totalProfit])).toEqual([[1, 8.9], [2, 6.4], [3, 3], [4, 2.96], [5, 1.9]])
+    expect(ranked.list.map((l) => [l.rank, l.totalProfit])).toEqual([
+      [1, 8.9],
+      [2, 6.4],
+      [3, 3],
+      [4, 2.96],
+      [5, 1.9],
+    ])
     expect((await report<ReportHighProfitGoodsRow>(9, { ...PERIOD, skip: 3, take: 20 })).list.map((l) => l.rank)).toEqual([4, 5])
     expect(ranked.chartData!.series[0]!.data).toEqual([8.9, 6.4, 3, 2.96, 1.9])
     expect(STARTER_COSTS.rice).toBe(4100)
@@ -155,11 +230,19 @@ describe('the sums of each report', () => {
     ])
     expect(days.totalMoney).toBe(105.86)
     expect(days.chartData!.categories).toHaveLength(30)
-    expect(days.chartData!.series.map((s) => [s.name, s.data[9], s.data[10]])).toEqual([['线上销售', 99.9, 0], ['线下销售', 0, 5.96]])
+    expect(days.chartData!.series.map((s) => [s.name, s.data[9], s.data[10]])).toEqual([
+      ['线上销售', 99.9, 0],
+      ['线下销售', 0, 5.96],
+    ])
     expect((await report(10, { startTime: '2025-09' })).list).toEqual(days.list)
 
     const months = await report<ReportSalesRow>(11, { startTime: '2025' })
-    expect(months.list.find((m) => m.fCreateDate === '2025-09')).toEqual({ fCreateDate: '2025-09', onlineSalMoney: 99.9, offlineSalMoney: 5.96, totalSalMoney: 105.86 })
+    expect(months.list.find((m) => m.fCreateDate === '2025-09')).toEqual({
+      fCreateDate: '2025-09',
+      onlineSalMoney: 99.9,
+      offlineSalMoney: 5.96,
+      totalSalMoney: 105.86,
+    })
     // the seeded year of orders is there too, month by month
     expect(months.list.length).toBeGreaterThan(5)
     expect(months.chartData!.categories).toEqual(Array.from({ length: 12 }, (_, i) => `${i + 1}月`))
@@ -167,7 +250,11 @@ describe('the sums of each report', () => {
 
   it('answers an empty list past the last row, and for a period without sales', async () => {
     expect(await report(1, { ...PERIOD, skip: 20 })).toMatchObject({ list: [], totalMoney: 105.86 })
-    expect(await report(3, { startTime: '2025-9-20', endTime: '2025-9-30' })).toMatchObject({ list: [], totalMoney: 0, chartData: { categories: [], series: [{ data: [] }] } })
+    expect(await report(3, { startTime: '2025-9-20', endTime: '2025-9-30' })).toMatchObject({
+      list: [],
+      totalMoney: 0,
+      chartData: { categories: [], series: [{ data: [] }] },
+    })
   })
 })
 
@@ -175,7 +262,11 @@ describe('who may read them, and what periods', () => {
   it('refuses every report to a user below level 14, and follows the account, not the token', async () => {
     const shopper = await tokenFor(server.app, DEMO_SHOPPER.mobile)
     for (const type of [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11] as const) {
-      expect(await report(type, type >= 10 ? { startTime: '2025' } : PERIOD, shopper)).toEqual({ status: 403, message: '仅限门店员工查看报表', data: null })
+      expect(await report(type, type >= 10 ? { startTime: '2025' } : PERIOD, shopper)).toEqual({
+        status: 403,
+        message: '仅限门店员工查看报表',
+        data: null,
+      })
     }
     // the demo staff member reads them; the same token is refused once the level drops
     const chenmin = await tokenFor(server.app, DEMO_STAFF.mobile)
@@ -183,7 +274,9 @@ describe('who may read them, and what periods', () => {
     server.app.db.prepare('UPDATE users SET membership_level = 13 WHERE mobile = ?').run(DEMO_STAFF.mobile)
     expect((await report(1, PERIOD, chenmin)).status).toBe(403)
     const name = REPORT_NAMES[1]
-    expect((await call(server.app, 'GET', `/app/api2/SAL/Report/${name}/${name}`, { query: { ...PERIOD, skip: 0, take: 20 } })).body).toMatchObject({ Status: 401 })
+    expect(
+      (await call(server.app, 'GET', `/app/api2/SAL/Report/${name}/${name}`, { query: { ...PERIOD, skip: 0, take: 20 } })).body,
+    ).toMatchObject({ Status: 401 })
   })
 
   it.each([

@@ -27,7 +27,7 @@ describe('the defaults', () => {
     expect(startWarnings(loadConfig({ HOST: '0.0.0.0', DEMO_PASSWORD: 'a-long-secret' }))).toEqual([])
   })
 
-  it('still write the SMS stand-in\'s line with the test routes off, so the demo signs in by code', async () => {
+  it("still write the SMS stand-in's line with the test routes off, so the demo signs in by code", async () => {
     const server = await startServer({ devRoutes: false })
     await call(server.app, 'GET', '/common/api2/SYS/Login/SendVerifyCode?Phone=13912345678')
     const line = server.logs.map((l) => JSON.parse(l) as { level: number; msg: string }).find((l) => l.msg.startsWith('[sms] 13912345678 '))
@@ -55,7 +55,8 @@ describe('stored sign-in state', () => {
     const server = await startServer({ tokenTtlSeconds: 60, pruneIntervalMs: 20 })
     const { app } = server
     const count = (table: string) => app.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number
-    const byPassword = (userName: string) => call(app, 'POST', '/common/api2/SYS/Login/LoginByPassword', { body: { userName, password: 'wrong', appNo: 2 } })
+    const byPassword = (userName: string) =>
+      call(app, 'POST', '/common/api2/SYS/Login/LoginByPassword', { body: { userName, password: 'wrong', appNo: 2 } })
 
     for (const name of ['nobody-1', 'nobody-2', 'nobody-3']) await byPassword(name)
     const kept = await tokenFor(app, DEMO_SHOPPER.mobile)
@@ -82,7 +83,10 @@ describe('replies', () => {
   beforeAll(async () => {
     const staticDir = join(dir, 'dist')
     mkdirSync(join(staticDir, 'assets'), { recursive: true })
-    writeFileSync(join(staticDir, 'index.html'), `<!doctype html><html><head><style>${launchStyle}</style><script type="module" src="./assets/app.js"></script></head><body></body></html>`)
+    writeFileSync(
+      join(staticDir, 'index.html'),
+      `<!doctype html><html><head><style>${launchStyle}</style><script type="module" src="./assets/app.js"></script></head><body></body></html>`,
+    )
     writeFileSync(join(staticDir, 'assets', 'app.js'), 'console.log(1)\n')
     server = await startServer({ staticDir })
   })
@@ -102,7 +106,14 @@ describe('replies', () => {
 
   it('carry the usual headers, and the app a policy that allows its own launch style by hash', async () => {
     const expectedHash = `'sha256-${createHash('sha256').update(launchStyle).digest('base64')}'`
-    for (const url of ['/', '/assets/app.js', '/app/api2/App/Package/Version', '/img/privacy.html', '/img/goods/x.svg', '/map/tiles/3/1/1.svg']) {
+    for (const url of [
+      '/',
+      '/assets/app.js',
+      '/app/api2/App/Package/Version',
+      '/img/privacy.html',
+      '/img/goods/x.svg',
+      '/map/tiles/3/1/1.svg',
+    ]) {
       const reply = await server.app.inject({ url, headers: { appkey: server.config.appKey } })
       expect(reply.headers['x-content-type-options'], url).toBe('nosniff')
       expect(reply.headers['referrer-policy'], url).toBe('strict-origin-when-cross-origin')
@@ -115,13 +126,18 @@ describe('replies', () => {
     expect(policy).toContain("object-src 'none'")
     expect(policy).not.toMatch(/unsafe-eval|\*/)
     // the privacy page keeps its own inline style and runs no script
-    expect((await server.app.inject({ url: '/img/privacy.html' })).headers['content-security-policy']).toMatch(/^default-src 'none'; style-src 'unsafe-inline'/)
+    expect((await server.app.inject({ url: '/img/privacy.html' })).headers['content-security-policy']).toMatch(
+      /^default-src 'none'; style-src 'unsafe-inline'/,
+    )
   })
 
   it('allow the hosts the build was pointed at, and no others', () => {
     const config = loadConfig({
-      VITE_APP_URL: 'https://shop.example.cn/app', VITE_IMAGE_HOST: 'https://img.example.cn/pics', VITE_MAP_URL: 'https://maps.example.cn',
-      VITE_MAP_TILES: 'https://tiles.example.cn/{z}/{x}/{y}.png', VITE_PRIVACY_URL: 'https://www.example.cn/privacy.html',
+      VITE_APP_URL: 'https://shop.example.cn/app',
+      VITE_IMAGE_HOST: 'https://img.example.cn/pics',
+      VITE_MAP_URL: 'https://maps.example.cn',
+      VITE_MAP_TILES: 'https://tiles.example.cn/{z}/{x}/{y}.png',
+      VITE_PRIVACY_URL: 'https://www.example.cn/privacy.html',
     })
     expect(config.appSources).toEqual({
       connect: ['https://shop.example.cn', 'https://maps.example.cn'],
@@ -136,12 +152,23 @@ describe('the database', () => {
   it('syncs every commit and waits for a writer instead of failing', async () => {
     const path = join(dir, 'busy.db')
     const db = openDatabase({ ...loadConfig({}), dbPath: path })
-    expect([db.pragma('journal_mode', { simple: true }), db.pragma('synchronous', { simple: true }), db.pragma('busy_timeout', { simple: true })]).toEqual(['wal', 2, 5000])
+    expect([
+      db.pragma('journal_mode', { simple: true }),
+      db.pragma('synchronous', { simple: true }),
+      db.pragma('busy_timeout', { simple: true }),
+    ]).toEqual(['wal', 2, 5000])
     // another process holds the write lock for a moment
-    const holder = spawn(process.execPath, ['-e', `
+    const holder = spawn(
+      process.execPath,
+      [
+        '-e',
+        `
       const db = new (require('better-sqlite3'))(${JSON.stringify(path)})
       db.exec('BEGIN IMMEDIATE'); db.prepare("INSERT INTO app_packages (app_no, version) VALUES (77, 1)").run()
-      console.log('locked'); setTimeout(() => { db.exec('COMMIT'); db.close() }, 400)`], { stdio: ['ignore', 'pipe', 'inherit'] })
+      console.log('locked'); setTimeout(() => { db.exec('COMMIT'); db.close() }, 400)`,
+      ],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    )
     await new Promise((resolve) => holder.stdout.once('data', resolve))
     const started = Date.now()
     db.prepare('INSERT INTO app_packages (app_no, version) VALUES (78, 1)').run()

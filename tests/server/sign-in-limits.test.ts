@@ -24,17 +24,25 @@ async function start(overrides: Partial<Config>): Promise<TestServer> {
 }
 
 function byPassword(s: TestServer, userName: string, password: string, from = '127.0.0.1') {
-  return s.app.inject({
-    method: 'POST',
-    url: '/common/api2/SYS/Login/LoginByPassword',
-    headers: { appkey: APP_KEY },
-    remoteAddress: from,
-    payload: { userName, password, appNo: 2 },
-  }).then((r) => ({ http: r.statusCode, body: r.json() as { status: number; message: string; data: unknown } }))
+  return s.app
+    .inject({
+      method: 'POST',
+      url: '/common/api2/SYS/Login/LoginByPassword',
+      headers: { appkey: APP_KEY },
+      remoteAddress: from,
+      payload: { userName, password, appNo: 2 },
+    })
+    .then((r) => ({ http: r.statusCode, body: r.json() as { status: number; message: string; data: unknown } }))
 }
 
 function sendSms(s: TestServer, phone: string, from: string) {
-  return s.app.inject({ method: 'GET', url: `/common/api2/SYS/Login/SendVerifyCode?Phone=${phone}`, headers: { appkey: APP_KEY }, remoteAddress: from })
+  return s.app
+    .inject({
+      method: 'GET',
+      url: `/common/api2/SYS/Login/SendVerifyCode?Phone=${phone}`,
+      headers: { appkey: APP_KEY },
+      remoteAddress: from,
+    })
     .then((r) => r.json() as { status: number; message: string })
 }
 

@@ -15,9 +15,14 @@ afterEach(() => server.app.close())
 
 const entity = (token: string) => call<UserInfoData>(server.app, 'GET', '/common/api2/SYS/User/Entity', { token })
 const byPassword = (userName: string, password: string) =>
-  call<{ token: { accessToken: string }; userBasicInfo: { clientGuid: string } }>(server.app, 'POST', '/common/api2/SYS/Login/LoginByPassword', {
-    body: { userName, password, appNo: 2 },
-  })
+  call<{ token: { accessToken: string }; userBasicInfo: { clientGuid: string } }>(
+    server.app,
+    'POST',
+    '/common/api2/SYS/Login/LoginByPassword',
+    {
+      body: { userName, password, appNo: 2 },
+    },
+  )
 
 describe('SMS codes', () => {
   it('issues a six-digit code, logs it once as [sms], and stores only a hash', async () => {
@@ -30,12 +35,16 @@ describe('SMS codes', () => {
 
   it('refuses a bad number, and a second code within 60 seconds', async () => {
     for (const phone of ['1391234567', '12912345678', '139123456789', 'abc']) {
-      expect((await call(server.app, 'GET', `/common/api2/SYS/Login/SendVerifyCode?Phone=${phone}`)).body).toMatchObject({ status: 400, message: '手机号码格式不正确' })
+      expect((await call(server.app, 'GET', `/common/api2/SYS/Login/SendVerifyCode?Phone=${phone}`)).body).toMatchObject({
+        status: 400,
+        message: '手机号码格式不正确',
+      })
     }
     await sendCode(server.app, NEW_PHONE)
     server.advance(59_000)
     expect((await call(server.app, 'GET', `/common/api2/SYS/Login/SendVerifyCode?Phone=${NEW_PHONE}`)).body).toMatchObject({
-      status: 429, message: '验证码发送过于频繁，请稍后再试',
+      status: 429,
+      message: '验证码发送过于频繁，请稍后再试',
     })
     server.advance(1_000)
     expect((await call(server.app, 'GET', `/common/api2/SYS/Login/SendVerifyCode?Phone=${NEW_PHONE}`)).body.status).toBe(200)
@@ -80,14 +89,35 @@ describe('sign-in by code', () => {
   it('registers an unknown number with referrer, entrance type and place, and signs it in', async () => {
     const code = await sendCode(server.app, NEW_PHONE)
     const reply = await signInByCode(server.app, NEW_PHONE, code, {
-      entranceType: 41, references: '13800000002', Longitude: 120.13, Latitude: 30.28, registeredPosition: '西湖区文三路259号昌地火炬大厦',
+      entranceType: 41,
+      references: '13800000002',
+      Longitude: 120.13,
+      Latitude: 30.28,
+      registeredPosition: '西湖区文三路259号昌地火炬大厦',
     })
     expect(reply.body.status).toBe(200)
     expect(reply.body.data.userBasicInfo).toEqual({
-      clientGuid: expect.stringMatching(/^[0-9a-f-]{36}$/), mobile: NEW_PHONE, avatar: null, name: '澄汀用户5678', alias: '', membershipLevel: 1, fExpireDate: '',
+      clientGuid: expect.stringMatching(/^[0-9a-f-]{36}$/),
+      mobile: NEW_PHONE,
+      avatar: null,
+      name: '澄汀用户5678',
+      alias: '',
+      membershipLevel: 1,
+      fExpireDate: '',
     })
-    const row = server.app.db.prepare('SELECT referrer, entrance_type, registered_lat, registered_lng, registered_position, password_hash FROM users WHERE mobile = ?').get(NEW_PHONE)
-    expect(row).toEqual({ referrer: '13800000002', entrance_type: 41, registered_lat: 30.28, registered_lng: 120.13, registered_position: '西湖区文三路259号昌地火炬大厦', password_hash: null })
+    const row = server.app.db
+      .prepare(
+        'SELECT referrer, entrance_type, registered_lat, registered_lng, registered_position, password_hash FROM users WHERE mobile = ?',
+      )
+      .get(NEW_PHONE)
+    expect(row).toEqual({
+      referrer: '13800000002',
+      entrance_type: 41,
+      registered_lat: 30.28,
+      registered_lng: 120.13,
+      registered_position: '西湖区文三路259号昌地火炬大厦',
+      password_hash: null,
+    })
 
     const info = await entity(reply.body.data.token.accessToken)
     expect(info.body.data).toMatchObject({ mobile: NEW_PHONE, referrerMobile: '13800000002', balance: 0, couponCount: 0 })
@@ -145,8 +175,27 @@ describe('sign-in by password', () => {
   })
 
   it.each([
-    ['/common/api2/SYS/Login/LoginByWeChat', { nickName: '小雨', headImgUrl: 'https://x/a.png', latitude: 0, longitude: 0, registeredPosition: '定位失败', entranceType: 42 }, '暂未开通微信登录，请使用验证码登录'],
-    ['/common/api2/SYS/Login/LoginByPhone', { entranceType: 42, encryptedData: 'abc', iv: 'def', unionid: '', alias: '', avatar: '', references: '', Latitude: 0, Longitude: 0, registeredPosition: '' }, '暂未开通本机号码一键登录'],
+    [
+      '/common/api2/SYS/Login/LoginByWeChat',
+      { nickName: '小雨', headImgUrl: 'https://x/a.png', latitude: 0, longitude: 0, registeredPosition: '定位失败', entranceType: 42 },
+      '暂未开通微信登录，请使用验证码登录',
+    ],
+    [
+      '/common/api2/SYS/Login/LoginByPhone',
+      {
+        entranceType: 42,
+        encryptedData: 'abc',
+        iv: 'def',
+        unionid: '',
+        alias: '',
+        avatar: '',
+        references: '',
+        Latitude: 0,
+        Longitude: 0,
+        registeredPosition: '',
+      },
+      '暂未开通本机号码一键登录',
+    ],
     ['/common/api2/SYS/Login/LoginByGuest', { entranceType: 42, js_code: 'x', token: '' }, '暂不支持游客登录，请使用验证码登录'],
   ])('refuses %s politely', async (url, body, message) => {
     expect((await call(server.app, 'POST', url, { body })).body).toEqual({ status: 400, message, data: null })
@@ -169,7 +218,7 @@ describe('tokens', () => {
     expect((await entity(token)).body.Status).toBe(401)
   })
 
-  it('SetUnionId changes only the caller\'s union id', async () => {
+  it("SetUnionId changes only the caller's union id", async () => {
     const token = await tokenFor(server.app, DEMO_SHOPPER.mobile)
     expect((await call(server.app, 'PUT', '/common/api2/SYS/User/SetUnionId?unionId=oU7x_union', { token })).body.status).toBe(200)
     expect((await entity(token)).body.data.unionId).toBe('oU7x_union')
@@ -193,8 +242,12 @@ describe('the log', () => {
     await call(server.app, 'POST', '/app/api2/SHP/ShoppingCart/AddEntity', { token: devToken, body: { fAmount: 'x' } })
 
     const secrets = [
-      server.config.demoPassword, 'Secret-Typo-42', server.config.appKey,
-      signedIn.body.data.token.accessToken, password.body.data.token.accessToken, devToken,
+      server.config.demoPassword,
+      'Secret-Typo-42',
+      server.config.appKey,
+      signedIn.body.data.token.accessToken,
+      password.body.data.token.accessToken,
+      devToken,
     ]
     expect(server.logs.length).toBeGreaterThan(10)
     // pino's own clock and timings are digits that could hold any six-digit code by chance

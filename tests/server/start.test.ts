@@ -51,7 +51,10 @@ describe('npm start', () => {
 
       const signalled = Date.now()
       npm.kill('SIGTERM')
-      const code = await Promise.race([exited, new Promise<'still running'>((resolve) => setTimeout(() => resolve('still running'), 5_000))])
+      const code = await Promise.race([
+        exited,
+        new Promise<'still running'>((resolve) => setTimeout(() => resolve('still running'), 5_000)),
+      ])
       expect(code).toBe(0)
       expect(Date.now() - signalled).toBeLessThan(5_000)
       expect(await portOpen(port)).toBe(false)

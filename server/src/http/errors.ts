@@ -92,7 +92,10 @@ export function installPlainErrors(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     const statusCode = error.validation ? 400 : (error.statusCode ?? 500)
     if (statusCode >= 400 && statusCode < 500) {
-      return reply.code(statusCode).type('text/plain; charset=utf-8').send(error.validation ? validationMessage(request, error) : error.message)
+      return reply
+        .code(statusCode)
+        .type('text/plain; charset=utf-8')
+        .send(error.validation ? validationMessage(request, error) : error.message)
     }
     request.log.error({ err: error }, 'unexpected error')
     return reply.code(500).type('text/plain; charset=utf-8').send(SERVER_FAULT)

@@ -35,7 +35,11 @@ declare module 'fastify' {
 
 function pair(app: FastifyInstance, name: LimitName, limit: RateLimit): Pair {
   return {
-    perAddress: app.createRateLimit({ max: limit.perAddress, timeWindow: MINUTE, keyGenerator: (request) => `${name}:${clientAddress(request.ip)}` }),
+    perAddress: app.createRateLimit({
+      max: limit.perAddress,
+      timeWindow: MINUTE,
+      keyGenerator: (request) => `${name}:${clientAddress(request.ip)}`,
+    }),
     overall: app.createRateLimit({ max: limit.overall, timeWindow: MINUTE, keyGenerator: () => `${name}:*` }),
   }
 }

@@ -28,7 +28,12 @@ export function isCleanText(text: string, multiline = false): boolean {
 export const SCHEMA_KEYWORDS: KeywordDefinition[] = [
   { keyword: MESSAGE_KEYWORD, schemaType: 'string' },
   // no `type: 'number'` here: Ajv runs the keywords of that type only for finite numbers
-  { keyword: FINITE_KEYWORD, schemaType: 'boolean', errors: false, validate: (_on: boolean, data: unknown) => typeof data !== 'number' || Number.isFinite(data) },
+  {
+    keyword: FINITE_KEYWORD,
+    schemaType: 'boolean',
+    errors: false,
+    validate: (_on: boolean, data: unknown) => typeof data !== 'number' || Number.isFinite(data),
+  },
   {
     keyword: TEXT_KEYWORD,
     type: 'string',
@@ -110,12 +115,15 @@ function walk(node: unknown, path: string, gaps: string[]): void {
   const n = node as Node
   const types = typesOf(n)
   if (types.includes('number') || types.includes('integer')) {
-    if (n[FINITE_KEYWORD] !== true || !bounded(n)) gaps.push(`${path} is a number without finite bounds (numberField, integerField, PAGING_FIELDS)`)
+    if (n[FINITE_KEYWORD] !== true || !bounded(n))
+      gaps.push(`${path} is a number without finite bounds (numberField, integerField, PAGING_FIELDS)`)
   }
   if (types.includes('string') && n.pattern === undefined && n.enum === undefined && n.const === undefined && n.format === undefined) {
-    if (typeof n.maxLength !== 'number' || typeof n[TEXT_KEYWORD] !== 'string') gaps.push(`${path} is free text without a length and character check (textField, multilineText)`)
+    if (typeof n.maxLength !== 'number' || typeof n[TEXT_KEYWORD] !== 'string')
+      gaps.push(`${path} is free text without a length and character check (textField, multilineText)`)
   }
-  for (const [name, child] of Object.entries((n.properties as Record<string, unknown> | undefined) ?? {})) walk(child, `${path}.${name}`, gaps)
+  for (const [name, child] of Object.entries((n.properties as Record<string, unknown> | undefined) ?? {}))
+    walk(child, `${path}.${name}`, gaps)
   if (n.items) for (const item of Array.isArray(n.items) ? n.items : [n.items]) walk(item, `${path}[]`, gaps)
   if (n.additionalProperties && typeof n.additionalProperties === 'object') walk(n.additionalProperties, `${path}.*`, gaps)
   for (const key of ['anyOf', 'oneOf', 'allOf'] as const) {

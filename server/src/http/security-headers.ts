@@ -57,7 +57,8 @@ export function appPolicy(sources: AppSources, hashes: InlineHashes): string {
 }
 
 /** Any other page we serve (the privacy policy): its own inline style, our pictures, no script. */
-export const DOCUMENT_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; base-uri 'none'; form-action 'none'; frame-ancestors 'self'"
+export const DOCUMENT_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; base-uri 'none'; form-action 'none'; frame-ancestors 'self'"
 
 function isAppDocument(url: string): boolean {
   const path = url.split('?')[0]

@@ -59,7 +59,8 @@ export const addressesModel = perDatabase((db) => {
   const one = db.prepare(`SELECT ${COLUMNS} FROM addresses WHERE user_guid = ? AND guid = ?`)
   const count = db.prepare('SELECT COUNT(*) FROM addresses WHERE user_guid = ?').pluck()
   const clearDefault = db.prepare('UPDATE addresses SET is_default = 0 WHERE user_guid = ? AND is_default = 1')
-  const insert = db.prepare(`INSERT INTO addresses (guid, user_guid, consignee, tel, position, detail, lat, lng, caption, is_default, created_at, updated_at)
+  const insert =
+    db.prepare(`INSERT INTO addresses (guid, user_guid, consignee, tel, position, detail, lat, lng, caption, is_default, created_at, updated_at)
     VALUES (@guid, @user, @consignee, @tel, @position, @detail, @lat, @lng, @caption, @isDefault, @now, @now)`)
   const update = db.prepare(`UPDATE addresses SET consignee = @consignee, tel = @tel, position = @position, detail = @detail,
       lat = @lat, lng = @lng, caption = @caption, is_default = @isDefault, updated_at = @now

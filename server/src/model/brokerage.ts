@@ -91,7 +91,12 @@ export const brokerageModel = perDatabase((db) => {
 
     /** The four lists of a span, one line per member and rate. */
     flows(userGuid: string, span: MonthSpan): Required<BrokerageMonthFlow> {
-      const flow: Required<BrokerageMonthFlow> = { brokerageFlowing: [], brokerageFlowing2: [], brokerage3Flowing: [], brokerage4Flowing: [] }
+      const flow: Required<BrokerageMonthFlow> = {
+        brokerageFlowing: [],
+        brokerageFlowing2: [],
+        brokerage3Flowing: [],
+        brokerage4Flowing: [],
+      }
       for (const r of lines.all(userGuid, span.from, span.to) as LineRow[]) {
         const field = FLOW_FIELDS[r.kind]
         if (!field) continue

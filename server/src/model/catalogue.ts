@@ -42,7 +42,11 @@ export interface GoodsRow extends PriceSource {
 function prices(row: GoodsRow, level: number) {
   const { standardFen, curLevelFen } = userPrices(row, level)
   // minPrice is what the cart charges for it, the same as the cart line's minPrice
-  return { minPrice: fenToYuanNumber(curLevelFen), priceOfStandard: fenToYuanNumber(standardFen), priceOfCurLevel: fenToYuanNumber(curLevelFen) }
+  return {
+    minPrice: fenToYuanNumber(curLevelFen),
+    priceOfStandard: fenToYuanNumber(standardFen),
+    priceOfCurLevel: fenToYuanNumber(curLevelFen),
+  }
 }
 
 export function goodsInfo(row: GoodsRow, level: number): GoodsInfo {
@@ -142,8 +146,12 @@ export const catalogueModel = perDatabase((db) => {
     SELECT ${GOODS_COLUMNS} FROM goods g
     WHERE g.on_sale = 1 AND g.category_guid IN (SELECT guid FROM tree)
     ORDER BY g.sort, g.guid LIMIT @limit OFFSET @offset`)
-  const categoryCount = db.prepare(`${CATEGORY_TREE}
-    SELECT COUNT(*) FROM goods g WHERE g.on_sale = 1 AND g.category_guid IN (SELECT guid FROM tree)`).pluck()
+  const categoryCount = db
+    .prepare(
+      `${CATEGORY_TREE}
+    SELECT COUNT(*) FROM goods g WHERE g.on_sale = 1 AND g.category_guid IN (SELECT guid FROM tree)`,
+    )
+    .pluck()
   const oneGoods = db.prepare(`SELECT ${GOODS_COLUMNS} FROM goods g WHERE g.guid = @goods AND g.on_sale = 1`)
   const images = db.prepare('SELECT url FROM goods_images WHERE goods_guid = ? ORDER BY sort').pluck()
   const goodsCategory = db.prepare('SELECT category_guid FROM goods WHERE guid = ?').pluck()

@@ -158,7 +158,11 @@ export const couponAvailabilityModel = perDatabase((db) => {
      * guid named twice and two coupons of one type; the deduction never exceeds the goods.
      */
     settle(user: string, inputs: CouponInputs, guids: string[], now: number): SettledCoupons {
-      const usable = new Map(judge(user, inputs, now).filter((j) => j.reason === COUPON_USABLE).map((j) => [j.row.user_coupon_guid, j.row]))
+      const usable = new Map(
+        judge(user, inputs, now)
+          .filter((j) => j.reason === COUPON_USABLE)
+          .map((j) => [j.row.user_coupon_guid, j.row]),
+      )
       const giftRows = new Set(gifts(user, now).map((row) => row.user_coupon_guid))
       const seen = new Set<string>()
       const types = new Set<string>()

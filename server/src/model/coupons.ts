@@ -22,7 +22,12 @@ function validity(row: OfferCouponRow, now: number): { fInspireDate: string; fEx
 }
 
 function offerItem(row: OfferCouponRow, now: number): CouponOfferItem {
-  return { fMoney: fenToYuanNumber(row.money_fen), fMinMoneyOfSO: fenToYuanNumber(row.min_order_fen), fCaption: row.caption, ...validity(row, now) }
+  return {
+    fMoney: fenToYuanNumber(row.money_fen),
+    fMinMoneyOfSO: fenToYuanNumber(row.min_order_fen),
+    fCaption: row.caption,
+    ...validity(row, now),
+  }
 }
 
 interface HeldCouponRow {
@@ -118,7 +123,10 @@ export const couponsModel = perDatabase((db) => {
 
     pendingOffers(userGuid: string, now: number): { coupons: CouponOfferItem[]; title: string } {
       const rows = unclaimedOfferCoupons(userGuid)
-      return { coupons: rows.flatMap((row) => Array.from({ length: row.quantity }, () => offerItem(row, now))), title: rows[0]?.title ?? '' }
+      return {
+        coupons: rows.flatMap((row) => Array.from({ length: row.quantity }, () => offerItem(row, now))),
+        title: rows[0]?.title ?? '',
+      }
     },
 
     /** Hands the user every offer not yet claimed; each offer once per user. */

@@ -61,7 +61,8 @@ export const creditModel = perDatabase((db) => {
   // the expressions read the row as it was, so the available part grows by what the limit grows
   const raise = db.prepare(`UPDATE users SET credit_available_fen = credit_available_fen + MAX(0, @limit - credit_limit_fen),
     credit_limit_fen = MAX(credit_limit_fen, @limit) WHERE guid = @user`)
-  const addToBill = db.prepare(`INSERT INTO credit_bills (guid, user_guid, period, charged_fen, created_at) VALUES (@guid, @user, @period, @fen, @now)
+  const addToBill =
+    db.prepare(`INSERT INTO credit_bills (guid, user_guid, period, charged_fen, created_at) VALUES (@guid, @user, @period, @fen, @now)
     ON CONFLICT (user_guid, period) DO UPDATE SET charged_fen = charged_fen + excluded.charged_fen`)
   const billOfPeriod = db.prepare('SELECT guid FROM credit_bills WHERE user_guid = ? AND period = ?').pluck()
   const chargeOrder = db.prepare('UPDATE orders SET credit_bill_guid = @bill WHERE guid = @order AND credit_bill_guid IS NULL')

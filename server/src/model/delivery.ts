@@ -185,7 +185,10 @@ export const deliveryModel = perDatabase((db) => {
      * not older than QUOTE_TTL_MS and quoted for the order's address. Undefined when the
      * order may not use it.
      */
-    quoteForOrder(originId: string, order: { user: string; branchGuid: string; latitude: number; longitude: number; now: number }): StoredQuote | undefined {
+    quoteForOrder(
+      originId: string,
+      order: { user: string; branchGuid: string; latitude: number; longitude: number; now: number },
+    ): StoredQuote | undefined {
       const row = quoteOf.get(originId, order.user) as QuoteRow | undefined
       if (!row || row.branch_guid !== order.branchGuid) return undefined
       if (order.now - row.created_at > QUOTE_TTL_MS || order.now < row.created_at) return undefined

@@ -23,7 +23,9 @@ export interface FolderRow {
 export const favoritesModel = perDatabase((db) => {
   const defaultOf = db.prepare('SELECT guid FROM favorite_classes WHERE user_guid = ? AND is_default = 1').pluck()
   const addFolder = db.prepare('INSERT INTO favorite_classes (guid, user_guid, caption, is_default, created_at) VALUES (?, ?, ?, ?, ?)')
-  const foldersOf = db.prepare('SELECT guid, caption, is_default FROM favorite_classes WHERE user_guid = ? ORDER BY is_default DESC, created_at, rowid')
+  const foldersOf = db.prepare(
+    'SELECT guid, caption, is_default FROM favorite_classes WHERE user_guid = ? ORDER BY is_default DESC, created_at, rowid',
+  )
   const folderCount = db.prepare('SELECT COUNT(*) FROM favorite_classes WHERE user_guid = ?').pluck()
   const nameClash = db.prepare('SELECT 1 FROM favorite_classes WHERE user_guid = ? AND caption = ? AND guid IS NOT ?')
   const ownFolder = db.prepare('SELECT guid, caption, is_default FROM favorite_classes WHERE guid = ? AND user_guid = ?')
@@ -92,7 +94,8 @@ export const favoritesModel = perDatabase((db) => {
       const list = all.slice(window.offset, window.offset + window.limit).map((f): FavoriteSection => {
         const rows = folderGoods.all({ ...viewerParams(viewer), folder: f.guid }) as GoodsRow[]
         const section: FavoriteSection = { fGuid: f.guid, fCaption: f.caption }
-        if (rows.length) section.list = rows.map((r): FavoriteLine => ({ isFavorite: true, info: goodsInfo(r, viewer.level), fAmount: r.cart_amount }))
+        if (rows.length)
+          section.list = rows.map((r): FavoriteLine => ({ isFavorite: true, info: goodsInfo(r, viewer.level), fAmount: r.cart_amount }))
         return section
       })
       return { list, totalCount: all.length }

@@ -77,7 +77,9 @@ const placesModel = perDatabase((db) => {
   const all = db.prepare('SELECT name, address, province, city, district, street, street_num, lat, lng FROM map_places ORDER BY rowid')
   const matching = perWordCount((count) => {
     const conditions = Array.from({ length: count }, (_, i) => `(name LIKE @w${i} ESCAPE '\\' OR address LIKE @w${i} ESCAPE '\\')`)
-    return db.prepare(`SELECT name, address, lat, lng FROM map_places ${conditions.length ? `WHERE ${conditions.join(' AND ')}` : ''} ORDER BY rowid`)
+    return db.prepare(
+      `SELECT name, address, lat, lng FROM map_places ${conditions.length ? `WHERE ${conditions.join(' AND ')}` : ''} ORDER BY rowid`,
+    )
   })
 
   return {
@@ -105,7 +107,14 @@ export class SeededMapProvider implements MapProvider {
     }
     if (!best || best.km > REGEO_REACH_KM) return null
     const { row } = best
-    return { province: row.province, city: row.city, district: row.district, street: row.street, streetNum: row.street_num, poiName: row.name }
+    return {
+      province: row.province,
+      city: row.city,
+      district: row.district,
+      street: row.street,
+      streetNum: row.street_num,
+      poiName: row.name,
+    }
   }
 
   searchPlaces(keywords: string, near: { latitude: number; longitude: number } | null, limit: number): Place[] {

@@ -76,8 +76,12 @@ export const membershipModel = perDatabase((db) => {
 export function membershipPaidEffect(db: Database) {
   const pending = db.prepare('SELECT level, valid_days FROM order_memberships WHERE order_guid = ? AND applied_at IS NULL')
   const userOf = db.prepare('SELECT membership_expire_date FROM users WHERE guid = ?').pluck()
-  const markApplied = db.prepare('UPDATE order_memberships SET applied_at = @now, expire_date = @expire WHERE order_guid = @order AND applied_at IS NULL')
-  const grant = db.prepare('UPDATE users SET membership_level = MAX(membership_level, @level), membership_expire_date = @expire WHERE guid = @user')
+  const markApplied = db.prepare(
+    'UPDATE order_memberships SET applied_at = @now, expire_date = @expire WHERE order_guid = @order AND applied_at IS NULL',
+  )
+  const grant = db.prepare(
+    'UPDATE users SET membership_level = MAX(membership_level, @level), membership_expire_date = @expire WHERE guid = @user',
+  )
   const receive = db.prepare('UPDATE orders SET status = 4, logistics_status = 0 WHERE guid = ? AND status = 2')
 
   return (order: { guid: string; user_guid: string }, now: number): void => {

@@ -163,7 +163,19 @@ function relativeToImageHost(url: string): string {
 export function requestKey(user: string, input: OrderInput): string {
   const goods = input.goods.map((g) => [g.goodsGuid, g.amount])
   const coupons = [...input.coupons].sort()
-  const fields: unknown[] = [user, input.branchGuid, input.mode, input.addressGuid ?? '', input.tel ?? '', input.remark, input.deliverStart, input.deliverEnd, goods, coupons, input.originId ?? '']
+  const fields: unknown[] = [
+    user,
+    input.branchGuid,
+    input.mode,
+    input.addressGuid ?? '',
+    input.tel ?? '',
+    input.remark,
+    input.deliverStart,
+    input.deliverEnd,
+    goods,
+    coupons,
+    input.originId ?? '',
+  ]
   // a points exchange never names the order of an ordinary checkout of the same goods
   if (input.exchange) fields.push(['points', input.exchange.points, input.exchange.cashFen])
   return createHash('sha256').update(JSON.stringify(fields)).digest('hex')
@@ -194,24 +206,30 @@ export const ordersModel = perDatabase((db) => {
   const recentByKey = db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders
     WHERE user_guid = @user AND request_key = @key AND created_at >= @since AND status <> 0 AND deleted_at IS NULL
     ORDER BY created_at DESC LIMIT 1`)
-  const goodsOf = db.prepare(`SELECT g.guid, g.caption, g.unit, g.image_url, g.is_presell, g.on_sale, g.standard_price_fen, g.member_price_fen,
+  const goodsOf =
+    db.prepare(`SELECT g.guid, g.caption, g.unit, g.image_url, g.is_presell, g.on_sale, g.standard_price_fen, g.member_price_fen,
       ${LEVEL_PRICE_SQL} AS level_price_fen, COALESCE(s.amount, 0) AS stock
     FROM goods g LEFT JOIN branch_stock s ON s.goods_guid = g.guid AND s.branch_guid = @branch WHERE g.guid = @goods`)
   const addressOf = db.prepare('SELECT consignee, tel, position, detail, lat, lng FROM addresses WHERE guid = ? AND user_guid = ?')
   const userName = db.prepare('SELECT name, mobile FROM users WHERE guid = ?')
   const branchOf = db.prepare('SELECT lat, lng, address, caption FROM branches WHERE guid = ?')
-  const insertOrder = db.prepare(`INSERT INTO orders (guid, code, user_guid, branch_guid, status, deliver_mode, address_guid, consignee, tel,
+  const insertOrder =
+    db.prepare(`INSERT INTO orders (guid, code, user_guid, branch_guid, status, deliver_mode, address_guid, consignee, tel,
       address, lat, lng, deliver_start, deliver_end, remark, is_presell, goods_fen, coupon_fen, quote_fen, freight_fen, charged_fen,
       origin_id, ride_ms, request_key, created_at)
     VALUES (@guid, @code, @user, @branch, 1, @mode, @addressGuid, @consignee, @tel, @address, @lat, @lng, @start, @end, @remark,
       @presell, @goodsFen, @couponFen, @quoteFen, @freightFen, @chargedFen, @originId, @rideMs, @key, @now)`)
-  const insertLine = db.prepare(`INSERT INTO order_lines (guid, order_guid, line_no, goods_guid, caption, unit, image_url, price_quote_fen, price_final_fen, amount)
+  const insertLine =
+    db.prepare(`INSERT INTO order_lines (guid, order_guid, line_no, goods_guid, caption, unit, image_url, price_quote_fen, price_final_fen, amount)
     VALUES (@guid, @order, @no, @goods, @caption, @unit, @image, @quote, @final, @amount)`)
-  const takeStock = db.prepare('UPDATE branch_stock SET amount = amount - @amount WHERE branch_guid = @branch AND goods_guid = @goods AND amount >= @amount')
+  const takeStock = db.prepare(
+    'UPDATE branch_stock SET amount = amount - @amount WHERE branch_guid = @branch AND goods_guid = @goods AND amount >= @amount',
+  )
   const useCoupon = db.prepare('UPDATE user_coupons SET used_at = @now WHERE guid = @coupon AND user_guid = @user AND used_at IS NULL')
   const linkCoupon = db.prepare('INSERT INTO order_coupons (order_guid, user_coupon_guid) VALUES (?, ?)')
   const removeCartLine = db.prepare('DELETE FROM cart_lines WHERE user_guid = @user AND branch_guid = @branch AND goods_guid = @goods')
-  const setSums = db.prepare(`UPDATE orders SET is_presell = @presell, goods_fen = @goodsFen, coupon_fen = @couponFen, quote_fen = @quoteFen,
+  const setSums =
+    db.prepare(`UPDATE orders SET is_presell = @presell, goods_fen = @goodsFen, coupon_fen = @couponFen, quote_fen = @quoteFen,
     freight_fen = @freightFen, charged_fen = @chargedFen, ride_ms = @rideMs, points_cost = @pointsCost, support_refund = @supportRefund WHERE guid = @guid`)
   const linesOf = db.prepare(`SELECT guid, goods_guid, caption, unit, image_url, price_quote_fen, price_final_fen, amount, amount_reject
     FROM order_lines WHERE order_guid = ? ORDER BY line_no`)
@@ -220,7 +238,9 @@ export const ordersModel = perDatabase((db) => {
   const returnStock = db.prepare(`UPDATE branch_stock SET amount = amount + (SELECT SUM(l.amount) FROM order_lines l
       WHERE l.order_guid = @order AND l.goods_guid = branch_stock.goods_guid)
     WHERE branch_guid = @branch AND goods_guid IN (SELECT goods_guid FROM order_lines WHERE order_guid = @order)`)
-  const returnCoupons = db.prepare('UPDATE user_coupons SET used_at = NULL WHERE guid IN (SELECT user_coupon_guid FROM order_coupons WHERE order_guid = ?)')
+  const returnCoupons = db.prepare(
+    'UPDATE user_coupons SET used_at = NULL WHERE guid IN (SELECT user_coupon_guid FROM order_coupons WHERE order_guid = ?)',
+  )
   const backdateOrder = db.prepare('UPDATE orders SET created_at = created_at - @ms, paid_at = paid_at - @ms WHERE guid = @guid')
   const backdatePayments = db.prepare('UPDATE payments SET created_at = created_at - @ms, paid_at = paid_at - @ms WHERE order_guid = @guid')
   const markDeleted = db.prepare('UPDATE orders SET deleted_at = @now WHERE guid = @order AND deleted_at IS NULL')
@@ -244,7 +264,10 @@ export const ordersModel = perDatabase((db) => {
   const movingAll = moving('1 = 1')
 
   const summaries = perWordCount((count) => {
-    const words = Array.from({ length: count }, (_, i) => `AND EXISTS (SELECT 1 FROM order_lines w WHERE w.order_guid = o.guid AND w.caption LIKE @w${i} ESCAPE '\\')`).join(' ')
+    const words = Array.from(
+      { length: count },
+      (_, i) => `AND EXISTS (SELECT 1 FROM order_lines w WHERE w.order_guid = o.guid AND w.caption LIKE @w${i} ESCAPE '\\')`,
+    ).join(' ')
     const where = `o.user_guid = @user AND o.deleted_at IS NULL AND ((@mask >> o.status) & 1) = 1 ${words}`
     return {
       page: db.prepare(`SELECT o.guid, o.created_at, o.status, o.logistics_status, o.charged_fen, o.remark,
@@ -328,8 +351,16 @@ export const ordersModel = perDatabase((db) => {
       standardTotalFen += standardFen * line.amount
       presell ||= goods.is_presell === 1
       insertLine.run({
-        guid: newGuid(), order, no: index + 1, goods: goods.guid, caption: goods.caption, unit: goods.unit, image: goods.image_url,
-        quote: standardFen, final, amount: line.amount,
+        guid: newGuid(),
+        order,
+        no: index + 1,
+        goods: goods.guid,
+        caption: goods.caption,
+        unit: goods.unit,
+        image: goods.image_url,
+        quote: standardFen,
+        final,
+        amount: line.amount,
       })
       rows.push(goods)
     })
@@ -352,7 +383,8 @@ export const ordersModel = perDatabase((db) => {
     const offer = points.goodsOffer(line.goodsGuid)
     if (!offer) throw new DomainError('该商品已不能用积分兑换')
     // the shopper agreed to what the screen showed: a catalogue changed meanwhile asks again
-    if (offer.points !== input.exchange.points || offer.money_fen !== input.exchange.cashFen) throw new DomainError('积分兑换信息有变动，请返回重新兑换')
+    if (offer.points !== input.exchange.points || offer.money_fen !== input.exchange.cashFen)
+      throw new DomainError('积分兑换信息有变动，请返回重新兑换')
     return { kind: 'points', points: offer.points, cashFen: offer.money_fen }
   }
 
@@ -360,7 +392,8 @@ export const ordersModel = perDatabase((db) => {
   function create(user: { guid: string; level: number }, requested: OrderInput, key: string, now: number): OrderRow {
     const kind = kindOf(requested)
     // a package is handed over with its payment: nothing to deliver, no address, no fee
-    const input: OrderInput = kind.kind === 'package' ? { ...requested, mode: 2, addressGuid: undefined, originId: undefined, shownFeeFen: undefined } : requested
+    const input: OrderInput =
+      kind.kind === 'package' ? { ...requested, mode: 2, addressGuid: undefined, originId: undefined, shownFeeFen: undefined } : requested
     const guid = newGuid()
     const branch = branchOf.get(input.branchGuid) as BranchRow | undefined
     if (!branch) throw new DomainError('请先选择门店')
@@ -372,13 +405,36 @@ export const ordersModel = perDatabase((db) => {
 
     // the order row first, so its lines can point at it; the sums are set below
     const row = {
-      guid, code: orderCode(now), user: user.guid, branch: input.branchGuid, mode: input.mode, addressGuid: input.addressGuid ?? null,
-      consignee: address?.consignee ?? person.name, tel,
+      guid,
+      code: orderCode(now),
+      user: user.guid,
+      branch: input.branchGuid,
+      mode: input.mode,
+      addressGuid: input.addressGuid ?? null,
+      consignee: address?.consignee ?? person.name,
+      tel,
       address: input.mode === 1 && address ? address.position + address.detail : '',
-      lat: address?.lat ?? 0, lng: address?.lng ?? 0, start: input.deliverStart, end: input.deliverEnd,
+      lat: address?.lat ?? 0,
+      lng: address?.lng ?? 0,
+      start: input.deliverStart,
+      end: input.deliverEnd,
       // a stock package order is marked as the order screens know it
-      remark: stock.orderRemark(user.guid, input.goods.map((g) => g.goodsGuid), now) ?? input.remark, presell: 0,
-      goodsFen: 0, couponFen: 0, quoteFen: 0, freightFen: 0, chargedFen: 0, originId: input.originId ?? null, rideMs: 0, key, now,
+      remark:
+        stock.orderRemark(
+          user.guid,
+          input.goods.map((g) => g.goodsGuid),
+          now,
+        ) ?? input.remark,
+      presell: 0,
+      goodsFen: 0,
+      couponFen: 0,
+      quoteFen: 0,
+      freightFen: 0,
+      chargedFen: 0,
+      originId: input.originId ?? null,
+      rideMs: 0,
+      key,
+      now,
     }
     for (let attempt = 0; ; attempt++) {
       try {
@@ -396,7 +452,8 @@ export const ordersModel = perDatabase((db) => {
     if (presell && input.mode === 2) throw new DomainError('抱歉，预售商品不支持自提')
     // the screens show the catalogue's price (goods for points: the ordinary price), whatever is charged
     const shownBase = kind.kind === 'points' ? standardFen : listedFen
-    if (input.shownGoodsFen !== undefined && input.shownGoodsFen !== shownBase) throw new DomainError('商品价格有变动，请返回购物车重新结算')
+    if (input.shownGoodsFen !== undefined && input.shownGoodsFen !== shownBase)
+      throw new DomainError('商品价格有变动，请返回购物车重新结算')
     if (kind.kind === 'points') points.spendForOrder(user.guid, rows[0]!.guid, rows[0]!.caption, kind.points, now)
     if (kind.kind === 'package') membership.recordOrder(guid, kind.terms)
 
@@ -411,23 +468,37 @@ export const ordersModel = perDatabase((db) => {
     let ride = 0
     if (input.mode === 1 && address) {
       const quote = input.originId
-        ? delivery.quoteForOrder(input.originId, { user: user.guid, branchGuid: input.branchGuid, latitude: address.lat, longitude: address.lng, now })
+        ? delivery.quoteForOrder(input.originId, {
+            user: user.guid,
+            branchGuid: input.branchGuid,
+            latitude: address.lat,
+            longitude: address.lng,
+            now,
+          })
         : undefined
       if (!quote) throw new DomainError('配送费已失效，请返回重新获取配送费')
       quoteFen = quote.feeFen
-      freightFen = kind.kind === 'points'
-        // the exchange order's own rule: the goods' ordinary price, from a fixed 39 yuan on
-        ? chargedDeliveryFeeFen(quote.feeFen, standardFen, EXCHANGE_REDUCTION_FROM_FEN)
-        : deliveryFeeFen(quote.feeFen, goodsFen - settled.couponFen)
+      freightFen =
+        kind.kind === 'points'
+          ? // the exchange order's own rule: the goods' ordinary price, from a fixed 39 yuan on
+            chargedDeliveryFeeFen(quote.feeFen, standardFen, EXCHANGE_REDUCTION_FROM_FEN)
+          : deliveryFeeFen(quote.feeFen, goodsFen - settled.couponFen)
       if (input.shownFeeFen !== undefined && input.shownFeeFen !== freightFen) throw new DomainError('配送费有变动，请返回重新结算')
       ride = rideMs(metresBetween(branch, address))
     }
 
     // the cart's lines were bought; a package or an exchange leaves the cart as it is
-    if (kind.kind === 'goods') for (const goods of rows) removeCartLine.run({ user: user.guid, branch: input.branchGuid, goods: goods.guid })
+    if (kind.kind === 'goods')
+      for (const goods of rows) removeCartLine.run({ user: user.guid, branch: input.branchGuid, goods: goods.guid })
     const chargedFen = goodsFen - settled.couponFen + freightFen
     Object.assign(row, {
-      presell: presell ? 1 : 0, goodsFen, couponFen: settled.couponFen, quoteFen, freightFen, chargedFen, rideMs: ride,
+      presell: presell ? 1 : 0,
+      goodsFen,
+      couponFen: settled.couponFen,
+      quoteFen,
+      freightFen,
+      chargedFen,
+      rideMs: ride,
       pointsCost: kind.kind === 'points' ? kind.points : 0,
       // choice: a package is in force once paid and an exchange cannot give its points back by a refund: no after-sales for either
       supportRefund: kind.kind === 'goods' ? 1 : 0,
@@ -462,21 +533,25 @@ export const ordersModel = perDatabase((db) => {
      */
     createAndPay(user: { guid: string; level: number }, input: OrderInput, mode: StoredPayMode, now: number): PaymentReply {
       const key = requestKey(user.guid, input)
-      return db.transaction(() => {
-        catchUp(user.guid, now)
-        const existing = recentByKey.get({ user: user.guid, key, since: now - WINDOW_MS }) as OrderRow | undefined
-        return payments.pay(existing ?? create(user, input, key, now), mode, now)
-      }).immediate()
+      return db
+        .transaction(() => {
+          catchUp(user.guid, now)
+          const existing = recentByKey.get({ user: user.guid, key, since: now - WINDOW_MS }) as OrderRow | undefined
+          return payments.pay(existing ?? create(user, input, key, now), mode, now)
+        })
+        .immediate()
     },
 
     /** Pays an order created before (a retry after a payment app failed, the list's "去支付"). */
     payOff(user: string, guid: string, mode: StoredPayMode, now: number): PaymentReply {
-      return db.transaction(() => {
-        catchUp(user, now)
-        const order = mustOwn(user, guid)
-        if (order.pos_guid) throw new DomainError('门店订单请在门店支付')
-        return payments.pay(order, mode, now)
-      }).immediate()
+      return db
+        .transaction(() => {
+          catchUp(user, now)
+          const order = mustOwn(user, guid)
+          if (order.pos_guid) throw new DomainError('门店订单请在门店支付')
+          return payments.pay(order, mode, now)
+        })
+        .immediate()
     },
 
     /** A page of the user's orders, newest first, by status mask and the words their goods' names hold. */

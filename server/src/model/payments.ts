@@ -70,7 +70,9 @@ const SANDBOX_PARTNER = '1900000109'
 const hex = (guid: string) => guid.replace(/-/g, '')
 /** The guid a 32-digit lower-case hex text spells (an out-trade number, a prepay id), or null. */
 export const guidOfHex = (text: string) =>
-  /^[0-9a-f]{32}$/.test(text) ? `${text.slice(0, 8)}-${text.slice(8, 12)}-${text.slice(12, 16)}-${text.slice(16, 20)}-${text.slice(20)}` : null
+  /^[0-9a-f]{32}$/.test(text)
+    ? `${text.slice(0, 8)}-${text.slice(8, 12)}-${text.slice(12, 16)}-${text.slice(16, 20)}-${text.slice(20)}`
+    : null
 
 const SUBJECTS: Record<PaymentPurpose, string> = { order: '澄汀生鲜订单', recharge: '澄汀生鲜余额充值', repay: '澄汀生鲜授信还款' }
 
@@ -88,8 +90,18 @@ function weChatPrepay(payment: PaymentRow, now: number): Prepay {
 
 function aliPrepay(payment: PaymentRow): Prepay {
   const tradeNo = outTradeNo(payment.order_guid ?? payment.guid)
-  const biz = JSON.stringify({ out_trade_no: tradeNo, total_amount: fenToYuanNumber(payment.amount_fen).toFixed(2), subject: SUBJECTS[payment.purpose] })
-  const text = new URLSearchParams({ app_id: 'sandbox', method: 'alipay.trade.app.pay', charset: 'utf-8', biz_content: biz, prepay_id: hex(payment.guid) }).toString()
+  const biz = JSON.stringify({
+    out_trade_no: tradeNo,
+    total_amount: fenToYuanNumber(payment.amount_fen).toFixed(2),
+    subject: SUBJECTS[payment.purpose],
+  })
+  const text = new URLSearchParams({
+    app_id: 'sandbox',
+    method: 'alipay.trade.app.pay',
+    charset: 'utf-8',
+    biz_content: biz,
+    prepay_id: hex(payment.guid),
+  }).toString()
   return { aliBody: `${text}&sign=${createHash('sha256').update(text).digest('base64url')}` }
 }
 
@@ -121,27 +133,43 @@ export const paymentsModel = perDatabase((db) => {
   const takeBalance = db.prepare('UPDATE users SET balance_fen = balance_fen - @fen WHERE guid = @user AND balance_fen >= @fen')
   const giveBalance = db.prepare('UPDATE users SET balance_fen = balance_fen + @fen WHERE guid = @user')
   const giveSeniorDraw = db.prepare('UPDATE users SET lottery_count2 = lottery_count2 + 1 WHERE guid = ?')
-  const insertPayment = db.prepare(`INSERT INTO payments (guid, purpose, order_guid, user_guid, pay_mode, amount_fen, state, created_at, paid_at)
+  const insertPayment =
+    db.prepare(`INSERT INTO payments (guid, purpose, order_guid, user_guid, pay_mode, amount_fen, state, created_at, paid_at)
     VALUES (@guid, @purpose, @order, @user, @mode, @fen, @state, @now, @paidAt)`)
   const closePending = db.prepare("UPDATE payments SET state = 'closed' WHERE order_guid = ? AND state = 'pending'")
-  const closePendingRepayments = db.prepare("UPDATE payments SET state = 'closed' WHERE user_guid = ? AND purpose = 'repay' AND state = 'pending'")
+  const closePendingRepayments = db.prepare(
+    "UPDATE payments SET state = 'closed' WHERE user_guid = ? AND purpose = 'repay' AND state = 'pending'",
+  )
   const paymentColumns = 'guid, purpose, order_guid, user_guid, pay_mode, amount_fen, state'
   const paymentByGuid = db.prepare(`SELECT ${paymentColumns} FROM payments WHERE guid = ?`)
   const paidPayment = db.prepare(`SELECT ${paymentColumns} FROM payments WHERE order_guid = ? AND state = 'paid'`)
   // an online prepayment takes the mode of the payment app that paid it
-  const markPaymentPaid = db.prepare("UPDATE payments SET state = 'paid', paid_at = @now, pay_mode = @mode WHERE guid = @guid AND state = 'pending'")
+  const markPaymentPaid = db.prepare(
+    "UPDATE payments SET state = 'paid', paid_at = @now, pay_mode = @mode WHERE guid = @guid AND state = 'pending'",
+  )
   const markOrderPaid = db.prepare(`UPDATE orders SET status = 2, pay_mode = @mode, paid_at = @now,
       logistics_status = CASE deliver_mode WHEN 1 THEN 1 ELSE 0 END
     WHERE guid = @order AND status = 1`)
   const orderOf = db.prepare(`SELECT guid, user_guid, status, deliver_mode, charged_fen, refunded_fen, pay_mode, created_at
     FROM orders WHERE guid = ? AND deleted_at IS NULL`)
-  const addRefunded = db.prepare('UPDATE orders SET refunded_fen = refunded_fen + @fen WHERE guid = @order AND refunded_fen + @fen <= charged_fen')
-  const insertFlow = db.prepare(`INSERT INTO money_flows (guid, user_guid, order_guid, return_guid, kind, pay_mode, amount_fen, to_balance_fen, created_at)
+  const addRefunded = db.prepare(
+    'UPDATE orders SET refunded_fen = refunded_fen + @fen WHERE guid = @order AND refunded_fen + @fen <= charged_fen',
+  )
+  const insertFlow =
+    db.prepare(`INSERT INTO money_flows (guid, user_guid, order_guid, return_guid, kind, pay_mode, amount_fen, to_balance_fen, created_at)
     VALUES (@guid, @user, @order, @returnGuid, @kind, @mode, @fen, @toBalance, @now)`)
 
   const effects = paidEffects.map((effect) => effect(db))
 
-  function flow(order: PayableOrder, kind: 'pay' | 'refund', mode: number, fen: number, returnGuid: string | null, now: number, toBalance = 0): void {
+  function flow(
+    order: PayableOrder,
+    kind: 'pay' | 'refund',
+    mode: number,
+    fen: number,
+    returnGuid: string | null,
+    now: number,
+    toBalance = 0,
+  ): void {
     insertFlow.run({ guid: newGuid(), user: order.user_guid, order: order.guid, returnGuid, kind, mode, fen, toBalance, now })
   }
 
@@ -181,9 +209,27 @@ export const paymentsModel = perDatabase((db) => {
     const guid = newGuid()
     const atOnce = mode === PAY.balance || mode === PAY.credit || order.charged_fen === 0
     if (atOnce) take(order, mode, now)
-    insertPayment.run({ guid, purpose: 'order', order: order.guid, user: order.user_guid, mode, fen: order.charged_fen, state: atOnce ? 'paid' : 'pending', now, paidAt: atOnce ? now : null })
+    insertPayment.run({
+      guid,
+      purpose: 'order',
+      order: order.guid,
+      user: order.user_guid,
+      mode,
+      fen: order.charged_fen,
+      state: atOnce ? 'paid' : 'pending',
+      now,
+      paidAt: atOnce ? now : null,
+    })
     if (atOnce) settle(order, mode, now)
-    const payment: PaymentRow = { guid, purpose: 'order', order_guid: order.guid, user_guid: order.user_guid, pay_mode: mode, amount_fen: order.charged_fen, state: atOnce ? 'paid' : 'pending' }
+    const payment: PaymentRow = {
+      guid,
+      purpose: 'order',
+      order_guid: order.guid,
+      user_guid: order.user_guid,
+      pay_mode: mode,
+      amount_fen: order.charged_fen,
+      state: atOnce ? 'paid' : 'pending',
+    }
     return { fOrderGuid: order.guid, prepay: mode === PAY.wechat || mode === PAY.alipay ? prepayOf(payment, now) : null }
   }
 
@@ -191,7 +237,15 @@ export const paymentsModel = perDatabase((db) => {
   function startOnline(user: string, purpose: 'recharge' | 'repay', fen: number, now: number): PaymentReply {
     const guid = newGuid()
     insertPayment.run({ guid, purpose, order: null, user, mode: PAY.online, fen, state: 'pending', now, paidAt: null })
-    const payment: PaymentRow = { guid, purpose, order_guid: null, user_guid: user, pay_mode: PAY.online, amount_fen: fen, state: 'pending' }
+    const payment: PaymentRow = {
+      guid,
+      purpose,
+      order_guid: null,
+      user_guid: user,
+      pay_mode: PAY.online,
+      amount_fen: fen,
+      state: 'pending',
+    }
     return { fOrderGuid: guid, prepay: prepayOf(payment, now) }
   }
 
@@ -230,15 +284,17 @@ export const paymentsModel = perDatabase((db) => {
       const mode = body.provider === 'wxpay' ? PAY.wechat : PAY.alipay
       const provides = payment && (payment.pay_mode === mode || payment.pay_mode === PAY.online)
       if (!payment || payment.user_guid !== user || !provides) throw new DomainError('支付单不存在')
-      return db.transaction(() => {
-        const current = paymentByGuid.get(payment.guid) as PaymentRow
-        const answer = { fOrderGuid: current.order_guid ?? current.guid }
-        if (current.state === 'paid') return answer
-        if (current.state === 'closed') throw new DomainError('该支付单已失效，请重新支付')
-        if (current.purpose === 'order') confirmOrder(current, mode, now)
-        else confirmWallet(current, mode, now)
-        return answer
-      }).immediate()
+      return db
+        .transaction(() => {
+          const current = paymentByGuid.get(payment.guid) as PaymentRow
+          const answer = { fOrderGuid: current.order_guid ?? current.guid }
+          if (current.state === 'paid') return answer
+          if (current.state === 'closed') throw new DomainError('该支付单已失效，请重新支付')
+          if (current.purpose === 'order') confirmOrder(current, mode, now)
+          else confirmWallet(current, mode, now)
+          return answer
+        })
+        .immediate()
     },
 
     /**
@@ -272,18 +328,20 @@ export const paymentsModel = perDatabase((db) => {
      * repayments started before, so one bill is never repaid twice.
      */
     repay(user: string, fen: number, mode: typeof PAY.online | typeof PAY.balance, now: number): PaymentReply {
-      return db.transaction(() => {
-        const due = credit.due(user, now)
-        if (due === 0) throw new DomainError('上期账单已还清')
-        if (fen !== due) throw new DomainError('还款金额与账单不符，请刷新后重试')
-        closePendingRepayments.run(user)
-        if (mode === PAY.online) return startOnline(user, 'repay', fen, now)
-        if (takeBalance.run({ user, fen }).changes !== 1) throw new DomainError('余额不足')
-        const guid = newGuid()
-        insertPayment.run({ guid, purpose: 'repay', order: null, user, mode: PAY.balance, fen, state: 'paid', now, paidAt: now })
-        credit.repay(user, fen, now)
-        return { fOrderGuid: guid, prepay: null }
-      }).immediate()
+      return db
+        .transaction(() => {
+          const due = credit.due(user, now)
+          if (due === 0) throw new DomainError('上期账单已还清')
+          if (fen !== due) throw new DomainError('还款金额与账单不符，请刷新后重试')
+          closePendingRepayments.run(user)
+          if (mode === PAY.online) return startOnline(user, 'repay', fen, now)
+          if (takeBalance.run({ user, fen }).changes !== 1) throw new DomainError('余额不足')
+          const guid = newGuid()
+          insertPayment.run({ guid, purpose: 'repay', order: null, user, mode: PAY.balance, fen, state: 'paid', now, paidAt: now })
+          credit.repay(user, fen, now)
+          return { fOrderGuid: guid, prepay: null }
+        })
+        .immediate()
     },
   }
 })

@@ -86,13 +86,31 @@ export const pointsModel = perDatabase((db) => {
     },
 
     coupons(filter: CatalogueFilter, window: PageWindow): PointCoupon[] {
-      const rows = coupons.all(filterParams(filter, window)) as { guid: string; caption: string; image_url: string; points: number; exchanged_times: number }[]
-      return rows.map((r) => ({ fGuid: r.guid, fCaption: r.caption, fImage: r.image_url, fPoints: r.points, fExchangedTimes: r.exchanged_times }))
+      const rows = coupons.all(filterParams(filter, window)) as {
+        guid: string
+        caption: string
+        image_url: string
+        points: number
+        exchanged_times: number
+      }[]
+      return rows.map((r) => ({
+        fGuid: r.guid,
+        fCaption: r.caption,
+        fImage: r.image_url,
+        fPoints: r.points,
+        fExchangedTimes: r.exchanged_times,
+      }))
     },
 
     goods(filter: CatalogueFilter, window: PageWindow): PointGoods[] {
       const rows = goods.all(filterParams(filter, window)) as {
-        goods_guid: string; caption: string; image_url: string; standard_price_fen: number; points: number; money_fen: number; exchanged_times: number
+        goods_guid: string
+        caption: string
+        image_url: string
+        standard_price_fen: number
+        points: number
+        money_fen: number
+        exchanged_times: number
       }[]
       return rows.map((r) => ({
         fGoodsGuid: r.goods_guid,
@@ -108,7 +126,8 @@ export const pointsModel = perDatabase((db) => {
     /** Spends the coupon's points once and gives the coupon; refused, with nothing changed, when short. */
     exchangeCoupon(userGuid: string, pointCouponGuid: string, now: number): void {
       db.transaction(() => {
-        const offer = exchangeable.get(pointCouponGuid) as { guid: string; coupon_guid: string; points: number; caption: string } | undefined
+        const offer = exchangeable.get(pointCouponGuid) as
+          { guid: string; coupon_guid: string; points: number; caption: string } | undefined
         if (!offer) throw new DomainError('该优惠券已下架')
         if (spend.run({ user: userGuid, points: offer.points }).changes === 0) throw new DomainError('积分不足，无法兑换')
         addEntry.run(newGuid(), userGuid, `积分兑换 ${offer.caption}`, -offer.points, now)

@@ -1,4 +1,12 @@
-import type { ActivityGoodsPage, ActivityRecord, Article, FlashSaleGoods, FlashSalePage, GoodsGroup, PictureRecord } from '#contract/catalogue'
+import type {
+  ActivityGoodsPage,
+  ActivityRecord,
+  Article,
+  FlashSaleGoods,
+  FlashSalePage,
+  GoodsGroup,
+  PictureRecord,
+} from '#contract/catalogue'
 import { flashSaleTimes, flatGoods, GOODS_COLUMNS, viewerParams, type GoodsRow, type PageWindow, type Viewer } from './catalogue'
 import { chinaDateTime } from './dates'
 import { fenToYuanNumber } from './money'
@@ -29,13 +37,19 @@ export type FlashSale = Omit<FlashSalePage, 'isSuccess' | 'message'>
 const ACTIVITY_COLUMNS = 'guid, caption, remark, is_flash_sale, format_parameters, show_price_in_portal, next_guid'
 
 export const promotionsModel = perDatabase((db) => {
-  const pictures = db.prepare('SELECT guid, link_url, remark FROM promotional_pictures WHERE pic_type = ? AND active = 1 ORDER BY sort, guid')
+  const pictures = db.prepare(
+    'SELECT guid, link_url, remark FROM promotional_pictures WHERE pic_type = ? AND active = 1 ORDER BY sort, guid',
+  )
   const activityGoods = db.prepare(`SELECT ${GOODS_COLUMNS}, ag.group_title
     FROM bargain_activity_goods ag JOIN goods g ON g.guid = ag.goods_guid
     WHERE ag.activity_guid = @activity AND g.on_sale = 1
     ORDER BY ag.sort, g.guid LIMIT @limit OFFSET @offset`)
-  const activityTotal = db.prepare(`SELECT COUNT(*) FROM bargain_activity_goods ag JOIN goods g ON g.guid = ag.goods_guid
-    WHERE ag.activity_guid = ? AND g.on_sale = 1`).pluck()
+  const activityTotal = db
+    .prepare(
+      `SELECT COUNT(*) FROM bargain_activity_goods ag JOIN goods g ON g.guid = ag.goods_guid
+    WHERE ag.activity_guid = ? AND g.on_sale = 1`,
+    )
+    .pluck()
   const findActivity = db.prepare(`SELECT ${ACTIVITY_COLUMNS} FROM bargain_activities WHERE guid = ? AND active = 1`)
   const activitiesOfType = db.prepare(`SELECT ${ACTIVITY_COLUMNS} FROM bargain_activities
     WHERE activity_type = ? AND active = 1 ORDER BY sort, guid`)

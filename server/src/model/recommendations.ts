@@ -16,10 +16,12 @@ function shuffleKey(seed: string, goodsGuid: string): string {
 
 export const recommendationsModel = perDatabase((db) => {
   const inStock = db
-    .prepare(`SELECT g.guid FROM goods g JOIN branch_stock s ON s.goods_guid = g.guid AND s.branch_guid = ?
+    .prepare(
+      `SELECT g.guid FROM goods g JOIN branch_stock s ON s.goods_guid = g.guid AND s.branch_guid = ?
       WHERE g.on_sale = 1 AND s.amount > 0
         AND g.guid NOT IN (SELECT goods_guid FROM membership_packages)
-        AND g.guid NOT IN (SELECT goods_guid FROM stock_packages)`)
+        AND g.guid NOT IN (SELECT goods_guid FROM stock_packages)`,
+    )
     .pluck()
   const rows = db.prepare(`SELECT ${GOODS_COLUMNS} FROM goods g WHERE g.guid IN (SELECT value FROM json_each(@ids))`)
 

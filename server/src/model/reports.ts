@@ -195,7 +195,10 @@ function pieChart(name: string, rows: NamedSum[]): ChartData {
   const shown = rows.slice(0, PIE_SLICES)
   const rest = rows.slice(PIE_SLICES).reduce((sum, r) => sum + r.money_fen, 0)
   const slices = rest > 0 ? [...shown, { name: '其他', money_fen: rest }] : shown
-  return { categories: slices.map((s) => s.name), series: [{ name, data: slices.map((s) => ({ name: s.name, value: yuan(s.money_fen) })) }] }
+  return {
+    categories: slices.map((s) => s.name),
+    series: [{ name, data: slices.map((s) => ({ name: s.name, value: yuan(s.money_fen) })) }],
+  }
 }
 
 export const reportsModel = perDatabase((db) => {
@@ -215,13 +218,17 @@ export const reportsModel = perDatabase((db) => {
     WHERE s.qty > 0 ORDER BY s.qty * (s.price_final_fen - s.cost_fen) DESC, s.qty * s.price_final_fen DESC, s.created_at DESC, s.code, s.line_no ${PAGE}`)
 
   const goodsByMoney = db.prepare(`WITH ${BY_GOODS} SELECT * FROM goods_sales ORDER BY money_fen DESC, qty DESC, caption ${PAGE}`)
-  const topGoods = db.prepare(`WITH ${BY_GOODS} SELECT caption AS name, money_fen FROM goods_sales ORDER BY money_fen DESC, qty DESC, caption LIMIT ${CHART_TOP}`)
+  const topGoods = db.prepare(
+    `WITH ${BY_GOODS} SELECT caption AS name, money_fen FROM goods_sales ORDER BY money_fen DESC, qty DESC, caption LIMIT ${CHART_TOP}`,
+  )
   // goods within their category, the best-selling categories first
   const goodsByGroup = (group: 'second' | 'department') =>
     db.prepare(`WITH ${BY_GOODS} SELECT *, SUM(money_fen) OVER (PARTITION BY ${group}) AS group_fen FROM goods_sales
       ORDER BY group_fen DESC, ${group}, money_fen DESC, caption ${PAGE}`)
   const groupSums = (group: 'second' | 'department') =>
-    db.prepare(`WITH ${BY_GOODS} SELECT ${group} AS name, SUM(money_fen) AS money_fen FROM goods_sales GROUP BY ${group} ORDER BY money_fen DESC, name`)
+    db.prepare(
+      `WITH ${BY_GOODS} SELECT ${group} AS name, SUM(money_fen) AS money_fen FROM goods_sales GROUP BY ${group} ORDER BY money_fen DESC, name`,
+    )
   const goodsBySecond = goodsByGroup('second')
   const goodsByDepartment = goodsByGroup('department')
   const secondSums = groupSums('second')
@@ -232,7 +239,8 @@ export const reportsModel = perDatabase((db) => {
   const customers = db.prepare(`${customersBase} ${PAGE}`)
   const topCustomers = db.prepare(`SELECT customer AS name, money_fen FROM (${customersBase} LIMIT ${CHART_TOP})`)
 
-  const orderProfits = db.prepare(`WITH ${SOLD} SELECT s.code, SUM(s.qty * s.price_final_fen) AS money_fen, SUM(s.qty * s.cost_fen) AS cost_total_fen
+  const orderProfits =
+    db.prepare(`WITH ${SOLD} SELECT s.code, SUM(s.qty * s.price_final_fen) AS money_fen, SUM(s.qty * s.cost_fen) AS cost_total_fen
     FROM sold s WHERE s.qty > 0 GROUP BY s.order_guid ORDER BY MAX(s.created_at) DESC, s.code DESC ${PAGE}`)
   const topProfitGoods = db.prepare(`WITH ${SOLD} SELECT MAX(s.caption) AS name, SUM(s.qty * (s.price_final_fen - s.cost_fen)) AS money_fen
     FROM sold s WHERE s.qty > 0 GROUP BY s.goods_guid ORDER BY money_fen DESC, name LIMIT ${CHART_TOP}`)
@@ -293,25 +301,26 @@ export const reportsModel = perDatabase((db) => {
 
   const reports: Record<ReportType, (q: Query) => ReportPage> = {
     1: (q) => ({
-      list: (salOrders.all(params(q)) as OrderRowSql[]).map(
-        (r): ReportSalOrderRow => ({ fCreateDate: chinaDateTime(r.created_at), fCode: r.code, fName: r.customer, fMoney: yuan(r.money_fen) }),
-      ),
+      list: (salOrders.all(params(q)) as OrderRowSql[]).map((r): ReportSalOrderRow => ({
+        fCreateDate: chinaDateTime(r.created_at),
+        fCode: r.code,
+        fName: r.customer,
+        fMoney: yuan(r.money_fen),
+      })),
       totalMoney: yuan(orderTotal.get(range(q)) as number),
       chartData: null,
     }),
     2: (q) => ({
-      list: (salLines.all(params(q)) as LineRowSql[]).map(
-        (r): ReportSalOrderDetailRow => ({
-          fCreateDate: chinaDateTime(r.created_at),
-          fCode: r.code,
-          fCaption: r.caption,
-          fName: r.customer,
-          fPriceOut1: yuan(r.price_quote_fen),
-          fPriceFinal: yuan(r.price_final_fen),
-          fUnitSALName: r.unit,
-          fAmount2: r.qty,
-        }),
-      ),
+      list: (salLines.all(params(q)) as LineRowSql[]).map((r): ReportSalOrderDetailRow => ({
+        fCreateDate: chinaDateTime(r.created_at),
+        fCode: r.code,
+        fCaption: r.caption,
+        fName: r.customer,
+        fPriceOut1: yuan(r.price_quote_fen),
+        fPriceFinal: yuan(r.price_final_fen),
+        fUnitSALName: r.unit,
+        fAmount2: r.qty,
+      })),
       totalMoney: yuan(lineTotal.get(range(q)) as number),
       chartData: null,
     }),
@@ -321,7 +330,11 @@ export const reportsModel = perDatabase((db) => {
       chartData: columnChart('销售额', topGoods.all(range(q)) as NamedSum[]),
     }),
     4: (q) => ({
-      list: (customers.all(params(q)) as CustomerRowSql[]).map((r): ReportClientConsumptionRow => ({ category: r.kind, fName: r.customer, fTotalMoney: yuan(r.money_fen) })),
+      list: (customers.all(params(q)) as CustomerRowSql[]).map((r): ReportClientConsumptionRow => ({
+        category: r.kind,
+        fName: r.customer,
+        fTotalMoney: yuan(r.money_fen),
+      })),
       totalMoney: yuan(orderTotal.get(range(q)) as number),
       chartData: columnChart('消费金额', topCustomers.all(range(q)) as NamedSum[]),
     }),
@@ -349,7 +362,10 @@ export const reportsModel = perDatabase((db) => {
     8: (q) => {
       const sums = departmentSums.all(range(q)) as NamedSum[]
       return {
-        list: (goodsByDepartment.all(params(q)) as GoodsRowSql[]).map((r): ReportBigCategoryRankRow => ({ ...rankRow(r, r.department), shortName: r.short_name })),
+        list: (goodsByDepartment.all(params(q)) as GoodsRowSql[]).map((r): ReportBigCategoryRankRow => ({
+          ...rankRow(r, r.department),
+          shortName: r.short_name,
+        })),
         totalMoney: yuan(sums.reduce((sum, s) => sum + s.money_fen, 0)),
         chartData: pieChart('销售额', sums),
       }

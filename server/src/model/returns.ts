@@ -75,17 +75,23 @@ export const returnsModel = perDatabase((db) => {
     LEFT JOIN order_returns r ON r.guid = rl.return_guid
     WHERE l.order_guid = ? GROUP BY l.guid ORDER BY l.line_no`)
   const openMoney = db.prepare('SELECT COALESCE(SUM(money_fen), 0) FROM order_returns WHERE order_guid = ? AND status = 11').pluck()
-  const freightTaken = db.prepare('SELECT COUNT(*) FROM order_returns WHERE order_guid = ? AND status IN (11, 19) AND freight_fen > 0').pluck()
-  const insertReturn = db.prepare(`INSERT INTO order_returns (guid, order_guid, user_guid, status, reason_key, remark, goods_fen, freight_fen, money_fen, created_at, decided_at)
+  const freightTaken = db
+    .prepare('SELECT COUNT(*) FROM order_returns WHERE order_guid = ? AND status IN (11, 19) AND freight_fen > 0')
+    .pluck()
+  const insertReturn =
+    db.prepare(`INSERT INTO order_returns (guid, order_guid, user_guid, status, reason_key, remark, goods_fen, freight_fen, money_fen, created_at, decided_at)
     VALUES (@guid, @order, @user, @status, @reason, @remark, @goodsFen, @freightFen, @moneyFen, @now, @decidedAt)`)
   const insertLine = db.prepare('INSERT INTO return_lines (return_guid, order_line_guid, amount, price_fen) VALUES (?, ?, ?, ?)')
   const setOrderStatus = db.prepare('UPDATE orders SET status = ? WHERE guid = ?')
   const returnColumns = `r.guid, r.order_guid, r.user_guid, r.status, r.reason_key, r.remark, r.money_fen, r.freight_fen, r.created_at, o.code`
-  const ownReturn = db.prepare(`SELECT ${returnColumns} FROM order_returns r JOIN orders o ON o.guid = r.order_guid WHERE r.guid = ? AND r.user_guid = ?`)
+  const ownReturn = db.prepare(
+    `SELECT ${returnColumns} FROM order_returns r JOIN orders o ON o.guid = r.order_guid WHERE r.guid = ? AND r.user_guid = ?`,
+  )
   const anyReturn = db.prepare(`SELECT ${returnColumns} FROM order_returns r JOIN orders o ON o.guid = r.order_guid WHERE r.guid = ?`)
   const byStatus = db.prepare(`SELECT ${returnColumns} FROM order_returns r JOIN orders o ON o.guid = r.order_guid
     WHERE r.user_guid = ? AND r.status = ? ORDER BY r.created_at DESC, r.rowid DESC LIMIT 200`)
-  const returnLines = db.prepare(`SELECT l.caption, l.image_url, rl.amount FROM return_lines rl JOIN order_lines l ON l.guid = rl.order_line_guid
+  const returnLines =
+    db.prepare(`SELECT l.caption, l.image_url, rl.amount FROM return_lines rl JOIN order_lines l ON l.guid = rl.order_line_guid
     WHERE rl.return_guid = ? ORDER BY l.line_no`)
   const lineImagesOf = db.prepare(`SELECT rl.return_guid, l.image_url FROM return_lines rl JOIN order_lines l ON l.guid = rl.order_line_guid
     WHERE rl.return_guid IN (SELECT value FROM json_each(?)) ORDER BY l.line_no`)
@@ -150,39 +156,51 @@ export const returnsModel = perDatabase((db) => {
      * refund is ever more than what is left of the order's payment.
      */
     apply(user: string, input: ApplyInput, now: number): ApplyRefundReply & { message: string } {
-      return db.transaction(() => {
-        const order = returnableOrder(user, input.orderGuid, now)
-        if (!RETURN_REASONS.some((r) => r.fKey === input.reason)) throw new DomainError('请选择退款原因')
-        const lines = new Map((refundable.all(order.guid) as RefundableRow[]).map((l) => [l.guid, l]))
-        const wanted: [RefundableRow, number][] = []
-        for (const item of input.goods) {
-          if (item.returnQuantity === 0) continue
-          const line = item.fGuid ? lines.get(item.fGuid) : undefined
-          if (!line) throw new DomainError('退款商品不存在')
-          if (item.returnQuantity > line.amount - line.taken) throw new DomainError(`${line.caption}最多可退${line.amount - line.taken}件`)
-          if (wanted.some(([l]) => l.guid === line.guid)) throw new DomainError('退款商品重复')
-          wanted.push([line, item.returnQuantity])
-        }
-        if (wanted.length === 0) throw new DomainError('请选择退款商品')
-        const goodsFen = wanted.reduce((sum, [line, n]) => sum + line.price_final_fen * n, 0)
-        const noRider = order.deliver_mode === 1 && order.logistics_status < LOGISTICS.toBranch
-        const freightFen = noRider && (freightTaken.get(order.guid) as number) === 0 ? order.freight_fen : 0
-        const left = order.charged_fen - order.refunded_fen - (openMoney.get(order.guid) as number)
-        const moneyFen = Math.max(0, Math.min(goodsFen + freightFen, left))
-        const atOnce = moneyFen <= AUTO_APPROVE_FEN
-        const guid = newGuid()
-        insertReturn.run({
-          guid, order: order.guid, user, status: atOnce ? RETURN.approved : RETURN.pending, reason: input.reason, remark: input.remark,
-          goodsFen, freightFen, moneyFen, now, decidedAt: atOnce ? now : null,
+      return db
+        .transaction(() => {
+          const order = returnableOrder(user, input.orderGuid, now)
+          if (!RETURN_REASONS.some((r) => r.fKey === input.reason)) throw new DomainError('请选择退款原因')
+          const lines = new Map((refundable.all(order.guid) as RefundableRow[]).map((l) => [l.guid, l]))
+          const wanted: [RefundableRow, number][] = []
+          for (const item of input.goods) {
+            if (item.returnQuantity === 0) continue
+            const line = item.fGuid ? lines.get(item.fGuid) : undefined
+            if (!line) throw new DomainError('退款商品不存在')
+            if (item.returnQuantity > line.amount - line.taken)
+              throw new DomainError(`${line.caption}最多可退${line.amount - line.taken}件`)
+            if (wanted.some(([l]) => l.guid === line.guid)) throw new DomainError('退款商品重复')
+            wanted.push([line, item.returnQuantity])
+          }
+          if (wanted.length === 0) throw new DomainError('请选择退款商品')
+          const goodsFen = wanted.reduce((sum, [line, n]) => sum + line.price_final_fen * n, 0)
+          const noRider = order.deliver_mode === 1 && order.logistics_status < LOGISTICS.toBranch
+          const freightFen = noRider && (freightTaken.get(order.guid) as number) === 0 ? order.freight_fen : 0
+          const left = order.charged_fen - order.refunded_fen - (openMoney.get(order.guid) as number)
+          const moneyFen = Math.max(0, Math.min(goodsFen + freightFen, left))
+          const atOnce = moneyFen <= AUTO_APPROVE_FEN
+          const guid = newGuid()
+          insertReturn.run({
+            guid,
+            order: order.guid,
+            user,
+            status: atOnce ? RETURN.approved : RETURN.pending,
+            reason: input.reason,
+            remark: input.remark,
+            goodsFen,
+            freightFen,
+            moneyFen,
+            now,
+            decidedAt: atOnce ? now : null,
+          })
+          for (const [line, n] of wanted) insertLine.run(guid, line.guid, n, line.price_final_fen)
+          if (atOnce) payments.refund(order, moneyFen, guid, now)
+          settleOrderStatus(order)
+          // the wire's isApproved says the application waits for review
+          return atOnce
+            ? { fGuid: guid, isApproved: false, message: '退款成功' }
+            : { fGuid: guid, isApproved: true, message: '退款申请已提交，请耐心等待审核' }
         })
-        for (const [line, n] of wanted) insertLine.run(guid, line.guid, n, line.price_final_fen)
-        if (atOnce) payments.refund(order, moneyFen, guid, now)
-        settleOrderStatus(order)
-        // the wire's isApproved says the application waits for review
-        return atOnce
-          ? { fGuid: guid, isApproved: false, message: '退款成功' }
-          : { fGuid: guid, isApproved: true, message: '退款申请已提交，请耐心等待审核' }
-      }).immediate()
+        .immediate()
     },
 
     /** The review's decision on a waiting return: refund it, or turn it down. */
@@ -190,7 +208,8 @@ export const returnsModel = perDatabase((db) => {
       db.transaction(() => {
         const row = anyReturn.get(returnGuid) as ReturnRow | undefined
         if (!row) throw new DomainError('退款单不存在')
-        if (decideReturn.run({ guid: returnGuid, status: approve ? RETURN.approved : RETURN.rejected, now }).changes !== 1) throw new DomainError('该退款单已处理')
+        if (decideReturn.run({ guid: returnGuid, status: approve ? RETURN.approved : RETURN.rejected, now }).changes !== 1)
+          throw new DomainError('该退款单已处理')
         const order = orders.findOwn(row.user_guid, row.order_guid)
         if (!order) return
         if (approve) payments.refund(order, row.money_fen, row.guid, now)
@@ -227,12 +246,14 @@ export const returnsModel = perDatabase((db) => {
     checkImageRoom,
 
     addImage(user: string, returnGuid: string, image: { fileName: string; contentType: string; size: number }, now: number): string {
-      return db.transaction(() => {
-        checkImageRoom(user, returnGuid)
-        const guid = newGuid()
-        insertImage.run({ guid, returnGuid, ...image, now })
-        return guid
-      }).immediate()
+      return db
+        .transaction(() => {
+          checkImageRoom(user, returnGuid)
+          const guid = newGuid()
+          insertImage.run({ guid, returnGuid, ...image, now })
+          return guid
+        })
+        .immediate()
     },
 
     /** The content type of a stored photo, or undefined for a name we never stored. */

@@ -12,8 +12,12 @@ export const signInFailuresModel = perDatabase((db) => {
   const find = db.prepare('SELECT failures, locked_until FROM sign_in_attempts WHERE method = ? AND account = ?')
   const count = db.prepare(`INSERT INTO sign_in_attempts (method, account, failures, last_failure_at) VALUES (?, ?, 1, ?)
     ON CONFLICT (method, account) DO UPDATE SET failures = failures + 1, last_failure_at = excluded.last_failure_at`)
-  const uncount = db.prepare('UPDATE sign_in_attempts SET failures = MAX(failures - 1, 0) WHERE method = ? AND account = ? AND locked_until = 0')
-  const lock = db.prepare('UPDATE sign_in_attempts SET locked_until = ? WHERE method = ? AND account = ? AND locked_until = 0 AND failures >= ?')
+  const uncount = db.prepare(
+    'UPDATE sign_in_attempts SET failures = MAX(failures - 1, 0) WHERE method = ? AND account = ? AND locked_until = 0',
+  )
+  const lock = db.prepare(
+    'UPDATE sign_in_attempts SET locked_until = ? WHERE method = ? AND account = ? AND locked_until = 0 AND failures >= ?',
+  )
   const clear = db.prepare('DELETE FROM sign_in_attempts WHERE method = ? AND account = ?')
   const prune = db.prepare('DELETE FROM sign_in_attempts WHERE last_failure_at <= ? AND locked_until <= ?')
 

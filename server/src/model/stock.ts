@@ -43,11 +43,16 @@ export const stockModel = perDatabase((db) => {
   const one = db.prepare(`SELECT ${columns} FROM stock_packages p JOIN goods g ON g.guid = p.goods_guid
     WHERE p.active = 1 AND g.on_sale = 1 AND g.guid = @goods`)
   // the package the user bought last, for the package screen opened without one
-  const lastBought = db.prepare(`SELECT l.goods_guid FROM orders o JOIN order_lines l ON l.order_guid = o.guid
+  const lastBought = db
+    .prepare(
+      `SELECT l.goods_guid FROM orders o JOIN order_lines l ON l.order_guid = o.guid
     JOIN stock_packages p ON p.goods_guid = l.goods_guid
-    WHERE o.user_guid = ? AND o.paid_at IS NOT NULL ORDER BY o.paid_at DESC LIMIT 1`).pluck()
+    WHERE o.user_guid = ? AND o.paid_at IS NOT NULL ORDER BY o.paid_at DESC LIMIT 1`,
+    )
+    .pluck()
   const isPackage = db.prepare('SELECT 1 FROM stock_packages WHERE goods_guid = ?').pluck()
-  const packageLines = db.prepare(`SELECT l.amount, p.credit_limit_fen FROM order_lines l JOIN stock_packages p ON p.goods_guid = l.goods_guid
+  const packageLines =
+    db.prepare(`SELECT l.amount, p.credit_limit_fen FROM order_lines l JOIN stock_packages p ON p.goods_guid = l.goods_guid
     WHERE l.order_guid = ?`)
   const holder = db.prepare('SELECT stock_holder, stock_end_date FROM users WHERE guid = ?')
   const setRights = db.prepare('UPDATE users SET stock_holder = 1, stock_end_date = @end WHERE guid = @user')

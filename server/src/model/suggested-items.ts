@@ -38,7 +38,9 @@ export const suggestedItemsModel = perDatabase((db) => {
   const count = db.prepare('SELECT COUNT(*) FROM suggested_items WHERE user_guid = ?').pluck()
   const imagesOf = db.prepare(`SELECT item_guid, file_name, url FROM suggested_item_images
     WHERE item_guid IN (SELECT value FROM json_each(?)) ORDER BY sort`)
-  const insertItem = db.prepare('INSERT INTO suggested_items (guid, user_guid, caption, remark, created_at) VALUES (@guid, @user, @caption, @remark, @now)')
+  const insertItem = db.prepare(
+    'INSERT INTO suggested_items (guid, user_guid, caption, remark, created_at) VALUES (@guid, @user, @caption, @remark, @now)',
+  )
   const insertImage = db.prepare(`INSERT INTO suggested_item_images (guid, item_guid, file_name, content_type, size, sort)
     VALUES (@guid, @item, @fileName, @contentType, @size, @sort)`)
   const imageByName = db.prepare('SELECT content_type FROM suggested_item_images WHERE file_name = ?').pluck()

@@ -53,8 +53,11 @@ export function basicInfo(user: UserRow): UserBasicInfo {
 export const usersModel = perDatabase((db) => {
   const byGuid = db.prepare('SELECT * FROM users WHERE guid = ?')
   const byMobile = db.prepare('SELECT * FROM users WHERE mobile = ?')
-  const byAccount = db.prepare('SELECT * FROM users WHERE mobile = @account OR account_name = @account ORDER BY mobile = @account DESC LIMIT 1')
-  const register = db.prepare(`INSERT INTO users (guid, mobile, name, referrer, entrance_type, registered_lat, registered_lng, registered_position, created_at)
+  const byAccount = db.prepare(
+    'SELECT * FROM users WHERE mobile = @account OR account_name = @account ORDER BY mobile = @account DESC LIMIT 1',
+  )
+  const register =
+    db.prepare(`INSERT INTO users (guid, mobile, name, referrer, entrance_type, registered_lat, registered_lng, registered_position, created_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
   const usableCoupons = db.prepare('SELECT COUNT(*) FROM user_coupons WHERE user_guid = ? AND used_at IS NULL AND expire_date >= ?').pluck()
   const setUnionId = db.prepare('UPDATE users SET union_id = ? WHERE guid = ?')

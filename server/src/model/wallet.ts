@@ -90,7 +90,10 @@ export const walletModel = perDatabase((db) => {
     balance: (user: string) => fenToYuanNumber((balance.get(user) as number | undefined) ?? 0),
 
     rechargeOptions: (): RechargeOption[] =>
-      (options.all() as { caption: string; money_fen: number }[]).map((o) => ({ fCaption: o.caption, fRechargeMoney: fenToYuanNumber(o.money_fen) })),
+      (options.all() as { caption: string; money_fen: number }[]).map((o) => ({
+        fCaption: o.caption,
+        fRechargeMoney: fenToYuanNumber(o.money_fen),
+      })),
 
     /** A page of the movements, newest first. */
     flows(user: string, filter: FlowFilter, window: PageWindow): ListPage<FlowRecord> {

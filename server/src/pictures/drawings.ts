@@ -7,12 +7,41 @@
 // tissues not a detergent); every goods takes the kind it looks most like.
 
 export const GOODS_KINDS = [
-  'leafy', 'roots', 'vegetables', 'mushrooms', 'tofu',
-  'apples', 'citrus', 'grapes', 'melons', 'berries', 'tropical', 'stoneFruit', 'kiwi', 'cherries',
-  'pork', 'beef', 'poultry', 'eggs',
-  'fish', 'shrimp', 'crab', 'shellfish',
-  'milk', 'bread', 'riceNoodles', 'oilSauces', 'snacks', 'sweets', 'drinks', 'coffee', 'alcohol', 'dumplings', 'iceCream',
-  'cleaning', 'paper',
+  'leafy',
+  'roots',
+  'vegetables',
+  'mushrooms',
+  'tofu',
+  'apples',
+  'citrus',
+  'grapes',
+  'melons',
+  'berries',
+  'tropical',
+  'stoneFruit',
+  'kiwi',
+  'cherries',
+  'pork',
+  'beef',
+  'poultry',
+  'eggs',
+  'fish',
+  'shrimp',
+  'crab',
+  'shellfish',
+  'milk',
+  'bread',
+  'riceNoodles',
+  'oilSauces',
+  'snacks',
+  'sweets',
+  'drinks',
+  'coffee',
+  'alcohol',
+  'dumplings',
+  'iceCream',
+  'cleaning',
+  'paper',
 ] as const
 
 /** What a goods is, as far as its picture goes. */
@@ -33,9 +62,18 @@ const egg = (x: number, y: number, s: number, fill: string) =>
 export const DRAWINGS: Record<GoodsKind, Drawing> = {
   leafy: {
     tint: '#eaf6e4',
-    body: `${shadow(89, 20)}${[[-26, '#388e3c'], [26, '#43a047'], [0, '#4caf50']]
-      .map(([turn, leaf]) => `<g transform="rotate(${turn} 50 88)"><path d="M44 88C42 74 42 62 45 48H55C58 62 58 74 56 88Z" fill="#e3f1d0" stroke="#c9e2ab"/>
-        <path d="M50 10C62 14 66 30 64 44 62 52 56 56 50 56S38 52 36 44C34 30 38 14 50 10Z" fill="${leaf}"/><path d="M50 54V20" stroke="#81c784" stroke-width="1.5"/></g>`)
+    body: `${shadow(89, 20)}${[
+      [-26, '#388e3c'],
+      [26, '#43a047'],
+      [0, '#4caf50'],
+    ]
+      .map(
+        ([
+          turn,
+          leaf,
+        ]) => `<g transform="rotate(${turn} 50 88)"><path d="M44 88C42 74 42 62 45 48H55C58 62 58 74 56 88Z" fill="#e3f1d0" stroke="#c9e2ab"/>
+        <path d="M50 10C62 14 66 30 64 44 62 52 56 56 50 56S38 52 36 44C34 30 38 14 50 10Z" fill="${leaf}"/><path d="M50 54V20" stroke="#81c784" stroke-width="1.5"/></g>`,
+      )
       .join('')}`,
   },
   roots: {
@@ -87,20 +125,56 @@ export const DRAWINGS: Record<GoodsKind, Drawing> = {
     tint: '#f1ecf8',
     body: `<path d="M50 24C50 16 54 12 58 10" stroke="#6d4c41" stroke-width="3" stroke-linecap="round" fill="none"/>
       <path d="M53 20C59 8 72 8 80 13 73 22 61 24 53 20Z" fill="#66bb6a"/>
-      ${[[23, 32], [41, 32], [59, 32], [77, 32], [32, 47], [50, 47], [68, 47], [41, 62], [59, 62], [50, 77]]
-        .map(([x, y], i) => `<circle cx="${x}" cy="${y}" r="9.5" fill="${i % 3 === 1 ? '#6a3fb5' : '#8159c9'}"/><circle cx="${x! - 3}" cy="${y! - 3}" r="2.2" fill="#fff" opacity=".45"/>`)
+      ${[
+        [23, 32],
+        [41, 32],
+        [59, 32],
+        [77, 32],
+        [32, 47],
+        [50, 47],
+        [68, 47],
+        [41, 62],
+        [59, 62],
+        [50, 77],
+      ]
+        .map(
+          ([x, y], i) =>
+            `<circle cx="${x}" cy="${y}" r="9.5" fill="${i % 3 === 1 ? '#6a3fb5' : '#8159c9'}"/><circle cx="${x! - 3}" cy="${y! - 3}" r="2.2" fill="#fff" opacity=".45"/>`,
+        )
         .join('')}`,
   },
   melons: {
     tint: '#eef7e9',
     body: `${shadow(84, 34)}<g transform="rotate(-10 50 50) translate(0 6)"><path d="M12 40A38 38 0 0 0 88 40Z" fill="#2e7d32"/>
       <path d="M16 40A34 34 0 0 0 84 40Z" fill="#dcedc8"/><path d="M19 40A31 31 0 0 0 81 40Z" fill="#ef5350"/>
-      ${[[34, 50], [50, 56], [66, 50], [42, 62], [58, 62], [50, 46]].map(([x, y]) => `<ellipse cx="${x}" cy="${y}" rx="1.8" ry="3" fill="#3e2723"/>`).join('')}</g>`,
+      ${[
+        [34, 50],
+        [50, 56],
+        [66, 50],
+        [42, 62],
+        [58, 62],
+        [50, 46],
+      ]
+        .map(([x, y]) => `<ellipse cx="${x}" cy="${y}" rx="1.8" ry="3" fill="#3e2723"/>`)
+        .join('')}</g>`,
   },
   berries: {
     tint: '#fdeef0',
     body: `${shadow(88, 26)}<path d="M46 86C32 80 18 62 20 46 22 36 34 32 46 36 58 32 70 36 72 46 74 62 60 80 46 86Z" fill="#e53935"/>
-      ${[[34, 48], [46, 46], [58, 48], [30, 60], [42, 58], [54, 58], [64, 60], [38, 70], [50, 70], [46, 80]].map(([x, y]) => `<ellipse cx="${x}" cy="${y}" rx="1.4" ry="2.2" fill="#ffe082"/>`).join('')}
+      ${[
+        [34, 48],
+        [46, 46],
+        [58, 48],
+        [30, 60],
+        [42, 58],
+        [54, 58],
+        [64, 60],
+        [38, 70],
+        [50, 70],
+        [46, 80],
+      ]
+        .map(([x, y]) => `<ellipse cx="${x}" cy="${y}" rx="1.4" ry="2.2" fill="#ffe082"/>`)
+        .join('')}
       <path d="M46 40 32 32H42L38 22 46 29 54 22 50 32H60Z" fill="#43a047"/>
       <circle cx="76" cy="74" r="9" fill="#3949ab"/><circle cx="66" cy="84" r="7" fill="#5c6bc0"/><path d="M74 69H78M76 67V71" stroke="#1a237e" stroke-width="1.6"/>`,
   },
@@ -210,7 +284,18 @@ export const DRAWINGS: Record<GoodsKind, Drawing> = {
     tint: '#eef3f7',
     body: `${shadow(88, 22)}<path d="M60 40 88 14M66 42 90 20" stroke="#a1887f" stroke-width="3" stroke-linecap="round"/>
       <path d="M20 56C20 40 34 32 50 32 66 32 80 40 80 56Z" fill="#fffdf7"/>
-      ${[[36, 44], [48, 40], [60, 44], [42, 50], [56, 51], [30, 52], [68, 52], [50, 46]].map(([x, y]) => `<ellipse cx="${x}" cy="${y}" rx="2.4" ry="1.3" fill="#e8dcc2"/>`).join('')}
+      ${[
+        [36, 44],
+        [48, 40],
+        [60, 44],
+        [42, 50],
+        [56, 51],
+        [30, 52],
+        [68, 52],
+        [50, 46],
+      ]
+        .map(([x, y]) => `<ellipse cx="${x}" cy="${y}" rx="2.4" ry="1.3" fill="#e8dcc2"/>`)
+        .join('')}
       <path d="M16 56H84C84 72 70 84 50 84 30 84 16 72 16 56Z" fill="#3f7fc5"/><path d="M20 62H80" stroke="#fff" stroke-width="2"/>
       <rect x="40" y="82" width="20" height="5" rx="2" fill="#2f6aa8"/>`,
   },

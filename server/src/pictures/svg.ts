@@ -73,62 +73,110 @@ const BANNER_GRADIENTS: [string, string][] = [
 export function bannerPicture(key: string, title: string, subtitle: string): string {
   const [from, to] = BANNER_GRADIENTS[pick(key, BANNER_GRADIENTS.length)] ?? BANNER_GRADIENTS[0]!
   const gradientId = `g${pick(key, 1e6)}`
-  return svg(750, 300, `<defs><linearGradient id="${gradientId}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+  return svg(
+    750,
+    300,
+    `<defs><linearGradient id="${gradientId}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
     <rect width="750" height="300" rx="20" fill="url(#${gradientId})"/>
     <circle cx="640" cy="70" r="120" fill="#fff" opacity=".12"/><circle cx="700" cy="260" r="90" fill="#fff" opacity=".1"/>
     <circle cx="590" cy="150" r="104" fill="#fff" opacity=".92"/>${placed(DRAWINGS[BANNER_KINDS[pick(key, BANNER_KINDS.length)] ?? 'apples'], 510, 70, 160)}
     <text x="56" y="140" font-family="${FONT}" font-size="56" font-weight="700" fill="#fff">${escapeXml(fit(title, 10))}</text>
-    <text x="58" y="200" font-family="${FONT}" font-size="28" fill="#fff" opacity=".9">${escapeXml(fit(subtitle, 18))}</text>`)
+    <text x="58" y="200" font-family="${FONT}" font-size="28" fill="#fff" opacity=".9">${escapeXml(fit(subtitle, 18))}</text>`,
+  )
 }
 
 // ---- named content pictures ---------------------------------------------------
 
 const logo = () =>
-  svg(240, 240, `<rect width="240" height="240" rx="48" fill="#1eac52"/>
+  svg(
+    240,
+    240,
+    `<rect width="240" height="240" rx="48" fill="#1eac52"/>
     <path d="M120 34 C74 56 66 122 120 170 C174 122 166 56 120 34z" fill="#fff"/>
     <path d="M120 58 C116 94 116 130 120 162" stroke="#1eac52" stroke-width="8" fill="none" stroke-linecap="round"/>
-    ${caption(120, 226, '澄汀生鲜', 24, '#fff')}`)
+    ${caption(120, 226, '澄汀生鲜', 24, '#fff')}`,
+  )
 
 const fallback = () =>
-  svg(400, 400, `<rect width="400" height="400" fill="#f2f3f5"/>
+  svg(
+    400,
+    400,
+    `<rect width="400" height="400" fill="#f2f3f5"/>
     <path d="M200 120 C160 140 150 200 200 250 C250 200 240 140 200 120z" fill="#d5d8dc"/>
-    ${caption(200, 300, '澄汀生鲜', 28, '#b0b4ba', 500)}`)
+    ${caption(200, 300, '澄汀生鲜', 28, '#b0b4ba', 500)}`,
+  )
 
 const background = (from: string, to: string) => () =>
-  svg(750, 400, `<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
-    <rect width="750" height="400" fill="url(#bg)"/><circle cx="680" cy="40" r="140" fill="#fff" opacity=".1"/><circle cx="60" cy="360" r="110" fill="#fff" opacity=".08"/>`)
+  svg(
+    750,
+    400,
+    `<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+    <rect width="750" height="400" fill="url(#bg)"/><circle cx="680" cy="40" r="140" fill="#fff" opacity=".1"/><circle cx="60" cy="360" r="110" fill="#fff" opacity=".08"/>`,
+  )
 
 const couponPopup = () =>
-  svg(600, 760, `<rect x="20" y="60" width="560" height="680" rx="36" fill="#ff5a3c"/>
+  svg(
+    600,
+    760,
+    `<rect x="20" y="60" width="560" height="680" rx="36" fill="#ff5a3c"/>
     <rect x="60" y="200" width="480" height="300" rx="20" fill="#fff6e8"/>
     ${caption(300, 150, '新人专享优惠券', 48, '#fff6d5', 700)}
     ${caption(300, 330, '最高立减 15 元', 44, '#ff5a3c', 700)}
     ${caption(300, 400, '注册即领 · 全场可用', 28, '#a0522d', 500)}
     <rect x="120" y="560" width="360" height="90" rx="45" fill="#ffd666"/>
-    ${caption(300, 618, '立即领取', 36, '#c0392b', 700)}`)
+    ${caption(300, 618, '立即领取', 36, '#c0392b', 700)}`,
+  )
 
 const poster = (title: string, subtitle: string) => () =>
-  svg(750, 1332, `<rect width="750" height="1332" fill="#1eac52"/><rect x="40" y="200" width="670" height="960" rx="32" fill="#fff"/>
+  svg(
+    750,
+    1332,
+    `<rect width="750" height="1332" fill="#1eac52"/><rect x="40" y="200" width="670" height="960" rx="32" fill="#fff"/>
     ${caption(375, 120, title, 60, '#fff', 700)}${caption(375, 1240, subtitle, 32, '#eafbe9', 500)}
-    ${placed(DRAWINGS.citrus, 175, 420, 400)}`)
+    ${placed(DRAWINGS.citrus, 175, 420, 400)}`,
+  )
 
 const categoryFallback = () =>
-  svg(120, 120, `<circle cx="60" cy="60" r="58" fill="#f2f3f5"/>
-    <path d="M60 30 C44 38 40 62 60 84 C80 62 76 38 60 30z" fill="#d5d8dc"/>`)
+  svg(
+    120,
+    120,
+    `<circle cx="60" cy="60" r="58" fill="#f2f3f5"/>
+    <path d="M60 30 C44 38 40 62 60 84 C80 62 76 38 60 30z" fill="#d5d8dc"/>`,
+  )
 
 const homeHead = () =>
-  svg(750, 400, `<defs><linearGradient id="hh" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#1eac52"/><stop offset="1" stop-color="#5fcf83"/></linearGradient></defs>
+  svg(
+    750,
+    400,
+    `<defs><linearGradient id="hh" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#1eac52"/><stop offset="1" stop-color="#5fcf83"/></linearGradient></defs>
     <rect width="750" height="400" fill="url(#hh)"/>
     <circle cx="690" cy="30" r="150" fill="#fff" opacity=".1"/><circle cx="40" cy="380" r="120" fill="#fff" opacity=".08"/>
-    ${leaf(560, 120, 40, '#ffffff').replace('/>', ' opacity=".14"/>')}${leaf(620, 200, 28, '#ffffff').replace('/>', ' opacity=".12"/>')}`)
+    ${leaf(560, 120, 40, '#ffffff').replace('/>', ' opacity=".14"/>')}${leaf(620, 200, 28, '#ffffff').replace('/>', ' opacity=".12"/>')}`,
+  )
 
 const promise = () =>
-  svg(750, 300, `<rect width="750" height="300" rx="20" fill="#eaf7ec"/>
+  svg(
+    750,
+    300,
+    `<rect width="750" height="300" rx="20" fill="#eaf7ec"/>
     ${caption(375, 70, '澄汀品质承诺', 40, '#1eac52', 700)}
-    ${[['产地直采', 135], ['冷链到家', 375], ['售后无忧', 615]].map(([t, x]) => `<circle cx="${x}" cy="160" r="44" fill="#1eac52"/><path d="M${Number(x) - 18} 160 l12 14 l26 -28" stroke="#fff" stroke-width="8" fill="none" stroke-linecap="round" stroke-linejoin="round"/>${caption(Number(x), 250, String(t), 30, '#2f5d3a', 600)}`).join('')}`)
+    ${[
+      ['产地直采', 135],
+      ['冷链到家', 375],
+      ['售后无忧', 615],
+    ]
+      .map(
+        ([t, x]) =>
+          `<circle cx="${x}" cy="160" r="44" fill="#1eac52"/><path d="M${Number(x) - 18} 160 l12 14 l26 -28" stroke="#fff" stroke-width="8" fill="none" stroke-linecap="round" stroke-linejoin="round"/>${caption(Number(x), 250, String(t), 30, '#2f5d3a', 600)}`,
+      )
+      .join('')}`,
+  )
 
 const aboutUs = () =>
-  svg(750, 1400, `<rect width="750" height="1400" fill="#f7faf7"/>
+  svg(
+    750,
+    1400,
+    `<rect width="750" height="1400" fill="#f7faf7"/>
     <rect width="750" height="420" fill="#1eac52"/><circle cx="640" cy="80" r="180" fill="#fff" opacity=".1"/>
     ${caption(375, 190, '澄汀生鲜超市', 64, '#fff', 700)}${caption(375, 260, '新鲜每一天，澄汀到你家', 32, '#eafbe9', 500)}
     ${[
@@ -136,46 +184,75 @@ const aboutUs = () =>
       ['我们的坚持', '每日清晨从产地与基地直采，当日上架，冷链送达。'],
       ['我们的服务', '线上下单，门店 3 公里内送货到家，也可到店自提。'],
       ['联系我们', '客服热线 400-826-3399，每天 8:00—21:00。'],
-    ].map(([t, d], i) => `<rect x="40" y="${480 + i * 220}" width="670" height="190" rx="20" fill="#fff"/>
+    ]
+      .map(
+        ([t, d], i) => `<rect x="40" y="${480 + i * 220}" width="670" height="190" rx="20" fill="#fff"/>
       <text x="80" y="${545 + i * 220}" font-family="${FONT}" font-size="36" font-weight="700" fill="#1eac52">${escapeXml(String(t))}</text>
-      <text x="80" y="${605 + i * 220}" font-family="${FONT}" font-size="26" fill="#555">${escapeXml(String(d))}</text>`).join('')}`)
+      <text x="80" y="${605 + i * 220}" font-family="${FONT}" font-size="26" fill="#555">${escapeXml(String(d))}</text>`,
+      )
+      .join('')}`,
+  )
 
 const share = () =>
-  svg(500, 400, `<rect width="500" height="400" fill="#1eac52"/><circle cx="420" cy="60" r="120" fill="#fff" opacity=".12"/>
+  svg(
+    500,
+    400,
+    `<rect width="500" height="400" fill="#1eac52"/><circle cx="420" cy="60" r="120" fill="#fff" opacity=".12"/>
     <circle cx="250" cy="160" r="110" fill="#fff" opacity=".92"/>${placed(DRAWINGS.citrus, 170, 80, 160)}
-    ${caption(250, 350, '生鲜配送，实惠到家', 36, '#fff', 700)}`)
+    ${caption(250, 350, '生鲜配送，实惠到家', 36, '#fff', 700)}`,
+  )
 
 const more = () =>
-  svg(750, 120, `<rect x="175" y="20" width="400" height="80" rx="40" fill="#fff" stroke="#1eac52" stroke-width="3"/>
-    ${caption(375, 72, '查看更多好货', 32, '#1eac52', 600)}`)
+  svg(
+    750,
+    120,
+    `<rect x="175" y="20" width="400" height="80" rx="40" fill="#fff" stroke="#1eac52" stroke-width="3"/>
+    ${caption(375, 72, '查看更多好货', 32, '#1eac52', 600)}`,
+  )
 
 // ---- programme pictures: coupons for points, the coupon zone's button, membership promotions
 
 const ticket = (from: string, to: string, label: string) => () =>
-  svg(200, 200, `<defs><linearGradient id="t${label.length}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+  svg(
+    200,
+    200,
+    `<defs><linearGradient id="t${label.length}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
     <rect width="200" height="200" rx="20" fill="#fff5f0"/>
     <path d="M24 58 h152 a10 10 0 0 1 10 10 v16 a16 16 0 0 0 0 32 v16 a10 10 0 0 1 -10 10 h-152 a10 10 0 0 1 -10 -10 v-16 a16 16 0 0 0 0 -32 v-16 a10 10 0 0 1 10 -10z" fill="url(#t${label.length})"/>
     <path d="M132 64 v72" stroke="#fff" stroke-width="3" stroke-dasharray="6 6" opacity=".7"/>
-    ${caption(74, 112, '￥', 40, '#fff', 700)}${caption(158, 108, label, 22, '#fff', 700)}`)
+    ${caption(74, 112, '￥', 40, '#fff', 700)}${caption(158, 108, label, 22, '#fff', 700)}`,
+  )
 
 const receiveButton = () =>
-  svg(600, 120, `<defs><linearGradient id="rb" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#ff7a45"/><stop offset="1" stop-color="#f5222d"/></linearGradient></defs>
-    <rect x="10" y="10" width="580" height="100" rx="50" fill="url(#rb)"/>${caption(300, 74, '一键领取全部优惠券', 40, '#fff', 700)}`)
+  svg(
+    600,
+    120,
+    `<defs><linearGradient id="rb" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#ff7a45"/><stop offset="1" stop-color="#f5222d"/></linearGradient></defs>
+    <rect x="10" y="10" width="580" height="100" rx="50" fill="url(#rb)"/>${caption(300, 74, '一键领取全部优惠券', 40, '#fff', 700)}`,
+  )
 
 const memberPromo = (title: string, subtitle: string, from: string, to: string) => () =>
-  svg(750, 260, `<defs><linearGradient id="mp${title.length}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+  svg(
+    750,
+    260,
+    `<defs><linearGradient id="mp${title.length}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
     <rect width="750" height="260" rx="20" fill="url(#mp${title.length})"/><circle cx="660" cy="60" r="110" fill="#fff" opacity=".12"/>
     <text x="50" y="120" font-family="${FONT}" font-size="50" font-weight="700" fill="#fff1d6">${escapeXml(title)}</text>
-    <text x="52" y="180" font-family="${FONT}" font-size="28" fill="#fff" opacity=".9">${escapeXml(subtitle)}</text>`)
+    <text x="52" y="180" font-family="${FONT}" font-size="28" fill="#fff" opacity=".9">${escapeXml(subtitle)}</text>`,
+  )
 
 // ---- shareholder packages: a card with the package's word and its credit line
 
 const stockCard = (word: string, credit: string, from: string, to: string) => () =>
-  svg(400, 400, `<defs><linearGradient id="sc${word.length}${credit.length}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+  svg(
+    400,
+    400,
+    `<defs><linearGradient id="sc${word.length}${credit.length}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
     <rect width="400" height="400" fill="#f4f1ea"/>
     <rect x="40" y="90" width="320" height="220" rx="24" fill="url(#sc${word.length}${credit.length})"/>
     <circle cx="320" cy="120" r="70" fill="#fff" opacity=".12"/>${leaf(80, 150, 26, '#ffffff').replace('/>', ' opacity=".85"/>')}
-    ${caption(200, 220, word, 44, '#fff8e6', 700)}${caption(200, 276, credit, 26, '#fff8e6', 500)}`)
+    ${caption(200, 220, word, 44, '#fff8e6', 700)}${caption(200, 276, credit, 26, '#fff8e6', 500)}`,
+  )
 
 /** Named pictures on the image host; a name not listed gets a plain brand picture. */
 export const CONTENT_PICTURES: Record<string, () => string> = {

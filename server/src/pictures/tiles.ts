@@ -30,7 +30,8 @@ export function mapTile(zoom: number, x: number, y: number): string {
     for (let bx = 0; bx < TILE / BLOCK; bx++) {
       const cx = left / BLOCK + bx
       const cy = top / BLOCK + by
-      if (hash(zoom, cx, cy, 7) < 70) parts.push(`<rect x="${bx * BLOCK + 4}" y="${by * BLOCK + 4}" width="${BLOCK - 8}" height="${BLOCK - 8}" rx="6" fill="#d5eac4"/>`)
+      if (hash(zoom, cx, cy, 7) < 70)
+        parts.push(`<rect x="${bx * BLOCK + 4}" y="${by * BLOCK + 4}" width="${BLOCK - 8}" height="${BLOCK - 8}" rx="6" fill="#d5eac4"/>`)
     }
   }
 

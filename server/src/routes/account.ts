@@ -59,10 +59,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     {
       onRequest: requireUser,
       schema: {
-        querystring: object(
-          { references: { ...mobile(), [MESSAGE_KEYWORD]: '请输入11位推荐人手机号' } },
-          ['references'],
-        ),
+        querystring: object({ references: { ...mobile(), [MESSAGE_KEYWORD]: '请输入11位推荐人手机号' } }, ['references']),
       },
     },
     async (request) => {
@@ -76,10 +73,10 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     {
       onRequest: requireUser,
       schema: {
-        body: object(
-          { oldPassword: textField(200, '旧密码不能为空', 1), newPassword: textField(200, '新密码不能为空', 1) },
-          ['oldPassword', 'newPassword'],
-        ),
+        body: object({ oldPassword: textField(200, '旧密码不能为空', 1), newPassword: textField(200, '新密码不能为空', 1) }, [
+          'oldPassword',
+          'newPassword',
+        ]),
       },
     },
     async (request) => {

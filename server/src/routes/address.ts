@@ -28,10 +28,7 @@ const ADDRESS_FIELDS = {
 const REQUIRED = ['fConsignee', 'fTel', 'fAddress']
 
 const addBody = object(ADDRESS_FIELDS, REQUIRED)
-const updateBody = object(
-  { ...ADDRESS_FIELDS, fGuid: guid('收货地址不存在'), fIsDeliverable: { type: 'boolean' } },
-  ['fGuid', ...REQUIRED],
-)
+const updateBody = object({ ...ADDRESS_FIELDS, fGuid: guid('收货地址不存在'), fIsDeliverable: { type: 'boolean' } }, ['fGuid', ...REQUIRED])
 const guidParams = object({ fGuid: guid('收货地址不存在') }, ['fGuid'])
 
 /** The fields as stored: missing ones take their empty values. */
@@ -63,23 +60,37 @@ export const addressRoutes: FastifyPluginAsync = async (app) => {
     return ok(null, '添加成功')
   })
 
-  app.get('/api2/SHP/Address/List', async (request): Promise<Envelope<Address[]>> => ok(addresses.list(sessionOf(request).userGuid, areaOf(request))))
+  app.get('/api2/SHP/Address/List', async (request): Promise<Envelope<Address[]>> =>
+    ok(addresses.list(sessionOf(request).userGuid, areaOf(request))),
+  )
 
-  app.get<{ Params: { fGuid: string } }>('/api2/SHP/Address/Entity/:fGuid', { schema: { params: guidParams } }, async (request): Promise<Envelope<Address>> => {
-    const found = addresses.find(sessionOf(request).userGuid, request.params.fGuid.toLowerCase(), areaOf(request))
-    if (!found) throw refuse(400, '收货地址不存在')
-    return ok(found)
-  })
+  app.get<{ Params: { fGuid: string } }>(
+    '/api2/SHP/Address/Entity/:fGuid',
+    { schema: { params: guidParams } },
+    async (request): Promise<Envelope<Address>> => {
+      const found = addresses.find(sessionOf(request).userGuid, request.params.fGuid.toLowerCase(), areaOf(request))
+      if (!found) throw refuse(400, '收货地址不存在')
+      return ok(found)
+    },
+  )
 
-  app.put<{ Body: UpdateAddressBody }>('/api2/SHP/Address/Entity', { schema: { body: updateBody } }, async (request): Promise<Envelope<null>> => {
-    addresses.update(sessionOf(request).userGuid, request.body.fGuid.toLowerCase(), fieldsOf(request.body), app.config.now())
-    return ok(null, '编辑成功')
-  })
+  app.put<{ Body: UpdateAddressBody }>(
+    '/api2/SHP/Address/Entity',
+    { schema: { body: updateBody } },
+    async (request): Promise<Envelope<null>> => {
+      addresses.update(sessionOf(request).userGuid, request.body.fGuid.toLowerCase(), fieldsOf(request.body), app.config.now())
+      return ok(null, '编辑成功')
+    },
+  )
 
-  app.delete<{ Params: { fGuid: string } }>('/api2/SHP/Address/Entity/:fGuid', { schema: { params: guidParams } }, async (request): Promise<Envelope<null>> => {
-    if (!addresses.remove(sessionOf(request).userGuid, request.params.fGuid.toLowerCase())) throw refuse(400, '收货地址不存在')
-    return ok(null, '删除成功')
-  })
+  app.delete<{ Params: { fGuid: string } }>(
+    '/api2/SHP/Address/Entity/:fGuid',
+    { schema: { params: guidParams } },
+    async (request): Promise<Envelope<null>> => {
+      if (!addresses.remove(sessionOf(request).userGuid, request.params.fGuid.toLowerCase())) throw refuse(400, '收货地址不存在')
+      return ok(null, '删除成功')
+    },
+  )
 
   // none at all answers 404: checkout then offers "添加收货地址"
   app.get('/api2/SHP/Address/GetDefault', async (request): Promise<Envelope<Address>> => {

@@ -29,7 +29,9 @@ export const creditRoutes: FastifyPluginAsync = async (app) => {
   const now = () => app.config.now()
   app.addHook('onRequest', requireUser)
 
-  app.get('/api2/FNC/Credit/GetUserCredit', async (request): Promise<Envelope<UserCredit>> => ok(credit.line(sessionOf(request).userGuid, now())))
+  app.get('/api2/FNC/Credit/GetUserCredit', async (request): Promise<Envelope<UserCredit>> =>
+    ok(credit.line(sessionOf(request).userGuid, now())),
+  )
 
   app.post<{ Body: { totalFee: number; payMode: number | string } }>(
     '/api2/FNC/Credit/CreditRepay',
@@ -42,11 +44,14 @@ export const creditRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.get('/api2/FNC/Credit/GetUserCreditRepayLogs', async (request): Promise<Envelope<CreditBill[]>> => ok(credit.bills(sessionOf(request).userGuid)))
+  app.get('/api2/FNC/Credit/GetUserCreditRepayLogs', async (request): Promise<Envelope<CreditBill[]>> =>
+    ok(credit.bills(sessionOf(request).userGuid)),
+  )
 
   app.get<{ Querystring: { fGuid: string } }>(
     '/api2/FNC/Credit/GetUserCreditOrderList',
     { schema: { querystring: object({ fGuid: guid('账单不存在') }, ['fGuid']) } },
-    async (request): Promise<Envelope<CreditBillOrder[]>> => ok(credit.billOrders(sessionOf(request).userGuid, request.query.fGuid.toLowerCase())),
+    async (request): Promise<Envelope<CreditBillOrder[]>> =>
+      ok(credit.billOrders(sessionOf(request).userGuid, request.query.fGuid.toLowerCase())),
   )
 }

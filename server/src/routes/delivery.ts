@@ -41,7 +41,10 @@ const quoteBody = object(
         city_code: textField(16, '配送参数不正确'),
         origin_id: { type: 'string', pattern: '^[A-Za-z0-9]{16,64}$', [MESSAGE_KEYWORD]: '配送单号不正确' },
         // the goods amount arrives as the cart total's text ("30.00") or a number
-        cargo_price: { anyOf: [numberField('商品金额不正确', 0, MAX_CARGO_YUAN), textField(16, '商品金额不正确')], [MESSAGE_KEYWORD]: '商品金额不正确' },
+        cargo_price: {
+          anyOf: [numberField('商品金额不正确', 0, MAX_CARGO_YUAN), textField(16, '商品金额不正确')],
+          [MESSAGE_KEYWORD]: '商品金额不正确',
+        },
         is_prepay: integerField('配送参数不正确', 0, 1),
         receiver_name: textField(40, '收货人姓名不正确'),
         // the address detail may hold the line break the shopper typed
@@ -70,28 +73,36 @@ export const deliveryRoutes: FastifyPluginAsync = async (app) => {
   const delivery = deliveryModel(app.db)
   app.addHook('onRequest', requireUser)
 
-  app.get<{ Querystring: SlotQuery }>('/api2/SHP/DeliveryTime/List', { schema: { querystring: slotQuery } }, async (request): Promise<Envelope<DeliveryDay[]>> => {
-    const branch = requireBranch(request)
-    const { isPresell, presellDate, deliveryMode } = request.query
-    return ok(delivery.slots(branch.guid, { now: app.config.now(), mode: deliveryMode, presellDate: isPresell ? presellDate : null }))
-  })
+  app.get<{ Querystring: SlotQuery }>(
+    '/api2/SHP/DeliveryTime/List',
+    { schema: { querystring: slotQuery } },
+    async (request): Promise<Envelope<DeliveryDay[]>> => {
+      const branch = requireBranch(request)
+      const { isPresell, presellDate, deliveryMode } = request.query
+      return ok(delivery.slots(branch.guid, { now: app.config.now(), mode: deliveryMode, presellDate: isPresell ? presellDate : null }))
+    },
+  )
 
-  app.post<{ Body: DeliveryQuoteBody }>('/api2/Dada/Dada/AddOrder', { schema: { body: quoteBody } }, async (request): Promise<Envelope<DeliveryQuote>> => {
-    const branch = requireBranch(request, request.body.fBranchGuid)
-    const { detail } = request.body
-    const quote = delivery.quote({
-      originId: detail.origin_id,
-      user: sessionOf(request).userGuid,
-      branchGuid: branch.guid,
-      receiverName: detail.receiver_name ?? '',
-      receiverPhone: detail.receiver_phone ?? '',
-      receiverAddress: detail.receiver_address ?? '',
-      latitude: detail.receiver_lat,
-      longitude: detail.receiver_lng,
-      cargoPriceFen: cargoFen(detail.cargo_price),
-      now: app.config.now(),
-    })
-    const fee = fenToYuanNumber(quote.feeFen)
-    return ok({ deliverFee: fee, fee, origin_id: quote.originId, distance: quote.distanceM })
-  })
+  app.post<{ Body: DeliveryQuoteBody }>(
+    '/api2/Dada/Dada/AddOrder',
+    { schema: { body: quoteBody } },
+    async (request): Promise<Envelope<DeliveryQuote>> => {
+      const branch = requireBranch(request, request.body.fBranchGuid)
+      const { detail } = request.body
+      const quote = delivery.quote({
+        originId: detail.origin_id,
+        user: sessionOf(request).userGuid,
+        branchGuid: branch.guid,
+        receiverName: detail.receiver_name ?? '',
+        receiverPhone: detail.receiver_phone ?? '',
+        receiverAddress: detail.receiver_address ?? '',
+        latitude: detail.receiver_lat,
+        longitude: detail.receiver_lng,
+        cargoPriceFen: cargoFen(detail.cargo_price),
+        now: app.config.now(),
+      })
+      const fee = fenToYuanNumber(quote.feeFen)
+      return ok({ deliverFee: fee, fee, origin_id: quote.originId, distance: quote.distanceM })
+    },
+  )
 }

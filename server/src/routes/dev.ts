@@ -46,7 +46,11 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
     {
       schema: {
         body: object(
-          { version: integerField('版本号不正确', 0, 2_147_483_647), updateInfo: textField(2000, '更新说明过长'), link: textField(1024, '下载地址过长') },
+          {
+            version: integerField('版本号不正确', 0, 2_147_483_647),
+            updateInfo: textField(2000, '更新说明过长'),
+            link: textField(1024, '下载地址过长'),
+          },
           ['version'],
         ),
       },
@@ -61,7 +65,11 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
   // an order made `seconds` ago: its payment window and its delivery move on with it
   app.post<{ Body: { orderGuid: string; seconds: number } }>(
     '/order-age',
-    { schema: { body: object({ orderGuid: guid('订单不存在'), seconds: integerField('时间不正确', 0, 30 * 86_400) }, ['orderGuid', 'seconds']) } },
+    {
+      schema: {
+        body: object({ orderGuid: guid('订单不存在'), seconds: integerField('时间不正确', 0, 30 * 86_400) }, ['orderGuid', 'seconds']),
+      },
+    },
     async (request, reply) => {
       const moved = orders.backdate(request.body.orderGuid.toLowerCase(), request.body.seconds * 1000)
       if (!moved) return reply.code(404).send({ moved: false, message: '订单不存在' })

@@ -27,10 +27,7 @@ export const goodsRoutes: FastifyPluginAsync = async (app) => {
     {
       onRequest: optionalUser,
       schema: {
-        querystring: object(
-          { fCategoryGuid: guid('商品分类不存在'), ...PAGING_FIELDS },
-          ['fCategoryGuid'],
-        ),
+        querystring: object({ fCategoryGuid: guid('商品分类不存在'), ...PAGING_FIELDS }, ['fCategoryGuid']),
       },
     },
     async (request) => ok(catalogue.goodsBelow(viewerOf(request), request.query.fCategoryGuid.toLowerCase(), pageWindow(request.query))),

@@ -49,7 +49,13 @@ export const homeRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: Position }>(
     '/api2/BDM/Branch/GetTenNearShop',
     { schema: { querystring: object(position, ['latitude', 'longitude']) } },
-    async (request) => ok(branches.byDistance(request.query).slice(0, 10).map(({ row, km }) => branchRecord(row, km))),
+    async (request) =>
+      ok(
+        branches
+          .byDistance(request.query)
+          .slice(0, 10)
+          .map(({ row, km }) => branchRecord(row, km)),
+      ),
   )
 
   // The app sends no position; one given in the query fills in `distance`.
@@ -84,7 +90,10 @@ export const homeRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: { bargainActivityType: number } }>(
     '/api2/SHP/BargainActivity/GetTitlesByType',
-    { onRequest: optionalUser, schema: { querystring: object({ bargainActivityType: integerField('活动类型不正确', 0, KIND_MAX) }, ['bargainActivityType']) } },
+    {
+      onRequest: optionalUser,
+      schema: { querystring: object({ bargainActivityType: integerField('活动类型不正确', 0, KIND_MAX) }, ['bargainActivityType']) },
+    },
     async (request) => ok(promotions.tiles(viewerOf(request), request.query.bargainActivityType, config.now())),
   )
 

@@ -31,9 +31,31 @@ import { walletAppRoutes, walletCommonRoutes } from './wallet'
 // Both lists already get the appKey check, the envelope errors and the 404 answer.
 
 /** The app server, mounted at /app. */
-export const appServerRoutes: FastifyPluginAsync[] = [versionRoutes, cartRoutes, couponAppRoutes, homeRoutes, goodsRoutes, searchRoutes, favoriteRoutes, lotteryRoutes,
-  addressRoutes, deliveryRoutes, couponAvailabilityRoutes, recommendationRoutes, pointRoutes, brokerageRoutes, membershipRoutes, orderRoutes, returnRoutes, sandboxRoutes, reportRoutes,
-  stockRoutes, creditRoutes, walletAppRoutes, suggestedItemRoutes]
+export const appServerRoutes: FastifyPluginAsync[] = [
+  versionRoutes,
+  cartRoutes,
+  couponAppRoutes,
+  homeRoutes,
+  goodsRoutes,
+  searchRoutes,
+  favoriteRoutes,
+  lotteryRoutes,
+  addressRoutes,
+  deliveryRoutes,
+  couponAvailabilityRoutes,
+  recommendationRoutes,
+  pointRoutes,
+  brokerageRoutes,
+  membershipRoutes,
+  orderRoutes,
+  returnRoutes,
+  sandboxRoutes,
+  reportRoutes,
+  stockRoutes,
+  creditRoutes,
+  walletAppRoutes,
+  suggestedItemRoutes,
+]
 
 /** The common server, mounted at /common. */
 export const commonServerRoutes: FastifyPluginAsync[] = [userRoutes, couponCommonRoutes, accountRoutes, walletCommonRoutes]

@@ -16,10 +16,14 @@ export const lotteryRoutes: FastifyPluginAsync = async (app) => {
   const lottery = lotteryModel(app.db)
   app.addHook('onRequest', requireUser)
 
-  app.get<{ Querystring: { choice: LotteryChoice } }>('/api2/SHP/Lottery/List', { schema: { querystring: choiceQuery } }, async (request) => {
-    const reply: LotteryListReply = { list: lottery.prizes(request.query.choice), ...lottery.drawsLeft(sessionOf(request).userGuid) }
-    return ok(reply)
-  })
+  app.get<{ Querystring: { choice: LotteryChoice } }>(
+    '/api2/SHP/Lottery/List',
+    { schema: { querystring: choiceQuery } },
+    async (request) => {
+      const reply: LotteryListReply = { list: lottery.prizes(request.query.choice), ...lottery.drawsLeft(sessionOf(request).userGuid) }
+      return ok(reply)
+    },
+  )
 
   // A GET that draws: the app asks it so. The draw and its coupon are one transaction.
   app.get<{ Querystring: { choice: LotteryChoice } }>(

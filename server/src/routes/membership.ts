@@ -9,5 +9,7 @@ import { membershipModel } from '../model/membership'
 // browse them; buying needs a sign-in.
 export const membershipRoutes: FastifyPluginAsync = async (app) => {
   const membership = membershipModel(app.db)
-  app.get('/api2/PDM/Enjoy/GetEnjoy', async (request): Promise<Envelope<MembershipPackage[]>> => ok(membership.packages(shopBranchGuid(request))))
+  app.get('/api2/PDM/Enjoy/GetEnjoy', async (request): Promise<Envelope<MembershipPackage[]>> =>
+    ok(membership.packages(shopBranchGuid(request))),
+  )
 }

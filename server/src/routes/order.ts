@@ -5,7 +5,17 @@ import type { PaymentReply, PaymentStatusQuery } from '#contract/payment'
 import { requireUser, sessionOf } from '../http/auth'
 import { requireBranch } from '../http/branch'
 import { ok, refuse } from '../http/envelope'
-import { guid, integerField, MESSAGE_KEYWORD, multilineText, numberField, object, PAGING_FIELDS, payModeField, textField } from '../http/schema'
+import {
+  guid,
+  integerField,
+  MESSAGE_KEYWORD,
+  multilineText,
+  numberField,
+  object,
+  PAGING_FIELDS,
+  payModeField,
+  textField,
+} from '../http/schema'
 import { pageWindow } from '../model/catalogue'
 import { DomainError } from '../model/errors'
 import { yuanToFen } from '../model/money'
@@ -28,7 +38,10 @@ const MAX_WORDS = 5
 // an empty payment type is Alipay
 const payMode = payModeField(true)
 // money the screen showed, as a number or its text ("3.00")
-const shownMoney = (message: string) => ({ anyOf: [numberField(message, 0, MAX_YUAN), { type: 'string', pattern: '^\\d{1,8}(\\.\\d{1,2})?$' }], [MESSAGE_KEYWORD]: message })
+const shownMoney = (message: string) => ({
+  anyOf: [numberField(message, 0, MAX_YUAN), { type: 'string', pattern: '^\\d{1,8}(\\.\\d{1,2})?$' }],
+  [MESSAGE_KEYWORD]: message,
+})
 
 const orderLine = object(
   {
@@ -67,7 +80,9 @@ const newOrder = object(
 
 const payBody = object({ payMode, newOrder, orderGuid: guid('订单不存在') }, ['payMode'])
 const orderQuery = object({ orderGuid: guid('订单不存在') }, ['orderGuid'])
-const statusQuery = object({ outTradeNo: { type: 'string', pattern: '^[0-9a-fA-F]{32}$', [MESSAGE_KEYWORD]: '订单不存在' } }, ['outTradeNo'])
+const statusQuery = object({ outTradeNo: { type: 'string', pattern: '^[0-9a-fA-F]{32}$', [MESSAGE_KEYWORD]: '订单不存在' } }, [
+  'outTradeNo',
+])
 const listQuery = object(
   {
     fEBillStatus: { type: 'string', pattern: ORDER_FILTER_PATTERN, [MESSAGE_KEYWORD]: '订单状态不正确' },
@@ -104,7 +119,10 @@ function orderInput(branchGuid: string, order: NewOrder): OrderInput {
     remark: order.fRemark?.trim() ?? '',
     deliverStart: start,
     deliverEnd: end,
-    goods: order.goods.map((line) => ({ goodsGuid: line.fGoodsGuid.toLowerCase(), amount: 'fAmount' in line && line.fAmount ? Number(line.fAmount) : 1 })),
+    goods: order.goods.map((line) => ({
+      goodsGuid: line.fGoodsGuid.toLowerCase(),
+      amount: 'fAmount' in line && line.fAmount ? Number(line.fAmount) : 1,
+    })),
     coupons: (order.coupons ?? []).map((c) => c.toLowerCase()),
     originId: order.origin_id,
     shownGoodsFen: shownFen(order.fMoneyCharged),
@@ -116,7 +134,8 @@ function orderInput(branchGuid: string, order: NewOrder): OrderInput {
 /** The points and cash part of the points exchange line among the goods; undefined for an order of none. */
 function exchangeOf(goods: NewOrder['goods']): OrderInput['exchange'] {
   for (const line of goods) {
-    if ('fPointsCost' in line && line.fPointsCost !== undefined) return { points: Number(line.fPointsCost), cashFen: shownFen(line.fPointsDiscount) ?? 0 }
+    if ('fPointsCost' in line && line.fPointsCost !== undefined)
+      return { points: Number(line.fPointsCost), cashFen: shownFen(line.fPointsDiscount) ?? 0 }
   }
   return undefined
 }
@@ -146,16 +165,20 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     return { guid: s.userGuid, level: s.membershipLevel }
   }
 
-  app.post<{ Body: PayBody }>('/api2/SAL/Order/CreateAndPayOff', { schema: { body: payBody } }, async (request): Promise<Envelope<PaymentReply>> => {
-    const user = session(request)
-    const mode = payModeOf(request.body.payMode)
-    const { newOrder: order, orderGuid } = request.body
-    // an order created before is taken, not created again
-    if (orderGuid) return paid(orders.payOff(user.guid, orderGuid.toLowerCase(), mode, now()), mode)
-    if (!order) throw refuse(400, '订单信息不完整，请重新下单')
-    const branch = requireBranch(request, order.fBranchGuid)
-    return paid(orders.createAndPay(user, orderInput(branch.guid, order), mode, now()), mode)
-  })
+  app.post<{ Body: PayBody }>(
+    '/api2/SAL/Order/CreateAndPayOff',
+    { schema: { body: payBody } },
+    async (request): Promise<Envelope<PaymentReply>> => {
+      const user = session(request)
+      const mode = payModeOf(request.body.payMode)
+      const { newOrder: order, orderGuid } = request.body
+      // an order created before is taken, not created again
+      if (orderGuid) return paid(orders.payOff(user.guid, orderGuid.toLowerCase(), mode, now()), mode)
+      if (!order) throw refuse(400, '订单信息不完整，请重新下单')
+      const branch = requireBranch(request, order.fBranchGuid)
+      return paid(orders.createAndPay(user, orderInput(branch.guid, order), mode, now()), mode)
+    },
+  )
 
   app.post<{ Body: PayBody }>('/api2/SAL/Order/PayOff', { schema: { body: payBody } }, async (request): Promise<Envelope<PaymentReply>> => {
     const { orderGuid } = request.body
@@ -165,14 +188,18 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
   })
 
   function statusRoute(path: string, mode: number): void {
-    app.get<{ Querystring: PaymentStatusQuery }>(path, { schema: { querystring: statusQuery } }, async (request): Promise<Envelope<boolean>> => {
-      const orderGuid = guidOfHex(request.query.outTradeNo.toLowerCase())
-      const user = sessionOf(request).userGuid
-      orders.catchUp(user, now())
-      const order = orderGuid ? orders.findOwn(user, orderGuid) : undefined
-      if (!order) throw refuse(404, '订单不存在')
-      return ok(order.paid_at !== null && order.pay_mode === mode)
-    })
+    app.get<{ Querystring: PaymentStatusQuery }>(
+      path,
+      { schema: { querystring: statusQuery } },
+      async (request): Promise<Envelope<boolean>> => {
+        const orderGuid = guidOfHex(request.query.outTradeNo.toLowerCase())
+        const user = sessionOf(request).userGuid
+        orders.catchUp(user, now())
+        const order = orderGuid ? orders.findOwn(user, orderGuid) : undefined
+        if (!order) throw refuse(404, '订单不存在')
+        return ok(order.paid_at !== null && order.pay_mode === mode)
+      },
+    )
   }
   statusRoute('/api2/WX/WeChat/QueryPaymentStatus', PAY.wechat)
   statusRoute('/api2/Ali/AliPay/QueryPaymentStatus', PAY.alipay)
@@ -187,23 +214,35 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.get<{ Querystring: { orderGuid: string } }>('/api2/SAL/Order/GetEntity', { schema: { querystring: orderQuery } }, async (request): Promise<Envelope<OrderDetails>> =>
-    ok(orders.details(sessionOf(request).userGuid, request.query.orderGuid.toLowerCase(), now())),
+  app.get<{ Querystring: { orderGuid: string } }>(
+    '/api2/SAL/Order/GetEntity',
+    { schema: { querystring: orderQuery } },
+    async (request): Promise<Envelope<OrderDetails>> =>
+      ok(orders.details(sessionOf(request).userGuid, request.query.orderGuid.toLowerCase(), now())),
   )
 
   app.get<{ Querystring: { fGuid: string } }>(
     '/api2/Dada/Dada/GetOrderDetail',
     { schema: { querystring: object({ fGuid: guid('订单不存在') }, ['fGuid']) } },
-    async (request): Promise<Envelope<DistributionDetail>> => ok(orders.distribution(sessionOf(request).userGuid, request.query.fGuid.toLowerCase(), now())),
+    async (request): Promise<Envelope<DistributionDetail>> =>
+      ok(orders.distribution(sessionOf(request).userGuid, request.query.fGuid.toLowerCase(), now())),
   )
 
-  app.put<{ Querystring: { orderGuid: string } }>('/api2/SAL/Order/CancelEntity', { schema: { querystring: orderQuery } }, async (request) => {
-    orders.cancel(sessionOf(request).userGuid, request.query.orderGuid.toLowerCase(), now())
-    return ok(null, '取消成功')
-  })
+  app.put<{ Querystring: { orderGuid: string } }>(
+    '/api2/SAL/Order/CancelEntity',
+    { schema: { querystring: orderQuery } },
+    async (request) => {
+      orders.cancel(sessionOf(request).userGuid, request.query.orderGuid.toLowerCase(), now())
+      return ok(null, '取消成功')
+    },
+  )
 
-  app.delete<{ Querystring: { orderGuid: string } }>('/api2/SAL/Order/DeleteEntity', { schema: { querystring: orderQuery } }, async (request) => {
-    orders.remove(sessionOf(request).userGuid, request.query.orderGuid.toLowerCase(), now())
-    return ok(null, '删除成功')
-  })
+  app.delete<{ Querystring: { orderGuid: string } }>(
+    '/api2/SAL/Order/DeleteEntity',
+    { schema: { querystring: orderQuery } },
+    async (request) => {
+      orders.remove(sessionOf(request).userGuid, request.query.orderGuid.toLowerCase(), now())
+      return ok(null, '删除成功')
+    },
+  )
 }

@@ -16,6 +16,7 @@ export const recommendationRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: Paging }>(
     '/api2/PDM/Goods/GetList_ByRandom',
     { onRequest: optionalUser, schema: { querystring: object(PAGING_FIELDS) } },
-    async (request): Promise<Envelope<WrappedGoods[]>> => ok(recommendations.page(viewerOf(request), pageWindow(request.query), app.config.now())),
+    async (request): Promise<Envelope<WrappedGoods[]>> =>
+      ok(recommendations.page(viewerOf(request), pageWindow(request.query), app.config.now())),
   )
 }

@@ -37,7 +37,11 @@ interface ReportQuerystring {
 // a day, a year and month, or a year, with or without leading zeros; the model checks the calendar
 export const PERIOD_PATTERN = '^\\d{4}(-\\d{1,2}(-\\d{1,2})?)?$'
 export const OPTIONAL_PERIOD_PATTERN = '^(\\d{4}(-\\d{1,2}(-\\d{1,2})?)?)?$'
-const periodText = (required: boolean) => ({ type: 'string', pattern: required ? PERIOD_PATTERN : OPTIONAL_PERIOD_PATTERN, [MESSAGE_KEYWORD]: PERIOD_MESSAGE })
+const periodText = (required: boolean) => ({
+  type: 'string',
+  pattern: required ? PERIOD_PATTERN : OPTIONAL_PERIOD_PATTERN,
+  [MESSAGE_KEYWORD]: PERIOD_MESSAGE,
+})
 
 const querystring = object(
   {
@@ -57,10 +61,14 @@ export const reportRoutes: FastifyPluginAsync = async (app) => {
 
   for (const [type, name] of Object.entries(REPORT_NAMES)) {
     const reportType = Number(type) as ReportType
-    app.get<{ Querystring: ReportQuerystring }>(`/api2/SAL/Report/${name}/${name}`, { schema: { querystring } }, async (request): Promise<ReportReply<ReportRow>> => {
-      const { startTime, endTime = '', skip, take } = request.query
-      const page = reports.report(reportType, reportPeriod(reportType, startTime, endTime), skip, take)
-      return { status: 200, message: OK_MESSAGE, data: null, ...page }
-    })
+    app.get<{ Querystring: ReportQuerystring }>(
+      `/api2/SAL/Report/${name}/${name}`,
+      { schema: { querystring } },
+      async (request): Promise<ReportReply<ReportRow>> => {
+        const { startTime, endTime = '', skip, take } = request.query
+        const page = reports.report(reportType, reportPeriod(reportType, startTime, endTime), skip, take)
+        return { status: 200, message: OK_MESSAGE, data: null, ...page }
+      },
+    )
   }
 }

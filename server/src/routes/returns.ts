@@ -1,7 +1,16 @@
 import fastifyMultipart from '@fastify/multipart'
 import type { FastifyPluginAsync } from 'fastify'
 import type { Envelope } from '#contract/core'
-import type { ApplyRefundBody, ApplyRefundReply, RefundableLine, ReturnEntity, ReturnReason, ReturnStatus, ReturnSummary, UploadReply } from '#contract/order'
+import type {
+  ApplyRefundBody,
+  ApplyRefundReply,
+  RefundableLine,
+  ReturnEntity,
+  ReturnReason,
+  ReturnStatus,
+  ReturnSummary,
+  UploadReply,
+} from '#contract/order'
 import { requireUser, sessionOf } from '../http/auth'
 import { ok, refuse } from '../http/envelope'
 import { GUID_PATTERN, guid, integerField, multilineText, numberField, object, textField } from '../http/schema'
@@ -53,18 +62,28 @@ export const returnRoutes: FastifyPluginAsync = async (app) => {
     signedIn.get<{ Querystring: { orderGuid: string } }>(
       '/api2/SAL/Order/GetEntity_4Refund',
       { schema: { querystring: object({ orderGuid: guid('订单不存在') }, ['orderGuid']) } },
-      async (request): Promise<Envelope<RefundableLine[]>> => ok(returns.refundableLines(sessionOf(request).userGuid, request.query.orderGuid.toLowerCase(), now())),
+      async (request): Promise<Envelope<RefundableLine[]>> =>
+        ok(returns.refundableLines(sessionOf(request).userGuid, request.query.orderGuid.toLowerCase(), now())),
     )
 
-    signedIn.post<{ Body: ApplyRefundBody }>('/api2/SAL/Order/ApplyRefund', { schema: { body: applyBody } }, async (request): Promise<Envelope<ApplyRefundReply>> => {
-      const { orderGuid, reason, remark, goods } = request.body
-      const { message, ...reply } = returns.apply(
-        sessionOf(request).userGuid,
-        { orderGuid: orderGuid.toLowerCase(), reason: reason ?? '', remark: remark?.trim() ?? '', goods: goods.map((g) => ({ fGuid: g.fGuid?.toLowerCase(), returnQuantity: g.returnQuantity })) },
-        now(),
-      )
-      return ok(reply, message)
-    })
+    signedIn.post<{ Body: ApplyRefundBody }>(
+      '/api2/SAL/Order/ApplyRefund',
+      { schema: { body: applyBody } },
+      async (request): Promise<Envelope<ApplyRefundReply>> => {
+        const { orderGuid, reason, remark, goods } = request.body
+        const { message, ...reply } = returns.apply(
+          sessionOf(request).userGuid,
+          {
+            orderGuid: orderGuid.toLowerCase(),
+            reason: reason ?? '',
+            remark: remark?.trim() ?? '',
+            goods: goods.map((g) => ({ fGuid: g.fGuid?.toLowerCase(), returnQuantity: g.returnQuantity })),
+          },
+          now(),
+        )
+        return ok(reply, message)
+      },
+    )
 
     signedIn.get<{ Querystring: { fBillStatus: number } }>(
       '/api2/SAL/DeliverReturn/GetRefundList',
@@ -84,7 +103,12 @@ export const returnRoutes: FastifyPluginAsync = async (app) => {
 
     signedIn.post('/api2/SAL/DeliverReturn/UploadFile', async (request): Promise<Envelope<UploadReply>> => {
       const user = sessionOf(request).userGuid
-      const upload = await readImageUpload(request, { fileField: 'fURLImages', fields: ['DeliverReturnGuid'], tooLarge: TOO_LARGE, tooMany: '每次只能上传一张图片' })
+      const upload = await readImageUpload(request, {
+        fileField: 'fURLImages',
+        fields: ['DeliverReturnGuid'],
+        tooLarge: TOO_LARGE,
+        tooMany: '每次只能上传一张图片',
+      })
       const returnGuid = upload.fields.DeliverReturnGuid ?? ''
       const photo = upload.images[0]
       if (!RETURN_GUID.test(returnGuid)) throw refuse(400, '退款单不存在')

@@ -10,15 +10,21 @@ import { paymentsModel } from '../model/payments'
 // notice that a prepayment was paid. It marks the shopper's own prepayment paid, once;
 // PAYMENT_SANDBOX=0 takes it away.
 
-const weChatRecord = object({
-  appid: textField(64, '支付参数不正确'),
-  noncestr: textField(64, '支付参数不正确'),
-  package: textField(64, '支付参数不正确'),
-  partnerid: textField(64, '支付参数不正确'),
-  prepayid: { type: 'string', pattern: '^wx[0-9a-f]{32}$', [MESSAGE_KEYWORD]: '支付单不存在' },
-  timestamp: { anyOf: [integerField('支付参数不正确', 0, 99_999_999_999), textField(20, '支付参数不正确')], [MESSAGE_KEYWORD]: '支付参数不正确' },
-  sign: textField(128, '支付参数不正确'),
-}, ['prepayid'])
+const weChatRecord = object(
+  {
+    appid: textField(64, '支付参数不正确'),
+    noncestr: textField(64, '支付参数不正确'),
+    package: textField(64, '支付参数不正确'),
+    partnerid: textField(64, '支付参数不正确'),
+    prepayid: { type: 'string', pattern: '^wx[0-9a-f]{32}$', [MESSAGE_KEYWORD]: '支付单不存在' },
+    timestamp: {
+      anyOf: [integerField('支付参数不正确', 0, 99_999_999_999), textField(20, '支付参数不正确')],
+      [MESSAGE_KEYWORD]: '支付参数不正确',
+    },
+    sign: textField(128, '支付参数不正确'),
+  },
+  ['prepayid'],
+)
 
 const confirmBody = object(
   {
@@ -32,8 +38,12 @@ export const sandboxRoutes: FastifyPluginAsync = async (app) => {
   const payments = paymentsModel(app.db)
   app.addHook('onRequest', requireUser)
 
-  app.post<{ Body: SandboxConfirmBody }>('/api2/Sandbox/Confirm', { schema: { body: confirmBody } }, async (request): Promise<Envelope<{ fOrderGuid: string }>> => {
-    if (!app.config.paymentSandbox) throw refuse(404, '接口不存在')
-    return ok(payments.confirm(sessionOf(request).userGuid, request.body, app.config.now()), '支付成功')
-  })
+  app.post<{ Body: SandboxConfirmBody }>(
+    '/api2/Sandbox/Confirm',
+    { schema: { body: confirmBody } },
+    async (request): Promise<Envelope<{ fOrderGuid: string }>> => {
+      if (!app.config.paymentSandbox) throw refuse(404, '接口不存在')
+      return ok(payments.confirm(sessionOf(request).userGuid, request.body, app.config.now()), '支付成功')
+    },
+  )
 }

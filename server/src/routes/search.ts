@@ -22,10 +22,7 @@ export const searchRoutes: FastifyPluginAsync = async (app) => {
     {
       onRequest: optionalUser,
       schema: {
-        querystring: object(
-          { keywords: textField(50, '搜索内容不能超过50个字', 0), ...PAGING_FIELDS },
-          ['keywords'],
-        ),
+        querystring: object({ keywords: textField(50, '搜索内容不能超过50个字', 0), ...PAGING_FIELDS }, ['keywords']),
       },
     },
     async (request) => {

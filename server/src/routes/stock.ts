@@ -23,7 +23,9 @@ export const stockRoutes: FastifyPluginAsync = async (app) => {
     { schema: { querystring: object({ fGoodsGuid: guid('股东权益套餐不存在或已下架') }) } },
     async (request): Promise<Envelope<StockPackage>> => {
       const viewer = viewerOf(request)
-      return ok(stock.entity(request.query.fGoodsGuid?.toLowerCase(), { user: viewer.userGuid, level: viewer.level, branch: viewer.branchGuid }))
+      return ok(
+        stock.entity(request.query.fGoodsGuid?.toLowerCase(), { user: viewer.userGuid, level: viewer.level, branch: viewer.branchGuid }),
+      )
     },
   )
 }

@@ -26,7 +26,9 @@ export const suggestedItemRoutes: FastifyPluginAsync = async (app) => {
   const items = suggestedItemsModel(app.db)
   app.addHook('onRequest', requireUser)
   // a text field a little over its limit is read and refused in words; far over, the plugin stops it
-  await app.register(fastifyMultipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: MAX_SUGGESTED_IMAGES, fields: 4, fieldSize: MAX_REMARK * 4 + 64 } })
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: MAX_IMAGE_BYTES, files: MAX_SUGGESTED_IMAGES, fields: 4, fieldSize: MAX_REMARK * 4 + 64 },
+  })
 
   app.get<{ Querystring: PagingQuery }>(
     '/api2/SHP/SuggestedItems/List',
@@ -53,7 +55,15 @@ export const suggestedItemRoutes: FastifyPluginAsync = async (app) => {
       return { bytes, kind }
     })
     await storeImages(app.config.uploadDir, UPLOADED_SUGGESTED, images, (names) =>
-      items.add(user, { caption, remark, images: names.map((fileName, i) => ({ fileName, contentType: images[i]!.kind.contentType, size: images[i]!.bytes.length })) }, app.config.now()),
+      items.add(
+        user,
+        {
+          caption,
+          remark,
+          images: names.map((fileName, i) => ({ fileName, contentType: images[i]!.kind.contentType, size: images[i]!.bytes.length })),
+        },
+        app.config.now(),
+      ),
     )
     return ok(null, '提交成功，感谢您的建议')
   })

@@ -56,7 +56,10 @@ export interface ImageUpload {
  * `fileField` (others are read and dropped). The limits of the multipart plugin
  * registered for the route answer in the shopper's words.
  */
-export async function readImageUpload(request: FastifyRequest, options: { fileField: string; fields: string[]; tooLarge: string; tooMany: string }): Promise<ImageUpload> {
+export async function readImageUpload(
+  request: FastifyRequest,
+  options: { fileField: string; fields: string[]; tooLarge: string; tooMany: string },
+): Promise<ImageUpload> {
   const upload: ImageUpload = { fields: {}, images: [] }
   if (!request.isMultipart()) return upload
   try {
@@ -81,7 +84,12 @@ export async function readImageUpload(request: FastifyRequest, options: { fileFi
  * Writes pictures under the folder by names of our own, then hands them to `keep`
  * (which records them); when it throws, the files go again.
  */
-export async function storeImages<T>(uploadDir: string, folder: UploadFolder, images: { bytes: Buffer; kind: ImageKind }[], keep: (names: string[]) => T): Promise<T> {
+export async function storeImages<T>(
+  uploadDir: string,
+  folder: UploadFolder,
+  images: { bytes: Buffer; kind: ImageKind }[],
+  keep: (names: string[]) => T,
+): Promise<T> {
   const dir = join(uploadDir, folder)
   await mkdir(dir, { recursive: true })
   const paths: string[] = []
@@ -113,7 +121,10 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
       const type = FILE.test(name) ? imageType(name) : undefined
       if (!type) return pictureNotFound(reply)
       const path = join(app.config.uploadDir, folder, name)
-      const size = await stat(path).then((s) => s.size, () => -1)
+      const size = await stat(path).then(
+        (s) => s.size,
+        () => -1,
+      )
       if (size < 0) return pictureNotFound(reply)
       return reply
         .header('Content-Type', type)

@@ -1,6 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { Envelope } from '#contract/core'
-import type { LoginByAuthCodeBody, LoginByPasswordBody, LoginByPhoneBody, LoginByWeChatBody, SignInReply, UserInfoData } from '#contract/user'
+import type {
+  LoginByAuthCodeBody,
+  LoginByPasswordBody,
+  LoginByPhoneBody,
+  LoginByWeChatBody,
+  SignInReply,
+  UserInfoData,
+} from '#contract/user'
 import { LOCKED_MESSAGE, SignInAttempt } from '../auth/lockout'
 import { canHashNow, verifyAgainstNothing, verifyPassword } from '../auth/passwords'
 import { extendToken, issueToken, revokeToken } from '../auth/tokens'

@@ -2,7 +2,16 @@
 // help articles, and the flash-sale goods. All on the app server; the branch calls
 // are in branch.ts.
 import { appURL, pathValue, request } from './base'
-import type { ActivityGoodsPage, ActivityRecord, Article, CategoryRecord, FlashSaleArgs, FlashSalePage, GetdayGoodsListArgs, PictureRecord } from '#contract/catalogue'
+import type {
+  ActivityGoodsPage,
+  ActivityRecord,
+  Article,
+  CategoryRecord,
+  FlashSaleArgs,
+  FlashSalePage,
+  GetdayGoodsListArgs,
+  PictureRecord,
+} from '#contract/catalogue'
 import type { Envelope, ListPage } from '#contract/core'
 
 /** Goods of an activity, grouped; the activity goes under the query name `guid`. */

@@ -4,7 +4,21 @@ import { uploadFile } from '@/platform/http'
 import { settings } from '@/settings'
 import type { DeliveryDay, DeliveryQuote, DeliveryQuoteArgs, DeliveryQuoteBody, DeliveryTimeQuery } from '#contract/address'
 import type { Envelope, Guid } from '#contract/core'
-import type { ApplyRefundBody, ApplyRefundReply, DistributionDetail, OrderData, OrderDetails, OrderListPage, OrderListQuery, RefundableLine, ReturnEntity, ReturnReason, ReturnStatus, ReturnSummary, UploadReply } from '#contract/order'
+import type {
+  ApplyRefundBody,
+  ApplyRefundReply,
+  DistributionDetail,
+  OrderData,
+  OrderDetails,
+  OrderListPage,
+  OrderListQuery,
+  RefundableLine,
+  ReturnEntity,
+  ReturnReason,
+  ReturnStatus,
+  ReturnSummary,
+  UploadReply,
+} from '#contract/order'
 import type { PaymentReply } from '#contract/payment'
 
 // Paths posted to without an endpoint function.

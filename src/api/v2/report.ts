@@ -1,7 +1,20 @@
 // The eleven sales-report queries of the app server and the dispatcher the report
 // screens use. Their replies carry `list`, `totalMoney` and `chartData` at the top level.
 import { appURL, request } from './base'
-import type { ReportBigCategoryRankRow, ReportClientConsumptionRow, ReportHighProfitGoodsRow, ReportOrderDetailProfitRow, ReportOrderProfitRow, ReportQuery, ReportRankRow, ReportReply, ReportRow, ReportSalesRow, ReportSalOrderDetailRow, ReportSalOrderRow } from '#contract/report'
+import type {
+  ReportBigCategoryRankRow,
+  ReportClientConsumptionRow,
+  ReportHighProfitGoodsRow,
+  ReportOrderDetailProfitRow,
+  ReportOrderProfitRow,
+  ReportQuery,
+  ReportRankRow,
+  ReportReply,
+  ReportRow,
+  ReportSalesRow,
+  ReportSalOrderDetailRow,
+  ReportSalOrderRow,
+} from '#contract/report'
 
 const REPORT_PAGE_SIZE = 20
 

@@ -4,7 +4,27 @@
 import { appURL, authHeaders, commonURL, pathValue, request } from './base'
 import { uploadFiles } from '@/platform/http'
 import type { Envelope, Guid, ListPage, PagingQuery } from '#contract/core'
-import type { BrokerageMonthFlow, BrokerageMonthFlowQuery, ChangePasswordBody, CommissionReply, CreditBill, CreditBillOrder, CreditRepayBody, CreditRepayReply, FlowQuery, FlowRecord, MembershipPackage, RechargeOption, RecommendedMembersPage, RecommendedMembersQuery, StockListEntry, StockPackage, SuggestedItemBody, SuggestedItemEntry, UserCredit } from '#contract/tool'
+import type {
+  BrokerageMonthFlow,
+  BrokerageMonthFlowQuery,
+  ChangePasswordBody,
+  CommissionReply,
+  CreditBill,
+  CreditBillOrder,
+  CreditRepayBody,
+  CreditRepayReply,
+  FlowQuery,
+  FlowRecord,
+  MembershipPackage,
+  RechargeOption,
+  RecommendedMembersPage,
+  RecommendedMembersQuery,
+  StockListEntry,
+  StockPackage,
+  SuggestedItemBody,
+  SuggestedItemEntry,
+  UserCredit,
+} from '#contract/tool'
 
 // Paths posted to without an endpoint function.
 

@@ -1,7 +1,14 @@
 // Sign-in and the user account, all on the common server.
 import { commonURL, pathValue, request } from './base'
 import type { Envelope } from '#contract/core'
-import type { LoginByAuthCodeBody, LoginByPasswordBody, LoginByPhoneBody, LoginByWeChatBody, SignInReply, UserInfoData } from '#contract/user'
+import type {
+  LoginByAuthCodeBody,
+  LoginByPasswordBody,
+  LoginByPhoneBody,
+  LoginByWeChatBody,
+  SignInReply,
+  UserInfoData,
+} from '#contract/user'
 
 export function LoginByPhone(body: LoginByPhoneBody): Promise<Envelope<SignInReply>> {
   return request({ method: 'POST', url: commonURL + '/api2/SYS/Login/LoginByPhone', data: body })

@@ -61,7 +61,10 @@ export function useCategory(view: CategoryView) {
   /** the category whose subcategories the strip shows */
   let subcategoriesOf = ''
 
-  const quantity = useGoodsQuantity(() => goodsList.value, (row) => row.info)
+  const quantity = useGoodsQuantity(
+    () => goodsList.value,
+    (row) => row.info,
+  )
   const timers = useTimers()
 
   // ---- goods pages ----

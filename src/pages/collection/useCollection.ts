@@ -4,7 +4,14 @@ import { isOk, listOf, messageOf } from '@/api/v2/base'
 import { computed, ref } from 'vue'
 import type { WrappedGoods } from '#contract/catalogue'
 import type { FavoriteFolder, FavoriteSection } from '#contract/favorite'
-import { AddFavoriteClass, CancleFavorite, DeleteFavoriteClass, GetFavoriteClassList, GetFavoriteList, UpdateFavoriteClass } from '@/api/v2/favorite'
+import {
+  AddFavoriteClass,
+  CancleFavorite,
+  DeleteFavoriteClass,
+  GetFavoriteClassList,
+  GetFavoriteList,
+  UpdateFavoriteClass,
+} from '@/api/v2/favorite'
 import { onLoad, onPageScroll, onShow } from '@/platform/lifecycle'
 import { pageScrollTo, switchTab } from '@/platform/navigation'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'

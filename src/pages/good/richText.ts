@@ -28,8 +28,7 @@ function stillDangerous(root: Element): boolean {
   return false
 }
 
-const escapeText = (text: string): string =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+const escapeText = (text: string): string => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
 
 export function sanitizeRichText(html: string | null | undefined): string {
   if (!html) return ''

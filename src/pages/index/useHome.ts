@@ -39,7 +39,6 @@ export const INVITATION_PICTURE = 'd40d443b-ac36-4933-b9e4-f288d72c3971'
 
 export const SHARE_TITLE = '栖邻集--生鲜配送，实惠到家'
 
-
 export interface HomeState {
   fAddress: string
   fGuid: string
@@ -367,7 +366,10 @@ export function useHome(store: Store = useStore()) {
 
   // ---- goods actions -------------------------------------------------------
 
-  const quantity = useGoodsQuantity(() => state.goodsList, (goods) => goods)
+  const quantity = useGoodsQuantity(
+    () => state.goodsList,
+    (goods) => goods,
+  )
 
   function addToCart(item: FlatGoods, index: number): void {
     unawaited(quantity.addCar(item, index), 'addCar')

@@ -275,7 +275,12 @@ export function useExchangeOrder() {
     goodsDetailList.value = lines as PointExchangeLine[]
     ready.value = true
     const head = goodsDetailList.value[0]!
-    GetDeliveryTime({ isPresell: head.fIsPresell, presellDate: head.fIsPresell && head.fPresellDate ? head.fPresellDate : null, deliveryMode: 1, fAddressGuid: '' }).then(
+    GetDeliveryTime({
+      isPresell: head.fIsPresell,
+      presellDate: head.fIsPresell && head.fPresellDate ? head.fPresellDate : null,
+      deliveryMode: 1,
+      fAddressGuid: '',
+    }).then(
       (reply) => {
         const days = dataOf(reply)
         if (Array.isArray(days)) list.value = days

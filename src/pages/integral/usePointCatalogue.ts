@@ -83,7 +83,12 @@ export function tapCategory(labels: FilterCategory[], index: number): FilterCate
 
 /** The guids sent for the chosen labels, in the order they were chosen. */
 function chosenGuids(before: string[], labels: FilterCategory[]): string[] {
-  const chosen = new Set(labels.slice(1).filter((l) => l.checked).map((l) => l.fCategoryGuid))
+  const chosen = new Set(
+    labels
+      .slice(1)
+      .filter((l) => l.checked)
+      .map((l) => l.fCategoryGuid),
+  )
   const kept = before.filter((g) => chosen.has(g))
   for (const g of chosen) if (!kept.includes(g)) kept.push(g)
   return kept

@@ -24,7 +24,10 @@ const firstPage = startedReply<Envelope<OrderListPage>>()
 
 export function startOrderRequests(): void {
   const filter = ORDER_FILTERS[storedTab()]!
-  firstPage.start(filter, import('@/api/v2/order').then((api) => api.GetOrderList({ fEBillStatus: filter, PageSize: PAGE_SIZE, PageIndex: 1 })))
+  firstPage.start(
+    filter,
+    import('@/api/v2/order').then((api) => api.GetOrderList({ fEBillStatus: filter, PageSize: PAGE_SIZE, PageIndex: 1 })),
+  )
 }
 
 /** The first page asked for on the tap, when the list wants that very page. */

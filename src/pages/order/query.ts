@@ -10,5 +10,7 @@ export function parseRecordList(text: string | undefined): Record<string, unknow
     return null
   }
   if (!Array.isArray(value)) return null
-  return value.every((item) => typeof item === 'object' && item !== null && !Array.isArray(item)) ? (value as Record<string, unknown>[]) : null
+  return value.every((item) => typeof item === 'object' && item !== null && !Array.isArray(item))
+    ? (value as Record<string, unknown>[])
+    : null
 }

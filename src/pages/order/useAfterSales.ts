@@ -42,7 +42,9 @@ export function useAfterSales() {
   const isImg = computed(() => photos.value.length > 0)
   const photosShown = computed(() => fLogisticsStatus.value !== LOGISTICS_NOT_STARTED)
   const moneyFen = computed(
-    () => form.goods.reduce((sum, g) => sum + toFen(g.fPriceFinal) * g.returnQuantity, 0) + (show_fMoneyFreight.value ? toFen(fMoneyFreight0.value) : 0),
+    () =>
+      form.goods.reduce((sum, g) => sum + toFen(g.fPriceFinal) * g.returnQuantity, 0) +
+      (show_fMoneyFreight.value ? toFen(fMoneyFreight0.value) : 0),
   )
   const canSubmit = computed(() => anyReturned.value && form.reason !== '' && !submitting.value)
 

@@ -85,7 +85,12 @@ export function useCouponUse() {
       return
     }
     const chosenGuids = new Set(chosen.map((c) => String(c.fUserCouponGuid)))
-    coupon.value = (offered as unknown as AvailableCoupon[]).map((c) => ({ ...c, show: false, chenked: chosenGuids.has(c.fUserCouponGuid), disabled: false }))
+    coupon.value = (offered as unknown as AvailableCoupon[]).map((c) => ({
+      ...c,
+      show: false,
+      chenked: chosenGuids.has(c.fUserCouponGuid),
+      disabled: false,
+    }))
     coupon_select.value = chosen as unknown as AvailableCoupon[]
     if (coupon_select.value.length > 0) determine_text.value = '确定'
     loaded.value = true

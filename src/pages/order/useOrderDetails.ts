@@ -17,7 +17,18 @@ import { useTimers } from '@/common/useTimers'
 import receiverIcon from '@/static/kh.svg'
 import branchIcon from '@/static/dianpu-dingwei.svg'
 import riderIcon from '@/static/qishou.svg'
-import { cashierUrl, DELIVERY_UNDER_WAY, IN_DELIVERY_QUESTION, isShareholderOrder, ON_ITS_WAY, PAID, remainingMs, secondsLeft, statusName, UNPAID } from './status'
+import {
+  cashierUrl,
+  DELIVERY_UNDER_WAY,
+  IN_DELIVERY_QUESTION,
+  isShareholderOrder,
+  ON_ITS_WAY,
+  PAID,
+  remainingMs,
+  secondsLeft,
+  statusName,
+  UNPAID,
+} from './status'
 
 export const MAP_ID = 'map'
 /** An app order with more lines than this shows them collapsed. */
@@ -85,7 +96,12 @@ export function useOrderDetails() {
     const m = entity.value
     if (!m) return null
     const goodsFen = toFen(m.fMoneyCharged) - toFen(m.fMoneyFreight0) + toFen(m.fTotalCouponDiscounts)
-    return { freight: fenToYuan(toFen(m.fMoneyFreight0)), goods: fenToYuan(goodsFen), coupon: fenToYuan(toFen(m.fTotalCouponDiscounts)), paid: fenToYuan(toFen(m.fMoneyCharged)) }
+    return {
+      freight: fenToYuan(toFen(m.fMoneyFreight0)),
+      goods: fenToYuan(goodsFen),
+      coupon: fenToYuan(toFen(m.fTotalCouponDiscounts)),
+      paid: fenToYuan(toFen(m.fMoneyCharged)),
+    }
   })
 
   const showProgress = computed(() => !isTill.value && name.value === ON_ITS_WAY && supportRefund.value)
@@ -232,7 +248,12 @@ export function useOrderDetails() {
     const order = entity.value
     if (!order) return
     void navigateTo(
-      buildUrl('pages/order/afterSales', { fGuid: order.fGuid, fCreateDate: order.fCreateDate, fLogisticsStatus: order.fLogisticsStatusName, fMoneyFreight0: String(order.fMoneyFreight0) }),
+      buildUrl('pages/order/afterSales', {
+        fGuid: order.fGuid,
+        fCreateDate: order.fCreateDate,
+        fLogisticsStatus: order.fLogisticsStatusName,
+        fMoneyFreight0: String(order.fMoneyFreight0),
+      }),
     )
   }
 

@@ -84,7 +84,12 @@ export function useOrderList() {
     }
     loadStatus.value = 'loading'
     const words = keywords()
-    const query = { fEBillStatus: filter(), PageSize: PAGE_SIZE, PageIndex: nextPageIndex(orderList.value.length), ...(words ? { keywords: words } : {}) }
+    const query = {
+      fEBillStatus: filter(),
+      PageSize: PAGE_SIZE,
+      PageIndex: nextPageIndex(orderList.value.length),
+      ...(words ? { keywords: words } : {}),
+    }
     try {
       const reply = await ((fresh && !words && takeFirstPage(query.fEBillStatus)) || GetOrderList(query))
       if (seq !== generation) return

@@ -357,7 +357,10 @@ export function usePlaceOrder() {
   function orderData(): OrderData {
     const pkg = purchase_package.value
     if (pkg && goodsDetailList.value[0]) goodsDetailList.value[0].fAmount = 1
-    const coupons = [...(pkg ? [] : coupon_select.value.map((c) => c.fUserCouponGuid)), ...gift_list_select.value.map((g) => g.fUserCouponGuid)]
+    const coupons = [
+      ...(pkg ? [] : coupon_select.value.map((c) => c.fUserCouponGuid)),
+      ...gift_list_select.value.map((g) => g.fUserCouponGuid),
+    ]
     const opened = firstOpenedAt ?? new Date()
     const start = pkg ? opened : slotStart.value
     const end = pkg ? opened : slotEnd.value
@@ -402,7 +405,11 @@ export function usePlaceOrder() {
     }
     const data = orderData()
     void navigateTo(
-      buildUrl('pages/pay/pay', { order_data: JSON.stringify(data), price: String(price.value), purchase_package: String(purchase_package.value) }),
+      buildUrl('pages/pay/pay', {
+        order_data: JSON.stringify(data),
+        price: String(price.value),
+        purchase_package: String(purchase_package.value),
+      }),
     )
   }
 
@@ -411,7 +418,9 @@ export function usePlaceOrder() {
   }
 
   function openCoupons(): void {
-    void navigateTo(buildUrl('pages/order/coupon_use', { coupon: JSON.stringify(coupon.value), coupon_select: JSON.stringify(coupon_select.value) }))
+    void navigateTo(
+      buildUrl('pages/order/coupon_use', { coupon: JSON.stringify(coupon.value), coupon_select: JSON.stringify(coupon_select.value) }),
+    )
   }
 
   function openGifts(): void {
@@ -457,7 +466,11 @@ export function usePlaceOrder() {
     void loadGifts()
     showLoading({ title: '加载中...' })
     if (goodsDetailList.value.length === 0) {
-      void showModal({ title: '友情提示', content: '订单中没商品,请重新下单+[' + goodsDetailList.value.length + ']!', showCancel: false }).then(() => navigateBack())
+      void showModal({
+        title: '友情提示',
+        content: '订单中没商品,请重新下单+[' + goodsDetailList.value.length + ']!',
+        showCancel: false,
+      }).then(() => navigateBack())
     }
   })
 

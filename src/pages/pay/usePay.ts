@@ -25,7 +25,12 @@ import balanceIcon from '@/static/pay/balance.svg'
 import creditIcon from '@/static/pay/credit.svg'
 
 /** The screens below which the cashier creates the order it is handed. */
-export const NEW_ORDER_FROM = ['pages/order/place_order', 'pages/integral/exchange_order', 'pagesSub/pages/tool/stockHolder', 'pagesSub/pages/tool/stockList']
+export const NEW_ORDER_FROM = [
+  'pages/order/place_order',
+  'pages/integral/exchange_order',
+  'pagesSub/pages/tool/stockHolder',
+  'pagesSub/pages/tool/stockList',
+]
 /** Taps on "确认支付" within this long of a start are ignored. */
 export const PAY_LOCK_MS = 2000
 export const POLL_MS = 3000
@@ -123,7 +128,9 @@ export function usePay() {
     if (finished) return
     finished = true
     stopPoll()
-    void reLaunch(buildUrl('pages/pay/payResult', { payMode: String(orderData.payMode), price: amount.value, purchase_package: purchasePackage.value }))
+    void reLaunch(
+      buildUrl('pages/pay/payResult', { payMode: String(orderData.payMode), price: amount.value, purchase_package: purchasePackage.value }),
+    )
   }
 
   function onOrderGuid(guid: string): void {

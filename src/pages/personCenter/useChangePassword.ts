@@ -21,7 +21,10 @@ export const RULES: Record<'old_password' | 'new_password' | 'password_changed',
   new_password: [
     { required: true, message: '新密码不能为空' },
     // the server takes 6 to 20 characters; the screen says so before sending
-    { validator: (v) => Array.from(v).length >= PASSWORD_MIN && Array.from(v).length <= PASSWORD_MAX, message: `密码长度应为${PASSWORD_MIN}-${PASSWORD_MAX}位` },
+    {
+      validator: (v) => Array.from(v).length >= PASSWORD_MIN && Array.from(v).length <= PASSWORD_MAX,
+      message: `密码长度应为${PASSWORD_MIN}-${PASSWORD_MAX}位`,
+    },
   ],
   password_changed: [{ required: true, message: '请再次输入密码' }],
 }

@@ -24,11 +24,7 @@ export function takenLines(lines: readonly ShopLine[]): ShopLine[] {
   return lines.filter((line) => line.selected && Number(line.fInventoryfAmount) > 0)
 }
 
-export type CheckoutBlock =
-  | { kind: 'signIn' }
-  | { kind: 'nothing' }
-  | { kind: 'stock'; lines: ShopLine[] }
-  | { kind: 'presell' }
+export type CheckoutBlock = { kind: 'signIn' } | { kind: 'nothing' } | { kind: 'stock'; lines: ShopLine[] } | { kind: 'presell' }
 
 /** The first checkout rule the taken lines break, in the order they are checked; none lets them go. */
 export function checkoutBlock(signedIn: boolean, taken: readonly ShopLine[]): CheckoutBlock | null {
@@ -46,7 +42,9 @@ export function stockNotice(line: ShopLine): string {
 }
 
 /** What a typed quantity means: a whole number (at least 1), too small (corrected to 1), or no number at all. */
-export function typedCartQuantity(typed: string | number | null | undefined): { kind: 'amount'; amount: number } | { kind: 'tooSmall' } | { kind: 'invalid' } {
+export function typedCartQuantity(
+  typed: string | number | null | undefined,
+): { kind: 'amount'; amount: number } | { kind: 'tooSmall' } | { kind: 'invalid' } {
   const text = typed === null || typed === undefined ? '' : String(typed).trim()
   if (text === '') return { kind: 'tooSmall' }
   if (!/^[-+]?\d+$/.test(text)) return { kind: 'invalid' }
@@ -169,7 +167,9 @@ export function useShoppingCart() {
     if (loadingPage === PageIndex) return
     loadingPage = PageIndex
     try {
-      const list = listOf(await (takeFirstPage(PageIndex, store.branchinfo.guid) ?? GetRandomGoodsList({ PageSize: RANDOM_PAGE_SIZE, PageIndex })))
+      const list = listOf(
+        await (takeFirstPage(PageIndex, store.branchinfo.guid) ?? GetRandomGoodsList({ PageSize: RANDOM_PAGE_SIZE, PageIndex })),
+      )
       // a reply for a list that was cleared or grew meanwhile is not this list's page
       if (!list || goodsList.value.length !== shown) {
         if (status.value === 'loading') status.value = 'idle'

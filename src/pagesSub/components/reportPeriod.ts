@@ -65,7 +65,9 @@ export function parseDay(text: string): Date | undefined {
 
 /** The picker's columns for a text: ["2024", "02", "01"], or today's when the text holds no date. */
 export function pickerValues(text: string, type: number, now: Date): string[] {
-  const parts = /^\d{4}(-\d{1,2}){0,2}$/.test(text.trim()) ? text.trim().split('-') : [String(now.getFullYear()), String(now.getMonth() + 1), String(now.getDate())]
+  const parts = /^\d{4}(-\d{1,2}){0,2}$/.test(text.trim())
+    ? text.trim().split('-')
+    : [String(now.getFullYear()), String(now.getMonth() + 1), String(now.getDate())]
   const wanted = isDayRange(type) ? 3 : type === 10 ? 2 : 1
   const today = [String(now.getFullYear()), String(now.getMonth() + 1), String(now.getDate())]
   return Array.from({ length: wanted }, (_, i) => (i === 0 ? (parts[0] ?? today[0]!) : pad(Number(parts[i] ?? today[i]))))

@@ -25,31 +25,92 @@ export interface ReportDef {
 const col = (title: string, field: string, money = false): ReportColumn => (money ? { title, field, money } : { title, field })
 const DATE = { title: '订单日期', field: 'fCreateDate', date: true }
 
-const RANK = [col('产品类别', 'category'), col('商品名称', 'fName'), col('数量', 'fAmount2'), col('售价单位', 'fUnitSALName'), col('总金额', 'fTotalMoney', true)]
-const LINE_PROFIT = [
-  col('订单编号', 'fCode'), col('商品名称', 'fCaption'), col('数量', 'fAmount'), col('单位', 'fUnitSALName'), col('单价', 'fPriceFinal', true),
-  col('总金额', 'totalMoney', true), col('成本价', 'fCostPrice', true), col('单位毛利', 'profit', true), col('毛利率', 'grossMargin'), col('毛利小计', 'totalProfit', true),
+const RANK = [
+  col('产品类别', 'category'),
+  col('商品名称', 'fName'),
+  col('数量', 'fAmount2'),
+  col('售价单位', 'fUnitSALName'),
+  col('总金额', 'fTotalMoney', true),
 ]
-const SALES = [DATE, col('线上销售金额', 'onlineSalMoney', true), col('线下销售金额', 'offlineSalMoney', true), col('合计销售金额', 'totalSalMoney', true)]
+const LINE_PROFIT = [
+  col('订单编号', 'fCode'),
+  col('商品名称', 'fCaption'),
+  col('数量', 'fAmount'),
+  col('单位', 'fUnitSALName'),
+  col('单价', 'fPriceFinal', true),
+  col('总金额', 'totalMoney', true),
+  col('成本价', 'fCostPrice', true),
+  col('单位毛利', 'profit', true),
+  col('毛利率', 'grossMargin'),
+  col('毛利小计', 'totalProfit', true),
+]
+const SALES = [
+  DATE,
+  col('线上销售金额', 'onlineSalMoney', true),
+  col('线下销售金额', 'offlineSalMoney', true),
+  col('合计销售金额', 'totalSalMoney', true),
+]
 
 export const REPORTS: ReportDef[] = [
-  { type: 1, name: '销售订单报表', chart: null, wide: false, columns: [DATE, col('订单编号', 'fCode'), col('客户名', 'fName'), col('订单金额(元)', 'fMoney', true)] },
   {
-    type: 2, name: '销售订单明细报表', chart: null, wide: true,
+    type: 1,
+    name: '销售订单报表',
+    chart: null,
+    wide: false,
+    columns: [DATE, col('订单编号', 'fCode'), col('客户名', 'fName'), col('订单金额(元)', 'fMoney', true)],
+  },
+  {
+    type: 2,
+    name: '销售订单明细报表',
+    chart: null,
+    wide: true,
     columns: [
-      DATE, col('订单编号', 'fCode'), col('商品名称', 'fCaption'), col('客户名', 'fName'), col('订单原价(元)', 'fPriceOut1', true),
-      col('订单实付单价(元)', 'fPriceFinal', true), col('售价单位(元)', 'fUnitSALName'), col('数量(元)', 'fAmount2'),
+      DATE,
+      col('订单编号', 'fCode'),
+      col('商品名称', 'fCaption'),
+      col('客户名', 'fName'),
+      col('订单原价(元)', 'fPriceOut1', true),
+      col('订单实付单价(元)', 'fPriceFinal', true),
+      col('售价单位(元)', 'fUnitSALName'),
+      col('数量(元)', 'fAmount2'),
     ],
   },
   { type: 3, name: '畅销商品报表', chart: 'column', wide: true, columns: RANK },
-  { type: 4, name: '大客户排行', chart: 'column', wide: false, columns: [col('用户类别', 'category'), col('客户名称', 'fName'), col('总金额', 'fTotalMoney', true)] },
   {
-    type: 5, name: '商品分类销售排行', chart: 'pie', wide: false,
-    columns: [col('用户类别', 'category'), col('客户名称', 'fName'), col('数量', 'fAmount2'), col('售价单位', 'fUnitSALName'), col('总金额', 'fTotalMoney', true)],
+    type: 4,
+    name: '大客户排行',
+    chart: 'column',
+    wide: false,
+    columns: [col('用户类别', 'category'), col('客户名称', 'fName'), col('总金额', 'fTotalMoney', true)],
   },
-  { type: 6, name: '订单毛利报表', chart: null, wide: false, columns: [col('订单编号', 'fCode'), col('总金额', 'totalMoney', true), col('毛利', 'profit', true), col('毛利率', 'grossMargin')] },
+  {
+    type: 5,
+    name: '商品分类销售排行',
+    chart: 'pie',
+    wide: false,
+    columns: [
+      col('用户类别', 'category'),
+      col('客户名称', 'fName'),
+      col('数量', 'fAmount2'),
+      col('售价单位', 'fUnitSALName'),
+      col('总金额', 'fTotalMoney', true),
+    ],
+  },
+  {
+    type: 6,
+    name: '订单毛利报表',
+    chart: null,
+    wide: false,
+    columns: [col('订单编号', 'fCode'), col('总金额', 'totalMoney', true), col('毛利', 'profit', true), col('毛利率', 'grossMargin')],
+  },
   { type: 7, name: '订单明细毛利报表', chart: null, wide: true, columns: LINE_PROFIT },
-  { type: 8, name: '商品大类排行榜', chart: 'pie', wide: true, columns: [col('产品类别', 'category'), col('产品类别简称', 'shortName'), ...RANK.slice(1)] },
+  {
+    type: 8,
+    name: '商品大类排行榜',
+    chart: 'pie',
+    wide: true,
+    columns: [col('产品类别', 'category'), col('产品类别简称', 'shortName'), ...RANK.slice(1)],
+  },
   { type: 9, name: '高利润商品排行榜', chart: 'column', wide: true, columns: [col('排行', 'rank'), ...LINE_PROFIT] },
   { type: 10, name: '日销售额统计表', chart: 'column', wide: true, columns: SALES },
   { type: 11, name: '月销售额统计表', chart: 'column', wide: true, columns: SALES },

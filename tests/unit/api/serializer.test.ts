@@ -24,7 +24,12 @@ describe('serializeQuery', () => {
 describe('withQuery', () => {
   it.each([
     ['appends after "?"', '/app/x', { a: 1 }, '/app/x?a=1'],
-    ['joins with "&" onto a URL that already has a query', '/app/x?Phone=13800138000', { a: 1, b: 'c d' }, '/app/x?Phone=13800138000&a=1&b=c+d'],
+    [
+      'joins with "&" onto a URL that already has a query',
+      '/app/x?Phone=13800138000',
+      { a: 1, b: 'c d' },
+      '/app/x?Phone=13800138000&a=1&b=c+d',
+    ],
     ['leaves the URL alone when nothing is sent', '/app/x', { a: null, b: [] }, '/app/x'],
     ['leaves the URL alone without a query', '/app/x?y=1', undefined, '/app/x?y=1'],
     ['drops a fragment so it cannot swallow the query', '/app/x#top', { a: 1 }, '/app/x?a=1'],

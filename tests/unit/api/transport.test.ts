@@ -167,7 +167,7 @@ describe('failures', () => {
     expect(isRefusal(body)).toBe(refused)
   })
 
-  it('failureOf says a refusal\'s own sentence, and the fallback for a success that brought nothing or no envelope', () => {
+  it("failureOf says a refusal's own sentence, and the fallback for a success that brought nothing or no envelope", () => {
     expect(failureOf({ status: 400, message: '该商品已售罄', data: null }, '失败')).toBe('该商品已售罄')
     expect(failureOf({ status: 200, message: '成功' } as never, '失败')).toBe('失败')
     expect(failureOf('<html>gateway</html>' as never, '失败')).toBe('失败')

@@ -122,7 +122,10 @@ describe('category goods pages', () => {
     expect(asked().map((a) => a.fCategoryGuid)).toEqual(['fruit'])
     fruitReply.resolve(pageReply(page('fruit', 10)))
     await flushPromises()
-    expect(asked().map((a) => [a.fCategoryGuid, a.pageIndex])).toEqual([['fruit', 1], ['veg', 1]])
+    expect(asked().map((a) => [a.fCategoryGuid, a.pageIndex])).toEqual([
+      ['fruit', 1],
+      ['veg', 1],
+    ])
     expect(screen(wrapper).goodsList.map((g) => g.info.fGoodsGuid)).toEqual(['cabbage'])
   })
 

@@ -152,7 +152,12 @@ describe('goods detail: cart', () => {
 
 describe('goods detail: favourites', () => {
   it('two folders open the chooser with the first preselected; confirming adds the goods there', async () => {
-    fav.GetFavoriteClassList.mockResolvedValue(ok([{ fGuid: 'f1', fCaption: '默认收藏夹' }, { fGuid: 'f2', fCaption: '水果' }]))
+    fav.GetFavoriteClassList.mockResolvedValue(
+      ok([
+        { fGuid: 'f1', fCaption: '默认收藏夹' },
+        { fGuid: 'f2', fCaption: '水果' },
+      ]),
+    )
     fav.AddFavorite.mockResolvedValue(ok(null))
     const { wrapper } = await open()
     await icon(wrapper, 'heart').trigger('click')

@@ -18,8 +18,7 @@ export const ok = <T>(data: T): Envelope<T> => ({ status: 200, message: '成功'
 export const refused = (message: string): Envelope<null> => ({ status: 500, message, data: null })
 
 /** `count` goods whose guids start with `prefix`. */
-export const page = (prefix: string, count: number): WrappedGoods[] =>
-  Array.from({ length: count }, (_, i) => goods(`${prefix}-${i + 1}`))
+export const page = (prefix: string, count: number): WrappedGoods[] => Array.from({ length: count }, (_, i) => goods(`${prefix}-${i + 1}`))
 
 /** A promise the test settles by hand, to hold a reply in flight. */
 export function deferred<T>() {

@@ -173,7 +173,12 @@ describe('search cart bar and rows', () => {
   })
 
   it('a heart with two folders opens the chooser with nothing chosen; confirming adds without a toast', async () => {
-    fav.GetFavoriteClassList.mockResolvedValue(ok([{ fGuid: 'f1', fCaption: '默认收藏夹' }, { fGuid: 'f2', fCaption: '水果' }]))
+    fav.GetFavoriteClassList.mockResolvedValue(
+      ok([
+        { fGuid: 'f1', fCaption: '默认收藏夹' },
+        { fGuid: 'f2', fCaption: '水果' },
+      ]),
+    )
     fav.AddFavorite.mockResolvedValue(ok(null))
     const { wrapper, store } = await withResults([goods('g1'), goods('g2')])
     store.$patch({ hasLogin: true })

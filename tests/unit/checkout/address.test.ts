@@ -5,7 +5,14 @@ import type { Address } from '#contract/address'
 import type { PageInfo } from '@/platform/navigation'
 import type { AddressHost } from '@/pages/order/handles'
 
-const addressApi = vi.hoisted(() => ({ GetDefaultAddress: vi.fn(), GetAddressList: vi.fn(), AddAddressEntity: vi.fn(), GetAddressEntity: vi.fn(), UpdateAddress: vi.fn(), DeleteAddress: vi.fn() }))
+const addressApi = vi.hoisted(() => ({
+  GetDefaultAddress: vi.fn(),
+  GetAddressList: vi.fn(),
+  AddAddressEntity: vi.fn(),
+  GetAddressEntity: vi.fn(),
+  UpdateAddress: vi.fn(),
+  DeleteAddress: vi.fn(),
+}))
 const orderApi = vi.hoisted(() => ({ GetDeliveryMoney: vi.fn() }))
 const ui = vi.hoisted(() => ({
   showToast: vi.fn(() => Promise.resolve()),
@@ -19,7 +26,10 @@ vi.mock('@/api/v2/address', () => addressApi)
 vi.mock('@/api/v2/order', () => orderApi)
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/location', () => location)
-vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/navigation')>()), ...nav }))
+vi.mock('@/platform/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/navigation')>()),
+  ...nav,
+}))
 
 const { useAddressList } = await import('@/pages/personCenter/settingCommon/useAddressList')
 const { useAddressForm, formProblem, tapTagIn, tagsFor } = await import('@/pages/personCenter/settingCommon/useAddressForm')
@@ -29,8 +39,16 @@ const { useStore } = await import('@/store/store')
 const ok = <T>(data: T) => ({ status: 200, message: '成功', data })
 
 const place: Address = {
-  fGuid: 'addr-2', fConsignee: '王小明', fTel: '13912345678', fPosition: '杭州市上城区庆春路86号庆春银泰', fAddress: '7楼',
-  fLatitude: 30.2628, fLongitude: 120.174, fCaption: '', fIsDefault: false, fIsDeliverable: true,
+  fGuid: 'addr-2',
+  fConsignee: '王小明',
+  fTel: '13912345678',
+  fPosition: '杭州市上城区庆春路86号庆春银泰',
+  fAddress: '7楼',
+  fLatitude: 30.2628,
+  fLongitude: 120.174,
+  fCaption: '',
+  fIsDefault: false,
+  fIsDeliverable: true,
 }
 
 beforeEach(() => {
@@ -74,7 +92,11 @@ describe('the address form', () => {
     page.fire('load')
     await flushPromises()
     expect([page.result.edit.value, page.result.tags.value.some((t) => t.active)]).toEqual([true, false])
-    expect(tagsFor('学校').filter((t) => t.active).map((t) => t.name)).toEqual(['学校'])
+    expect(
+      tagsFor('学校')
+        .filter((t) => t.active)
+        .map((t) => t.name),
+    ).toEqual(['学校'])
   })
 
   it('a new tag needs a name; with one it replaces the choice', () => {
@@ -95,7 +117,15 @@ describe('the address form', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     addressApi.AddAddressEntity.mockResolvedValue(ok(null))
     const store = useStore()
-    store.login({ clientGuid: 'u', mobile: '13800000001', name: '林晓雨', alias: '', membershipLevel: 1, fExpireDate: '', avatar: null } as never)
+    store.login({
+      clientGuid: 'u',
+      mobile: '13800000001',
+      name: '林晓雨',
+      alias: '',
+      membershipLevel: 1,
+      fExpireDate: '',
+      avatar: null,
+    } as never)
     const page = runInPage(useAddressForm, 'pages/personCenter/settingCommon/address-add', { siteList: '0' })
     page.fire('load')
     const form = page.result
@@ -106,7 +136,14 @@ describe('the address form', () => {
     await form.confirm()
     expect(addressApi.AddAddressEntity).toHaveBeenCalledTimes(1)
     expect(addressApi.AddAddressEntity).toHaveBeenCalledWith({
-      fConsignee: '林晓雨', fTel: '13912345678', fPosition: '', fAddress: '门卫室代收', fLatitude: 0, fLongitude: 0, fCaption: '', fIsDefault: true,
+      fConsignee: '林晓雨',
+      fTel: '13912345678',
+      fPosition: '',
+      fAddress: '门卫室代收',
+      fLatitude: 0,
+      fLongitude: 0,
+      fCaption: '',
+      fIsDefault: true,
     })
     expect(ui.showToast).toHaveBeenCalledWith({ title: '添加成功' })
     vi.advanceTimersByTime(3000)
@@ -116,15 +153,28 @@ describe('the address form', () => {
   })
 
   it('the picked place gives the position text (address, then name) and the coordinates', async () => {
-    location.chooseLocation.mockResolvedValue({ name: '庆春银泰', address: '杭州市上城区庆春路86号', latitude: 30.2628, longitude: 120.174 })
+    location.chooseLocation.mockResolvedValue({
+      name: '庆春银泰',
+      address: '杭州市上城区庆春路86号',
+      latitude: 30.2628,
+      longitude: 120.174,
+    })
     const page = runInPage(useAddressForm, 'pages/personCenter/settingCommon/address-add', {})
     await page.result.pickPlace()
-    expect(page.result.address.value).toMatchObject({ fPosition: '杭州市上城区庆春路86号庆春银泰', fLatitude: 30.2628, fLongitude: 120.174 })
+    expect(page.result.address.value).toMatchObject({
+      fPosition: '杭州市上城区庆春路86号庆春银泰',
+      fLatitude: 30.2628,
+      fLongitude: 120.174,
+    })
   })
 })
 
 describe('choosing an address for an order', () => {
-  function openList(host: AddressHost | undefined, route = 'pages/order/place_order', query: Record<string, string> = { prcie: '45.00', showfIsDeliverable: 'true' }) {
+  function openList(
+    host: AddressHost | undefined,
+    route = 'pages/order/place_order',
+    query: Record<string, string> = { prcie: '45.00', showfIsDeliverable: 'true' },
+  ) {
     nav.pageBelow.mockReturnValue(host ? ({ id: 1, route, query: {}, handle: host } satisfies PageInfo<AddressHost>) : undefined)
     addressApi.GetAddressList.mockResolvedValue(ok([place]))
     const page = runInPage(useAddressList, 'pages/personCenter/settingCommon/address', query)
@@ -132,7 +182,11 @@ describe('choosing an address for an order', () => {
     page.fire('show')
     return page.result
   }
-  const host = (amountWithoutFee: number) => ({ amountWithoutFee: () => amountWithoutFee, distributionReduction: () => 39, useAddress: vi.fn() })
+  const host = (amountWithoutFee: number) => ({
+    amountWithoutFee: () => amountWithoutFee,
+    distributionReduction: () => 39,
+    useAddress: vi.fn(),
+  })
 
   it.each([
     ['3.00 at or above the threshold offers 0.00', 3, 45, '0.00'],
@@ -145,7 +199,13 @@ describe('choosing an address for an order', () => {
     await list.choice(place)
     expect(orderApi.GetDeliveryMoney).toHaveBeenCalledWith(expect.objectContaining({ fGuid: 'addr-2', prcie: '45.00', order_remarks: '' }))
     expect(ui.showModal).toHaveBeenCalledWith({ title: '提示', content: `切换该配送地址，预计需要配送费${expected}元，是否确认切换？` })
-    expect(order.useAddress).toHaveBeenCalledWith({ address: place, fMoneyFreight0: quote.toFixed(2), fee: quote, fMoneyFreight: expected, origin_id: 'o-9' })
+    expect(order.useAddress).toHaveBeenCalledWith({
+      address: place,
+      fMoneyFreight0: quote.toFixed(2),
+      fee: quote,
+      fMoneyFreight: expected,
+      origin_id: 'o-9',
+    })
     expect(nav.navigateBack).toHaveBeenCalled()
   })
 

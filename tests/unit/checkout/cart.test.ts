@@ -14,11 +14,20 @@ const ui = vi.hoisted(() => ({
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
 }))
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), switchTab: vi.fn(), setTabBarBadge: vi.fn(), removeTabBarBadge: vi.fn(), stopPullDownRefresh: vi.fn() }))
+const nav = vi.hoisted(() => ({
+  navigateTo: vi.fn(),
+  switchTab: vi.fn(),
+  setTabBarBadge: vi.fn(),
+  removeTabBarBadge: vi.fn(),
+  stopPullDownRefresh: vi.fn(),
+}))
 vi.mock('@/api/v2/cart', () => cart)
 vi.mock('@/api/v2/goods', async (importOriginal) => ({ ...(await importOriginal<object>()), ...goodsApi }))
 vi.mock('@/platform/ui', () => ui)
-vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/navigation')>()), ...nav }))
+vi.mock('@/platform/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/navigation')>()),
+  ...nav,
+}))
 
 const { default: CartPage } = await import('@/pages/shoppingCart/index.vue')
 const { checkoutBlock, takenLines, typedCartQuantity } = await import('@/pages/shoppingCart/useShoppingCart')
@@ -51,7 +60,15 @@ function line(guid: string, over: Partial<ShopLine> = {}): ShopLine {
 async function openCart(lines: ShopLine[], recommended: WrappedGoods[] = []) {
   const pinia = freshPinia()
   const store = useStore()
-  store.login({ clientGuid: 'u', mobile: '13800000001', name: '林晓雨', alias: '', membershipLevel: 1, fExpireDate: '', avatar: null } as never)
+  store.login({
+    clientGuid: 'u',
+    mobile: '13800000001',
+    name: '林晓雨',
+    alias: '',
+    membershipLevel: 1,
+    fExpireDate: '',
+    avatar: null,
+  } as never)
   store.setShopping(lines)
   goodsApi.GetRandomGoodsList.mockResolvedValue(ok(recommended))
   const { wrapper, ctx } = await mountPage(CartPage, 'pages/shoppingCart/index', {}, pinia)
@@ -76,7 +93,12 @@ describe('checkout rules', () => {
     ['signed out', false, [line('a')], 'signIn'],
     ['nothing ticked', true, [line('a', { selected: false })], 'nothing'],
     ['only a sold-out line ticked', true, [line('a', { fInventoryfAmount: 0 })], 'nothing'],
-    ['two lines over stock', true, [line('a', { fAmount: 5, fInventoryfAmount: 3 }), line('b', { fAmount: 9, fInventoryfAmount: 2 })], 'stock'],
+    [
+      'two lines over stock',
+      true,
+      [line('a', { fAmount: 5, fInventoryfAmount: 3 }), line('b', { fAmount: 9, fInventoryfAmount: 2 })],
+      'stock',
+    ],
     ['presale with an ordinary line', true, [presell('a'), line('b')], 'presell'],
     ['several presale lines together', true, [presell('a'), presell('b')], null],
     ['a presale line alone', true, [presell('a')], null],
@@ -87,7 +109,10 @@ describe('checkout rules', () => {
   })
 
   it('over stock shows one dialog per line and does not go on; presale with ordinary stops with the presale words', async () => {
-    const { wrapper, store } = await openCart([line('a', { fAmount: 5, fInventoryfAmount: 3, fUnitSALName: '斤' }), line('b', { fAmount: 9, fInventoryfAmount: 2, fUnitSALName: '盒' })])
+    const { wrapper, store } = await openCart([
+      line('a', { fAmount: 5, fInventoryfAmount: 3, fUnitSALName: '斤' }),
+      line('b', { fAmount: 9, fInventoryfAmount: 2, fUnitSALName: '盒' }),
+    ])
     await wrapper.find('.cart-bar__submit').trigger('click')
     await flushPromises()
     expect(ui.showModal.mock.calls.map(([m]) => (m as { content: string }).content)).toEqual([
@@ -103,18 +128,29 @@ describe('checkout rules', () => {
   })
 
   it('goes on with the ticked lines in stock, in cart order, as JSON', async () => {
-    const { wrapper } = await openCart([line('a'), line('gone', { fInventoryfAmount: 0 }), line('b', { selected: false }), line('c', { fAmount: 2 })])
+    const { wrapper } = await openCart([
+      line('a'),
+      line('gone', { fInventoryfAmount: 0 }),
+      line('b', { selected: false }),
+      line('c', { fAmount: 2 }),
+    ])
     await wrapper.find('.cart-bar__submit').trigger('click')
     const url = nav.navigateTo.mock.calls[0]![0] as string
     expect(url.startsWith('pages/order/place_order?goodlist=') || url.startsWith('/pages/order/place_order?goodlist=')).toBe(true)
     const goodlist = JSON.parse(decodeURIComponent(url.split('goodlist=')[1]!)) as CartLine[]
-    expect(goodlist.map((l) => [l.fGoodsGuid, l.fAmount])).toEqual([['a', 1], ['c', 2]])
+    expect(goodlist.map((l) => [l.fGoodsGuid, l.fAmount])).toEqual([
+      ['a', 1],
+      ['c', 2],
+    ])
   })
 })
 
 describe('the cart screen', () => {
   it('a sold-out line cannot be ticked and never counts in the total', async () => {
-    const { wrapper, store } = await openCart([line('a', { minPrice: 6.8, fAmount: 2 }), line('gone', { fInventoryfAmount: 0, minPrice: 30 })])
+    const { wrapper, store } = await openCart([
+      line('a', { minPrice: 6.8, fAmount: 2 }),
+      line('gone', { fInventoryfAmount: 0, minPrice: 30 }),
+    ])
     const gone = row(wrapper, 'gone')
     expect(gone.find('.van-checkbox').classes()).toContain('van-checkbox--disabled')
     expect(gone.find('.van-checkbox__icon--checked').exists()).toBe(false)

@@ -3,20 +3,41 @@ import type { AvailableCoupon, GiftCoupon } from '#contract/coupon'
 import type { PageInfo } from '@/platform/navigation'
 import type { CouponHost, GiftHost, MarkedGift } from '@/pages/order/handles'
 
-const ui = vi.hoisted(() => ({ showToast: vi.fn((_options: unknown) => Promise.resolve()), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+const ui = vi.hoisted(() => ({
+  showToast: vi.fn((_options: unknown) => Promise.resolve()),
+  showModal: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}))
 const nav = vi.hoisted(() => ({ navigateBack: vi.fn(), pageBelow: vi.fn(), switchTab: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
-vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/navigation')>()), ...nav }))
+vi.mock('@/platform/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/navigation')>()),
+  ...nav,
+}))
 
 const { useCouponUse, STACK_REFUSED } = await import('@/pages/order/useCouponUse')
 const { useGiftCouponUse } = await import('@/pages/order/useGiftCouponUse')
 const { runInPage } = await import('../pageHarness')
 
 const coupon = (guid: string, type: string, money: number, reason = '可使用'): AvailableCoupon => ({
-  fUserCouponGuid: guid, fCouponType: type, fMoney: money, fCaption: guid, fExpireDate: '2099-01-01', fRemark: '规则' + guid, rejectionReason: reason,
+  fUserCouponGuid: guid,
+  fCouponType: type,
+  fMoney: money,
+  fCaption: guid,
+  fExpireDate: '2099-01-01',
+  fRemark: '规则' + guid,
+  rejectionReason: reason,
 })
 const giftOf = (guid: string, chenked?: boolean): GiftCoupon & { chenked?: boolean } => ({
-  fGuid: guid, fUserCouponGuid: guid, fCouponType: '赠品券', fMoney: 9.9, fCaption: guid, fExpireDate: '2099-01-01', fRemark: '', ...(chenked === undefined ? {} : { chenked }),
+  fGuid: guid,
+  fUserCouponGuid: guid,
+  fCouponType: '赠品券',
+  fMoney: 9.9,
+  fCaption: guid,
+  fExpireDate: '2099-01-01',
+  fRemark: '',
+  ...(chenked === undefined ? {} : { chenked }),
 })
 
 function below<H>(handle: H): void {
@@ -38,13 +59,56 @@ describe('the coupon screen', () => {
 
   // each step: [coupon, new tick state] → the chosen guids, the locked guids and the button text after it
   it.each([
-    ['a second of one type is refused and locked', [['a1', true], ['a2', true]], ['a1'], ['a2'], '确定'],
-    ['unticking the only one frees every box', [['a1', true], ['a2', true], ['a1', false]], [], [], '不使用优惠券'],
-    ['with another type still chosen, the refused one stays locked', [['a1', true], ['b1', true], ['a2', true], ['a1', false]], ['b1'], ['a2'], '确定'],
-    ['one of each type', [['a1', true], ['b1', true]], ['a1', 'b1'], [], '确定'],
+    [
+      'a second of one type is refused and locked',
+      [
+        ['a1', true],
+        ['a2', true],
+      ],
+      ['a1'],
+      ['a2'],
+      '确定',
+    ],
+    [
+      'unticking the only one frees every box',
+      [
+        ['a1', true],
+        ['a2', true],
+        ['a1', false],
+      ],
+      [],
+      [],
+      '不使用优惠券',
+    ],
+    [
+      'with another type still chosen, the refused one stays locked',
+      [
+        ['a1', true],
+        ['b1', true],
+        ['a2', true],
+        ['a1', false],
+      ],
+      ['b1'],
+      ['a2'],
+      '确定',
+    ],
+    [
+      'one of each type',
+      [
+        ['a1', true],
+        ['b1', true],
+      ],
+      ['a1', 'b1'],
+      [],
+      '确定',
+    ],
   ] as const)('%s', (_case, steps, chosen, locked, button) => {
     const screen = openCoupons([a1, a2, b1])
-    for (const [guid, on] of steps) screen.change(screen.coupon.value.findIndex((c) => c.fUserCouponGuid === guid), on)
+    for (const [guid, on] of steps)
+      screen.change(
+        screen.coupon.value.findIndex((c) => c.fUserCouponGuid === guid),
+        on,
+      )
     expect(screen.coupon_select.value.map((c) => c.fUserCouponGuid)).toEqual(chosen)
     expect(screen.coupon.value.filter((c) => c.disabled).map((c) => c.fUserCouponGuid)).toEqual(locked)
     expect(screen.coupon.value.filter((c) => c.chenked).map((c) => c.fUserCouponGuid)).toEqual(chosen)
@@ -65,7 +129,10 @@ describe('the coupon screen', () => {
     const setCoupons = vi.fn()
     below<CouponHost>({ setCoupons })
     const screen = openCoupons([a1, b1], [b1])
-    expect(screen.coupon.value.map((c) => [c.chenked, c.show])).toEqual([[false, false], [true, false]])
+    expect(screen.coupon.value.map((c) => [c.chenked, c.show])).toEqual([
+      [false, false],
+      [true, false],
+    ])
     expect(screen.determine_text.value).toBe('确定')
     screen.change(0, true)
     screen.determine()
@@ -97,7 +164,9 @@ describe('the coupon screen', () => {
 
 describe('the gift coupon screen', () => {
   function openGifts(list: unknown[] | string) {
-    const page = runInPage(useGiftCouponUse, 'pages/order/gift_coupon_use', { gift_list: typeof list === 'string' ? list : JSON.stringify(list) })
+    const page = runInPage(useGiftCouponUse, 'pages/order/gift_coupon_use', {
+      gift_list: typeof list === 'string' ? list : JSON.stringify(list),
+    })
     page.fire('load')
     return page.result
   }

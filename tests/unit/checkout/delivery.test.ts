@@ -11,7 +11,10 @@ const { feeReductionText, quoteAsker, useTimeSlots } = await import('@/pages/ord
 
 const ok = <T>(data: T) => ({ status: 200, message: '成功', data })
 const args = { prcie: '30.00', order_remarks: '', fBranchGuid: 'branch-1' } as DeliveryQuoteArgs
-const day: DeliveryDay = { fTitle: '今天', list: [{ fTitle: '10:00-11:00', extra: 1_700_000_000, timeSpanTo: 1_700_003_600 }] } as DeliveryDay
+const day: DeliveryDay = {
+  fTitle: '今天',
+  list: [{ fTitle: '10:00-11:00', extra: 1_700_000_000, timeSpanTo: 1_700_003_600 }],
+} as DeliveryDay
 
 beforeEach(() => vi.clearAllMocks())
 
@@ -54,7 +57,12 @@ describe('the time slots', () => {
     slots.open()
     expect(slots.show.value).toBe(true)
     slots.choose(0, 0)
-    expect([text.value, slots.show.value, slots.start.value?.getTime(), slots.end.value?.getTime()]).toEqual(['今天10:00-11:00', false, 1_700_000_000_000, 1_700_003_600_000])
+    expect([text.value, slots.show.value, slots.start.value?.getTime(), slots.end.value?.getTime()]).toEqual([
+      '今天10:00-11:00',
+      false,
+      1_700_000_000_000,
+      1_700_003_600_000,
+    ])
     slots.choose(1, 0)
     expect(text.value).toBe('今天10:00-11:00')
   })

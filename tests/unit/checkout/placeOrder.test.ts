@@ -7,7 +7,14 @@ import type { OrderData } from '#contract/order'
 import type { PageInfo } from '@/platform/navigation'
 import type { PlaceOrderHandle } from '@/pages/order/handles'
 
-const addressApi = vi.hoisted(() => ({ GetDefaultAddress: vi.fn(), GetAddressList: vi.fn(), AddAddressEntity: vi.fn(), GetAddressEntity: vi.fn(), UpdateAddress: vi.fn(), DeleteAddress: vi.fn() }))
+const addressApi = vi.hoisted(() => ({
+  GetDefaultAddress: vi.fn(),
+  GetAddressList: vi.fn(),
+  AddAddressEntity: vi.fn(),
+  GetAddressEntity: vi.fn(),
+  UpdateAddress: vi.fn(),
+  DeleteAddress: vi.fn(),
+}))
 const couponApi = vi.hoisted(() => ({ GetAvailableCoupon: vi.fn(), GetAvailableGiftCoupons: vi.fn() }))
 const orderApi = vi.hoisted(() => ({ GetDeliveryMoney: vi.fn(), GetDeliveryTime: vi.fn() }))
 const user = vi.hoisted(() => ({ GetUserInfo: vi.fn(), LoginByAuthCode: vi.fn(), LoginByPassword: vi.fn(), LoginByPhone: vi.fn() }))
@@ -17,13 +24,22 @@ const ui = vi.hoisted(() => ({
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
 }))
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), getCurrentPages: vi.fn(), setTabBarBadge: vi.fn(), removeTabBarBadge: vi.fn() }))
+const nav = vi.hoisted(() => ({
+  navigateTo: vi.fn(),
+  navigateBack: vi.fn(),
+  getCurrentPages: vi.fn(),
+  setTabBarBadge: vi.fn(),
+  removeTabBarBadge: vi.fn(),
+}))
 vi.mock('@/api/v2/address', () => addressApi)
 vi.mock('@/api/v2/coupon', () => couponApi)
 vi.mock('@/api/v2/order', () => orderApi)
 vi.mock('@/api/v2/user', () => user)
 vi.mock('@/platform/ui', () => ui)
-vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/navigation')>()), ...nav }))
+vi.mock('@/platform/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/navigation')>()),
+  ...nav,
+}))
 
 const { usePlaceOrder, unitPrice } = await import('@/pages/order/usePlaceOrder')
 const { runInPage } = await import('../pageHarness')
@@ -31,15 +47,43 @@ const { runInPage } = await import('../pageHarness')
 const ok = <T>(data: T) => ({ status: 200, message: '成功', data })
 
 const home: Address = {
-  fGuid: 'addr-1', fConsignee: '林晓雨', fTel: '13800000001', fPosition: '杭州市上城区延安路218号龙翔桥', fAddress: '501室',
-  fLatitude: 30.26, fLongitude: 120.16, fCaption: '家', fIsDefault: true, fIsDeliverable: true,
+  fGuid: 'addr-1',
+  fConsignee: '林晓雨',
+  fTel: '13800000001',
+  fPosition: '杭州市上城区延安路218号龙翔桥',
+  fAddress: '501室',
+  fLatitude: 30.26,
+  fLongitude: 120.16,
+  fCaption: '家',
+  fIsDefault: true,
+  fIsDeliverable: true,
 }
 const coupon = (guid: string, type: string, money: number, reason = '可使用'): AvailableCoupon => ({
-  fUserCouponGuid: guid, fCouponType: type, fMoney: money, fCaption: guid, fExpireDate: '2099-01-01', fRemark: '', rejectionReason: reason,
+  fUserCouponGuid: guid,
+  fCouponType: type,
+  fMoney: money,
+  fCaption: guid,
+  fExpireDate: '2099-01-01',
+  fRemark: '',
+  rejectionReason: reason,
 })
 const goodsLine = (guid: string, minPrice: number, fAmount = 1, over: Record<string, unknown> = {}) => ({
-  fGoodsGuid: guid, fGoodsCaption: guid, fAmount, minPrice, fPrice: minPrice, vipPrice: minPrice, currentPrice: minPrice, fUnitSALName: '份',
-  fIsPresell: false, fPresellDate: null, fInventoryfAmount: 10, discountedAmount: 0, fURLImage_Small: '', selected: true, show: false, ...over,
+  fGoodsGuid: guid,
+  fGoodsCaption: guid,
+  fAmount,
+  minPrice,
+  fPrice: minPrice,
+  vipPrice: minPrice,
+  currentPrice: minPrice,
+  fUnitSALName: '份',
+  fIsPresell: false,
+  fPresellDate: null,
+  fInventoryfAmount: 10,
+  discountedAmount: 0,
+  fURLImage_Small: '',
+  selected: true,
+  show: false,
+  ...over,
 })
 
 interface Setup {
@@ -54,12 +98,21 @@ interface Setup {
 async function open(setup: Setup = {}) {
   setActivePinia(createPinia())
   localStorage.setItem('branch', JSON.stringify('branch-1'))
-  nav.getCurrentPages.mockReturnValue([{ id: 1, route: setup.below ?? 'pages/shoppingCart/index', query: {}, handle: undefined }, { id: 2, route: 'pages/order/place_order', query: {}, handle: undefined }] satisfies PageInfo[])
+  nav.getCurrentPages.mockReturnValue([
+    { id: 1, route: setup.below ?? 'pages/shoppingCart/index', query: {}, handle: undefined },
+    { id: 2, route: 'pages/order/place_order', query: {}, handle: undefined },
+  ] satisfies PageInfo[])
   couponApi.GetAvailableCoupon.mockResolvedValue(ok({ availableCoupons: [], maxCoupons: 0, distributionReduction: 39, ...setup.coupons }))
   couponApi.GetAvailableGiftCoupons.mockResolvedValue(ok([]))
-  addressApi.GetDefaultAddress.mockResolvedValue(setup.address === null ? { status: 404, message: '暂无收货地址', data: null } : ok(setup.address ?? home))
-  orderApi.GetDeliveryMoney.mockResolvedValue(ok<DeliveryQuote>({ deliverFee: setup.quote ?? 8, fee: setup.quote ?? 8, origin_id: 'origin-1' }))
-  orderApi.GetDeliveryTime.mockResolvedValue(ok([{ fTitle: '06月02日(今天)', list: [{ fTitle: '10:00-11:00', extra: 1748829600, timeSpanTo: 1748833200 }] }]))
+  addressApi.GetDefaultAddress.mockResolvedValue(
+    setup.address === null ? { status: 404, message: '暂无收货地址', data: null } : ok(setup.address ?? home),
+  )
+  orderApi.GetDeliveryMoney.mockResolvedValue(
+    ok<DeliveryQuote>({ deliverFee: setup.quote ?? 8, fee: setup.quote ?? 8, origin_id: 'origin-1' }),
+  )
+  orderApi.GetDeliveryTime.mockResolvedValue(
+    ok([{ fTitle: '06月02日(今天)', list: [{ fTitle: '10:00-11:00', extra: 1748829600, timeSpanTo: 1748833200 }] }]),
+  )
   user.GetUserInfo.mockResolvedValue(ok({ balance: 0, couponCount: 0, rewardPoints: 0, unionId: '' }))
   const goodlist = setup.goodlist ?? JSON.stringify(setup.goods ?? [goodsLine('a', 30)])
   const page = runInPage(usePlaceOrder, 'pages/order/place_order', { goodlist })
@@ -73,7 +126,11 @@ async function open(setup: Setup = {}) {
 function sentOrder(): { data: OrderData; price: string; purchase_package: string } {
   const url = nav.navigateTo.mock.calls.at(-1)![0] as string
   const query = new URLSearchParams(url.split('?')[1])
-  return { data: JSON.parse(query.get('order_data')!) as OrderData, price: query.get('price')!, purchase_package: query.get('purchase_package')! }
+  return {
+    data: JSON.parse(query.get('order_data')!) as OrderData,
+    price: query.get('price')!,
+    purchase_package: query.get('purchase_package')!,
+  }
 }
 
 beforeEach(() => {
@@ -87,20 +144,50 @@ afterEach(() => vi.useRealTimers())
 describe('the delivery fee and its reduction', () => {
   it.each([
     ['goods 30.00, quote 8.00', [goodsLine('a', 30)], 8, '8.00', '8.00', 38, false, ''],
-    ['goods 39.00, quote 8.00', [goodsLine('a', 13, 3)], 8, '3.00', '8.00', 42, true, '订单（不含配送费）价格已满39元，已为您减免5元配送费'],
-    ['goods 40.00, quote 4.00', [goodsLine('a', 40)], 4, '0.00', '4.00', 40, true, '订单（不含配送费）价格已满39元，已为您减免4.00元配送费'],
+    [
+      'goods 39.00, quote 8.00',
+      [goodsLine('a', 13, 3)],
+      8,
+      '3.00',
+      '8.00',
+      42,
+      true,
+      '订单（不含配送费）价格已满39元，已为您减免5元配送费',
+    ],
+    [
+      'goods 40.00, quote 4.00',
+      [goodsLine('a', 40)],
+      4,
+      '0.00',
+      '4.00',
+      40,
+      true,
+      '订单（不含配送费）价格已满39元，已为您减免4.00元配送费',
+    ],
     ['goods 38.99, quote 8.00', [goodsLine('a', 38.99)], 8, '8.00', '8.00', 46.99, false, ''],
   ])('%s', async (_case, goods, quote, charged, quoted, pay, reduced, notice) => {
     const { screen } = await open({ goods, quote })
-    expect([screen.fMoneyFreight.value, screen.fMoneyFreight0.value, screen.price.value, screen.reduced.value]).toEqual([charged, quoted, pay, reduced])
+    expect([screen.fMoneyFreight.value, screen.fMoneyFreight0.value, screen.price.value, screen.reduced.value]).toEqual([
+      charged,
+      quoted,
+      pay,
+      reduced,
+    ])
     if (reduced) expect(`订单（不含配送费）价格已满${screen.distributionReduction.value}元，${screen.reductionNotice.value}`).toBe(notice)
   })
 
   it('asks the quote with the address, the goods amount, the remark as empty text and the stored branch', async () => {
     await open({ goods: [goodsLine('a', 12.5, 2)] })
-    expect(orderApi.GetDeliveryMoney).toHaveBeenCalledWith(expect.objectContaining({
-      fConsignee: '林晓雨', fTel: '13800000001', fLatitude: 30.26, prcie: '25.00', order_remarks: '', fBranchGuid: 'branch-1',
-    }))
+    expect(orderApi.GetDeliveryMoney).toHaveBeenCalledWith(
+      expect.objectContaining({
+        fConsignee: '林晓雨',
+        fTel: '13800000001',
+        fLatitude: 30.26,
+        prcie: '25.00',
+        order_remarks: '',
+        fBranchGuid: 'branch-1',
+      }),
+    )
     expect(ui.showLoading).toHaveBeenCalledWith({ title: '获取配送费...' })
   })
 
@@ -110,7 +197,10 @@ describe('the delivery fee and its reduction', () => {
     setActivePinia(createPinia())
     const { screen } = await (async () => {
       const page = runInPage(usePlaceOrder, 'pages/order/place_order', { goodlist: JSON.stringify([goodsLine('a', 30)]) })
-      nav.getCurrentPages.mockReturnValue([{ id: 1, route: 'pages/shoppingCart/index', query: {}, handle: undefined }, { id: 2, route: 'pages/order/place_order', query: {}, handle: undefined }])
+      nav.getCurrentPages.mockReturnValue([
+        { id: 1, route: 'pages/shoppingCart/index', query: {}, handle: undefined },
+        { id: 2, route: 'pages/order/place_order', query: {}, handle: undefined },
+      ])
       addressApi.GetDefaultAddress.mockResolvedValue(ok(home))
       orderApi.GetDeliveryMoney.mockResolvedValue(ok({ deliverFee: 8, fee: 8, origin_id: 'o' }))
       orderApi.GetDeliveryTime.mockResolvedValue(ok([]))
@@ -133,7 +223,11 @@ describe('coupons', () => {
   it('applies the best combination at once, and a new choice of 5 and 10 shows "-15元", takes 15 off and judges the fee again', async () => {
     const five = coupon('c5', '满减券', 5)
     const ten = coupon('c10', '品类券', 10)
-    const { screen, handle } = await open({ goods: [goodsLine('a', 45)], quote: 8, coupons: { availableCoupons: [five, ten, coupon('c3', '无门槛券', 3)], maxCoupons: [ten] } })
+    const { screen, handle } = await open({
+      goods: [goodsLine('a', 45)],
+      quote: 8,
+      coupons: { availableCoupons: [five, ten, coupon('c3', '无门槛券', 3)], maxCoupons: [ten] },
+    })
     expect(screen.coupon_moeny.value).toBe('系统自动为您推荐最大优惠-10元')
     expect(screen.valuestyle.value).toBe('#a65a00')
     // 45 − 10 = 35 is below 39: the whole fee
@@ -144,11 +238,19 @@ describe('coupons', () => {
     expect([screen.fMoneyFreight.value, screen.price.value]).toEqual(['8.00', 38])
     handle.setCoupons([])
     // 45 reaches 39 again: 5 yuan off the fee
-    expect([screen.coupon_moeny.value, screen.coupon_text.value, screen.fMoneyFreight.value, screen.price.value]).toEqual([0, '共3张，3张可用', '3.00', 48])
+    expect([screen.coupon_moeny.value, screen.coupon_text.value, screen.fMoneyFreight.value, screen.price.value]).toEqual([
+      0,
+      '共3张，3张可用',
+      '3.00',
+      48,
+    ])
   })
 
   it('without a best combination, and in package mode, the cell counts the coupons', async () => {
-    const offered = { availableCoupons: [coupon('c5', '满减券', 5), coupon('c20', '满减券', 20, '订单未满99元')], maxCoupons: [coupon('c5', '满减券', 5)] }
+    const offered = {
+      availableCoupons: [coupon('c5', '满减券', 5), coupon('c20', '满减券', 20, '订单未满99元')],
+      maxCoupons: [coupon('c5', '满减券', 5)],
+    }
     const { screen } = await open({ coupons: { ...offered, maxCoupons: 0 } })
     expect(screen.coupon_text.value).toBe('共2张，1张可用')
     const pkg = await open({ below: 'pages/membershipCenter/membershipCenter', coupons: offered })
@@ -161,7 +263,12 @@ describe('delivery or pick-up', () => {
     const { screen } = await open({ goods: [goodsLine('a', 30)], quote: 8 })
     expect(orderApi.GetDeliveryMoney).toHaveBeenCalledTimes(1)
     screen.setfDeliverMode(2)
-    expect([screen.fDeliverMode.value, screen.receiving_time.value, screen.fMoneyFreight.value, screen.price.value]).toEqual([2, '请选择自提时间', '0.00', 30])
+    expect([screen.fDeliverMode.value, screen.receiving_time.value, screen.fMoneyFreight.value, screen.price.value]).toEqual([
+      2,
+      '请选择自提时间',
+      '0.00',
+      30,
+    ])
     expect(JSON.parse(localStorage.getItem('DaDaMoney')!)).toEqual({ fMoneyFreight0: '8.00', fMoneyFreight: '8.00' })
     await vi.advanceTimersByTimeAsync(300)
     screen.setfDeliverMode(1)
@@ -189,14 +296,22 @@ describe('delivery or pick-up', () => {
     expect(presale.screen.fDeliverMode.value).toBe(1)
     expect(ui.showToast).toHaveBeenLastCalledWith({ title: '抱歉，预售商品不支持自提', icon: 'none' })
     // its slots are asked from the latest presale date, which lies ahead
-    expect(orderApi.GetDeliveryTime).toHaveBeenLastCalledWith({ isPresell: true, presellDate: '2025-06-14', deliveryMode: 1, fAddressGuid: 'addr-1' })
+    expect(orderApi.GetDeliveryTime).toHaveBeenLastCalledWith({
+      isPresell: true,
+      presellDate: '2025-06-14',
+      deliveryMode: 1,
+      fAddressGuid: 'addr-1',
+    })
   })
 
   it('a fee that arrives after pick-up was chosen is not used', async () => {
     let answer!: (value: unknown) => void
     orderApi.GetDeliveryMoney.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
     setActivePinia(createPinia())
-    nav.getCurrentPages.mockReturnValue([{ id: 1, route: 'pages/shoppingCart/index', query: {}, handle: undefined }, { id: 2, route: 'pages/order/place_order', query: {}, handle: undefined }])
+    nav.getCurrentPages.mockReturnValue([
+      { id: 1, route: 'pages/shoppingCart/index', query: {}, handle: undefined },
+      { id: 2, route: 'pages/order/place_order', query: {}, handle: undefined },
+    ])
     const page = runInPage(usePlaceOrder, 'pages/order/place_order', { goodlist: JSON.stringify([goodsLine('a', 30)]) })
     page.fire('load')
     page.fire('show')
@@ -236,7 +351,17 @@ describe('the next step', () => {
   })
 
   it('opens the cashier with order data whose every field is what the screen shows', async () => {
-    const gift = { fGuid: 'g1', fUserCouponGuid: 'g1', fCouponType: '赠品券', fMoney: 9.9, fCaption: '鸡蛋', fExpireDate: '', fRemark: '', show: false, chenked: true }
+    const gift = {
+      fGuid: 'g1',
+      fUserCouponGuid: 'g1',
+      fCouponType: '赠品券',
+      fMoney: 9.9,
+      fCaption: '鸡蛋',
+      fExpireDate: '',
+      fRemark: '',
+      show: false,
+      chenked: true,
+    }
     const { screen, handle } = await ready({ goods: [goodsLine('a', 13, 3), goodsLine('b', 4.98, 2)], quote: 8 })
     handle.setCoupons([coupon('c5', '满减券', 5), coupon('c10', '品类券', 10)])
     handle.setGifts([gift], [gift])
@@ -262,7 +387,10 @@ describe('the next step', () => {
       fTel: '13800000001',
       fMoneyPacking: 0,
     })
-    expect(data.newOrder!.goods.map((g) => [(g as { fGoodsGuid: string }).fGoodsGuid, (g as { Subtotal: number }).Subtotal])).toEqual([['a', 39], ['b', 9.96]])
+    expect(data.newOrder!.goods.map((g) => [(g as { fGoodsGuid: string }).fGoodsGuid, (g as { Subtotal: number }).Subtotal])).toEqual([
+      ['a', 39],
+      ['b', 9.96],
+    ])
     expect(screen.receiving_time.value).toBe('06月02日(今天)10:00-11:00')
   })
 
@@ -277,7 +405,14 @@ describe('the next step', () => {
   })
 
   it('package mode pays 69 whatever the price and proceeds without address or time', async () => {
-    const record = { fGoodsGuid: 'pkg', fGoodsCaption: '臻享套餐', minPrice: 199, urlImages: ['/p.svg'], fUnitSALName: '份', fIsPresell: false }
+    const record = {
+      fGoodsGuid: 'pkg',
+      fGoodsCaption: '臻享套餐',
+      minPrice: 199,
+      urlImages: ['/p.svg'],
+      fUnitSALName: '份',
+      fIsPresell: false,
+    }
     const { screen } = await open({ below: 'pages/good/index', goods: [record], address: null })
     expect([screen.purchase_package.value, screen.price.value]).toEqual([true, 69])
     expect(orderApi.GetDeliveryMoney).not.toHaveBeenCalled()
@@ -291,16 +426,18 @@ describe('the next step', () => {
 })
 
 describe('the goods it is given', () => {
-  it.each([['not JSON', '[{"fGoodsGuid":'], ['not a list', '{"fGoodsGuid":"a"}'], ['a list of texts', '["a"]'], ['goods without guid', '[{"minPrice":3}]']])(
-    'a goodlist that is %s shows a message, goes back and asks nothing',
-    async (_case, goodlist) => {
-      await open({ goodlist })
-      expect(ui.showToast).toHaveBeenCalledWith({ title: '订单商品有误，请返回重新下单', icon: 'none', duration: 2500 })
-      expect(nav.navigateBack).toHaveBeenCalled()
-      expect(couponApi.GetAvailableCoupon).not.toHaveBeenCalled()
-      expect(addressApi.GetDefaultAddress).not.toHaveBeenCalled()
-    },
-  )
+  it.each([
+    ['not JSON', '[{"fGoodsGuid":'],
+    ['not a list', '{"fGoodsGuid":"a"}'],
+    ['a list of texts', '["a"]'],
+    ['goods without guid', '[{"minPrice":3}]'],
+  ])('a goodlist that is %s shows a message, goes back and asks nothing', async (_case, goodlist) => {
+    await open({ goodlist })
+    expect(ui.showToast).toHaveBeenCalledWith({ title: '订单商品有误，请返回重新下单', icon: 'none', duration: 2500 })
+    expect(nav.navigateBack).toHaveBeenCalled()
+    expect(couponApi.GetAvailableCoupon).not.toHaveBeenCalled()
+    expect(addressApi.GetDefaultAddress).not.toHaveBeenCalled()
+  })
 
   it('an empty goodlist says so and goes back', async () => {
     ui.showModal.mockResolvedValueOnce({ confirm: true, cancel: false })

@@ -88,10 +88,7 @@ describe('row layout', () => {
   })
 
   it('tapping the row or its badge opens the goods; sold out wins over pre-sale', async () => {
-    const w = rows([
-      wrapped('s', { fInventoryfAmount: 0, fIsPresell: true }),
-      wrapped('p', { fIsPresell: true }),
-    ])
+    const w = rows([wrapped('s', { fInventoryfAmount: 0, fIsPresell: true }), wrapped('p', { fIsPresell: true })])
     expect(w.findAll('.goods-sticker').map((s) => s.attributes('alt'))).toEqual(['已抢光', '预售'])
     await w.find('.goods-sticker').trigger('click')
     expect(navigateTo).toHaveBeenCalledWith('/pages/good/index?fGoodsGuid=s')
@@ -149,10 +146,18 @@ describe('footer texts', () => {
     ['nomore', '我也是有底线的'],
     ['', ''],
   ])('%o shows %o', (status, text) => {
-    expect(cards([wrapped('a')], { loadStatus: status }).find('.goods-footer').text()).toBe(text)
+    expect(
+      cards([wrapped('a')], { loadStatus: status })
+        .find('.goods-footer')
+        .text(),
+    ).toBe(text)
   })
 
   it('over an empty list only a loading or last-page footer is drawn, so the first goods push nothing down', () => {
-    expect(['loadmore', '', 'loading', 'nomore'].map((status) => rows([], { collection_show: false, loadStatus: status }).find('.goods-footer').exists())).toEqual([false, false, true, true])
+    expect(
+      ['loadmore', '', 'loading', 'nomore'].map((status) =>
+        rows([], { collection_show: false, loadStatus: status }).find('.goods-footer').exists(),
+      ),
+    ).toEqual([false, false, true, true])
   })
 })

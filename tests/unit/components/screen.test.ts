@@ -72,7 +72,13 @@ describe('screen', () => {
 
   it('custom point ranges report their own values', async () => {
     const w = mountShared(Screen, {
-      props: { Filterlist: bar, integral_list: [{ name: '全部', value: 0 }, { name: '1000以上', value: 9 }] },
+      props: {
+        Filterlist: bar,
+        integral_list: [
+          { name: '全部', value: 0 },
+          { name: '1000以上', value: 9 },
+        ],
+      },
     })
     await w.findAll('.screen-bar__entry')[2]!.trigger('click')
     await w.findAll('.screen-bar__chip--range')[1]!.trigger('click')

@@ -99,7 +99,11 @@ describe('shoping-list cards', () => {
   })
 
   it.each([0, 1, 4])('grid %s shows nothing', (grid) => {
-    expect(list({ goodslist: [flat('a')], grid }).find('.grid-card').exists()).toBe(false)
+    expect(
+      list({ goodslist: [flat('a')], grid })
+        .find('.grid-card')
+        .exists(),
+    ).toBe(false)
   })
 
   it('ignored props do not fall through as attributes', () => {

@@ -7,11 +7,24 @@ import type { PageHarness } from '../pageHarness'
 // The shareholder, wallet and new-product screens against fake endpoints and a fake
 // platform: what they send, what they show and where they lead.
 const tool = vi.hoisted(() => ({
-  GetStockList: vi.fn(), GetStockEntity: vi.fn(), GetUserCredit: vi.fn(), CreditRepay: vi.fn(), GetQueryFlow: vi.fn(),
-  GetBalance: vi.fn(), GetRechargeList: vi.fn(), GetSuggestedItemsList: vi.fn(), UploadSuggestedItems: vi.fn(),
+  GetStockList: vi.fn(),
+  GetStockEntity: vi.fn(),
+  GetUserCredit: vi.fn(),
+  CreditRepay: vi.fn(),
+  GetQueryFlow: vi.fn(),
+  GetBalance: vi.fn(),
+  GetRechargeList: vi.fn(),
+  GetSuggestedItemsList: vi.fn(),
+  UploadSuggestedItems: vi.fn(),
   RECHARGE_URL: '/app/api2/FNC/Payment/Recharge',
 }))
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), reLaunch: vi.fn(), navigateBack: vi.fn(), setTabBarBadge: vi.fn(), removeTabBarBadge: vi.fn() }))
+const nav = vi.hoisted(() => ({
+  navigateTo: vi.fn(),
+  reLaunch: vi.fn(),
+  navigateBack: vi.fn(),
+  setTabBarBadge: vi.fn(),
+  removeTabBarBadge: vi.fn(),
+}))
 const ui = vi.hoisted(() => ({
   showToast: vi.fn((_o: unknown) => Promise.resolve()),
   showModal: vi.fn((_o: unknown) => Promise.resolve({ confirm: true, cancel: false })),
@@ -47,9 +60,24 @@ const toasts = () => ui.showToast.mock.calls.map(([o]) => (o as { title: string 
 const GUID = '9d4f8a52-1b7e-5c3a-8f21-6e0d4c9b7a13'
 const BRANCH = '2f1e0d9c-8b7a-4c6d-9e5f-0a1b2c3d4e5f'
 
-const pkg: StockPackage = { fGoodsGuid: GUID, fGoodsCaption: '门店股东年卡', fRemark: '', minPrice: 1999, priceOfStandard: 2199, urlImages: ['/a.svg'] }
+const pkg: StockPackage = {
+  fGoodsGuid: GUID,
+  fGoodsCaption: '门店股东年卡',
+  fRemark: '',
+  minPrice: 1999,
+  priceOfStandard: 2199,
+  urlImages: ['/a.svg'],
+}
 const entry = (stock: number): StockListEntry => ({
-  info: { fGoodsGuid: GUID, fGoodsCaption: '门店股东年卡', fRemark: 'r', fURLImage_Small: '/s.svg', fInventoryfAmount: stock, priceOfStandard: 2199, minPrice: 1999 },
+  info: {
+    fGoodsGuid: GUID,
+    fGoodsCaption: '门店股东年卡',
+    fRemark: 'r',
+    fURLImage_Small: '/s.svg',
+    fInventoryfAmount: stock,
+    priceOfStandard: 2199,
+    minPrice: 1999,
+  },
 })
 
 let pages: PageHarness<unknown>[] = []
@@ -101,8 +129,13 @@ describe('the package screens', () => {
     expect(fromList).toEqual(fromHolder)
     expect(fromList.route).toBe('pages/pay/pay')
     expect({ ...fromList.query, order_data: JSON.parse(fromList.query.order_data!) }).toEqual({
-      price: '1999', purchase_package: 'false', IsCredit: 'true',
-      order_data: { payMode: 1, newOrder: { fBranchGuid: BRANCH, fMoneyCharged: 1999, goods: [pkg], fDeliverMode: 2, fMoneyPacking: 0, fStockRenew: true } },
+      price: '1999',
+      purchase_package: 'false',
+      IsCredit: 'true',
+      order_data: {
+        payMode: 1,
+        newOrder: { fBranchGuid: BRANCH, fMoneyCharged: 1999, goods: [pkg], fDeliverMode: 2, fMoneyPacking: 0, fStockRenew: true },
+      },
     })
   })
 
@@ -129,13 +162,25 @@ describe('the package screens', () => {
     const holder = open(() => useStockHolder())
     await flushPromises()
     expect(tool.GetStockEntity).toHaveBeenCalledWith(undefined)
-    expect([holder.result.buttonText.value, holder.result.remark.value, holder.result.price.value, holder.result.paid.value]).toEqual(['立即加入', '暂无描述', '1999.00', '2199.00'])
+    expect([holder.result.buttonText.value, holder.result.remark.value, holder.result.price.value, holder.result.paid.value]).toEqual([
+      '立即加入',
+      '暂无描述',
+      '1999.00',
+      '2199.00',
+    ])
   })
 })
 
 describe('the credit line', () => {
   it.each([
-    ['a line in use with a bill due', { fCredit: 5000, fCanUsedCredit: 1200, repayMoney: 380.5 }, '3800.00', '待还 ￥380.50 ,每月10号前还款', '5000.00', '1200.00'],
+    [
+      'a line in use with a bill due',
+      { fCredit: 5000, fCanUsedCredit: 1200, repayMoney: 380.5 },
+      '3800.00',
+      '待还 ￥380.50 ,每月10号前还款',
+      '5000.00',
+      '1200.00',
+    ],
     ['a record without its figures', { repayMoney: 0 }, '0', '每月10号前还款', '0', '0'],
     ['a line over-repaid', { fCredit: 100, fCanUsedCredit: 120, repayMoney: 0 }, '0', '每月10号前还款', '100.00', '120.00'],
   ])('%s', async (_what, line, used, due, limit, available) => {
@@ -161,14 +206,19 @@ describe('the credit line', () => {
     page.result.repay()
     const opened = lastOpened()
     expect(opened.route).toBe('pagesSub/pages/tool/stockPay')
-    expect(JSON.parse(opened.query.order_data!)).toEqual({ payMode: 1, order_data: { fCredit: 5000, fCanUsedCredit: 4980.01, repayMoney: 19.99 } })
+    expect(JSON.parse(opened.query.order_data!)).toEqual({
+      payMode: 1,
+      order_data: { fCredit: 5000, fCanUsedCredit: 4980.01, repayMoney: 19.99 },
+    })
   })
 })
 
 describe('the repayment cashier', () => {
   const openPay = (repayMoney: number, balance: number) => {
     localStorage.setItem('info', JSON.stringify({ balance }))
-    return open(() => useStockPay(), { order_data: JSON.stringify({ payMode: 1, order_data: { fCredit: 5000, fCanUsedCredit: 0, repayMoney } }) })
+    return open(() => useStockPay(), {
+      order_data: JSON.stringify({ payMode: 1, order_data: { fCredit: 5000, fCanUsedCredit: 0, repayMoney } }),
+    })
   }
 
   it.each([
@@ -183,7 +233,10 @@ describe('the repayment cashier', () => {
     expect(tool.CreditRepay.mock.calls).toEqual([[{ totalFee: fen, payMode: 4 }]])
     expect(ui.showLoading).toHaveBeenCalledWith(expect.objectContaining({ title: '结算中...' }))
     expect(JSON.parse(localStorage.getItem('fOrderGuid')!)).toBe(GUID)
-    expect(lastOpened(nav.reLaunch)).toEqual({ route: 'pages/pay/payResult', query: { payMode: '4', price: amount.toFixed(2), purchase_package: 'false', IsCredit: 'true' } })
+    expect(lastOpened(nav.reLaunch)).toEqual({
+      route: 'pages/pay/payResult',
+      query: { payMode: '4', price: amount.toFixed(2), purchase_package: 'false', IsCredit: 'true' },
+    })
   })
 
   it.each([
@@ -198,10 +251,21 @@ describe('the repayment cashier', () => {
   })
 
   it('WeChat Pay: hands over the prepayment by its prepay_id, and ends at the result screen once paid', async () => {
-    tool.CreditRepay.mockResolvedValue(ok({
-      fOrderGuid: GUID,
-      prepay: { appId: 'wx1', nonceStr: 'n', package: 'Sign=WXPay', partnerId: 'p', prepay_id: 'wxabc', timestamp: '1', sign: 'S', aliBody: 'x' },
-    }))
+    tool.CreditRepay.mockResolvedValue(
+      ok({
+        fOrderGuid: GUID,
+        prepay: {
+          appId: 'wx1',
+          nonceStr: 'n',
+          package: 'Sign=WXPay',
+          partnerId: 'p',
+          prepay_id: 'wxabc',
+          timestamp: '1',
+          sign: 'S',
+          aliBody: 'x',
+        },
+      }),
+    )
     let finish: (r: { errMsg: string }) => void = () => {}
     payment.requestPayment.mockImplementation(() => new Promise((resolve) => (finish = resolve)))
     const { result } = openPay(12.5, 0)
@@ -211,10 +275,13 @@ describe('the repayment cashier', () => {
     await result.confirm()
     expect(tool.CreditRepay).toHaveBeenCalledTimes(1)
     expect(tool.CreditRepay).toHaveBeenCalledWith({ totalFee: 1250, payMode: 1 })
-    expect(payment.requestPayment).toHaveBeenCalledWith(expect.objectContaining({
-      provider: 'wxpay', amount: '12.50',
-      orderInfo: { appid: 'wx1', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'wxabc', timestamp: '1', sign: 'S' },
-    }))
+    expect(payment.requestPayment).toHaveBeenCalledWith(
+      expect.objectContaining({
+        provider: 'wxpay',
+        amount: '12.50',
+        orderInfo: { appid: 'wx1', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'wxabc', timestamp: '1', sign: 'S' },
+      }),
+    )
     finish({ errMsg: 'requestPayment:ok' })
     await paying
     expect(lastOpened(nav.reLaunch).query).toMatchObject({ payMode: '1', IsCredit: 'true' })
@@ -223,9 +290,18 @@ describe('the repayment cashier', () => {
 
   it.each([
     ['the payment app fails', () => payment.requestPayment.mockRejectedValue({ errMsg: 'requestPayment:fail cancel' }), 'modal'],
-    ['the payment app reports something else', () => payment.requestPayment.mockResolvedValue({ errMsg: 'requestPayment:unknown' }), 'toast'],
+    [
+      'the payment app reports something else',
+      () => payment.requestPayment.mockResolvedValue({ errMsg: 'requestPayment:unknown' }),
+      'toast',
+    ],
   ])('WeChat Pay: %s, and the cashier stays', async (_what, arrange, said) => {
-    tool.CreditRepay.mockResolvedValue(ok({ fOrderGuid: GUID, prepay: { appId: 'wx1', nonceStr: 'n', package: 'p', partnerId: 'p', prepay_id: 'wxabc', timestamp: '1', sign: 'S' } }))
+    tool.CreditRepay.mockResolvedValue(
+      ok({
+        fOrderGuid: GUID,
+        prepay: { appId: 'wx1', nonceStr: 'n', package: 'p', partnerId: 'p', prepay_id: 'wxabc', timestamp: '1', sign: 'S' },
+      }),
+    )
     arrange()
     const { result } = openPay(12.5, 0)
     await result.confirm()
@@ -235,7 +311,7 @@ describe('the repayment cashier', () => {
     expect(ui.hideLoading).toHaveBeenCalled()
   })
 
-  it('a refusal is the server\'s words; the cashier stays', async () => {
+  it("a refusal is the server's words; the cashier stays", async () => {
     tool.CreditRepay.mockResolvedValue(refused('还款金额与账单不符，请刷新后重试'))
     const { result } = openPay(12.5, 100)
     result.choose(4)
@@ -261,7 +337,11 @@ describe('the recharge', () => {
     expect(rechargeFee(custom, 100)).toEqual({ refusal: '请输入正确的充值金额，最多两位小数' })
   })
 
-  const OPTIONS = [{ fCaption: '50元', fRechargeMoney: 50 }, { fCaption: '100元', fRechargeMoney: 100 }, { fCaption: '500元 送抽奖', fRechargeMoney: 500 }]
+  const OPTIONS = [
+    { fCaption: '50元', fRechargeMoney: 50 },
+    { fCaption: '100元', fRechargeMoney: 100 },
+    { fCaption: '500元 送抽奖', fRechargeMoney: 500 },
+  ]
 
   function openRecharge() {
     signIn()
@@ -272,7 +352,9 @@ describe('the recharge', () => {
 
   /** Pays what the screen posts, and answers as the payment app would. */
   function paid(): { body: () => unknown } {
-    pay.pay.mockImplementation((_url: string, _body: unknown, _type: string, onSuccess: (r: { errMsg: string }) => void) => onSuccess({ errMsg: 'requestPayment:ok' }))
+    pay.pay.mockImplementation((_url: string, _body: unknown, _type: string, onSuccess: (r: { errMsg: string }) => void) =>
+      onSuccess({ errMsg: 'requestPayment:ok' }),
+    )
     return { body: () => pay.pay.mock.calls.at(-1)![1] }
   }
 
@@ -316,7 +398,13 @@ describe('the recharge', () => {
     page.result.choose(2)
     page.result.recharge()
     await flushPromises()
-    expect(ui.showModal).toHaveBeenCalledWith({ title: '提示', content: '恭喜您获得高级抽奖的机会', showCancel: true, confirmText: '马上抽奖', cancelText: '下次再说' })
+    expect(ui.showModal).toHaveBeenCalledWith({
+      title: '提示',
+      content: '恭喜您获得高级抽奖的机会',
+      showCancel: true,
+      confirmText: '马上抽奖',
+      cancelText: '下次再说',
+    })
     expect(lastOpened().route).toBe('pagesSub/pages/luckdraw/lunckdraw_senior')
   })
 
@@ -335,7 +423,13 @@ describe('the recharge', () => {
 })
 
 describe('the trading record', () => {
-  const flow = (mode: string, online: number | null, balance: number, order = GUID) => ({ flowMode: mode, fMoneyPaid_Foreign: online, fMoneyByBalance: balance, fCreateDate: '2025-06-02 09:00:00', fOrderGuid: order })
+  const flow = (mode: string, online: number | null, balance: number, order = GUID) => ({
+    flowMode: mode,
+    fMoneyPaid_Foreign: online,
+    fMoneyByBalance: balance,
+    fCreateDate: '2025-06-02 09:00:00',
+    fOrderGuid: order,
+  })
 
   it.each([
     [flow('余额支付', 0, 6.8), '6.80'],
@@ -346,7 +440,9 @@ describe('the trading record', () => {
 
   it('asks page after page; a tab starts over at page 1 with its own filter; an empty page says so', async () => {
     const page1 = Array.from({ length: 10 }, (_, i) => flow(`m${i}`, 0, i))
-    tool.GetQueryFlow.mockResolvedValueOnce(ok({ list: page1 })).mockResolvedValueOnce(ok({ list: [flow('x', 0, 1)] })).mockResolvedValueOnce(ok({ list: [] }))
+    tool.GetQueryFlow.mockResolvedValueOnce(ok({ list: page1 }))
+      .mockResolvedValueOnce(ok({ list: [flow('x', 0, 1)] }))
+      .mockResolvedValueOnce(ok({ list: [] }))
     const page = open(() => useTradingRecord(), {}, ['load'])
     expect(ui.showLoading).toHaveBeenCalledWith({ title: '获取中...' })
     await flushPromises()
@@ -379,7 +475,12 @@ describe('the trading record', () => {
 describe('new-product requests', () => {
   const request = (status: number) => ({ suggestedItems: { fBillStatus: status, fCaption: 'c', fRemark: null }, suggestedItemImgs: [] })
 
-  it.each([[0, '待处理'], [91, '已拒绝'], [5, '已处理'], [1, '已处理']])('state %i is "%s"', (status, text) => expect(demandState(status)).toBe(text))
+  it.each([
+    [0, '待处理'],
+    [91, '已拒绝'],
+    [5, '已处理'],
+    [1, '已处理'],
+  ])('state %i is "%s"', (status, text) => expect(demandState(status)).toBe(text))
 
   it('reloads the first page on every show; an empty further page says so and keeps what is shown', async () => {
     const first = Array.from({ length: 10 }, () => request(0))
@@ -399,7 +500,10 @@ describe('new-product requests', () => {
     expect(tool.GetSuggestedItemsList.mock.calls.map(([q]) => q.PageIndex)).toEqual([1, 2, 1])
   })
 
-  const picture = (name: string, type = 'image/png', size = 10) => ({ file: new File([new Uint8Array(size)], name, { type }), path: `blob:${name}` })
+  const picture = (name: string, type = 'image/png', size = 10) => ({
+    file: new File([new Uint8Array(size)], name, { type }),
+    path: `blob:${name}`,
+  })
 
   it.each([
     ['a PNG', 'image/png', 10, null],
@@ -427,7 +531,9 @@ describe('new-product requests', () => {
 
     tool.UploadSuggestedItems.mockResolvedValueOnce(ok(null, '提交成功，感谢您的建议'))
     await result.submit()
-    expect(tool.UploadSuggestedItems).toHaveBeenLastCalledWith({ fCaption: '松茸', fRemark: '' }, [{ file: expect.any(File), fileName: 'a.png' }])
+    expect(tool.UploadSuggestedItems).toHaveBeenLastCalledWith({ fCaption: '松茸', fRemark: '' }, [
+      { file: expect.any(File), fileName: 'a.png' },
+    ])
     expect([result.fCaption.value, result.fRemark.value, result.pictures.value]).toEqual(['', '', []])
     expect(toasts().at(-1)).toBe('提交成功，感谢您的建议')
   })

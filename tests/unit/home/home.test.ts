@@ -21,7 +21,10 @@ const coupon = vi.hoisted(() => ({ JudgeCoupon: vi.fn() }))
 const user = vi.hoisted(() => ({ GetUserInfo: vi.fn(), LoginByAuthCode: vi.fn(), LoginByPassword: vi.fn(), LoginByPhone: vi.fn() }))
 const location = vi.hoisted(() => ({ getLocation: vi.fn(), chooseLocation: vi.fn() }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), switchTab: vi.fn(), setTabBarBadge: vi.fn(), removeTabBarBadge: vi.fn() }))
-const ui = vi.hoisted(() => ({ showToast: vi.fn(() => Promise.resolve()), showModal: vi.fn(() => Promise.resolve({ confirm: false, cancel: true })) }))
+const ui = vi.hoisted(() => ({
+  showToast: vi.fn(() => Promise.resolve()),
+  showModal: vi.fn(() => Promise.resolve({ confirm: false, cancel: true })),
+}))
 
 vi.mock('@/api/v2/home', () => api)
 vi.mock('@/api/v2/branch', () => api)
@@ -94,7 +97,15 @@ beforeEach(() => {
   vi.useFakeTimers()
   localStorage.clear()
   setActivePinia(createPinia())
-  for (const fn of [...Object.values(api), ...Object.values(cart), ...Object.values(coupon), ...Object.values(user), ...Object.values(nav), ...Object.values(location)]) fn.mockReset()
+  for (const fn of [
+    ...Object.values(api),
+    ...Object.values(cart),
+    ...Object.values(coupon),
+    ...Object.values(user),
+    ...Object.values(nav),
+    ...Object.values(location),
+  ])
+    fn.mockReset()
   api.GetThridLevelCategory.mockResolvedValue(ok(categories(3)))
   api.getCarouselList.mockResolvedValue(ok([]))
   api.GetTitlesByType.mockResolvedValue(ok([activity('A'), activity('B')]))
@@ -191,10 +202,14 @@ describe('home load', () => {
     expect(home.state.goodsList).toHaveLength(6)
     expect(home.state.status).toBe('idle')
     // everything in: another return asks for nothing
-    const asked = [api.GetThridLevelCategory, api.getCarouselList, api.GetTitlesByType, api.GetdayGoodsList].map((fn) => fn.mock.calls.length)
+    const asked = [api.GetThridLevelCategory, api.getCarouselList, api.GetTitlesByType, api.GetdayGoodsList].map(
+      (fn) => fn.mock.calls.length,
+    )
     fire('show')
     await settle()
-    expect([api.GetThridLevelCategory, api.getCarouselList, api.GetTitlesByType, api.GetdayGoodsList].map((fn) => fn.mock.calls.length)).toEqual(asked)
+    expect(
+      [api.GetThridLevelCategory, api.getCarouselList, api.GetTitlesByType, api.GetdayGoodsList].map((fn) => fn.mock.calls.length),
+    ).toEqual(asked)
   })
 
   it('offers coupons in the popup and hands them to the coupon zone as JSON', async () => {
@@ -238,7 +253,13 @@ describe('goods paging', () => {
 
   it('appends the goods of every group in order', async () => {
     api.GetdayGoodsList.mockResolvedValue(
-      ok({ total: 4, group: [{ fGroupTitle: '1', list: [goods('x'), goods('y')] }, { fGroupTitle: '2', list: [goods('z')] }] }),
+      ok({
+        total: 4,
+        group: [
+          { fGroupTitle: '1', list: [goods('x'), goods('y')] },
+          { fGroupTitle: '2', list: [goods('z')] },
+        ],
+      }),
     )
     const { home } = start()
     await settle()
@@ -425,7 +446,9 @@ describe('picture actions', () => {
     [false, '/pagesSub/pages/tool/stockList'],
   ])('股东权益 signed in with stockHolder %s', async (stockHolder, target) => {
     localStorage.setItem('hasLogin', 'true')
-    user.GetUserInfo.mockResolvedValue(ok({ stockHolder, balance: 0, couponCount: 0, rewardPoints: 0, unionId: '', name: '', alias: '', mobile: '' }))
+    user.GetUserInfo.mockResolvedValue(
+      ok({ stockHolder, balance: 0, couponCount: 0, rewardPoints: 0, unionId: '', name: '', alias: '', mobile: '' }),
+    )
     await pictureAction(pic('x', '股东权益'), useStore())
     expect(nav.navigateTo).toHaveBeenCalledWith(target)
   })

@@ -104,7 +104,11 @@ describe('nearby stores', () => {
 describe('common questions', () => {
   it('shows answers as plain text, never as markup', async () => {
     api.GetRichContent.mockResolvedValue(
-      ok({ list: [{ fTitle: '配送范围', fContentRich: '<p>3公里内&nbsp;送达</p><img src=x onerror="alert(1)"><script>alert(2)</script>&lt;b&gt;' }] }),
+      ok({
+        list: [
+          { fTitle: '配送范围', fContentRich: '<p>3公里内&nbsp;送达</p><img src=x onerror="alert(1)"><script>alert(2)</script>&lt;b&gt;' },
+        ],
+      }),
     )
     const wrapper = open(Problem, 'pagesSub/pages/problem/problem')
     await flushPromises()

@@ -102,7 +102,11 @@ beforeEach(() => {
   location.getLocation.mockResolvedValue({ latitude: 30.27, longitude: 120.15, address: PLACE })
   oauth.getOAuthProviders.mockResolvedValue([])
   oauth.weixinLogin.mockRejectedValue({ errMsg: 'login:fail' })
-  user.GetUserInfo.mockResolvedValue({ status: 200, message: '', data: { balance: 0, couponCount: 0, rewardPoints: 0, unionId: '', mobile: '13900000009', name: '', alias: '顾客', avatar: null } })
+  user.GetUserInfo.mockResolvedValue({
+    status: 200,
+    message: '',
+    data: { balance: 0, couponCount: 0, rewardPoints: 0, unionId: '', mobile: '13900000009', name: '', alias: '顾客', avatar: null },
+  })
   user.LoginByAuthCode.mockResolvedValue(signedIn())
   user.LoginByPassword.mockResolvedValue(signedIn())
 })
@@ -213,7 +217,13 @@ describe('a sign-in reply', () => {
     await signInByCode()
     expect(location.getLocation).toHaveBeenCalledWith({ type: 'gcj02', geocode: true })
     expect(user.LoginByAuthCode).toHaveBeenCalledWith(
-      expect.objectContaining({ phone: '13900000009', code: '123456', Latitude: 30.27, Longitude: 120.15, registeredPosition: '西湖区文三路90号东部软件园' }),
+      expect.objectContaining({
+        phone: '13900000009',
+        code: '123456',
+        Latitude: 30.27,
+        Longitude: 120.15,
+        registeredPosition: '西湖区文三路90号东部软件园',
+      }),
     )
     expect(ui.showLoading).toHaveBeenCalledWith({ title: '登录中...', mask: true })
     expect(JSON.parse(localStorage.getItem('versions')!)).toBe('V2')
@@ -226,7 +236,9 @@ describe('a sign-in reply', () => {
   it('when locating fails, signs in at position 0 with "定位失败"', async () => {
     location.getLocation.mockRejectedValue({ errMsg: 'getLocation:fail' })
     await signInByCode()
-    expect(user.LoginByAuthCode).toHaveBeenCalledWith(expect.objectContaining({ Latitude: 0, Longitude: 0, registeredPosition: '定位失败' }))
+    expect(user.LoginByAuthCode).toHaveBeenCalledWith(
+      expect.objectContaining({ Latitude: 0, Longitude: 0, registeredPosition: '定位失败' }),
+    )
   })
 
   it('waits for the success toast to close before restarting the app', async () => {
@@ -268,7 +280,9 @@ describe('a sign-in reply', () => {
   it('puts no code, password or token into the console', async () => {
     const lines: string[] = []
     for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const)
-      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args.map((a) => JSON.stringify(a) ?? String(a)).join(' ')))
+      vi.spyOn(console, level).mockImplementation(
+        (...args: unknown[]) => void lines.push(args.map((a) => JSON.stringify(a) ?? String(a)).join(' ')),
+      )
     await signInByCode()
     user.LoginByPassword.mockRejectedValueOnce({ errMsg: 'request:fail' })
     const { wrapper } = open(LoginByPassword, 'pages/login/loginByPassword')
@@ -292,7 +306,7 @@ describe('sign-in with the coupon', () => {
     expect(nav[how === 'reLaunch' ? 'redirectTo' : 'reLaunch']).not.toHaveBeenCalled()
   })
 
-  it('a refused claim is not reported as already claimed: the server\'s message, then a plain sign-in', async () => {
+  it("a refused claim is not reported as already claimed: the server's message, then a plain sign-in", async () => {
     coupon.OneClickAccessCoupon.mockResolvedValue({ status: 500, message: '活动已结束', data: null })
     await signInByCode({ coupon: '1' })
     expect(toasts()).toEqual(['活动已结束', '登录成功'])

@@ -22,12 +22,29 @@ const ui = vi.hoisted(() => ({
   hideLoading: vi.fn(),
   showActionSheet: vi.fn(() => Promise.resolve(0)),
 }))
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), redirectTo: vi.fn(), switchTab: vi.fn(), stopPullDownRefresh: vi.fn(), setTabBarBadge: vi.fn(), removeTabBarBadge: vi.fn() }))
+const nav = vi.hoisted(() => ({
+  navigateTo: vi.fn(),
+  navigateBack: vi.fn(),
+  redirectTo: vi.fn(),
+  switchTab: vi.fn(),
+  stopPullDownRefresh: vi.fn(),
+  setTabBarBadge: vi.fn(),
+  removeTabBarBadge: vi.fn(),
+}))
 const map = vi.hoisted(() => ({ includePoints: vi.fn() }))
-const device = vi.hoisted(() => ({ makePhoneCall: vi.fn(), setClipboardData: vi.fn(() => Promise.resolve(true)), chooseImage: vi.fn(), releaseImages: vi.fn(), platformName: () => 'web' }))
+const device = vi.hoisted(() => ({
+  makePhoneCall: vi.fn(),
+  setClipboardData: vi.fn(() => Promise.resolve(true)),
+  chooseImage: vi.fn(),
+  releaseImages: vi.fn(),
+  platformName: () => 'web',
+}))
 vi.mock('@/api/v2/order', () => api)
 vi.mock('@/platform/ui', () => ui)
-vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/navigation')>()), ...nav }))
+vi.mock('@/platform/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/navigation')>()),
+  ...nav,
+}))
 vi.mock('@/platform/map', () => ({ createMapContext: () => map }))
 vi.mock('@/platform/device', () => device)
 vi.mock('@/platform/contact', () => device)
@@ -48,7 +65,15 @@ const minutesAgo = (m: number) => {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 const summary = (n: number, over: Partial<OrderSummary> = {}): OrderSummary => ({
-  fGuid: `order-${n}`, fCreateDate: minutesAgo(60 + n), fEBillStatus: 4, fLogisticsStatus: 4, fGoodsImageList: '/goods/a.svg\r\n/goods/b.svg', fDetailCount: 2, fMoneyCharged: 12.5, fRemark: '', ...over,
+  fGuid: `order-${n}`,
+  fCreateDate: minutesAgo(60 + n),
+  fEBillStatus: 4,
+  fLogisticsStatus: 4,
+  fGoodsImageList: '/goods/a.svg\r\n/goods/b.svg',
+  fDetailCount: 2,
+  fMoneyCharged: 12.5,
+  fRemark: '',
+  ...over,
 })
 const queries = () => api.GetOrderList.mock.calls.map(([q]) => q as Record<string, unknown>)
 
@@ -65,7 +90,13 @@ afterEach(() => vi.useRealTimers())
 describe('the order list', () => {
   function openList(orders: OrderSummary[]) {
     api.GetOrderList.mockImplementation((q: { PageIndex: number; PageSize: number }) =>
-      Promise.resolve(ok({ pageCount: Math.ceil(orders.length / q.PageSize), totalCount: orders.length, list: orders.slice((q.PageIndex - 1) * q.PageSize, q.PageIndex * q.PageSize) })),
+      Promise.resolve(
+        ok({
+          pageCount: Math.ceil(orders.length / q.PageSize),
+          totalCount: orders.length,
+          list: orders.slice((q.PageIndex - 1) * q.PageSize, q.PageIndex * q.PageSize),
+        }),
+      ),
     )
     const page = runInPage(useOrderList, 'pages/order/index')
     page.fire('load')
@@ -149,9 +180,12 @@ describe('the order list', () => {
     await flushPromises()
     screen.payOrder(screen.orderList.value[0]!)
     const url = new URL('http://x' + nav.navigateTo.mock.calls[0]![0])
-    expect([url.pathname, JSON.parse(url.searchParams.get('order_data')!), url.searchParams.get('fMoneyCharged'), url.searchParams.get('IsCredit')]).toEqual([
-      '/pages/pay/pay', { payMode: 2, orderGuid: 'order-1' }, '99', 'true',
-    ])
+    expect([
+      url.pathname,
+      JSON.parse(url.searchParams.get('order_data')!),
+      url.searchParams.get('fMoneyCharged'),
+      url.searchParams.get('IsCredit'),
+    ]).toEqual(['/pages/pay/pay', { payMode: 2, orderGuid: 'order-1' }, '99', 'true'])
     screen.open(screen.orderList.value[0]!)
     expect(nav.navigateTo).toHaveBeenLastCalledWith('/pages/order/details?fGuid=order-1&timestamp=540')
   })
@@ -174,16 +208,60 @@ function toastCall(): unknown {
 }
 
 const master = (over: Partial<OrderMaster> = {}): OrderMaster => ({
-  fGuid: 'o1', fCode: 'XS1', fPosGuid: null, fEBillStatus: 3, fCreateDate: minutesAgo(10), fDeliverModeName: '配送', fLogisticsStatus: 3, fLogisticsStatusName: '配送中',
-  fDeliverTimeStart: '2025-06-02 10:00', fDeliverTimeEnd: '~11:00', fAddress: '延安路218号', fConsignee: '孙悦', fTel: '13800000041', fLatitude: 30.2607, fLongitude: 120.1662,
-  fMoneyFreight0: 3, fMoneyCharged: 40.5, fTotalCouponDiscounts: 5, fSupportRefund: true, fRemark: '', fIsPresell: false, fPayMode4APPName: 'Balance', fTotalPointsCost: 0, stockStatus: '', ...over,
+  fGuid: 'o1',
+  fCode: 'XS1',
+  fPosGuid: null,
+  fEBillStatus: 3,
+  fCreateDate: minutesAgo(10),
+  fDeliverModeName: '配送',
+  fLogisticsStatus: 3,
+  fLogisticsStatusName: '配送中',
+  fDeliverTimeStart: '2025-06-02 10:00',
+  fDeliverTimeEnd: '~11:00',
+  fAddress: '延安路218号',
+  fConsignee: '孙悦',
+  fTel: '13800000041',
+  fLatitude: 30.2607,
+  fLongitude: 120.1662,
+  fMoneyFreight0: 3,
+  fMoneyCharged: 40.5,
+  fTotalCouponDiscounts: 5,
+  fSupportRefund: true,
+  fRemark: '',
+  fIsPresell: false,
+  fPayMode4APPName: 'Balance',
+  fTotalPointsCost: 0,
+  stockStatus: '',
+  ...over,
 })
-const line = (n: number): OrderDetailLine => ({ fGuid: `l${n}`, fURLImage: '', fCaption: `商品${n}`, fPriceQuote: 6.8, fUnitSALName: '斤', fAmount2: 1, fAmountReject: 0, fPriceFinal: 6.8 })
-const rider = (lat: number): DeliveryProgress => ({ statusCode: 3, transporterName: '王师傅', transporterPhone: '13900001111', transporterLat: lat, transporterLng: 120.16, distance: 1234 })
+const line = (n: number): OrderDetailLine => ({
+  fGuid: `l${n}`,
+  fURLImage: '',
+  fCaption: `商品${n}`,
+  fPriceQuote: 6.8,
+  fUnitSALName: '斤',
+  fAmount2: 1,
+  fAmountReject: 0,
+  fPriceFinal: 6.8,
+})
+const rider = (lat: number): DeliveryProgress => ({
+  statusCode: 3,
+  transporterName: '王师傅',
+  transporterPhone: '13900001111',
+  transporterLat: lat,
+  transporterLng: 120.16,
+  distance: 1234,
+})
 
 describe('the order details', () => {
   function openDetails(m: OrderMaster, lines = 5, query: Record<string, string> = {}) {
-    api.GetOrderDetails.mockResolvedValue(ok({ master: m, branchAddress: { fLatitude: 30.2586, fLongitude: 120.1642, fAddress: '东坡路7号', fCaption: '湖滨店' }, detail: Array.from({ length: lines }, (_, n) => line(n)) }))
+    api.GetOrderDetails.mockResolvedValue(
+      ok({
+        master: m,
+        branchAddress: { fLatitude: 30.2586, fLongitude: 120.1642, fAddress: '东坡路7号', fCaption: '湖滨店' },
+        detail: Array.from({ length: lines }, (_, n) => line(n)),
+      }),
+    )
     api.GetDistributionDetail.mockResolvedValue(ok({ result: rider(30.259) }))
     const page = runInPage(useOrderDetails, 'pages/order/details', { fGuid: m.fGuid, ...query })
     page.fire('load')
@@ -208,7 +286,14 @@ describe('the order details', () => {
     const { screen } = openDetails(master({ fPosGuid: 'pos-1', fEBillStatus: 4 }))
     await flushPromises()
     expect(screen.goodsDetailList.value.length).toBe(5)
-    expect([screen.name.value, screen.canCancel.value, screen.canPay.value, screen.canReturn.value, screen.showProgress.value, screen.showDeliveryData.value]).toEqual(['', false, false, false, false, false])
+    expect([
+      screen.name.value,
+      screen.canCancel.value,
+      screen.canPay.value,
+      screen.canReturn.value,
+      screen.showProgress.value,
+      screen.showDeliveryData.value,
+    ]).toEqual(['', false, false, false, false, false])
     expect(api.GetDistributionDetail).not.toHaveBeenCalled()
   })
 
@@ -223,14 +308,20 @@ describe('the order details', () => {
     await flushPromises()
     expect(screen.markers.value.map((m) => m.id)).toEqual([0, 1, 2])
     expect(screen.markers.value[2]).toMatchObject({ latitude: 30.261, callout: { content: '距离您1.23km' } })
-    expect(map.includePoints).toHaveBeenLastCalledWith(expect.objectContaining({ padding: [50, 50, 50, 50], points: expect.arrayContaining([expect.objectContaining({ id: 2 })]) }))
+    expect(map.includePoints).toHaveBeenLastCalledWith(
+      expect.objectContaining({ padding: [50, 50, 50, 50], points: expect.arrayContaining([expect.objectContaining({ id: 2 })]) }),
+    )
     await screen.call()
     expect(ui.showActionSheet).toHaveBeenCalledWith({ itemList: ['联系骑手小哥'] })
     expect(device.makePhoneCall).toHaveBeenCalledWith('13900001111')
   })
 
   it('an unpaid order opened 2 minutes after creation counts down 8 minutes; a shareholder one goes to the cashier with IsCredit', async () => {
-    const { screen } = openDetails(master({ fEBillStatus: 1, fLogisticsStatus: 0, fCreateDate: minutesAgo(2), fRemark: '成为股东', fPayMode4APPName: '待支付' }), 1, { timestamp: 'x' })
+    const { screen } = openDetails(
+      master({ fEBillStatus: 1, fLogisticsStatus: 0, fCreateDate: minutesAgo(2), fRemark: '成为股东', fPayMode4APPName: '待支付' }),
+      1,
+      { timestamp: 'x' },
+    )
     await flushPromises()
     expect([screen.name.value, screen.remainingMs(), screen.canPay.value, screen.canCancel.value]).toEqual(['待支付', 480_000, true, true])
     expect([screen.showDeliveryData.value, screen.paymentText.value]).toEqual([false, ''])
@@ -255,13 +346,27 @@ describe('the order details', () => {
 
 describe('the after-sales form', () => {
   const refundableLine = (n: number, bought: number, returned: number): RefundableLine => ({
-    fGuid: `l${n}`, fURLImage_Small: '', fCaption: `商品${n}`, fAmount2: bought, alreadyReturn: returned, returnQuantity: 0, fPriceFinal: 6.8,
+    fGuid: `l${n}`,
+    fURLImage_Small: '',
+    fCaption: `商品${n}`,
+    fAmount2: bought,
+    alreadyReturn: returned,
+    returnQuantity: 0,
+    fPriceFinal: 6.8,
   })
 
   function openForm(status: string, lines = [refundableLine(1, 3, 1), refundableLine(2, 2, 0)]) {
     api.GetReturnList.mockResolvedValue(ok(lines))
-    api.GetDict.mockResolvedValue([{ fKey: '1', fValue: '商品质量问题' }, { fKey: '6', fValue: '不想要了' }])
-    const page = runInPage(useAfterSales, 'pages/order/afterSales', { fGuid: 'o1', fCreateDate: '', fLogisticsStatus: status, fMoneyFreight0: '4' })
+    api.GetDict.mockResolvedValue([
+      { fKey: '1', fValue: '商品质量问题' },
+      { fKey: '6', fValue: '不想要了' },
+    ])
+    const page = runInPage(useAfterSales, 'pages/order/afterSales', {
+      fGuid: 'o1',
+      fCreateDate: '',
+      fLogisticsStatus: status,
+      fMoneyFreight0: '4',
+    })
     page.fire('load')
     return { ...page, screen: page.result }
   }
@@ -291,10 +396,19 @@ describe('the after-sales form', () => {
     const { screen } = openForm('待接单')
     await flushPromises()
     screen.selectAll()
-    expect([screen.form.goods.map((g) => g.returnQuantity), screen.all.value, screen.show_fMoneyFreight.value]).toEqual([[2, 2], false, true])
+    expect([screen.form.goods.map((g) => g.returnQuantity), screen.all.value, screen.show_fMoneyFreight.value]).toEqual([
+      [2, 2],
+      false,
+      true,
+    ])
     screen.invert()
     screen.form.reason = '1'
-    expect([screen.form.goods.map((g) => g.returnQuantity), screen.all.value, screen.show_fMoneyFreight.value, screen.canSubmit.value]).toEqual([[0, 0], true, false, false])
+    expect([
+      screen.form.goods.map((g) => g.returnQuantity),
+      screen.all.value,
+      screen.show_fMoneyFreight.value,
+      screen.canSubmit.value,
+    ]).toEqual([[0, 0], true, false, false])
     screen.plus(0)
     expect(screen.canSubmit.value).toBe(true)
   })
@@ -317,13 +431,18 @@ describe('the after-sales form', () => {
     api.GetApplyRefund.mockResolvedValueOnce(ok({ fGuid: 'return-1', isApproved: false }))
     api.UploadDeliverReturnImage.mockResolvedValue(ok({ fGuid: 'p', url: '/uploads/returns/p.jpg' }))
     await screen.submit()
-    expect(api.GetApplyRefund).toHaveBeenLastCalledWith({ orderGuid: 'o1', reason: '1', remark: '', goods: [expect.objectContaining({ fGuid: 'l1', returnQuantity: 1 }), expect.objectContaining({ fGuid: 'l2', returnQuantity: 0 })] })
+    expect(api.GetApplyRefund).toHaveBeenLastCalledWith({
+      orderGuid: 'o1',
+      reason: '1',
+      remark: '',
+      goods: [expect.objectContaining({ fGuid: 'l1', returnQuantity: 1 }), expect.objectContaining({ fGuid: 'l2', returnQuantity: 0 })],
+    })
     expect(api.UploadDeliverReturnImage).toHaveBeenCalledWith('return-1', photo.file, 'a.jpg')
     expect(ui.showModal).toHaveBeenLastCalledWith({ title: '提示', content: '退款成功！退款金额将在48小时内原路退回', showCancel: false })
     expect(nav.redirectTo).toHaveBeenCalledWith('/pages/personCenter/refund/refund?index=1')
   })
 
-  it('an application kept for review says so and opens the refund list\'s first tab', async () => {
+  it("an application kept for review says so and opens the refund list's first tab", async () => {
     const { screen } = openForm('已送达')
     await flushPromises()
     screen.plus(0)
@@ -334,7 +453,7 @@ describe('the after-sales form', () => {
     expect(nav.redirectTo).toHaveBeenCalledWith('/pages/personCenter/refund/refund?index=0')
   })
 
-  it('names a return\'s state: approved, rejected, and anything else waiting', () => {
+  it("names a return's state: approved, rejected, and anything else waiting", () => {
     expect([19, 17, 11, 5].map((s) => returnState(s))).toEqual([
       { title: '退款成功，金额已原路退回', step: 2 },
       { title: '退款失败，已拒绝当前退款申请', step: 2 },

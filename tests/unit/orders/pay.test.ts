@@ -14,13 +14,23 @@ const ui = vi.hoisted(() => ({
   hideLoading: vi.fn(),
   showActionSheet: vi.fn(),
 }))
-const nav = vi.hoisted(() => ({ reLaunch: vi.fn(), navigateTo: vi.fn(), navigateBack: vi.fn(), getCurrentPages: vi.fn(), setTabBarBadge: vi.fn(), removeTabBarBadge: vi.fn() }))
+const nav = vi.hoisted(() => ({
+  reLaunch: vi.fn(),
+  navigateTo: vi.fn(),
+  navigateBack: vi.fn(),
+  getCurrentPages: vi.fn(),
+  setTabBarBadge: vi.fn(),
+  removeTabBarBadge: vi.fn(),
+}))
 vi.mock('@/platform/http', () => http)
 // the account is not read again here: the cashier goes by storage `info`
 vi.mock('@/api/v2/user', () => ({ GetUserInfo: vi.fn(() => new Promise(() => {})) }))
 vi.mock('@/platform/payment', () => payment)
 vi.mock('@/platform/ui', () => ui)
-vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/navigation')>()), ...nav }))
+vi.mock('@/platform/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/navigation')>()),
+  ...nav,
+}))
 
 const { pay, payModeName } = await import('@/common/pay')
 const { usePay } = await import('@/pages/pay/usePay')
@@ -52,26 +62,31 @@ describe('pay', () => {
     run(4)
     await flushPromises()
     expect(ui.showLoading).toHaveBeenCalledWith(expect.objectContaining({ title: '结算中...' }))
-    expect(http.request).toHaveBeenCalledWith(expect.objectContaining({
-      method: 'POST',
-      url: '/app/api2/SAL/Order/CreateAndPayOff',
-      header: expect.objectContaining({ Authorization: 'Bearer tok-1', Branch: 'branch-1', appKey: expect.any(String) }),
-    }))
+    expect(http.request).toHaveBeenCalledWith(
+      expect.objectContaining({
+        method: 'POST',
+        url: '/app/api2/SAL/Order/CreateAndPayOff',
+        header: expect.objectContaining({ Authorization: 'Bearer tok-1', Branch: 'branch-1', appKey: expect.any(String) }),
+      }),
+    )
   })
 
   it.each([
     ['4', 4, true],
     ['"4"', '4', true],
     ['11', 11, false],
-  ])('balance or credit (%s): paid by the server, the order remembered; only the balance reports the order first', async (_what, type, reportsGuid) => {
-    http.request.mockResolvedValue(ok({ fOrderGuid: GUID, prepay: null }))
-    const calls = run(type)
-    await flushPromises()
-    expect(calls.guid).toHaveBeenCalledTimes(reportsGuid ? 1 : 0)
-    expect(calls.success).toHaveBeenCalledWith(expect.objectContaining({ errMsg: 'request:ok', statusCode: 200 }))
-    expect(JSON.parse(localStorage.getItem('fOrderGuid')!)).toBe(GUID)
-    expect(payment.requestPayment).not.toHaveBeenCalled()
-  })
+  ])(
+    'balance or credit (%s): paid by the server, the order remembered; only the balance reports the order first',
+    async (_what, type, reportsGuid) => {
+      http.request.mockResolvedValue(ok({ fOrderGuid: GUID, prepay: null }))
+      const calls = run(type)
+      await flushPromises()
+      expect(calls.guid).toHaveBeenCalledTimes(reportsGuid ? 1 : 0)
+      expect(calls.success).toHaveBeenCalledWith(expect.objectContaining({ errMsg: 'request:ok', statusCode: 200 }))
+      expect(JSON.parse(localStorage.getItem('fOrderGuid')!)).toBe(GUID)
+      expect(payment.requestPayment).not.toHaveBeenCalled()
+    },
+  )
 
   it('balance refused: the server\'s words for 3 seconds; no reply at all: onFail and "支付失败"', async () => {
     http.request.mockResolvedValueOnce(refused('余额不足'))
@@ -106,18 +121,35 @@ describe('pay', () => {
     expect(calls.guid).toHaveBeenCalledWith(GUID)
     const asked = payment.requestPayment.mock.calls[0]![0] as { provider: string; orderInfo: unknown; amount: string }
     expect(asked.provider).toBe(provider)
-    expect(asked.orderInfo).toEqual(provider === 'wxpay'
-      ? { appid: 'wx1', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'wxabc', timestamp: '1700000000', sign: 'S' }
-      : 'biz=1&sign=x')
+    expect(asked.orderInfo).toEqual(
+      provider === 'wxpay'
+        ? { appid: 'wx1', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'wxabc', timestamp: '1700000000', sign: 'S' }
+        : 'biz=1&sign=x',
+    )
     expect(asked.amount).toBe('12.50')
     expect(calls.success).toHaveBeenCalledWith({ errMsg: 'requestPayment:ok' })
     expect(ui.hideLoading).toHaveBeenCalled()
   })
 
   it.each([
-    ['the payment app fails', () => payment.requestPayment.mockRejectedValue({ errMsg: 'requestPayment:fail cancel' }), { title: '支付失败', content: '支付失败，请重试', showCancel: false }, true],
-    ['the request fails', () => http.request.mockRejectedValue({ errMsg: 'request:fail' }), { title: '支付失败，请稍后再试', showCancel: false }, false],
-    ['the reply cannot be read', () => http.request.mockResolvedValue(ok({ fOrderGuid: GUID })), { title: '支付失败，请稍后再试', showCancel: false }, false],
+    [
+      'the payment app fails',
+      () => payment.requestPayment.mockRejectedValue({ errMsg: 'requestPayment:fail cancel' }),
+      { title: '支付失败', content: '支付失败，请重试', showCancel: false },
+      true,
+    ],
+    [
+      'the request fails',
+      () => http.request.mockRejectedValue({ errMsg: 'request:fail' }),
+      { title: '支付失败，请稍后再试', showCancel: false },
+      false,
+    ],
+    [
+      'the reply cannot be read',
+      () => http.request.mockResolvedValue(ok({ fOrderGuid: GUID })),
+      { title: '支付失败，请稍后再试', showCancel: false },
+      false,
+    ],
   ])('WeChat Pay: %s', async (_what, arrange, modal, failCalled) => {
     http.request.mockResolvedValue(ok({ fOrderGuid: GUID, prepay: WECHAT }))
     arrange()
@@ -129,7 +161,7 @@ describe('pay', () => {
     expect(ui.hideLoading).toHaveBeenCalled()
   })
 
-  it('a refusal of a WeChat Pay order is the server\'s words; no payment app opens', async () => {
+  it("a refusal of a WeChat Pay order is the server's words; no payment app opens", async () => {
     http.request.mockResolvedValue(refused('配送费已失效，请返回重新获取配送费'))
     run(2)
     await flushPromises()
@@ -139,7 +171,16 @@ describe('pay', () => {
 
   it('names the payment types as the result screen does', () => {
     expect(['1', '2', '3', '4', '5', '6', '7', '11', '', 'x'].map(payModeName)).toEqual([
-      '微信支付', '微信支付', '支付宝支付', '余额支付', '余额及微信支付', '余额及微信支付', '余额及支付宝支付', '授信额度支付', '微信支付', '微信支付',
+      '微信支付',
+      '微信支付',
+      '支付宝支付',
+      '余额支付',
+      '余额及微信支付',
+      '余额及微信支付',
+      '余额及支付宝支付',
+      '授信额度支付',
+      '微信支付',
+      '微信支付',
     ])
   })
 })
@@ -147,24 +188,33 @@ describe('pay', () => {
 describe('the cashier', () => {
   const newOrder = { fBranchGuid: 'branch-1', fMoneyCharged: 30, goods: [], fDeliverMode: 2, fMoneyPacking: 0 }
 
-  function open(query: Record<string, string>, below = 'pages/order/place_order', info: Record<string, unknown> = { balance: 50, credit: 1200, stockHolder: false }) {
+  function open(
+    query: Record<string, string>,
+    below = 'pages/order/place_order',
+    info: Record<string, unknown> = { balance: 50, credit: 1200, stockHolder: false },
+  ) {
     setActivePinia(createPinia())
     localStorage.setItem('info', JSON.stringify(info))
-    nav.getCurrentPages.mockReturnValue([{ id: 1, route: below, query: {}, handle: undefined }, { id: 2, route: 'pages/pay/pay', query, handle: undefined }] satisfies PageInfo[])
+    nav.getCurrentPages.mockReturnValue([
+      { id: 1, route: below, query: {}, handle: undefined },
+      { id: 2, route: 'pages/pay/pay', query, handle: undefined },
+    ] satisfies PageInfo[])
     const page = runInPage(usePay, 'pages/pay/pay', query)
     page.fire('load')
     page.fire('show')
     return { ...page, screen: page.result }
   }
   /** The cashier's order posts, in order. */
-  const posted = () => http.request.mock.calls.map(([r]) => r as { url: string; data: Record<string, unknown> }).filter((r) => r.url.includes('/SAL/Order/'))
+  const posted = () =>
+    http.request.mock.calls.map(([r]) => r as { url: string; data: Record<string, unknown> }).filter((r) => r.url.includes('/SAL/Order/'))
 
   /** Replies by what is asked: order posts from `orders` (the last one stays), status queries from `statuses`; the account is never answered here. */
   function serve(orders: unknown[], statuses: unknown[] = []) {
     http.request.mockImplementation((req: { url: string }) => {
       if (req.url.includes('/SYS/User/Entity')) return new Promise(() => {})
       if (req.url.includes('/SAL/Order/')) return Promise.resolve(orders.length > 1 ? orders.shift() : orders[0])
-      if (req.url.includes('QueryPaymentStatus')) return Promise.resolve(statuses.length > 1 ? statuses.shift() : (statuses[0] ?? ok(false)))
+      if (req.url.includes('QueryPaymentStatus'))
+        return Promise.resolve(statuses.length > 1 ? statuses.shift() : (statuses[0] ?? ok(false)))
       return Promise.resolve(ok([]))
     })
   }
@@ -174,15 +224,30 @@ describe('the cashier', () => {
 
   it('offers WeChat Pay first, the balance with what is left, and the credit line to a shareholder unless IsCredit', () => {
     const labels = (s: ReturnType<typeof open>) => s.screen.choices.value.map((c) => c.label)
-    expect(labels(open({ order_data: JSON.stringify({ payMode: 2, newOrder }), price: '30' }))).toEqual(['微信支付', '支付宝支付', '余额支付(剩余：50.00元)'])
-    const holder = open({ order_data: JSON.stringify({ payMode: 2, newOrder }), price: '30' }, undefined, { balance: 2350, credit: 1200, stockHolder: true })
+    expect(labels(open({ order_data: JSON.stringify({ payMode: 2, newOrder }), price: '30' }))).toEqual([
+      '微信支付',
+      '支付宝支付',
+      '余额支付(剩余：50.00元)',
+    ])
+    const holder = open({ order_data: JSON.stringify({ payMode: 2, newOrder }), price: '30' }, undefined, {
+      balance: 2350,
+      credit: 1200,
+      stockHolder: true,
+    })
     expect(labels(holder).at(-1)).toBe('授信额度支付(剩余：1200.00元)')
     expect(holder.screen.selected.value).toBe(2)
-    expect(labels(open({ order_data: JSON.stringify({ payMode: 2, newOrder }), price: '30', IsCredit: 'true' }, undefined, { stockHolder: true }))).toHaveLength(3)
+    expect(
+      labels(
+        open({ order_data: JSON.stringify({ payMode: 2, newOrder }), price: '30', IsCredit: 'true' }, undefined, { stockHolder: true }),
+      ),
+    ).toHaveLength(3)
   })
 
   it('refuses the balance at 0 even for an amount of 0.00, and below the amount, before any request', () => {
-    for (const [balance, price] of [[0, '0'], [20, '30']] as const) {
+    for (const [balance, price] of [
+      [0, '0'],
+      [20, '30'],
+    ] as const) {
       const { screen } = open({ order_data: JSON.stringify({ payMode: 2, newOrder }), price }, undefined, { balance })
       screen.choose(4)
       screen.confirm()
@@ -231,7 +296,9 @@ describe('the cashier', () => {
     screen.confirm()
     await flushPromises()
     await vi.advanceTimersByTimeAsync(3000)
-    expect(http.request.mock.calls.at(-1)![0]).toMatchObject({ url: expect.stringContaining('/api2/WX/WeChat/QueryPaymentStatus?outTradeNo=' + GUID.replace(/-/g, '')) })
+    expect(http.request.mock.calls.at(-1)![0]).toMatchObject({
+      url: expect.stringContaining('/api2/WX/WeChat/QueryPaymentStatus?outTradeNo=' + GUID.replace(/-/g, '')),
+    })
     expect(nav.reLaunch).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(3000)
     expect(nav.reLaunch).toHaveBeenCalledWith(expect.stringContaining('pages/pay/payResult'))

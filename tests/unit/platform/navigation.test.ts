@@ -5,7 +5,6 @@ import { createApp, defineComponent, h, nextTick, ref, type App } from 'vue'
 const events: string[] = []
 const loads: Record<string, Record<string, string>[]> = {}
 
-
 const registry = await (async () => {
   const { onLoad, onShow, onHide, onUnload, onReady, definePageHandle } = await import('@/platform/lifecycle')
   const make = (name: string) =>
@@ -53,7 +52,10 @@ async function settle(): Promise<void> {
   }
 }
 
-async function start(hash = '', options: Partial<typeof registry> & { moreRoutes?: () => Promise<typeof registry.routes> } = {}): Promise<void> {
+async function start(
+  hash = '',
+  options: Partial<typeof registry> & { moreRoutes?: () => Promise<typeof registry.routes> } = {},
+): Promise<void> {
   history.replaceState(null, '', '/' + hash)
   const root = document.createElement('div')
   document.body.appendChild(root)

@@ -6,7 +6,9 @@ import { vPressable } from '@/platform/pressable'
 function pressable(arg: 'link' | 'button' | undefined, attrs: Record<string, string> = {}) {
   const tapped = vi.fn()
   const wrapper = mount(
-    defineComponent(() => () => withDirectives(h('div', { ...attrs, onClick: tapped }, [h('span', '烟台红富士苹果')]), [[vPressable, undefined, arg]])),
+    defineComponent(
+      () => () => withDirectives(h('div', { ...attrs, onClick: tapped }, [h('span', '烟台红富士苹果')]), [[vPressable, undefined, arg]]),
+    ),
   )
   return { el: wrapper.find('div'), tapped }
 }

@@ -14,7 +14,13 @@ const fav = vi.hoisted(() => ({
   AddFavorite: vi.fn(),
 }))
 const cart = vi.hoisted(() => ({ AddShoppingCart: vi.fn(), GetShoppingCart: vi.fn(), UpdateGoods: vi.fn(), ClearShoppingCart: vi.fn() }))
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), switchTab: vi.fn(), pageScrollTo: vi.fn(), setTabBarBadge: vi.fn(), removeTabBarBadge: vi.fn() }))
+const nav = vi.hoisted(() => ({
+  navigateTo: vi.fn(),
+  switchTab: vi.fn(),
+  pageScrollTo: vi.fn(),
+  setTabBarBadge: vi.fn(),
+  removeTabBarBadge: vi.fn(),
+}))
 const ui = vi.hoisted(() => ({
   showToast: vi.fn(() => Promise.resolve()),
   showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
@@ -54,7 +60,8 @@ beforeEach(() => {
   ui.showModal.mockResolvedValue({ confirm: true, cancel: false })
   fav.GetFavoriteClassList.mockResolvedValue(ok([A, B]))
   fav.GetFavoriteList.mockResolvedValue(ok({ list: [{ ...A, list: [line('g1'), line('g2')] }] as FavoriteSection[] }))
-  for (const fn of [fav.AddFavoriteClass, fav.UpdateFavoriteClass, fav.DeleteFavoriteClass, fav.CancleFavorite, cart.UpdateGoods]) fn.mockResolvedValue(ok(null))
+  for (const fn of [fav.AddFavoriteClass, fav.UpdateFavoriteClass, fav.DeleteFavoriteClass, fav.CancleFavorite, cart.UpdateGoods])
+    fn.mockResolvedValue(ok(null))
 })
 afterEach(() => {
   stop()
@@ -66,12 +73,15 @@ describe('folders', () => {
     const { result } = open()
     await flushPromises()
     expect(result.favoritesList.value.map((f) => f.fCaption)).toEqual(['默认收藏夹', '早餐', '+添加收藏夹'])
-    expect(result.goodsList.value.map((s) => [s.fCaption, s.list?.length])).toEqual([['默认收藏夹', 2], ['早餐', undefined]])
+    expect(result.goodsList.value.map((s) => [s.fCaption, s.list?.length])).toEqual([
+      ['默认收藏夹', 2],
+      ['早餐', undefined],
+    ])
     expect(fav.GetFavoriteList).toHaveBeenCalledWith({ pageSize: 10, pageIndex: 1 })
     expect(ui.hideLoading).toHaveBeenCalled()
   })
 
-  it('keeps the reply\'s section order and adds the missing folders after it, in folder order', () => {
+  it("keeps the reply's section order and adds the missing folders after it, in folder order", () => {
     const sections = withEmptySections([{ ...B, list: [] }], [A, B, { fGuid: 'C', fCaption: '晚餐' }])
     expect(sections.map((s) => s.fGuid)).toEqual(['B', 'A', 'C'])
   })

@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const tool = vi.hoisted(() => ({ RefreshCommission: vi.fn(), GetRecommendedMembers: vi.fn(), GetWithdrawal: vi.fn(), GetBrokerageMonthFlow: vi.fn() }))
+const tool = vi.hoisted(() => ({
+  RefreshCommission: vi.fn(),
+  GetRecommendedMembers: vi.fn(),
+  GetWithdrawal: vi.fn(),
+  GetBrokerageMonthFlow: vi.fn(),
+}))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }))
 const ui = vi.hoisted(() => ({ showToast: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/api/v2/tool', () => tool)
@@ -16,10 +21,11 @@ const { monthLabel, monthText, nextMonth } = await import('@/pages/personCenter/
 const { runInPage } = await import('../pageHarness')
 
 const ok = <T>(data: T) => ({ status: 200, message: '', data })
-const commission = (totalMoney: number, drawn = 0) => ok({
-  brokerageEntity: { totalMoney, fSoCount: 12, fRefund: 3.2, fBrokerageDrawed: drawn },
-  brokerageMonthEntity: { totalMoney: 40, fSoCount: 3, fRefund: 0 },
-})
+const commission = (totalMoney: number, drawn = 0) =>
+  ok({
+    brokerageEntity: { totalMoney, fSoCount: 12, fRefund: 3.2, fBrokerageDrawed: drawn },
+    brokerageMonthEntity: { totalMoney: 40, fSoCount: 3, fRefund: 0 },
+  })
 const member = (fGuid: string, interpositionCount: number) => ({ fGuid, name: fGuid, membershipLevel: 1, interpositionCount })
 
 let stop: () => void = () => {}
@@ -70,7 +76,7 @@ describe('the withdrawal limits', () => {
     expect(result.dialog.value).toBe(false)
   })
 
-  it('the server\'s refusal is shown', async () => {
+  it("the server's refusal is shown", async () => {
     tool.GetWithdrawal.mockResolvedValue({ status: 400, message: '提现后账户余额不足十元，无法提现！', data: null })
     const { result } = open(() => useCommission())
     await flushPromises()
@@ -161,16 +167,20 @@ describe('referred members', () => {
     expect(nav.navigateTo).toHaveBeenCalledWith('/pages/personCenter/commission/refernces_tow_detail?fGuid=b')
   })
 
-  it('the indirect list asks the server for the member\'s referrals, page by page, and stops at the total', async () => {
-    tool.GetRecommendedMembers.mockResolvedValueOnce(ok({ list: Array.from({ length: 10 }, (_, i) => member(`m${i}`, 0)), totalCount: 12 }))
-      .mockResolvedValueOnce(ok({ list: [member('m10', 0), member('m11', 0)], totalCount: 12 }))
+  it("the indirect list asks the server for the member's referrals, page by page, and stops at the total", async () => {
+    tool.GetRecommendedMembers.mockResolvedValueOnce(
+      ok({ list: Array.from({ length: 10 }, (_, i) => member(`m${i}`, 0)), totalCount: 12 }),
+    ).mockResolvedValueOnce(ok({ list: [member('m10', 0), member('m11', 0)], totalCount: 12 }))
     const page = open(() => useIndirectMembers(), { fGuid: 'b' })
     await flushPromises()
     page.fire('reachBottom')
     await flushPromises()
     page.fire('reachBottom')
     await flushPromises()
-    expect(tool.GetRecommendedMembers.mock.calls).toEqual([[{ PageSize: 10, PageIndex: 1, fGuid: 'b' }], [{ PageSize: 10, PageIndex: 2, fGuid: 'b' }]])
+    expect(tool.GetRecommendedMembers.mock.calls).toEqual([
+      [{ PageSize: 10, PageIndex: 1, fGuid: 'b' }],
+      [{ PageSize: 10, PageIndex: 2, fGuid: 'b' }],
+    ])
     expect(page.result.list.value).toHaveLength(12)
   })
 })

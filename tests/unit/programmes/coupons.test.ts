@@ -28,8 +28,17 @@ const { deferred } = await import('../catalogue/helpers')
 
 const ok = <T>(data: T) => ({ status: 200, message: '', data })
 const held = (guid: string, over: Partial<UserCoupon> = {}): UserCoupon => ({
-  fUserCouponGuid: guid, fCouponType: '满减券', fMoney: 5, fCaption: '满39减5元券', fExpireDate: '2025-06-30', fRemark: '订单满 39 元可用',
-  isTakeEffect: true, fIsUsed: false, isExpired: false, rejectionReason: '可使用', ...over,
+  fUserCouponGuid: guid,
+  fCouponType: '满减券',
+  fMoney: 5,
+  fCaption: '满39减5元券',
+  fExpireDate: '2025-06-30',
+  fRemark: '订单满 39 元可用',
+  isTakeEffect: true,
+  fIsUsed: false,
+  isExpired: false,
+  rejectionReason: '可使用',
+  ...over,
 })
 const coupons = (n: number, prefix = 'c') => Array.from({ length: n }, (_, i) => held(`${prefix}${i}`))
 
@@ -60,7 +69,12 @@ describe('my coupons', () => {
       result.change(tab)
       await flushPromises()
     }
-    expect(sent()).toEqual([[0, 11, 1], [0, 0, 2], [0, 0, 3], [0, 2, 1]])
+    expect(sent()).toEqual([
+      [0, 11, 1],
+      [0, 0, 2],
+      [0, 0, 3],
+      [0, 2, 1],
+    ])
     expect(ui.showLoading).toHaveBeenCalledWith({ title: '加载中...' })
   })
 
@@ -71,7 +85,10 @@ describe('my coupons', () => {
     page.result.flip(page.result.coupon.value[0]!)
     page.fire('reachBottom')
     await flushPromises()
-    expect(sent()).toEqual([[0, 2, 1], [10, 2, 1]])
+    expect(sent()).toEqual([
+      [0, 2, 1],
+      [10, 2, 1],
+    ])
     expect(page.result.coupon.value).toHaveLength(10)
     expect(ui.showToast).toHaveBeenCalledWith({ title: '没有更多了~', icon: 'none' })
     expect(page.result.coupon.value.map((c) => c.show)).toEqual([true, ...Array(9).fill(false)])

@@ -5,7 +5,14 @@ import type { Address } from '#contract/address'
 import type { OrderData, PointExchangeLine } from '#contract/order'
 import type { AddressHost } from '@/pages/order/handles'
 
-const addressApi = vi.hoisted(() => ({ GetDefaultAddress: vi.fn(), GetAddressList: vi.fn(), AddAddressEntity: vi.fn(), GetAddressEntity: vi.fn(), UpdateAddress: vi.fn(), DeleteAddress: vi.fn() }))
+const addressApi = vi.hoisted(() => ({
+  GetDefaultAddress: vi.fn(),
+  GetAddressList: vi.fn(),
+  AddAddressEntity: vi.fn(),
+  GetAddressEntity: vi.fn(),
+  UpdateAddress: vi.fn(),
+  DeleteAddress: vi.fn(),
+}))
 const orderApi = vi.hoisted(() => ({ GetDeliveryMoney: vi.fn(), GetDeliveryTime: vi.fn(), CreateAndPayOff: vi.fn() }))
 const user = vi.hoisted(() => ({ GetUserInfo: vi.fn(), LoginByAuthCode: vi.fn(), LoginByPassword: vi.fn(), LoginByPhone: vi.fn() }))
 const ui = vi.hoisted(() => ({
@@ -14,24 +21,50 @@ const ui = vi.hoisted(() => ({
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
 }))
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()), navigateBack: vi.fn(), reLaunch: vi.fn(), setTabBarBadge: vi.fn(), removeTabBarBadge: vi.fn() }))
+const nav = vi.hoisted(() => ({
+  navigateTo: vi.fn(() => Promise.resolve()),
+  navigateBack: vi.fn(),
+  reLaunch: vi.fn(),
+  setTabBarBadge: vi.fn(),
+  removeTabBarBadge: vi.fn(),
+}))
 vi.mock('@/api/v2/address', () => addressApi)
 vi.mock('@/api/v2/order', () => orderApi)
 vi.mock('@/api/v2/user', () => user)
 vi.mock('@/platform/ui', () => ui)
-vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/navigation')>()), ...nav }))
+vi.mock('@/platform/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/navigation')>()),
+  ...nav,
+}))
 
 const { useExchangeOrder } = await import('@/pages/integral/useExchangeOrder')
 const { runInPage } = await import('../pageHarness')
 
 const ok = <T>(data: T) => ({ status: 200, message: '成功', data })
 const home: Address = {
-  fGuid: 'addr-1', fConsignee: '唐宁', fTel: '13800000032', fPosition: '杭州市上城区延安路218号龙翔桥', fAddress: '1202室',
-  fLatitude: 30.26, fLongitude: 120.16, fCaption: '家', fIsDefault: true, fIsDeliverable: true,
+  fGuid: 'addr-1',
+  fConsignee: '唐宁',
+  fTel: '13800000032',
+  fPosition: '杭州市上城区延安路218号龙翔桥',
+  fAddress: '1202室',
+  fLatitude: 30.26,
+  fLongitude: 120.16,
+  fCaption: '家',
+  fIsDefault: true,
+  fIsDeliverable: true,
 }
 const line = (standard: number, points = 80, cash = 0, over: Partial<PointExchangeLine> = {}): PointExchangeLine => ({
-  fGoodsGuid: 'g-1', fGoodsCaption: '烟台红富士苹果', fURLImage_Small: '', fAmount: 1, fUnitSALName: '件', fPointsCost: points,
-  fPointsDiscount: cash, fPriceOfStandard: standard, fIsPresell: false, fPresellDate: '', ...over,
+  fGoodsGuid: 'g-1',
+  fGoodsCaption: '烟台红富士苹果',
+  fURLImage_Small: '',
+  fAmount: 1,
+  fUnitSALName: '件',
+  fPointsCost: points,
+  fPointsDiscount: cash,
+  fPriceOfStandard: standard,
+  fIsPresell: false,
+  fPresellDate: '',
+  ...over,
 })
 
 async function open(goods: PointExchangeLine, o: { quote?: number; points?: number } = {}) {
@@ -39,7 +72,9 @@ async function open(goods: PointExchangeLine, o: { quote?: number; points?: numb
   localStorage.setItem('branch', JSON.stringify('branch-1'))
   addressApi.GetDefaultAddress.mockResolvedValue(ok(home))
   orderApi.GetDeliveryMoney.mockResolvedValue(ok({ deliverFee: o.quote ?? 8, fee: o.quote ?? 8, origin_id: 'origin-1' }))
-  orderApi.GetDeliveryTime.mockResolvedValue(ok([{ fTitle: '06月02日(今天)', list: [{ fTitle: '10:00-11:00', extra: 1748829600, timeSpanTo: 1748833200 }] }]))
+  orderApi.GetDeliveryTime.mockResolvedValue(
+    ok([{ fTitle: '06月02日(今天)', list: [{ fTitle: '10:00-11:00', extra: 1748829600, timeSpanTo: 1748833200 }] }]),
+  )
   user.GetUserInfo.mockResolvedValue(ok({ balance: 20, couponCount: 0, rewardPoints: o.points ?? 1000, unionId: '' }))
   const page = runInPage(useExchangeOrder, 'pages/integral/exchange_order', { goodlist: JSON.stringify([goods]) })
   page.fire('load')
@@ -64,15 +99,27 @@ describe('the delivery fee, reduced from 39 yuan of goods on', () => {
     ['goods of 38.99', 38.99, 8, '8.00', false, '', '8.00元+80积分'],
   ])('%s', async (_case, standard, quote, charged, reduced, notice, pay) => {
     const { screen } = await open(line(standard), { quote })
-    expect([screen.fMoneyFreight.value, screen.fMoneyFreight0.value, screen.reduced.value, screen.payText.value]).toEqual([charged, quote.toFixed(2), reduced, pay])
+    expect([screen.fMoneyFreight.value, screen.fMoneyFreight0.value, screen.reduced.value, screen.payText.value]).toEqual([
+      charged,
+      quote.toFixed(2),
+      reduced,
+      pay,
+    ])
     if (reduced) expect(screen.reductionNotice.value).toBe(notice)
-    expect(orderApi.GetDeliveryMoney).toHaveBeenCalledWith(expect.objectContaining({ prcie: standard.toFixed(2), order_remarks: '', fBranchGuid: 'branch-1' }))
+    expect(orderApi.GetDeliveryMoney).toHaveBeenCalledWith(
+      expect.objectContaining({ prcie: standard.toFixed(2), order_remarks: '', fBranchGuid: 'branch-1' }),
+    )
   })
 
   it('pick-up sets both fees to 0 and asks for none; back to delivery quotes again; a presale good stays delivered', async () => {
     const { screen } = await open(line(40), { quote: 8 })
     screen.setfDeliverMode(2)
-    expect([screen.fDeliverMode.value, screen.fMoneyFreight.value, screen.fMoneyFreight0.value, screen.receiving_time.value]).toEqual([2, '0.00', '0.00', '请选择自提时间'])
+    expect([screen.fDeliverMode.value, screen.fMoneyFreight.value, screen.fMoneyFreight0.value, screen.receiving_time.value]).toEqual([
+      2,
+      '0.00',
+      '0.00',
+      '请选择自提时间',
+    ])
     expect(screen.payText.value).toBe('80积分')
     screen.setfDeliverMode(1)
     await flushPromises()
@@ -113,8 +160,17 @@ describe('submitting', () => {
     const sent = orderApi.CreateAndPayOff.mock.calls[0]![0] as OrderData
     expect(sent.payMode).toBe(4)
     expect(sent.newOrder).toMatchObject({
-      fBranchGuid: 'branch-1', fAddressGuid: 'addr-1', fMoneyCharged: 40, coupons: [], deliverFee: '8.00', fee: '3.00', origin_id: 'origin-1',
-      fDeliverMode: 1, fTel: '13800000032', fMoneyPacking: 0, fDeliverTimeStart: new Date(1748829600_000).toISOString(),
+      fBranchGuid: 'branch-1',
+      fAddressGuid: 'addr-1',
+      fMoneyCharged: 40,
+      coupons: [],
+      deliverFee: '8.00',
+      fee: '3.00',
+      origin_id: 'origin-1',
+      fDeliverMode: 1,
+      fTel: '13800000032',
+      fMoneyPacking: 0,
+      fDeliverTimeStart: new Date(1748829600_000).toISOString(),
       goods: [expect.objectContaining({ fGoodsGuid: 'g-1', fPointsCost: 80, fPointsDiscount: 0, fModel: '' })],
     })
     answer(ok({ fOrderGuid: 'o-1', prepay: null }))
@@ -124,7 +180,7 @@ describe('submitting', () => {
     expect(nav.navigateTo).not.toHaveBeenCalledWith(expect.stringContaining('pages/pay/pay'))
   })
 
-  it('a refused exchange shows the server\'s message and stays, ready to try again', async () => {
+  it("a refused exchange shows the server's message and stays, ready to try again", async () => {
     orderApi.CreateAndPayOff.mockResolvedValue({ status: 400, message: '积分不足，无法兑换', data: null })
     const { screen } = await open(line(40, 80, 0))
     screen.confirm2(0, 0)

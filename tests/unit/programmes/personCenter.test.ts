@@ -5,7 +5,13 @@ import type { UserInfoData } from '#contract/user'
 
 const user = vi.hoisted(() => ({ GetUserInfo: vi.fn(), LoginByAuthCode: vi.fn(), LoginByPassword: vi.fn(), LoginByPhone: vi.fn() }))
 const tool = vi.hoisted(() => ({ GetAppCode: vi.fn() }))
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), switchTab: vi.fn(), setTabBarBadge: vi.fn(), removeTabBarBadge: vi.fn(), stopPullDownRefresh: vi.fn() }))
+const nav = vi.hoisted(() => ({
+  navigateTo: vi.fn(),
+  switchTab: vi.fn(),
+  setTabBarBadge: vi.fn(),
+  removeTabBarBadge: vi.fn(),
+  stopPullDownRefresh: vi.fn(),
+}))
 const ui = vi.hoisted(() => ({
   showToast: vi.fn(() => Promise.resolve()),
   showModal: vi.fn(() => Promise.resolve({ confirm: false, cancel: true })),
@@ -25,16 +31,32 @@ const { useStore } = await import('@/store/store')
 const ok = <T>(data: T) => ({ status: 200, message: '', data })
 
 const account = (over: Partial<UserInfoData> = {}): UserInfoData => ({
-  balance: 86.5, couponCount: 10, rewardPoints: 1260, unionId: '', avatar: null, name: '林晓雨', alias: '小雨', mobile: '13812345678',
-  credit: 0, stockHolder: false, stockEndDate: '', expireDate: '', membershipLevel: 1, referrerMobile: '', repayCredit: 0,
-  lotteryCount1: 0, lotteryCount2: 0, ...over,
+  balance: 86.5,
+  couponCount: 10,
+  rewardPoints: 1260,
+  unionId: '',
+  avatar: null,
+  name: '林晓雨',
+  alias: '小雨',
+  mobile: '13812345678',
+  credit: 0,
+  stockHolder: false,
+  stockEndDate: '',
+  expireDate: '',
+  membershipLevel: 1,
+  referrerMobile: '',
+  repayCredit: 0,
+  lotteryCount1: 0,
+  lotteryCount2: 0,
+  ...over,
 })
 
 let stop: () => void = () => {}
 
 function open(signedIn: boolean) {
   const store = useStore()
-  if (signedIn) store.login({ clientGuid: 'u1', mobile: '13812345678', avatar: null, name: '林晓雨', alias: '', membershipLevel: 1, fExpireDate: '' })
+  if (signedIn)
+    store.login({ clientGuid: 'u1', mobile: '13812345678', avatar: null, name: '林晓雨', alias: '', membershipLevel: 1, fExpireDate: '' })
   const page = runInPage(() => usePersonCenter(), 'pages/personCenter/index')
   stop = page.stop
   page.fire('load')
@@ -119,7 +141,18 @@ describe('refresh', () => {
   })
 
   it('copies the summary, the package expiry and the referrer; fetches the pay code once', async () => {
-    user.GetUserInfo.mockResolvedValue(ok(account({ expireDate: '2026-12-31', membershipLevel: 2, referrerMobile: '13800000002', stockHolder: true, stockEndDate: '2027-03-31', credit: 1200 })))
+    user.GetUserInfo.mockResolvedValue(
+      ok(
+        account({
+          expireDate: '2026-12-31',
+          membershipLevel: 2,
+          referrerMobile: '13800000002',
+          stockHolder: true,
+          stockEndDate: '2027-03-31',
+          credit: 1200,
+        }),
+      ),
+    )
     const { center, store } = open(true)
     await flushPromises()
     expect(center.info).toEqual({ balance: 86.5, couponCount: 10, fRewardPoints: 1260, credit: 1200, stockHolder: true })
@@ -168,7 +201,9 @@ describe('the repayment reminder', () => {
     ui.showModal.mockResolvedValueOnce({ confirm: true, cancel: false })
     const { store, fire } = open(true)
     await flushPromises()
-    expect(ui.showModal.mock.calls).toEqual([[{ title: '温馨提示', content: '亲爱的用户您好!请于5月10日前还清本期账单12.50元,如已还清请忽略!', showCancel: true }]])
+    expect(ui.showModal.mock.calls).toEqual([
+      [{ title: '温馨提示', content: '亲爱的用户您好!请于5月10日前还清本期账单12.50元,如已还清请忽略!', showCancel: true }],
+    ])
     expect(store.IsrepayCredit).toBe(false)
     expect(nav.navigateTo).toHaveBeenCalledWith('/pagesSub/pages/tool/stockDetails')
     fire('hide')

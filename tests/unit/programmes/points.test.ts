@@ -4,7 +4,12 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { PointCatalogueQuery, PointGoods } from '#contract/point'
 import type { FilterCategory } from '@/components/types'
 
-const point = vi.hoisted(() => ({ GetPointList: vi.fn(), GetPointByGoodsList: vi.fn(), GetPointByCouponList: vi.fn(), PointByCoupon: vi.fn() }))
+const point = vi.hoisted(() => ({
+  GetPointList: vi.fn(),
+  GetPointByGoodsList: vi.fn(),
+  GetPointByCouponList: vi.fn(),
+  PointByCoupon: vi.fn(),
+}))
 const goodsApi = vi.hoisted(() => ({ GetSecondCategoryList: vi.fn() }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), navigateBack: vi.fn() }))
 const ui = vi.hoisted(() => ({
@@ -25,9 +30,16 @@ const { useStore } = await import('@/store/store')
 
 const ok = <T>(data: T) => ({ status: 200, message: '', data })
 const pointGoods = (guid: string, fMoney = 0): PointGoods => ({
-  fGoodsGuid: guid, fCaption: guid, fImage: `/img/${guid}.svg`, priceOfStandard: 13.5, fPoints: 220, fMoney, fExchangedTimes: 3,
+  fGoodsGuid: guid,
+  fCaption: guid,
+  fImage: `/img/${guid}.svg`,
+  priceOfStandard: 13.5,
+  fPoints: 220,
+  fMoney,
+  fExchangedTimes: 3,
 })
-const entries = (n: number) => Array.from({ length: n }, (_, i) => ({ fGuid: `p${i}`, fCaption: `券${i}`, fImage: '', fPoints: 100, fExchangedTimes: 0 }))
+const entries = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ fGuid: `p${i}`, fCaption: `券${i}`, fImage: '', fPoints: 100, fExchangedTimes: 0 }))
 const asked = (fn: typeof point.GetPointByCouponList) => fn.mock.calls.map(([q]) => q as PointCatalogueQuery)
 const sortEntry = FILTER_ENTRIES()[1]!
 
@@ -47,10 +59,12 @@ beforeEach(() => {
   ui.showModal.mockResolvedValue({ confirm: true, cancel: false })
   point.GetPointByCouponList.mockResolvedValue(ok({ list: entries(10) }))
   point.GetPointByGoodsList.mockResolvedValue(ok({ list: [pointGoods('g1'), pointGoods('g2', 5)] }))
-  goodsApi.GetSecondCategoryList.mockResolvedValue(ok([
-    { fCategoryGuid: 'fruit', fCaption: '水果', fImageUrl: '' },
-    { fCategoryGuid: 'milk', fCaption: '乳品', fImageUrl: '' },
-  ]))
+  goodsApi.GetSecondCategoryList.mockResolvedValue(
+    ok([
+      { fCategoryGuid: 'fruit', fCaption: '水果', fImageUrl: '' },
+      { fCategoryGuid: 'milk', fCaption: '乳品', fImageUrl: '' },
+    ]),
+  )
 })
 afterEach(() => stop())
 
@@ -62,7 +76,12 @@ describe('the filter bar', () => {
       result.navClick(result.Filterlist.value[1]!)
       await flushPromises()
     }
-    expect(asked(point.GetPointByCouponList).map((q) => [q.Sort, q.PageIndex])).toEqual([[1, 1], [2, 1], [1, 1], [2, 1]])
+    expect(asked(point.GetPointByCouponList).map((q) => [q.Sort, q.PageIndex])).toEqual([
+      [1, 1],
+      [2, 1],
+      [1, 1],
+      [2, 1],
+    ])
     expect(result.Filterlist.value[1]!.icon).not.toBe(sortEntry.icon)
     // "热门" and "筛选" load nothing
     result.navClick(result.Filterlist.value[0]!)
@@ -80,7 +99,15 @@ describe('the filter bar', () => {
     await flushPromises()
     page.result.navClick(page.result.Filterlist.value[1]!)
     await flushPromises()
-    expect(asked(point.GetPointByCouponList).slice(1).map((q) => [q.KeyWord, q.PageIndex])).toEqual([['满减', 1], ['满减', 2], [undefined, 1]])
+    expect(
+      asked(point.GetPointByCouponList)
+        .slice(1)
+        .map((q) => [q.KeyWord, q.PageIndex]),
+    ).toEqual([
+      ['满减', 1],
+      ['满减', 2],
+      [undefined, 1],
+    ])
   })
 
   it('a range applies on confirm; reset goes back to 0 and to "全部" only', async () => {
@@ -95,7 +122,11 @@ describe('the filter bar', () => {
     expect(result.category.value.map((c) => c.checked)).toEqual([true, false, false])
     result.setFilterData()
     await flushPromises()
-    expect(asked(point.GetPointByGoodsList).map((q) => [q.PointSection, q.CategoryGuid])).toEqual([[0, []], [2, ['fruit']], [0, []]])
+    expect(asked(point.GetPointByGoodsList).map((q) => [q.PointSection, q.CategoryGuid])).toEqual([
+      [0, []],
+      [2, ['fruit']],
+      [0, []],
+    ])
   })
 
   it('the goods catalogue asks for the categories first, and no page when they are refused', async () => {
@@ -140,11 +171,15 @@ describe('exchanging', () => {
     [300, 0.5, '换购该物品需要消耗300积分，并额外支付0.5元，是否确认换购该商品？'],
   ])('%i points and %s yuan ask: %s', (points, money, question) => expect(exchangeQuestion(points, money)).toBe(question))
 
-  it('a coupon is exchanged on the spot: success, or the server\'s word; a double tap exchanges once', async () => {
+  it("a coupon is exchanged on the spot: success, or the server's word; a double tap exchanges once", async () => {
     const { result } = open(() => usePointCoupons())
     await flushPromises()
     let answer!: (v: unknown) => void
-    point.PointByCoupon.mockReturnValueOnce(new Promise((r) => (answer = r))).mockResolvedValueOnce({ status: 400, message: '积分不足，无法兑换', data: null })
+    point.PointByCoupon.mockReturnValueOnce(new Promise((r) => (answer = r))).mockResolvedValueOnce({
+      status: 400,
+      message: '积分不足，无法兑换',
+      data: null,
+    })
     const first = result.exchange(result.goodslist.value[0]!)
     const second = result.exchange(result.goodslist.value[0]!)
     await flushPromises()
@@ -162,17 +197,44 @@ describe('exchanging', () => {
     await result.exchange(result.goodslist.value[1]!)
     const url = nav.navigateTo.mock.calls[0]![0] as string
     expect(url.split('?')[0]).toBe('/pages/integral/exchange_order')
-    expect(JSON.parse(decodeURIComponent(url.split('goodlist=')[1]!))).toEqual([{
-      fAmount: 1, fUnitSALName: '件', fPointsCost: 220, fPriceOfStandard: 13.5, fURLImage_Small: '/img/g2.svg',
-      fGoodsCaption: 'g2', fGoodsGuid: 'g2', fPointsDiscount: 5, fIsPresell: false, fPresellDate: '',
-    }])
+    expect(JSON.parse(decodeURIComponent(url.split('goodlist=')[1]!))).toEqual([
+      {
+        fAmount: 1,
+        fUnitSALName: '件',
+        fPointsCost: 220,
+        fPriceOfStandard: 13.5,
+        fURLImage_Small: '/img/g2.svg',
+        fGoodsCaption: 'g2',
+        fGoodsGuid: 'g2',
+        fPointsDiscount: 5,
+        fIsPresell: false,
+        fPresellDate: '',
+      },
+    ])
   })
 })
 
 describe('the points history', () => {
-  it('shows the store\'s balance and the first ten entries of one request', async () => {
-    useStore().setInfo({ balance: 0, couponCount: 0, rewardPoints: 1260, unionId: '', avatar: null, name: '', alias: '', mobile: '',
-      credit: 0, stockHolder: false, stockEndDate: '', expireDate: '', membershipLevel: 1, referrerMobile: '', repayCredit: 0, lotteryCount1: 0, lotteryCount2: 0 })
+  it("shows the store's balance and the first ten entries of one request", async () => {
+    useStore().setInfo({
+      balance: 0,
+      couponCount: 0,
+      rewardPoints: 1260,
+      unionId: '',
+      avatar: null,
+      name: '',
+      alias: '',
+      mobile: '',
+      credit: 0,
+      stockHolder: false,
+      stockEndDate: '',
+      expireDate: '',
+      membershipLevel: 1,
+      referrerMobile: '',
+      repayCredit: 0,
+      lotteryCount1: 0,
+      lotteryCount2: 0,
+    })
     const list = Array.from({ length: 12 }, (_, i) => ({ fSymbol: `e${i}`, fCreateDate: '', point: i }))
     point.GetPointList.mockResolvedValue(ok({ totalCount: 12, list }))
     const { result } = open(() => usePointHistory())

@@ -3,7 +3,13 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
 const tool = vi.hoisted(() => ({ AddReferences: vi.fn(), ChangePassword: vi.fn(), GetQRCode: vi.fn() }))
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), navigateBack: vi.fn(() => Promise.resolve()), switchTab: vi.fn(), setTabBarBadge: vi.fn(), removeTabBarBadge: vi.fn() }))
+const nav = vi.hoisted(() => ({
+  navigateTo: vi.fn(),
+  navigateBack: vi.fn(() => Promise.resolve()),
+  switchTab: vi.fn(),
+  setTabBarBadge: vi.fn(),
+  removeTabBarBadge: vi.fn(),
+}))
 const ui = vi.hoisted(() => ({
   showToast: vi.fn((_options: { title: string; icon?: string }) => Promise.resolve()),
   showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
@@ -77,13 +83,19 @@ describe('the referrer', () => {
     expect(result.phone.value).toBe('')
   })
 
-  it('confirmed and accepted: locked at once and kept in the store; refused: cleared with the server\'s word; cancelled: cleared', async () => {
+  it("confirmed and accepted: locked at once and kept in the store; refused: cleared with the server's word; cancelled: cleared", async () => {
     const store = signIn()
-    tool.AddReferences.mockResolvedValueOnce({ status: 400, message: '该推荐人不存在，请核对手机号', data: null }).mockResolvedValueOnce(ok(null))
+    tool.AddReferences.mockResolvedValueOnce({ status: 400, message: '该推荐人不存在，请核对手机号', data: null }).mockResolvedValueOnce(
+      ok(null),
+    )
     const { result } = open(() => useSetting())
     result.phone.value = '13900000000'
     await result.set()
-    expect(ui.showModal).toHaveBeenCalledWith({ title: '提示', content: '是否将您的推荐人设置为手机号13900000000的用户？设置成功将不可更改', showCancel: true })
+    expect(ui.showModal).toHaveBeenCalledWith({
+      title: '提示',
+      content: '是否将您的推荐人设置为手机号13900000000的用户？设置成功将不可更改',
+      showCancel: true,
+    })
     expect([result.phone.value, result.disabled.value]).toEqual(['', false])
     expect(ui.showToast).toHaveBeenLastCalledWith({ title: '该推荐人不存在，请核对手机号', icon: 'none' })
     ui.showModal.mockResolvedValueOnce({ confirm: false, cancel: true })
@@ -141,9 +153,11 @@ describe('the password change', () => {
     expect(nav.switchTab).toHaveBeenCalledWith('/pages/personCenter/index')
   })
 
-  it('a refusal shows the server\'s word and keeps the form; a failed request shows its message', async () => {
+  it("a refusal shows the server's word and keeps the form; a failed request shows its message", async () => {
     signIn()
-    tool.ChangePassword.mockResolvedValueOnce({ status: 400, message: '旧密码不正确', data: null }).mockRejectedValueOnce({ errMsg: 'request:fail timeout' })
+    tool.ChangePassword.mockResolvedValueOnce({ status: 400, message: '旧密码不正确', data: null }).mockRejectedValueOnce({
+      errMsg: 'request:fail timeout',
+    })
     const { result } = open(() => useChangePassword())
     Object.assign(result.form, { old_password: 'x', new_password: 'abc12345', password_changed: 'abc12345' })
     await result.submit()
@@ -184,14 +198,14 @@ describe('the web page', () => {
     [undefined, ''],
   ])('%s opens %s', (url, opened) => expect(webAddress(url, base)).toBe(opened))
 
-  it('a page of the app\'s own origin runs without script; another site keeps its own', () => {
+  it("a page of the app's own origin runs without script; another site keeps its own", () => {
     expect(sandboxFor('http://127.0.0.1:8080/img/privacy.html', base)).toBe('allow-popups allow-forms')
     expect(sandboxFor('https://www.chengting-fresh.cn/p', base)).toContain('allow-scripts')
   })
 })
 
 describe('the invitation', () => {
-  it('asks for the user\'s own code and answers a share card with the user\'s name', async () => {
+  it("asks for the user's own code and answers a share card with the user's name", async () => {
     signIn()
     tool.GetQRCode.mockResolvedValue(ok('data:qr'))
     const { result } = open(() => useInvitation())
@@ -209,7 +223,13 @@ describe('the invitation', () => {
     await flushPromises()
     await result.share('WXSceneSession')
     await result.share('WXSceneTimeline')
-    expect(share.share.mock.calls.map(([o]) => [o.scene, o.imageUrl])).toEqual([['WXSceneSession', 'data:qr'], ['WXSceneTimeline', 'data:qr']])
-    expect(ui.showToast.mock.calls.map(([t]) => t)).toEqual([{ title: '分享成功！' }, { title: '分享失败！请确保已安装微信', icon: 'none' }])
+    expect(share.share.mock.calls.map(([o]) => [o.scene, o.imageUrl])).toEqual([
+      ['WXSceneSession', 'data:qr'],
+      ['WXSceneTimeline', 'data:qr'],
+    ])
+    expect(ui.showToast.mock.calls.map(([t]) => t)).toEqual([
+      { title: '分享成功！' },
+      { title: '分享失败！请确保已安装微信', icon: 'none' },
+    ])
   })
 })

@@ -18,7 +18,10 @@ const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), switchTab: vi.fn(), setTabB
 vi.mock('@/api/v2/home', () => home)
 vi.mock('@/api/v2/cart', () => cart)
 vi.mock('@/platform/ui', () => ui)
-vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/navigation')>()), ...nav }))
+vi.mock('@/platform/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/navigation')>()),
+  ...nav,
+}))
 
 const { default: SnapUp } = await import('@/pagesSub/pages/snapUp/snapUp.vue')
 
@@ -47,13 +50,14 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const clocks = (w: VueWrapper) => w.findAll('.snap__tab').map((t) => (t.find('.snap__clock').exists() ? t.find('.snap__clock').text() : null))
+const clocks = (w: VueWrapper) =>
+  w.findAll('.snap__tab').map((t) => (t.find('.snap__clock').exists() ? t.find('.snap__clock').text() : null))
 const states = (w: VueWrapper) => w.findAll('.snap__state').map((s) => s.text())
 const grabs = (w: VueWrapper) => w.findAll('.snap-item__grab')
 
 async function open(first: FlashSalePage, query: Record<string, string> = {}) {
   home.GetFlashSaleGoods.mockResolvedValueOnce(first)
-  return (await mountPage(SnapUp, 'pagesSub/pages/snapUp/snapUp', query))
+  return await mountPage(SnapUp, 'pagesSub/pages/snapUp/snapUp', query)
 }
 
 describe('the flash-sale screen', () => {
@@ -86,7 +90,7 @@ describe('the flash-sale screen', () => {
 
   it.each([
     ['its own count-down', { fExpireDate: '2025-06-02 10:00:03', fNextInspireDate: '2025-06-02 11:00:00' }],
-    ['the next sale\'s count-down', { fExpireDate: '2025-06-02 12:00:00', fNextInspireDate: '2025-06-02 10:00:03' }],
+    ["the next sale's count-down", { fExpireDate: '2025-06-02 12:00:00', fNextInspireDate: '2025-06-02 10:00:03' }],
   ])('the sale ends on screen when %s reaches zero, and the grab buttons go', async (_, dates) => {
     const { wrapper } = await open(page(goodsOf('a', 2), dates))
     await vi.advanceTimersByTimeAsync(2000)
@@ -103,9 +107,14 @@ describe('the flash-sale screen', () => {
     expect(clocks(wrapper)).toEqual(['01:59:55', '00:00:00'])
   })
 
-  it('pages the chosen tab; the next sale has its own list, and the count-downs keep the first page\'s times', async () => {
+  it("pages the chosen tab; the next sale has its own list, and the count-downs keep the first page's times", async () => {
     const { wrapper, ctx } = await open(page(goodsOf('a', 10)))
-    home.GetFlashSaleGoods.mockResolvedValueOnce(page(goodsOf('a', 4).map((g) => ({ ...g, fGoodsGuid: 'b' + g.fGoodsGuid })), { fExpireDate: '2030-01-01 00:00:00' }))
+    home.GetFlashSaleGoods.mockResolvedValueOnce(
+      page(
+        goodsOf('a', 4).map((g) => ({ ...g, fGoodsGuid: 'b' + g.fGoodsGuid })),
+        { fExpireDate: '2030-01-01 00:00:00' },
+      ),
+    )
     firePage(ctx, 'reachBottom')
     await flushPromises()
     expect(home.GetFlashSaleGoods).toHaveBeenLastCalledWith({ fGuid: settings.flashSaleGuid, pageSize: 10, pageIndex: 2 })

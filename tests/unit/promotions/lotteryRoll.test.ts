@@ -11,7 +11,9 @@ afterEach(() => vi.useRealTimers())
 function record(params: RollParams) {
   const steps: { cell: number; lap: number; at: number }[] = []
   const started = Date.now()
-  const roll = startRoll({ ...params, domData: Array.from({ length: 9 }) }, (cell, lap) => steps.push({ cell, lap, at: Date.now() - started }))
+  const roll = startRoll({ ...params, domData: Array.from({ length: 9 }) }, (cell, lap) =>
+    steps.push({ cell, lap, at: Date.now() - started }),
+  )
   vi.runAllTimers()
   return { steps, roll }
 }
@@ -26,7 +28,7 @@ describe('the roll', () => {
     expect(fast.map((s) => s.at)).toEqual(Array.from({ length: 24 }, (_, i) => 50 * (i + 1)))
     const slow = steps.slice(24, 32)
     expect(slow.map((s) => s.lap)).toEqual(Array(8).fill(3))
-    expect(slow.map((s, i) => s.at - (steps[23 + i]!.at))).toEqual([80, 110, 140, 170, 200, 230, 260, 290])
+    expect(slow.map((s, i) => s.at - steps[23 + i]!.at)).toEqual([80, 110, 140, 170, 200, 230, 260, 290])
     expect(steps).toHaveLength(33)
     expect(steps[31]).toEqual({ cell: 7, lap: 3, at: 2680 })
     expect(steps[32]).toEqual({ cell: 0, lap: 4, at: 3080 })
@@ -43,8 +45,14 @@ describe('the roll', () => {
 
   it.each([
     [{}, { startIndex: 0, totalCount: 6, winingIndex: 0, speed: 100 }],
-    [{ totalCount: 0, speed: 0, winingIndex: 0 }, { startIndex: 0, totalCount: 6, winingIndex: 0, speed: 100 }],
-    [{ startIndex: 2, totalCount: 4, winingIndex: 5, speed: 50 }, { startIndex: 2, totalCount: 4, winingIndex: 5, speed: 50 }],
+    [
+      { totalCount: 0, speed: 0, winingIndex: 0 },
+      { startIndex: 0, totalCount: 6, winingIndex: 0, speed: 100 },
+    ],
+    [
+      { startIndex: 2, totalCount: 4, winingIndex: 5, speed: 50 },
+      { startIndex: 2, totalCount: 4, winingIndex: 5, speed: 50 },
+    ],
   ])('fills in defaults for missing or zero parameters: %j', (given, used) => {
     expect(rollParams(given)).toEqual(used)
   })

@@ -15,7 +15,10 @@ const ui = vi.hoisted(() => ({
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }))
 vi.mock('@/api/v2/lottery', () => api)
 vi.mock('@/platform/ui', () => ui)
-vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/navigation')>()), ...nav }))
+vi.mock('@/platform/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/navigation')>()),
+  ...nav,
+}))
 
 const { default: Senior } = await import('@/pagesSub/pages/luckdraw/lunckdraw_senior.vue')
 const { default: Ordinary } = await import('@/pagesSub/pages/luckdraw/luckdraw.vue')
@@ -82,7 +85,12 @@ describe('the senior lottery', () => {
     expect(ui.showModal).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     await flushPromises()
-    expect(ui.showModal).toHaveBeenCalledWith({ title: '温馨提示', content: '恭喜您，获得 鲜牛奶礼品券', cancelText: '继续抽奖', confirmText: '前往查看' })
+    expect(ui.showModal).toHaveBeenCalledWith({
+      title: '温馨提示',
+      content: '恭喜您，获得 鲜牛奶礼品券',
+      cancelText: '继续抽奖',
+      confirmText: '前往查看',
+    })
     expect(nav.navigateTo).toHaveBeenCalledWith('/pages/personCenter/coupon?current=1')
   })
 

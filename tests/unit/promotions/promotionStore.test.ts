@@ -13,11 +13,21 @@ const ui = vi.hoisted(() => ({
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
 }))
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), switchTab: vi.fn(), setTabBarBadge: vi.fn(), removeTabBarBadge: vi.fn(), setNavigationBarTitle: vi.fn(), pageScrollTo: vi.fn() }))
+const nav = vi.hoisted(() => ({
+  navigateTo: vi.fn(),
+  switchTab: vi.fn(),
+  setTabBarBadge: vi.fn(),
+  removeTabBarBadge: vi.fn(),
+  setNavigationBarTitle: vi.fn(),
+  pageScrollTo: vi.fn(),
+}))
 vi.mock('@/api/v2/home', () => home)
 vi.mock('@/api/v2/cart', () => cart)
 vi.mock('@/platform/ui', () => ui)
-vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/navigation')>()), ...nav }))
+vi.mock('@/platform/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/navigation')>()),
+  ...nav,
+}))
 
 const { default: PromotionStores } = await import('@/pagesSub/pages/promotionStores/promotionStores.vue')
 
@@ -52,7 +62,8 @@ describe('merging a further page', () => {
 })
 
 describe('the promotion store', () => {
-  const sections = (w: VueWrapper) => w.findAll('.promo__group').map((s) => `${s.find('.promo__heading').text()}:${s.findAll('.grid-card').length}`)
+  const sections = (w: VueWrapper) =>
+    w.findAll('.promo__group').map((s) => `${s.find('.promo__heading').text()}:${s.findAll('.grid-card').length}`)
 
   async function open(...pages: unknown[]) {
     for (const p of pages) home.GetdayGoodsList.mockResolvedValueOnce(p)
@@ -102,7 +113,7 @@ describe('the promotion store', () => {
     expect(nav.pageScrollTo).toHaveBeenCalledWith(expect.objectContaining({ duration: 100 }))
   })
 
-  it('signed in, the cart button adds one and the plus one more, by the goods\' guid in any group', async () => {
+  it("signed in, the cart button adds one and the plus one more, by the goods' guid in any group", async () => {
     localStorage.setItem('hasLogin', 'true')
     cart.AddShoppingCart.mockResolvedValue(ok(null))
     cart.GetShoppingCart.mockResolvedValue(ok([{ fGoodsGuid: 'b', fAmount: 1, minPrice: 8, fInventoryfAmount: 5 }]))

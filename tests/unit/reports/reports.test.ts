@@ -13,12 +13,22 @@ import { mountPage } from '../catalogue/helpers'
 // take), what they show, and the order of the dashboard's requests.
 
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
-const ui = vi.hoisted(() => ({ showToast: vi.fn(() => Promise.resolve()), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })) }))
+const ui = vi.hoisted(() => ({
+  showToast: vi.fn(() => Promise.resolve()),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
+}))
 vi.mock('@/platform/ui', () => ui)
 // the chart says what it was given instead of drawing it
 vi.mock('@/pagesSub/components/AsyncChart', () => ({
   AsyncChart: defineComponent({
-    props: { kind: { type: String, default: '' }, categories: { type: Array, default: () => [] }, series: { type: Array, default: () => [] }, label: { type: String, default: '' } },
+    props: {
+      kind: { type: String, default: '' },
+      categories: { type: Array, default: () => [] },
+      series: { type: Array, default: () => [] },
+      label: { type: String, default: '' },
+    },
     setup: (p) => () => h('div', { class: 'chart-stub', 'data-kind': p.kind, 'data-categories': (p.categories ?? []).join(',') }),
   }),
 }))
@@ -35,9 +45,14 @@ beforeEach(() => {
   vi.clearAllMocks()
   sent = []
   http.mockImplementation(
-    (options) => new Promise((resolve, reject) => {
-      sent.push({ url: options.url, answer: (data) => resolve({ statusCode: 200, data, header: {} }), fail: () => reject({ errMsg: 'request:fail' }) })
-    }),
+    (options) =>
+      new Promise((resolve, reject) => {
+        sent.push({
+          url: options.url,
+          answer: (data) => resolve({ statusCode: 200, data, header: {} }),
+          fail: () => reject({ errMsg: 'request:fail' }),
+        })
+      }),
   )
 })
 afterEach(() => vi.useRealTimers())
@@ -47,8 +62,21 @@ const query = (i = sent.length - 1) => Object.fromEntries(new URL(sent[i]!.url, 
 const path = (i = sent.length - 1) => new URL(sent[i]!.url, 'http://x').pathname.split('/').at(-1)
 
 const rows = (from: number, count: number): ReportRow[] =>
-  Array.from({ length: count }, (_, i) => ({ category: '大米', fName: `商品${from + i}`, fAmount2: 1, fUnitSALName: '袋', fTotalMoney: 10.5 }))
-const reply = (list: ReportRow[], totalMoney = 0, chartData: ReportReply<ReportRow>['chartData'] = null) => ({ status: 200, message: '成功', data: null, list, totalMoney, chartData })
+  Array.from({ length: count }, (_, i) => ({
+    category: '大米',
+    fName: `商品${from + i}`,
+    fAmount2: 1,
+    fUnitSALName: '袋',
+    fTotalMoney: 10.5,
+  }))
+const reply = (list: ReportRow[], totalMoney = 0, chartData: ReportReply<ReportRow>['chartData'] = null) => ({
+  status: 200,
+  message: '成功',
+  data: null,
+  list,
+  totalMoney,
+  chartData,
+})
 const chart = (...names: string[]) => ({ categories: names, series: [{ name: '销售额', data: names.map(() => 1) }] })
 
 async function answer(body: unknown, i = sent.length - 1) {
@@ -59,9 +87,18 @@ async function answer(body: unknown, i = sent.length - 1) {
 describe('default periods', () => {
   // [month, last day]: the start is the first of the month before, written without a leading zero
   const MONTHS: [number, string, string][] = [
-    [1, '2023-12-01', '2024-01-31'], [2, '2024-1-01', '2024-02-29'], [3, '2024-2-01', '2024-03-31'], [4, '2024-3-01', '2024-04-30'],
-    [5, '2024-4-01', '2024-05-31'], [6, '2024-5-01', '2024-06-30'], [7, '2024-6-01', '2024-07-31'], [8, '2024-7-01', '2024-08-31'],
-    [9, '2024-8-01', '2024-09-30'], [10, '2024-9-01', '2024-10-31'], [11, '2024-10-01', '2024-11-30'], [12, '2024-11-01', '2024-12-31'],
+    [1, '2023-12-01', '2024-01-31'],
+    [2, '2024-1-01', '2024-02-29'],
+    [3, '2024-2-01', '2024-03-31'],
+    [4, '2024-3-01', '2024-04-30'],
+    [5, '2024-4-01', '2024-05-31'],
+    [6, '2024-5-01', '2024-06-30'],
+    [7, '2024-6-01', '2024-07-31'],
+    [8, '2024-7-01', '2024-08-31'],
+    [9, '2024-8-01', '2024-09-30'],
+    [10, '2024-9-01', '2024-10-31'],
+    [11, '2024-10-01', '2024-11-30'],
+    [12, '2024-11-01', '2024-12-31'],
   ]
   it.each(MONTHS)('in month %i of 2024, from its first day to its last', (month, start, end) => {
     const last = Number(end.slice(-2))
@@ -163,7 +200,7 @@ describe('the report screen', () => {
     }
   })
 
-  it('shows a refusal\'s message and keeps what it shows', async () => {
+  it("shows a refusal's message and keeps what it shows", async () => {
     today(2024, 3, 9)
     const { wrapper } = await open('1')
     await answer({ status: 403, message: '仅限门店员工查看报表', data: null })
@@ -188,11 +225,35 @@ describe('the report screen', () => {
   it('shows the type-7 table with grossMargin under "毛利率" and totalProfit under "毛利小计", money with two decimals', async () => {
     today(2024, 3, 9)
     const { wrapper } = await open('7')
-    await answer(reply([{ fCode: 'XS1', fCaption: '猪里脊', fAmount: 2, fUnitSALName: '份', fPriceFinal: 15.8, totalMoney: 31.6, fCostPrice: 12.6, profit: 3.2, grossMargin: '20.25%', totalProfit: 6.4 }]))
+    await answer(
+      reply([
+        {
+          fCode: 'XS1',
+          fCaption: '猪里脊',
+          fAmount: 2,
+          fUnitSALName: '份',
+          fPriceFinal: 15.8,
+          totalMoney: 31.6,
+          fCostPrice: 12.6,
+          profit: 3.2,
+          grossMargin: '20.25%',
+          totalProfit: 6.4,
+        },
+      ]),
+    )
     const headings = wrapper.findAll('thead th').map((th) => th.text())
     const cells = wrapper.findAll('tbody td').map((td) => td.text())
     expect(Object.fromEntries(headings.map((title, i) => [title, cells[i]]))).toEqual({
-      订单编号: 'XS1', 商品名称: '猪里脊', 数量: '2', 单位: '份', 单价: '15.80', 总金额: '31.60', 成本价: '12.60', 单位毛利: '3.20', 毛利率: '20.25%', 毛利小计: '6.40',
+      订单编号: 'XS1',
+      商品名称: '猪里脊',
+      数量: '2',
+      单位: '份',
+      单价: '15.80',
+      总金额: '31.60',
+      成本价: '12.60',
+      单位毛利: '3.20',
+      毛利率: '20.25%',
+      毛利小计: '6.40',
     })
     expect(wrapper.find('.chart-stub').exists()).toBe(false)
     expect(wrapper.find('.report__table--wide').exists()).toBe(true)
@@ -219,7 +280,15 @@ describe('the report screen', () => {
 })
 
 describe('the dashboard', () => {
-  const ORDER = ['QueryProductRank', 'QueryClientConsumption', 'QueryCategoryRank', 'QueryBigCategoryRank', 'QueryHighProfitGoodsRank', 'QueryDailySales', 'QueryMonthSales']
+  const ORDER = [
+    'QueryProductRank',
+    'QueryClientConsumption',
+    'QueryCategoryRank',
+    'QueryBigCategoryRank',
+    'QueryHighProfitGoodsRank',
+    'QueryDailySales',
+    'QueryMonthSales',
+  ]
 
   it('asks for the seven charts one after the other and hides its indicator after the fourth', async () => {
     today(2024, 3, 7)
@@ -236,7 +305,13 @@ describe('the dashboard', () => {
     expect(query(5)).toMatchObject({ startTime: '2024-3', endTime: '' })
     expect(query(6)).toMatchObject({ startTime: '2024', endTime: '' })
     expect(wrapper.findAll('.chart-stub').map((c) => [c.attributes('data-kind'), c.attributes('data-categories')])).toEqual([
-      ['column', 'c0'], ['column', 'c1'], ['pie', 'c2'], ['pie', 'c3'], ['column', 'c4'], ['column', 'c5'], ['column', 'c6'],
+      ['column', 'c0'],
+      ['column', 'c1'],
+      ['pie', 'c2'],
+      ['pie', 'c3'],
+      ['column', 'c4'],
+      ['column', 'c5'],
+      ['column', 'c6'],
     ])
   })
 
@@ -258,10 +333,24 @@ describe('the dashboard', () => {
 
 describe('chart options', () => {
   it('stacks the online and offline sales, names each slice of a pie and draws without animation', () => {
-    const days = chartOption({ kind: 'column', categories: ['1日', '2日'], series: [{ name: '线上销售', data: [1, 2] }, { name: '线下销售', data: [0, 3] }] })
+    const days = chartOption({
+      kind: 'column',
+      categories: ['1日', '2日'],
+      series: [
+        { name: '线上销售', data: [1, 2] },
+        { name: '线下销售', data: [0, 3] },
+      ],
+    })
     expect(days.animation).toBe(false)
     expect((days.series as { stack?: string }[]).map((s) => s.stack)).toEqual(['sales', 'sales'])
-    const pie = chartOption({ kind: 'pie', categories: ['乳品', '其他'], series: [{ name: '销售额', data: [{ name: '乳品', value: 3 }, 4] }] })
-    expect((pie.series as { data: unknown[] }[])[0]!.data).toEqual([{ name: '乳品', value: 3 }, { name: '其他', value: 4 }])
+    const pie = chartOption({
+      kind: 'pie',
+      categories: ['乳品', '其他'],
+      series: [{ name: '销售额', data: [{ name: '乳品', value: 3 }, 4] }],
+    })
+    expect((pie.series as { data: unknown[] }[])[0]!.data).toEqual([
+      { name: '乳品', value: 3 },
+      { name: '其他', value: 4 },
+    ])
   })
 })

@@ -55,7 +55,15 @@ function line(guid: string, over: Partial<CartLine> = {}): CartLine {
 
 const ok = <T>(data: T) => ({ status: 200, message: '成功', data })
 const signIn = (s: ReturnType<typeof useStore>) =>
-  s.login({ clientGuid: 'u', mobile: '13800000001', name: '', alias: '', membershipLevel: 1, fExpireDate: '', avatar: null } as UserBasicInfo)
+  s.login({
+    clientGuid: 'u',
+    mobile: '13800000001',
+    name: '',
+    alias: '',
+    membershipLevel: 1,
+    fExpireDate: '',
+    avatar: null,
+  } as UserBasicInfo)
 
 beforeEach(() => {
   network.online = true
@@ -108,13 +116,39 @@ describe('start values', () => {
 describe('sign-in state', () => {
   it('login builds the user record, the logo standing in for a missing avatar; logout keeps cart and branch', () => {
     const s = useStore()
-    s.login({ clientGuid: 'u1', mobile: '13800000001', avatar: null, name: '张三', alias: '小张', membershipLevel: 2, fExpireDate: '2027-01-01' })
+    s.login({
+      clientGuid: 'u1',
+      mobile: '13800000001',
+      avatar: null,
+      name: '张三',
+      alias: '小张',
+      membershipLevel: 2,
+      fExpireDate: '2027-01-01',
+    })
     s.setToken('t1')
     s.setBranchInfo({ guid: 'b1', caption: '文三店全称', shortName: '文三店', address: '', distance: 1 })
     s.setShopping([{ ...line('g1'), selected: true, show: false }])
     expect(JSON.parse(localStorage.getItem('userinfo')!)).toMatchObject({ fUserGuid: 'u1', name: '张三' })
     expect(s.userinfo.avatar).toBe(logo)
-    s.setInfo({ balance: 5, couponCount: 2, rewardPoints: 30, unionId: 'w', avatar: null, name: '张三', alias: 'z', mobile: '1', credit: 0, stockHolder: false, stockEndDate: '', expireDate: '', membershipLevel: 2, referrerMobile: '', repayCredit: 0, lotteryCount1: 0, lotteryCount2: 0 })
+    s.setInfo({
+      balance: 5,
+      couponCount: 2,
+      rewardPoints: 30,
+      unionId: 'w',
+      avatar: null,
+      name: '张三',
+      alias: 'z',
+      mobile: '1',
+      credit: 0,
+      stockHolder: false,
+      stockEndDate: '',
+      expireDate: '',
+      membershipLevel: 2,
+      referrerMobile: '',
+      repayCredit: 0,
+      lotteryCount1: 0,
+      lotteryCount2: 0,
+    })
     expect(s.info).toEqual({ balance: 5, couponCount: 2, fRewardPoints: 30, unionId: 'w' })
     s.logout()
     for (const key of ['token', 'hasLogin', 'userinfo', 'info']) expect(localStorage.getItem(key)).toBeNull()
@@ -154,9 +188,23 @@ describe('sign-in state', () => {
     const s = useStore()
     s.setPid('13900000000')
     user.LoginByAuthCode.mockResolvedValue({ status: 400, message: '验证码错误', data: null })
-    const reply = await s.code_LoginByAuthCode({ fMobile: '13800000001', code: '1', fLatitude: 30, fLongitude: 120, fRegisteredPosition: '西湖区' })
+    const reply = await s.code_LoginByAuthCode({
+      fMobile: '13800000001',
+      code: '1',
+      fLatitude: 30,
+      fLongitude: 120,
+      fRegisteredPosition: '西湖区',
+    })
     expect(reply.status).toBe(400)
-    expect(user.LoginByAuthCode).toHaveBeenCalledWith({ phone: '13800000001', code: '1', entranceType: 42, references: '13900000000', Longitude: 120, Latitude: 30, registeredPosition: '西湖区' })
+    expect(user.LoginByAuthCode).toHaveBeenCalledWith({
+      phone: '13800000001',
+      code: '1',
+      entranceType: 42,
+      references: '13900000000',
+      Longitude: 120,
+      Latitude: 30,
+      registeredPosition: '西湖区',
+    })
     user.LoginByPassword.mockRejectedValue({ errMsg: 'request:fail' })
     await expect(s.user_LoginByPassword({ userName: 'a', password: 'b', appNo: 2 })).rejects.toBeTruthy()
     expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '登录失败' }))
@@ -249,16 +297,19 @@ describe('cart', () => {
     expect(s.shoping.map((l) => [l.fGoodsGuid, l.fAmount])).toEqual([['a', 1]])
   })
 
-  it.each(['', '  ', 'abc', '1.5', '-2', '2e', 'NaN'])('editNUM takes %j for no quantity: the line stays and nothing is sent', async (typed) => {
-    vi.useFakeTimers()
-    const s = useStore()
-    s.setShopping([{ ...line('a', { fAmount: 3 }), selected: true, show: false }])
-    expect(s.editNUM({ fGoodsGuid: 'a', fAmount: typed })).toBe(false)
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(s.shoping.map((l) => [l.fGoodsGuid, l.fAmount])).toEqual([['a', 3]])
-    expect(cart.UpdateGoods).not.toHaveBeenCalled()
-    expect(localStorage.getItem('delGoodsfGuid')).toBeNull()
-  })
+  it.each(['', '  ', 'abc', '1.5', '-2', '2e', 'NaN'])(
+    'editNUM takes %j for no quantity: the line stays and nothing is sent',
+    async (typed) => {
+      vi.useFakeTimers()
+      const s = useStore()
+      s.setShopping([{ ...line('a', { fAmount: 3 }), selected: true, show: false }])
+      expect(s.editNUM({ fGoodsGuid: 'a', fAmount: typed })).toBe(false)
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(s.shoping.map((l) => [l.fGoodsGuid, l.fAmount])).toEqual([['a', 3]])
+      expect(cart.UpdateGoods).not.toHaveBeenCalled()
+      expect(localStorage.getItem('delGoodsfGuid')).toBeNull()
+    },
+  )
 
   it('all_selsect follows the lines however they change, so "全选" flips what it shows', () => {
     const s = useStore()
@@ -277,7 +328,11 @@ describe('cart', () => {
 
   it.each([
     ['a failed request', () => cart.UpdateGoods.mockRejectedValueOnce({ errMsg: 'request:fail timeout' }), '修改数量失败，请稍后再试'],
-    ['a refusal', () => cart.UpdateGoods.mockResolvedValueOnce({ status: 400, message: '购物车中没有该商品', data: null }), '购物车中没有该商品'],
+    [
+      'a refusal',
+      () => cart.UpdateGoods.mockResolvedValueOnce({ status: 400, message: '购物车中没有该商品', data: null }),
+      '购物车中没有该商品',
+    ],
     ['a reply that is not JSON', () => cart.UpdateGoods.mockResolvedValueOnce('<html>网关错误</html>'), '修改数量失败，请稍后再试'],
     ['an expired sign-in', () => cart.UpdateGoods.mockResolvedValueOnce({ Status: 401 }), '修改数量失败，请稍后再试'],
   ])('after %s the cart is read again and shows what the server holds', async (_title, arrange, toast) => {
@@ -292,7 +347,10 @@ describe('cart', () => {
     expect(ui.showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' })
     expect(cart.GetShoppingCart).toHaveBeenCalledTimes(1)
     // the server's quantities, the shopper's ticks kept
-    expect(s.shoping.map((l) => [l.fGoodsGuid, l.fAmount, l.selected])).toEqual([['a', 2, true], ['b', 1, false]])
+    expect(s.shoping.map((l) => [l.fGoodsGuid, l.fAmount, l.selected])).toEqual([
+      ['a', 2, true],
+      ['b', 1, false],
+    ])
   })
 
   it('a cart read that lands while changes wait or are on their way keeps them; the read after a failure waits for them', async () => {
@@ -305,7 +363,10 @@ describe('cart', () => {
     s.editNUM({ fGoodsGuid: 'b', fAmount: 0 })
     // a reload (pull-down, home) before the changes went out
     s.setShopping(server())
-    expect(s.shoping.map((l) => [l.fGoodsGuid, l.fAmount])).toEqual([['a', 4], ['c', 1]])
+    expect(s.shoping.map((l) => [l.fGoodsGuid, l.fAmount])).toEqual([
+      ['a', 4],
+      ['c', 1],
+    ])
     let answerA: (reply: unknown) => void = () => {}
     cart.UpdateGoods.mockImplementation(({ fGuid }: { fGuid: string }) =>
       fGuid === 'a' ? new Promise((resolve) => (answerA = resolve)) : Promise.reject({ errMsg: 'request:fail abort' }),
@@ -314,12 +375,20 @@ describe('cart', () => {
     // b failed, but a is still out: a read now could not tell what the server did with a
     expect(cart.GetShoppingCart).not.toHaveBeenCalled()
     s.setShopping(server())
-    expect(s.shoping.map((l) => [l.fGoodsGuid, l.fAmount])).toEqual([['a', 4], ['b', 1], ['c', 1]])
+    expect(s.shoping.map((l) => [l.fGoodsGuid, l.fAmount])).toEqual([
+      ['a', 4],
+      ['b', 1],
+      ['c', 1],
+    ])
     cart.GetShoppingCart.mockResolvedValue(ok([line('a', { fAmount: 4 }), line('b'), line('c')]))
     answerA(ok(null))
     await vi.advanceTimersByTimeAsync(0)
     expect(cart.GetShoppingCart).toHaveBeenCalledTimes(1)
-    expect(s.shoping.map((l) => [l.fGoodsGuid, l.fAmount])).toEqual([['a', 4], ['b', 1], ['c', 1]])
+    expect(s.shoping.map((l) => [l.fGoodsGuid, l.fAmount])).toEqual([
+      ['a', 4],
+      ['b', 1],
+      ['c', 1],
+    ])
   })
 
   it('a read that fails is tried again later, never for a guest; sign-out sends waiting changes first, with the token', async () => {
@@ -365,8 +434,17 @@ describe('cart', () => {
 
   it.each([
     ['the add fails on the way', () => cart.AddShoppingCart.mockRejectedValueOnce({ errMsg: 'request:fail timeout' })],
-    ['the cart read after it fails', () => cart.AddShoppingCart.mockResolvedValueOnce(ok(null)) && cart.GetShoppingCart.mockRejectedValueOnce({ errMsg: 'request:fail abort' })],
-    ['the cart read after it has no data', () => cart.AddShoppingCart.mockResolvedValueOnce(ok(null)) && cart.GetShoppingCart.mockResolvedValueOnce({ status: 200, message: '' })],
+    [
+      'the cart read after it fails',
+      () =>
+        cart.AddShoppingCart.mockResolvedValueOnce(ok(null)) &&
+        cart.GetShoppingCart.mockRejectedValueOnce({ errMsg: 'request:fail abort' }),
+    ],
+    [
+      'the cart read after it has no data',
+      () =>
+        cart.AddShoppingCart.mockResolvedValueOnce(ok(null)) && cart.GetShoppingCart.mockResolvedValueOnce({ status: 200, message: '' }),
+    ],
   ])('when %s, the cart is read again and shows the line the server took', async (_title, arrange) => {
     const s = useStore()
     signIn(s)
@@ -377,7 +455,7 @@ describe('cart', () => {
     expect(ui.showToast).toHaveBeenCalledWith({ title: '加入购物车失败，请稍后再试', icon: 'none' })
   })
 
-  it('offline, a failed add leaves the transport\'s offline words alone', async () => {
+  it("offline, a failed add leaves the transport's offline words alone", async () => {
     const s = useStore()
     signIn(s)
     network.online = false

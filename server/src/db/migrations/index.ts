@@ -14,7 +14,18 @@ import type { Migration } from './migration'
 // To change the schema, add a file `NNN-<domain>.ts` exporting one Migration with the
 // next id and append it here. Never edit a migration that has shipped: databases that
 // already ran it will not run it again.
-export const migrations: Migration[] = [foundation, catalogue, checkout, signInLimits, promotions, programmes, orders, packageOrders, creditWallet, reports]
+export const migrations: Migration[] = [
+  foundation,
+  catalogue,
+  checkout,
+  signInLimits,
+  promotions,
+  programmes,
+  orders,
+  packageOrders,
+  creditWallet,
+  reports,
+]
 
 export function migrate(db: Database, list: Migration[] = migrations): number[] {
   db.exec(`CREATE TABLE IF NOT EXISTS migrations (

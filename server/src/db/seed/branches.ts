@@ -14,7 +14,16 @@ export interface SeedBranch {
   radiusKm: number
 }
 
-function branch(key: string, shortName: string, district: string, address: string, phone: string, lat: number, lng: number, radiusKm: number): SeedBranch {
+function branch(
+  key: string,
+  shortName: string,
+  district: string,
+  address: string,
+  phone: string,
+  lat: number,
+  lng: number,
+  radiusKm: number,
+): SeedBranch {
   return { guid: stableGuid('branch', key), caption: `澄汀生鲜·${district}${shortName}`, shortName, address, phone, lat, lng, radiusKm }
 }
 
@@ -29,11 +38,17 @@ export const branchesSeed: SeedStep = {
   name: 'branches',
   run({ db }) {
     db.prepare('INSERT INTO cities (guid, name, area_code, lat, lng) VALUES (?, ?, ?, ?, ?)').run(
-      CITY.guid, CITY.name, CITY.areaCode, CITY.lat, CITY.lng,
+      CITY.guid,
+      CITY.name,
+      CITY.areaCode,
+      CITY.lat,
+      CITY.lng,
     )
     const insert = db.prepare(`INSERT INTO branches
       (guid, city_guid, caption, short_name, address, phone, open_hours, lat, lng, delivery_radius_km, sort)
       VALUES (?, ?, ?, ?, ?, ?, '07:30-22:00', ?, ?, ?, ?)`)
-    BRANCHES.forEach((b, index) => insert.run(b.guid, CITY.guid, b.caption, b.shortName, b.address, b.phone, b.lat, b.lng, b.radiusKm, index))
+    BRANCHES.forEach((b, index) =>
+      insert.run(b.guid, CITY.guid, b.caption, b.shortName, b.address, b.phone, b.lat, b.lng, b.radiusKm, index),
+    )
   },
 }

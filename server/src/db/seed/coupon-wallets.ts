@@ -30,8 +30,16 @@ export interface SeedCoupon {
   remark: string
 }
 
-const coupon = (key: string, caption: string, type: string, couponClass: 2 | 11, moneyFen: number, minFen: number, days: number, remark: string): SeedCoupon =>
-  ({ key, caption, type, couponClass, moneyFen, minFen, days, remark })
+const coupon = (
+  key: string,
+  caption: string,
+  type: string,
+  couponClass: 2 | 11,
+  moneyFen: number,
+  minFen: number,
+  days: number,
+  remark: string,
+): SeedCoupon => ({ key, caption, type, couponClass, moneyFen, minFen, days, remark })
 
 export const COUPON_KINDS: SeedCoupon[] = [
   coupon('free-3', '无门槛3元券', '无门槛券', 2, 300, 0, 15, '全场通用，订单金额不限'),
@@ -91,31 +99,52 @@ const signUpCouponGuid = (index: number) => stableGuid('user-coupon', `shopper-s
 /** Every coupon this step gives the wallet member. */
 export const MEMBER_COUPON_GUIDS: string[] = WALLET.map((_, i) => walletCouponGuid('member', i))
 /** Every coupon this step gives the demo shopper (the three of the new-shopper offer, then her history). */
-export const SHOPPER_COUPON_GUIDS: string[] = [0, 1, 2].map(signUpCouponGuid).concat(WALLET.flatMap((w, i) => (isHistory(w) ? [walletCouponGuid('shopper', i)] : [])))
+export const SHOPPER_COUPON_GUIDS: string[] = [0, 1, 2]
+  .map(signUpCouponGuid)
+  .concat(WALLET.flatMap((w, i) => (isHistory(w) ? [walletCouponGuid('shopper', i)] : [])))
 
 export const couponWalletsSeed: SeedStep = {
   name: 'coupon kinds and wallets',
   run({ db, config }) {
     const now = config.now()
-    const insertKind = db.prepare(`INSERT INTO coupons (guid, caption, type_caption, money_fen, min_order_fen, valid_days, remark, coupon_class)
+    const insertKind =
+      db.prepare(`INSERT INTO coupons (guid, caption, type_caption, money_fen, min_order_fen, valid_days, remark, coupon_class)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
-    for (const c of COUPON_KINDS) insertKind.run(couponKindGuid(c.key), c.caption, c.type, c.moneyFen, c.minFen, c.days, c.remark, c.couponClass)
+    for (const c of COUPON_KINDS)
+      insertKind.run(couponKindGuid(c.key), c.caption, c.type, c.moneyFen, c.minFen, c.days, c.remark, c.couponClass)
 
     db.prepare("UPDATE coupon_offers SET for_accounts_since = ? WHERE kind = 'sign-up'").run(SIGN_UP_OFFER_SINCE)
     const age = db.prepare('UPDATE users SET created_at = ? WHERE guid = ?')
     for (const [guid, createdAt] of OLD_ACCOUNTS) age.run(createdAt, guid)
 
-    const give = db.prepare(`INSERT INTO user_coupons (guid, user_guid, coupon_guid, offer_guid, inspire_date, expire_date, used_at, created_at)
+    const give =
+      db.prepare(`INSERT INTO user_coupons (guid, user_guid, coupon_guid, offer_guid, inspire_date, expire_date, used_at, created_at)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
 
     // the shopper took the new-shopper offer when signing up: one coupon used, two run out
-    db.prepare('INSERT INTO coupon_offer_claims (offer_guid, user_guid, claimed_at) VALUES (?, ?, ?)').run(SIGN_UP_OFFER.guid, DEMO_SHOPPER.guid, SHOPPER_SIGNED_UP)
-    const offerItems = db.prepare(`SELECT c.guid, c.valid_days FROM coupon_offer_items i JOIN coupons c ON c.guid = i.coupon_guid
-      WHERE i.offer_guid = ? ORDER BY i.sort`).all(SIGN_UP_OFFER.guid) as { guid: string; valid_days: number }[]
+    db.prepare('INSERT INTO coupon_offer_claims (offer_guid, user_guid, claimed_at) VALUES (?, ?, ?)').run(
+      SIGN_UP_OFFER.guid,
+      DEMO_SHOPPER.guid,
+      SHOPPER_SIGNED_UP,
+    )
+    const offerItems = db
+      .prepare(
+        `SELECT c.guid, c.valid_days FROM coupon_offer_items i JOIN coupons c ON c.guid = i.coupon_guid
+      WHERE i.offer_guid = ? ORDER BY i.sort`,
+      )
+      .all(SIGN_UP_OFFER.guid) as { guid: string; valid_days: number }[]
     offerItems.forEach((c, i) => {
       const usedAt = i === 0 ? SHOPPER_SIGNED_UP + 3 * DAY_MS : null
-      give.run(signUpCouponGuid(i), DEMO_SHOPPER.guid, c.guid, SIGN_UP_OFFER.guid,
-        chinaDatePlusDays(SHOPPER_SIGNED_UP, 0), chinaDatePlusDays(SHOPPER_SIGNED_UP, c.valid_days - 1), usedAt, SHOPPER_SIGNED_UP)
+      give.run(
+        signUpCouponGuid(i),
+        DEMO_SHOPPER.guid,
+        c.guid,
+        SIGN_UP_OFFER.guid,
+        chinaDatePlusDays(SHOPPER_SIGNED_UP, 0),
+        chinaDatePlusDays(SHOPPER_SIGNED_UP, c.valid_days - 1),
+        usedAt,
+        SHOPPER_SIGNED_UP,
+      )
     })
 
     WALLET.forEach((w, i) => {
@@ -123,7 +152,8 @@ export const couponWalletsSeed: SeedStep = {
       const usedAt = w.usedOn === undefined ? null : now + w.usedOn * DAY_MS
       const dates = [chinaDatePlusDays(now, w.from), chinaDatePlusDays(now, w.to)] as const
       give.run(walletCouponGuid('member', i), WALLET_MEMBER.guid, couponKindGuid(w.kind), null, ...dates, usedAt, received)
-      if (isHistory(w)) give.run(walletCouponGuid('shopper', i), DEMO_SHOPPER.guid, couponKindGuid(w.kind), null, ...dates, usedAt, received)
+      if (isHistory(w))
+        give.run(walletCouponGuid('shopper', i), DEMO_SHOPPER.guid, couponKindGuid(w.kind), null, ...dates, usedAt, received)
     })
   },
 }

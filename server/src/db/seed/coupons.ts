@@ -13,9 +13,7 @@ export const couponsSeed: SeedStep = {
   name: 'sign-up coupons',
   run({ db }) {
     db.prepare("INSERT INTO coupon_offers (guid, title, kind) VALUES (?, ?, 'sign-up')").run(SIGN_UP_OFFER.guid, SIGN_UP_OFFER.title)
-    const coupon = db.prepare(
-      'INSERT INTO coupons (guid, caption, money_fen, min_order_fen, valid_days, remark) VALUES (?, ?, ?, ?, ?, ?)',
-    )
+    const coupon = db.prepare('INSERT INTO coupons (guid, caption, money_fen, min_order_fen, valid_days, remark) VALUES (?, ?, ?, ?, ?, ?)')
     const item = db.prepare('INSERT INTO coupon_offer_items (offer_guid, coupon_guid, quantity, sort) VALUES (?, ?, 1, ?)')
     SIGN_UP_COUPONS.forEach((c, index) => {
       const guid = stableGuid('coupon', c.key)

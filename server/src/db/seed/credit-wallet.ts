@@ -27,8 +27,15 @@ export interface SeedStockPackage {
   stock: number
 }
 
-const stockPackage = (key: string, caption: string, remark: string, priceFen: number, memberPriceFen: number, creditFen: number, stock: number): SeedStockPackage =>
-  ({ key, guid: stableGuid('goods', `stock-${key}`), caption, remark, priceFen, memberPriceFen, creditFen, stock })
+const stockPackage = (
+  key: string,
+  caption: string,
+  remark: string,
+  priceFen: number,
+  memberPriceFen: number,
+  creditFen: number,
+  stock: number,
+): SeedStockPackage => ({ key, guid: stableGuid('goods', `stock-${key}`), caption, remark, priceFen, memberPriceFen, creditFen, stock })
 
 export const STOCK_PACKAGES: SeedStockPackage[] = [
   stockPackage('annual', '门店股东年卡', '享5000元授信额度，月结账单，每月10号前还款', 199_900, 199_900, 500_000, 300),
@@ -54,7 +61,14 @@ export const RECHARGE_OPTIONS: [string, number][] = [
 ]
 
 export const SUGGESTED_ITEMS: { key: string; caption: string; remark: string; status: number; goods: string[]; daysAgo: number }[] = [
-  { key: 'mushroom', caption: '云南野生菌', remark: '希望秋季能上新鲜的牛肝菌、鸡枞，量少也可以', status: 0, goods: ['broccoli', 'bokchoy'], daysAgo: 1 },
+  {
+    key: 'mushroom',
+    caption: '云南野生菌',
+    remark: '希望秋季能上新鲜的牛肝菌、鸡枞，量少也可以',
+    status: 0,
+    goods: ['broccoli', 'bokchoy'],
+    daysAgo: 1,
+  },
   { key: 'durian', caption: '进口榴莲冰淇淋', remark: '', status: 91, goods: ['banana'], daysAgo: 9 },
   { key: 'oat-milk', caption: '有机燕麦奶', remark: '1L装，无糖款，早餐常喝', status: 5, goods: ['milk'], daysAgo: 20 },
 ]
@@ -74,13 +88,27 @@ export const creditWalletSeed: SeedStep = {
 
     // ---- stock packages: goods outside the menu tree, like the membership packages
     const category = categoryGuid('stock-packages')
-    db.prepare("INSERT INTO categories (guid, parent_guid, level, caption, image_url, sort) VALUES (?, NULL, 2, '股东权益', ?, 0)").run(category, `/img/category/${category}.svg`)
-    const goods = db.prepare(`INSERT INTO goods (guid, category_guid, caption, remark, unit, standard_price_fen, member_price_fen, image_url, rich_text, sort)
+    db.prepare("INSERT INTO categories (guid, parent_guid, level, caption, image_url, sort) VALUES (?, NULL, 2, '股东权益', ?, 0)").run(
+      category,
+      `/img/category/${category}.svg`,
+    )
+    const goods =
+      db.prepare(`INSERT INTO goods (guid, category_guid, caption, remark, unit, standard_price_fen, member_price_fen, image_url, rich_text, sort)
       VALUES (?, ?, ?, ?, '份', ?, ?, ?, ?, ?)`)
     const stock = db.prepare('INSERT INTO branch_stock (branch_guid, goods_guid, amount) VALUES (?, ?, ?)')
     const insertPackage = db.prepare('INSERT INTO stock_packages (goods_guid, credit_limit_fen, sort) VALUES (?, ?, ?)')
     STOCK_PACKAGES.forEach((p, index) => {
-      goods.run(p.guid, category, p.caption, p.remark, p.priceFen, p.memberPriceFen, `/img/content/stock-${p.key}.svg`, `<p><strong>${p.caption}</strong>：${p.remark}。</p>`, 20000 + index)
+      goods.run(
+        p.guid,
+        category,
+        p.caption,
+        p.remark,
+        p.priceFen,
+        p.memberPriceFen,
+        `/img/content/stock-${p.key}.svg`,
+        `<p><strong>${p.caption}</strong>：${p.remark}。</p>`,
+        20000 + index,
+      )
       for (const b of BRANCHES) stock.run(b.guid, p.guid, p.stock)
       insertPackage.run(p.guid, p.creditFen, index)
     })
@@ -88,12 +116,18 @@ export const creditWalletSeed: SeedStep = {
     // ---- recharge options and new-product requests
     const option = db.prepare('INSERT INTO recharge_options (guid, caption, money_fen, sort) VALUES (?, ?, ?, ?)')
     RECHARGE_OPTIONS.forEach(([caption, fen], index) => option.run(stableGuid('recharge-option', String(fen)), caption, fen, index))
-    const item = db.prepare('INSERT INTO suggested_items (guid, user_guid, caption, remark, bill_status, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-    const image = db.prepare("INSERT INTO suggested_item_images (guid, item_guid, url, content_type, sort) VALUES (?, ?, ?, 'image/svg+xml', ?)")
+    const item = db.prepare(
+      'INSERT INTO suggested_items (guid, user_guid, caption, remark, bill_status, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+    const image = db.prepare(
+      "INSERT INTO suggested_item_images (guid, item_guid, url, content_type, sort) VALUES (?, ?, ?, 'image/svg+xml', ?)",
+    )
     for (const s of SUGGESTED_ITEMS) {
       const guid = stableGuid('suggested-item', s.key)
       item.run(guid, DEMO_SHOPPER.guid, s.caption, s.remark, s.status, now - s.daysAgo * DAY_MS)
-      s.goods.forEach((key, sort) => image.run(stableGuid('suggested-image', `${s.key}:${sort}`), guid, `/img/goods/${goodsByKey(key).guid}.svg`, sort))
+      s.goods.forEach((key, sort) =>
+        image.run(stableGuid('suggested-image', `${s.key}:${sort}`), guid, `/img/goods/${goodsByKey(key).guid}.svg`, sort),
+      )
     }
 
     // ---- the journeys' shoppers
@@ -103,22 +137,48 @@ export const creditWalletSeed: SeedStep = {
     // a salt of its own for each
     const hash = () => hashPasswordSync(config.demoPassword)
     insertUser.run({ ...CREDIT_BUYER, hash: hash(), name: '吴思远', alias: '思远', holder: 0, end: '', limit: 0, available: 0, now })
-    insertUser.run({ ...CREDIT_DEBTOR, hash: hash(), name: '何静', alias: '静静', balanceFen: 0, holder: 1, end: chinaDatePlusDays(now, 200), limit: 500_000, available: 500_000 - CREDIT_DEBTOR.dueFen, now })
-    db.prepare(`INSERT INTO addresses (guid, user_guid, consignee, tel, position, detail, lat, lng, caption, is_default, created_at, updated_at)
-      VALUES (?, ?, '吴思远', ?, ?, '2幢1单元302室', ?, ?, '家', 1, ?, ?)`)
-      .run(addressGuid('credit-buyer-home'), CREDIT_BUYER.guid, CREDIT_BUYER.mobile, RETURNER_ADDRESS.position, RETURNER_ADDRESS.lat, RETURNER_ADDRESS.lng, now, now)
+    insertUser.run({
+      ...CREDIT_DEBTOR,
+      hash: hash(),
+      name: '何静',
+      alias: '静静',
+      balanceFen: 0,
+      holder: 1,
+      end: chinaDatePlusDays(now, 200),
+      limit: 500_000,
+      available: 500_000 - CREDIT_DEBTOR.dueFen,
+      now,
+    })
+    db.prepare(
+      `INSERT INTO addresses (guid, user_guid, consignee, tel, position, detail, lat, lng, caption, is_default, created_at, updated_at)
+      VALUES (?, ?, '吴思远', ?, ?, '2幢1单元302室', ?, ?, '家', 1, ?, ?)`,
+    ).run(
+      addressGuid('credit-buyer-home'),
+      CREDIT_BUYER.guid,
+      CREDIT_BUYER.mobile,
+      RETURNER_ADDRESS.position,
+      RETURNER_ADDRESS.lat,
+      RETURNER_ADDRESS.lng,
+      now,
+      now,
+    )
 
     // ---- the bills, each made up by the orders charged to it
     const insertBill = db.prepare(`INSERT INTO credit_bills (guid, user_guid, period, charged_fen, repaid_fen, repaid_at, created_at)
       VALUES (@guid, @user, @period, @charged, @repaid, @repaidAt, @createdAt)`)
     const chargeOrder = db.prepare('UPDATE orders SET credit_bill_guid = ? WHERE guid = ?')
-    const creditOrdersOf = db.prepare('SELECT guid, charged_fen, paid_at FROM orders WHERE user_guid = ? AND pay_mode = 11 AND paid_at IS NOT NULL')
-    const insertOrder = db.prepare(`INSERT INTO orders (guid, code, user_guid, branch_guid, pos_guid, status, deliver_mode, goods_fen, charged_fen,
+    const creditOrdersOf = db.prepare(
+      'SELECT guid, charged_fen, paid_at FROM orders WHERE user_guid = ? AND pay_mode = 11 AND paid_at IS NOT NULL',
+    )
+    const insertOrder =
+      db.prepare(`INSERT INTO orders (guid, code, user_guid, branch_guid, pos_guid, status, deliver_mode, goods_fen, charged_fen,
         pay_mode, paid_at, remark, support_refund, request_key, created_at)
       VALUES (@guid, @code, @user, @branch, @pos, 4, 2, @fen, @fen, 11, @paidAt, '', 0, @key, @paidAt)`)
-    const insertLine = db.prepare(`INSERT INTO order_lines (guid, order_guid, line_no, goods_guid, caption, unit, image_url, price_quote_fen, price_final_fen, amount)
+    const insertLine =
+      db.prepare(`INSERT INTO order_lines (guid, order_guid, line_no, goods_guid, caption, unit, image_url, price_quote_fen, price_final_fen, amount)
       VALUES (?, ?, 1, ?, '门店购物', '单', '/img/content/logo.svg', ?, ?, 1)`)
-    const insertPayment = db.prepare(`INSERT INTO payments (guid, purpose, order_guid, user_guid, pay_mode, amount_fen, state, created_at, paid_at)
+    const insertPayment =
+      db.prepare(`INSERT INTO payments (guid, purpose, order_guid, user_guid, pay_mode, amount_fen, state, created_at, paid_at)
       VALUES (?, ?, ?, ?, ?, ?, 'paid', ?, ?)`)
     const insertFlow = db.prepare(`INSERT INTO money_flows (guid, user_guid, order_guid, kind, pay_mode, amount_fen, created_at)
       VALUES (?, ?, ?, 'pay', 11, ?, ?)`)
@@ -128,7 +188,16 @@ export const creditWalletSeed: SeedStep = {
     function tillPurchase(user: string, key: string, fen: number, paidAt: number): string {
       const guid = seedOrderGuid(`credit-${key}`)
       tills += 1
-      insertOrder.run({ guid, code: `MD${chinaDateTime(paidAt).replace(/\D/g, '')}${String(tills).padStart(6, '0')}`, user, branch: HUBIN.guid, pos: stableGuid('pos', key), fen, paidAt, key: `seed:credit-${key}` })
+      insertOrder.run({
+        guid,
+        code: `MD${chinaDateTime(paidAt).replace(/\D/g, '')}${String(tills).padStart(6, '0')}`,
+        user,
+        branch: HUBIN.guid,
+        pos: stableGuid('pos', key),
+        fen,
+        paidAt,
+        key: `seed:credit-${key}`,
+      })
       insertLine.run(stableGuid('order-line', `credit-${key}`), guid, stableGuid('goods', 'till-purchase'), fen, fen)
       insertPayment.run(stableGuid('payment', `credit-${key}`), 'order', guid, user, 11, fen, paidAt, paidAt)
       insertFlow.run(stableGuid('flow', `credit-${key}:pay`), user, guid, fen, paidAt)
@@ -139,13 +208,24 @@ export const creditWalletSeed: SeedStep = {
     function bill(user: string, period: string, chargedFen: number, repaid: { fen: number; at: number } | null, tillAt: number): void {
       const guid = stableGuid('credit-bill', `${user}:${period}`)
       const [first] = periodDays(period)
-      const charged = (creditOrdersOf.all(user) as { guid: string; charged_fen: number; paid_at: number }[]).filter((o) => periodOf(o.paid_at) === period)
+      const charged = (creditOrdersOf.all(user) as { guid: string; charged_fen: number; paid_at: number }[]).filter(
+        (o) => periodOf(o.paid_at) === period,
+      )
       const rest = chargedFen - charged.reduce((sum, o) => sum + o.charged_fen, 0)
       if (rest <= 0) throw new Error(`the seeded credit orders of ${period} exceed the bill`)
-      insertBill.run({ guid, user, period, charged: chargedFen, repaid: repaid?.fen ?? 0, repaidAt: repaid?.at ?? null, createdAt: at(period, Number(first.slice(8)), 9) })
+      insertBill.run({
+        guid,
+        user,
+        period,
+        charged: chargedFen,
+        repaid: repaid?.fen ?? 0,
+        repaidAt: repaid?.at ?? null,
+        createdAt: at(period, Number(first.slice(8)), 9),
+      })
       for (const order of charged) chargeOrder.run(guid, order.guid)
       chargeOrder.run(guid, tillPurchase(user, `${user.slice(0, 8)}-${period}`, rest, tillAt))
-      if (repaid) insertPayment.run(stableGuid('payment', `repay:${user}:${period}`), 'repay', null, user, 4, repaid.fen, repaid.at, repaid.at)
+      if (repaid)
+        insertPayment.run(stableGuid('payment', `repay:${user}:${period}`), 'repay', null, user, 4, repaid.fen, repaid.at, repaid.at)
     }
 
     const current = periodOf(now)
@@ -163,4 +243,6 @@ export const creditWalletSeed: SeedStep = {
 }
 
 /** The seeded orders of 周建国 charged to the credit line, for tests. */
-export const SHAREHOLDER_CREDIT_ORDERS = SEED_ORDERS.filter((o) => o.user === DEMO_SHAREHOLDER.guid && o.payMode === 11).map((o) => seedOrderGuid(o.key))
+export const SHAREHOLDER_CREDIT_ORDERS = SEED_ORDERS.filter((o) => o.user === DEMO_SHAREHOLDER.guid && o.payMode === 11).map((o) =>
+  seedOrderGuid(o.key),
+)

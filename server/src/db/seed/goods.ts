@@ -14,20 +14,63 @@ interface SeedCategory {
 }
 
 const CATEGORIES: SeedCategory[] = [
-  { key: 'fruit', caption: '新鲜水果', children: [{ key: 'fruit-daily', caption: '日常水果', children: [
-    { key: 'fruit-apple-pear', caption: '苹果梨类' }, { key: 'fruit-citrus', caption: '柑橘橙柚' }, { key: 'fruit-tropical', caption: '热带水果' }, { key: 'fruit-berry', caption: '葡萄浆果' },
-  ] }] },
-  { key: 'veg', caption: '时令蔬菜', children: [{ key: 'veg-fresh', caption: '新鲜蔬菜', children: [
-    { key: 'veg-leaf', caption: '叶菜类' }, { key: 'veg-fruit', caption: '茄果瓜类' },
-  ] }] },
-  { key: 'meat', caption: '肉禽蛋品', children: [{ key: 'meat-fresh', caption: '冷鲜肉禽', children: [
-    { key: 'meat-pork', caption: '猪肉' }, { key: 'meat-egg', caption: '鲜蛋' },
-  ] }] },
-  { key: 'sea', caption: '水产海鲜', children: [{ key: 'sea-fish', caption: '鲜活鱼类', children: [{ key: 'sea-river-fish', caption: '淡水鱼' }] }] },
-  { key: 'dairy', caption: '乳品粮油', children: [
-    { key: 'dairy-milk', caption: '乳品', children: [{ key: 'dairy-fresh-milk', caption: '鲜奶' }] },
-    { key: 'grain', caption: '米面粮油', children: [{ key: 'grain-rice', caption: '大米' }] },
-  ] },
+  {
+    key: 'fruit',
+    caption: '新鲜水果',
+    children: [
+      {
+        key: 'fruit-daily',
+        caption: '日常水果',
+        children: [
+          { key: 'fruit-apple-pear', caption: '苹果梨类' },
+          { key: 'fruit-citrus', caption: '柑橘橙柚' },
+          { key: 'fruit-tropical', caption: '热带水果' },
+          { key: 'fruit-berry', caption: '葡萄浆果' },
+        ],
+      },
+    ],
+  },
+  {
+    key: 'veg',
+    caption: '时令蔬菜',
+    children: [
+      {
+        key: 'veg-fresh',
+        caption: '新鲜蔬菜',
+        children: [
+          { key: 'veg-leaf', caption: '叶菜类' },
+          { key: 'veg-fruit', caption: '茄果瓜类' },
+        ],
+      },
+    ],
+  },
+  {
+    key: 'meat',
+    caption: '肉禽蛋品',
+    children: [
+      {
+        key: 'meat-fresh',
+        caption: '冷鲜肉禽',
+        children: [
+          { key: 'meat-pork', caption: '猪肉' },
+          { key: 'meat-egg', caption: '鲜蛋' },
+        ],
+      },
+    ],
+  },
+  {
+    key: 'sea',
+    caption: '水产海鲜',
+    children: [{ key: 'sea-fish', caption: '鲜活鱼类', children: [{ key: 'sea-river-fish', caption: '淡水鱼' }] }],
+  },
+  {
+    key: 'dairy',
+    caption: '乳品粮油',
+    children: [
+      { key: 'dairy-milk', caption: '乳品', children: [{ key: 'dairy-fresh-milk', caption: '鲜奶' }] },
+      { key: 'grain', caption: '米面粮油', children: [{ key: 'grain-rice', caption: '大米' }] },
+    ],
+  },
 ]
 
 export interface SeedGoods {
@@ -49,7 +92,17 @@ export interface SeedGoods {
   soldOutAt?: number[]
 }
 
-function goods(key: string, category: string, kind: GoodsKind, caption: string, remark: string, unit: string, priceFen: number, memberPriceFen: number, extra: Partial<SeedGoods> = {}): SeedGoods {
+function goods(
+  key: string,
+  category: string,
+  kind: GoodsKind,
+  caption: string,
+  remark: string,
+  unit: string,
+  priceFen: number,
+  memberPriceFen: number,
+  extra: Partial<SeedGoods> = {},
+): SeedGoods {
   return { key, guid: stableGuid('goods', key), category, kind, caption, remark, unit, priceFen, memberPriceFen, ...extra }
 }
 
@@ -105,8 +158,18 @@ export const goodsSeed: SeedStep = {
       const richText = `<p>${g.caption}：${g.remark}。</p><p>澄汀生鲜每日到店，冷链配送到家。</p>`
       const presellDate = g.presellInDays === undefined ? null : chinaDatePlusDays(config.now(), g.presellInDays)
       insertGoods.run(
-        g.guid, categoryGuid(g.category), g.caption, g.remark, g.unit, g.priceFen, g.memberPriceFen,
-        presellDate ? 1 : 0, presellDate, `/img/goods/${g.guid}.svg`, richText, index,
+        g.guid,
+        categoryGuid(g.category),
+        g.caption,
+        g.remark,
+        g.unit,
+        g.priceFen,
+        g.memberPriceFen,
+        presellDate ? 1 : 0,
+        presellDate,
+        `/img/goods/${g.guid}.svg`,
+        richText,
+        index,
       )
       for (const [level, fen] of g.levelPrices ?? []) insertRule.run(g.guid, level, fen)
       BRANCHES.forEach((b, branchIndex) => {

@@ -32,8 +32,28 @@ const packageSeed: SeedStep = {
 // Seed data is fixed (no randomness besides password salts), so tests can rely on it.
 // A domain adds its seed as a new step at the end; steps run in order, each once, so
 // an existing database picks up new steps on its next start.
-export const seedSteps: SeedStep[] = [branchesSeed, goodsSeed, usersSeed, couponsSeed, packageSeed, catalogueSeed, promotionsSeed, placesSeed, lotterySeed,
-  checkoutSeed, lotteryCouponClassesSeed, referralsSeed, couponWalletsSeed, pointsSeed, membershipsSeed, favoritesSeed, ordersSeed, pointOrdersSeed, reportsSeed, creditWalletSeed]
+export const seedSteps: SeedStep[] = [
+  branchesSeed,
+  goodsSeed,
+  usersSeed,
+  couponsSeed,
+  packageSeed,
+  catalogueSeed,
+  promotionsSeed,
+  placesSeed,
+  lotterySeed,
+  checkoutSeed,
+  lotteryCouponClassesSeed,
+  referralsSeed,
+  couponWalletsSeed,
+  pointsSeed,
+  membershipsSeed,
+  favoritesSeed,
+  ordersSeed,
+  pointOrdersSeed,
+  reportsSeed,
+  creditWalletSeed,
+]
 
 export function seed(context: SeedContext, steps: SeedStep[] = seedSteps): string[] {
   const { db } = context

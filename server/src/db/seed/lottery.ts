@@ -26,16 +26,35 @@ export const BLANK_NAME = '谢谢参与'
 const blank = (key: string, weight: number): SeedPrize => ({ key, name: BLANK_NAME, picture: 'prize-thanks', stock: 100000, weight })
 
 const cash = (key: string, name: string, yuan: number, minYuan: number, stock: number, weight: number, days = 15): SeedPrize => ({
-  key, name, picture: `prize-coupon-${yuan}`, stock, weight,
+  key,
+  name,
+  picture: `prize-coupon-${yuan}`,
+  stock,
+  weight,
   coupon: {
-    caption: name, type: minYuan ? '满减券' : '无门槛券', moneyFen: yuan * 100, minFen: minYuan * 100, days,
+    caption: name,
+    type: minYuan ? '满减券' : '无门槛券',
+    moneyFen: yuan * 100,
+    minFen: minYuan * 100,
+    days,
     remark: minYuan ? `订单满 ${minYuan} 元可用，抽奖所得` : '全场通用，无门槛使用，抽奖所得',
   },
 })
 
 const gift = (key: string, name: string, picture: string, yuan: number, stock: number, weight: number): SeedPrize => ({
-  key, name, picture, stock, weight,
-  coupon: { caption: name, type: '礼品券', moneyFen: yuan * 100, minFen: 0, days: 30, remark: `到店或下单时兑换${name.replace('礼品券', '')}一份，抽奖所得` },
+  key,
+  name,
+  picture,
+  stock,
+  weight,
+  coupon: {
+    caption: name,
+    type: '礼品券',
+    moneyFen: yuan * 100,
+    minFen: 0,
+    days: 30,
+    remark: `到店或下单时兑换${name.replace('礼品券', '')}一份，抽奖所得`,
+  },
 })
 
 /** The wheel, clockwise from the top. */
@@ -73,7 +92,10 @@ export const lotterySeed: SeedStep = {
       VALUES (?, ?, ?, ?, ?, ?, ?)`)
     const prize = db.prepare(`INSERT INTO lottery_prizes (guid, choice, sort, name, image_url, stock, weight, coupon_guid, coupon_class)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-    const lotteries: [1 | 2, SeedPrize[]][] = [[1, ORDINARY_PRIZES], [2, SENIOR_PRIZES]]
+    const lotteries: [1 | 2, SeedPrize[]][] = [
+      [1, ORDINARY_PRIZES],
+      [2, SENIOR_PRIZES],
+    ]
     for (const [choice, prizes] of lotteries) {
       prizes.forEach((p, sort) => {
         const couponGuid = p.coupon ? prizeCouponGuid(p.key) : null
@@ -86,8 +108,11 @@ export const lotterySeed: SeedStep = {
       })
     }
 
-    db.prepare('UPDATE users SET lottery_count1 = ?, lottery_count2 = ? WHERE guid = ?')
-      .run(DEMO_SHOPPER_DRAWS.ordinary, DEMO_SHOPPER_DRAWS.senior, DEMO_SHOPPER.guid)
+    db.prepare('UPDATE users SET lottery_count1 = ?, lottery_count2 = ? WHERE guid = ?').run(
+      DEMO_SHOPPER_DRAWS.ordinary,
+      DEMO_SHOPPER_DRAWS.senior,
+      DEMO_SHOPPER.guid,
+    )
 
     // The next flash sale shows its own sale prices too (to signed-in shoppers, as the current one).
     const next = ACTIVITIES.find((a) => a.guid === NEXT_FLASH_SALE_GUID)

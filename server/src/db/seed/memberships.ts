@@ -17,8 +17,14 @@ export interface SeedPackage {
   stock: number
 }
 
-const pkg = (key: string, caption: string, remark: string, priceFen: number, stock: number): SeedPackage =>
-  ({ key, guid: stableGuid('goods', `package-${key}`), caption, remark, priceFen, stock })
+const pkg = (key: string, caption: string, remark: string, priceFen: number, stock: number): SeedPackage => ({
+  key,
+  guid: stableGuid('goods', `package-${key}`),
+  caption,
+  remark,
+  priceFen,
+  stock,
+})
 
 export const PACKAGES: SeedPackage[] = [
   pkg('month', '臻享月卡', '含80元立减红包，30天会员价购物', 6900, 500),
@@ -34,9 +40,12 @@ export const membershipsSeed: SeedStep = {
   name: 'membership packages',
   run({ db }) {
     const category = categoryGuid('membership-packages')
-    db.prepare("INSERT INTO categories (guid, parent_guid, level, caption, image_url, sort) VALUES (?, NULL, 2, '臻享套餐', ?, 0)")
-      .run(category, `/img/category/${category}.svg`)
-    const goods = db.prepare(`INSERT INTO goods (guid, category_guid, caption, remark, unit, standard_price_fen, member_price_fen, image_url, rich_text, sort)
+    db.prepare("INSERT INTO categories (guid, parent_guid, level, caption, image_url, sort) VALUES (?, NULL, 2, '臻享套餐', ?, 0)").run(
+      category,
+      `/img/category/${category}.svg`,
+    )
+    const goods =
+      db.prepare(`INSERT INTO goods (guid, category_guid, caption, remark, unit, standard_price_fen, member_price_fen, image_url, rich_text, sort)
       VALUES (?, ?, ?, ?, '份', ?, ?, ?, ?, ?)`)
     const stock = db.prepare('INSERT INTO branch_stock (branch_guid, goods_guid, amount) VALUES (?, ?, ?)')
     const insertPackage = db.prepare('INSERT INTO membership_packages (goods_guid, level, valid_days, sort) VALUES (?, ?, ?, ?)')

@@ -4,7 +4,8 @@ import type { Database } from 'better-sqlite3'
 // its lines, the payment and the money flows, and the lines of a return.
 export function prepareOrderRows(db: Database) {
   return {
-    insertLine: db.prepare(`INSERT INTO order_lines (guid, order_guid, line_no, goods_guid, caption, unit, image_url, price_quote_fen, price_final_fen, amount)
+    insertLine:
+      db.prepare(`INSERT INTO order_lines (guid, order_guid, line_no, goods_guid, caption, unit, image_url, price_quote_fen, price_final_fen, amount)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`),
     insertPayment: db.prepare(`INSERT INTO payments (guid, order_guid, user_guid, pay_mode, amount_fen, state, created_at, paid_at)
       VALUES (?, ?, ?, ?, ?, 'paid', ?, ?)`),

@@ -16,8 +16,13 @@ export interface PointOrderShopper {
   points: number
 }
 
-const shopper = (mobile: string, name: string, balanceFen: number, points: number): PointOrderShopper =>
-  ({ mobile, guid: stableGuid('user', mobile), name, balanceFen, points })
+const shopper = (mobile: string, name: string, balanceFen: number, points: number): PointOrderShopper => ({
+  mobile,
+  guid: stableGuid('user', mobile),
+  name,
+  balanceFen,
+  points,
+})
 
 export const PACKAGE_BUYER = shopper('13800000031', '何静', 20_000, 0)
 export const POINTS_CASH_SHOPPER = shopper('13800000032', '唐宁', 5_000, 1_500)
@@ -37,12 +42,24 @@ export const pointOrdersSeed: SeedStep = {
         registered_position, entrance_type, created_at)
       VALUES (@guid, @mobile, @name, '', 1, @balanceFen, @points, '上城区延安路218号', 42, @now)`)
     const entry = db.prepare("INSERT INTO point_entries (guid, user_guid, symbol, points, created_at) VALUES (?, ?, '新人注册赠送', ?, ?)")
-    const address = db.prepare(`INSERT INTO addresses (guid, user_guid, consignee, tel, position, detail, lat, lng, caption, is_default, created_at, updated_at)
+    const address =
+      db.prepare(`INSERT INTO addresses (guid, user_guid, consignee, tel, position, detail, lat, lng, caption, is_default, created_at, updated_at)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, '家', 1, ?, ?)`)
     for (const s of POINT_ORDER_SHOPPERS) {
       insertUser.run({ ...s, now: CREATED_AT })
       if (s.points > 0) entry.run(stableGuid('point-entry', `${s.guid}-0`), s.guid, s.points, CREATED_AT)
-      address.run(pointOrderAddressGuid(s), s.guid, s.name, s.mobile, RETURNER_ADDRESS.position, '2幢2单元1202室', RETURNER_ADDRESS.lat, RETURNER_ADDRESS.lng, now, now)
+      address.run(
+        pointOrderAddressGuid(s),
+        s.guid,
+        s.name,
+        s.mobile,
+        RETURNER_ADDRESS.position,
+        '2幢2单元1202室',
+        RETURNER_ADDRESS.lat,
+        RETURNER_ADDRESS.lng,
+        now,
+        now,
+      )
     }
   },
 }

@@ -26,7 +26,9 @@ const everything = [...GOODS.map((g) => ({ key: g.key, guid: g.guid, leaf: g.cat
 const inLeaves = (...leaves: string[]) => everything.filter((g) => leaves.includes(g.leaf)).map((g) => g.guid)
 /** Every ninth catalogue goods from an offset: the goods of the sales, never shared between two sales. */
 const everyNinth = (offset: number, count: number) =>
-  CATALOGUE_GOODS.filter((_, i) => i % 9 === offset).slice(0, count).map((g) => g.guid)
+  CATALOGUE_GOODS.filter((_, i) => i % 9 === offset)
+    .slice(0, count)
+    .map((g) => g.guid)
 
 interface SeedActivity {
   key: string
@@ -48,18 +50,43 @@ const specialGoods = everyNinth(2, 24)
 
 export const ACTIVITIES: SeedActivity[] = [
   {
-    key: 'flash', guid: FLASH_SALE_GUID, type: 1, caption: '限时秒杀', remark: '每日好价 限量开抢', flashSale: true,
-    format: 'color:#d62b2f;font-weight:bold', showPrice: true, nextGuid: NEXT_FLASH_SALE_GUID, salePrice: 0.6,
-    groups: [['爆款秒杀', flashGoods.slice(0, 8)], ['限量抢购', flashGoods.slice(8)]],
+    key: 'flash',
+    guid: FLASH_SALE_GUID,
+    type: 1,
+    caption: '限时秒杀',
+    remark: '每日好价 限量开抢',
+    flashSale: true,
+    format: 'color:#d62b2f;font-weight:bold',
+    showPrice: true,
+    nextGuid: NEXT_FLASH_SALE_GUID,
+    salePrice: 0.6,
+    groups: [
+      ['爆款秒杀', flashGoods.slice(0, 8)],
+      ['限量抢购', flashGoods.slice(8)],
+    ],
   },
   {
-    key: 'special', guid: stableGuid('activity', 'special'), type: 1, caption: '今日特价', remark: '天天低价 品质不降',
-    format: 'color:#c25100;font-weight:bold', showPrice: true, salePrice: 0.8,
-    groups: [['爆款直降', specialGoods.slice(0, 10)], ['家庭囤货', specialGoods.slice(10)]],
+    key: 'special',
+    guid: stableGuid('activity', 'special'),
+    type: 1,
+    caption: '今日特价',
+    remark: '天天低价 品质不降',
+    format: 'color:#c25100;font-weight:bold',
+    showPrice: true,
+    salePrice: 0.8,
+    groups: [
+      ['爆款直降', specialGoods.slice(0, 10)],
+      ['家庭囤货', specialGoods.slice(10)],
+    ],
   },
   {
-    key: 'fruit', guid: stableGuid('activity', 'fruit'), type: 1, caption: '新鲜水果', remark: '应季鲜果 产地直发',
-    format: 'color:#167f3c;font-weight:bold', showPrice: true,
+    key: 'fruit',
+    guid: stableGuid('activity', 'fruit'),
+    type: 1,
+    caption: '新鲜水果',
+    remark: '应季鲜果 产地直发',
+    format: 'color:#167f3c;font-weight:bold',
+    showPrice: true,
     groups: [
       ['当季热卖', inLeaves('fruit-apple-pear', 'fruit-citrus', 'fruit-berry')],
       ['热带鲜果', inLeaves('fruit-tropical', 'fruit-melon', 'fruit-stone')],
@@ -67,8 +94,13 @@ export const ACTIVITIES: SeedActivity[] = [
     ],
   },
   {
-    key: 'veg', guid: stableGuid('activity', 'veg'), type: 1, caption: '家常蔬菜', remark: '当日采摘 鲜嫩到家',
-    format: 'color:#2e7d32', showPrice: false,
+    key: 'veg',
+    guid: stableGuid('activity', 'veg'),
+    type: 1,
+    caption: '家常蔬菜',
+    remark: '当日采摘 鲜嫩到家',
+    format: 'color:#2e7d32',
+    showPrice: false,
     groups: [
       ['鲜嫩叶菜', inLeaves('veg-leaf', 'veg-fruit')],
       ['根茎菌菇', inLeaves('veg-root', 'veg-fungi')],
@@ -76,8 +108,13 @@ export const ACTIVITIES: SeedActivity[] = [
     ],
   },
   {
-    key: 'meat-sea', guid: stableGuid('activity', 'meat-sea'), type: 1, caption: '肉禽海鲜', remark: '冷链锁鲜 放心吃',
-    format: 'color:#c93d12;font-weight:bold', showPrice: true,
+    key: 'meat-sea',
+    guid: stableGuid('activity', 'meat-sea'),
+    type: 1,
+    caption: '肉禽海鲜',
+    remark: '冷链锁鲜 放心吃',
+    format: 'color:#c93d12;font-weight:bold',
+    showPrice: true,
     groups: [
       ['冷鲜肉禽', inLeaves('meat-pork', 'meat-beef', 'meat-poultry')],
       ['水产海鲜', inLeaves('sea-ocean-fish', 'sea-shrimp', 'sea-clam')],
@@ -85,14 +122,24 @@ export const ACTIVITIES: SeedActivity[] = [
   },
   {
     // the session after the running one; not a home tile (type 3)
-    key: 'flash-next', guid: NEXT_FLASH_SALE_GUID, type: 3, caption: '下一场秒杀', remark: '即将开抢', flashSale: true,
-    format: 'color:#d62b2f;font-weight:bold', showPrice: true, nextGuid: FLASH_SALE_GUID,
+    key: 'flash-next',
+    guid: NEXT_FLASH_SALE_GUID,
+    type: 3,
+    caption: '下一场秒杀',
+    remark: '即将开抢',
+    flashSale: true,
+    format: 'color:#d62b2f;font-weight:bold',
+    showPrice: true,
+    nextGuid: FLASH_SALE_GUID,
     groups: [['即将开抢', everyNinth(8, 10)]],
   },
 ]
 
 const ARTICLES: [string, string][] = [
-  ['配送范围和配送时间是怎样的？', '门店周边 3 至 4 公里内可配送到家，每天 8:00—21:00 分时段送达。下单时可选择配送时间段，也可选择到店自提。'],
+  [
+    '配送范围和配送时间是怎样的？',
+    '门店周边 3 至 4 公里内可配送到家，每天 8:00—21:00 分时段送达。下单时可选择配送时间段，也可选择到店自提。',
+  ],
   ['配送费怎么收取？', '订单满 39 元配送费减 5 元；会员每月享受免配送费次数，具体以下单页面显示为准。'],
   ['收到的商品有质量问题怎么办？', '签收后 48 小时内，在"我的订单"中找到该订单申请售后，上传商品照片并说明原因，审核通过后原路退款。'],
   ['预售商品什么时候发货？', '预售商品按商品页标注的预计发货日期统一配送，同一订单中的预售商品与现货商品会分开配送。'],

@@ -19,8 +19,14 @@ export interface SeedMember {
   password?: boolean
 }
 
-const member = (mobile: string, name: string, level: number, referrer: string, password = false): SeedMember =>
-  ({ mobile, guid: stableGuid('user', mobile), name, level, referrer, password })
+const member = (mobile: string, name: string, level: number, referrer: string, password = false): SeedMember => ({
+  mobile,
+  guid: stableGuid('user', mobile),
+  name,
+  level,
+  referrer,
+  password,
+})
 
 export const DIRECT_MEMBERS: SeedMember[] = [
   member('13800000011', '王丽华', 2, DEMO_SHAREHOLDER.mobile, true),
@@ -78,7 +84,8 @@ function entries(now: number): Entry[] {
       const amountFen = 9000 + ((back * 29 + k * 41) % 18) * 1000
       const at = within((k + 1.5) / 5)
       list.push({ user: DEMO_SHAREHOLDER.guid, member: m.guid, kind: 2, amountFen, at, refunded: false })
-      if (k !== 1) list.push({ user: DEMO_SHAREHOLDER.guid, member: m.guid, kind: 4, amountFen: Math.round(amountFen * 0.5), at, refunded: false })
+      if (k !== 1)
+        list.push({ user: DEMO_SHAREHOLDER.guid, member: m.guid, kind: 4, amountFen: Math.round(amountFen * 0.5), at, refunded: false })
     })
     if (back % 2 === 0) {
       const invitee = INDIRECT_MEMBERS[3]!.guid
@@ -92,10 +99,19 @@ export const referralsSeed: SeedStep = {
   name: 'referred members and commission',
   run({ db, config }) {
     const now = config.now()
-    const insertUser = db.prepare(`INSERT INTO users (guid, mobile, password_hash, name, membership_level, referrer, entrance_type, created_at)
+    const insertUser =
+      db.prepare(`INSERT INTO users (guid, mobile, password_hash, name, membership_level, referrer, entrance_type, created_at)
       VALUES (?, ?, ?, ?, ?, ?, 42, ?)`)
     ;[...DIRECT_MEMBERS, ...INDIRECT_MEMBERS].forEach((m, i) => {
-      insertUser.run(m.guid, m.mobile, m.password ? hashPasswordSync(config.demoPassword) : null, m.name, m.level, m.referrer, Date.UTC(2024, 3 + i, 8, 3))
+      insertUser.run(
+        m.guid,
+        m.mobile,
+        m.password ? hashPasswordSync(config.demoPassword) : null,
+        m.name,
+        m.level,
+        m.referrer,
+        Date.UTC(2024, 3 + i, 8, 3),
+      )
     })
 
     const insertEntry = db.prepare(`INSERT INTO brokerage_entries
@@ -105,11 +121,25 @@ export const referralsSeed: SeedStep = {
       const rate = RATES[e.kind]
       // product lines belong to the same order as the consumption line before them
       const orderNo = `SO${e.at}${e.kind > 2 ? i - 1 : i}`
-      insertEntry.run(stableGuid('brokerage', String(i)), e.user, e.member, e.kind, orderNo, e.amountFen, rate,
-        Math.round((e.amountFen * rate) / 10000), e.refunded ? e.at + 2 * DAY_MS : null, e.at)
+      insertEntry.run(
+        stableGuid('brokerage', String(i)),
+        e.user,
+        e.member,
+        e.kind,
+        orderNo,
+        e.amountFen,
+        rate,
+        Math.round((e.amountFen * rate) / 10000),
+        e.refunded ? e.at + 2 * DAY_MS : null,
+        e.at,
+      )
     })
 
-    db.prepare('INSERT INTO brokerage_withdrawals (guid, user_guid, amount_fen, created_at) VALUES (?, ?, ?, ?)')
-      .run(stableGuid('withdrawal', 'shareholder-0'), DEMO_SHAREHOLDER.guid, 10000, now - 70 * DAY_MS)
+    db.prepare('INSERT INTO brokerage_withdrawals (guid, user_guid, amount_fen, created_at) VALUES (?, ?, ?, ?)').run(
+      stableGuid('withdrawal', 'shareholder-0'),
+      DEMO_SHAREHOLDER.guid,
+      10000,
+      now - 70 * DAY_MS,
+    )
   },
 }

@@ -34,8 +34,18 @@ export const REPORT_CUSTOMERS = [
 
 /** Cost prices of the starter goods, fen; the tests compute profits from them. */
 export const STARTER_COSTS: Record<string, number> = {
-  apple: 400, orange: 300, banana: 210, grape: 2600, bokchoy: 150, broccoli: 330,
-  tomato: 560, eggs: 1050, pork: 1260, bass: 2150, milk: 950, rice: 4100,
+  apple: 400,
+  orange: 300,
+  banana: 210,
+  grape: 2600,
+  bokchoy: 150,
+  broccoli: 330,
+  tomato: 560,
+  eggs: 1050,
+  pork: 1260,
+  bass: 2150,
+  milk: 950,
+  rice: 4100,
 }
 
 /** The cost of any other goods: 55 % to 79 % of its price, on whole jiao. */
@@ -44,7 +54,15 @@ export function catalogueCostFen(priceFen: number, index: number): number {
 }
 
 export const DEPARTMENT_SHORT_NAMES: Record<string, string> = {
-  fruit: '水果', veg: '蔬菜', meat: '肉禽', sea: '水产', dairy: '粮油', snack: '零食', drink: '酒饮', frozen: '速冻', household: '日用',
+  fruit: '水果',
+  veg: '蔬菜',
+  meat: '肉禽',
+  sea: '水产',
+  dairy: '粮油',
+  snack: '零食',
+  drink: '酒饮',
+  frozen: '速冻',
+  household: '日用',
 }
 
 /** Days before seeding the orders go back; the last RECENT_DAYS are busier. */
@@ -69,7 +87,10 @@ export const reportsSeed: SeedStep = {
     // costs and short names
     const setCost = db.prepare('UPDATE goods SET cost_price_fen = ? WHERE guid = ?')
     const starter = new Map(GOODS.map((g) => [g.guid, STARTER_COSTS[g.key]]))
-    const all = db.prepare('SELECT guid, standard_price_fen FROM goods ORDER BY sort, guid').all() as { guid: string; standard_price_fen: number }[]
+    const all = db.prepare('SELECT guid, standard_price_fen FROM goods ORDER BY sort, guid').all() as {
+      guid: string
+      standard_price_fen: number
+    }[]
     all.forEach((g, index) => setCost.run(starter.get(g.guid) ?? catalogueCostFen(g.standard_price_fen, index), g.guid))
     const setShort = db.prepare('UPDATE categories SET short_name = ? WHERE guid = ? AND level = 1')
     for (const [key, short] of Object.entries(DEPARTMENT_SHORT_NAMES)) setShort.run(short, categoryGuid(key))
@@ -80,35 +101,67 @@ export const reportsSeed: SeedStep = {
       VALUES (@guid, @mobile, @accountName, @hash, @name, @alias, @level, @balanceFen, '上城区延安路218号', 42, @createdAt)`)
     const createdAt = now - (DAYS_BACK + 30) * DAY_MS
     for (const staff of REPORT_STAFF) insertUser.run({ ...staff, hash: hashPasswordSync(config.demoPassword), createdAt })
-    const insertAddress = db.prepare(`INSERT INTO addresses (guid, user_guid, consignee, tel, position, detail, lat, lng, caption, is_default, created_at, updated_at)
+    const insertAddress =
+      db.prepare(`INSERT INTO addresses (guid, user_guid, consignee, tel, position, detail, lat, lng, caption, is_default, created_at, updated_at)
       VALUES (?, ?, ?, ?, '杭州市上城区延安路218号龙翔桥', ?, ?, ?, '家', 1, ?, ?)`)
     REPORT_CUSTOMERS.forEach((c, i) => {
       insertUser.run({ ...c, accountName: null, hash: null, alias: '', createdAt })
-      insertAddress.run(addressGuid(`report-${c.mobile}`), c.guid, c.name, c.mobile, `${i + 1}幢${(i % 3) + 1}单元${501 + i}室`, 30.2607 + i * 0.001, 120.1662 - i * 0.001, createdAt, createdAt)
+      insertAddress.run(
+        addressGuid(`report-${c.mobile}`),
+        c.guid,
+        c.name,
+        c.mobile,
+        `${i + 1}幢${(i % 3) + 1}单元${501 + i}室`,
+        30.2607 + i * 0.001,
+        120.1662 - i * 0.001,
+        createdAt,
+        createdAt,
+      )
     })
 
     // what is bought: goods on sale now, not on presale, the first of the catalogue more often
-    const pool = db.prepare(`SELECT guid, caption, unit, image_url, standard_price_fen, member_price_fen FROM goods
-      WHERE on_sale = 1 AND is_presell = 0 ORDER BY sort, guid`).all() as PoolGoods[]
-    const rules = db.prepare('SELECT goods_guid, min_level, price_fen FROM goods_level_prices').all() as { goods_guid: string; min_level: number; price_fen: number }[]
+    const pool = db
+      .prepare(
+        `SELECT guid, caption, unit, image_url, standard_price_fen, member_price_fen FROM goods
+      WHERE on_sale = 1 AND is_presell = 0 ORDER BY sort, guid`,
+      )
+      .all() as PoolGoods[]
+    const rules = db.prepare('SELECT goods_guid, min_level, price_fen FROM goods_level_prices').all() as {
+      goods_guid: string
+      min_level: number
+      price_fen: number
+    }[]
     const priceAt = (g: PoolGoods, level: number) => {
       const applying = rules.filter((r) => r.goods_guid === g.guid && r.min_level <= level).map((r) => r.price_fen)
-      return userPrices({ standard_price_fen: g.standard_price_fen, member_price_fen: g.member_price_fen, level_price_fen: applying.length ? Math.min(...applying) : null }, level)
+      return userPrices(
+        {
+          standard_price_fen: g.standard_price_fen,
+          member_price_fen: g.member_price_fen,
+          level_price_fen: applying.length ? Math.min(...applying) : null,
+        },
+        level,
+      )
     }
 
-    const insertOrder = db.prepare(`INSERT INTO orders (guid, code, user_guid, branch_guid, pos_guid, status, deliver_mode, logistics_status, address_guid,
+    const insertOrder =
+      db.prepare(`INSERT INTO orders (guid, code, user_guid, branch_guid, pos_guid, status, deliver_mode, logistics_status, address_guid,
         consignee, tel, address, lat, lng, deliver_start, deliver_end, remark, support_refund, goods_fen, quote_fen, freight_fen, charged_fen,
         refunded_fen, pay_mode, paid_at, ride_ms, request_key, created_at, cancelled_at)
       VALUES (@guid, @code, @user, @branch, @pos, @status, @mode, @logistics, @addressGuid, @consignee, @tel, @address, @lat, @lng, @start, @end,
         '', @supportRefund, @goodsFen, @freightFen, @freightFen, @chargedFen, @refundedFen, @payMode, @paidAt, @ride, @key, @createdAt, @cancelledAt)`)
     const { insertLine, insertPayment, insertFlow, insertReturnLine } = prepareOrderRows(db)
-    const insertReturn = db.prepare(`INSERT INTO order_returns (guid, order_guid, user_guid, status, reason_key, remark, goods_fen, freight_fen, money_fen, created_at, decided_at)
+    const insertReturn =
+      db.prepare(`INSERT INTO order_returns (guid, order_guid, user_guid, status, reason_key, remark, goods_fen, freight_fen, money_fen, created_at, decided_at)
       VALUES (?, ?, ?, 19, ?, '', ?, ?, ?, ?, ?)`)
 
     const next = seededRandom(20240601)
     const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)]!
-    const buyers = [...REPORT_CUSTOMERS.flatMap((c) => Array.from({ length: c.weight }, () => ({ guid: c.guid, mobile: c.mobile, name: c.name, level: c.level }))),
-      ...REPORT_STAFF.map((s) => ({ guid: s.guid, mobile: s.mobile, name: s.name, level: s.level }))]
+    const buyers = [
+      ...REPORT_CUSTOMERS.flatMap((c) =>
+        Array.from({ length: c.weight }, () => ({ guid: c.guid, mobile: c.mobile, name: c.name, level: c.level })),
+      ),
+      ...REPORT_STAFF.map((s) => ({ guid: s.guid, mobile: s.mobile, name: s.name, level: s.level })),
+    ]
     const todayStart = Math.floor((now + CHINA_OFFSET_MS) / DAY_MS) * DAY_MS - CHINA_OFFSET_MS
     let count = 0
 
@@ -149,16 +202,48 @@ export const reportsSeed: SeedStep = {
         const refundedFen = returnGoodsFen + returnFreightFen
 
         insertOrder.run({
-          guid, code: `XS${chinaDateTime(at).replace(/\D/g, '')}${String(500_000 + index).padStart(6, '0')}`, user: buyer.guid, branch: branch.guid,
-          pos: till ? stableGuid('pos', key) : null, status, mode, logistics: mode === 1 && paid ? 4 : 0, addressGuid: address,
-          consignee: buyer.name, tel: buyer.mobile, address: mode === 1 ? '杭州市上城区延安路218号龙翔桥' : '', lat, lng,
-          start: at + 60 * MINUTE, end: at + 120 * MINUTE, supportRefund: till ? 0 : 1, goodsFen, freightFen, chargedFen, refundedFen,
-          payMode: paid ? payMode : null, paidAt, ride: mode === 1 ? rideMs(metresBetween(branch, { lat, lng })) : 0,
-          key: `seed:${key}`, createdAt: at, cancelledAt: paid ? null : at + 5 * MINUTE,
+          guid,
+          code: `XS${chinaDateTime(at).replace(/\D/g, '')}${String(500_000 + index).padStart(6, '0')}`,
+          user: buyer.guid,
+          branch: branch.guid,
+          pos: till ? stableGuid('pos', key) : null,
+          status,
+          mode,
+          logistics: mode === 1 && paid ? 4 : 0,
+          addressGuid: address,
+          consignee: buyer.name,
+          tel: buyer.mobile,
+          address: mode === 1 ? '杭州市上城区延安路218号龙翔桥' : '',
+          lat,
+          lng,
+          start: at + 60 * MINUTE,
+          end: at + 120 * MINUTE,
+          supportRefund: till ? 0 : 1,
+          goodsFen,
+          freightFen,
+          chargedFen,
+          refundedFen,
+          payMode: paid ? payMode : null,
+          paidAt,
+          ride: mode === 1 ? rideMs(metresBetween(branch, { lat, lng })) : 0,
+          key: `seed:${key}`,
+          createdAt: at,
+          cancelledAt: paid ? null : at + 5 * MINUTE,
         })
         const lineGuids = lines.map((l, i) => {
           const lineGuid = stableGuid('order-line', `${key}:${i}`)
-          insertLine.run(lineGuid, guid, i + 1, l.goods.guid, l.goods.caption, l.goods.unit, l.goods.image_url, l.standardFen, l.curLevelFen, l.amount)
+          insertLine.run(
+            lineGuid,
+            guid,
+            i + 1,
+            l.goods.guid,
+            l.goods.caption,
+            l.goods.unit,
+            l.goods.image_url,
+            l.standardFen,
+            l.curLevelFen,
+            l.amount,
+          )
           return lineGuid
         })
         if (paidAt) {
@@ -168,7 +253,17 @@ export const reportsSeed: SeedStep = {
         if (returned.length > 0) {
           const returnGuid = stableGuid('return', `${key}:0`)
           const decidedAt = at + 2 * DAY_MS
-          insertReturn.run(returnGuid, guid, buyer.guid, status === 7 ? '6' : '1', returnGoodsFen, returnFreightFen, refundedFen, at + DAY_MS, decidedAt)
+          insertReturn.run(
+            returnGuid,
+            guid,
+            buyer.guid,
+            status === 7 ? '6' : '1',
+            returnGoodsFen,
+            returnFreightFen,
+            refundedFen,
+            at + DAY_MS,
+            decidedAt,
+          )
           for (const [i, amount] of returned) insertReturnLine.run(returnGuid, lineGuids[i]!, amount, lines[i]!.curLevelFen)
           insertFlow.run(stableGuid('flow', `${key}:return`), buyer.guid, guid, returnGuid, 'refund', payMode, refundedFen, decidedAt)
         }

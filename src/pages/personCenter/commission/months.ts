@@ -9,7 +9,8 @@ export interface YearMonth {
 export const thisMonth = (now: Date): YearMonth => ({ year: now.getFullYear(), month: now.getMonth() + 1 })
 
 /** The month after, January of the next year after December. */
-export const nextMonth = ({ year, month }: YearMonth): YearMonth => (month === 12 ? { year: year + 1, month: 1 } : { year, month: month + 1 })
+export const nextMonth = ({ year, month }: YearMonth): YearMonth =>
+  month === 12 ? { year: year + 1, month: 1 } : { year, month: month + 1 }
 
 /** "2025-6": the year, a hyphen and the month without a leading zero. */
 export const monthText = ({ year, month }: YearMonth): string => `${year}-${month}`

@@ -53,7 +53,10 @@ export function useAddressList() {
     }
     const quotedFen = toFen(quote.deliverFee)
     const expectedFen = chargedDeliveryFeeFen(quotedFen, toFen(host.amountWithoutFee()), toFen(host.distributionReduction()))
-    const res = await showModal({ title: '提示', content: '切换该配送地址，预计需要配送费' + fenToYuan(expectedFen) + '元，是否确认切换？' })
+    const res = await showModal({
+      title: '提示',
+      content: '切换该配送地址，预计需要配送费' + fenToYuan(expectedFen) + '元，是否确认切换？',
+    })
     if (!res.confirm) return
     host.useAddress({
       address: item,

@@ -20,7 +20,11 @@ export const NO_MORE = '没有更多了'
  * group shown is its continuation: its goods join that group. Gives null when the
  * page adds nothing.
  */
-export function mergeGroups(shown: readonly GoodsGroup[], page: readonly GoodsGroup[] | null | undefined, total: number): GoodsGroup[] | null {
+export function mergeGroups(
+  shown: readonly GoodsGroup[],
+  page: readonly GoodsGroup[] | null | undefined,
+  total: number,
+): GoodsGroup[] | null {
   const incoming = Array.isArray(page) ? page.filter((g) => g && Array.isArray(g.list)) : []
   if (!total || incoming.length === 0) return null
   const last = shown[shown.length - 1]
@@ -50,7 +54,11 @@ export function usePromotionStore() {
     inFlight = true
     showLoading({ title: '加载中...' })
     try {
-      const reply = await GetdayGoodsList({ fGuid: fGuid.value, pageSize: PAGE_SIZE, pageIndex: Math.ceil(shownCount.value / PAGE_SIZE) + 1 })
+      const reply = await GetdayGoodsList({
+        fGuid: fGuid.value,
+        pageSize: PAGE_SIZE,
+        pageIndex: Math.ceil(shownCount.value / PAGE_SIZE) + 1,
+      })
       const page = dataOf(reply)
       if (!isOk(reply) || !page) return
       const replyGroups = Array.isArray(page.group) ? page.group : []
@@ -70,7 +78,10 @@ export function usePromotionStore() {
 
   const allGoods = computed(() => groups.value.flatMap((g) => g.list))
   // the lists report an index within their group; a goods is found again by its guid
-  const quantity = useGoodsQuantity(() => allGoods.value, (g: FlatGoods) => g)
+  const quantity = useGoodsQuantity(
+    () => allGoods.value,
+    (g: FlatGoods) => g,
+  )
 
   function addToCart(item: FlatGoods): void {
     unawaited(quantity.addCar(item, -1), 'addCar')

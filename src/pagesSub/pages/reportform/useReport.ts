@@ -66,5 +66,11 @@ export function useReport() {
     if (lastStart) unawaited(getlist(lastStart, lastEnd, false), 'getlist')
   })
 
-  return { type, list, totalMoney, chartData, getlist: (start: string, end: string, isNew: boolean) => unawaited(getlist(start, end, isNew), 'getlist') }
+  return {
+    type,
+    list,
+    totalMoney,
+    chartData,
+    getlist: (start: string, end: string, isNew: boolean) => unawaited(getlist(start, end, isNew), 'getlist'),
+  }
 }

@@ -28,7 +28,12 @@ interface SaleList {
 }
 
 // the cart actions read a flash-sale goods through these fields; it has no unit of its own
-const fieldsOf = (g: FlashSaleGoods) => ({ fGoodsGuid: g.fGoodsGuid, minPrice: g.minPrice, priceOfCurLevel: g.priceOfCurLevel, fUnitSALName: '' })
+const fieldsOf = (g: FlashSaleGoods) => ({
+  fGoodsGuid: g.fGoodsGuid,
+  minPrice: g.minPrice,
+  priceOfCurLevel: g.priceOfCurLevel,
+  fUnitSALName: '',
+})
 
 export function useSnapUp() {
   const store = useStore()

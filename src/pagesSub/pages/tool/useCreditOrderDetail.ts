@@ -14,6 +14,7 @@ export function useCreditOrderDetail() {
   return {
     list,
     loaded,
-    open: (order: CreditBillOrder) => void navigateTo(buildUrl('pages/order/details', { fGuid: order.fGuid, timestamp: String(order.timestamp ?? 0) })),
+    open: (order: CreditBillOrder) =>
+      void navigateTo(buildUrl('pages/order/details', { fGuid: order.fGuid, timestamp: String(order.timestamp ?? 0) })),
   }
 }

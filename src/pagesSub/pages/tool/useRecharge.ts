@@ -90,7 +90,13 @@ export function useRecharge() {
     }
     // a custom amount leaves the chosen amount at 0: no offer
     if (money.value < LOTTERY_FROM_YUAN) return
-    const answer = await showModal({ title: '提示', content: '恭喜您获得高级抽奖的机会', showCancel: true, confirmText: '马上抽奖', cancelText: '下次再说' })
+    const answer = await showModal({
+      title: '提示',
+      content: '恭喜您获得高级抽奖的机会',
+      showCancel: true,
+      confirmText: '马上抽奖',
+      cancelText: '下次再说',
+    })
     if (answer.confirm) void navigateTo('/' + SENIOR_LOTTERY)
   }
 
@@ -103,7 +109,15 @@ export function useRecharge() {
     }
     // the phone sets no bounds: the server refuses 0 or too much in its own words
     const body: RechargeBody = { payMode: 1, totalFee: fee.fee }
-    pay(RECHARGE_URL, body, '', (result) => void onPaid(result), () => {}, undefined, fenToYuan(fee.fee))
+    pay(
+      RECHARGE_URL,
+      body,
+      '',
+      (result) => void onPaid(result),
+      () => {},
+      undefined,
+      fenToYuan(fee.fee),
+    )
   }
 
   return {

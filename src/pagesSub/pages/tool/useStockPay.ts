@@ -56,7 +56,9 @@ export function useStockPay() {
   })
 
   function toResult(mode: PayMode): void {
-    void reLaunch(buildUrl('pages/pay/payResult', { payMode: String(mode), price: amount.value, purchase_package: 'false', IsCredit: 'true' }))
+    void reLaunch(
+      buildUrl('pages/pay/payResult', { payMode: String(mode), price: amount.value, purchase_package: 'false', IsCredit: 'true' }),
+    )
   }
 
   async function payByApp(guid: string, prepay: Prepay | null | undefined): Promise<void> {
