@@ -34,29 +34,18 @@ async function start(overrides: Partial<Config>): Promise<TestServer> {
   return server
 }
 
-function byPassword(s: TestServer, userName: string, password: string, from = '127.0.0.1') {
+/** A sign-in posted from the client address `from`. */
+function post(s: TestServer, url: string, payload: object, from: string) {
   return s.app
-    .inject({
-      method: 'POST',
-      url: '/common/api2/SYS/Login/LoginByPassword',
-      headers: { appkey: APP_KEY },
-      remoteAddress: from,
-      payload: { userName, password, appNo: 2 },
-    })
+    .inject({ method: 'POST', url, headers: { appkey: APP_KEY }, remoteAddress: from, payload })
     .then((r) => ({ http: r.statusCode, body: r.json() as { status: number; message: string; data: unknown } }))
 }
 
-function byCode(s: TestServer, phone: string, code: string, from: string) {
-  return s.app
-    .inject({
-      method: 'POST',
-      url: '/common/api2/SYS/Login/LoginByAuthCode',
-      headers: { appkey: APP_KEY },
-      remoteAddress: from,
-      payload: { phone, code },
-    })
-    .then((r) => ({ http: r.statusCode, body: r.json() as { status: number; message: string; data: unknown } }))
-}
+const byPassword = (s: TestServer, userName: string, password: string, from = '127.0.0.1') =>
+  post(s, '/common/api2/SYS/Login/LoginByPassword', { userName, password, appNo: 2 }, from)
+
+const byCode = (s: TestServer, phone: string, code: string, from: string) =>
+  post(s, '/common/api2/SYS/Login/LoginByAuthCode', { phone, code }, from)
 
 function sendSms(s: TestServer, phone: string, from: string) {
   return s.app
