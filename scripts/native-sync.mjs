@@ -8,9 +8,8 @@
 // http://localhost:8080, the reference server). The payment sandbox is off: the shells
 // pay through the payment apps.
 import { spawnSync } from 'node:child_process'
-import { fileURLToPath } from 'node:url'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
+const root = new URL('..', import.meta.url)
 const server = process.env.NATIVE_SERVER ?? 'http://localhost:8080'
 
 /** The settings that name server addresses, with their defaults (src/settings.ts). */

@@ -18,7 +18,8 @@ export interface LinkDeps {
 
 /** The app server's origin: relative addresses of its replies are read against it. */
 function serverOrigin(): string {
-  return new URL(settings.appURL).origin
+  // absolute in the native build (npm run native:sync); read against the page otherwise
+  return new URL(settings.appURL, globalThis.location?.href).origin
 }
 
 /**
