@@ -48,7 +48,7 @@ describe('the native shells’ origins', () => {
     expect(native.body).toContain('"http://192.168.1.20:8080/img/')
     expect(native.body).not.toMatch(/"\/img\//)
 
-    for (const headers of [{}, { origin: 'https://evil.example' }]) {
+    for (const headers of [{}, { origin: 'https://evil.example' }] as Record<string, string>[]) {
       const web = await get(HOME_GOODS, headers)
       expect(web.body).toMatch(/"\/img\//)
       expect(web.body).not.toContain('http://192.168.1.20:8080')
