@@ -12,7 +12,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation'
 import { Share } from '@capacitor/share'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { StatusBar, Style } from '@capacitor/status-bar'
-import { reportError, unawaited } from '../log'
+import { debug, reportError, unawaited } from '../log'
 import { useNativeShell, type NativeShell } from '../shell'
 import { showActionSheet, showToast } from '../ui'
 import { backButtonHandler, openAtStart, openLink } from './backAndLinks'
@@ -65,10 +65,10 @@ export async function startNativeShell(): Promise<void> {
   useNativeShell(shell)
   setTimeout(hideLaunch, LAUNCH_SCREEN_CAP_MS)
 
-  // until a native side answers, no payment app is offered
+  // until a native side answers (it may not be built in yet), no payment app is offered
   ChengtingPay.providers().then(
     (r) => (providers = r.providers),
-    (error: unknown) => reportError('ChengtingPay.providers', error),
+    (error: unknown) => debug('ChengtingPay.providers', error),
   )
   // the status bar over the green head of home, light text (also set in capacitor.config.ts)
   unawaited(StatusBar.setOverlaysWebView({ overlay: false }), 'StatusBar.setOverlaysWebView')
