@@ -332,6 +332,19 @@ describe('the order details', () => {
     expect([screen.name.value, toastCall()]).toEqual(['已取消', { title: '取消成功！' }])
   })
 
+  it.each([
+    ['成为股东', false, true],
+    ['年费股东续费', false, true],
+    ['股东权益套餐', true, true],
+    ['下班后来取', true, false],
+  ])('an order marked "%s" shows the delivery data and fee: %s; its cashier has IsCredit: %s', async (fRemark, delivery, credit) => {
+    const { screen } = openDetails(master({ fEBillStatus: 1, fLogisticsStatus: 0, fCreateDate: minutesAgo(2), fRemark }), 1)
+    await flushPromises()
+    expect(screen.showDeliveryData.value).toBe(delivery)
+    screen.Pays()
+    expect((nav.navigateTo.mock.calls.at(-1)![0] as string).includes('IsCredit=true')).toBe(credit)
+  })
+
   it('an order that cannot be loaded says so and closes after 1.5 seconds', async () => {
     api.GetOrderDetails.mockResolvedValue({ status: 400, message: '订单不存在', data: null })
     const page = runInPage(useOrderDetails, 'pages/order/details', { fGuid: 'x' })
