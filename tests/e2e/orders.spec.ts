@@ -322,6 +322,10 @@ test('ask for a refund with a photo and find it in the refund list', async ({ pa
   const upload = page.waitForResponse((r) => r.url().includes('/api2/SAL/DeliverReturn/UploadFile'))
   await submit.click()
   expect(((await (await upload).json()) as { status: number }).status).toBe(200)
+  // the server's own word first, then what a refund made at once means
+  await expect(modal(page).locator('.ov-modal__content')).toHaveText('退款成功')
+  await shot(page, 'orders-refund-reply')
+  await modal(page).getByRole('button', { name: '确定' }).click()
   await expect(modal(page)).toContainText('退款成功！退款金额将在48小时内原路退回')
   await modal(page).getByRole('button', { name: '确定' }).click()
 

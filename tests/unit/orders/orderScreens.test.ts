@@ -466,6 +466,23 @@ describe('the after-sales form', () => {
     expect(nav.redirectTo).toHaveBeenCalledWith('/pages/personCenter/refund/refund?index=0')
   })
 
+  it.each([
+    [true, '退款申请已提交，请耐心等待审核'],
+    [false, '退款成功'],
+  ])('a reply with isApproved %s shows its own message in a dialog before anything else', async (isApproved, message) => {
+    const { screen } = openForm('已送达')
+    await flushPromises()
+    screen.plus(0)
+    screen.form.reason = '1'
+    api.GetApplyRefund.mockResolvedValue({ status: 200, message, data: { fGuid: 'return-3', isApproved } })
+    await screen.submit()
+    expect(ui.showModal.mock.calls[0]![0]).toEqual({ title: '提示', content: message, showCancel: false })
+    // then the toast of a review, or the dialog of a refund made at once
+    expect(ui.showModal.mock.invocationCallOrder[0]).toBeLessThan(
+      isApproved ? ui.showToast.mock.invocationCallOrder[0]! : ui.showModal.mock.invocationCallOrder[1]!,
+    )
+  })
+
   it("names a return's state: approved, rejected, and anything else waiting", () => {
     expect([19, 17, 11, 5].map((s) => returnState(s))).toEqual([
       { title: '退款成功，金额已原路退回', step: 2 },
