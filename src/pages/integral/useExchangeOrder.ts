@@ -230,11 +230,7 @@ export function useExchangeOrder() {
       void showToast({ title: '预留手机号有误，请重填', icon: 'none' })
       return
     }
-    const held = store.info.fRewardPoints
-    if (typeof held === 'number' && held < line.value.fPointsCost) {
-      void showToast({ title: '积分不足，无法兑换', icon: 'none' })
-      return
-    }
+    // the points are the server's to judge: the account read on the phone may be behind it
     const data = orderData()
     if (cashFen.value === 0) {
       data.payMode = 4
