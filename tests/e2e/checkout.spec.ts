@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
-import type { Address, DeliveryDay, DeliveryQuoteBody } from '#contract/address'
+import type { Address, DeliveryDay } from '#contract/address'
 import type { OrderData } from '#contract/order'
 import { BRANCHES } from '../../server/src/db/seed/branches'
 import { DEMO_CHECKOUT, userCouponGuid } from '../../server/src/db/seed/checkout'
@@ -234,7 +234,7 @@ test('a shopper fills the cart, checks out with coupons, a gift, a remark, a slo
   await shot(page, 'checkout-addresses')
   const newQuote = page.waitForRequest(isQuote)
   await top(page).locator('.address-item', { hasText: '杭州城站' }).click()
-  const quoteBody = (await newQuote).postDataJSON() as DeliveryQuoteBody
+  await newQuote
   // about 2.4 km from the branch: 5.00, and 38.76 is below 39
   await expect(modal(page)).toHaveText(/切换该配送地址，预计需要配送费5\.00元，是否确认切换？/)
   await shot(page, 'checkout-address-requote')
@@ -277,7 +277,6 @@ test('a shopper fills the cart, checks out with coupons, a gift, a remark, a slo
     ],
     deliverFee: '5.00',
     fee: '5.00',
-    origin_id: quoteBody.detail.origin_id,
     fDeliverMode: 1,
     fTel: '13912345678',
     fMoneyPacking: 0,
@@ -292,6 +291,8 @@ test('a shopper fills the cart, checks out with coupons, a gift, a remark, a slo
     [apple.caption, 6, 40.8],
     [orange.caption, 2, 9.96],
   ])
+  // the server prices the delivery from the address: the order names no quote
+  expect(data.newOrder).not.toHaveProperty('origin_id')
   await shot(page, 'checkout-cashier')
   expect(errors).toEqual([])
 })

@@ -51,15 +51,16 @@ async function placeOrder(
   o: { goods?: [typeof apple, number][]; delivery?: boolean; remark?: string } = {},
 ): Promise<string> {
   const goods = o.goods ?? [[apple, 1]]
-  let quote: { origin_id?: string; fee?: number } = {}
+  let fee: number | undefined
   if (o.delivery) {
+    // what order placement shows; the server prices the order from its address alike
     const origin = `e2e${Date.now()}${Math.floor(Math.random() * 1e6)}`.padEnd(20, 'x')
     const reply = await api<{ fee: number }>(request, 'POST', '/app/api2/Dada/Dada/AddOrder', {
       token,
       branch: HUBIN,
       data: { detail: { origin_id: origin, cargo_price: 10, receiver_lat: 30.2607, receiver_lng: 120.1662 }, fBranchGuid: HUBIN },
     })
-    quote = { origin_id: origin, fee: reply.data.fee }
+    fee = reply.data.fee
   }
   const now = Date.now()
   const newOrder: NewOrder = {
@@ -71,7 +72,7 @@ async function placeOrder(
     fMoneyCharged: goods.reduce((sum, [g, n]) => sum + g.priceFen * n, 0) / 100,
     goods: goods.map(([g, n]) => ({ fGoodsGuid: g.guid, fAmount: n })) as NewOrder['goods'],
     coupons: [],
-    ...(o.delivery ? { origin_id: quote.origin_id, fee: quote.fee, deliverFee: quote.fee } : {}),
+    ...(o.delivery ? { fee, deliverFee: fee } : {}),
     fDeliverMode: o.delivery ? 1 : 2,
     fMoneyPacking: 0,
   }

@@ -110,7 +110,6 @@ export function usePlaceOrder() {
   /** the quote and the charged fee, in fen */
   const quoteFen = ref(0)
   const chargedFen = ref(0)
-  const originId = ref<string | undefined>(undefined)
   const distributionReduction = ref(0)
   const fMoneyPacking = ref(0)
   const coupon = ref<AvailableCoupon[]>([])
@@ -236,7 +235,6 @@ export function usePlaceOrder() {
     const data = await askQuote(args, () => fDeliverMode.value === 1)
     if (!data) return
     quoteFen.value = toFen(data.deliverFee)
-    originId.value = data.origin_id
     applyReduction()
   }
 
@@ -348,7 +346,6 @@ export function usePlaceOrder() {
     address.value = choice.address
     quoteFen.value = toFen(choice.fMoneyFreight0)
     chargedFen.value = toFen(choice.fMoneyFreight)
-    originId.value = choice.origin_id
     first.value = false
   }
 
@@ -380,7 +377,6 @@ export function usePlaceOrder() {
         coupons,
         deliverFee: fMoneyFreight0.value,
         fee: fMoneyFreight.value,
-        ...(fDeliverMode.value === 1 && originId.value ? { origin_id: originId.value } : {}),
         fDeliverMode: fDeliverMode.value,
         fTel: address.value.fTel,
         fMoneyPacking: fMoneyPacking.value,

@@ -107,8 +107,9 @@ async function open(setup: Setup = {}) {
   addressApi.GetDefaultAddress.mockResolvedValue(
     setup.address === null ? { status: 404, message: '暂无收货地址', data: null } : ok(setup.address ?? home),
   )
+  // the reference server once sent the quote's id back; a server may, and the order never names it
   orderApi.GetDeliveryMoney.mockResolvedValue(
-    ok<DeliveryQuote>({ deliverFee: setup.quote ?? 8, fee: setup.quote ?? 8, origin_id: 'origin-1' }),
+    ok({ deliverFee: setup.quote ?? 8, fee: setup.quote ?? 8, origin_id: 'origin-1' } as DeliveryQuote),
   )
   orderApi.GetDeliveryTime.mockResolvedValue(
     ok([{ fTitle: '06月02日(今天)', list: [{ fTitle: '10:00-11:00', extra: 1748829600, timeSpanTo: 1748833200 }] }]),
@@ -202,7 +203,7 @@ describe('the delivery fee and its reduction', () => {
         { id: 2, route: 'pages/order/place_order', query: {}, handle: undefined },
       ])
       addressApi.GetDefaultAddress.mockResolvedValue(ok(home))
-      orderApi.GetDeliveryMoney.mockResolvedValue(ok({ deliverFee: 8, fee: 8, origin_id: 'o' }))
+      orderApi.GetDeliveryMoney.mockResolvedValue(ok({ deliverFee: 8, fee: 8 }))
       orderApi.GetDeliveryTime.mockResolvedValue(ok([]))
       couponApi.GetAvailableGiftCoupons.mockResolvedValue(ok([]))
       user.GetUserInfo.mockResolvedValue(ok({}))
@@ -317,7 +318,7 @@ describe('delivery or pick-up', () => {
     page.fire('show')
     await flushPromises()
     page.result.setfDeliverMode(2)
-    answer(ok({ deliverFee: 8, fee: 8, origin_id: 'late' }))
+    answer(ok({ deliverFee: 8, fee: 8 }))
     await flushPromises()
     expect([page.result.fMoneyFreight0.value, page.result.fMoneyFreight.value]).toEqual(['0.00', '0.00'])
   })
@@ -382,11 +383,11 @@ describe('the next step', () => {
       coupons: ['c5', 'c10', 'g1'],
       deliverFee: '8.00',
       fee: '8.00',
-      origin_id: 'origin-1',
       fDeliverMode: 1,
       fTel: '13800000001',
       fMoneyPacking: 0,
     })
+    expect(data.newOrder).not.toHaveProperty('origin_id')
     expect(data.newOrder!.goods.map((g) => [(g as { fGoodsGuid: string }).fGoodsGuid, (g as { Subtotal: number }).Subtotal])).toEqual([
       ['a', 39],
       ['b', 9.96],

@@ -71,6 +71,7 @@ async function open(goods: PointExchangeLine, o: { quote?: number; points?: numb
   setActivePinia(createPinia())
   localStorage.setItem('branch', JSON.stringify('branch-1'))
   addressApi.GetDefaultAddress.mockResolvedValue(ok(home))
+  // a server may send the quote's id back; the order never names it
   orderApi.GetDeliveryMoney.mockResolvedValue(ok({ deliverFee: o.quote ?? 8, fee: o.quote ?? 8, origin_id: 'origin-1' }))
   orderApi.GetDeliveryTime.mockResolvedValue(
     ok([{ fTitle: '06月02日(今天)', list: [{ fTitle: '10:00-11:00', extra: 1748829600, timeSpanTo: 1748833200 }] }]),
@@ -166,13 +167,13 @@ describe('submitting', () => {
       coupons: [],
       deliverFee: '8.00',
       fee: '3.00',
-      origin_id: 'origin-1',
       fDeliverMode: 1,
       fTel: '13800000032',
       fMoneyPacking: 0,
       fDeliverTimeStart: new Date(1748829600_000).toISOString(),
       goods: [expect.objectContaining({ fGoodsGuid: 'g-1', fPointsCost: 80, fPointsDiscount: 0, fModel: '' })],
     })
+    expect(sent.newOrder).not.toHaveProperty('origin_id')
     answer(ok({ fOrderGuid: 'o-1', prepay: null }))
     await flushPromises()
     expect(ui.showToast).toHaveBeenLastCalledWith({ title: '兑换成功', icon: 'success' })
