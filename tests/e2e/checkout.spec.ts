@@ -5,7 +5,7 @@ import type { OrderData } from '#contract/order'
 import { BRANCHES } from '../../server/src/db/seed/branches'
 import { DEMO_CHECKOUT, userCouponGuid } from '../../server/src/db/seed/checkout'
 import { goodsByKey } from '../../server/src/db/seed/goods'
-import { api, devToken, seedStorage, shot, top, watchErrors } from './helpers'
+import { api, devToken, newShopper, seedStorage, shot, shotNarrow, top, watchErrors } from './helpers'
 
 // From the shop front through the cart and order placement to the cashier, as a
 // shopper at 湖滨店 does it. The checkout demo user is used by these journeys only.
@@ -351,5 +351,86 @@ test('the goods detail cart icon leads to the cart; pick-up with a bad phone and
   await again.getByRole('button', { name: '下一步' }).click()
   await expect(toast(page)).toHaveText('预留手机号有误，请重填')
   await expect(again).toHaveAttribute('data-route', 'pages/order/place_order')
+  expect(errors).toEqual([])
+})
+
+test('a default address out of range asks once, and the shopper picks up at the branch or chooses another address', async ({
+  page,
+  request,
+}) => {
+  const errors = watchErrors(page)
+  const { token } = await newShopper(request)
+  // a place picked on the map more than 3 km from 湖滨店
+  const saved = await api(request, 'POST', '/app/api2/SHP/Address/Entity', {
+    token,
+    branch: HUBIN,
+    data: {
+      fConsignee: '周同学',
+      fTel: '13912340000',
+      fPosition: '西湖区浙大路38号浙江大学玉泉校区',
+      fAddress: '学生宿舍10幢',
+      fLatitude: 30.2636,
+      fLongitude: 120.1237,
+      fCaption: '学校',
+      fIsDefault: true,
+    },
+  })
+  expect(saved.status).toBe(200)
+  await api(request, 'POST', '/app/api2/SHP/ShoppingCart/AddEntity', {
+    token,
+    branch: HUBIN,
+    data: { fGoodsGuid: apple.guid, fPrice: 0, vipPrice: 0, fAmount: 2, fBranchGuid: HUBIN },
+  })
+  // the branch as the home screen left it
+  const hubin = BRANCHES[1]!
+  const branchRecord = { guid: HUBIN, address: hubin.address, caption: hubin.caption, distance: '', shortName: hubin.shortName }
+  await seedStorage(page, { token, hasLogin: true, versions: 'V2', branch: HUBIN, branchRecord })
+  await page.goto('/#/pages/shoppingCart/index')
+  await top(page).getByRole('button', { name: '结算' }).click()
+  const order = top(page)
+  await expect(order).toHaveAttribute('data-route', 'pages/order/place_order')
+  await expect(modal(page)).toContainText('该地址超过配送距离,请重新选择')
+  await expect(modal(page).getByRole('button')).toHaveText(['到店自提', '确定'])
+  await shot(page, 'checkout-far-address')
+  await shotNarrow(page, 'checkout-far-address')
+
+  // another address, then back without a choice: the question is not asked again
+  await modal(page).getByRole('button', { name: '确定' }).click()
+  const list = top(page)
+  await expect(list).toHaveAttribute('data-route', 'pages/personCenter/settingCommon/address')
+  await expect(list.locator('.address-item')).toContainText('* 该地址距离过远，不可选择')
+  await list.locator('.nav-bar__back').click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/order/place_order')
+  await page.waitForTimeout(600)
+  await expect(modal(page)).toHaveCount(0)
+  await expect(order.locator('.po-address__far')).toHaveText('* 该地址超过配送距离,请重新选择')
+  await order.getByRole('button', { name: '下一步' }).click()
+  await expect(toast(page)).toHaveText('该地址超过配送距离,请重新选择')
+  await shot(page, 'checkout-far-address-kept')
+  await shotNarrow(page, 'checkout-far-address-kept')
+
+  // back in the cart and again: this time "到店自提" takes the order to the branch
+  await order.locator('.order-nav__back').click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/shoppingCart/index')
+  await top(page).getByRole('button', { name: '结算' }).click()
+  await expect(modal(page)).toContainText('该地址超过配送距离,请重新选择')
+  const pickupSlots = page.waitForResponse((r) => r.url().includes('/SHP/DeliveryTime/List') && r.url().includes('deliveryMode=2'))
+  await modal(page).getByRole('button', { name: '到店自提' }).click()
+  const pickup = top(page)
+  await expect(pickup).toHaveAttribute('data-route', 'pages/order/place_order')
+  await expect(pickup.getByRole('tab', { name: '到店自提' })).toHaveAttribute('aria-selected', 'true')
+  await pickupSlots
+  await pickup.locator('.po-time').click()
+  await page.waitForTimeout(400) // the sheet slides up
+  await page.locator('.van-picker__confirm').click()
+  await expect(page.locator('.van-picker')).toBeHidden()
+  await expect(pickup.getByLabel('预留电话')).toHaveValue('13912340000')
+  await expect(pickup.locator('.po-address--shop')).toContainText(`${hubin.address}(${hubin.shortName})`)
+  await shot(page, 'checkout-far-address-pickup')
+  await shotNarrow(page, 'checkout-far-address-pickup')
+  await pickup.getByRole('button', { name: '下一步' }).click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/pay/pay')
+  const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1])
+  expect((JSON.parse(query.get('order_data')!) as OrderData).newOrder).toMatchObject({ fDeliverMode: 2, deliverFee: '0.00', fee: '0.00' })
   expect(errors).toEqual([])
 })
