@@ -5,6 +5,7 @@ import type { OrderData } from '#contract/order'
 import { BRANCHES } from '../../server/src/db/seed/branches'
 import { DEMO_CHECKOUT, userCouponGuid } from '../../server/src/db/seed/checkout'
 import { goodsByKey } from '../../server/src/db/seed/goods'
+import { FLASH_SALE_GUID } from '../../server/src/db/seed/promotions'
 import { api, devToken, newShopper, seedStorage, shot, shotNarrow, top, watchErrors } from './helpers'
 
 // From the shop front through the cart and order placement to the cashier, as a
@@ -14,6 +15,14 @@ test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.2607, longi
 test.beforeAll(() => mkdirSync('test-results/screens', { recursive: true }))
 
 const [, HUBIN] = BRANCHES.map((b) => b.guid) as [string, string]
+// the branch as the home screen leaves it in storage
+const HUBIN_RECORD = {
+  guid: HUBIN,
+  address: BRANCHES[1]!.address,
+  caption: BRANCHES[1]!.caption,
+  distance: '',
+  shortName: BRANCHES[1]!.shortName,
+}
 const apple = goodsByKey('apple')
 const orange = goodsByKey('orange')
 const grape = goodsByKey('grape')
@@ -381,10 +390,7 @@ test('a default address out of range asks once, and the shopper picks up at the 
     branch: HUBIN,
     data: { fGoodsGuid: apple.guid, fPrice: 0, vipPrice: 0, fAmount: 2, fBranchGuid: HUBIN },
   })
-  // the branch as the home screen left it
-  const hubin = BRANCHES[1]!
-  const branchRecord = { guid: HUBIN, address: hubin.address, caption: hubin.caption, distance: '', shortName: hubin.shortName }
-  await seedStorage(page, { token, hasLogin: true, versions: 'V2', branch: HUBIN, branchRecord })
+  await seedStorage(page, { token, hasLogin: true, versions: 'V2', branch: HUBIN, branchRecord: HUBIN_RECORD })
   await page.goto('/#/pages/shoppingCart/index')
   await top(page).getByRole('button', { name: '结算' }).click()
   const order = top(page)
@@ -425,12 +431,38 @@ test('a default address out of range asks once, and the shopper picks up at the 
   await page.locator('.van-picker__confirm').click()
   await expect(page.locator('.van-picker')).toBeHidden()
   await expect(pickup.getByLabel('预留电话')).toHaveValue('13912340000')
-  await expect(pickup.locator('.po-address--shop')).toContainText(`${hubin.address}(${hubin.shortName})`)
+  await expect(pickup.locator('.po-address--shop')).toContainText(`${HUBIN_RECORD.address}(${HUBIN_RECORD.shortName})`)
   await shot(page, 'checkout-far-address-pickup')
   await shotNarrow(page, 'checkout-far-address-pickup')
   await pickup.getByRole('button', { name: '下一步' }).click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/pay/pay')
   const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1])
   expect((JSON.parse(query.get('order_data')!) as OrderData).newOrder).toMatchObject({ fDeliverMode: 2, deliverFee: '0.00', fee: '0.00' })
+  expect(errors).toEqual([])
+})
+
+test("a goods of the next flash sale goes into the cart at today's price, not at the sale's to come", async ({ page, request }) => {
+  const errors = watchErrors(page)
+  const { token } = await newShopper(request)
+  await seedStorage(page, { token, hasLogin: true, versions: 'V2', branch: HUBIN, branchRecord: HUBIN_RECORD })
+  await page.goto(`/#/pagesSub/pages/snapUp/snapUp?fGuid=${FLASH_SALE_GUID}`)
+  const sale = top(page)
+  await expect(sale.locator('.snap-item')).toHaveCount(10)
+  await sale.locator('.snap__tab').nth(1).click()
+  const pomelo = sale.locator('.snap-item', { hasText: '琯溪红心柚' })
+  // the price it will have once the sale starts, over today's
+  await expect(pomelo.locator('.snap-item__price')).toHaveText('￥11.80')
+  await expect(pomelo.locator('.snap-item__was')).toHaveText('￥16.80')
+  await pomelo.getByRole('button', { name: '马上抢' }).click()
+  await expect(pomelo.locator('.snap-item__badge')).toHaveText('1')
+  await sale.locator('.floating-cart').click()
+  await expect(page).toHaveURL(/#\/pages\/shoppingCart\/index$/)
+  const cartLine = line(page, '琯溪红心柚')
+  await expect(cartLine.locator('.cart-line__price')).toHaveText('￥16.80/个')
+  await expect(cartLine.locator('.cart-line__tag')).toHaveCount(0)
+  await expect(top(page).locator('.cart-bar__money')).toHaveText('￥16.80')
+  await expect(toast(page)).toBeHidden()
+  await shot(page, 'checkout-next-flash-sale-cart')
+  await shotNarrow(page, 'checkout-next-flash-sale-cart')
   expect(errors).toEqual([])
 })
