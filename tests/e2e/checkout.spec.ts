@@ -1,8 +1,10 @@
 import { expect, test, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import type { Address, DeliveryDay } from '#contract/address'
+import type { CartLine } from '#contract/cart'
 import type { OrderData } from '#contract/order'
 import { BRANCHES } from '../../server/src/db/seed/branches'
+import { CATALOGUE_GOODS } from '../../server/src/db/seed/catalogue'
 import { DEMO_CHECKOUT, userCouponGuid } from '../../server/src/db/seed/checkout'
 import { goodsByKey } from '../../server/src/db/seed/goods'
 import { FLASH_SALE_GUID } from '../../server/src/db/seed/promotions'
@@ -464,5 +466,72 @@ test("a goods of the next flash sale goes into the cart at today's price, not at
   await expect(toast(page)).toBeHidden()
   await shot(page, 'checkout-next-flash-sale-cart')
   await shotNarrow(page, 'checkout-next-flash-sale-cart')
+  expect(errors).toEqual([])
+})
+
+test('a sold-out cart line takes no "+", while its "-" and delete still work', async ({ page, request }) => {
+  const errors = watchErrors(page)
+  const shopper = await newShopper(request)
+  const other = await newShopper(request)
+  // a goods deep in the catalogue that no other journey buys, in stock at 湖滨店
+  const goods = [...CATALOGUE_GOODS].reverse().find((g) => !g.caption.includes('预售'))!
+  const added = await api(request, 'POST', '/app/api2/SHP/ShoppingCart/AddEntity', {
+    token: shopper.token,
+    branch: HUBIN,
+    data: { fGoodsGuid: goods.guid, fPrice: 0, vipPrice: 0, fAmount: 2, fBranchGuid: HUBIN },
+  })
+  expect(added.status).toBe(200)
+  await api(request, 'POST', '/app/api2/SHP/ShoppingCart/AddEntity', {
+    token: shopper.token,
+    branch: HUBIN,
+    data: { fGoodsGuid: apple.guid, fPrice: 0, vipPrice: 0, fAmount: 1, fBranchGuid: HUBIN },
+  })
+  // what 湖滨店 holds, as the cart line says
+  const stockNow = async () =>
+    (await api<CartLine[]>(request, 'GET', '/app/api2/SHP/ShoppingCart/GetList', { token: shopper.token, branch: HUBIN })).data.find(
+      (l) => l.fGoodsGuid === goods.guid,
+    )!.fInventoryfAmount
+  const stock = await stockNow()
+  expect(stock).toBeGreaterThan(2)
+  // someone else orders all there is (unpaid, the order holds the stock)
+  const bought = await api<{ fOrderGuid: string }>(request, 'POST', '/app/api2/SAL/Order/CreateAndPayOff', {
+    token: other.token,
+    branch: HUBIN,
+    data: {
+      payMode: 2,
+      newOrder: { fBranchGuid: HUBIN, goods: [{ fGoodsGuid: goods.guid, fAmount: stock }], coupons: [], fDeliverMode: 2, fMoneyPacking: 0 },
+    },
+  })
+  expect(bought.status, bought.message).toBe(200)
+  try {
+    expect(await stockNow()).toBe(0)
+    await seedStorage(page, { token: shopper.token, hasLogin: true, versions: 'V2', branch: HUBIN, branchRecord: HUBIN_RECORD })
+    await page.goto('/#/pages/shoppingCart/index')
+    const gone = line(page, goods.caption)
+    await expect(gone.getByAltText('已抢光')).toBeVisible()
+    await expect(gone.getByRole('button', { name: '增加' })).toBeDisabled()
+    await expect(gone.locator('input')).toHaveAttribute('readonly', '')
+    await expect(line(page, apple.caption).getByRole('button', { name: '增加' })).toBeEnabled()
+    await shot(page, 'checkout-cart-sold-out')
+    await shotNarrow(page, 'checkout-cart-sold-out')
+
+    const updated = page.waitForRequest((r) => r.url().includes('/SHP/ShoppingCart/UpdateAmount/') && r.url().includes('amount=1'))
+    await gone.getByRole('button', { name: '减少' }).click()
+    await expect(gone.locator('input')).toHaveValue('1')
+    await updated
+    await swipeLeft(page, gone)
+    await gone.getByRole('button', { name: '删除' }).click()
+    await expect(top(page).locator('.cart-line')).toHaveCount(1)
+    await expect(line(page, apple.caption)).toBeVisible()
+  } finally {
+    await api(request, 'PUT', `/app/api2/SAL/Order/CancelEntity?orderGuid=${bought.data.fOrderGuid}`, { token: other.token })
+  }
+  // the stock is back for everyone
+  await api(request, 'POST', '/app/api2/SHP/ShoppingCart/AddEntity', {
+    token: other.token,
+    branch: HUBIN,
+    data: { fGoodsGuid: goods.guid, fPrice: 0, vipPrice: 0, fAmount: 1, fBranchGuid: HUBIN },
+  })
+  expect(await stockNow(other.token)).toBe(stock)
   expect(errors).toEqual([])
 })
