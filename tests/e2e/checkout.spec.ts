@@ -486,9 +486,9 @@ test('a sold-out cart line takes no "+", while its "-" and delete still work', a
     branch: HUBIN,
     data: { fGoodsGuid: apple.guid, fPrice: 0, vipPrice: 0, fAmount: 1, fBranchGuid: HUBIN },
   })
-  // what 湖滨店 holds, as the cart line says
-  const stockNow = async () =>
-    (await api<CartLine[]>(request, 'GET', '/app/api2/SHP/ShoppingCart/GetList', { token: shopper.token, branch: HUBIN })).data.find(
+  // what 湖滨店 holds, as a cart line of it says
+  const stockNow = async (token = shopper.token) =>
+    (await api<CartLine[]>(request, 'GET', '/app/api2/SHP/ShoppingCart/GetList', { token, branch: HUBIN })).data.find(
       (l) => l.fGoodsGuid === goods.guid,
     )!.fInventoryfAmount
   const stock = await stockNow()

@@ -455,7 +455,8 @@ describe('the goods it is given', () => {
 
   describe('a default address out of range', () => {
     const far = { ...home, fIsDeliverable: false }
-    const asked = () => ui.showModal.mock.calls.filter(([o]) => (o as { content?: string }).content === '该地址超过配送距离,请重新选择')
+    const asked = () =>
+      ui.showModal.mock.calls.filter((call) => ((call as unknown[])[0] as { content?: string }).content === '该地址超过配送距离,请重新选择')
 
     it('asks once: cancelling picks up at the branch instead of going back, and "下一步" in delivery says why it stops', async () => {
       const { screen, fire } = await open({ address: far })
