@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import type { NewOrder, OrderListPage } from '#contract/order'
 import type { PaymentReply } from '#contract/payment'
@@ -83,6 +83,27 @@ async function placeOrder(
   })
   expect(reply.status, reply.message).toBe(200)
   return reply.data.fOrderGuid
+}
+
+/** Every callout of the map that lies over a marker or another callout, as "callout over what". */
+async function coveredByCallouts(map: Locator): Promise<string[]> {
+  const boxes = async (selector: string) =>
+    Promise.all(
+      (await map.locator(selector).all()).map(async (el, n) => ({
+        name: (await el.textContent()) || `marker ${n}`,
+        box: (await el.boundingBox())!,
+      })),
+    )
+  const icons = await boxes('.leaflet-marker-icon')
+  const callouts = await boxes('.marker-map__callout')
+  const meets = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+  const found: string[] = []
+  for (const c of callouts) {
+    for (const i of icons) if (meets(c.box, i.box)) found.push(`${c.name} over ${i.name}`)
+    for (const o of callouts) if (o !== c && meets(c.box, o.box)) found.push(`${c.name} over ${o.name}`)
+  }
+  return found
 }
 
 async function age(request: APIRequestContext, orderGuid: string, seconds: number): Promise<void> {
@@ -264,6 +285,8 @@ test('follow a delivery on the map: branch, receiver and rider; refreshing twice
   await expect(map.locator('.marker-map__callout')).toHaveText(['收货地址', '店铺位置', /^距离您\d+\.\d\dkm$/])
   await expect(details.locator('.progress__rider')).toContainText('骑手：')
   await page.waitForTimeout(500) // tiles drawn
+  // the three lie close together: each callout beside its own marker, over no other
+  expect(await coveredByCallouts(map)).toEqual([])
   await shot(page, 'orders-delivery-map')
   for (let i = 0; i < 2; i++) {
     const progress = page.waitForResponse((r) => r.url().includes('/api2/Dada/Dada/GetOrderDetail'))
@@ -272,6 +295,7 @@ test('follow a delivery on the map: branch, receiver and rider; refreshing twice
   }
   await expect(map.locator('.leaflet-marker-icon')).toHaveCount(3)
   await expect(map.locator('.marker-map__callout', { hasText: '距离您' })).toHaveCount(1)
+  expect(await coveredByCallouts(map)).toEqual([])
   await details.getByRole('button', { name: '联系骑手' }).click()
   await expect(page.locator('.ov-sheet')).toContainText('联系骑手小哥')
   await shot(page, 'orders-call-rider')
@@ -280,6 +304,21 @@ test('follow a delivery on the map: branch, receiver and rider; refreshing twice
   await expect(details.locator('.lines__row')).toHaveCount(2)
   await details.locator('.details__copy').scrollIntoViewIfNeeded()
   await shot(page, 'orders-details-bottom')
+  expect(errors).toEqual([])
+})
+
+test('on a phone 320 px wide the rider map keeps every callout off the markers', async ({ page, request }) => {
+  const errors = watchErrors(page)
+  await page.setViewportSize({ width: 320, height: 844 })
+  const token = await shopper(request, ORDERS_RETURNER.mobile)
+  const guid = await placeOrder(request, token, 4, { delivery: true })
+  await age(request, guid, 300)
+  await openSignedIn(page, token, `pages/order/details?fGuid=${guid}`)
+  const map = top(page).locator('.marker-map')
+  await expect(map.locator('.marker-map__callout')).toHaveText(['收货地址', '店铺位置', /^距离您\d+\.\d\dkm$/])
+  await page.waitForTimeout(500) // tiles drawn
+  expect(await coveredByCallouts(map)).toEqual([])
+  await shot(page, 'orders-delivery-map-320')
   expect(errors).toEqual([])
 })
 
