@@ -1,12 +1,13 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
-import type { NewOrder, OrderListPage } from '#contract/order'
+import type { NewOrder, OrderDetails, OrderListPage } from '#contract/order'
 import type { PaymentReply } from '#contract/payment'
 import { BRANCHES } from '../../server/src/db/seed/branches'
 import { addressGuid } from '../../server/src/db/seed/checkout'
 import { goodsByKey } from '../../server/src/db/seed/goods'
 import { ORDERS_PAYER, ORDERS_RETURNER, seedOrderGuid } from '../../server/src/db/seed/orders'
-import { api, devToken, seedStorage, shot, top, watchErrors } from './helpers'
+import { DEMO_SHAREHOLDER } from '../../server/src/db/seed/users'
+import { api, devToken, seedStorage, shot, shotNarrow, top, watchErrors } from './helpers'
 
 // After checkout: paying at the cashier (balance, the payment sandbox), the pay result,
 // the order list with its count-down, the order details with the rider on the map, and
@@ -416,5 +417,37 @@ test('the details of a pick-up on its way, of an order of five lines, and of a t
   await expect(till.locator('.progress')).toHaveCount(0)
   await expect(till.locator('.details__paid')).toContainText('￥')
   await shot(page, 'orders-details-till')
+  expect(errors).toEqual([])
+})
+
+test('a 股东权益套餐 order shows its delivery data and fee; an order that buys the shareholding shows the branch alone', async ({
+  page,
+  request,
+}) => {
+  const errors = watchErrors(page)
+  // read only: 周建国's delivered order, as the chain's server would send it under each remark
+  const token = await devToken(request, DEMO_SHAREHOLDER.mobile)
+  let remark = '股东权益套餐'
+  await page.route('**/api2/SAL/Order/GetEntity?*', async (route) => {
+    const reply = await route.fetch()
+    const body = (await reply.json()) as { data: OrderDetails }
+    body.data.master.fRemark = remark
+    await route.fulfill({ response: reply, json: body })
+  })
+  await openSignedIn(page, token, `pages/order/details?fGuid=${seedOrderGuid('shareholder-received')}`)
+  const details = top(page)
+  await expect(details.locator('.details__deliver')).toContainText('收货地址')
+  await expect(details.locator('.details__row', { hasText: '配送费' })).toHaveCount(1)
+  await expect(details).toContainText('股东权益套餐')
+  await shot(page, 'orders-details-package')
+  await shotNarrow(page, 'orders-details-package')
+
+  remark = '成为股东'
+  await page.goto(`/?start=stake#/pages/order/details?fGuid=${seedOrderGuid('shareholder-received')}`)
+  const stake = top(page)
+  await expect(stake.locator('.details__deliver')).toContainText('门店地址')
+  await expect(stake.locator('.details__deliver')).not.toContainText('收货地址')
+  await expect(stake.locator('.details__row', { hasText: '配送费' })).toHaveCount(0)
+  await shot(page, 'orders-details-stake')
   expect(errors).toEqual([])
 })
