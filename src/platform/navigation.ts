@@ -4,7 +4,9 @@
 // Tab pages are created once and kept alive beside the stack; pushed pages live
 // until they are popped, replaced or the stack is reset. The address bar shows
 // the top page as a hash, and each pushed page owns one history entry, so the
-// browser's back button is navigateBack.
+// browser's back button is navigateBack. Each entry also keeps the urls of the
+// stack it shows, so the forward button can open again what back closed; a route
+// typed into the address bar (or an in-page link) is opened as a navigation.
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { settings } from '@/settings'
 import { reportError, reportOnce } from './log'
@@ -56,6 +58,8 @@ function hashOf(entry: PageEntry): string {
 
 interface HistoryState {
   navDepth: number
+  /** the stack's pages, bottom to top, as urls */
+  urls: string[]
 }
 
 let ignoredPops = 0
@@ -70,19 +74,19 @@ function historyDepth(): number {
   return typeof state?.navDepth === 'number' ? state.navDepth : 0
 }
 
-function replaceHistory(): void {
+const urlOf = (entry: PageEntry): string => buildUrl(entry.route, entry.query)
+
+function writeHistory(push: boolean): void {
   const top = topEntry()
   if (!historyOn || !top) return
-  history.replaceState({ navDepth: depth() } satisfies HistoryState, '', hashOf(top))
+  const state: HistoryState = { navDepth: depth(), urls: navState.stack.map(urlOf) }
+  if (push) history.pushState(state, '', hashOf(top))
+  else history.replaceState(state, '', hashOf(top))
   document.title = top.ctx.title.value || settings.defaultTitle
 }
 
-function pushHistory(): void {
-  const top = topEntry()
-  if (!historyOn || !top) return
-  history.pushState({ navDepth: depth() } satisfies HistoryState, '', hashOf(top))
-  document.title = top.ctx.title.value || settings.defaultTitle
-}
+const replaceHistory = (): void => writeHistory(false)
+const pushHistory = (): void => writeHistory(true)
 
 /** Moves the browser back by n entries, without treating the pops as the user's. */
 function rewindHistory(n: number): void {
@@ -96,21 +100,57 @@ function rewindHistory(n: number): void {
   }
 }
 
+function ourState(value: unknown): HistoryState | undefined {
+  const state = value as Partial<HistoryState> | null
+  return typeof state?.navDepth === 'number' ? { navDepth: state.navDepth, urls: Array.isArray(state.urls) ? state.urls : [] } : undefined
+}
+
 function onPopState(event: PopStateEvent): void {
   if (ignoredPops > 0) {
     ignoredPops--
     replaceHistory()
     return
   }
-  const target = typeof (event.state as HistoryState | null)?.navDepth === 'number' ? (event.state as HistoryState).navDepth : 0
-  const pops = depth() - target
+  const state = ourState(event.state)
+  // an entry that is none of ours: a route typed into the address bar, or a link
+  if (!state) return void serial(() => openTyped(location.hash))
+  const pops = depth() - state.navDepth
   if (pops > 0) {
     popPages(pops)
     replaceHistory()
+  } else if (pops < 0) {
+    void serial(() => reopen(state))
   } else {
-    // a forward step or a foreign entry: keep the address bar on the top page
     replaceHistory()
   }
+}
+
+/** Forward: opens again the pages of a later entry, when it grew from the stack shown now. */
+async function reopen(state: HistoryState): Promise<void> {
+  const shown = navState.stack.map(urlOf)
+  const grown = state.urls.length === state.navDepth + 1 && shown.every((url, i) => state.urls[i] === url)
+  // after a tab switch or a restart the later entries belong to a stack that is gone
+  if (grown) {
+    for (const url of state.urls.slice(shown.length)) {
+      const { route, query } = parseUrl(url)
+      const def = await resolveRoute(route)
+      if (!def || def.tab) break
+      pushEntry(await createEntry(route, query, def))
+    }
+  }
+  replaceHistory()
+}
+
+/** A route the browser opened by itself takes the entry it made: pushed as a navigation, or the tab shown. */
+async function openTyped(hash: string): Promise<void> {
+  const { route, query } = parseUrl(hash)
+  const top = topEntry()
+  const def = route ? await routeOf(route) : undefined
+  if (!def || (top && urlOf(top) === buildUrl(route, query))) return replaceHistory()
+  navigating(route, query, def.tab === true && route in navState.tabs)
+  if (def.tab) return showTab(route, query)
+  pushEntry(await createEntry(route, query, def))
+  replaceHistory()
 }
 
 // ---- the stack ----------------------------------------------------------
@@ -133,6 +173,12 @@ async function createEntry(route: string, query: Query, known?: RouteDef): Promi
     // kept raw so its refs stay refs inside the reactive stack
     ctx: markRaw(createPageContext(id, route, query, def.title)),
   }
+}
+
+/** Puts a page on top of the stack, the one below it hidden. */
+function pushEntry(entry: PageEntry): void {
+  hide(topEntry())
+  navState.stack = [...navState.stack, entry]
 }
 
 function unload(entry: PageEntry): void {
@@ -197,9 +243,7 @@ export function navigateTo(url: string): Promise<void> {
   return serial(async () => {
     const def = await routeOf(route)
     if (!def) return
-    const entry = await createEntry(route, query, def)
-    hide(topEntry())
-    navState.stack = [...navState.stack, entry]
+    pushEntry(await createEntry(route, query, def))
     pushHistory()
   })
 }
@@ -243,20 +287,22 @@ export function switchTab(url: string): Promise<void> {
   const { route, query } = parseUrl(url)
   if (!isTabRoute(route)) return navigateTo(url)
   navigating(route, query, route in navState.tabs)
-  return serial(async () => {
-    // a tab keeps the query it was created with
-    const entry = navState.tabs[route] ?? (await createEntry(route, query))
-    const historySteps = depth()
-    const top = topEntry()
-    if (top === entry) return
-    closeNonTabPages()
-    for (const page of navState.stack) if (page.isTab && page !== entry) hide(page)
-    navState.tabs = { ...navState.tabs, [route]: entry }
-    navState.stack = [entry]
-    show(entry)
-    rewindHistory(historySteps)
-    replaceHistory()
-  })
+  return serial(() => showTab(route, query))
+}
+
+async function showTab(route: string, query: Query): Promise<void> {
+  // a tab keeps the query it was created with
+  const entry = navState.tabs[route] ?? (await createEntry(route, query))
+  const historySteps = depth()
+  const top = topEntry()
+  if (top === entry) return replaceHistory()
+  closeNonTabPages()
+  for (const page of navState.stack) if (page.isTab && page !== entry) hide(page)
+  navState.tabs = { ...navState.tabs, [route]: entry }
+  navState.stack = [entry]
+  show(entry)
+  rewindHistory(historySteps)
+  replaceHistory()
 }
 
 export function navigateBack(delta = 1): Promise<void> {
