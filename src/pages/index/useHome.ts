@@ -21,7 +21,7 @@ import { useTimers } from '@/common/useTimers'
 import type { CartLine } from '#contract/cart'
 import type { Envelope, ListPage } from '#contract/core'
 import type { BranchChoice } from './useBranchChoice'
-import { LOCATING } from './placeText'
+import { LOCATE_FAILED, LOCATING } from './placeText'
 import { settings } from '@/settings'
 
 type Store = ReturnType<typeof useStore>
@@ -31,6 +31,12 @@ export const GOODS_PAGE_SIZE = 6
 /** Paging stays off this long after a tab switch or a refresh. */
 export const PAGING_LOCK_MS = 500
 export const TOKEN_POLL_MS = 1000
+/**
+ * A phone that has not answered by then (its permission question still open, or no
+ * answer at all) counts as not located: the head says so and home goes on without a
+ * branch. An answer that comes later still counts.
+ */
+export const LOCATE_WAIT_MS = 15_000
 /** Waits before the cart load is asked again after a failure. */
 export const CART_RETRY_MS = [3000, 10_000, 30_000] as const
 
@@ -115,6 +121,11 @@ export function useHome(store: Store = useStore()) {
   // a goods page answered after that belongs to another list and is ignored.
   let goodsEpoch = 0
   let goodsInFlight = false
+  // The branch the activities, their goods and the cart were asked for ('' none).
+  // Prices, stock and cart lines are the branch's: a first launch waits for the
+  // branch choice before asking, and a branch that differs asks again.
+  let listsBranch = ''
+  let awaitingBranch = false
 
   const timers = useTimers()
   let lockTimer: ReturnType<typeof setTimeout> | undefined
@@ -257,6 +268,7 @@ export function useHome(store: Store = useStore()) {
 
   function refresh(): void {
     lockPaging()
+    listsBranch = getStorageText('branch')
     listsEpoch++
     goodsEpoch++
     goodsInFlight = false
@@ -276,12 +288,39 @@ export function useHome(store: Store = useStore()) {
   // ---- position and branch -------------------------------------------------
 
   // Locating and the map picker load beside the first requests: the phone's
-  // position takes longer to come than their code.
+  // position takes longer to come than their code. A load that failed is tried again.
   let branchChoice: Promise<BranchChoice> | undefined
-  const choice = () => (branchChoice ??= import('./useBranchChoice').then((m) => m.useBranchChoice(state, store)))
-  const locate = async (): Promise<void> => {
+  const choice = () =>
+    (branchChoice ??= import('./useBranchChoice').then(
+      (m) => m.useBranchChoice(state, store),
+      (error: unknown) => {
+        branchChoice = undefined
+        throw error
+      },
+    ))
+  // one locating at a time: a second ask while the phone is still answering joins it
+  let locating: Promise<void> | undefined
+  /** Locates and chooses the branch; resolves once that is done, or LOCATE_WAIT_MS has passed. */
+  function locate(): Promise<void> {
+    if (locating) return locating
     state.fAddress = LOCATING
-    await (await choice()).locate()
+    const done = choice()
+      .then((c) => c.locate())
+      .catch((error: unknown) => {
+        debug('locate', error)
+        state.fAddress = LOCATE_FAILED
+      })
+    locating = new Promise<void>((resolve) => {
+      const slow = timers.after(LOCATE_WAIT_MS, () => {
+        if (state.fAddress === LOCATING) state.fAddress = LOCATE_FAILED
+        resolve()
+      })
+      void done.then(() => {
+        timers.cancel(slow)
+        resolve()
+      })
+    }).finally(() => (locating = undefined))
+    return locating
   }
   const pickPlace = async (): Promise<void> => (await choice()).pickPlace()
   const chooseBranch = async (): Promise<void> => (await choice()).chooseBranch()
@@ -294,8 +333,12 @@ export function useHome(store: Store = useStore()) {
   let cartRetries = 0
   let cartMissing = false
 
+  // the last cart asked for wins: an earlier reply may be another branch's cart
+  let cartAsked = 0
+
   async function loadCart(): Promise<void> {
     timers.cancel(cartRetry)
+    const asked = ++cartAsked
     let lines: unknown
     try {
       lines = dataOf(await GetShoppingCart())
@@ -303,6 +346,7 @@ export function useHome(store: Store = useStore()) {
       lines = undefined
       debug('loadCart', error)
     }
+    if (asked !== cartAsked) return
     if (!Array.isArray(lines)) {
       cartMissing = true
       if (cartRetries < CART_RETRY_MS.length && getStorageText('token')) {
@@ -413,8 +457,22 @@ export function useHome(store: Store = useStore()) {
     unawaited(loadCategories(), 'loadCategories')
     unawaited(loadPicturesOf('11'), 'loadPictures')
     unawaited(loadPicturesOf('21'), 'loadPictures')
+    const located = locate()
+    if (getStorageText('branch')) {
+      startBranchLists()
+      return
+    }
+    // no branch yet: nothing priced for a branch is asked before the choice is made
+    awaitingBranch = true
+    void located.then(() => {
+      awaitingBranch = false
+      startBranchLists()
+    })
+  }
+
+  function startBranchLists(): void {
+    listsBranch = getStorageText('branch')
     unawaited(loadActivities(), 'loadActivities')
-    unawaited(locate(), 'locate')
     watchToken()
   }
 
@@ -434,14 +492,15 @@ export function useHome(store: Store = useStore()) {
   onShareAppMessage(shareContent)
   onScopeDispose(stopTokenPoll)
 
-  // A branch chosen elsewhere (the nearby-stores screen) refreshes the shop front;
-  // this screen's own choice set fShortName first and passes through.
+  // A branch other than the one the lists were asked for, chosen here (located, a
+  // place picked) or elsewhere (the nearby-stores screen), asks for them again.
   watch(
     () => store.branchinfo,
     (branch) => {
-      if (!branch || branch.shortName === state.fShortName) return
       state.fShortName = branch.shortName
+      if (awaitingBranch || branch.guid === listsBranch) return
       refresh()
+      if (getStorageText('token')) unawaited(loadCart(), 'loadCart')
     },
   )
 
