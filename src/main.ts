@@ -9,6 +9,7 @@ import { registerShared } from './components/register'
 import { ENTRY_ROUTE, tabBar, tabRoutes } from './tabs'
 import IndexPage from './pages/index/index.vue'
 import { settings } from './settings'
+import { signInUrl } from './pages/login/signInUrl'
 import { PREFETCHED_ROUTES, startFirstRequests } from './firstRequests'
 import './theme.css'
 
@@ -19,7 +20,7 @@ useStore()
 registerShared(app)
 app.config.globalProperties.$appNo = settings.appNo
 // an expired sign-in, once the user has read the prompt, leads to the landing screen
-setSessionExpiredHandler(() => void navigateTo('/pages/login/login'))
+setSessionExpiredHandler(() => void navigateTo(signInUrl()))
 app.mount('#app')
 
 // The registry, the table of screen chunks and the shared lists only other screens
