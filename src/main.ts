@@ -9,7 +9,6 @@ import { registerShared } from './components/register'
 import { ENTRY_ROUTE, tabBar, tabRoutes } from './tabs'
 import IndexPage from './pages/index/index.vue'
 import { settings } from './settings'
-import { signInUrl } from './pages/login/signInUrl'
 import { PREFETCHED_ROUTES, startFirstRequests } from './firstRequests'
 import './theme.css'
 
@@ -20,7 +19,7 @@ useStore()
 registerShared(app)
 app.config.globalProperties.$appNo = settings.appNo
 // an expired sign-in, once the user has read the prompt, leads to the landing screen
-setSessionExpiredHandler(() => void navigateTo(signInUrl()))
+setSessionExpiredHandler(() => void navigateTo('/pages/login/login'))
 app.mount('#app')
 
 // The registry, the table of screen chunks and the shared lists only other screens

@@ -58,8 +58,6 @@ function hashOf(entry: PageEntry): string {
 
 interface HistoryState {
   navDepth: number
-  /** the stack's pages, bottom to top, as urls */
-  urls: string[]
 }
 
 let ignoredPops = 0
@@ -74,12 +72,10 @@ function historyDepth(): number {
   return typeof state?.navDepth === 'number' ? state.navDepth : 0
 }
 
-const urlOf = (entry: PageEntry): string => buildUrl(entry.route, entry.query)
-
 function writeHistory(push: boolean): void {
   const top = topEntry()
   if (!historyOn || !top) return
-  const state: HistoryState = { navDepth: depth(), urls: navState.stack.map(urlOf) }
+  const state: HistoryState = { navDepth: depth() }
   if (push) history.pushState(state, '', hashOf(top))
   else history.replaceState(state, '', hashOf(top))
   document.title = top.ctx.title.value || settings.defaultTitle
@@ -100,57 +96,25 @@ function rewindHistory(n: number): void {
   }
 }
 
-function ourState(value: unknown): HistoryState | undefined {
-  const state = value as Partial<HistoryState> | null
-  return typeof state?.navDepth === 'number' ? { navDepth: state.navDepth, urls: Array.isArray(state.urls) ? state.urls : [] } : undefined
-}
-
 function onPopState(event: PopStateEvent): void {
   if (ignoredPops > 0) {
     ignoredPops--
     replaceHistory()
     return
   }
-  const state = ourState(event.state)
-  // an entry that is none of ours: a route typed into the address bar, or a link
-  if (!state) return void serial(() => openTyped(location.hash))
-  const pops = depth() - state.navDepth
-  if (pops > 0) {
-    popPages(pops)
-    replaceHistory()
-  } else if (pops < 0) {
-    void serial(() => reopen(state))
-  } else {
-    replaceHistory()
-  }
-}
-
-/** Forward: opens again the pages of a later entry, when it grew from the stack shown now. */
-async function reopen(state: HistoryState): Promise<void> {
-  const shown = navState.stack.map(urlOf)
-  const grown = state.urls.length === state.navDepth + 1 && shown.every((url, i) => state.urls[i] === url)
-  // after a tab switch or a restart the later entries belong to a stack that is gone
-  if (grown) {
-    for (const url of state.urls.slice(shown.length)) {
-      const { route, query } = parseUrl(url)
-      const def = await resolveRoute(route)
-      if (!def || def.tab) break
-      pushEntry(await createEntry(route, query, def))
-    }
-  }
-  replaceHistory()
-}
-
-/** A route the browser opened by itself takes the entry it made: pushed as a navigation, or the tab shown. */
-async function openTyped(hash: string): Promise<void> {
-  const { route, query } = parseUrl(hash)
+  const target = (event.state as HistoryState | null)?.navDepth ?? -1
   const top = topEntry()
-  const def = route ? await routeOf(route) : undefined
-  if (!def || (top && urlOf(top) === buildUrl(route, query))) return replaceHistory()
-  navigating(route, query, def.tab === true && route in navState.tabs)
-  if (def.tab) return showTab(route, query)
-  pushEntry(await createEntry(route, query, def))
-  replaceHistory()
+  if (target >= 0 && target <= depth()) {
+    popPages(depth() - target)
+    replaceHistory()
+  } else if (top && location.hash !== hashOf(top)) {
+    // forward, or an entry none of ours (a route typed into the address bar, a link):
+    // its page opens as a navigation would open it, in the entry the browser made
+    void openPage(location.hash, (entry) => {
+      pushEntry(entry)
+      replaceHistory()
+    })
+  }
 }
 
 // ---- the stack ----------------------------------------------------------
@@ -235,27 +199,33 @@ function navigating(route: string, query: Query, alive: boolean): void {
   }
 }
 
-export function navigateTo(url: string): Promise<void> {
+/**
+ * Opens the page of a url, once the navigations before it are done, and places it
+ * on the stack; a route the registry does not know opens nothing. A tab route is
+ * shown as switchTab shows it, unless `tabs` is false (reLaunch).
+ */
+function openPage(url: string, place: (entry: PageEntry) => void, tabs = true): Promise<void> {
   const { route, query } = parseUrl(url)
   // every tab is known from the start
-  if (isTabRoute(route)) return switchTab(url)
+  if (tabs && isTabRoute(route)) return switchTab(url)
   navigating(route, query, false)
   return serial(async () => {
     const def = await routeOf(route)
-    if (!def) return
-    pushEntry(await createEntry(route, query, def))
+    // nothing opened: the address bar goes back to the page shown
+    if (def) place(await createEntry(route, query, def))
+    else replaceHistory()
+  })
+}
+
+export function navigateTo(url: string): Promise<void> {
+  return openPage(url, (entry) => {
+    pushEntry(entry)
     pushHistory()
   })
 }
 
 export function redirectTo(url: string): Promise<void> {
-  const { route, query } = parseUrl(url)
-  if (isTabRoute(route)) return switchTab(url)
-  navigating(route, query, false)
-  return serial(async () => {
-    const def = await routeOf(route)
-    if (!def) return
-    const entry = await createEntry(route, query, def)
+  return openPage(url, (entry) => {
     const old = topEntry()
     if (old) {
       if (old.isTab) hide(old)
@@ -267,42 +237,39 @@ export function redirectTo(url: string): Promise<void> {
 }
 
 export function reLaunch(url: string): Promise<void> {
-  const { route, query } = parseUrl(url)
-  navigating(route, query, false)
-  return serial(async () => {
-    const def = await routeOf(route)
-    if (!def) return
-    const entry = await createEntry(route, query, def)
-    const historySteps = depth()
-    for (let i = navState.stack.length - 1; i >= 0; i--) unload(navState.stack[i]!)
-    for (const tab of Object.values(navState.tabs)) if (!navState.stack.includes(tab)) unload(tab)
-    navState.tabs = entry.isTab ? { [route]: entry } : {}
-    navState.stack = [entry]
-    rewindHistory(historySteps)
-    replaceHistory()
-  })
+  return openPage(
+    url,
+    (entry) => {
+      const historySteps = depth()
+      for (let i = navState.stack.length - 1; i >= 0; i--) unload(navState.stack[i]!)
+      for (const tab of Object.values(navState.tabs)) if (!navState.stack.includes(tab)) unload(tab)
+      navState.tabs = entry.isTab ? { [entry.route]: entry } : {}
+      navState.stack = [entry]
+      rewindHistory(historySteps)
+      replaceHistory()
+    },
+    false,
+  )
 }
 
 export function switchTab(url: string): Promise<void> {
   const { route, query } = parseUrl(url)
   if (!isTabRoute(route)) return navigateTo(url)
   navigating(route, query, route in navState.tabs)
-  return serial(() => showTab(route, query))
-}
-
-async function showTab(route: string, query: Query): Promise<void> {
-  // a tab keeps the query it was created with
-  const entry = navState.tabs[route] ?? (await createEntry(route, query))
-  const historySteps = depth()
-  const top = topEntry()
-  if (top === entry) return replaceHistory()
-  closeNonTabPages()
-  for (const page of navState.stack) if (page.isTab && page !== entry) hide(page)
-  navState.tabs = { ...navState.tabs, [route]: entry }
-  navState.stack = [entry]
-  show(entry)
-  rewindHistory(historySteps)
-  replaceHistory()
+  return serial(async () => {
+    // a tab keeps the query it was created with
+    const entry = navState.tabs[route] ?? (await createEntry(route, query))
+    const historySteps = depth()
+    const top = topEntry()
+    if (top === entry) return
+    closeNonTabPages()
+    for (const page of navState.stack) if (page.isTab && page !== entry) hide(page)
+    navState.tabs = { ...navState.tabs, [route]: entry }
+    navState.stack = [entry]
+    show(entry)
+    rewindHistory(historySteps)
+    replaceHistory()
+  })
 }
 
 export function navigateBack(delta = 1): Promise<void> {

@@ -14,7 +14,7 @@ import { onLoad, onPullDownRefresh, onReachBottom, onShareAppMessage, onShow } f
 import { getStorageText, setStorageSync } from '@/platform/storage'
 import { debug, unawaited } from '@/platform/log'
 import type { ShareContent } from '@/platform/page-context'
-import { CART_TAB, useStore } from '@/store/store'
+import { CART_TAB, useStore, type Store } from '@/store/store'
 import { followCart, useGoodsQuantity } from '@/components/goods/quantity'
 import type { ListState } from '@/components/listState'
 import { useTimers } from '@/common/useTimers'
@@ -24,24 +24,13 @@ import type { BranchChoice } from './useBranchChoice'
 import { LOCATE_FAILED, LOCATING } from './placeText'
 import { settings } from '@/settings'
 
-type Store = ReturnType<typeof useStore>
-
 export const CATEGORY_PAGE_SIZE = 10
 export const GOODS_PAGE_SIZE = 6
 /** Paging stays off this long after a tab switch or a refresh. */
 export const PAGING_LOCK_MS = 500
 export const TOKEN_POLL_MS = 1000
-/**
- * A phone that has not answered by then (its permission question still open, or no
- * answer at all) counts as not located: the head says so and home goes on without a
- * branch. An answer that comes later still counts.
- */
-export const LOCATE_WAIT_MS = 15_000
 /** Waits before the cart load is asked again after a failure. */
 export const CART_RETRY_MS = [3000, 10_000, 30_000] as const
-
-export const ABOUT_US_PICTURE = 'f1a6cbb7-d7ce-4f31-b957-a827a70900b2'
-export const INVITATION_PICTURE = 'd40d443b-ac36-4933-b9e4-f288d72c3971'
 
 export const SHARE_TITLE = '栖邻集--生鲜配送，实惠到家'
 
@@ -72,20 +61,6 @@ export function cutPages<T>(list: readonly T[], size = CATEGORY_PAGE_SIZE): T[][
   const pages: T[][] = []
   for (let i = 0; i < list.length; i += size) pages.push(list.slice(i, i + size))
   return pages
-}
-
-/** What a banner picture leads to; first match wins, any other picture does nothing. */
-export async function pictureAction(picture: PictureRecord, store: Store): Promise<void> {
-  if (picture.fRemark === '臻享套餐') return navigateTo('/pages/membershipCenter/membershipCenter')
-  if (picture.fGuid === ABOUT_US_PICTURE) return navigateTo('/pagesSub/pages/AboutUs/AboutUs')
-  if (picture.fGuid === INVITATION_PICTURE) return navigateTo('/pages/invitation/invitation')
-  if (picture.fRemark === '股东权益') {
-    if (!store.hasLogin) return navigateTo('/pagesSub/pages/tool/stockList')
-    // Getinfo shows its own toast when the request fails
-    const reply = await store.Getinfo()
-    if (!isOk(reply)) return
-    return navigateTo(dataOf(reply)?.stockHolder === true ? '/pagesSub/pages/tool/stockHolder' : '/pagesSub/pages/tool/stockList')
-  }
 }
 
 export function useHome(store: Store = useStore()) {
@@ -298,29 +273,14 @@ export function useHome(store: Store = useStore()) {
         throw error
       },
     ))
-  // one locating at a time: a second ask while the phone is still answering joins it
-  let locating: Promise<void> | undefined
-  /** Locates and chooses the branch; resolves once that is done, or LOCATE_WAIT_MS has passed. */
-  function locate(): Promise<void> {
-    if (locating) return locating
+  const locate = async (): Promise<void> => {
     state.fAddress = LOCATING
-    const done = choice()
-      .then((c) => c.locate())
-      .catch((error: unknown) => {
-        debug('locate', error)
-        state.fAddress = LOCATE_FAILED
-      })
-    locating = new Promise<void>((resolve) => {
-      const slow = timers.after(LOCATE_WAIT_MS, () => {
-        if (state.fAddress === LOCATING) state.fAddress = LOCATE_FAILED
-        resolve()
-      })
-      void done.then(() => {
-        timers.cancel(slow)
-        resolve()
-      })
-    }).finally(() => (locating = undefined))
-    return locating
+    try {
+      await (await choice()).locate()
+    } catch (error) {
+      debug('locate', error)
+      state.fAddress = LOCATE_FAILED
+    }
   }
   const pickPlace = async (): Promise<void> => (await choice()).pickPlace()
   const chooseBranch = async (): Promise<void> => (await choice()).chooseBranch()
@@ -429,8 +389,12 @@ export function useHome(store: Store = useStore()) {
     void switchTab('/pages/category/index')
   }
 
+  // a banner's tap loads what it leads to then, outside the entry
   function openPicture(picture: PictureRecord): void {
-    unawaited(pictureAction(picture, store), 'pictureAction')
+    unawaited(
+      import('./pictureAction').then((m) => m.pictureAction(picture, store)),
+      'pictureAction',
+    )
   }
 
   function addressShortcut(): void {

@@ -35,7 +35,9 @@ vi.mock('@/platform/location', () => location)
 vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }))
 vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<object>()), ...ui }))
 
-const { useHome, pictureAction, ABOUT_US_PICTURE, INVITATION_PICTURE, LOCATE_WAIT_MS } = await import('@/pages/index/useHome')
+const { useHome } = await import('@/pages/index/useHome')
+const { pictureAction, ABOUT_US_PICTURE, INVITATION_PICTURE } = await import('@/pages/index/pictureAction')
+const { LOCATE_WAIT_MS } = await import('@/pages/index/useBranchChoice')
 const { runInPage } = await import('../pageHarness')
 const { useStore } = await import('@/store/store')
 

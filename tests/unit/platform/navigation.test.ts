@@ -270,26 +270,30 @@ describe('page stack', () => {
     expect(location.hash).toBe('#/pages/category/index')
   })
 
-  it('the forward button opens again what back closed, but not the pages of a stack a tab switch closed', async () => {
+  it('the forward button opens again what back closed', async () => {
     await start()
     await nav.navigateTo('/pages/a/a?x=1')
     await nav.navigateTo('/pages/b/b')
     await settle()
     const atB = history.state as unknown
-    const atHome = { navDepth: 0, urls: ['/pages/index/index'] }
-    window.dispatchEvent(new PopStateEvent('popstate', { state: atHome }))
+    const atHome = { navDepth: 0 }
+    const atA = { navDepth: 1 }
+    // the browser moves its address with each step, then tells the page
+    const step = (hash: string, state: unknown) => {
+      history.replaceState(state, '', '/' + hash)
+      window.dispatchEvent(new PopStateEvent('popstate', { state }))
+    }
+    step('#/pages/index/index', atHome)
     await settle()
     expect(routes()).toEqual(['pages/index/index'])
-    window.dispatchEvent(new PopStateEvent('popstate', { state: atB }))
+    step('#/pages/a/a?x=1', atA)
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/a/a'])
+    expect(nav.getCurrentPages()[1]!.query).toEqual({ x: '1' })
+    step('#/pages/b/b', atB)
     await settle()
     expect(routes()).toEqual(['pages/index/index', 'pages/a/a', 'pages/b/b'])
-    expect(nav.getCurrentPages()[1]!.query).toEqual({ x: '1' })
-
-    await nav.switchTab('/pages/category/index')
-    await settle()
-    window.dispatchEvent(new PopStateEvent('popstate', { state: atB }))
-    await settle()
-    expect(routes()).toEqual(['pages/category/index'])
+    expect(location.hash).toBe('#/pages/b/b')
   })
 
   it('hides and shows the top page with the app', async () => {
