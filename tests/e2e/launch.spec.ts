@@ -51,7 +51,7 @@ test.describe('near 大关店', () => {
         branch: DAGUAN,
       },
     )
-    const captions = shelf.data.group.flatMap((g) => g.list.map((goods) => '平价' + goods.fGoodsCaption))
+    const captions = (shelf.data.group ?? []).flatMap((g) => g.list.map((goods) => '平价' + goods.fGoodsCaption))
     // the first row; cards far below keep their box and draw their insides when near
     await expect(cards.locator('.grid-card__caption').nth(0)).toHaveText(captions[0]!)
     await expect(cards.locator('.grid-card__caption').nth(1)).toHaveText(captions[1]!)
