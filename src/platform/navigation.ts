@@ -4,7 +4,9 @@
 // Tab pages are created once and kept alive beside the stack; pushed pages live
 // until they are popped, replaced or the stack is reset. The address bar shows
 // the top page as a hash, and each pushed page owns one history entry, so the
-// browser's back button is navigateBack.
+// browser's back button is navigateBack. Each entry also keeps the urls of the
+// stack it shows, so the forward button can open again what back closed; a route
+// typed into the address bar (or an in-page link) is opened as a navigation.
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { settings } from '@/settings'
 import { reportError, reportOnce } from './log'
@@ -71,19 +73,17 @@ function historyDepth(): number {
   return typeof state?.navDepth === 'number' ? state.navDepth : 0
 }
 
-function replaceHistory(): void {
+function writeHistory(push: boolean): void {
   const top = topEntry()
   if (!historyOn || !top) return
-  history.replaceState({ navDepth: depth() } satisfies HistoryState, '', hashOf(top))
+  const state: HistoryState = { navDepth: depth() }
+  if (push) history.pushState(state, '', hashOf(top))
+  else history.replaceState(state, '', hashOf(top))
   document.title = top.ctx.title.value || settings.defaultTitle
 }
 
-function pushHistory(): void {
-  const top = topEntry()
-  if (!historyOn || !top) return
-  history.pushState({ navDepth: depth() } satisfies HistoryState, '', hashOf(top))
-  document.title = top.ctx.title.value || settings.defaultTitle
-}
+const replaceHistory = (): void => writeHistory(false)
+const pushHistory = (): void => writeHistory(true)
 
 /** Moves the browser back by n entries, without treating the pops as the user's. */
 function rewindHistory(n: number): void {
@@ -103,14 +103,18 @@ function onPopState(event: PopStateEvent): void {
     replaceHistory()
     return
   }
-  const target = typeof (event.state as HistoryState | null)?.navDepth === 'number' ? (event.state as HistoryState).navDepth : 0
-  const pops = depth() - target
-  if (pops > 0) {
-    popPages(pops)
+  const target = (event.state as HistoryState | null)?.navDepth ?? -1
+  const top = topEntry()
+  if (target >= 0 && target <= depth()) {
+    popPages(depth() - target)
     replaceHistory()
-  } else {
-    // a forward step or a foreign entry: keep the address bar on the top page
-    replaceHistory()
+  } else if (top && location.hash !== hashOf(top)) {
+    // forward, or an entry none of ours (a route typed into the address bar, a link):
+    // its page opens as a navigation would open it, in the entry the browser made
+    void openPage(location.hash, (entry) => {
+      pushEntry(entry)
+      replaceHistory()
+    })
   }
 }
 
@@ -134,6 +138,12 @@ async function createEntry(route: string, query: Query, known?: RouteDef): Promi
     // kept raw so its refs stay refs inside the reactive stack
     ctx: markRaw(createPageContext(id, route, query, def.title)),
   }
+}
+
+/** Puts a page on top of the stack, the one below it hidden. */
+function pushEntry(entry: PageEntry): void {
+  hide(topEntry())
+  navState.stack = [...navState.stack, entry]
 }
 
 function unload(entry: PageEntry): void {
@@ -190,31 +200,35 @@ function navigating(route: string, query: Query, alive: boolean): void {
   }
 }
 
-export function navigateTo(url: string): Promise<void> {
+/**
+ * Opens the page of a url, once the navigations before it are done, and places it
+ * on the stack; a route the registry does not know opens nothing. A tab route is
+ * shown as switchTab shows it, unless `tabs` is false (reLaunch).
+ */
+function openPage(url: string, place: (entry: PageEntry) => void, tabs = true): Promise<void> {
   const { route, query } = parseUrl(url)
   // inside the native shell a web page opens in the system's browser view
   if (__NATIVE_SHELL__ && native?.openWebPage(route, query)) return Promise.resolve()
   // every tab is known from the start
-  if (isTabRoute(route)) return switchTab(url)
+  if (tabs && isTabRoute(route)) return switchTab(url)
   navigating(route, query, false)
   return serial(async () => {
     const def = await routeOf(route)
-    if (!def) return
-    const entry = await createEntry(route, query, def)
-    hide(topEntry())
-    navState.stack = [...navState.stack, entry]
+    // nothing opened: the address bar goes back to the page shown
+    if (def) place(await createEntry(route, query, def))
+    else replaceHistory()
+  })
+}
+
+export function navigateTo(url: string): Promise<void> {
+  return openPage(url, (entry) => {
+    pushEntry(entry)
     pushHistory()
   })
 }
 
 export function redirectTo(url: string): Promise<void> {
-  const { route, query } = parseUrl(url)
-  if (isTabRoute(route)) return switchTab(url)
-  navigating(route, query, false)
-  return serial(async () => {
-    const def = await routeOf(route)
-    if (!def) return
-    const entry = await createEntry(route, query, def)
+  return openPage(url, (entry) => {
     const old = topEntry()
     if (old) {
       if (old.isTab) hide(old)
@@ -226,20 +240,19 @@ export function redirectTo(url: string): Promise<void> {
 }
 
 export function reLaunch(url: string): Promise<void> {
-  const { route, query } = parseUrl(url)
-  navigating(route, query, false)
-  return serial(async () => {
-    const def = await routeOf(route)
-    if (!def) return
-    const entry = await createEntry(route, query, def)
-    const historySteps = depth()
-    for (let i = navState.stack.length - 1; i >= 0; i--) unload(navState.stack[i]!)
-    for (const tab of Object.values(navState.tabs)) if (!navState.stack.includes(tab)) unload(tab)
-    navState.tabs = entry.isTab ? { [route]: entry } : {}
-    navState.stack = [entry]
-    rewindHistory(historySteps)
-    replaceHistory()
-  })
+  return openPage(
+    url,
+    (entry) => {
+      const historySteps = depth()
+      for (let i = navState.stack.length - 1; i >= 0; i--) unload(navState.stack[i]!)
+      for (const tab of Object.values(navState.tabs)) if (!navState.stack.includes(tab)) unload(tab)
+      navState.tabs = entry.isTab ? { [entry.route]: entry } : {}
+      navState.stack = [entry]
+      rewindHistory(historySteps)
+      replaceHistory()
+    },
+    false,
+  )
 }
 
 export function switchTab(url: string): Promise<void> {

@@ -14,7 +14,11 @@ export const network = reactive({
 })
 
 if (typeof window !== 'undefined') {
-  window.addEventListener('online', () => (network.online = true))
+  window.addEventListener('online', () => {
+    network.online = true
+    // the line said the network is gone: it goes with it, and the next reply says whether a copy is shown
+    network.showingCopy = false
+  })
   window.addEventListener('offline', () => (network.online = false))
 }
 

@@ -15,6 +15,7 @@ import { FLASH_SALE_GUID, NEXT_FLASH_SALE_GUID } from '../../server/src/db/seed/
 import { DEMO_SHAREHOLDER, DEMO_SHOPPER, DEMO_STAFF } from '../../server/src/db/seed/users'
 import { distanceKm } from '../../server/src/model/geo'
 import { goodsPicture } from '../../server/src/pictures/svg'
+import { seededGoodsKind } from '../../server/src/pictures/kinds-of-goods'
 import { call, HUBIN, startServer, tokenFor, WENSAN, type TestServer } from './helpers'
 
 const APP = '/app/api2'
@@ -280,6 +281,15 @@ describe('activities', () => {
       activities.splice(0, activities.length, ...now)
       expect(untilEnd()).toBeGreaterThanOrEqual(2 * hour)
       expect(untilEnd()).toBeLessThanOrEqual(4 * hour)
+    }
+  })
+
+  it('every home tile shows prices, and the goods a half-width tile shows look different from each other', async () => {
+    const tiles = await data<ActivityRecord[]>(`${APP}/SHP/BargainActivity/GetTitlesByType?bargainActivityType=1`)
+    for (const tile of tiles) {
+      expect(tile.fShowPriceInPortal, tile.fCaption).toBe(true)
+      const kinds = tile.goods.slice(0, 2).map((g) => seededGoodsKind(/\/img\/goods\/(.+)\.svg$/.exec(g.image)![1]!))
+      expect(new Set(kinds).size, `${tile.fCaption}: ${kinds.join(', ')}`).toBe(2)
     }
   })
 

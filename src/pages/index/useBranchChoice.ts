@@ -7,7 +7,7 @@ import { dataOf, isOk } from '@/api/v2/base'
 import { chooseLocation, getLocation } from '@/platform/location'
 import { debug, unawaited } from '@/platform/log'
 import type { Store } from '@/store/store'
-import { LOCATE_FAILED } from './placeText'
+import { LOCATE_FAILED, LOCATING } from './placeText'
 
 function isBranch(value: unknown): value is BranchRecord {
   return typeof value === 'object' && value !== null && typeof (value as BranchRecord).guid === 'string'
@@ -25,6 +25,13 @@ export interface BranchState {
 
 /** the head's text for a position the map service could not name */
 const LOCATED = '当前位置'
+
+/**
+ * A phone that has not answered by then (its permission question still open, or no
+ * answer at all) counts as not located: the head says so and home goes on without a
+ * branch. An answer that comes later still counts.
+ */
+export const LOCATE_WAIT_MS = 15_000
 
 export function useBranchChoice(state: BranchState, store: Store) {
   function takeBranch(branch: BranchRecord): void {
@@ -64,7 +71,26 @@ export function useBranchChoice(state: BranchState, store: Store) {
     unawaited(SetLatelyUseShop(near.guid), 'SetLatelyUseShop')
   }
 
-  async function locate(): Promise<void> {
+  // one locating at a time: a second ask while the phone is still answering joins it
+  let locating: Promise<void> | undefined
+  /** Locates and chooses the branch; resolves once that is done, or LOCATE_WAIT_MS has passed. */
+  function locate(): Promise<void> {
+    locating ??= new Promise<void>((resolve) => {
+      const slow = setTimeout(() => {
+        if (state.fAddress === LOCATING) state.fAddress = LOCATE_FAILED
+        resolve()
+      }, LOCATE_WAIT_MS)
+      void locateNow()
+        .catch((error: unknown) => debug('locate', error))
+        .finally(() => {
+          clearTimeout(slow)
+          resolve()
+        })
+    }).finally(() => (locating = undefined))
+    return locating
+  }
+
+  async function locateNow(): Promise<void> {
     let position: Awaited<ReturnType<typeof getLocation>>
     try {
       position = await getLocation({ type: 'gcj02', geocode: true })

@@ -14,17 +14,15 @@ import { onLoad, onPullDownRefresh, onReachBottom, onShareAppMessage, onShow } f
 import { getStorageText, setStorageSync } from '@/platform/storage'
 import { debug, unawaited } from '@/platform/log'
 import type { ShareContent } from '@/platform/page-context'
-import { CART_TAB, useStore } from '@/store/store'
+import { CART_TAB, useStore, type Store } from '@/store/store'
 import { followCart, useGoodsQuantity } from '@/components/goods/quantity'
 import type { ListState } from '@/components/listState'
 import { useTimers } from '@/common/useTimers'
 import type { CartLine } from '#contract/cart'
 import type { Envelope, ListPage } from '#contract/core'
 import type { BranchChoice } from './useBranchChoice'
-import { LOCATING } from './placeText'
+import { LOCATE_FAILED, LOCATING } from './placeText'
 import { settings } from '@/settings'
-
-type Store = ReturnType<typeof useStore>
 
 export const CATEGORY_PAGE_SIZE = 10
 export const GOODS_PAGE_SIZE = 6
@@ -33,9 +31,6 @@ export const PAGING_LOCK_MS = 500
 export const TOKEN_POLL_MS = 1000
 /** Waits before the cart load is asked again after a failure. */
 export const CART_RETRY_MS = [3000, 10_000, 30_000] as const
-
-export const ABOUT_US_PICTURE = 'f1a6cbb7-d7ce-4f31-b957-a827a70900b2'
-export const INVITATION_PICTURE = 'd40d443b-ac36-4933-b9e4-f288d72c3971'
 
 export const SHARE_TITLE = '栖邻集--生鲜配送，实惠到家'
 
@@ -66,20 +61,6 @@ export function cutPages<T>(list: readonly T[], size = CATEGORY_PAGE_SIZE): T[][
   const pages: T[][] = []
   for (let i = 0; i < list.length; i += size) pages.push(list.slice(i, i + size))
   return pages
-}
-
-/** What a banner picture leads to; first match wins, any other picture does nothing. */
-export async function pictureAction(picture: PictureRecord, store: Store): Promise<void> {
-  if (picture.fRemark === '臻享套餐') return navigateTo('/pages/membershipCenter/membershipCenter')
-  if (picture.fGuid === ABOUT_US_PICTURE) return navigateTo('/pagesSub/pages/AboutUs/AboutUs')
-  if (picture.fGuid === INVITATION_PICTURE) return navigateTo('/pages/invitation/invitation')
-  if (picture.fRemark === '股东权益') {
-    if (!store.hasLogin) return navigateTo('/pagesSub/pages/tool/stockList')
-    // Getinfo shows its own toast when the request fails
-    const reply = await store.Getinfo()
-    if (!isOk(reply)) return
-    return navigateTo(dataOf(reply)?.stockHolder === true ? '/pagesSub/pages/tool/stockHolder' : '/pagesSub/pages/tool/stockList')
-  }
 }
 
 export function useHome(store: Store = useStore()) {
@@ -115,6 +96,11 @@ export function useHome(store: Store = useStore()) {
   // a goods page answered after that belongs to another list and is ignored.
   let goodsEpoch = 0
   let goodsInFlight = false
+  // The branch the activities, their goods and the cart were asked for ('' none).
+  // Prices, stock and cart lines are the branch's: a first launch waits for the
+  // branch choice before asking, and a branch that differs asks again.
+  let listsBranch = ''
+  let awaitingBranch = false
 
   const timers = useTimers()
   let lockTimer: ReturnType<typeof setTimeout> | undefined
@@ -257,6 +243,7 @@ export function useHome(store: Store = useStore()) {
 
   function refresh(): void {
     lockPaging()
+    listsBranch = getStorageText('branch')
     listsEpoch++
     goodsEpoch++
     goodsInFlight = false
@@ -276,12 +263,24 @@ export function useHome(store: Store = useStore()) {
   // ---- position and branch -------------------------------------------------
 
   // Locating and the map picker load beside the first requests: the phone's
-  // position takes longer to come than their code.
+  // position takes longer to come than their code. A load that failed is tried again.
   let branchChoice: Promise<BranchChoice> | undefined
-  const choice = () => (branchChoice ??= import('./useBranchChoice').then((m) => m.useBranchChoice(state, store)))
+  const choice = () =>
+    (branchChoice ??= import('./useBranchChoice').then(
+      (m) => m.useBranchChoice(state, store),
+      (error: unknown) => {
+        branchChoice = undefined
+        throw error
+      },
+    ))
   const locate = async (): Promise<void> => {
     state.fAddress = LOCATING
-    await (await choice()).locate()
+    try {
+      await (await choice()).locate()
+    } catch (error) {
+      debug('locate', error)
+      state.fAddress = LOCATE_FAILED
+    }
   }
   const pickPlace = async (): Promise<void> => (await choice()).pickPlace()
   const chooseBranch = async (): Promise<void> => (await choice()).chooseBranch()
@@ -294,8 +293,12 @@ export function useHome(store: Store = useStore()) {
   let cartRetries = 0
   let cartMissing = false
 
+  // the last cart asked for wins: an earlier reply may be another branch's cart
+  let cartAsked = 0
+
   async function loadCart(): Promise<void> {
     timers.cancel(cartRetry)
+    const asked = ++cartAsked
     let lines: unknown
     try {
       lines = dataOf(await GetShoppingCart())
@@ -303,6 +306,7 @@ export function useHome(store: Store = useStore()) {
       lines = undefined
       debug('loadCart', error)
     }
+    if (asked !== cartAsked) return
     if (!Array.isArray(lines)) {
       cartMissing = true
       if (cartRetries < CART_RETRY_MS.length && getStorageText('token')) {
@@ -385,8 +389,12 @@ export function useHome(store: Store = useStore()) {
     void switchTab('/pages/category/index')
   }
 
+  // a banner's tap loads what it leads to then, outside the entry
   function openPicture(picture: PictureRecord): void {
-    unawaited(pictureAction(picture, store), 'pictureAction')
+    unawaited(
+      import('./pictureAction').then((m) => m.pictureAction(picture, store)),
+      'pictureAction',
+    )
   }
 
   function addressShortcut(): void {
@@ -413,8 +421,22 @@ export function useHome(store: Store = useStore()) {
     unawaited(loadCategories(), 'loadCategories')
     unawaited(loadPicturesOf('11'), 'loadPictures')
     unawaited(loadPicturesOf('21'), 'loadPictures')
+    const located = locate()
+    if (getStorageText('branch')) {
+      startBranchLists()
+      return
+    }
+    // no branch yet: nothing priced for a branch is asked before the choice is made
+    awaitingBranch = true
+    void located.then(() => {
+      awaitingBranch = false
+      startBranchLists()
+    })
+  }
+
+  function startBranchLists(): void {
+    listsBranch = getStorageText('branch')
     unawaited(loadActivities(), 'loadActivities')
-    unawaited(locate(), 'locate')
     watchToken()
   }
 
@@ -434,14 +456,15 @@ export function useHome(store: Store = useStore()) {
   onShareAppMessage(shareContent)
   onScopeDispose(stopTokenPoll)
 
-  // A branch chosen elsewhere (the nearby-stores screen) refreshes the shop front;
-  // this screen's own choice set fShortName first and passes through.
+  // A branch other than the one the lists were asked for, chosen here (located, a
+  // place picked) or elsewhere (the nearby-stores screen), asks for them again.
   watch(
     () => store.branchinfo,
     (branch) => {
-      if (!branch || branch.shortName === state.fShortName) return
       state.fShortName = branch.shortName
+      if (awaitingBranch || branch.guid === listsBranch) return
       refresh()
+      if (getStorageText('token')) unawaited(loadCart(), 'loadCart')
     },
   )
 

@@ -33,13 +33,15 @@ export function signInForm<T extends object>(fields: T): SignInForm & T {
 }
 
 /**
- * The order guid of the query: 32 hex digits without hyphens. Anything else
- * (including the text "undefined" an old link may carry) counts as no order, so a
- * bad link can never restart the app on a broken order route.
+ * The order guid of the query: 32 hex digits without hyphens (a guid written with
+ * its hyphens is taken too). Anything else (including the text "undefined" an old
+ * link may carry) counts as no order, so a bad link can never restart the app on a
+ * broken order route.
  */
 export function orderGuidOf(value: string | undefined): string {
   const text = (value ?? '').trim()
-  return /^[0-9a-fA-F]{32}$/.test(text) ? text : ''
+  const bare = /^[0-9a-fA-F]{8}(-[0-9a-fA-F]{4}){3}-[0-9a-fA-F]{12}$/.test(text) ? text.replace(/-/g, '') : text
+  return /^[0-9a-fA-F]{32}$/.test(bare) ? bare : ''
 }
 
 /** 32 hex digits cut 8-4-4-4-12 and joined with hyphens. */

@@ -4,7 +4,7 @@
 // cancelled or paid; a received one can ask for after-sales.
 import { computed, nextTick, ref, shallowRef } from 'vue'
 import type { DeliveryProgress, OrderBranchAddress, OrderDetailLine, OrderMaster } from '#contract/order'
-import { dataOf, isOk, messageOf } from '@/api/v2/base'
+import { dataOf, isExpired, isOk, messageOf } from '@/api/v2/base'
 import { CancelOrderEntity, GetDistributionDetail, GetOrderDetails } from '@/api/v2/order'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle'
 import { createMapContext, type MapMarker } from '@/platform/map'
@@ -184,6 +184,8 @@ export function useOrderDetails() {
       return
     }
     hideLoading()
+    // signed out or expired: the prompt leads to sign-in, which comes back to this order
+    if (isExpired(reply)) return
     const data = dataOf(reply)
     if (!data) {
       void showToast({ title: messageOf(reply, '订单不存在'), icon: 'none' })

@@ -35,7 +35,9 @@ vi.mock('@/platform/location', () => location)
 vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOriginal<object>()), ...nav }))
 vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<object>()), ...ui }))
 
-const { useHome, pictureAction, ABOUT_US_PICTURE, INVITATION_PICTURE } = await import('@/pages/index/useHome')
+const { useHome } = await import('@/pages/index/useHome')
+const { pictureAction, ABOUT_US_PICTURE, INVITATION_PICTURE } = await import('@/pages/index/pictureAction')
+const { LOCATE_WAIT_MS } = await import('@/pages/index/useBranchChoice')
 const { runInPage } = await import('../pageHarness')
 const { useStore } = await import('@/store/store')
 
@@ -345,21 +347,77 @@ describe('branch choice', () => {
     expect(home.state.distribution).toBe(false)
   })
 
-  it('refreshes only when the branch changes to another short name', async () => {
+  it('with no branch stored, nothing priced for a branch is asked before the choice, and then each carries it', async () => {
+    localStorage.setItem('token', JSON.stringify('tok'))
+    localStorage.setItem('hasLogin', 'true')
+    const near = deferred<ReturnType<typeof ok<BranchRecord>>>()
+    api.GetLatelyUseShop.mockResolvedValue(ok(null))
+    api.GetNearShops.mockReturnValue(near.promise)
+    const sentWith: Record<string, string[]> = {}
+    const branchOf = (name: string) => () => (sentWith[name] ??= []).push(JSON.parse(localStorage.getItem('branch') ?? '""'))
+    api.GetTitlesByType.mockImplementation(async () => (branchOf('activities')(), ok([activity('A')])))
+    api.GetdayGoodsList.mockImplementation(async () => (branchOf('goods')(), page('a1')))
+    cart.GetShoppingCart.mockImplementation(async () => (branchOf('cart')(), ok([])))
+    const { home } = start()
+    await settle()
+    // categories and banners are the chain's: they go at once
+    expect(api.GetThridLevelCategory).toHaveBeenCalledTimes(1)
+    expect(sentWith).toEqual({})
+    near.resolve(ok(branch('near', '近')))
+    await settle()
+    expect(sentWith).toEqual({ activities: ['near'], goods: ['near'], cart: ['near'] })
+    expect(home.state.goodsList.map((g) => g.fGoodsGuid)).toEqual(['a1'])
+    // the choice made at start is not a change: nothing is asked twice
+    expect(api.GetThridLevelCategory).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['the same branch', 'near', 1],
+    ['another branch', 'old', 2],
+  ])('with %s stored, home asks at once and again only when the choice differs', async (_name, stored, times) => {
+    localStorage.setItem('branch', JSON.stringify(stored))
     const { store } = start()
+    expect(api.GetTitlesByType).toHaveBeenCalledTimes(1)
     await settle()
-    // the screen's own choice at start does not reload the lists
-    expect(store.branchinfo.shortName).toBe('近')
-    expect(api.GetThridLevelCategory).toHaveBeenCalledTimes(1)
+    expect(store.branchinfo.guid).toBe('near')
+    expect(api.GetTitlesByType).toHaveBeenCalledTimes(times)
+    expect(api.GetdayGoodsList).toHaveBeenCalledTimes(times)
+  })
 
-    store.setBranchInfo(branch('other-guid', '近'))
+  it('a branch chosen later (nearby stores, a place on the map) asks again only when it is another one', async () => {
+    location.getLocation.mockRejectedValue({ errMsg: 'getLocation:fail denied' })
+    const { home, store } = start()
     await settle()
-    expect(api.GetThridLevelCategory).toHaveBeenCalledTimes(1)
+    // not located: home still shows a shop, without a branch
+    expect(api.GetTitlesByType).toHaveBeenCalledTimes(1)
+    await home.pickPlace()
+    await settle()
+    expect(store.branchinfo.guid).toBe('near')
+    expect(api.GetTitlesByType).toHaveBeenCalledTimes(2)
+    store.setBranchInfo(branch('near', '近'))
+    await settle()
+    expect(api.GetTitlesByType).toHaveBeenCalledTimes(2)
+    store.setBranchInfo(branch('far', '近'))
+    await settle()
+    expect(api.GetThridLevelCategory).toHaveBeenCalledTimes(3)
+    expect(api.getCarouselList).toHaveBeenCalledTimes(6)
+    expect(api.GetTitlesByType).toHaveBeenCalledTimes(3)
+  })
 
-    store.setBranchInfo(branch('far', '远'))
+  it('a phone that never answers counts as not located after a while; a late answer still chooses the branch', async () => {
+    const answer = deferred<{ latitude: number; longitude: number; address: { district: string; street: string } }>()
+    location.getLocation.mockReturnValue(answer.promise)
+    const { home, store } = start()
     await settle()
-    expect(api.GetThridLevelCategory).toHaveBeenCalledTimes(2)
-    expect(api.getCarouselList).toHaveBeenCalledTimes(4)
+    expect(home.state.fAddress).toBe('定位中…')
+    expect(api.GetTitlesByType).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(LOCATE_WAIT_MS)
+    expect(home.state.fAddress).toBe('定位失败')
+    expect(api.GetTitlesByType).toHaveBeenCalledTimes(1)
+    answer.resolve({ latitude: 30.27, longitude: 120.15, address: { district: '西湖区', street: '文三路' } })
+    await settle()
+    expect(home.state.fAddress).toBe('西湖区文三路')
+    expect(store.branchinfo.guid).toBe('near')
     expect(api.GetTitlesByType).toHaveBeenCalledTimes(2)
   })
 })

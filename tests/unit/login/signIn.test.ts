@@ -201,6 +201,8 @@ describe('SMS code button', () => {
 describe('a sign-in reply', () => {
   it.each([
     [GUID, '/pages/order/details?fGuid=01234567-89ab-cdef-0123-456789abcdef'],
+    // the guid as the order's own screen writes it
+    ['01234567-89ab-cdef-0123-456789abcdef', '/pages/order/details?fGuid=01234567-89ab-cdef-0123-456789abcdef'],
     ['', '/pages/index/index'],
     ['undefined', '/pages/index/index'],
     // not 32 hex digits: treated as no order rather than a broken route

@@ -242,6 +242,60 @@ describe('page stack', () => {
     expect(routes()).toEqual(['pages/index/index', 'pages/a/a'])
   })
 
+  it('a route typed into the address bar, or a link, is opened as a navigation; back closes it again', async () => {
+    await start()
+    await nav.navigateTo('/pages/a/a')
+    await settle()
+    const below = history.state as unknown
+    // the browser makes an entry of its own for the typed hash, without our state
+    history.pushState(null, '', '/#/pages/b/b?y=3')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/a/a', 'pages/b/b'])
+    expect(loads.b!.at(-1)).toEqual({ y: '3' })
+    expect(location.hash).toBe('#/pages/b/b?y=3')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: below }))
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/a/a'])
+
+    // a link to a tab shows the tab; one to no route keeps the page and its address
+    history.pushState(null, '', '/#/pages/category/index')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await settle()
+    expect(routes()).toEqual(['pages/category/index'])
+    history.pushState(null, '', '/#/pages/nope/nope')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await settle()
+    expect(routes()).toEqual(['pages/category/index'])
+    expect(location.hash).toBe('#/pages/category/index')
+  })
+
+  it('the forward button opens again what back closed', async () => {
+    await start()
+    await nav.navigateTo('/pages/a/a?x=1')
+    await nav.navigateTo('/pages/b/b')
+    await settle()
+    const atB = history.state as unknown
+    const atHome = { navDepth: 0 }
+    const atA = { navDepth: 1 }
+    // the browser moves its address with each step, then tells the page
+    const step = (hash: string, state: unknown) => {
+      history.replaceState(state, '', '/' + hash)
+      window.dispatchEvent(new PopStateEvent('popstate', { state }))
+    }
+    step('#/pages/index/index', atHome)
+    await settle()
+    expect(routes()).toEqual(['pages/index/index'])
+    step('#/pages/a/a?x=1', atA)
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/a/a'])
+    expect(nav.getCurrentPages()[1]!.query).toEqual({ x: '1' })
+    step('#/pages/b/b', atB)
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/a/a', 'pages/b/b'])
+    expect(location.hash).toBe('#/pages/b/b')
+  })
+
   it('hides and shows the top page with the app', async () => {
     await start()
     events.length = 0

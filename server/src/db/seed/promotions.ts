@@ -22,8 +22,26 @@ const BANNERS: { key: string; type: 11 | 21; remark: string; guid?: string }[] =
 export const FLASH_SALE_GUID = '5f3c1a2e-7b6d-4e21-9a8f-0c4d2b1e6a37'
 export const NEXT_FLASH_SALE_GUID = stableGuid('activity', 'flash-next')
 
-const everything = [...GOODS.map((g) => ({ key: g.key, guid: g.guid, leaf: g.category })), ...CATALOGUE_GOODS]
+const everything = [...GOODS.map((g) => ({ key: g.key, guid: g.guid, leaf: g.category, kind: g.kind })), ...CATALOGUE_GOODS]
+const kindOf = new Map(everything.map((g) => [g.guid, g.kind]))
 const inLeaves = (...leaves: string[]) => everything.filter((g) => leaves.includes(g.leaf)).map((g) => g.guid)
+
+/**
+ * The goods of a group taken one kind after another, so neighbours differ in picture
+ * where they can: an activity's tile shows its first goods, and two of a kind would
+ * look the same there.
+ */
+function varied(guids: string[]): string[] {
+  const byKind = new Map<string | undefined, string[]>()
+  for (const guid of guids) {
+    const kind = kindOf.get(guid)
+    byKind.set(kind, [...(byKind.get(kind) ?? []), guid])
+  }
+  const queues = [...byKind.values()]
+  const out: string[] = []
+  for (let i = 0; out.length < guids.length; i++) for (const queue of queues) if (i < queue.length) out.push(queue[i]!)
+  return out
+}
 /** Every ninth catalogue goods from an offset: the goods of the sales, never shared between two sales. */
 const everyNinth = (offset: number, count: number) =>
   CATALOGUE_GOODS.filter((_, i) => i % 9 === offset)
@@ -100,7 +118,7 @@ export const ACTIVITIES: SeedActivity[] = [
     caption: '家常蔬菜',
     remark: '当日采摘 鲜嫩到家',
     format: 'color:#2e7d32',
-    showPrice: false,
+    showPrice: true,
     groups: [
       ['鲜嫩叶菜', inLeaves('veg-leaf', 'veg-fruit')],
       ['根茎菌菇', inLeaves('veg-root', 'veg-fungi')],
@@ -165,7 +183,7 @@ export const promotionsSeed: SeedStep = {
       activity.run(a.guid, a.type, a.caption, a.remark, a.flashSale ? 1 : 0, a.format, a.showPrice ? 1 : 0, a.nextGuid ?? null, i)
       let sort = 0
       for (const [title, goods] of a.groups) {
-        for (const guid of goods) {
+        for (const guid of varied(goods)) {
           member.run(a.guid, guid, title, sort++)
           if (a.salePrice) salePrice.run(a.salePrice, guid)
         }
