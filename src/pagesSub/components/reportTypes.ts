@@ -7,7 +7,7 @@ export type ChartKind = 'column' | 'pie'
 export interface ReportColumn {
   title: string
   field: string
-  /** an amount of yuan, shown with two decimals */
+  /** an amount of yuan: set right in figures (shown as the server sent it, like every cell) */
   money?: boolean
   /** a date and time: they break onto two lines between them, never inside */
   date?: boolean
