@@ -224,7 +224,12 @@ test("the shopper's account: pay code, points history, a coupon for points, and 
   const token = await devToken(request, DEMO_SHOPPER.mobile)
   await signedIn(page, token, DEMO_SHOPPER, '林晓雨')
   const account = (
-    await api<{ couponCount: number; rewardPoints: number; balance: number }>(request, 'GET', '/common/api2/SYS/User/Entity', { token })
+    await api<{ couponCount: number; rewardPoints: number; balance: number; lotteryCount1: number; lotteryCount2: number }>(
+      request,
+      'GET',
+      '/common/api2/SYS/User/Entity',
+      { token },
+    )
   ).data
   await open(page, 'pages/personCenter/index')
   const me = top(page)
@@ -247,6 +252,9 @@ test("the shopper's account: pay code, points history, a coupon for points, and 
     '积分有礼',
     '设置',
   ])
+  // she has lottery draws left; the grid has no lottery entry to badge them on
+  expect(account.lotteryCount1 + account.lotteryCount2).toBeGreaterThan(0)
+  await expect(me.locator('.me__badge')).toHaveCount(0)
   await shot(page, 'programmes-person-center')
   await me.locator('.me__qr-pic').click()
   await expect(page.locator('.me__popup')).toContainText('个人二维码')
