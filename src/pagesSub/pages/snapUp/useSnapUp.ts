@@ -59,6 +59,8 @@ export function useSnapUp() {
   const secondsToNext = computed(() => Math.max(0, Math.floor((nextAt.value - now.value) / 1000)))
   const ended = computed(() => saleState.value === ENDED)
   const shown = computed(() => lists[current.value])
+  /** The footer says "loading" from the first page on until a page comes back empty. */
+  const footer = computed<ListState>(() => (shown.value.status === 'idle' ? 'loading' : shown.value.status))
 
   // which count-downs were running: only one that reaches zero on screen ends the sale,
   // not a next sale whose start the page left out
@@ -120,6 +122,9 @@ export function useSnapUp() {
     }
     if (tab === 0 && !countDownsSet) startCountDowns(page)
     if (page.nextGuid) nextGuid.value = page.nextGuid
+    // choice: a page shorter than asked for is followed at once by the next (empty, as a
+    // rule), so the footer's "loading" never stays on a list too short to scroll
+    if (list.status === 'idle' && goods!.length < PAGE_SIZE) await loadPage(tab)
   }
 
   function chooseTab(tab: SaleTab): void {
@@ -164,6 +169,7 @@ export function useSnapUp() {
     lists,
     current,
     shown,
+    footer,
     saleState,
     ended,
     secondsToEnd,
