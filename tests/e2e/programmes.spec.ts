@@ -204,6 +204,11 @@ test('a new shopper is offered the new-shopper coupons once, claims them with a 
   await expect(top(page)).toHaveAttribute('data-route', 'pages/personCenter/h5')
   await expect(top(page).locator('iframe')).toHaveAttribute('src', /\/img\/privacy\.html$/)
   await expect(page.frameLocator('iframe.web__frame').locator('h1')).toHaveText('澄汀生鲜隐私政策')
+  // the page fills the screen below the title bar, so the whole policy can be read
+  const viewport = page.viewportSize()!
+  const frame = (await top(page).locator('iframe.web__frame').boundingBox())!
+  expect([frame.x, frame.y, frame.width, frame.y + frame.height]).toEqual([0, 44, viewport.width, viewport.height])
+  await expect(page.frameLocator('iframe.web__frame').locator('p').last()).toBeInViewport()
   await shot(page, 'programmes-privacy')
   await top(page).locator('.nav-bar__back').click()
 
