@@ -9,6 +9,7 @@ import { orders } from './007-orders'
 import { packageOrders } from './008-package-orders'
 import { reports } from './010-reports'
 import { creditWallet } from './009-credit-wallet'
+import { packageRedPackets } from './011-package-red-packets'
 import type { Migration } from './migration'
 
 // To change the schema, add a file `NNN-<domain>.ts` exporting one Migration with the
@@ -25,6 +26,7 @@ export const migrations: Migration[] = [
   packageOrders,
   creditWallet,
   reports,
+  packageRedPackets,
 ]
 
 export function migrate(db: Database, list: Migration[] = migrations): number[] {
