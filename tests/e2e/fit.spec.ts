@@ -168,6 +168,7 @@ const RECORD: Screen = {
   route: 'pages/personCenter/commission/details?totalMoney=0&time=' + encodeURIComponent('2025-01-01 00:00:00'),
   ready: '.record__table',
 }
+const COMMISSION: Screen = { name: 'commission', route: 'pages/personCenter/commission/commission', ready: '.brokerage__cash' }
 const REPORT: Screen = {
   name: 'report-sales-order-lines',
   route: 'pagesSub/pages/reportform/report?type=2',
@@ -180,8 +181,8 @@ for (const width of [320, 390]) {
     await page.setViewportSize({ width, height: 844 })
     const found: string[] = []
     for (const [mobile, screens] of [
-      [WALLET_MEMBER.mobile, [COUPONS, MEMBERSHIP, FLASH_SALE, PRIVACY]],
-      [DEMO_SHAREHOLDER.mobile, [RECORD]],
+      [WALLET_MEMBER.mobile, [ME, COUPONS, MEMBERSHIP, FLASH_SALE, PRIVACY]],
+      [DEMO_SHAREHOLDER.mobile, [COMMISSION, RECORD]],
       [REPORT_STAFF[0]!.mobile, [REPORT]],
     ] as const) {
       await page.context().clearCookies()
