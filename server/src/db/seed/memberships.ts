@@ -1,5 +1,6 @@
 import { stableGuid } from '../../model/ids'
 import { BRANCHES } from './branches'
+import type { SeedCheckoutCoupon } from './checkout'
 import { categoryGuid } from './goods'
 import type { SeedStep } from './step'
 
@@ -7,17 +8,8 @@ import type { SeedStep } from './step'
 // as for any goods, but they sit in a category outside the menu tree (no parent, not in
 // the home grid): the shop front never lists them, only the membership center does.
 
-/** A coupon of a package's red packet. */
-export interface SeedRedPacketCoupon {
-  key: string
-  caption: string
-  type: string
-  moneyFen: number
-  minFen: number
-  remark: string
-  /** the department the coupon is for */
-  scope?: string
-}
+/** A coupon of a package's red packet: a checkout coupon (class 2) valid for the package's days. */
+export type SeedRedPacketCoupon = Pick<SeedCheckoutCoupon, 'key' | 'caption' | 'type' | 'moneyFen' | 'minFen' | 'remark' | 'scope'>
 
 const redPacketCoupon = (key: string, caption: string, type: string, moneyFen: number, minFen: number, remark: string, scope?: string) =>
   ({ key, caption, type, moneyFen, minFen, remark, ...(scope ? { scope } : {}) }) satisfies SeedRedPacketCoupon
