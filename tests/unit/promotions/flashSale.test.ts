@@ -165,6 +165,15 @@ describe('the flash-sale screen', () => {
     expect(wrapper.findAll('.snap-item')).toHaveLength(3)
   })
 
+  it('follows a short page once only, however many short pages a server sends', async () => {
+    home.GetFlashSaleGoods.mockImplementation(async ({ pageIndex }: { pageIndex: number }) => page(goodsOf(`p${pageIndex}-`, 3)))
+    const { wrapper } = await mountPage(SnapUp, 'pagesSub/pages/snapUp/snapUp', {})
+    await flushPromises()
+    expect(home.GetFlashSaleGoods).toHaveBeenCalledTimes(2)
+    expect(wrapper.findAll('.snap-item')).toHaveLength(6)
+    expect(wrapper.find('.goods-footer').text()).toBe('正在加载，请喝口奶茶...')
+  })
+
   it('a refused page shows its message', async () => {
     const { wrapper } = await open({ ...page([]), isSuccess: false, message: '秒杀活动不存在' })
     expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '秒杀活动不存在', icon: 'none' }))

@@ -92,7 +92,7 @@ export function useSnapUp() {
     if (endRunning || nextRunning) ticking = setInterval(tick, 1000)
   }
 
-  async function loadPage(tab: SaleTab): Promise<void> {
+  async function loadPage(tab: SaleTab, followShort = true): Promise<void> {
     const list = lists[tab]
     const fGuid = tab === 0 ? activityGuid : nextGuid.value
     if (!fGuid) {
@@ -123,8 +123,9 @@ export function useSnapUp() {
     if (tab === 0 && !countDownsSet) startCountDowns(page)
     if (page.nextGuid) nextGuid.value = page.nextGuid
     // choice: a page shorter than asked for is followed at once by the next (empty, as a
-    // rule), so the footer's "loading" never stays on a list too short to scroll
-    if (list.status === 'idle' && goods!.length < PAGE_SIZE) await loadPage(tab)
+    // rule), so the footer's "loading" never stays on a list too short to scroll; once
+    // only, so a server that keeps answering short pages is not asked without end
+    if (followShort && list.status === 'idle' && goods!.length < PAGE_SIZE) await loadPage(tab, false)
   }
 
   function chooseTab(tab: SaleTab): void {
