@@ -9,7 +9,7 @@ import { orders } from './007-orders'
 import { packageOrders } from './008-package-orders'
 import { reports } from './010-reports'
 import { creditWallet } from './009-credit-wallet'
-import { packageRedPackets } from './011-package-red-packets'
+import { packageRedPackets } from './012-package-red-packets'
 import type { Migration } from './migration'
 
 // To change the schema, add a file `NNN-<domain>.ts` exporting one Migration with the

@@ -3,7 +3,7 @@ import type { Migration } from './migration'
 // The red packet of a membership package: the coupons its buyer is given once the
 // package is paid, each kind as many times as `quantity` says.
 export const packageRedPackets: Migration = {
-  id: 11,
+  id: 12,
   name: 'package red packets: the coupons a membership package gives',
   sql: `
     CREATE TABLE membership_package_coupons (
