@@ -26,7 +26,19 @@ const screens = ['./src/pages', './src/pagesSub', './src/pages.ts', './src/main.
 const app = [...screens, './src/components', './src/store', './src/common']
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.bench/**', 'data/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-native/**',
+      'android/**',
+      'ios/**',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      '.bench/**',
+      'data/**',
+    ],
+  },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
   {

@@ -107,6 +107,11 @@ function offlineShell(): Plugin[] {
   })
 }
 
+// `vite build --mode native` builds the app for the native shells (npm run native:sync):
+// into its own folder, without the service worker (the shell's assets are the app's own
+// and change with an app update only), and with the native adapters compiled in.
+const NATIVE_MODE = 'native'
+
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
@@ -118,7 +123,7 @@ export default defineConfig(({ mode }) => ({
     vantTheme(),
     preloadHomeHead(loadEnv(mode, process.cwd(), 'VITE_').VITE_IMAGE_HOST || DEFAULT_IMAGE_HOST),
     inlineEntryCss(),
-    offlineShell(),
+    mode === NATIVE_MODE ? [] : offlineShell(),
     // Vant components are imported per use, so the entry chunk only carries what it shows.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],
@@ -144,7 +149,14 @@ export default defineConfig(({ mode }) => ({
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    // false in the web build, which drops every native branch (src/platform/shell.ts)
+    __NATIVE_SHELL__: JSON.stringify(mode === NATIVE_MODE),
   },
   // every browser the app supports preloads modules itself
-  build: { target: 'es2020', chunkSizeWarningLimit: 800, modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    modulePreload: { polyfill: false },
+    ...(mode === NATIVE_MODE ? { outDir: 'dist-native' } : {}),
+  },
 }))

@@ -99,8 +99,6 @@ export interface DeliveryQuote {
   deliverFee: number
   /** kept by the screens, not shown or sent */
   fee: number
-  /** the quote's id as the app drew it; the order names it so the server charges this quote */
-  origin_id?: string
   /** metres from the branch to the receiver */
   distance?: number
 }

@@ -257,8 +257,6 @@ export interface NewOrder {
   deliverFee?: number | string
   /** delivery fee charged after the reduction */
   fee?: number | string
-  /** the delivery-fee quote the fees come from (its `origin_id`); the server charges from it */
-  origin_id?: string
   fDeliverMode: DeliverMode
   fTel?: string
   fMoneyPacking: number

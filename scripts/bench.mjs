@@ -144,6 +144,8 @@ if (process.env.BENCH_FLOOD !== '0') {
     const flood = await floodBench()
     const [first, ...rest] = describeFlood(flood)
     report('goods list throughput during a sign-in flood', `${(flood.ratio * 100).toFixed(0)}% of alone`, '≥ 50%', flood.ratio >= 0.5)
+    for (const [kind, r] of Object.entries(flood.shoppers))
+      report(`shoppers' ${kind} sign-ins during the flood`, `${r.ok} of ${r.total} succeeded`, '≥ 90%', r.ok >= 0.9 * r.total)
     for (const line of [first, ...rest]) console.log(`  ${line}`)
   } catch (error) {
     report('flood run', `failed: ${error instanceof Error ? error.message : String(error)}`, 'a result', false)

@@ -1,14 +1,34 @@
-// Goods-list throughput during a sign-in flood: a reference server on a free port
-// (loopback only) answers a compressed goods page to `goodsClients` keep-alive
-// clients, alone and then while `floodClients` others each sign in under unknown
-// names as fast as they are answered, each from its own loopback address (so a limit
-// per address does not stop them). Used by scripts/bench.mjs and the server tests;
-// `node scripts/flood-bench.mjs [base-url]` runs it alone (against a running server
-// when given a base URL).
+// Goods-list throughput and real shoppers' sign-ins during a sign-in flood: a
+// reference server on a free port (loopback only) answers a compressed goods page to
+// `goodsClients` keep-alive clients, alone and then while `floodClients` others each
+// sign in by password under unknown names as fast as they are answered, each from its
+// own loopback address (so a limit per address does not stop them). During the flood
+// `shoppers` seeded accounts sign in by password and as many by SMS code, each from
+// an address of its own, spread over the middle of the flood. Used by
+// scripts/bench.mjs and the server tests; `node scripts/flood-bench.mjs [base-url]`
+// runs it alone (against a running server when given a base URL, which needs
+// DEV_ROUTES=1 for the codes).
 import { Agent, request } from 'node:http'
 import { startReferenceServer } from './lighthouse.mjs'
 
 const APP_KEY = process.env.APP_KEY || 'k7Q2mX9pL4sV8nR3'
+const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'ct123456'
+
+// seeded accounts that have the demo password, and seeded numbers to sign in by code
+const PASSWORD_ACCOUNTS = [
+  'linxiaoyu',
+  'zhoujianguo',
+  'chenmin',
+  'xujia',
+  '13800000011',
+  'wusiyuan',
+  'hejing',
+  'sunyue',
+  'zhenghang',
+  'hefang',
+  'liuqiang',
+]
+const CODE_NUMBERS = [31, 32, 33, 53, 54, 55, 56, 57, 58, 59, 12, 13, 14, 15, 21, 22, 23, 24].map((n) => `138000000${n}`)
 
 function send(agent, base, { method = 'GET', path, body, headers = {} }) {
   return new Promise((resolve, reject) => {
@@ -56,7 +76,48 @@ async function goodsPath(base) {
   return `/app/api2/PDM/Goods/GetList_ByCategory?fCategoryGuid=${guid}&PageSize=20&PageIndex=1`
 }
 
-export async function measureFlood({ base, seconds = 2, goodsClients = 16, floodClients = 64 }) {
+const json = (reply) => JSON.parse(reply.body.toString('utf8'))
+
+/** One shopper's sign-in from an address of its own: whether it succeeded, and how long the sign-in request took. */
+async function signInOnce(base, kind, i, localAddress) {
+  const agent = new Agent({ keepAlive: false, localAddress })
+  try {
+    let body
+    if (kind === 'password') {
+      body = { userName: PASSWORD_ACCOUNTS[i % PASSWORD_ACCOUNTS.length], password: DEMO_PASSWORD, appNo: 2 }
+    } else {
+      const phone = CODE_NUMBERS[i % CODE_NUMBERS.length]
+      const sent = json(await send(agent, base, { path: `/common/api2/SYS/Login/SendVerifyCode?Phone=${phone}` }))
+      if (sent.status !== 200) return { ok: false, ms: 0 }
+      const dev = await send(agent, base, { path: `/dev/sms/${phone}` })
+      if (dev.status === 404) throw new Error('code sign-ins need DEV_ROUTES=1 on the server')
+      body = { phone, code: json(dev).code, entranceType: 42, references: '', Longitude: 0, Latitude: 0, registeredPosition: '' }
+    }
+    const started = performance.now()
+    const reply = await send(agent, base, {
+      method: 'POST',
+      path: `/common/api2/SYS/Login/LoginBy${kind === 'password' ? 'Password' : 'AuthCode'}`,
+      body,
+    })
+    return { ok: json(reply).status === 200, ms: performance.now() - started }
+  } finally {
+    agent.destroy()
+  }
+}
+
+/** `count` sign-ins of `kind`, started evenly from 20 % to 80 % of `ms`; successes and times. */
+async function shoppersSignIn(base, kind, count, ms, subnet) {
+  const results = await Promise.all(
+    Array.from({ length: count }, async (_, i) => {
+      await new Promise((r) => setTimeout(r, ms * (0.2 + (0.6 * i) / Math.max(1, count - 1))))
+      return signInOnce(base, kind, i, `127.${subnet}.${1 + (i >> 8)}.${(i & 255) + 1}`)
+    }),
+  )
+  const times = results.map((r) => r.ms).sort((a, b) => a - b)
+  return { ok: results.filter((r) => r.ok).length, total: count, medianMs: times[times.length >> 1] ?? 0, maxMs: times.at(-1) ?? 0 }
+}
+
+export async function measureFlood({ base, seconds = 2, goodsClients = 16, floodClients = 128, shoppers = 16 }) {
   const path = await goodsPath(base)
   const goodsAgents = Array.from({ length: goodsClients }, () => new Agent({ keepAlive: true, maxSockets: 1 }))
   const floodAgents = Array.from(
@@ -78,13 +139,19 @@ export async function measureFlood({ base, seconds = 2, goodsClients = 16, flood
   const ms = seconds * 1000
   await loops(goodsClients, 300, goods) // warm up
   const alone = await loops(goodsClients, ms, goods)
-  const [during, flood] = await Promise.all([loops(goodsClients, ms, goods), loops(floodClients, ms, signIn)])
+  const [during, flood, password, code] = await Promise.all([
+    loops(goodsClients, ms, goods),
+    loops(floodClients, ms, signIn),
+    shoppersSignIn(base, 'password', shoppers, ms, 1),
+    shoppersSignIn(base, 'code', shoppers, ms, 2),
+  ])
   for (const agent of [...goodsAgents, ...floodAgents]) agent.destroy()
   return {
     alone: alone.total / seconds,
     during: during.total / seconds,
     ratio: during.total / alone.total,
     flood: { perSecond: flood.total / seconds, byStatus: flood.byStatus },
+    shoppers: { password, code },
     failedGoods: during.total - (during.byStatus[200] ?? 0) + (alone.total - (alone.byStatus[200] ?? 0)),
   }
 }
@@ -96,12 +163,17 @@ export function describeFlood(result) {
   return [
     `goods list (compressed): ${result.alone.toFixed(0)}/s alone, ${result.during.toFixed(0)}/s during a sign-in flood = ${(result.ratio * 100).toFixed(0)}% (at least 50%)`,
     `sign-in flood: ${result.flood.perSecond.toFixed(0)} requests/s answered (${statuses})`,
+    ...Object.entries(result.shoppers).map(
+      ([kind, r]) =>
+        `shoppers' ${kind} sign-ins during it: ${r.ok} of ${r.total} succeeded (at least 90%), median ${r.medianMs.toFixed(0)} ms, longest ${r.maxMs.toFixed(0)} ms`,
+    ),
   ]
 }
 
 /** Starts a reference server, measures, stops it. */
 export async function floodBench(options = {}) {
-  const { base, stop } = await startReferenceServer()
+  // DEV_ROUTES: the shoppers read their codes as the tests do
+  const { base, stop } = await startReferenceServer({ DEV_ROUTES: '1' })
   try {
     return await measureFlood({ base, ...options })
   } finally {
@@ -113,5 +185,5 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const given = process.argv[2]
   const result = given ? await measureFlood({ base: given }) : await floodBench()
   for (const line of describeFlood(result)) console.log(line)
-  if (result.ratio < 0.5) process.exitCode = 1
+  if (result.ratio < 0.5 || Object.values(result.shoppers).some((r) => r.ok < 0.9 * r.total)) process.exitCode = 1
 }

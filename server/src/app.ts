@@ -10,6 +10,7 @@ import type { Config } from './config'
 import { openDatabase, type Database } from './db'
 import { apiScope } from './http/api-scope'
 import { limitedServer } from './http/connections'
+import { installCors } from './http/cors'
 import { installPlainErrors } from './http/errors'
 import { installRateLimits } from './http/rate-limits'
 import { routeSchemaGaps, SCHEMA_KEYWORDS } from './http/schema'
@@ -101,6 +102,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const staticRoot = resolve(config.staticDir)
   installPlainErrors(app)
   installSecurityHeaders(app, { staticRoot, sources: config.appSources })
+  // before compression, which its picture addresses must come before
+  await installCors(app, config.corsOrigins)
   await installRateLimits(app, config)
   // The built app, the API replies and the SVG pictures all shrink several times over.
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] })

@@ -69,6 +69,8 @@ export interface Config {
   pruneIntervalMs: number
   /** origins the built app loads from, for its Content-Security-Policy */
   appSources: AppSources
+  /** the native shells' own origins, the only ones allowed to call across origins (http/cors.ts) */
+  corsOrigins: string[]
   /** the clock, in epoch milliseconds; tests pass a fake one */
   now: () => number
 }
@@ -93,6 +95,24 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   const value = env[name]
   if (value === undefined || value === '') return fallback
   return !['0', 'false', 'off', 'no'].includes(value.toLowerCase())
+}
+
+/** Capacitor's local origins: the iOS app's and the Android app's (https scheme). */
+export const NATIVE_SHELL_ORIGINS = ['capacitor://localhost', 'https://localhost']
+
+/** A comma-separated list of origins; set but empty allows none. */
+function origins(env: Env, name: string, fallback: string[]): string[] {
+  const value = env[name]
+  if (value === undefined) return fallback
+  const list = value
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean)
+  for (const origin of list) {
+    // an origin is a scheme and a host, with a port at most: no path, no trailing slash
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(origin)) throw new Error(`${name}: "${origin}" is no origin (scheme://host[:port])`)
+  }
+  return list
 }
 
 /** The origin of an absolute http(s) URL, or nothing for a path on this server. */
@@ -159,6 +179,7 @@ export function loadConfig(env: Env = process.env): Config {
     maxConnectionsPerAddress: integer(env, 'MAX_CONNECTIONS_PER_ADDRESS', 100, 1),
     pruneIntervalMs: integer(env, 'PRUNE_INTERVAL_MS', 10 * 60_000, 1),
     appSources: appSources(env, packageLink),
+    corsOrigins: origins(env, 'CORS_ORIGINS', NATIVE_SHELL_ORIGINS),
     now: Date.now,
   }
 }

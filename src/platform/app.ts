@@ -5,8 +5,17 @@ import { whenNetworkQuiet } from './http'
 import { appVisibilityChanged, startNavigation } from './navigation'
 import { loadMoreRoutes, type RouteRegistry } from './routes'
 import { reportError } from './log'
+import { insideNativeShell, native } from './shell'
 
 export async function bootApp(registry: RouteRegistry): Promise<void> {
+  // Inside the Android or iOS app the native adapters take over before the first page
+  // (a link that opened the app names it); anywhere else the web ones stay.
+  if (__NATIVE_SHELL__ && insideNativeShell()) {
+    await import('./native').then(
+      (m) => m.startNativeShell(),
+      (error: unknown) => reportError('startNativeShell', error),
+    )
+  }
   fireApp('launch')
   fireApp('show')
   document.addEventListener('visibilitychange', () => {
@@ -63,11 +72,16 @@ function pictureReady(url: string): Promise<void> {
 export function hideLaunchScreen(): void {
   const launch = document.getElementById('launch')
   firstPageDrawn()
-  if (!launch) return
+  // the native shell's own launch screen goes once home is on screen
+  if (!launch) {
+    if (__NATIVE_SHELL__) native?.launchScreenDone()
+    return
+  }
   // loaded is not yet drawn: the next frame paints the pictures, the one after may go
   const painted = Promise.all(launchPictures(launch).map(pictureReady)).then(nextFrame).then(nextFrame)
   const cap = new Promise((resolve) => setTimeout(resolve, LAUNCH_PICTURE_WAIT_MS))
-  void Promise.race([painted, cap]).then(() => launch.remove())
+  const gone = Promise.race([painted, cap]).then(() => launch.remove())
+  if (__NATIVE_SHELL__) void gone.then(() => native?.launchScreenDone())
 }
 
 function idle(): Promise<void> {

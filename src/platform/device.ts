@@ -1,6 +1,7 @@
 // Device capabilities the first screen uses: platform name, orientation lock and
 // the sizes screens measure against. Pictures (platform/pictures.ts) and the
 // clipboard and phone (platform/contact.ts) load with the screens that use them.
+import { native } from './shell'
 
 export type PlatformName = 'android' | 'ios' | 'web'
 
@@ -30,6 +31,7 @@ export function getSystemInfoSync(): SystemInfo {
 
 /** Locks the screen orientation where the browser allows it (installed apps, full screen). */
 export function lockOrientation(orientation: 'portrait-primary'): void {
+  if (__NATIVE_SHELL__ && native) return native.lockOrientation(orientation)
   const screenOrientation = (typeof screen === 'undefined' ? undefined : screen.orientation) as
     (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined
   screenOrientation?.lock?.(orientation).catch(() => {

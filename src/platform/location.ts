@@ -8,6 +8,7 @@ import { settings } from '@/settings'
 import { request } from './http'
 import { reportError } from './log'
 import { layers } from './layers'
+import { native } from './shell'
 
 export type CoordType = 'wgs84' | 'gcj02'
 
@@ -76,10 +77,10 @@ export async function reverseGeocode(latitude: number, longitude: number): Promi
 export async function getLocation(options: { type: CoordType; geocode?: boolean }): Promise<Location> {
   // the conversion's code loads while the phone finds its position
   void import('gcoord')
-  const pos = await browserPosition()
-  const wgs = { latitude: pos.coords.latitude, longitude: pos.coords.longitude }
+  // inside the native shell the system's location service, else the browser's
+  const wgs = __NATIVE_SHELL__ && native ? await native.position() : await browserPosition().then((pos) => pos.coords)
   const gcj = await convert(wgs.latitude, wgs.longitude, 'wgs84', 'gcj02')
-  const out: Location = options.type === 'gcj02' ? gcj : wgs
+  const out: Location = options.type === 'gcj02' ? gcj : { latitude: wgs.latitude, longitude: wgs.longitude }
   if (options.geocode) out.address = await reverseGeocode(gcj.latitude, gcj.longitude)
   return out
 }

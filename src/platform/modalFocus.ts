@@ -108,6 +108,24 @@ function touchesModal(records: MutationRecord[]): boolean {
   return false
 }
 
+function dismissOf(layer: OpenLayer): HTMLElement | null {
+  return DISMISS.map((s) => layer.el.querySelector<HTMLElement>(s)).find((el) => el !== null) ?? closingOverlay(layer.el)
+}
+
+/**
+ * The phone's back button on an open layer: taps its cancel as Escape does ('closed'),
+ * or leaves a layer that wants an answer as it is ('kept'); 'none' when none is open.
+ */
+export function closeTopLayer(): 'closed' | 'kept' | 'none' {
+  sync()
+  const top = open[open.length - 1]
+  if (!top) return 'none'
+  const dismiss = dismissOf(top)
+  if (!dismiss) return 'kept'
+  dismiss.click()
+  return 'closed'
+}
+
 function onKeydown(event: KeyboardEvent): void {
   const top = open[open.length - 1]
   if (!top || event.defaultPrevented) return
@@ -118,7 +136,7 @@ function onKeydown(event: KeyboardEvent): void {
     return
   }
   if (event.key === 'Escape') {
-    const dismiss = DISMISS.map((s) => top.el.querySelector<HTMLElement>(s)).find((el) => el !== null) ?? closingOverlay(top.el)
+    const dismiss = dismissOf(top)
     if (dismiss) {
       event.preventDefault()
       dismiss.click()

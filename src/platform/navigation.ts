@@ -11,6 +11,7 @@ import { reportError, reportOnce } from './log'
 import { createPageContext, firePage, type PageContext, type Query } from './page-context'
 import { buildUrl, parseUrl } from './url'
 import { isTabRoute, resolveRoute, routeRegistry, setRouteRegistry, type RouteDef, type RouteRegistry } from './routes'
+import { native } from './shell'
 
 export type { Query } from './page-context'
 export { buildUrl, parseUrl } from './url'
@@ -191,6 +192,8 @@ function navigating(route: string, query: Query, alive: boolean): void {
 
 export function navigateTo(url: string): Promise<void> {
   const { route, query } = parseUrl(url)
+  // inside the native shell a web page opens in the system's browser view
+  if (__NATIVE_SHELL__ && native?.openWebPage(route, query)) return Promise.resolve()
   // every tab is known from the start
   if (isTabRoute(route)) return switchTab(url)
   navigating(route, query, false)

@@ -6,6 +6,7 @@ import { reactive } from 'vue'
 import { settings } from '@/settings'
 import { request } from './http'
 import { layers } from './layers'
+import { native } from './shell'
 
 export type PaymentProvider = 'wxpay' | 'alipay'
 
@@ -15,6 +16,7 @@ export interface PaymentResult {
 
 /** The payment providers the platform offers. */
 export function getPaymentProviders(): PaymentProvider[] {
+  if (__NATIVE_SHELL__ && native) return native.paymentProviders()
   return settings.paymentSandbox ? ['wxpay', 'alipay'] : []
 }
 
@@ -71,14 +73,23 @@ export function finishSandbox(ok: boolean): void {
  * Hands a prepayment to a payment app. Resolves with `requestPayment:ok` when the
  * payment is done; rejects with `requestPayment:fail …` when it fails or is cancelled.
  */
-export function requestPayment(options: {
+export function requestPayment(options: PaymentOptions): Promise<PaymentResult> {
+  // inside the native shell the payment apps themselves; the app's headers stay here
+  if (__NATIVE_SHELL__ && native) return native.requestPayment({ provider: options.provider, orderInfo: options.orderInfo })
+  return sandboxPayment(options)
+}
+
+export interface PaymentOptions {
   provider: PaymentProvider
   orderInfo: unknown
   /** the app's request headers, for the sandbox's confirmation */
   headers?: Record<string, string>
   /** amount to show, yuan text */
   amount?: string
-}): Promise<PaymentResult> {
+}
+
+/** The payment sandbox: its sheet, then the reference server's confirmation. */
+export function sandboxPayment(options: PaymentOptions): Promise<PaymentResult> {
   if (!settings.paymentSandbox) return Promise.reject({ errMsg: 'requestPayment:fail 支付应用不可用' } satisfies PaymentResult)
   sandboxState.resolve?.(false)
   sandboxHeaders = options.headers ?? {}

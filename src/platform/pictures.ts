@@ -1,4 +1,5 @@
 // Pictures on the phone: loading a local copy, saving one, choosing some to upload.
+import { native } from './shell'
 
 export interface ImageInfo {
   path: string
@@ -30,6 +31,7 @@ export async function getImageInfo(src: string): Promise<ImageInfo> {
 
 /** On the web "saving to the album" downloads the picture. */
 export async function saveImageToPhotosAlbum(filePath: string): Promise<void> {
+  if (__NATIVE_SHELL__ && native) return native.saveImageToPhotosAlbum(filePath)
   const a = document.createElement('a')
   a.href = filePath
   a.download = `image-${Date.now()}.png`
@@ -46,6 +48,8 @@ export interface ChosenImage {
 
 /** Lets the user pick pictures; resolves with none when the picker is closed. */
 export function chooseImage(options: { count?: number } = {}): Promise<ChosenImage[]> {
+  // inside the native shell: the camera or the album
+  if (__NATIVE_SHELL__ && native) return native.chooseImage({ count: options.count ?? 1 })
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'

@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { reportError } from './log'
 import { layers } from './layers'
+import { native } from './shell'
 
 export interface UpdateOptions {
   title: string
@@ -47,6 +48,17 @@ export async function downloadUpdate(): Promise<void> {
   const url = updaterState.options?.downUrl
   if (!url) {
     updaterState.phase = 'failed'
+    return
+  }
+  if (__NATIVE_SHELL__ && native) {
+    // the system takes it from here: the download on Android, the store page on iOS
+    try {
+      await native.installUpdate({ downUrl: url, verCode: updaterState.options?.verCode ?? '' })
+      closeUpdater()
+    } catch (error) {
+      reportError('platform/updater install', error)
+      updaterState.phase = 'failed'
+    }
     return
   }
   updaterState.phase = 'downloading'

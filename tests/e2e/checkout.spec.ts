@@ -1,11 +1,14 @@
 import { expect, test, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
-import type { Address, DeliveryDay, DeliveryQuoteBody } from '#contract/address'
+import type { Address, DeliveryDay } from '#contract/address'
+import type { CartLine } from '#contract/cart'
 import type { OrderData } from '#contract/order'
 import { BRANCHES } from '../../server/src/db/seed/branches'
+import { CATALOGUE_GOODS } from '../../server/src/db/seed/catalogue'
 import { DEMO_CHECKOUT, userCouponGuid } from '../../server/src/db/seed/checkout'
 import { goodsByKey } from '../../server/src/db/seed/goods'
-import { api, devToken, seedStorage, shot, top, watchErrors } from './helpers'
+import { FLASH_SALE_GUID } from '../../server/src/db/seed/promotions'
+import { api, devToken, newShopper, seedStorage, shot, shotNarrow, top, watchErrors } from './helpers'
 
 // From the shop front through the cart and order placement to the cashier, as a
 // shopper at 湖滨店 does it. The checkout demo user is used by these journeys only.
@@ -14,6 +17,14 @@ test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.2607, longi
 test.beforeAll(() => mkdirSync('test-results/screens', { recursive: true }))
 
 const [, HUBIN] = BRANCHES.map((b) => b.guid) as [string, string]
+// the branch as the home screen leaves it in storage
+const HUBIN_RECORD = {
+  guid: HUBIN,
+  address: BRANCHES[1]!.address,
+  caption: BRANCHES[1]!.caption,
+  distance: '',
+  shortName: BRANCHES[1]!.shortName,
+}
 const apple = goodsByKey('apple')
 const orange = goodsByKey('orange')
 const grape = goodsByKey('grape')
@@ -234,7 +245,7 @@ test('a shopper fills the cart, checks out with coupons, a gift, a remark, a slo
   await shot(page, 'checkout-addresses')
   const newQuote = page.waitForRequest(isQuote)
   await top(page).locator('.address-item', { hasText: '杭州城站' }).click()
-  const quoteBody = (await newQuote).postDataJSON() as DeliveryQuoteBody
+  await newQuote
   // about 2.4 km from the branch: 5.00, and 38.76 is below 39
   await expect(modal(page)).toHaveText(/切换该配送地址，预计需要配送费5\.00元，是否确认切换？/)
   await shot(page, 'checkout-address-requote')
@@ -277,7 +288,6 @@ test('a shopper fills the cart, checks out with coupons, a gift, a remark, a slo
     ],
     deliverFee: '5.00',
     fee: '5.00',
-    origin_id: quoteBody.detail.origin_id,
     fDeliverMode: 1,
     fTel: '13912345678',
     fMoneyPacking: 0,
@@ -292,6 +302,8 @@ test('a shopper fills the cart, checks out with coupons, a gift, a remark, a slo
     [apple.caption, 6, 40.8],
     [orange.caption, 2, 9.96],
   ])
+  // the server prices the delivery from the address: the order names no quote
+  expect(data.newOrder).not.toHaveProperty('origin_id')
   await shot(page, 'checkout-cashier')
   expect(errors).toEqual([])
 })
@@ -350,5 +362,176 @@ test('the goods detail cart icon leads to the cart; pick-up with a bad phone and
   await again.getByRole('button', { name: '下一步' }).click()
   await expect(toast(page)).toHaveText('预留手机号有误，请重填')
   await expect(again).toHaveAttribute('data-route', 'pages/order/place_order')
+  expect(errors).toEqual([])
+})
+
+test('a default address out of range asks once, and the shopper picks up at the branch or chooses another address', async ({
+  page,
+  request,
+}) => {
+  const errors = watchErrors(page)
+  const { token } = await newShopper(request)
+  // a place picked on the map more than 3 km from 湖滨店
+  const saved = await api(request, 'POST', '/app/api2/SHP/Address/Entity', {
+    token,
+    branch: HUBIN,
+    data: {
+      fConsignee: '周同学',
+      fTel: '13912340000',
+      fPosition: '西湖区浙大路38号浙江大学玉泉校区',
+      fAddress: '学生宿舍10幢',
+      fLatitude: 30.2636,
+      fLongitude: 120.1237,
+      fCaption: '学校',
+      fIsDefault: true,
+    },
+  })
+  expect(saved.status).toBe(200)
+  await api(request, 'POST', '/app/api2/SHP/ShoppingCart/AddEntity', {
+    token,
+    branch: HUBIN,
+    data: { fGoodsGuid: apple.guid, fPrice: 0, vipPrice: 0, fAmount: 2, fBranchGuid: HUBIN },
+  })
+  await seedStorage(page, { token, hasLogin: true, versions: 'V2', branch: HUBIN, branchRecord: HUBIN_RECORD })
+  await page.goto('/#/pages/shoppingCart/index')
+  await top(page).getByRole('button', { name: '结算' }).click()
+  const order = top(page)
+  await expect(order).toHaveAttribute('data-route', 'pages/order/place_order')
+  await expect(modal(page)).toContainText('该地址超过配送距离,请重新选择')
+  await expect(modal(page).getByRole('button')).toHaveText(['到店自提', '确定'])
+  await shot(page, 'checkout-far-address')
+  await shotNarrow(page, 'checkout-far-address')
+
+  // another address, then back without a choice: the question is not asked again
+  await modal(page).getByRole('button', { name: '确定' }).click()
+  const list = top(page)
+  await expect(list).toHaveAttribute('data-route', 'pages/personCenter/settingCommon/address')
+  await expect(list.locator('.address-item')).toContainText('* 该地址距离过远，不可选择')
+  await list.locator('.nav-bar__back').click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/order/place_order')
+  await page.waitForTimeout(600)
+  await expect(modal(page)).toHaveCount(0)
+  await expect(order.locator('.po-address__far')).toHaveText('* 该地址超过配送距离,请重新选择')
+  await order.getByRole('button', { name: '下一步' }).click()
+  await expect(toast(page)).toHaveText('该地址超过配送距离,请重新选择')
+  await shot(page, 'checkout-far-address-kept')
+  await shotNarrow(page, 'checkout-far-address-kept')
+
+  // back in the cart and again: this time "到店自提" takes the order to the branch
+  await order.locator('.order-nav__back').click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/shoppingCart/index')
+  await top(page).getByRole('button', { name: '结算' }).click()
+  await expect(modal(page)).toContainText('该地址超过配送距离,请重新选择')
+  const pickupSlots = page.waitForResponse((r) => r.url().includes('/SHP/DeliveryTime/List') && r.url().includes('deliveryMode=2'))
+  await modal(page).getByRole('button', { name: '到店自提' }).click()
+  const pickup = top(page)
+  await expect(pickup).toHaveAttribute('data-route', 'pages/order/place_order')
+  await expect(pickup.getByRole('tab', { name: '到店自提' })).toHaveAttribute('aria-selected', 'true')
+  await pickupSlots
+  await pickup.locator('.po-time').click()
+  await page.waitForTimeout(400) // the sheet slides up
+  await page.locator('.van-picker__confirm').click()
+  await expect(page.locator('.van-picker')).toBeHidden()
+  await expect(pickup.getByLabel('预留电话')).toHaveValue('13912340000')
+  await expect(pickup.locator('.po-address--shop')).toContainText(`${HUBIN_RECORD.address}(${HUBIN_RECORD.shortName})`)
+  await shot(page, 'checkout-far-address-pickup')
+  await shotNarrow(page, 'checkout-far-address-pickup')
+  await pickup.getByRole('button', { name: '下一步' }).click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/pay/pay')
+  const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1])
+  expect((JSON.parse(query.get('order_data')!) as OrderData).newOrder).toMatchObject({ fDeliverMode: 2, deliverFee: '0.00', fee: '0.00' })
+  expect(errors).toEqual([])
+})
+
+test("a goods of the next flash sale goes into the cart at today's price, not at the sale's to come", async ({ page, request }) => {
+  const errors = watchErrors(page)
+  const { token } = await newShopper(request)
+  await seedStorage(page, { token, hasLogin: true, versions: 'V2', branch: HUBIN, branchRecord: HUBIN_RECORD })
+  await page.goto(`/#/pagesSub/pages/snapUp/snapUp?fGuid=${FLASH_SALE_GUID}`)
+  const sale = top(page)
+  await expect(sale.locator('.snap-item')).toHaveCount(10)
+  await sale.locator('.snap__tab').nth(1).click()
+  const pomelo = sale.locator('.snap-item', { hasText: '琯溪红心柚' })
+  // the price it will have once the sale starts, over today's
+  await expect(pomelo.locator('.snap-item__price')).toHaveText('￥11.80')
+  await expect(pomelo.locator('.snap-item__was')).toHaveText('￥16.80')
+  await pomelo.getByRole('button', { name: '马上抢' }).click()
+  await expect(pomelo.locator('.snap-item__badge')).toHaveText('1')
+  await sale.locator('.floating-cart').click()
+  await expect(page).toHaveURL(/#\/pages\/shoppingCart\/index$/)
+  const cartLine = line(page, '琯溪红心柚')
+  await expect(cartLine.locator('.cart-line__price')).toHaveText('￥16.80/个')
+  await expect(cartLine.locator('.cart-line__tag')).toHaveCount(0)
+  await expect(top(page).locator('.cart-bar__money')).toHaveText('￥16.80')
+  await expect(toast(page)).toBeHidden()
+  await shot(page, 'checkout-next-flash-sale-cart')
+  await shotNarrow(page, 'checkout-next-flash-sale-cart')
+  expect(errors).toEqual([])
+})
+
+test('a sold-out cart line takes no "+", while its "-" and delete still work', async ({ page, request }) => {
+  const errors = watchErrors(page)
+  const shopper = await newShopper(request)
+  const other = await newShopper(request)
+  // a goods deep in the catalogue that no other journey buys, in stock at 湖滨店
+  const goods = [...CATALOGUE_GOODS].reverse().find((g) => !g.caption.includes('预售'))!
+  const added = await api(request, 'POST', '/app/api2/SHP/ShoppingCart/AddEntity', {
+    token: shopper.token,
+    branch: HUBIN,
+    data: { fGoodsGuid: goods.guid, fPrice: 0, vipPrice: 0, fAmount: 2, fBranchGuid: HUBIN },
+  })
+  expect(added.status).toBe(200)
+  await api(request, 'POST', '/app/api2/SHP/ShoppingCart/AddEntity', {
+    token: shopper.token,
+    branch: HUBIN,
+    data: { fGoodsGuid: apple.guid, fPrice: 0, vipPrice: 0, fAmount: 1, fBranchGuid: HUBIN },
+  })
+  // what 湖滨店 holds, as a cart line of it says
+  const stockNow = async (token = shopper.token) =>
+    (await api<CartLine[]>(request, 'GET', '/app/api2/SHP/ShoppingCart/GetList', { token, branch: HUBIN })).data.find(
+      (l) => l.fGoodsGuid === goods.guid,
+    )!.fInventoryfAmount
+  const stock = await stockNow()
+  expect(stock).toBeGreaterThan(2)
+  // someone else orders all there is (unpaid, the order holds the stock)
+  const bought = await api<{ fOrderGuid: string }>(request, 'POST', '/app/api2/SAL/Order/CreateAndPayOff', {
+    token: other.token,
+    branch: HUBIN,
+    data: {
+      payMode: 2,
+      newOrder: { fBranchGuid: HUBIN, goods: [{ fGoodsGuid: goods.guid, fAmount: stock }], coupons: [], fDeliverMode: 2, fMoneyPacking: 0 },
+    },
+  })
+  expect(bought.status, bought.message).toBe(200)
+  try {
+    expect(await stockNow()).toBe(0)
+    await seedStorage(page, { token: shopper.token, hasLogin: true, versions: 'V2', branch: HUBIN, branchRecord: HUBIN_RECORD })
+    await page.goto('/#/pages/shoppingCart/index')
+    const gone = line(page, goods.caption)
+    await expect(gone.getByAltText('已抢光')).toBeVisible()
+    await expect(gone.getByRole('button', { name: '增加' })).toBeDisabled()
+    await expect(gone.locator('input')).toHaveAttribute('readonly', '')
+    await expect(line(page, apple.caption).getByRole('button', { name: '增加' })).toBeEnabled()
+    await shot(page, 'checkout-cart-sold-out')
+    await shotNarrow(page, 'checkout-cart-sold-out')
+
+    const updated = page.waitForRequest((r) => r.url().includes('/SHP/ShoppingCart/UpdateAmount/') && r.url().includes('amount=1'))
+    await gone.getByRole('button', { name: '减少' }).click()
+    await expect(gone.locator('input')).toHaveValue('1')
+    await updated
+    await swipeLeft(page, gone)
+    await gone.getByRole('button', { name: '删除' }).click()
+    await expect(top(page).locator('.cart-line')).toHaveCount(1)
+    await expect(line(page, apple.caption)).toBeVisible()
+  } finally {
+    await api(request, 'PUT', `/app/api2/SAL/Order/CancelEntity?orderGuid=${bought.data.fOrderGuid}`, { token: other.token })
+  }
+  // the stock is back for everyone
+  await api(request, 'POST', '/app/api2/SHP/ShoppingCart/AddEntity', {
+    token: other.token,
+    branch: HUBIN,
+    data: { fGoodsGuid: goods.guid, fPrice: 0, vipPrice: 0, fAmount: 1, fBranchGuid: HUBIN },
+  })
+  expect(await stockNow(other.token)).toBe(stock)
   expect(errors).toEqual([])
 })

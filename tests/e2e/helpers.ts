@@ -65,6 +65,16 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` })
 }
 
+/** The screen as a 320 px wide phone shows it (`<name>-320`), then back at the width it had. */
+export async function shotNarrow(page: Page, name: string): Promise<void> {
+  const size = page.viewportSize()!
+  await page.setViewportSize({ width: 320, height: size.height })
+  await page.waitForTimeout(300) // laid out again
+  await shot(page, `${name}-320`)
+  await page.setViewportSize(size)
+  await page.waitForTimeout(100)
+}
+
 /** The visible page of the stack. */
 export function top(page: Page) {
   return page.locator('section.page-frame:not(.page-frame--hidden)')

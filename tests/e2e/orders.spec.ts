@@ -1,12 +1,13 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
-import type { NewOrder, OrderListPage } from '#contract/order'
+import type { NewOrder, OrderDetails, OrderListPage } from '#contract/order'
 import type { PaymentReply } from '#contract/payment'
 import { BRANCHES } from '../../server/src/db/seed/branches'
 import { addressGuid } from '../../server/src/db/seed/checkout'
 import { goodsByKey } from '../../server/src/db/seed/goods'
 import { ORDERS_PAYER, ORDERS_RETURNER, seedOrderGuid } from '../../server/src/db/seed/orders'
-import { api, devToken, seedStorage, shot, top, watchErrors } from './helpers'
+import { DEMO_SHAREHOLDER } from '../../server/src/db/seed/users'
+import { api, devToken, seedStorage, shot, shotNarrow, top, watchErrors } from './helpers'
 
 // After checkout: paying at the cashier (balance, the payment sandbox), the pay result,
 // the order list with its count-down, the order details with the rider on the map, and
@@ -51,15 +52,16 @@ async function placeOrder(
   o: { goods?: [typeof apple, number][]; delivery?: boolean; remark?: string } = {},
 ): Promise<string> {
   const goods = o.goods ?? [[apple, 1]]
-  let quote: { origin_id?: string; fee?: number } = {}
+  let fee: number | undefined
   if (o.delivery) {
+    // what order placement shows; the server prices the order from its address alike
     const origin = `e2e${Date.now()}${Math.floor(Math.random() * 1e6)}`.padEnd(20, 'x')
     const reply = await api<{ fee: number }>(request, 'POST', '/app/api2/Dada/Dada/AddOrder', {
       token,
       branch: HUBIN,
       data: { detail: { origin_id: origin, cargo_price: 10, receiver_lat: 30.2607, receiver_lng: 120.1662 }, fBranchGuid: HUBIN },
     })
-    quote = { origin_id: origin, fee: reply.data.fee }
+    fee = reply.data.fee
   }
   const now = Date.now()
   const newOrder: NewOrder = {
@@ -71,7 +73,7 @@ async function placeOrder(
     fMoneyCharged: goods.reduce((sum, [g, n]) => sum + g.priceFen * n, 0) / 100,
     goods: goods.map(([g, n]) => ({ fGoodsGuid: g.guid, fAmount: n })) as NewOrder['goods'],
     coupons: [],
-    ...(o.delivery ? { origin_id: quote.origin_id, fee: quote.fee, deliverFee: quote.fee } : {}),
+    ...(o.delivery ? { fee, deliverFee: fee } : {}),
     fDeliverMode: o.delivery ? 1 : 2,
     fMoneyPacking: 0,
   }
@@ -82,6 +84,27 @@ async function placeOrder(
   })
   expect(reply.status, reply.message).toBe(200)
   return reply.data.fOrderGuid
+}
+
+/** Every callout of the map that lies over a marker or another callout, as "callout over what". */
+async function coveredByCallouts(map: Locator): Promise<string[]> {
+  const boxes = async (selector: string) =>
+    Promise.all(
+      (await map.locator(selector).all()).map(async (el, n) => ({
+        name: (await el.textContent()) || `marker ${n}`,
+        box: (await el.boundingBox())!,
+      })),
+    )
+  const icons = await boxes('.leaflet-marker-icon')
+  const callouts = await boxes('.marker-map__callout')
+  const meets = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+  const found: string[] = []
+  for (const c of callouts) {
+    for (const i of icons) if (meets(c.box, i.box)) found.push(`${c.name} over ${i.name}`)
+    for (const o of callouts) if (o !== c && meets(c.box, o.box)) found.push(`${c.name} over ${o.name}`)
+  }
+  return found
 }
 
 async function age(request: APIRequestContext, orderGuid: string, seconds: number): Promise<void> {
@@ -263,6 +286,8 @@ test('follow a delivery on the map: branch, receiver and rider; refreshing twice
   await expect(map.locator('.marker-map__callout')).toHaveText(['收货地址', '店铺位置', /^距离您\d+\.\d\dkm$/])
   await expect(details.locator('.progress__rider')).toContainText('骑手：')
   await page.waitForTimeout(500) // tiles drawn
+  // the three lie close together: each callout beside its own marker, over no other
+  expect(await coveredByCallouts(map)).toEqual([])
   await shot(page, 'orders-delivery-map')
   for (let i = 0; i < 2; i++) {
     const progress = page.waitForResponse((r) => r.url().includes('/api2/Dada/Dada/GetOrderDetail'))
@@ -271,6 +296,7 @@ test('follow a delivery on the map: branch, receiver and rider; refreshing twice
   }
   await expect(map.locator('.leaflet-marker-icon')).toHaveCount(3)
   await expect(map.locator('.marker-map__callout', { hasText: '距离您' })).toHaveCount(1)
+  expect(await coveredByCallouts(map)).toEqual([])
   await details.getByRole('button', { name: '联系骑手' }).click()
   await expect(page.locator('.ov-sheet')).toContainText('联系骑手小哥')
   await shot(page, 'orders-call-rider')
@@ -279,6 +305,21 @@ test('follow a delivery on the map: branch, receiver and rider; refreshing twice
   await expect(details.locator('.lines__row')).toHaveCount(2)
   await details.locator('.details__copy').scrollIntoViewIfNeeded()
   await shot(page, 'orders-details-bottom')
+  expect(errors).toEqual([])
+})
+
+test('on a phone 320 px wide the rider map keeps every callout off the markers', async ({ page, request }) => {
+  const errors = watchErrors(page)
+  await page.setViewportSize({ width: 320, height: 844 })
+  const token = await shopper(request, ORDERS_RETURNER.mobile)
+  const guid = await placeOrder(request, token, 4, { delivery: true })
+  await age(request, guid, 300)
+  await openSignedIn(page, token, `pages/order/details?fGuid=${guid}`)
+  const map = top(page).locator('.marker-map')
+  await expect(map.locator('.marker-map__callout')).toHaveText(['收货地址', '店铺位置', /^距离您\d+\.\d\dkm$/])
+  await page.waitForTimeout(500) // tiles drawn
+  expect(await coveredByCallouts(map)).toEqual([])
+  await shot(page, 'orders-delivery-map-320')
   expect(errors).toEqual([])
 })
 
@@ -322,6 +363,10 @@ test('ask for a refund with a photo and find it in the refund list', async ({ pa
   const upload = page.waitForResponse((r) => r.url().includes('/api2/SAL/DeliverReturn/UploadFile'))
   await submit.click()
   expect(((await (await upload).json()) as { status: number }).status).toBe(200)
+  // the server's own word first, then what a refund made at once means
+  await expect(modal(page).locator('.ov-modal__content')).toHaveText('退款成功')
+  await shot(page, 'orders-refund-reply')
+  await modal(page).getByRole('button', { name: '确定' }).click()
   await expect(modal(page)).toContainText('退款成功！退款金额将在48小时内原路退回')
   await modal(page).getByRole('button', { name: '确定' }).click()
 
@@ -372,5 +417,37 @@ test('the details of a pick-up on its way, of an order of five lines, and of a t
   await expect(till.locator('.progress')).toHaveCount(0)
   await expect(till.locator('.details__paid')).toContainText('￥')
   await shot(page, 'orders-details-till')
+  expect(errors).toEqual([])
+})
+
+test('a 股东权益套餐 order shows its delivery data and fee; an order that buys the shareholding shows the branch alone', async ({
+  page,
+  request,
+}) => {
+  const errors = watchErrors(page)
+  // read only: 周建国's delivered order, as the chain's server would send it under each remark
+  const token = await devToken(request, DEMO_SHAREHOLDER.mobile)
+  let remark = '股东权益套餐'
+  await page.route('**/api2/SAL/Order/GetEntity?*', async (route) => {
+    const reply = await route.fetch()
+    const body = (await reply.json()) as { data: OrderDetails }
+    body.data.master.fRemark = remark
+    await route.fulfill({ response: reply, json: body })
+  })
+  await openSignedIn(page, token, `pages/order/details?fGuid=${seedOrderGuid('shareholder-received')}`)
+  const details = top(page)
+  await expect(details.locator('.details__deliver')).toContainText('收货地址')
+  await expect(details.locator('.details__row', { hasText: '配送费' })).toHaveCount(1)
+  await expect(details).toContainText('股东权益套餐')
+  await shot(page, 'orders-details-package')
+  await shotNarrow(page, 'orders-details-package')
+
+  remark = '成为股东'
+  await page.goto(`/?start=stake#/pages/order/details?fGuid=${seedOrderGuid('shareholder-received')}`)
+  const stake = top(page)
+  await expect(stake.locator('.details__deliver')).toContainText('门店地址')
+  await expect(stake.locator('.details__deliver')).not.toContainText('收货地址')
+  await expect(stake.locator('.details__row', { hasText: '配送费' })).toHaveCount(0)
+  await shot(page, 'orders-details-stake')
   expect(errors).toEqual([])
 })

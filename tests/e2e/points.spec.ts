@@ -5,7 +5,7 @@ import type { UserInfoData } from '#contract/user'
 import { BRANCHES } from '../../server/src/db/seed/branches'
 import { PACKAGE_DAYS, PACKAGES, redPacketFen } from '../../server/src/db/seed/memberships'
 import { PACKAGE_BUYER, POINTS_CASH_SHOPPER, POINTS_ONLY_SHOPPER, type PointOrderShopper } from '../../server/src/db/seed/point-orders'
-import { api, devToken, seedStorage, shot, top, watchErrors } from './helpers'
+import { api, devToken, seedStorage, shot, shotNarrow, top, watchErrors } from './helpers'
 
 // Buying a membership package through order placement and the cashier, and the two
 // ways a points exchange order ends: with cash at the cashier, or with points alone at
@@ -168,13 +168,22 @@ test('a points-only exchange is settled at once with payMode 4 and never opens t
   })
   const token = await openSignedIn(page, request, shopper, 'pages/integral/integer_goods')
 
-  // more points than the shopper holds: the screen says so and sends nothing
+  // more points than the shopper holds: the phone lets it go, the server refuses it and the
+  // cashier says so; the order went with the payMode 1 it came with, no type picked
   await exchange(page, '五常大米', '900积分')
   await top(page).getByRole('tab', { name: '到店自提' }).click()
   await chooseTime(page, '自取时间')
   await top(page).getByRole('button', { name: '确认兑换' }).click()
+  const cashier = top(page)
+  await expect(cashier).toHaveAttribute('data-route', 'pages/pay/pay')
+  await cashier.getByRole('button', { name: '确认支付' }).click()
   await expect(toast(page)).toHaveText('积分不足，无法兑换')
-  expect(posted).toHaveLength(0)
+  expect(posted).toHaveLength(1)
+  expect(posted[0]).toMatchObject({ payMode: 1, newOrder: { goods: [{ fPointsCost: 900 }] } })
+  await shot(page, 'points-exchange-refused')
+  await shotNarrow(page, 'points-exchange-refused')
+  await page.goBack()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/integral/exchange_order')
   await page.goBack()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/integral/integer_goods')
 
@@ -190,12 +199,13 @@ test('a points-only exchange is settled at once with payMode 4 and never opens t
   await expect(ex.locator('.ex-bar__pay')).toHaveText('实付：80积分')
   await expect(toast(page)).toBeHidden()
   await shot(page, 'points-exchange-points-only')
+  await shotNarrow(page, 'points-exchange-points-only')
   await ex.getByRole('button', { name: '确认兑换' }).click()
   await expect(toast(page)).toHaveText('兑换成功')
   await expect(top(page)).toHaveAttribute('data-route', 'pages/order/index')
 
-  expect(posted).toHaveLength(1)
-  expect(posted[0]).toMatchObject({
+  expect(posted).toHaveLength(2)
+  expect(posted[1]).toMatchObject({
     payMode: 4,
     newOrder: { fDeliverMode: 2, coupons: [], goods: [{ fPointsCost: 80, fPointsDiscount: 0 }] },
   })

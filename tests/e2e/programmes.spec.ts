@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
-import { api, devToken, seedStorage, shot, top, watchErrors } from './helpers'
+import { api, devToken, seedStorage, shot, shotNarrow, top, watchErrors } from './helpers'
 import { BRANCHES } from '../../server/src/db/seed/branches'
 import { goodsByKey } from '../../server/src/db/seed/goods'
 import { PACKAGES } from '../../server/src/db/seed/memberships'
@@ -628,7 +628,7 @@ test('the shareholder withdraws commission within the limits and looks through t
   expect(errors).toEqual([])
 })
 
-test('a member changes the password, after a mismatch and a short one are refused on the phone', async ({ page, request }) => {
+test('a member changes the password, after a mismatch is refused on the phone and a short one by the server', async ({ page, request }) => {
   const errors = watchErrors(page)
   const token = await devToken(request, PASSWORD_MEMBER.mobile)
   await signedIn(page, token, PASSWORD_MEMBER, PASSWORD_MEMBER.name)
@@ -646,16 +646,23 @@ test('a member changes the password, after a mismatch and a short one are refuse
     form.locator('input[type=password]').nth(2),
   ]
   await oldField.fill('ct123456')
-  await newField.fill('123')
-  await again.fill('123')
-  await form.getByRole('button', { name: '确定' }).click()
-  await expect(form.locator('.van-field__error-message')).toHaveText(['密码长度应为6-20位'])
   await newField.fill('新密码2025')
   await again.fill('新密码2026')
   await form.getByRole('button', { name: '确定' }).click()
   await expect(toast(page)).toHaveText('两次密码不一致,请重新输入!')
   expect(sent).toBe(0)
   await shot(page, 'programmes-change-password')
+  // what a password must be is the server's to say
+  await newField.fill('123')
+  await again.fill('123')
+  await form.getByRole('button', { name: '确定' }).click()
+  await expect(toast(page)).toHaveText('密码长度应为6-20位')
+  await expect(form.locator('.van-field__error-message')).toHaveCount(0)
+  expect(sent).toBe(1)
+  await shot(page, 'programmes-change-password-refused')
+  await shotNarrow(page, 'programmes-change-password-refused')
+  await expect(toast(page)).toBeHidden()
+  await newField.fill('新密码2025')
   await again.fill('新密码2025')
   await form.getByRole('button', { name: '确定' }).click()
   await expect(toast(page)).toHaveText('修改成功')

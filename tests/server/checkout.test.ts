@@ -6,7 +6,7 @@ import { addressGuid, userCouponGuid } from '../../server/src/db/seed/checkout'
 import { goodsByKey } from '../../server/src/db/seed/goods'
 import { DEMO_SHAREHOLDER, DEMO_SHOPPER } from '../../server/src/db/seed/users'
 import { couponAvailabilityModel } from '../../server/src/model/coupon-availability'
-import { deliveryDays, deliveryFeeFen, deliveryModel, quotedFeeFen } from '../../server/src/model/delivery'
+import { deliveryDays, deliveryFeeFen, quotedFeeFen } from '../../server/src/model/delivery'
 import { call, HUBIN, START, startServer, tokenFor, WENSAN, type TestServer } from './helpers'
 
 const APP = '/app/api2'
@@ -228,7 +228,7 @@ describe('delivery-fee quotes', () => {
   it('prices by distance from the branch, keeps the quote, and refuses its origin_id a second time', async () => {
     const id = originId()
     const first = await quote(body(id, 30.2628, 120.174))
-    expect(first.body.data).toEqual({ deliverFee: 4, fee: 4, origin_id: id, distance: expect.any(Number) })
+    expect(first.body.data).toEqual({ deliverFee: 4, fee: 4, distance: expect.any(Number) })
     expect(first.body.data.distance).toBeGreaterThan(1000)
     const near = await quote(body(originId(), 30.2607, 120.1662))
     expect(near.body.data.deliverFee).toBe(3)
@@ -248,16 +248,7 @@ describe('delivery-fee quotes', () => {
     expect((await quote(bad)).body).toMatchObject({ status: 400, message: '商品金额不正确' })
   })
 
-  it('lets an order use only its own, fresh quote for the same place, and reduces the fee from 39 yuan on', async () => {
-    const id = originId()
-    await quote(body(id, 30.2628, 120.174))
-    const delivery = deliveryModel(server.app.db)
-    const order = { user: DEMO_SHOPPER.guid, branchGuid: HUBIN, latitude: 30.2628, longitude: 120.174, now: server.config.now() }
-    expect(delivery.quoteForOrder(id, order)?.feeFen).toBe(400)
-    expect(delivery.quoteForOrder(id, { ...order, user: DEMO_SHAREHOLDER.guid })).toBeUndefined()
-    expect(delivery.quoteForOrder(id, { ...order, branchGuid: WENSAN })).toBeUndefined()
-    expect(delivery.quoteForOrder(id, { ...order, latitude: 30.27 })).toBeUndefined()
-    expect(delivery.quoteForOrder(id, { ...order, now: order.now + 3 * HOUR })).toBeUndefined()
+  it('reduces the fee from 39 yuan on', () => {
     expect([deliveryFeeFen(800, 3000), deliveryFeeFen(800, 3900), deliveryFeeFen(400, 3900), deliveryFeeFen(300, 3899)]).toEqual([
       800, 300, 0, 300,
     ])

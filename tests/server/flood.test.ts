@@ -2,14 +2,20 @@ import { describe, expect, it } from 'vitest'
 import { describeFlood, floodBench } from '../../scripts/flood-bench.mjs'
 
 // A reference server of its own (a child process, with the default settings) answers
-// the goods list alone and then during a flood of sign-ins under unknown names from 64
-// loopback addresses: hashing is capped and the excess refused and held, so the list
-// keeps most of its pace. Before, the flood's hashes took Node's whole thread pool and
-// the compressed list fell to a few percent.
+// the goods list alone and then during a flood of password sign-ins under unknown
+// names from 128 loopback addresses, while seeded accounts sign in by password and by
+// code from addresses of their own. Unknown names never reach the hashing nor the
+// budgets of real accounts and of code sign-ins, so the shoppers get in and the list
+// keeps most of its pace. Before, the flood used up the one sign-in limit for
+// everyone within a moment, and every shopper was refused for the rest of the minute.
 describe('a sign-in flood', () => {
-  it('leaves the compressed goods list at least half its throughput', async () => {
+  it('lets seeded accounts sign in by password and by code, and leaves the goods list at least half its throughput', async () => {
     const result = await floodBench({ seconds: 2 })
     console.log(describeFlood(result).join('\n'))
+    for (const kind of ['password', 'code'] as const) {
+      const { ok, total } = result.shoppers[kind]
+      expect(ok, `${kind} sign-ins that succeeded`).toBeGreaterThanOrEqual(Math.ceil(0.9 * total))
+    }
     expect(result.failedGoods).toBe(0)
     expect(result.ratio).toBeGreaterThanOrEqual(0.5)
     // the flood was answered, with refusals: not a server that stopped listening

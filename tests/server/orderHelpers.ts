@@ -8,13 +8,8 @@ import { call, HUBIN, type Reply } from './helpers'
 
 let quotes = 0
 
-/** A fresh delivery-fee quote for the address, as order placement asks for it. */
-export async function quote(
-  app: FastifyInstance,
-  token: string,
-  lat = 30.2607,
-  lng = 120.1662,
-): Promise<{ originId: string; fee: number }> {
+/** A fresh delivery-fee quote for the place, as order placement asks for it: the fee the screen shows. */
+export async function quote(app: FastifyInstance, token: string, lat = 30.2607, lng = 120.1662): Promise<{ fee: number }> {
   const originId = `testquote${String(++quotes).padStart(8, '0')}${Date.now()}`
   const reply = await call<{ deliverFee: number }>(app, 'POST', '/app/api2/Dada/Dada/AddOrder', {
     token,
@@ -22,7 +17,7 @@ export async function quote(
     body: { detail: { origin_id: originId, cargo_price: 10, receiver_lat: lat, receiver_lng: lng }, fBranchGuid: HUBIN },
   })
   if (reply.body.status !== 200) throw new Error(`no quote: ${reply.body.message}`)
-  return { originId, fee: reply.body.data.deliverFee }
+  return { fee: reply.body.data.deliverFee }
 }
 
 export interface CheckoutOptions {
@@ -31,7 +26,7 @@ export interface CheckoutOptions {
   mode?: 1 | 2
   address?: string
   coupons?: string[]
-  originId?: string
+  /** the charged fee the screen showed (delivery) */
   fee?: number | string
   remark?: string
   /** what the screen showed as the goods total; the catalogue's by default */
@@ -62,7 +57,7 @@ export function newOrder(now: number, o: CheckoutOptions = {}): NewOrder {
       fGoodsCaption: key,
     })) as NewOrder['goods'],
     coupons: o.coupons ?? [],
-    ...(mode === 1 ? { origin_id: o.originId, deliverFee: o.fee, fee: o.fee } : {}),
+    ...(mode === 1 ? { deliverFee: o.fee, fee: o.fee } : {}),
     fDeliverMode: mode,
     fTel: '13800000041',
     fMoneyPacking: 0,

@@ -56,7 +56,7 @@ describe('order creation', () => {
   it("charges the catalogue's prices at the user's level, the quoted fee with its reduction and the coupons, and takes stock, coupons and cart lines in one go", async () => {
     await addToCart('apple', 2)
     await addToCart('milk', 1)
-    const { originId, fee } = await quote(server.app, token)
+    const { fee } = await quote(server.app, token)
     const goods: [string, number][] = [
       ['apple', 3],
       ['pork', 2],
@@ -67,7 +67,6 @@ describe('order creation', () => {
       newOrder: newOrder(now(), {
         goods,
         mode: 1,
-        originId,
         fee: Math.max(0, fee - 5),
         coupons: [userCouponGuid(ORDERS_PAYER.guid, 'cut-30-5'), userCouponGuid(ORDERS_PAYER.guid, 'free-3')],
       }),
@@ -103,6 +102,46 @@ describe('order creation', () => {
     expect(again.body).toMatchObject({ status: 400, message: '优惠券不可用，请重新选择' })
   })
 
+  it("prices a delivery from the order's own address and branch: no quote is named, and an origin_id posted is not read", async () => {
+    const address = (lat: number, lng: number) =>
+      server.app.db.prepare('UPDATE addresses SET lat = ?, lng = ? WHERE user_guid = ?').run(lat, lng, ORDERS_PAYER.guid)
+    const goods: [string, number][] = [['rice', 1]]
+    // under 2 km from 湖滨店: 4.00, of which the order of 59.90 has 5 waived
+    address(30.2707, 120.1762)
+    const { fee } = await quote(server.app, token, 30.2707, 120.1762)
+    const near = await checkout(server.app, token, { payMode: 4, newOrder: newOrder(now(), { goods, mode: 1, fee: Math.max(0, fee - 5) }) })
+    expect(near.body.status, near.body.message).toBe(200)
+    expect((await details(near.body.data.fOrderGuid)).body.data.master.fMoneyFreight0).toBe(Math.max(0, fee - 5))
+
+    // farther (over 2 km): 5.00 in full for the milk; the id of a cheaper place's quote changes nothing
+    address(30.2786, 120.1642)
+    const far = (await quote(server.app, token, 30.2786, 120.1642)).fee
+    const cheaper = 'testquoteOfTheNearerPlace0001'
+    await call(server.app, 'POST', '/app/api2/Dada/Dada/AddOrder', {
+      token,
+      branch: HUBIN,
+      body: { detail: { origin_id: cheaper, cargo_price: 10, receiver_lat: 30.2707, receiver_lng: 120.1762 }, fBranchGuid: HUBIN },
+    })
+    const posted = { ...newOrder(now(), { goods: [['milk', 1]], mode: 1, fee: far }), origin_id: cheaper }
+    const reply = await checkout(server.app, token, { payMode: 4, newOrder: posted })
+    expect(reply.body.status, reply.body.message).toBe(200)
+    expect(far).toBeGreaterThan(fee)
+    expect((await details(reply.body.data.fOrderGuid)).body.data.master.fMoneyFreight0).toBe(far)
+
+    // an address the branch does not deliver to, or one without a map position, is refused
+    for (const [lat, lng, message] of [
+      [30.3037, 120.1478, '该地址超过配送距离,请重新选择'],
+      [0, 0, '请先在地图上选择收货地址'],
+    ] as const) {
+      address(lat, lng)
+      const refused = await checkout(server.app, token, {
+        payMode: 4,
+        newOrder: newOrder(now(), { goods: [['pork', 1]], mode: 1, fee: 3 }),
+      })
+      expect(refused.body).toMatchObject({ status: 400, message })
+    }
+  })
+
   it('prices a member at the member level', async () => {
     const staff = await tokenFor(server.app, DEMO_STAFF.mobile)
     const reply = await checkout(server.app, staff, { payMode: 4, newOrder: newOrder(now(), { goods: [['pork', 1]], shownYuan: 15.8 }) })
@@ -114,7 +153,7 @@ describe('order creation', () => {
     ['a price the screen showed that the catalogue no longer has', { shownYuan: 1 }, '商品价格有变动，请返回购物车重新结算'],
     ['more than the branch has', { goods: [['apple', 999]] as [string, number][] }, '烟台红富士苹果库存不足，请返回购物车修改数量'],
     ['a coupon of another user', { coupons: [userCouponGuid(DEMO_SHOPPER.guid, 'free-3')] }, '优惠券不可用，请重新选择'],
-    ['a delivery without a quote', { mode: 1 as const }, '配送费已失效，请返回重新获取配送费'],
+    ['a delivery fee the address does not cost', { mode: 1 as const, fee: 99 }, '配送费有变动，请返回重新结算'],
     ['a presale goods to pick up', { goods: [['grape', 1]] as [string, number][] }, '抱歉，预售商品不支持自提'],
   ])('refuses %s, and nothing changes', async (_what, options, message) => {
     await addToCart('apple', 1)
@@ -314,9 +353,9 @@ describe('the order list', () => {
 
 describe('the simulated delivery', () => {
   it('waits for a rider, who rides to the branch and then to the receiver; the order is then received', async () => {
-    const { originId, fee } = await quote(server.app, token, 30.2707, 120.1762)
+    const { fee } = await quote(server.app, token, 30.2707, 120.1762)
     server.app.db.prepare('UPDATE addresses SET lat = 30.2707, lng = 120.1762 WHERE user_guid = ?').run(ORDERS_PAYER.guid)
-    const reply = await checkout(server.app, token, { payMode: 4, newOrder: newOrder(now(), { mode: 1, originId, fee }) })
+    const reply = await checkout(server.app, token, { payMode: 4, newOrder: newOrder(now(), { mode: 1, fee }) })
     const guid = reply.body.data.fOrderGuid
     const progress = async () =>
       (await call<DistributionDetail>(server.app, 'GET', `/app/api2/Dada/Dada/GetOrderDetail?fGuid=${guid}`, { token })).body.data.result

@@ -80,13 +80,9 @@ function pointsLine(key: string, points: number, cash: number, standardFen = goo
   }
 }
 
-/** A points exchange order as the exchange screen builds it: pick-up unless a quote is named. */
-function pointsOrder(
-  shopper: PointOrderShopper,
-  lines: PointExchangeLine[],
-  o: { originId?: string; fee?: string; coupons?: string[] } = {},
-): NewOrder {
-  const delivery = o.originId !== undefined
+/** A points exchange order as the exchange screen builds it: pick-up unless a delivery fee is shown. */
+function pointsOrder(shopper: PointOrderShopper, lines: PointExchangeLine[], o: { fee?: string; coupons?: string[] } = {}): NewOrder {
+  const delivery = o.fee !== undefined
   return {
     fBranchGuid: HUBIN,
     fAddressGuid: pointOrderAddressGuid(shopper),
@@ -97,7 +93,7 @@ function pointsOrder(
     fMoneyCharged: lines.reduce((sum, l) => sum + l.fAmount * l.fPriceOfStandard, 0),
     goods: lines,
     coupons: o.coupons ?? [],
-    ...(delivery ? { origin_id: o.originId, deliverFee: o.fee, fee: o.fee } : {}),
+    ...(delivery ? { deliverFee: o.fee, fee: o.fee } : {}),
     fDeliverMode: delivery ? 1 : 2,
     fTel: shopper.mobile,
     fMoneyPacking: 0,
@@ -295,11 +291,11 @@ describe('points orders', () => {
       .prepare('UPDATE goods SET standard_price_fen = ?, member_price_fen = ? WHERE guid = ?')
       .run(standardFen, standardFen, goodsByKey('apple').guid)
     const token = await tokenFor(server.app, shopper.mobile)
-    const { originId, fee } = await quote(server.app, token)
+    const { fee } = await quote(server.app, token)
     const charged = reduced ? Math.max(0, fee - 5) : fee
     const reply = await checkout(server.app, token, {
       payMode: 4,
-      newOrder: pointsOrder(shopper, [pointsLine('apple', 80, 0, standardFen)], { originId, fee: charged.toFixed(2) }),
+      newOrder: pointsOrder(shopper, [pointsLine('apple', 80, 0, standardFen)], { fee: charged.toFixed(2) }),
     })
     expect(reply.body.status, reply.body.message).toBe(200)
     // a points-only exchange pays the fee it is charged from the balance

@@ -1,11 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { CartLine } from '#contract/cart'
 import type { ActivityGoodsPage, ActivityRecord, FlashSalePage, GoodsPage, GoodsRecord } from '#contract/catalogue'
+import type { OrderDetails } from '#contract/order'
+import type { PaymentReply } from '#contract/payment'
 import { CATALOGUE_GOODS } from '../../server/src/db/seed/catalogue'
 import { categoryGuid } from '../../server/src/db/seed/goods'
-import { FLASH_SALE_GUID } from '../../server/src/db/seed/promotions'
+import { FLASH_SALE_GUID, NEXT_FLASH_SALE_GUID } from '../../server/src/db/seed/promotions'
 import { DEMO_SHAREHOLDER, DEMO_SHOPPER, DEMO_STAFF } from '../../server/src/db/seed/users'
-import { call, HUBIN, startServer, tokenFor, type TestServer } from './helpers'
+import { call, HUBIN, START, startServer, tokenFor, type TestServer } from './helpers'
 
 // A goods on promotion costs the same wherever it is shown: the home tile's sample, the
 // activity and flash-sale pages, the category list, the search results, the detail and
@@ -103,6 +105,84 @@ describe('prices of promoted goods', () => {
     for (const [guid, price] of plain!) {
       expect(member!.get(guid)).toBeLessThanOrEqual(price)
       expect(staff!.get(guid)).toBeLessThanOrEqual(member!.get(guid)!)
+    }
+  })
+})
+
+describe('prices of a flash sale still ahead', () => {
+  const HOUR = 3600_000
+  const pomelo = CATALOGUE_GOODS.find((g) => g.caption === '琯溪红心柚')!
+
+  async function flashGoods(guid: string, token: string) {
+    const reply = await call(server.app, 'GET', `${APP}/SHP/BargainActivity/FlashSaleList?guid=${guid}&PageSize=100&PageIndex=1`, {
+      token,
+    })
+    return (reply.body as unknown as FlashSalePage).list[0]!.goods
+  }
+
+  // at any time of day, a session boundary among them: the next session never runs yet
+  it.each([0, 0.99, 1, 7.5, 13, 19.25])('are shown, but the cart and the order charge the price now (%f h in)', async (hours) => {
+    server.advance(START + hours * HOUR - server.config.now())
+    const member = await tokenFor(server.app, DEMO_SHAREHOLDER.mobile)
+    const sale = (await flashGoods(NEXT_FLASH_SALE_GUID, member)).find((g) => g.fGoodsGuid === pomelo.guid)!
+    const now = await data<GoodsRecord>(`${APP}/PDM/Goods/GetEntity/${pomelo.guid}`, member)
+    // the member price, not the sale's 11.80
+    expect([sale.fPrice, sale.fCurrentPrice, now.minPrice]).toEqual([11.8, 16.8, 15.5])
+    expect([sale.minPrice, sale.priceOfCurLevel]).toEqual([15.5, 15.5])
+
+    // whatever the app posts as the prices
+    server.app.db.exec('DELETE FROM cart_lines')
+    await call(server.app, 'POST', `${APP}/SHP/ShoppingCart/AddEntity`, {
+      token: member,
+      branch: HUBIN,
+      body: { fGoodsGuid: pomelo.guid, fPrice: 11.8, vipPrice: 11.8, fAmount: 2, fBranchGuid: HUBIN },
+    })
+    const line = (await data<CartLine[]>(`${APP}/SHP/ShoppingCart/GetList`, member)).find((l) => l.fGoodsGuid === pomelo.guid)!
+    expect([line.minPrice, line.vipPrice, line.discountedAmount]).toEqual([15.5, 15.5, 2.6])
+
+    const goods = [{ fGoodsGuid: pomelo.guid, fAmount: 2, minPrice: 11.8, vipPrice: 11.8 }]
+    // a remark of its own: the same checkout posted again within the payment window would name the order before
+    const newOrder = {
+      fRemark: `${hours}h`,
+      fBranchGuid: HUBIN,
+      fMoneyCharged: 23.6,
+      goods,
+      coupons: [],
+      fDeliverMode: 2,
+      fMoneyPacking: 0,
+      fTel: '13800000002',
+    }
+    const cheap = await call<PaymentReply>(server.app, 'POST', `${APP}/SAL/Order/CreateAndPayOff`, {
+      token: member,
+      branch: HUBIN,
+      body: { payMode: 2, newOrder },
+    })
+    expect(cheap.body).toMatchObject({ status: 400, message: '商品价格有变动，请返回购物车重新结算' })
+    const placed = await call<PaymentReply>(server.app, 'POST', `${APP}/SAL/Order/CreateAndPayOff`, {
+      token: member,
+      branch: HUBIN,
+      body: { payMode: 2, newOrder: { ...newOrder, fMoneyCharged: 31, goods: [{ fGoodsGuid: pomelo.guid, fAmount: 2 }] } },
+    })
+    expect(placed.body.status, placed.body.message).toBe(200)
+    const order = await data<OrderDetails>(`${APP}/SAL/Order/GetEntity?orderGuid=${placed.body.data.fOrderGuid}`, member)
+    expect([order.detail[0]!.fPriceFinal, order.master.fMoneyCharged]).toEqual([15.5, 31])
+
+    // the running session sells at its sale price meanwhile
+    const running = (await flashGoods(FLASH_SALE_GUID, member))[0]!
+    expect([running.minPrice, running.fPrice]).toEqual([running.fPrice, running.fPrice])
+    expect(running.fPrice).toBeLessThan(running.fCurrentPrice)
+  })
+
+  it('ends with its promotion: a sale switched off no longer gives its price', async () => {
+    const shopper = await tokenFor(server.app, DEMO_SHOPPER.mobile)
+    const goods = (await flashGoods(FLASH_SALE_GUID, shopper))[0]!
+    const price = async () => (await data<GoodsRecord>(`${APP}/PDM/Goods/GetEntity/${goods.fGoodsGuid}`, shopper)).minPrice
+    expect(await price()).toBe(goods.fPrice)
+    server.app.db.prepare('UPDATE bargain_activities SET active = 0 WHERE guid = ?').run(FLASH_SALE_GUID)
+    try {
+      expect(await price()).toBe(goods.fCurrentPrice)
+    } finally {
+      server.app.db.prepare('UPDATE bargain_activities SET active = 1 WHERE guid = ?').run(FLASH_SALE_GUID)
     }
   })
 })

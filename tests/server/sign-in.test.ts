@@ -169,6 +169,26 @@ describe('sign-in by password', () => {
     expect((await byPassword(DEMO_SHOPPER.mobile, server.config.demoPassword)).body.status).toBe(200)
   })
 
+  it('answers a name of no account as a wrong password: as slowly, and locked after five', async () => {
+    // it is not hashed (a flood of made-up names must not take the accounts' turns), so
+    // it must not come back sooner and tell that no such account exists
+    const times: Record<'known' | 'unknown', number[]> = { known: [], unknown: [] }
+    const timed = async (kind: 'known' | 'unknown', name: string) => {
+      const started = performance.now()
+      const reply = await byPassword(name, 'wrong')
+      times[kind].push(performance.now() - started)
+      return reply.body.message
+    }
+    for (let i = 0; i < 6; i++) {
+      expect(await timed('known', i % 2 ? DEMO_STAFF.mobile : DEMO_SHOPPER.mobile)).toBe('账号或密码错误')
+      expect(await timed('unknown', `nobody-${i}`)).toBe('账号或密码错误')
+    }
+    const median = (values: number[]) => values.sort((a, b) => a - b)[values.length >> 1]!
+    expect(median(times.unknown)).toBeGreaterThanOrEqual(0.5 * median(times.known))
+    for (let i = 0; i < 3; i++) expect((await byPassword('nobody-0', 'wrong')).body.message).toBe('账号或密码错误')
+    expect((await byPassword('nobody-0', 'wrong')).body).toMatchObject({ status: 429, message: '错误次数过多，请5分钟后再试' })
+  })
+
   it('sends an account without a password to code sign-in', async () => {
     await signInByCode(server.app, NEW_PHONE, await sendCode(server.app, NEW_PHONE))
     expect((await byPassword(NEW_PHONE, 'anything')).body).toMatchObject({ status: 400, message: '该账号未设置密码，请使用验证码登录' })

@@ -18,6 +18,16 @@ export function lockoutKey(account: string): string {
 
 export type { SignInMethod }
 
+const locked = () => new DomainError(LOCKED_MESSAGE, 429)
+
+/**
+ * Refuses (429) as a SignInAttempt would while the account is locked for this method,
+ * writing nothing: for a look before any budget is spent on the attempt.
+ */
+export function refuseIfLocked(db: Database, method: SignInMethod, account: string, now: number): void {
+  if (signInFailuresModel(db).refuses(method, lockoutKey(account), now, MAX_FAILURES)) throw locked()
+}
+
 /**
  * One sign-in attempt, counted as wrong from its start: begin it before the password
  * hash or the code is checked, then end it with `failed`, `succeeded` or `cancel`.
@@ -33,7 +43,7 @@ export class SignInAttempt {
     now: number,
   ) {
     this.key = lockoutKey(account)
-    if (signInFailuresModel(db).begin(method, this.key, now, MAX_FAILURES) !== 'counted') throw new DomainError(LOCKED_MESSAGE, 429)
+    if (signInFailuresModel(db).begin(method, this.key, now, MAX_FAILURES) !== 'counted') throw locked()
   }
 
   /** The attempt was wrong: true when it locked the account. */

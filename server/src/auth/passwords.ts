@@ -1,4 +1,5 @@
-import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+import { randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+import { setTimeout as delay } from 'node:timers/promises'
 import { WorkQueue } from './work-queue'
 
 // Stored as "scrypt$N$r$p$<salt>$<hash>" (base64url), so the cost can rise later
@@ -55,23 +56,40 @@ export function hashPasswordSync(password: string): string {
   return format(salt, scryptSync(password, salt, KEY_LENGTH, { N, r: R, p: P }))
 }
 
+// How long the latest checks took, their wait for a turn included. A name that matches
+// no account is not hashed: it waits as long as one of these, drawn at random, and is
+// refused alike, so its answer takes the time a wrong password does (timing does not
+// tell which names exist) while a flood of made-up names takes no turn from the
+// accounts that exist and leaves the thread pool alone. Starts with one hash timed at
+// load.
+const RECENT_CHECKS = 32
+const recentChecks: number[] = []
+
+function noteCheck(ms: number): void {
+  recentChecks.push(ms)
+  if (recentChecks.length > RECENT_CHECKS) recentChecks.shift()
+}
+
+const loadStarted = performance.now()
+hashPasswordSync(randomBytes(12).toString('hex'))
+noteCheck(performance.now() - loadStarted)
+
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, n, r, p, salt, hash] = stored.split('$')
   if (scheme !== 'scrypt' || !n || !r || !p || !salt || !hash) return false
   const expected = Buffer.from(hash, 'base64url')
+  const started = performance.now()
   const actual = await scryptAsync(password, Buffer.from(salt, 'base64url'), expected.length, {
     N: Number(n),
     r: Number(r),
     p: Number(p),
   })
+  noteCheck(performance.now() - started)
   return actual.length === expected.length && timingSafeEqual(actual, expected)
 }
 
-// Compared against when the account does not exist, so an unknown account takes as
-// long to refuse as a wrong password.
-const DUMMY_HASH = hashPasswordSync(randomBytes(12).toString('hex'))
-
-export async function verifyAgainstNothing(password: string): Promise<false> {
-  await verifyPassword(password, DUMMY_HASH)
+/** For a name that matches no account: false, after as long as a recent check took. */
+export async function verifyAgainstNothing(): Promise<false> {
+  await delay(recentChecks[randomInt(recentChecks.length)])
   return false
 }

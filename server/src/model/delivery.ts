@@ -7,8 +7,8 @@ import { DomainError } from './errors'
 import { distanceKm } from './geo'
 import { perDatabase } from './per-database'
 
-// Delivery and pick-up times, and the delivery-fee quotes. The quote an order names
-// by its origin_id is what the order is later charged (see quoteForOrder).
+// Delivery and pick-up times, and the delivery fee: a quote for a place, and the fee an
+// order is charged, both from the branch and the receiver's position alone.
 
 const MINUTE_MS = 60_000
 const DAY_MS = 24 * 60 * MINUTE_MS
@@ -23,11 +23,6 @@ export const SLOT_MINUTES = 60
 export const SLOT_LEAD_MINUTES = 30
 /** Opening hours when a branch has none that can be read. */
 const DEFAULT_HOURS = { open: 8 * 60, close: 22 * 60 }
-
-/** An order may name a quote for this long. */
-export const QUOTE_TTL_MS = 2 * 3600 * 1000
-/** The order's address may lie this far from the quoted receiver (a map pick rounds a little). */
-export const QUOTE_POSITION_TOLERANCE_M = 50
 
 /** The delivery service's price: 3.00 yuan up to 1 km, then 1.00 yuan per km or part of one. */
 export function quotedFeeFen(km: number): number {
@@ -114,25 +109,13 @@ export interface QuoteRequest {
   now: number
 }
 
-export interface StoredQuote {
-  originId: string
-  branchGuid: string
-  latitude: number
-  longitude: number
+/** The ride from a branch to a receiver and what the delivery service asks for it. */
+export interface DeliveryPrice {
   distanceM: number
   feeFen: number
-  createdAt: number
 }
 
-interface QuoteRow {
-  origin_id: string
-  branch_guid: string
-  receiver_lat: number
-  receiver_lng: number
-  distance_m: number
-  fee_fen: number
-  created_at: number
-}
+export type StoredQuote = DeliveryPrice & { originId: string }
 
 interface BranchAreaRow extends DeliveryArea {
   open_hours: string
@@ -145,10 +128,21 @@ export const deliveryModel = perDatabase((db) => {
     VALUES (@originId, @user, @branchGuid, @receiverName, @receiverPhone, @receiverAddress, @latitude, @longitude,
       @distanceM, @cargoPriceFen, @feeFen, @now)
     ON CONFLICT (origin_id) DO NOTHING`)
-  const quoteOf = db.prepare(`SELECT origin_id, branch_guid, receiver_lat, receiver_lng, distance_m, fee_fen, created_at
-    FROM delivery_quotes WHERE origin_id = ? AND user_guid = ?`)
 
   const area = (branchGuid: string) => branchArea.get(branchGuid) as BranchAreaRow | undefined
+
+  /**
+   * What delivering from the branch to the position costs; refuses a place without a map
+   * position and one out of the branch's range. Quotes and orders are priced by it alike.
+   */
+  function price(branchGuid: string, latitude: number, longitude: number): DeliveryPrice {
+    const branch = area(branchGuid)
+    if (!branch) throw new DomainError('请先选择门店')
+    if (latitude === 0 && longitude === 0) throw new DomainError('请先在地图上选择收货地址')
+    const km = distanceKm(branch.lat, branch.lng, latitude, longitude)
+    if (km > branch.delivery_radius_km) throw new DomainError('该地址超过配送距离,请重新选择')
+    return { distanceM: Math.round(km * 1000), feeFen: quotedFeeFen(km) }
+  }
 
   return {
     /** Position, radius and opening hours of an open branch. */
@@ -160,54 +154,18 @@ export const deliveryModel = perDatabase((db) => {
       return deliveryDays({ ...request, openHours: branch.open_hours })
     },
 
+    price,
+
     /** Prices the delivery to the receiver and keeps the quote under its origin_id; an id already used is refused. */
     quote(request: QuoteRequest): StoredQuote {
-      const branch = area(request.branchGuid)
-      if (!branch) throw new DomainError('请先选择门店')
-      if (request.latitude === 0 && request.longitude === 0) throw new DomainError('请先在地图上选择收货地址')
-      const km = distanceKm(branch.lat, branch.lng, request.latitude, request.longitude)
-      if (km > branch.delivery_radius_km) throw new DomainError('该地址超过配送距离,请重新选择')
-      const quote = { ...request, distanceM: Math.round(km * 1000), feeFen: quotedFeeFen(km) }
-      if (insertQuote.run(quote).changes === 0) throw new DomainError('配送单号重复，请重新获取配送费')
-      return {
-        originId: request.originId,
-        branchGuid: request.branchGuid,
-        latitude: request.latitude,
-        longitude: request.longitude,
-        distanceM: quote.distanceM,
-        feeFen: quote.feeFen,
-        createdAt: request.now,
-      }
-    },
-
-    /**
-     * The quote an order names, for charging it: the user's own, of the order's branch,
-     * not older than QUOTE_TTL_MS and quoted for the order's address. Undefined when the
-     * order may not use it.
-     */
-    quoteForOrder(
-      originId: string,
-      order: { user: string; branchGuid: string; latitude: number; longitude: number; now: number },
-    ): StoredQuote | undefined {
-      const row = quoteOf.get(originId, order.user) as QuoteRow | undefined
-      if (!row || row.branch_guid !== order.branchGuid) return undefined
-      if (order.now - row.created_at > QUOTE_TTL_MS || order.now < row.created_at) return undefined
-      const apartM = distanceKm(row.receiver_lat, row.receiver_lng, order.latitude, order.longitude) * 1000
-      if (apartM > QUOTE_POSITION_TOLERANCE_M) return undefined
-      return {
-        originId: row.origin_id,
-        branchGuid: row.branch_guid,
-        latitude: row.receiver_lat,
-        longitude: row.receiver_lng,
-        distanceM: row.distance_m,
-        feeFen: row.fee_fen,
-        createdAt: row.created_at,
-      }
+      const priced = price(request.branchGuid, request.latitude, request.longitude)
+      if (insertQuote.run({ ...request, ...priced }).changes === 0) throw new DomainError('配送单号重复，请重新获取配送费')
+      return { originId: request.originId, ...priced }
     },
   }
 })
 
-/** The delivery fee an order is charged: its quote, reduced from the threshold on. */
+/** The delivery fee an order is charged: the delivery's price, reduced from the threshold on. */
 export function deliveryFeeFen(quoteFen: number, amountWithoutFeeFen: number): number {
   return chargedDeliveryFeeFen(quoteFen, amountWithoutFeeFen, DISTRIBUTION_REDUCTION_FEN)
 }

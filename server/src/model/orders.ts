@@ -62,8 +62,6 @@ export interface OrderInput {
   deliverEnd: number | null
   goods: OrderLineInput[]
   coupons: string[]
-  /** the delivery-fee quote the order names */
-  originId?: string
   /** what the screen showed: the goods total and the fee charged, fen */
   shownGoodsFen?: number
   shownFeeFen?: number
@@ -174,7 +172,6 @@ export function requestKey(user: string, input: OrderInput): string {
     input.deliverEnd,
     goods,
     coupons,
-    input.originId ?? '',
   ]
   // a points exchange never names the order of an ordinary checkout of the same goods
   if (input.exchange) fields.push(['points', input.exchange.points, input.exchange.cashFen])
@@ -216,9 +213,9 @@ export const ordersModel = perDatabase((db) => {
   const insertOrder =
     db.prepare(`INSERT INTO orders (guid, code, user_guid, branch_guid, status, deliver_mode, address_guid, consignee, tel,
       address, lat, lng, deliver_start, deliver_end, remark, is_presell, goods_fen, coupon_fen, quote_fen, freight_fen, charged_fen,
-      origin_id, ride_ms, request_key, created_at)
+      ride_ms, request_key, created_at)
     VALUES (@guid, @code, @user, @branch, 1, @mode, @addressGuid, @consignee, @tel, @address, @lat, @lng, @start, @end, @remark,
-      @presell, @goodsFen, @couponFen, @quoteFen, @freightFen, @chargedFen, @originId, @rideMs, @key, @now)`)
+      @presell, @goodsFen, @couponFen, @quoteFen, @freightFen, @chargedFen, @rideMs, @key, @now)`)
   const insertLine =
     db.prepare(`INSERT INTO order_lines (guid, order_guid, line_no, goods_guid, caption, unit, image_url, price_quote_fen, price_final_fen, amount)
     VALUES (@guid, @order, @no, @goods, @caption, @unit, @image, @quote, @final, @amount)`)
@@ -393,7 +390,7 @@ export const ordersModel = perDatabase((db) => {
     const kind = kindOf(requested)
     // a package is handed over with its payment: nothing to deliver, no address, no fee
     const input: OrderInput =
-      kind.kind === 'package' ? { ...requested, mode: 2, addressGuid: undefined, originId: undefined, shownFeeFen: undefined } : requested
+      kind.kind === 'package' ? { ...requested, mode: 2, addressGuid: undefined, shownFeeFen: undefined } : requested
     const guid = newGuid()
     const branch = branchOf.get(input.branchGuid) as BranchRow | undefined
     if (!branch) throw new DomainError('请先选择门店')
@@ -431,7 +428,6 @@ export const ordersModel = perDatabase((db) => {
       quoteFen: 0,
       freightFen: 0,
       chargedFen: 0,
-      originId: input.originId ?? null,
       rideMs: 0,
       key,
       now,
@@ -467,22 +463,13 @@ export const ordersModel = perDatabase((db) => {
     let freightFen = 0
     let ride = 0
     if (input.mode === 1 && address) {
-      const quote = input.originId
-        ? delivery.quoteForOrder(input.originId, {
-            user: user.guid,
-            branchGuid: input.branchGuid,
-            latitude: address.lat,
-            longitude: address.lng,
-            now,
-          })
-        : undefined
-      if (!quote) throw new DomainError('配送费已失效，请返回重新获取配送费')
-      quoteFen = quote.feeFen
+      // priced from the order's own address and branch, as its quote was: nothing the app sends sets it
+      quoteFen = delivery.price(input.branchGuid, address.lat, address.lng).feeFen
       freightFen =
         kind.kind === 'points'
           ? // the exchange order's own rule: the goods' ordinary price, from a fixed 39 yuan on
-            chargedDeliveryFeeFen(quote.feeFen, standardFen, EXCHANGE_REDUCTION_FROM_FEN)
-          : deliveryFeeFen(quote.feeFen, goodsFen - settled.couponFen)
+            chargedDeliveryFeeFen(quoteFen, standardFen, EXCHANGE_REDUCTION_FROM_FEN)
+          : deliveryFeeFen(quoteFen, goodsFen - settled.couponFen)
       if (input.shownFeeFen !== undefined && input.shownFeeFen !== freightFen) throw new DomainError('配送费有变动，请返回重新结算')
       ride = rideMs(metresBetween(branch, address))
     }

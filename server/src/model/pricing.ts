@@ -24,9 +24,21 @@ export function pricedLevel(level: number): number {
 
 /**
  * Select this as `level_price_fen` next to a goods row `g`, binding the viewer's level as
- * @level: the lowest per-level rule that applies to them (at pricedLevel), or NULL.
+ * @level: the lowest per-level rule that applies to them (at pricedLevel), or NULL. A rule
+ * that comes with a promotion applies only while the promotion runs: it is active and not
+ * the flash-sale session still ahead. What a line is charged follows, whatever the app posts.
  */
-export const LEVEL_PRICE_SQL = `(SELECT MIN(price_fen) FROM goods_level_prices WHERE goods_guid = g.guid AND min_level <= MAX(@level, ${SHOPPER_LEVEL}))`
+export const LEVEL_PRICE_SQL = `(SELECT MIN(p.price_fen) FROM goods_level_prices p
+  LEFT JOIN bargain_activities a ON a.guid = p.activity_guid
+  WHERE p.goods_guid = g.guid AND p.min_level <= MAX(@level, ${SHOPPER_LEVEL})
+    AND (p.activity_guid IS NULL OR (a.active = 1 AND a.upcoming = 0)))`
+
+/**
+ * Select this as `sale_price_fen` next to a goods row `g`, binding @level and @activity:
+ * the price the promotion gives the viewer, whether it runs yet or not, or NULL.
+ */
+export const PROMOTION_PRICE_SQL = `(SELECT MIN(p.price_fen) FROM goods_level_prices p
+  WHERE p.goods_guid = g.guid AND p.activity_guid = @activity AND p.min_level <= MAX(@level, ${SHOPPER_LEVEL}))`
 
 export interface PriceSource {
   standard_price_fen: number

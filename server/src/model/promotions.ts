@@ -11,7 +11,7 @@ import { flashSaleTimes, flatGoods, GOODS_COLUMNS, viewerParams, type GoodsRow, 
 import { chinaDateTime } from './dates'
 import { fenToYuanNumber } from './money'
 import { perDatabase } from './per-database'
-import { userPrices } from './pricing'
+import { PROMOTION_PRICE_SQL, userPrices } from './pricing'
 
 // What the shop promotes: banners and other pictures, the bargain activities with their
 // goods (flash sales among them) and the help articles.
@@ -29,7 +29,7 @@ export interface ActivityRow {
   next_guid: string | null
 }
 
-type ActivityGoodsRow = GoodsRow & { group_title: string }
+type ActivityGoodsRow = GoodsRow & { group_title: string; sale_price_fen: number | null }
 
 /** A flash-sale page as the flash-sale screen reads it, less its isSuccess and message. */
 export type FlashSale = Omit<FlashSalePage, 'isSuccess' | 'message'>
@@ -40,7 +40,7 @@ export const promotionsModel = perDatabase((db) => {
   const pictures = db.prepare(
     'SELECT guid, link_url, remark FROM promotional_pictures WHERE pic_type = ? AND active = 1 ORDER BY sort, guid',
   )
-  const activityGoods = db.prepare(`SELECT ${GOODS_COLUMNS}, ag.group_title
+  const activityGoods = db.prepare(`SELECT ${GOODS_COLUMNS}, ag.group_title, ${PROMOTION_PRICE_SQL} AS sale_price_fen
     FROM bargain_activity_goods ag JOIN goods g ON g.guid = ag.goods_guid
     WHERE ag.activity_guid = @activity AND g.on_sale = 1
     ORDER BY ag.sort, g.guid LIMIT @limit OFFSET @offset`)
@@ -104,16 +104,20 @@ export const promotionsModel = perDatabase((db) => {
       return { total: activityTotal.get(activity.guid) as number, group }
     },
 
-    /** A page of a flash sale's goods at the viewer's prices, with the current and next session. */
+    /**
+     * A page of a flash sale's goods with the current and next session. The sale price is
+     * the session's own, the next session's too; what goes into the cart is the price now.
+     */
     flashSale(activity: ActivityRow, viewer: Viewer, window: PageWindow, now: number): FlashSale {
       const goods = goodsOf(activity.guid, viewer, window).map((g): FlashSaleGoods => {
         const { standardFen, curLevelFen } = userPrices(g, viewer.level)
+        const saleFen = g.sale_price_fen === null ? curLevelFen : Math.min(curLevelFen, g.sale_price_fen)
         return {
           fGoodsGuid: g.guid,
           fURLImage_Small: g.image_url,
           fGoodsCaption: g.caption,
           fGroupTitle: g.group_title,
-          fPrice: fenToYuanNumber(curLevelFen),
+          fPrice: fenToYuanNumber(saleFen),
           fCurrentPrice: fenToYuanNumber(standardFen),
           minPrice: fenToYuanNumber(curLevelFen),
           priceOfCurLevel: fenToYuanNumber(curLevelFen),

@@ -8,6 +8,18 @@ export type SignInMethod = 'password' | 'code'
 
 export type BeginResult = 'counted' | 'locked' | 'full'
 
+interface Row {
+  failures: number
+  locked_until: number
+}
+
+/** Why an attempt begun now is refused: locked, or `max` attempts counted and no lock run out; undefined when it may begin. */
+function refusal(row: Row | undefined, now: number, max: number): Exclude<BeginResult, 'counted'> | undefined {
+  if (!row) return undefined
+  if (row.locked_until > now) return 'locked'
+  return row.locked_until === 0 && row.failures >= max ? 'full' : undefined
+}
+
 export const signInFailuresModel = perDatabase((db) => {
   const find = db.prepare('SELECT failures, locked_until FROM sign_in_attempts WHERE method = ? AND account = ?')
   const count = db.prepare(`INSERT INTO sign_in_attempts (method, account, failures, last_failure_at) VALUES (?, ?, 1, ?)
@@ -27,16 +39,19 @@ export const signInFailuresModel = perDatabase((db) => {
    * One immediate transaction: nothing runs between the look and the count.
    */
   const begin = db.transaction((method: SignInMethod, key: string, now: number, max: number): BeginResult => {
-    const row = find.get(method, key) as { failures: number; locked_until: number } | undefined
-    if (row && row.locked_until > now) return 'locked'
+    const row = find.get(method, key) as Row | undefined
+    const refused = refusal(row, now, max)
+    if (refused) return refused
     if (row && row.locked_until !== 0) clear.run(method, key)
-    else if (row && row.failures >= max) return 'full'
     count.run(method, key, now)
     return 'counted'
   })
 
   return {
     begin: (method: SignInMethod, key: string, now: number, max: number) => begin.immediate(method, key, now, max),
+    /** Whether `begin` would refuse now; writes nothing. */
+    refuses: (method: SignInMethod, key: string, now: number, max: number) =>
+      refusal(find.get(method, key) as Row | undefined, now, max) !== undefined,
     /** Gives back an attempt that was never checked (the hash queue was full, the code had expired). */
     uncount(method: SignInMethod, key: string): void {
       uncount.run(method, key)

@@ -10,8 +10,8 @@ import { deliveryModel } from '../model/delivery'
 import { DomainError } from '../model/errors'
 import { fenToYuanNumber, yuanToFen } from '../model/money'
 
-// Delivery and pick-up times of the branch, and the delivery service's fee quote. The
-// quote is kept under the app's origin_id: the order that names it is charged from it.
+// Delivery and pick-up times of the branch, and the delivery service's fee quote, kept
+// under the app's origin_id. An order is priced from its own address, not from a quote.
 
 interface SlotQuery {
   isPresell?: boolean
@@ -102,7 +102,7 @@ export const deliveryRoutes: FastifyPluginAsync = async (app) => {
         now: app.config.now(),
       })
       const fee = fenToYuanNumber(quote.feeFen)
-      return ok({ deliverFee: fee, fee, origin_id: quote.originId, distance: quote.distanceM })
+      return ok({ deliverFee: fee, fee, distance: quote.distanceM })
     },
   )
 }

@@ -8,12 +8,12 @@ import type {
   SignInReply,
   UserInfoData,
 } from '#contract/user'
-import { LOCKED_MESSAGE, SignInAttempt } from '../auth/lockout'
+import { LOCKED_MESSAGE, refuseIfLocked, SignInAttempt } from '../auth/lockout'
 import { canHashNow, verifyAgainstNothing, verifyPassword } from '../auth/passwords'
 import { extendToken, issueToken, revokeToken } from '../auth/tokens'
 import { requireUser, sessionOf } from '../http/auth'
 import { ok, refuse } from '../http/envelope'
-import { limited } from '../http/rate-limits'
+import { limited, limitedPerAddress, overallAllows } from '../http/rate-limits'
 import { integerField, latitude, longitude, mobile, object, textField } from '../http/schema'
 import { tooMany } from '../model/errors'
 import { basicInfo, usersModel, type UserRow } from '../model/users'
@@ -95,7 +95,7 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: LoginByAuthCodeBody }>(
     '/api2/SYS/Login/LoginByAuthCode',
-    { onRequest: limited('signIn'), schema: { body: authCodeBody } },
+    { onRequest: limited('codeSignIn'), schema: { body: authCodeBody } },
     async (request) => {
       const body = request.body
       const now = config.now()
@@ -131,26 +131,38 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
+  // Password sign-in under a flood of made-up names. Real accounts are charged to the
+  // password budget for everyone and take turns at hashing; a name that matches no
+  // account is never hashed (verifyAgainstNothing waits as long as a real check) and
+  // only looks at that budget and queue, so it is refused exactly when a real account
+  // would be, and a flood of such names never refuses one. What such names do write,
+  // their lock counts, has a budget of its own; past it they are answered alike but not
+  // counted. Both ways run the same steps in the same order, so neither the answer nor
+  // its time tells which names exist.
   app.post<{ Body: LoginByPasswordBody }>(
     '/api2/SYS/Login/LoginByPassword',
-    { onRequest: limited('signIn'), schema: { body: passwordBody } },
+    { onRequest: limitedPerAddress('passwordSignIn'), schema: { body: passwordBody } },
     async (request) => {
       const account = request.body.userName.trim()
       const user = users.findByAccount(account)
       if (user && !user.password_hash) throw refuse(400, '该账号未设置密码，请使用验证码登录')
-      // A flood past the hash queue is refused here, having written nothing. Otherwise the
-      // attempt is counted before the hash is computed, so parallel guesses cannot all
-      // pass the lock, and the hash takes its queue turn with no await in between.
+      const known = user !== undefined // with a password: one without was answered above
+      const key = user?.mobile ?? account
+      // a locked account spends no budget
+      refuseIfLocked(db, 'password', key, config.now())
+      if (!(await overallAllows(request, 'passwordSignIn', { count: known }))) throw tooMany()
+      const counted = known || (await overallAllows(request, 'unknownName'))
+      // A full hash queue is refused here, having written nothing. Otherwise the attempt
+      // is counted before the hash is computed, so parallel guesses cannot all pass the
+      // lock, and the hash takes its queue turn with no await in between.
       if (!canHashNow()) throw tooMany()
-      const attempt = new SignInAttempt(db, 'password', user?.mobile ?? account, config.now())
-      const matches = user?.password_hash
-        ? await verifyPassword(request.body.password, user.password_hash)
-        : await verifyAgainstNothing(request.body.password)
+      const attempt = counted ? new SignInAttempt(db, 'password', key, config.now()) : undefined
+      const matches = user?.password_hash ? await verifyPassword(request.body.password, user.password_hash) : await verifyAgainstNothing()
       if (!user || !matches) {
-        if (attempt.failed(config.now())) throw refuse(429, LOCKED_MESSAGE)
+        if (attempt?.failed(config.now())) throw refuse(429, LOCKED_MESSAGE)
         throw refuse(400, WRONG_PASSWORD)
       }
-      attempt.succeeded()
+      attempt?.succeeded()
       return signedIn(user)
     },
   )

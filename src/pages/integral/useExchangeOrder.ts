@@ -71,7 +71,6 @@ export function useExchangeOrder() {
   /** the quote and the fee charged, fen */
   const quoteFen = ref(0)
   const chargedFen = ref(0)
-  const originId = ref<string | undefined>(undefined)
   const fMoneyPacking = ref(0)
   const receiving_time = ref(DELIVERY_PROMPT)
   const { days: list, show: show2, start: slotStart, end: slotEnd, open: openTimePicker, choose: confirm2 } = useTimeSlots(receiving_time)
@@ -106,7 +105,6 @@ export function useExchangeOrder() {
     if (!quote) return
     quoteFen.value = toFen(quote.deliverFee)
     chargedFen.value = chargedDeliveryFeeFen(quoteFen.value, priceFen.value, EXCHANGE_REDUCTION_FROM_FEN)
-    originId.value = quote.origin_id
   }
 
   // ---- address ----
@@ -139,7 +137,6 @@ export function useExchangeOrder() {
     address.value = choice.address
     quoteFen.value = toFen(choice.fMoneyFreight0)
     chargedFen.value = toFen(choice.fMoneyFreight)
-    originId.value = choice.origin_id
     show3.value = true
     first.value = false
   }
@@ -186,8 +183,6 @@ export function useExchangeOrder() {
         coupons: [],
         deliverFee: fMoneyFreight0.value,
         fee: fMoneyFreight.value,
-        // the server charges the fee of the quote the order names
-        ...(fDeliverMode.value === 1 && originId.value ? { origin_id: originId.value } : {}),
         fMoneyPacking: fMoneyPacking.value,
         fDeliverMode: fDeliverMode.value,
         fTel: a?.fTel,
@@ -230,11 +225,7 @@ export function useExchangeOrder() {
       void showToast({ title: '预留手机号有误，请重填', icon: 'none' })
       return
     }
-    const held = store.info.fRewardPoints
-    if (typeof held === 'number' && held < line.value.fPointsCost) {
-      void showToast({ title: '积分不足，无法兑换', icon: 'none' })
-      return
-    }
+    // the points are the server's to judge: the account read on the phone may be behind it
     const data = orderData()
     if (cashFen.value === 0) {
       data.payMode = 4

@@ -25,8 +25,6 @@ export interface AddressChoice {
   fee: number
   /** the fee the order will be charged, yuan with two decimals */
   fMoneyFreight: string
-  /** the quote's id, for the order to name */
-  origin_id?: string
 }
 
 export interface AddressHost {

@@ -34,10 +34,17 @@ export function secondsLeft(createDate: string, now = Date.now()): number {
 }
 
 const SHAREHOLDER_REMARKS = ['股东权益套餐', '成为股东', '年费股东续费']
+/** The shareholder orders that buy the shareholding itself: nothing is delivered. */
+const STAKE_REMARKS = ['成为股东', '年费股东续费']
 
 /** The remarks that mark a shareholder order: paid without the credit line. */
 export function isShareholderOrder(remark: string | null | undefined): boolean {
   return SHAREHOLDER_REMARKS.includes(remark ?? '')
+}
+
+/** A shareholding bought or renewed: the details show no delivery data and no delivery fee. */
+export function isStakeOrder(remark: string | null | undefined): boolean {
+  return STAKE_REMARKS.includes(remark ?? '')
 }
 
 /** The cashier for an order created before. */

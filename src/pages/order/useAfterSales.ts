@@ -107,16 +107,16 @@ export function useAfterSales() {
       const reply = await GetApplyRefund({ orderGuid: form.orderGuid, reason: form.reason, remark: form.remark, goods: form.goods })
       hideLoading()
       const data = dataOf(reply)
-      if (!data) {
-        // the form stays as it was filled
-        await showModal({ title: '提示', content: messageOf(reply, '提交失败，请稍后再试'), showCancel: false })
-        return
-      }
+      // photos go only after the application succeeded, so they carry its guid; they are on
+      // their way while the shopper reads the reply
+      const uploading = data && isImg.value ? uploadPhotos(data.fGuid) : Promise.resolve(0)
+      // the server's word on the application, whatever it is; a refused one leaves the form as it was filled
+      await showModal({ title: '提示', content: messageOf(reply, data ? '提交成功' : '提交失败，请稍后再试'), showCancel: false })
+      if (!data) return
       deliverReturnGuid.value = data.fGuid
-      // photos go only after the application succeeded, so they carry its guid
       if (isImg.value) {
         showLoading({ title: '上传图片中...', mask: true })
-        const failed = await uploadPhotos(data.fGuid)
+        const failed = await uploading
         hideLoading()
         if (failed > 0) await showModal({ title: '提示', content: `退款申请已提交，有${failed}张图片上传失败`, showCancel: false })
         else await showToast({ title: '提交成功！' })

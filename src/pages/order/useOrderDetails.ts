@@ -21,7 +21,7 @@ import {
   cashierUrl,
   DELIVERY_UNDER_WAY,
   IN_DELIVERY_QUESTION,
-  isShareholderOrder,
+  isStakeOrder,
   ON_ITS_WAY,
   PAID,
   remainingMs,
@@ -85,7 +85,7 @@ export function useOrderDetails() {
 
   const isTill = computed(() => !!entity.value?.fPosGuid)
   const isDelivery = computed(() => entity.value?.fDeliverModeName === '配送')
-  const shareholder = computed(() => isShareholderOrder(entity.value?.fRemark))
+  const stakeOrder = computed(() => isStakeOrder(entity.value?.fRemark))
   const supportRefund = computed(() => entity.value?.fSupportRefund === true)
   /** lines held back while collapsed */
   const total = computed(() => (!isTill.value && lines.value.length > SHOWN_LINES ? lines.value.length - SHOWN_LINES : 0))
@@ -105,7 +105,7 @@ export function useOrderDetails() {
   })
 
   const showProgress = computed(() => !isTill.value && name.value === ON_ITS_WAY && supportRefund.value)
-  const showDeliveryData = computed(() => !isTill.value && supportRefund.value && !shareholder.value)
+  const showDeliveryData = computed(() => !isTill.value && supportRefund.value && !stakeOrder.value)
   const canCancel = computed(() => !isTill.value && (name.value === UNPAID || name.value === PAID))
   const canPay = computed(() => !isTill.value && name.value === UNPAID)
   // Choice: after-sales is offered on received orders (delivered or picked up, with or without earlier returns) that support it.
@@ -299,7 +299,7 @@ export function useOrderDetails() {
     canPay,
     canReturn,
     supportRefund,
-    shareholder,
+    stakeOrder,
     paymentText: computed(() => (entity.value ? paymentLine(entity.value) : '')),
     remainingMs: () => remainingMs(deadline.value),
     open: () => void (upto.value = true),

@@ -30,6 +30,7 @@ export { PACKAGE_PRICE_FEN }
 const PACKAGE_FROM = ['pages/membershipCenter/membershipCenter', 'pages/good/index']
 export const DELIVERY_PROMPT = '请选择配送时间'
 export const PICKUP_PROMPT = '请选择自提时间'
+export const TOO_FAR = '该地址超过配送距离,请重新选择'
 const MODE_LOCK_MS = 300
 const SLOT_DELAY_MS = 200
 const DADA_KEY = 'DaDaMoney'
@@ -110,7 +111,6 @@ export function usePlaceOrder() {
   /** the quote and the charged fee, in fen */
   const quoteFen = ref(0)
   const chargedFen = ref(0)
-  const originId = ref<string | undefined>(undefined)
   const distributionReduction = ref(0)
   const fMoneyPacking = ref(0)
   const coupon = ref<AvailableCoupon[]>([])
@@ -149,6 +149,8 @@ export function usePlaceOrder() {
 
   const remarkText = () => (order_remarks.value === NO_REMARK ? '' : order_remarks.value)
   const presale = () => goodsDetailList.value[0]?.fIsPresell === true
+  /** the address is one the branch does not deliver to */
+  const tooFar = () => address.value.fIsDeliverable === false
 
   // ---- coupons ----
 
@@ -217,7 +219,8 @@ export function usePlaceOrder() {
 
   const askQuote = quoteAsker('get_fee')
   async function get_fee(): Promise<void> {
-    if (purchase_package.value || goodsDetailList.value.length === 0) return
+    // an address out of range has no quote: the server would refuse it
+    if (purchase_package.value || goodsDetailList.value.length === 0 || tooFar()) return
     const args: DeliveryQuoteArgs = {
       fConsignee: address.value.fConsignee ?? '',
       fTel: address.value.fTel ?? '',
@@ -236,7 +239,6 @@ export function usePlaceOrder() {
     const data = await askQuote(args, () => fDeliverMode.value === 1)
     if (!data) return
     quoteFen.value = toFen(data.deliverFee)
-    originId.value = data.origin_id
     applyReduction()
   }
 
@@ -290,6 +292,10 @@ export function usePlaceOrder() {
     receiving_time.value = DELIVERY_PROMPT
     fDeliverMode.value = 1
     getDistributionTime(false, null, 1)
+    if (tooFar()) {
+      void askAboutFarAddress()
+      return
+    }
     const saved = getStorageSync<Partial<SavedFees>>(DADA_KEY)
     const savedQuote = toFen(saved?.fMoneyFreight0)
     if (savedQuote > 0 && toFen(saved?.fMoneyFreight) > 0) {
@@ -307,6 +313,23 @@ export function usePlaceOrder() {
   function change(): void {
     const prcie = purchase_package.value ? String(goodsDetailList.value[0]?.minPrice ?? 0) : fenToYuan(goodsFen.value)
     void navigateTo(buildUrl('pages/personCenter/settingCommon/address', { prcie, showfIsDeliverable: 'true' }))
+  }
+
+  /** The default addresses already found out of range; each is asked about once. */
+  const askedFar = new Set<string>()
+
+  /**
+   * The address is out of range: another address, or pick-up instead. Mended: cancelling
+   * chooses pick-up where the order may be picked up, so the shopper is never sent back to
+   * the cart; leaving the address list without a choice does not ask again (the cell says
+   * why), so no one is caught between the two.
+   */
+  async function askAboutFarAddress(): Promise<void> {
+    const pickUp = !presale()
+    const res = await showModal({ title: '提示', content: TOO_FAR, ...(pickUp ? { cancelText: '到店自提' } : {}) })
+    if (res.confirm) change()
+    else if (pickUp) setfDeliverMode(2)
+    else void navigateBack()
   }
 
   function addAddress(): void {
@@ -332,12 +355,10 @@ export function usePlaceOrder() {
     const delivering = !purchase_package.value && fDeliverMode.value === 1
     if (address.value.fIsDeliverable === true || goodsDetailList.value.length === 0) {
       if (first.value && delivering) void get_fee()
-    } else if (delivering) {
+    } else if (delivering && !askedFar.has(address.value.fGuid ?? '')) {
       // choice: only a delivery is stopped by the distance; pick-up and a package need no ride
-      void showModal({ title: '提示', content: '该地址超过配送距离,请重新选择' }).then((res) => {
-        if (res.confirm) change()
-        else void navigateBack()
-      })
+      askedFar.add(address.value.fGuid ?? '')
+      void askAboutFarAddress()
     }
     const [isPresell, presellDate] = presellQuery()
     getDistributionTime(isPresell, presellDate, fDeliverMode.value)
@@ -348,7 +369,6 @@ export function usePlaceOrder() {
     address.value = choice.address
     quoteFen.value = toFen(choice.fMoneyFreight0)
     chargedFen.value = toFen(choice.fMoneyFreight)
-    originId.value = choice.origin_id
     first.value = false
   }
 
@@ -380,7 +400,6 @@ export function usePlaceOrder() {
         coupons,
         deliverFee: fMoneyFreight0.value,
         fee: fMoneyFreight.value,
-        ...(fDeliverMode.value === 1 && originId.value ? { origin_id: originId.value } : {}),
         fDeliverMode: fDeliverMode.value,
         fTel: address.value.fTel,
         fMoneyPacking: fMoneyPacking.value,
@@ -392,6 +411,10 @@ export function usePlaceOrder() {
     if (!purchase_package.value) {
       if (!show3.value) {
         void showToast({ title: '请完善收货地址信息', icon: 'none' })
+        return
+      }
+      if (fDeliverMode.value === 1 && tooFar()) {
+        void showToast({ title: TOO_FAR, icon: 'none' })
         return
       }
       if (!isMobile(address.value.fTel ?? '')) {
@@ -488,6 +511,7 @@ export function usePlaceOrder() {
     purchase_package,
     fDeliverMode,
     address,
+    tooFar: computed(() => tooFar()),
     show3,
     branchLine: computed(() => branch.value.address + '(' + branch.value.shortName + ')'),
     deliveryTimeList,

@@ -188,7 +188,9 @@ export function usePay() {
       () => (info.value = getStorageSync<AccountInfo>('info') ?? info.value),
       (error: unknown) => debug('Getinfo', error),
     )
-    choose(2)
+    // WeChat Pay is preselected; the order keeps the payMode it came with (1 for points and
+    // shareholder orders) until the shopper picks a type
+    selected.value = 2
   })
 
   onShow(startPoll)

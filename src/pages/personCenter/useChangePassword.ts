@@ -9,23 +9,16 @@ import { base64Utf8 } from '@/common/utils'
 import { useTimers } from '@/common/useTimers'
 import { useStore } from '@/store/store'
 
-export const PASSWORD_MIN = 6
-export const PASSWORD_MAX = 20
 /** How long the success toast stands before the personal center comes back. */
 export const BACK_AFTER_MS = 500
 
-type Rule = { required?: boolean; message: string; validator?: (value: string) => boolean }
+type Rule = { required: boolean; message: string }
 
+// Only the fields' presence is checked here: what a new password must be is the server's
+// to say, and its refusal is shown as it comes.
 export const RULES: Record<'old_password' | 'new_password' | 'password_changed', Rule[]> = {
   old_password: [{ required: true, message: '旧密码不能为空' }],
-  new_password: [
-    { required: true, message: '新密码不能为空' },
-    // the server takes 6 to 20 characters; the screen says so before sending
-    {
-      validator: (v) => Array.from(v).length >= PASSWORD_MIN && Array.from(v).length <= PASSWORD_MAX,
-      message: `密码长度应为${PASSWORD_MIN}-${PASSWORD_MAX}位`,
-    },
-  ],
+  new_password: [{ required: true, message: '新密码不能为空' }],
   password_changed: [{ required: true, message: '请再次输入密码' }],
 }
 

@@ -75,6 +75,8 @@ export function useShoppingCart() {
     if (!signedIn()) return
     const now = Number(line.fAmount) || 0
     const amount = Math.max(0, kind === 0 ? now - 1 : kind === 1 ? now + 1 : now)
+    // a sold-out line can only go down: more of it can never be bought
+    if (Number(line.fInventoryfAmount) <= 0 && amount > now) return
     store.editNUM({ fGoodsGuid: line.fGoodsGuid, fAmount: amount })
   }
 

@@ -193,7 +193,7 @@ describe('choosing an address for an order', () => {
     ['8.10 at or above the threshold offers 3.10', 8.1, 39, '3.10'],
     ['8.10 below the threshold offers 8.10', 8.1, 38.99, '8.10'],
   ])('a quote of %s', async (_case, quote, amount, expected) => {
-    orderApi.GetDeliveryMoney.mockResolvedValue(ok({ deliverFee: quote, fee: quote, origin_id: 'o-9' }))
+    orderApi.GetDeliveryMoney.mockResolvedValue(ok({ deliverFee: quote, fee: quote }))
     const order = host(amount)
     const list = openList(order)
     await list.choice(place)
@@ -204,13 +204,12 @@ describe('choosing an address for an order', () => {
       fMoneyFreight0: quote.toFixed(2),
       fee: quote,
       fMoneyFreight: expected,
-      origin_id: 'o-9',
     })
     expect(nav.navigateBack).toHaveBeenCalled()
   })
 
   it('cancelling keeps the order as it was, and the list stays', async () => {
-    orderApi.GetDeliveryMoney.mockResolvedValue(ok({ deliverFee: 3, fee: 3, origin_id: 'o' }))
+    orderApi.GetDeliveryMoney.mockResolvedValue(ok({ deliverFee: 3, fee: 3 }))
     ui.showModal.mockResolvedValueOnce({ confirm: false, cancel: true })
     const order = host(45)
     await openList(order).choice(place)

@@ -160,6 +160,27 @@ describe('the cart screen', () => {
     expect(wrapper.find('.cart-bar__money').text()).toBe('￥13.60')
   })
 
+  it('a sold-out line takes no "+" and no typed quantity; its "-" still lowers it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { wrapper, store } = await openCart([line('gone', { fInventoryfAmount: 0, fAmount: 2 })])
+    const gone = row(wrapper, 'gone')
+    const plus = gone.find('[aria-label="增加"]')
+    expect(plus.attributes('disabled')).toBeDefined()
+    await plus.trigger('click')
+    // the screen refuses a rise as well, whatever reports it
+    wrapper.findComponent({ name: 'shopping-cart' }).vm.$emit('add', 1, store.shoping[0], 0)
+    const field = gone.find('input')
+    expect(field.attributes('readonly')).toBeDefined()
+    await field.trigger('focus')
+    await field.setValue('9')
+    await field.trigger('blur')
+    expect(store.shoping.map((l) => l.fAmount)).toEqual([2])
+    await gone.find('[aria-label="减少"]').trigger('click')
+    expect(store.shoping.map((l) => l.fAmount)).toEqual([1])
+    await vi.advanceTimersByTimeAsync(500)
+    expect(cart.UpdateGoods.mock.calls).toEqual([[{ fGuid: 'gone', amount: 1 }]])
+  })
+
   it('ticking the last unticked line ticks "全选"; "全选" then unticks them all', async () => {
     const { wrapper, store } = await openCart([line('a'), line('b', { selected: false })])
     const all = () => wrapper.find('.cart-bar__all .van-checkbox__icon--checked').exists()

@@ -107,8 +107,9 @@ async function open(setup: Setup = {}) {
   addressApi.GetDefaultAddress.mockResolvedValue(
     setup.address === null ? { status: 404, message: '暂无收货地址', data: null } : ok(setup.address ?? home),
   )
+  // the reference server once sent the quote's id back; a server may, and the order never names it
   orderApi.GetDeliveryMoney.mockResolvedValue(
-    ok<DeliveryQuote>({ deliverFee: setup.quote ?? 8, fee: setup.quote ?? 8, origin_id: 'origin-1' }),
+    ok({ deliverFee: setup.quote ?? 8, fee: setup.quote ?? 8, origin_id: 'origin-1' } as DeliveryQuote),
   )
   orderApi.GetDeliveryTime.mockResolvedValue(
     ok([{ fTitle: '06月02日(今天)', list: [{ fTitle: '10:00-11:00', extra: 1748829600, timeSpanTo: 1748833200 }] }]),
@@ -202,7 +203,7 @@ describe('the delivery fee and its reduction', () => {
         { id: 2, route: 'pages/order/place_order', query: {}, handle: undefined },
       ])
       addressApi.GetDefaultAddress.mockResolvedValue(ok(home))
-      orderApi.GetDeliveryMoney.mockResolvedValue(ok({ deliverFee: 8, fee: 8, origin_id: 'o' }))
+      orderApi.GetDeliveryMoney.mockResolvedValue(ok({ deliverFee: 8, fee: 8 }))
       orderApi.GetDeliveryTime.mockResolvedValue(ok([]))
       couponApi.GetAvailableGiftCoupons.mockResolvedValue(ok([]))
       user.GetUserInfo.mockResolvedValue(ok({}))
@@ -317,7 +318,7 @@ describe('delivery or pick-up', () => {
     page.fire('show')
     await flushPromises()
     page.result.setfDeliverMode(2)
-    answer(ok({ deliverFee: 8, fee: 8, origin_id: 'late' }))
+    answer(ok({ deliverFee: 8, fee: 8 }))
     await flushPromises()
     expect([page.result.fMoneyFreight0.value, page.result.fMoneyFreight.value]).toEqual(['0.00', '0.00'])
   })
@@ -382,11 +383,11 @@ describe('the next step', () => {
       coupons: ['c5', 'c10', 'g1'],
       deliverFee: '8.00',
       fee: '8.00',
-      origin_id: 'origin-1',
       fDeliverMode: 1,
       fTel: '13800000001',
       fMoneyPacking: 0,
     })
+    expect(data.newOrder).not.toHaveProperty('origin_id')
     expect(data.newOrder!.goods.map((g) => [(g as { fGoodsGuid: string }).fGoodsGuid, (g as { Subtotal: number }).Subtotal])).toEqual([
       ['a', 39],
       ['b', 9.96],
@@ -452,11 +453,44 @@ describe('the goods it is given', () => {
     [{ fPrice: 8, vipPrice: 6.5, currentPrice: 0, minPrice: 6.5 }, '6.50'],
   ])('the unit price of %o shows %s', (goods, shown) => expect(unitPrice(goods)).toBe(shown))
 
-  it('an address out of range asks to choose another; cancelling goes back', async () => {
-    await open({ address: { ...home, fIsDeliverable: false } })
-    expect(ui.showModal).toHaveBeenCalledWith({ title: '提示', content: '该地址超过配送距离,请重新选择' })
-    await flushPromises()
-    expect(nav.navigateBack).toHaveBeenCalled()
-    expect(orderApi.GetDeliveryMoney).not.toHaveBeenCalled()
+  describe('a default address out of range', () => {
+    const far = { ...home, fIsDeliverable: false }
+    const asked = () =>
+      ui.showModal.mock.calls.filter((call) => ((call as unknown[])[0] as { content?: string }).content === '该地址超过配送距离,请重新选择')
+
+    it('asks once: cancelling picks up at the branch instead of going back, and "下一步" in delivery says why it stops', async () => {
+      const { screen, fire } = await open({ address: far })
+      expect(ui.showModal).toHaveBeenCalledWith({ title: '提示', content: '该地址超过配送距离,请重新选择', cancelText: '到店自提' })
+      await vi.advanceTimersByTimeAsync(350)
+      expect([screen.fDeliverMode.value, screen.receiving_time.value, screen.tooFar.value]).toEqual([2, '请选择自提时间', true])
+      expect(nav.navigateBack).not.toHaveBeenCalled()
+      expect(orderApi.GetDeliveryMoney).not.toHaveBeenCalled()
+
+      // back to delivery: asked again, and this time the shopper goes to choose another address
+      await vi.advanceTimersByTimeAsync(350)
+      ui.showModal.mockResolvedValueOnce({ confirm: true, cancel: false })
+      screen.setfDeliverMode(1)
+      await flushPromises()
+      expect(nav.navigateTo).toHaveBeenLastCalledWith(expect.stringContaining('pages/personCenter/settingCommon/address?'))
+      // shown again (back from the address list without a choice): no further question
+      fire('hide')
+      fire('show')
+      await flushPromises()
+      expect(asked()).toHaveLength(2)
+      expect(screen.fDeliverMode.value).toBe(1)
+      screen.submit()
+      expect(ui.showToast).toHaveBeenLastCalledWith({ title: '该地址超过配送距离,请重新选择', icon: 'none' })
+      expect(orderApi.GetDeliveryMoney).not.toHaveBeenCalled()
+    })
+
+    it('confirming opens the address list; a presale order, which cannot be picked up, goes back on cancel', async () => {
+      ui.showModal.mockResolvedValueOnce({ confirm: true, cancel: false })
+      await open({ address: far })
+      expect(nav.navigateTo).toHaveBeenCalledWith(expect.stringContaining('pages/personCenter/settingCommon/address?'))
+
+      await open({ address: far, goods: [goodsLine('p', 20, 1, { fIsPresell: true, fPresellDate: '2025-06-09' })] })
+      expect(ui.showModal).toHaveBeenLastCalledWith({ title: '提示', content: '该地址超过配送距离,请重新选择' })
+      expect(nav.navigateBack).toHaveBeenCalled()
+    })
   })
 })

@@ -332,6 +332,19 @@ describe('the order details', () => {
     expect([screen.name.value, toastCall()]).toEqual(['已取消', { title: '取消成功！' }])
   })
 
+  it.each([
+    ['成为股东', false, true],
+    ['年费股东续费', false, true],
+    ['股东权益套餐', true, true],
+    ['下班后来取', true, false],
+  ])('an order marked "%s" shows the delivery data and fee: %s; its cashier has IsCredit: %s', async (fRemark, delivery, credit) => {
+    const { screen } = openDetails(master({ fEBillStatus: 1, fLogisticsStatus: 0, fCreateDate: minutesAgo(2), fRemark }), 1)
+    await flushPromises()
+    expect(screen.showDeliveryData.value).toBe(delivery)
+    screen.Pays()
+    expect((nav.navigateTo.mock.calls.at(-1)![0] as string).includes('IsCredit=true')).toBe(credit)
+  })
+
   it('an order that cannot be loaded says so and closes after 1.5 seconds', async () => {
     api.GetOrderDetails.mockResolvedValue({ status: 400, message: '订单不存在', data: null })
     const page = runInPage(useOrderDetails, 'pages/order/details', { fGuid: 'x' })
@@ -451,6 +464,23 @@ describe('the after-sales form', () => {
     await screen.submit()
     expect(ui.showToast).toHaveBeenCalledWith({ title: '提交成功！请耐心等待审核', icon: 'none', duration: 3000 })
     expect(nav.redirectTo).toHaveBeenCalledWith('/pages/personCenter/refund/refund?index=0')
+  })
+
+  it.each([
+    [true, '退款申请已提交，请耐心等待审核'],
+    [false, '退款成功'],
+  ])('a reply with isApproved %s shows its own message in a dialog before anything else', async (isApproved, message) => {
+    const { screen } = openForm('已送达')
+    await flushPromises()
+    screen.plus(0)
+    screen.form.reason = '1'
+    api.GetApplyRefund.mockResolvedValue({ status: 200, message, data: { fGuid: 'return-3', isApproved } })
+    await screen.submit()
+    expect(ui.showModal.mock.calls[0]![0]).toEqual({ title: '提示', content: message, showCancel: false })
+    // then the toast of a review, or the dialog of a refund made at once
+    expect(ui.showModal.mock.invocationCallOrder[0]).toBeLessThan(
+      isApproved ? ui.showToast.mock.invocationCallOrder[0]! : ui.showModal.mock.invocationCallOrder[1]!,
+    )
   })
 
   it("names a return's state: approved, rejected, and anything else waiting", () => {

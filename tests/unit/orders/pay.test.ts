@@ -243,6 +243,25 @@ describe('the cashier', () => {
     ).toHaveLength(3)
   })
 
+  it('a points or shareholder order keeps its payMode 1 until the shopper picks a type, and is paid by WeChat Pay', async () => {
+    for (const below of ['pages/integral/exchange_order', 'pagesSub/pages/tool/stockHolder']) {
+      vi.clearAllMocks()
+      const { screen } = open({ order_data: JSON.stringify({ payMode: 1, newOrder }), price: '12' }, below)
+      expect([screen.selected.value, screen.orderData.payMode]).toEqual([2, 1])
+      serve([ok({ fOrderGuid: GUID, prepay: WECHAT })])
+      payment.requestPayment.mockResolvedValueOnce({ errMsg: 'requestPayment:ok' })
+      screen.confirm()
+      await flushPromises()
+      expect(posted()[0]!.data).toMatchObject({ payMode: 1, newOrder })
+      expect(payment.requestPayment).toHaveBeenCalledWith(expect.objectContaining({ provider: 'wxpay' }))
+      expect(nav.reLaunch).toHaveBeenCalledWith(expect.stringContaining('payMode=1&'))
+      vi.advanceTimersByTime(2500)
+    }
+    const { screen } = open({ order_data: JSON.stringify({ payMode: 1, newOrder }), price: '12' }, 'pages/integral/exchange_order')
+    screen.choose(3)
+    expect(screen.orderData.payMode).toBe(3)
+  })
+
   it('refuses the balance at 0 even for an amount of 0.00, and below the amount, before any request', () => {
     for (const [balance, price] of [
       [0, '0'],

@@ -71,6 +71,7 @@ async function open(goods: PointExchangeLine, o: { quote?: number; points?: numb
   setActivePinia(createPinia())
   localStorage.setItem('branch', JSON.stringify('branch-1'))
   addressApi.GetDefaultAddress.mockResolvedValue(ok(home))
+  // a server may send the quote's id back; the order never names it
   orderApi.GetDeliveryMoney.mockResolvedValue(ok({ deliverFee: o.quote ?? 8, fee: o.quote ?? 8, origin_id: 'origin-1' }))
   orderApi.GetDeliveryTime.mockResolvedValue(
     ok([{ fTitle: '06月02日(今天)', list: [{ fTitle: '10:00-11:00', extra: 1748829600, timeSpanTo: 1748833200 }] }]),
@@ -166,13 +167,13 @@ describe('submitting', () => {
       coupons: [],
       deliverFee: '8.00',
       fee: '3.00',
-      origin_id: 'origin-1',
       fDeliverMode: 1,
       fTel: '13800000032',
       fMoneyPacking: 0,
       fDeliverTimeStart: new Date(1748829600_000).toISOString(),
       goods: [expect.objectContaining({ fGoodsGuid: 'g-1', fPointsCost: 80, fPointsDiscount: 0, fModel: '' })],
     })
+    expect(sent.newOrder).not.toHaveProperty('origin_id')
     answer(ok({ fOrderGuid: 'o-1', prepay: null }))
     await flushPromises()
     expect(ui.showToast).toHaveBeenLastCalledWith({ title: '兑换成功', icon: 'success' })
@@ -192,7 +193,7 @@ describe('submitting', () => {
     expect(orderApi.CreateAndPayOff).toHaveBeenCalledTimes(2)
   })
 
-  it('a cash part of 10 and a fee of 3 open the cashier with 13; points the account lacks are refused on the phone', async () => {
+  it('a cash part of 10 and a fee of 3 open the cashier with 13', async () => {
     const { screen } = await open(line(40, 220, 10), { quote: 8 })
     expect([screen.priceText.value, screen.payText.value]).toEqual(['￥10.00 + 220积分', '￥13.00元+220积分'])
     screen.confirm2(0, 0)
@@ -205,13 +206,23 @@ describe('submitting', () => {
     expect(query.get('price')).toBe('13')
     expect((JSON.parse(query.get('order_data')!) as OrderData).payMode).toBe(1)
     expect(orderApi.CreateAndPayOff).not.toHaveBeenCalled()
+  })
 
+  it('points the account read on the phone lacks still go to the server, which decides', async () => {
+    // points earned elsewhere since the account was read: the server holds them
+    orderApi.CreateAndPayOff.mockResolvedValue(ok({ fOrderGuid: 'o-2', prepay: null }))
+    const pointsOnly = await open(line(40, 900, 0), { points: 600 })
+    pointsOnly.screen.confirm2(0, 0)
+    pointsOnly.screen.submit()
     await flushPromises()
-    const poor = await open(line(40, 900, 10), { points: 600 })
-    poor.screen.confirm2(0, 0)
-    poor.screen.submit()
-    expect(toasts().at(-1)).toBe('积分不足，无法兑换')
-    expect(nav.navigateTo).toHaveBeenCalledTimes(1)
+    expect(orderApi.CreateAndPayOff).toHaveBeenCalledTimes(1)
+    expect(toasts()).not.toContain('积分不足，无法兑换')
+    expect(nav.reLaunch).toHaveBeenCalledWith('/pages/order/index')
+
+    const withCash = await open(line(40, 900, 10), { points: 600 })
+    withCash.screen.confirm2(0, 0)
+    withCash.screen.submit()
+    expect((nav.navigateTo.mock.calls.at(-1) as unknown as [string])[0]).toMatch(/^\/pages\/pay\/pay\?/)
   })
 
   it('without a default address only "添加收货地址" is offered, and submitting asks for one', async () => {

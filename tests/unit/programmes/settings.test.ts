@@ -167,14 +167,19 @@ describe('the password change', () => {
     expect(ui.showToast).toHaveBeenLastCalledWith({ title: 'request:fail timeout', icon: 'none' })
   })
 
-  it.each([
-    ['12345', false],
-    ['123456', true],
-    ['a'.repeat(20), true],
-    ['a'.repeat(21), false],
-    ['密码六个字呀', true],
-  ])('a new password of "%s" passes the length rule: %s', (password, passes) => {
-    expect(RULES.new_password[1]!.validator!(password)).toBe(passes)
+  it('checks only that each field is filled; a short new password goes to the server, whose refusal is shown', async () => {
+    expect(Object.values(RULES).map((rules) => rules.map((r) => r.message))).toEqual([
+      ['旧密码不能为空'],
+      ['新密码不能为空'],
+      ['请再次输入密码'],
+    ])
+    signIn()
+    tool.ChangePassword.mockResolvedValue({ status: 400, message: '密码长度应为6-20位', data: null })
+    const { result } = open(() => useChangePassword())
+    Object.assign(result.form, { old_password: 'ct123456', new_password: '123', password_changed: '123' })
+    await result.submit()
+    expect(tool.ChangePassword).toHaveBeenCalledWith({ oldPassword: 'Y3QxMjM0NTY=', newPassword: 'MTIz' })
+    expect(ui.showToast).toHaveBeenLastCalledWith({ title: '密码长度应为6-20位', icon: 'none' })
   })
 
   it.each([

@@ -9,6 +9,7 @@ import { orders } from './007-orders'
 import { packageOrders } from './008-package-orders'
 import { reports } from './010-reports'
 import { creditWallet } from './009-credit-wallet'
+import { promotionPrices } from './011-promotion-prices'
 import { packageRedPackets } from './012-package-red-packets'
 import type { Migration } from './migration'
 
@@ -26,6 +27,7 @@ export const migrations: Migration[] = [
   packageOrders,
   creditWallet,
   reports,
+  promotionPrices,
   packageRedPackets,
 ]
 

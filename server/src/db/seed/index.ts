@@ -12,7 +12,7 @@ import { ordersSeed } from './orders'
 import { placesSeed } from './places'
 import { pointOrdersSeed } from './point-orders'
 import { pointsSeed } from './points'
-import { promotionsSeed } from './promotions'
+import { promotionPricesSeed, promotionsSeed } from './promotions'
 import { referralsSeed } from './referrals'
 import { reportsSeed } from './reports'
 import type { SeedContext, SeedStep } from './step'
@@ -53,6 +53,7 @@ export const seedSteps: SeedStep[] = [
   pointOrdersSeed,
   reportsSeed,
   creditWalletSeed,
+  promotionPricesSeed,
   membershipRedPacketsSeed,
 ]
 

@@ -1,10 +1,8 @@
 import { stableGuid } from '../../model/ids'
-import { ACTIVITIES, NEXT_FLASH_SALE_GUID } from './promotions'
 import type { SeedStep } from './step'
 import { DEMO_SHOPPER } from './users'
 
-// The two lotteries' prizes with their coupons, the demo shopper's draws, and the
-// sale prices of the next flash sale.
+// The two lotteries' prizes with their coupons, and the demo shopper's draws.
 
 /** Coupon classes of the prizes: the coupon screen's tabs. */
 export const ORDINARY_COUPON = 2
@@ -113,12 +111,6 @@ export const lotterySeed: SeedStep = {
       DEMO_SHOPPER_DRAWS.senior,
       DEMO_SHOPPER.guid,
     )
-
-    // The next flash sale shows its own sale prices too (to signed-in shoppers, as the current one).
-    const next = ACTIVITIES.find((a) => a.guid === NEXT_FLASH_SALE_GUID)
-    const salePrice = db.prepare(`INSERT OR IGNORE INTO goods_level_prices (goods_guid, min_level, price_fen)
-      SELECT guid, 1, MAX(10, CAST(ROUND(standard_price_fen * 0.7 / 10.0) AS INTEGER) * 10) FROM goods WHERE guid = ?`)
-    for (const [, goods] of next?.groups ?? []) for (const guid of goods) salePrice.run(guid)
   },
 }
 

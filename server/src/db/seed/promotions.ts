@@ -131,6 +131,7 @@ export const ACTIVITIES: SeedActivity[] = [
     format: 'color:#d62b2f;font-weight:bold',
     showPrice: true,
     nextGuid: FLASH_SALE_GUID,
+    salePrice: 0.7,
     groups: [['即将开抢', everyNinth(8, 10)]],
   },
 ]
@@ -173,5 +174,22 @@ export const promotionsSeed: SeedStep = {
 
     const article = db.prepare('INSERT INTO articles (guid, title, content, sort) VALUES (?, ?, ?, ?)')
     ARTICLES.forEach(([title, content], i) => article.run(stableGuid('article', String(i)), title, content, i))
+  },
+}
+
+/**
+ * Each sale price belongs to the promotion that gives it, and the next flash-sale session
+ * is marked as ahead: its goods sell at their own price until it runs (which, the sessions
+ * rolling on, it never does here). A step of its own: the prices were seeded before they
+ * had a promotion.
+ */
+export const promotionPricesSeed: SeedStep = {
+  name: 'sale prices belong to their promotion; the next flash sale is ahead',
+  run({ db }) {
+    const tie = db.prepare(`UPDATE goods_level_prices SET activity_guid = @activity
+      WHERE min_level = 1 AND activity_guid IS NULL
+        AND goods_guid IN (SELECT goods_guid FROM bargain_activity_goods WHERE activity_guid = @activity)`)
+    for (const a of ACTIVITIES) if (a.salePrice) tie.run({ activity: a.guid })
+    db.prepare('UPDATE bargain_activities SET upcoming = 1 WHERE guid = ?').run(NEXT_FLASH_SALE_GUID)
   },
 }

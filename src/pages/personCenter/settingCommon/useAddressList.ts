@@ -63,7 +63,6 @@ export function useAddressList() {
       fMoneyFreight0: fenToYuan(quotedFen),
       fee: Number(quote.fee) || 0,
       fMoneyFreight: fenToYuan(expectedFen),
-      origin_id: quote.origin_id,
     })
     void navigateBack()
   }
