@@ -2,7 +2,11 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { mkdirSync } from 'node:fs'
 import { BRANCHES } from '../../server/src/db/seed/branches'
 import { goodsByKey } from '../../server/src/db/seed/goods'
-import { api, newShopper, seedStorage, shot, top, watchErrors } from './helpers'
+import { WALLET_MEMBER } from '../../server/src/db/seed/coupon-wallets'
+import { FLASH_SALE_GUID } from '../../server/src/db/seed/promotions'
+import { REPORT_STAFF } from '../../server/src/db/seed/reports'
+import { DEMO_SHAREHOLDER } from '../../server/src/db/seed/users'
+import { api, devToken, newShopper, seedStorage, shot, top, watchErrors } from './helpers'
 
 // The screens as narrow phones and large text draw them: nothing runs off the side,
 // the texts that matter are whole, prices are never clipped and buttons never overlap.
@@ -150,6 +154,80 @@ for (const width of [320, 360, 390]) {
       found.push(...(await overflows(page, screen.whole ?? [])).map((line) => `${screen.name}: ${line}`))
     }
     expect(found).toEqual([])
+    expect(errors).toEqual([])
+  })
+}
+
+// The account screens a member opens, with their own data: coupons of every kind, commission, reports.
+const COUPONS: Screen = { name: 'coupons', route: 'pages/personCenter/coupon', ready: '.coupon__money' }
+const MEMBERSHIP: Screen = { name: 'membership', route: 'pages/membershipCenter/membershipCenter', ready: '.vip__row' }
+const FLASH_SALE: Screen = { name: 'flash-sale', route: `pagesSub/pages/snapUp/snapUp?fGuid=${FLASH_SALE_GUID}`, ready: '.snap-item' }
+const PRIVACY: Screen = { name: 'privacy', route: 'pages/personCenter/h5?url=' + encodeURIComponent('/img/privacy.html'), ready: 'iframe' }
+const RECORD: Screen = {
+  name: 'commission-record',
+  route: 'pages/personCenter/commission/details?totalMoney=0&time=' + encodeURIComponent('2025-01-01 00:00:00'),
+  ready: '.record__table',
+}
+const COMMISSION: Screen = { name: 'commission', route: 'pages/personCenter/commission/commission', ready: '.brokerage__cash' }
+const REPORT: Screen = {
+  name: 'report-sales-order-lines',
+  route: 'pagesSub/pages/reportform/report?type=2',
+  ready: '.report__table tbody tr',
+}
+
+for (const width of [320, 390]) {
+  test(`at ${width} px the account screens keep their amounts whole`, async ({ page, request }) => {
+    const errors = watchErrors(page)
+    await page.setViewportSize({ width, height: 844 })
+    const found: string[] = []
+    for (const [mobile, screens] of [
+      [WALLET_MEMBER.mobile, [ME, COUPONS, MEMBERSHIP, FLASH_SALE, PRIVACY]],
+      [DEMO_SHAREHOLDER.mobile, [COMMISSION, RECORD]],
+      [REPORT_STAFF[0]!.mobile, [REPORT]],
+    ] as const) {
+      await page.context().clearCookies()
+      await seedStorage(page, { token: await devToken(request, mobile), hasLogin: true, versions: 'V2', branch: HUBIN })
+      for (const screen of screens) {
+        await open(page, screen)
+        await shot(page, `narrow-${screen.name}-${width}`)
+        found.push(...(await clippedOrOverlapping(page)).map((line) => `${screen.name}: ${line}`))
+        found.push(...(await overflows(page, screen.whole ?? [])).map((line) => `${screen.name}: ${line}`))
+      }
+    }
+    expect(found).toEqual([])
+    expect(errors).toEqual([])
+  })
+}
+
+for (const width of [320, 390]) {
+  test(`at ${width} px a coupon card keeps its amount whole, however long`, async ({ page, request }) => {
+    const errors = watchErrors(page)
+    await page.setViewportSize({ width, height: 844 })
+    await seedStorage(page, { token: await devToken(request, WALLET_MEMBER.mobile), hasLogin: true, versions: 'V2', branch: HUBIN })
+    const coupon = (fMoney: number, fCaption: string) => ({
+      fUserCouponGuid: `coupon-${fMoney}`,
+      fCouponType: '满减券',
+      fMoney,
+      fCaption,
+      fExpireDate: '2027-02-03',
+      fRemark: '订单满额可用',
+      isTakeEffect: true,
+      fIsUsed: false,
+      isExpired: false,
+      rejectionReason: '可使用',
+    })
+    const list = [
+      coupon(3, '无门槛3元券'),
+      coupon(59.9, '五常大米礼品券'),
+      coupon(120, '臻享红包 满199减120'),
+      coupon(1280.5, '企业团购券'),
+    ]
+    await page.route('**/api2/SHP/Coupon/List**', (route) => route.fulfill({ json: { status: 200, message: '成功', data: { list } } }))
+    await open(page, COUPONS)
+    await expect(top(page).locator('.coupon__money')).toHaveText(['￥3', '￥59.9', '￥120', '￥1280.5'])
+    await shot(page, `narrow-coupon-amounts-${width}`)
+    expect(await clippedOrOverlapping(page)).toEqual([])
+    expect(await overflows(page, ['.coupon__money', '.coupon__day'])).toEqual([])
     expect(errors).toEqual([])
   })
 }

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs'
 import type { OrderDetails, OrderListPage } from '#contract/order'
 import type { UserInfoData } from '#contract/user'
 import { BRANCHES } from '../../server/src/db/seed/branches'
-import { PACKAGE_DAYS, PACKAGES } from '../../server/src/db/seed/memberships'
+import { PACKAGE_DAYS, PACKAGES, redPacketFen } from '../../server/src/db/seed/memberships'
 import { PACKAGE_BUYER, POINTS_CASH_SHOPPER, POINTS_ONLY_SHOPPER, type PointOrderShopper } from '../../server/src/db/seed/point-orders'
 import { api, devToken, seedStorage, shot, shotNarrow, top, watchErrors } from './helpers'
 
@@ -112,6 +112,17 @@ test('a shopper buys a membership package through the cashier, and the personal 
   await page.locator('nav.tab-bar [data-tab="4"]').click()
   await expect(top(page).locator('.me__vip-text')).toHaveText('臻享套餐到期：' + expiry)
   await shot(page, 'points-package-person-center')
+
+  // the red packet the card holds is in my coupons, worth what the card says
+  await top(page).locator('.me__counter', { hasText: '优惠券' }).click()
+  const coupons = top(page)
+  await expect(coupons).toHaveAttribute('data-route', 'pages/personCenter/coupon')
+  const packet = coupons.locator('.coupon', { hasText: '臻享红包' })
+  await expect(packet).toHaveCount(PACKAGES[0]!.redPacket.reduce((n, [, count]) => n + count, 0))
+  const amounts = await packet.locator('.coupon__money b').allTextContents()
+  expect(amounts.reduce((sum, a) => sum + Number(a) * 100, 0)).toBe(redPacketFen(PACKAGES[0]!))
+  expect(PACKAGES[0]!.remark).toContain(`含${redPacketFen(PACKAGES[0]!) / 100}元立减红包`)
+  await shot(page, 'points-package-red-packet')
   expect(errors).toEqual([])
 })
 

@@ -204,6 +204,11 @@ test('a new shopper is offered the new-shopper coupons once, claims them with a 
   await expect(top(page)).toHaveAttribute('data-route', 'pages/personCenter/h5')
   await expect(top(page).locator('iframe')).toHaveAttribute('src', /\/img\/privacy\.html$/)
   await expect(page.frameLocator('iframe.web__frame').locator('h1')).toHaveText('澄汀生鲜隐私政策')
+  // the page fills the screen below the title bar, so the whole policy can be read
+  const viewport = page.viewportSize()!
+  const frame = (await top(page).locator('iframe.web__frame').boundingBox())!
+  expect([frame.x, frame.y, frame.width, frame.y + frame.height]).toEqual([0, 44, viewport.width, viewport.height])
+  await expect(page.frameLocator('iframe.web__frame').locator('p').last()).toBeInViewport()
   await shot(page, 'programmes-privacy')
   await top(page).locator('.nav-bar__back').click()
 
@@ -224,7 +229,12 @@ test("the shopper's account: pay code, points history, a coupon for points, and 
   const token = await devToken(request, DEMO_SHOPPER.mobile)
   await signedIn(page, token, DEMO_SHOPPER, '林晓雨')
   const account = (
-    await api<{ couponCount: number; rewardPoints: number; balance: number }>(request, 'GET', '/common/api2/SYS/User/Entity', { token })
+    await api<{ couponCount: number; rewardPoints: number; balance: number; lotteryCount1: number; lotteryCount2: number }>(
+      request,
+      'GET',
+      '/common/api2/SYS/User/Entity',
+      { token },
+    )
   ).data
   await open(page, 'pages/personCenter/index')
   const me = top(page)
@@ -247,6 +257,9 @@ test("the shopper's account: pay code, points history, a coupon for points, and 
     '积分有礼',
     '设置',
   ])
+  // she has lottery draws left; the grid has no lottery entry to badge them on
+  expect(account.lotteryCount1 + account.lotteryCount2).toBeGreaterThan(0)
+  await expect(me.locator('.me__badge')).toHaveCount(0)
   await shot(page, 'programmes-person-center')
   await me.locator('.me__qr-pic').click()
   await expect(page.locator('.me__popup')).toContainText('个人二维码')
@@ -544,19 +557,21 @@ test('the shareholder withdraws commission within the limits and looks through t
   await expect(brokerage.locator('.brokerage__cell').nth(1).locator('b')).toHaveText('6')
   await shot(page, 'programmes-commission')
 
-  // 600 leaves too little; 100 goes to the balance
-  expect(withdrawable).toBeLessThan(61000)
+  // every amount offered can be taken at first: 600 goes to the balance; then 600 more would leave too little
+  expect(withdrawable).toBeGreaterThanOrEqual(61000)
   await brokerage.locator('.brokerage__withdraw').click()
   await page.locator('.brokerage__amount', { hasText: '600元' }).click()
   await settle(page)
   await shot(page, 'programmes-withdrawal')
   await page.locator('.popup-dialog__confirm').click()
-  await expect(toast(page)).toHaveText('提现后账户余额不足十元，无法提现！')
-  await brokerage.locator('.brokerage__withdraw').click()
-  await page.locator('.brokerage__amount', { hasText: '100元' }).click()
-  await page.locator('.popup-dialog__confirm').click()
   await expect(toast(page)).toHaveText('提现成功！请前往余额页面查收！')
-  await expect(brokerage.locator('.brokerage__cash')).toHaveText(((withdrawable - 10000) / 100).toFixed(2))
+  await expect(brokerage.locator('.brokerage__cash')).toHaveText(((withdrawable - 60000) / 100).toFixed(2))
+  expect(withdrawable - 60000).toBeLessThan(61000)
+  await brokerage.locator('.brokerage__withdraw').click()
+  await page.locator('.brokerage__amount', { hasText: '600元' }).click()
+  await page.locator('.popup-dialog__confirm').click()
+  await expect(toast(page)).toHaveText('提现后账户余额不足十元，无法提现！')
+  await expect(brokerage.locator('.brokerage__cash')).toHaveText(((withdrawable - 60000) / 100).toFixed(2))
 
   // the record of this month, then an end month before the start is refused
   await brokerage.locator('.brokerage__cell').nth(0).locator('.brokerage__link').click()
@@ -564,6 +579,11 @@ test('the shareholder withdraws commission within the limits and looks through t
   await expect(record.locator('.nav-bar__title')).toHaveText('佣金记录')
   await expect(record.locator('.record__heading')).toHaveText(['直推消费清单', '间推消费清单', '直推产品清单', '间推产品清单'])
   await expect(record.locator('.record__table').first().locator('tbody tr').first()).toContainText('5%')
+  // the total over the tables is what their lines add up to
+  const commissions = await record.locator('.record__table tbody tr td:nth-child(4)').allTextContents()
+  const linesFen = commissions.reduce((sum, text) => sum + Math.round(Number(text) * 100), 0)
+  expect(linesFen).toBeGreaterThan(0)
+  await expect(record.locator('.record__total b')).toHaveText((linesFen / 100).toFixed(2))
   await shot(page, 'programmes-commission-record')
   await record.locator('.record__month').nth(1).click()
   const picker = page.locator('.van-popup:visible .van-picker')

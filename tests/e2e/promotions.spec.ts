@@ -1,7 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import BetterSqlite3 from 'better-sqlite3'
+import type { FlashSalePage } from '#contract/catalogue'
 import type { LotteryListReply } from '#contract/lottery'
+import { SESSION_STEP_MS } from '../../server/src/model/catalogue'
+import { FLASH_SALE_GUID } from '../../server/src/db/seed/promotions'
 import { BRANCHES } from '../../server/src/db/seed/branches'
 import { DEMO_SHOPPER } from '../../server/src/db/seed/users'
 import { api, devToken, seedStorage, shot, top, watchErrors } from './helpers'
@@ -132,9 +135,30 @@ test('the prize wheel spins to the prize the server drew and announces it', asyn
   expect(errors).toEqual([])
 })
 
+/**
+ * Sets the phone's clock a minute into the server's running flash-sale session, so the
+ * count-downs read the same at any time of day and none runs out during the journey.
+ */
+async function clockInSession(page: Page, request: APIRequestContext): Promise<void> {
+  const nextStart = async () => {
+    const sale = await api(request, 'GET', `/app/api2/SHP/BargainActivity/FlashSaleList?guid=${FLASH_SALE_GUID}&PageSize=1&PageIndex=1`)
+    // the server writes China time
+    return Date.parse((sale as unknown as FlashSalePage).fNextInspireDate.replace(' ', 'T') + '+08:00')
+  }
+  let next = await nextStart()
+  // a session about to roll over: wait for the next one, so the page asks in the same one
+  if (next - Date.now() < 30_000) {
+    await page.waitForTimeout(Math.max(0, next - Date.now()) + 1_000)
+    next = await nextStart()
+  }
+  await page.clock.install({ time: next - SESSION_STEP_MS + 60_000 })
+  await page.clock.resume()
+}
+
 test('a flash-sale grab from the home tile puts the goods into the cart', async ({ page, request }) => {
   const errors = watchErrors(page)
   const token = await newShopper(request, '1')
+  await clockInSession(page, request)
   await openHome(page, token)
   await top(page).locator('.sales-promotion__tile', { hasText: '限时秒杀' }).click()
 
@@ -142,9 +166,12 @@ test('a flash-sale grab from the home tile puts the goods into the cart', async 
   await expect(screen).toHaveAttribute('data-route', 'pagesSub/pages/snapUp/snapUp')
   await expect(screen.locator('.nav-bar__title')).toHaveText('限时抢购')
   await expect(screen.locator('.snap__state')).toHaveText(['抢购中', '距离开始'])
-  await expect(screen.locator('.snap__clock').first()).toHaveText(/^0[234]:\d\d:\d\d$/)
+  // a session runs four hours and the next starts two hours after it: a minute in
+  await expect(screen.locator('.snap__clock')).toHaveText([/^03:5\d:\d\d$/, /^01:5\d:\d\d$/])
   const items = screen.locator('.snap-item')
   await expect(items).toHaveCount(10)
+  // more may come until a page comes back empty
+  await expect(screen.locator('.goods-footer')).toHaveText('正在加载，请喝口奶茶...')
   await expect(screen.locator('.floating-cart')).toHaveCount(0)
   await shot(page, 'flash-sale')
 
@@ -161,14 +188,17 @@ test('a flash-sale grab from the home tile puts the goods into the cart', async 
   await expect.poll(() => cartLines(request, token)).toEqual([[lines[0]![0], 2]])
   await shot(page, 'flash-sale-grabbed')
 
-  // the rest of the current sale, then the next sale under its own tab
+  // the rest of the current sale: its six goods are a short page, so the empty one follows at once
   await screen.locator('.page-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
   await expect(items).toHaveCount(16)
-  await screen.locator('.page-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
   await expect(screen.locator('.goods-footer')).toHaveText('我也是有底线的')
+  await screen.locator('.page-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await shot(page, 'flash-sale-end')
+  // then the next sale under its own tab
   await screen.locator('.snap__tab').nth(1).click()
   await expect(screen.locator('.snap__tab').nth(1)).toHaveClass(/snap__tab--chosen/)
   await expect(items).toHaveCount(10)
+  await expect(screen.locator('.goods-footer')).toHaveText('正在加载，请喝口奶茶...')
   await screen.locator('.page-scroll').evaluate((el) => el.scrollTo({ top: 0 }))
   await shot(page, 'flash-sale-next')
 

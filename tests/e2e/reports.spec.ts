@@ -157,7 +157,8 @@ test("an order placed now shows up in the day's sales reports", async ({ page, r
   await top(page).getByRole('button', { name: '销售订单报表' }).click()
   const orders = top(page)
   const row = orders.locator('.report__table tbody tr', { hasText: code })
-  await expect(row).toHaveText(new RegExp(`${code}${buyer.name}${(rice.memberPriceFen / 100).toFixed(2)}$`))
+  // the amount as the server sent it (54.9, not 54.90)
+  await expect(row).toHaveText(new RegExp(`${code}${buyer.name}${rice.memberPriceFen / 100}$`))
   await shot(page, 'reports-sales-orders')
 
   await page.goBack()

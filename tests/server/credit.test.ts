@@ -431,7 +431,8 @@ describe('new-product requests', () => {
       method: 'POST',
       url: '/app/api2/SHP/SuggestedItems/Entity',
       payload: Buffer.concat(parts),
-      headers: { appkey: server.config.appKey, authorization: `Bearer ${as}`, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      // as the app sends it: the token, neither the branch nor the application key
+      headers: { authorization: `Bearer ${as}`, 'content-type': `multipart/form-data; boundary=${boundary}` },
     })
   }
   const list = async (as = buyer, PageIndex = 1) =>
@@ -477,6 +478,13 @@ describe('new-product requests', () => {
     expect((await submit(fields, files)).json()).toEqual({ status: 400, message, data: null })
     expect(stored()).toBe(before)
     expect(readdirSync(uploadDir).flatMap((dir) => readdirSync(join(uploadDir, dir)))).toEqual([])
+  })
+
+  it('takes the upload on the token alone; without one it asks to sign in, and the list still wants the application key', async () => {
+    expect((await submit({ fCaption: '松茸' }, [PNG])).json()).toMatchObject({ status: 200 })
+    expect((await submit({ fCaption: '松茸' }, [PNG], '')).json()).toMatchObject({ Status: 401 })
+    const listed = await call(server.app, 'GET', '/app/api2/SHP/SuggestedItems/List', { token: buyer, appKey: null })
+    expect([listed.http, listed.body.status]).toEqual([403, 403])
   })
 
   it('refuses a request sent as JSON, which carries no picture', async () => {

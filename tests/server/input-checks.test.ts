@@ -11,12 +11,14 @@ import {
   TEXT_KEYWORD,
 } from '../../server/src/http/schema'
 import { ORDER_FILTER_PATTERN } from '../../server/src/routes/order'
+import { BROKEN_UPLOAD } from '../../server/src/routes/uploads'
 import { OPTIONAL_PERIOD_PATTERN, PERIOD_PATTERN } from '../../server/src/routes/report'
 import { APP_KEY, startServer, tokenFor, WENSAN, type TestServer } from './helpers'
 
 // Every route that takes a number or a text, found as the server registers them, so a
 // route added later is tried too: each bad value must get a clear refusal (HTTP 200,
-// status 400, a Chinese message), never a 500.
+// status 400, a Chinese message), never a 500. Every route that takes a body is also
+// sent multipart bodies that are not well formed.
 
 type Node = Record<string, unknown> & { properties?: Record<string, Node>; required?: string[] }
 type Part = 'querystring' | 'body'
@@ -247,6 +249,85 @@ describe('text', () => {
       })
     expect((await add('水果🍎')).json()).toMatchObject({ status: 200 })
     expect((await add('水\u0000果')).json()).toEqual({ status: 400, message: BAD_TEXT_MESSAGE, data: null })
+  })
+})
+
+describe('multipart bodies', () => {
+  const B = 'ctBoundary7MA4YWxk'
+  const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+  const head = (boundary: string) =>
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="fCaption"\r\n\r\n松茸\r\n` +
+        `--${boundary}\r\nContent-Disposition: form-data; name="fURLImages"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
+    )
+  const whole = (boundary: string) => Buffer.concat([head(boundary), PNG, Buffer.from(`\r\n--${boundary}--\r\n`)])
+  const body = whole(B)
+  const cut = (at: number) => body.subarray(0, Math.floor(body.length * at))
+  const multipart = (boundary = B) => `multipart/form-data; boundary=${boundary}`
+
+  // [what, content type, body, whether an upload route says it came broken (else it refuses it otherwise)]
+  const MALFORMED: [string, string, Buffer, boolean][] = [
+    ['no boundary in the content type', 'multipart/form-data', body, true],
+    ['an empty boundary', 'multipart/form-data; boundary=', body, false],
+    ['a boundary that does not match', multipart('another'), body, true],
+    ['no closing boundary', multipart(), Buffer.concat([head(B), PNG, Buffer.from('\r\n')]), true],
+    ['a closing boundary without its dashes', multipart(), Buffer.concat([head(B), PNG, Buffer.from(`\r\n--${B}\r\n`)]), true],
+    ...[0.05, 0.2, 0.35, 0.5, 0.65, 0.8, 0.95].map((at): [string, string, Buffer, boolean] => [
+      `cut off at ${at * 100} %`,
+      multipart(),
+      cut(at),
+      true,
+    ]),
+    ['bare line feeds', multipart(), Buffer.from(body.toString('latin1').replace(/\r\n/g, '\n'), 'latin1'), true],
+    ['bytes that are no multipart', multipart(), Buffer.from([0xff, 0xfe, 0x00, 0x01, 0x2d, 0x2d]), true],
+    ['nothing at all', multipart(), Buffer.alloc(0), false],
+    [
+      'a part without a blank line after its headers',
+      multipart(),
+      Buffer.from(`--${B}\r\nContent-Disposition: form-data; name="x"\r\nx\r\n--${B}--\r\n`),
+      false,
+    ],
+    ['a part without headers', multipart(), Buffer.from(`--${B}\r\n\r\nvalue\r\n--${B}--\r\n`), false],
+  ]
+  const UPLOADS = ['/app/api2/SAL/DeliverReturn/UploadFile', '/app/api2/SHP/SuggestedItems/Entity']
+
+  /** Every route that takes a body: each is sent each malformed body, found as the server registers them. */
+  const bodyRoutes = () =>
+    routes
+      .filter(
+        (r) =>
+          !r.url.startsWith('/dev') &&
+          !r.url.includes('*') &&
+          [r.method].flat().some((m) => ['POST', 'PUT', 'PATCH', 'DELETE'].includes(m)),
+      )
+      .map((r) => ({ method: [r.method].flat()[0] as 'POST', url: r.url }))
+
+  it('finds the upload routes among those taking a body', () => {
+    expect(bodyRoutes().map((r) => r.url)).toEqual(
+      expect.arrayContaining([...UPLOADS, '/app/api2/SHP/ShoppingCart/AddEntity', '/common/api2/SYS/Login/LoginByAuthCode']),
+    )
+  })
+
+  it.each(MALFORMED)('refuses %s in words on every route that takes a body, never a 500', async (_what, contentType, payload, broken) => {
+    const stored = () =>
+      server.app.db.prepare('SELECT (SELECT COUNT(*) FROM suggested_items) + (SELECT COUNT(*) FROM return_images)').pluck().get()
+    const before = stored()
+    for (const route of bodyRoutes()) {
+      const url = route.url.replace(/:(\w+)/g, () => WENSAN)
+      const reply = await server.app.inject({
+        method: route.method,
+        url,
+        headers: { appkey: APP_KEY, authorization: `Bearer ${token}`, branch: WENSAN, 'content-type': contentType },
+        payload,
+      })
+      const where = `${route.method} ${route.url}`
+      expect(reply.statusCode, where).toBe(200)
+      const answer = reply.json() as { status: number; message: string }
+      expect(answer.status, where).toBeGreaterThanOrEqual(400)
+      expect(answer.message, where).toMatch(CHINESE)
+      if (broken && UPLOADS.includes(route.url)) expect(answer.message, where).toBe(BROKEN_UPLOAD)
+    }
+    expect(stored()).toBe(before)
   })
 })
 

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { NewOrder, OrderDetails, PointExchangeLine } from '#contract/order'
+import type { UserCoupon } from '#contract/coupon'
 import type { UserInfoData } from '#contract/user'
 import { userCouponGuid } from '../../server/src/db/seed/checkout'
 import { goodsByKey } from '../../server/src/db/seed/goods'
-import { PACKAGE_DAYS, PACKAGE_LEVEL, PACKAGES } from '../../server/src/db/seed/memberships'
+import { PACKAGE_DAYS, PACKAGE_LEVEL, PACKAGES, redPacketFen } from '../../server/src/db/seed/memberships'
 import {
   PACKAGE_BUYER,
   pointOrderAddressGuid,
@@ -137,6 +138,43 @@ describe('a membership package bought through an order', () => {
     expect(again.body).toMatchObject({ status: 200, message: '支付成功' })
     expect(membershipOf(PACKAGE_BUYER.guid)).toEqual({ level: PACKAGE_LEVEL, expire: chinaDatePlusDays(now(), 2 * PACKAGE_DAYS - 1) })
     expect(balanceOf(PACKAGE_BUYER.guid)).toBe(PACKAGE_BUYER.balanceFen - 6900)
+  })
+
+  it('puts the red packet of the package into my coupons once it is paid, once however often confirmed', async () => {
+    const token = await tokenFor(server.app, PACKAGE_BUYER.mobile)
+    const held = async () =>
+      (
+        await call<{ list: UserCoupon[] }>(server.app, 'GET', '/app/api2/SHP/Coupon/List', {
+          token,
+          query: { fCouponClass: 2, Choice: 1, fBillStatus: 19, PageSize: 100, PageIndex: 1 },
+        })
+      ).body.data.list.filter((c) => /红包/.test(c.fCouponType))
+    const worth = (coupons: UserCoupon[]) => Math.round(coupons.reduce((sum, c) => sum + c.fMoney * 100, 0))
+    expect(await held()).toEqual([])
+
+    const family = PACKAGES[1]!
+    const reply = await checkout(server.app, token, { payMode: 2, newOrder: packageOrder(family) })
+    expect(await held()).toEqual([])
+    await confirm(reply.body.data.prepay, token)
+    await confirm(reply.body.data.prepay, token)
+    const given = await held()
+    // what the card says it holds: "含120元立减红包"
+    expect(family.remark).toContain(`含${redPacketFen(family) / 100}元`)
+    expect(worth(given)).toBe(redPacketFen(family))
+    expect(given.map((c) => c.fCaption).sort()).toEqual(family.redPacket.flatMap(([c, n]) => Array(n).fill(c.caption)).sort())
+    // valid as long as the membership
+    expect(new Set(given.map((c) => c.fExpireDate))).toEqual(new Set([chinaDatePlusDays(now(), PACKAGE_DAYS - 1)]))
+    expect(given.every((c) => c.isTakeEffect && !c.fIsUsed)).toBe(true)
+
+    const month = PACKAGES[0]!
+    expect((await checkout(server.app, token, { payMode: 4, newOrder: packageOrder(month) })).body.status).toBe(200)
+    expect(worth(await held())).toBe(redPacketFen(family) + redPacketFen(month))
+  })
+
+  it('promises on the membership banner the largest red packet a package holds, and every card names its own', async () => {
+    for (const p of PACKAGES) expect(p.remark, p.caption).toMatch(new RegExp(`^含${redPacketFen(p) / 100}元`))
+    const banner = await server.app.inject({ method: 'GET', url: '/img/content/member-promo-1.svg' })
+    expect(banner.body).toContain(`最高${Math.max(...PACKAGES.map(redPacketFen)) / 100}元立减红包`)
   })
 
   it('gives nothing while unpaid or when cancelled unpaid, and never lowers a higher level', async () => {

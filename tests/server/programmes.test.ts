@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ListPage } from '#contract/core'
 import type { UserCoupon } from '#contract/coupon'
 import type { PointCoupon, PointGoods, PointListPage } from '#contract/point'
+import { WITHDRAWAL_KEEP_FEN, WITHDRAWAL_STEP_FEN, WITHDRAWAL_STEPS_MAX } from '../../server/src/model/brokerage'
 import type { BrokerageMonthFlow, CommissionReply, MembershipPackage, RecommendedMembersPage } from '#contract/tool'
 import type { UserInfoData } from '#contract/user'
 import { HOME_CATEGORY_KEYS } from '../../server/src/db/seed/catalogue'
@@ -356,7 +357,10 @@ describe('commission', () => {
     const now = await refresh(shareholder)
     const totals = now.brokerageEntity!
     expect(totals.fBrokerageDrawed).toBe(100)
-    expect(totals.totalMoney).toBeGreaterThan(200)
+    // what is left to withdraw covers every amount the screen offers (100 to 600), ten yuan kept
+    expect(Math.round((totals.totalMoney - totals.fBrokerageDrawed) * 100)).toBeGreaterThanOrEqual(
+      WITHDRAWAL_STEPS_MAX * WITHDRAWAL_STEP_FEN + WITHDRAWAL_KEEP_FEN,
+    )
     expect(now.brokerageMonthEntity!.fSoCount).toBeGreaterThan(0)
     const months = await Promise.all(['2025-1', '2025-2', '2025-3', '2025-4', '2025-5', '2025-06'].map((m) => refresh(shareholder, m)))
     const sum = (pick: (m: CommissionReply) => number) => Math.round(months.reduce((s, m) => s + pick(m) * 100, 0))

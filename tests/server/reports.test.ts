@@ -258,6 +258,48 @@ describe('the sums of each report', () => {
   })
 })
 
+describe('the seeded year of orders', () => {
+  const YEAR = { startTime: '2024-1-01', endTime: '2025-06-30' }
+  const goodsCaptions = () => new Set(server.app.db.prepare('SELECT caption FROM goods').pluck().all() as string[])
+  /** Every row of a report over the seeded year, page by page. */
+  async function rows<Row>(type: keyof typeof REPORT_NAMES): Promise<Row[]> {
+    const all: Row[] = []
+    for (;;) {
+      const page = (await report<Row>(type, { ...YEAR, skip: all.length, take: 100 })).list
+      all.push(...page)
+      if (page.length < 100) return all
+    }
+  }
+
+  it('names only goods of the catalogue in the goods reports, while the orders taken at a till as one sum still count as orders', async () => {
+    const catalogue = goodsCaptions()
+    for (const type of [2, 7, 9] as const) {
+      const lines = await rows<{ fCaption: string; grossMargin?: string }>(type)
+      expect(lines.length, `type ${type}`).toBeGreaterThan(20)
+      expect(lines.filter((l) => !catalogue.has(l.fCaption)).map((l) => l.fCaption)).toEqual([])
+      // every goods has its cost: nothing sells at a 100 % margin
+      expect(lines.filter((l) => l.grossMargin === '100.00%')).toEqual([])
+    }
+    for (const type of [3, 5, 8] as const) {
+      const goods = await rows<ReportRankRow>(type)
+      expect(goods.filter((g) => !catalogue.has(g.fName)).map((g) => g.fName)).toEqual([])
+      expect(goods.filter((g) => g.category === '其他')).toEqual([])
+    }
+    // the shareholder's till purchases are sales orders all the same
+    const orders = await rows<ReportSalOrderRow>(1)
+    expect(orders.filter((o) => o.fCode.startsWith('MD')).length).toBeGreaterThan(0)
+  })
+
+  it('draws each pie with its slices named once, "其他" only for the rest', async () => {
+    for (const type of [5, 8] as const) {
+      const { chartData } = await report(type, YEAR)
+      const names = chartData!.categories
+      expect(new Set(names).size, `type ${type}: ${names.join(' ')}`).toBe(names.length)
+      expect(names.indexOf('其他'), `type ${type}`).toBe(names.length - 1)
+    }
+  })
+})
+
 describe('who may read them, and what periods', () => {
   it('refuses every report to a user below level 14, and follows the account, not the token', async () => {
     const shopper = await tokenFor(server.app, DEMO_SHOPPER.mobile)

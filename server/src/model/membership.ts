@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import type { MembershipPackage } from '#contract/tool'
+import { couponsModel } from './coupons'
 import { chinaDate, datePlusDays } from './dates'
 import { fenToYuanNumber } from './money'
 import { perDatabase } from './per-database'
@@ -7,7 +8,8 @@ import { perDatabase } from './per-database'
 // The membership packages on sale. A package is a goods of the catalogue (so its
 // detail and order placement work as for any goods); its stock is the branch's.
 // An order of one records the membership it gives (order_memberships), which its
-// payment hands over once: the level, and the package's days added to the expiry.
+// payment hands over once: the level, the package's days added to the expiry, and the
+// package's red packet (membership_package_coupons) into the buyer's coupons.
 
 interface PackageRow {
   guid: string
@@ -70,10 +72,16 @@ export const membershipModel = perDatabase((db) => {
 
 /**
  * The paid effect of a package order: the user takes the package's level (a higher one
- * is kept) and its days are added to the expiry; the order is then received, since the
- * membership is handed over with the payment. The row is marked first, so it happens once.
+ * is kept) and its days are added to the expiry, and is given the package's red packet;
+ * the order is then received, since the membership is handed over with the payment. The
+ * row is marked first, so it happens once.
  */
 export function membershipPaidEffect(db: Database) {
+  const coupons = couponsModel(db)
+  // the red packet of the package the order holds, as the package gives it now
+  const redPacket = db.prepare(`SELECT c.coupon_guid, c.quantity FROM order_lines l
+    JOIN membership_package_coupons c ON c.goods_guid = l.goods_guid
+    WHERE l.order_guid = ? ORDER BY l.line_no, c.sort`)
   const pending = db.prepare('SELECT level, valid_days FROM order_memberships WHERE order_guid = ? AND applied_at IS NULL')
   const userOf = db.prepare('SELECT membership_expire_date FROM users WHERE guid = ?').pluck()
   const markApplied = db.prepare(
@@ -91,6 +99,9 @@ export function membershipPaidEffect(db: Database) {
     const expire = extendedExpiry(current, chinaDate(now), terms.valid_days)
     if (markApplied.run({ order: order.guid, now, expire }).changes !== 1) return
     grant.run({ level: terms.level, expire, user: order.user_guid })
+    for (const { coupon_guid, quantity } of redPacket.all(order.guid) as { coupon_guid: string; quantity: number }[]) {
+      for (let n = 0; n < quantity; n++) coupons.grant(order.user_guid, coupon_guid, now)
+    }
     receive.run(order.guid)
   }
 }

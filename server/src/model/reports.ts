@@ -25,6 +25,8 @@ import { perDatabase } from './per-database'
 // at the unit price charged, before order-level coupons and fees; order reports (1, 4,
 // 10, 11) count what the shopper paid less what was refunded. Online sales are the app's
 // orders, offline ones those taken at a branch's till. Reports cover the whole chain.
+// A line that names no goods of the catalogue (a till receipt kept as one sum) is no
+// goods sold: the goods reports leave it out, the order reports count its order.
 
 export const PERIOD_MESSAGE = '查询时间不正确'
 export const END_BEFORE_START = '结束时间不得早于开始时间'
@@ -32,6 +34,8 @@ export const END_BEFORE_START = '结束时间不得早于开始时间'
 /** Most bars of a ranking's chart, and most slices of a pie before the rest is "其他". */
 const CHART_TOP = 10
 const PIE_SLICES = 7
+/** The slice of the rest; a group of that name goes into it, so a pie has one "其他" at most. */
+const OTHERS = '其他'
 
 export interface Period {
   /** epoch ms, inclusive */
@@ -111,25 +115,29 @@ const CUSTOMER_NAME = `COALESCE(NULLIF(u.name, ''), substr(u.mobile, 1, 3) || '*
 const CUSTOMER_KIND = `CASE WHEN u.stock_holder = 1 THEN '股东' WHEN u.membership_level >= 14 THEN '员工'
   WHEN u.membership_level >= 2 THEN '会员' ELSE '普通顾客' END`
 
-/** Every line sold in the period with its quantity after approved returns (zero-quantity lines are dropped by the users of it). */
+/** Every goods line sold in the period with its quantity after approved returns (zero-quantity lines are dropped by the users of it). */
 const SOLD = `sold AS (
   SELECT o.guid AS order_guid, o.code, o.created_at, o.user_guid, l.guid AS line_guid, l.line_no, l.goods_guid, l.caption, l.unit,
-    l.price_quote_fen, l.price_final_fen, COALESCE(g.cost_price_fen, 0) AS cost_fen,
+    l.price_quote_fen, l.price_final_fen, g.cost_price_fen AS cost_fen,
     l.amount - COALESCE((SELECT SUM(r.amount) FROM return_lines r JOIN order_returns t ON t.guid = r.return_guid
       WHERE r.order_line_guid = l.guid AND t.status = 19), 0) AS qty
-  FROM orders o JOIN order_lines l ON l.order_guid = o.guid LEFT JOIN goods g ON g.guid = l.goods_guid
+  FROM orders o JOIN order_lines l ON l.order_guid = o.guid JOIN goods g ON g.guid = l.goods_guid
   WHERE ${SALES})`
 
-/** Sales by goods, with the goods' category at each level (a goods sits in a third-level category). */
+/**
+ * Sales by goods, with the goods' category at each level. A goods of the menu sits in a
+ * third-level category; the packages sit in a category of their own outside the menu,
+ * which is then their category at every level (never a made-up "其他").
+ */
 const BY_GOODS = `${SOLD}, by_goods AS (
   SELECT s.goods_guid, MAX(s.caption) AS caption, MAX(s.unit) AS unit, SUM(s.qty) AS qty, SUM(s.qty * s.price_final_fen) AS money_fen
   FROM sold s WHERE s.qty > 0 GROUP BY s.goods_guid),
 goods_sales AS (
-  SELECT b.*, COALESCE(c3.caption, '其他') AS leaf,
-    COALESCE(CASE c3.level WHEN 3 THEN c2.caption WHEN 2 THEN c3.caption END, '其他') AS second,
-    COALESCE(CASE c3.level WHEN 3 THEN c1.caption WHEN 2 THEN c2.caption WHEN 1 THEN c3.caption END, '其他') AS department,
-    COALESCE(CASE c3.level WHEN 3 THEN c1.short_name WHEN 2 THEN c2.short_name WHEN 1 THEN c3.short_name END, '') AS short_name
-  FROM by_goods b LEFT JOIN goods g ON g.guid = b.goods_guid LEFT JOIN categories c3 ON c3.guid = g.category_guid
+  SELECT b.*, COALESCE(c3.caption, '${OTHERS}') AS leaf,
+    COALESCE(CASE WHEN c3.level = 3 THEN c2.caption ELSE c3.caption END, '${OTHERS}') AS second,
+    COALESCE(c1.caption, c2.caption, c3.caption, '${OTHERS}') AS department,
+    COALESCE(CASE WHEN c1.guid IS NOT NULL THEN c1.short_name WHEN c2.guid IS NOT NULL THEN c2.short_name ELSE c3.short_name END, '') AS short_name
+  FROM by_goods b JOIN goods g ON g.guid = b.goods_guid LEFT JOIN categories c3 ON c3.guid = g.category_guid
     LEFT JOIN categories c2 ON c2.guid = c3.parent_guid LEFT JOIN categories c1 ON c1.guid = c2.parent_guid)`
 
 const PAGE = 'LIMIT @take OFFSET @skip'
@@ -192,9 +200,9 @@ function columnChart(name: string, rows: NamedSum[]): ChartData {
 
 /** The largest groups as slices, the rest together as "其他". */
 function pieChart(name: string, rows: NamedSum[]): ChartData {
-  const shown = rows.slice(0, PIE_SLICES)
-  const rest = rows.slice(PIE_SLICES).reduce((sum, r) => sum + r.money_fen, 0)
-  const slices = rest > 0 ? [...shown, { name: '其他', money_fen: rest }] : shown
+  const shown = rows.filter((r) => r.name !== OTHERS).slice(0, PIE_SLICES)
+  const rest = rows.filter((r) => !shown.includes(r)).reduce((sum, r) => sum + r.money_fen, 0)
+  const slices = rest > 0 ? [...shown, { name: OTHERS, money_fen: rest }] : shown
   return {
     categories: slices.map((s) => s.name),
     series: [{ name, data: slices.map((s) => ({ name: s.name, value: yuan(s.money_fen) })) }],

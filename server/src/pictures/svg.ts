@@ -3,6 +3,7 @@
 // their kind (drawings.ts); banners and content pictures carry their own words.
 
 import { createHash } from 'node:crypto'
+import { PACKAGES, redPacketFen } from '../db/seed/memberships'
 import { BASKET, DRAWINGS, type Drawing, type GoodsKind } from './drawings'
 
 export const FONT = "'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif"
@@ -254,6 +255,9 @@ const stockCard = (word: string, credit: string, from: string, to: string) => ()
     ${caption(200, 220, word, 44, '#fff8e6', 700)}${caption(200, 276, credit, 26, '#fff8e6', 500)}`,
   )
 
+/** The largest red packet of the packages, as the membership banner promises it. */
+const MOST_RED_PACKET_YUAN = Math.max(...PACKAGES.map(redPacketFen)) / 100
+
 /** Named pictures on the image host; a name not listed gets a plain brand picture. */
 export const CONTENT_PICTURES: Record<string, () => string> = {
   logo,
@@ -275,7 +279,7 @@ export const CONTENT_PICTURES: Record<string, () => string> = {
   'point-coupon': ticket('#ff7a45', '#f5222d', '优惠券'),
   'point-gift': ticket('#f7b733', '#fc4a1a', '礼品券'),
   'coupon-receive': receiveButton,
-  'member-promo-1': memberPromo('臻享会员 立减红包', '开通即得 最高50元立减红包', '#3a2f23', '#8a6a3b'),
+  'member-promo-1': memberPromo('臻享会员 立减红包', `开通即得 最高${MOST_RED_PACKET_YUAN}元立减红包`, '#3a2f23', '#8a6a3b'),
   'member-promo-2': memberPromo('会员专享价 天天省', '全场会员价 叠加满减更划算', '#5b3a1e', '#c08a44'),
   about: poster('澄汀生鲜', '新鲜每一天，澄汀到你家'),
   'stock-annual': stockCard('股东年卡', '授信 5000 元', '#0f5e2c', '#2fa35a'),

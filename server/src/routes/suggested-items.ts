@@ -37,7 +37,8 @@ export const suggestedItemRoutes: FastifyPluginAsync = async (app) => {
       ok(items.list(sessionOf(request).userGuid, pageWindow(request.query), (name) => uploadUrl(request, name, UPLOADED_SUGGESTED))),
   )
 
-  app.post('/api2/SHP/SuggestedItems/Entity', async (request): Promise<Envelope<null>> => {
+  // the app's upload carries the token alone, neither the branch nor the application key
+  app.post('/api2/SHP/SuggestedItems/Entity', { config: { appKey: false } }, async (request): Promise<Envelope<null>> => {
     const user = sessionOf(request).userGuid
     const upload = await readImageUpload(request, {
       fileField: 'fURLImages',

@@ -21,6 +21,8 @@ export type UploadFolder = typeof UPLOADED_RETURNS | typeof UPLOADED_SUGGESTED
 /** Largest picture taken. */
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024
 export const TOO_LARGE = `图片大小不能超过${MAX_IMAGE_BYTES / 1024 / 1024}MB`
+/** A body that is no well-formed multipart: no boundary, another one, cut off or never closed. */
+export const BROKEN_UPLOAD = '图片上传不完整，请重新上传'
 
 const FILE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(jpg|png|gif|webp)$/
 
@@ -54,7 +56,8 @@ export interface ImageUpload {
 /**
  * Reads a multipart upload whole: the text fields named in `fields` and the files of
  * `fileField` (others are read and dropped). The limits of the multipart plugin
- * registered for the route answer in the shopper's words.
+ * registered for the route, and a body the parser cannot read, answer in the shopper's
+ * words.
  */
 export async function readImageUpload(
   request: FastifyRequest,
@@ -75,7 +78,8 @@ export async function readImageUpload(
     const code = (error as { code?: string }).code
     if (code === 'FST_REQ_FILE_TOO_LARGE') throw new DomainError(options.tooLarge)
     if (code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT' || code === 'FST_PARTS_LIMIT') throw new DomainError(options.tooMany)
-    throw error
+    // nothing in the loop but reading the body can fail: whatever the parser says, the body was not whole
+    throw new DomainError(BROKEN_UPLOAD)
   }
   return upload
 }

@@ -94,13 +94,17 @@ export function pathValue(value: string | number): string {
  * uploads, which post on their own, use this too.
  */
 export function authHeaders(): Record<string, string> {
-  const headers: Record<string, string> = {}
-  const token = getStorageText('token')
-  if (token !== '') headers.Authorization = `Bearer ${token}`
+  const headers = bearerHeader()
   const branch = getStorageText('branch')
   if (branch !== '') headers.Branch = branch
   headers.appKey = settings.appKey
   return headers
+}
+
+/** `Authorization` alone (none while signed out), read from storage now. */
+export function bearerHeader(): Record<string, string> {
+  const token = getStorageText('token')
+  return token === '' ? {} : { Authorization: `Bearer ${token}` }
 }
 
 // ---- replies ---------------------------------------------------------------

@@ -4,6 +4,9 @@ import { appURL, pathValue, request } from './base'
 import type { Envelope, Guid, ListPage } from '#contract/core'
 import type { AvailableCouponQuery, AvailableCouponReply, GiftCoupon, ReceivedCoupon, UserCoupon } from '#contract/coupon'
 
+// home imports the offer from its own small module; this module names it too
+export { JudgeCoupon } from './couponOffer'
+
 const COUPON_PAGE_SIZE = 10
 /** Coupons in this bill status are the ones a user holds. */
 const HELD_COUPON_STATUS = 19

@@ -1,7 +1,7 @@
 // The account tools of the personal center: wallet, membership packages, new-product
 // requests, QR codes, referrer and commission, shareholder packages
 // and the credit line, and the password change.
-import { appURL, authHeaders, commonURL, pathValue, request } from './base'
+import { appURL, bearerHeader, commonURL, pathValue, request } from './base'
 import { uploadFiles } from '@/platform/http'
 import type { Envelope, Guid, ListPage, PagingQuery } from '#contract/core'
 import type {
@@ -38,6 +38,10 @@ export const RECHARGE_URL = appURL + RECHARGE_PATH
  */
 export const SUGGESTED_ITEMS_UPLOAD_PATH = '/api2/SHP/SuggestedItems/Entity'
 export const SUGGESTED_ITEMS_UPLOAD_URL = appURL + SUGGESTED_ITEMS_UPLOAD_PATH
+
+// The random goods under the cart live with the catalogue calls (the cart tab needs
+// nothing else of this module); this module names them too.
+export { GetRandomGoodsList } from './goods'
 
 // ---- wallet ------------------------------------------------------------------
 
@@ -87,15 +91,15 @@ export function AddSuggestedItems(body: SuggestedItemBody): Promise<Envelope<nul
 /**
  * A new-product request with its pictures, all in one multipart request (file field
  * `fURLImages`, form fields `fCaption` and `fRemark`), so the server keeps one request
- * with every picture. It carries the headers of every request: the reference server
- * checks the application key on each.
+ * with every picture. It carries the token alone, neither the branch nor the application
+ * key: the server knows the user by the token.
  */
 export async function UploadSuggestedItems(body: SuggestedItemBody, pictures: { file: Blob; fileName: string }[]): Promise<Envelope<null>> {
   const res = await uploadFiles<Envelope<null>>({
     url: SUGGESTED_ITEMS_UPLOAD_URL,
     files: pictures,
     name: 'fURLImages',
-    header: { Accept: 'application/json, text/plain, */*', ...authHeaders() },
+    header: { Accept: 'application/json, text/plain, */*', ...bearerHeader() },
     formData: { fCaption: body.fCaption, fRemark: body.fRemark },
   })
   return res.data

@@ -50,8 +50,9 @@ export interface ToolEntry {
   name: string
   image: string
   url: string
-  /** a count above 0 shows as a red badge */
+  /** a count; above 0 it shows as a red badge where `badge` is set */
   fAmount: number
+  badge: boolean
 }
 
 export interface OrderShortcut {
@@ -60,7 +61,10 @@ export interface OrderShortcut {
   index: number
 }
 
-const tool = (name: string, image: string, url: string): ToolEntry => ({ name, image, url, fAmount: 0 })
+const tool = (name: string, image: string, url: string, badge = true): ToolEntry => ({ name, image, url, fAmount: 0, badge })
+
+/** The entries the refresh writes the two lottery counts into: 积分有礼 and 设置. */
+const LOTTERY_COUNT_ENTRIES = [9, 10] as const
 
 export const TOOLS = (): ToolEntry[] => [
   tool('股东权益', stockIcon, STOCK_LIST),
@@ -72,8 +76,10 @@ export const TOOLS = (): ToolEntry[] => [
   tool('邀请有礼', inviteIcon, 'pages/invitation/invitation'),
   tool('会员佣金', commissionIcon, 'pages/personCenter/commission/commission'),
   tool('兑优惠券', couponIcon, 'pages/integral/integer_coupons'),
-  tool('积分有礼', pointsIcon, 'pages/integral/integer_goods'),
-  tool('设置', settingIcon, 'pages/personCenter/setting'),
+  // choice: these two carry the lottery counts without a badge; the grid has no lottery
+  // entry, and a count on 积分有礼 or 设置 would tell the shopper nothing about either
+  tool('积分有礼', pointsIcon, 'pages/integral/integer_goods', false),
+  tool('设置', settingIcon, 'pages/personCenter/setting', false),
 ]
 
 const REPORT_TOOL = (): ToolEntry => tool('报表统计', reportIcon, 'pagesSub/pages/reportform/chart')
@@ -181,8 +187,9 @@ export function usePersonCenter() {
       first.value = false
     }
     void repaymentModal(Number(data.repayCredit) || 0)
-    // choice: the grid has no lottery entry, so the two lottery counts badge nothing;
-    // a count on 积分有礼 or 设置 would tell the shopper nothing about either
+    const [ordinary, senior] = LOTTERY_COUNT_ENTRIES
+    tool_list.value[ordinary]!.fAmount = Number(data.lotteryCount1) || 0
+    tool_list.value[senior]!.fAmount = Number(data.lotteryCount2) || 0
   }
 
   async function refresh(): Promise<void> {

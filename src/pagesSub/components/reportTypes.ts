@@ -7,7 +7,7 @@ export type ChartKind = 'column' | 'pie'
 export interface ReportColumn {
   title: string
   field: string
-  /** an amount of yuan, shown with two decimals */
+  /** an amount of yuan: set right in figures (shown as the server sent it, like every cell) */
   money?: boolean
   /** a date and time: they break onto two lines between them, never inside */
   date?: boolean
@@ -71,6 +71,7 @@ export const REPORTS: ReportDef[] = [
       col('客户名', 'fName'),
       col('订单原价(元)', 'fPriceOut1', true),
       col('订单实付单价(元)', 'fPriceFinal', true),
+      // the chain's own headings for these two, "(元)" and all
       col('售价单位(元)', 'fUnitSALName'),
       col('数量(元)', 'fAmount2'),
     ],

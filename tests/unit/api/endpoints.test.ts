@@ -500,6 +500,7 @@ const rows: Row[] = [
     sends: { method: 'POST', url: `${A}/api2/SHP/Coupon/OneClickAccessCoupon` },
   },
   { fn: 'couponOffer.JudgeCoupon', call: () => couponOffer.JudgeCoupon(), sends: { method: 'GET', url: `${C}/api2/SYS/User/JudgeCoupon` } },
+  { fn: 'coupon.JudgeCoupon', call: () => coupon.JudgeCoupon(), sends: { method: 'GET', url: `${C}/api2/SYS/User/JudgeCoupon` } },
   {
     fn: 'coupon.GetAvailableCoupon',
     call: () => coupon.GetAvailableCoupon({ fGoodsGuid: G, fMoneyCharged: 42.5 }),
@@ -657,6 +658,11 @@ const rows: Row[] = [
     fn: 'goods.GetRandomGoodsList',
     call: () => goods.GetRandomGoodsList({ PageSize: 10, PageIndex: 1 }),
     sends: { method: 'GET', url: `${A}/api2/PDM/Goods/GetList_ByRandom?PageSize=10&PageIndex=1` },
+  },
+  {
+    fn: 'tool.GetRandomGoodsList',
+    call: () => tool.GetRandomGoodsList({ PageSize: 10, PageIndex: 2 }),
+    sends: { method: 'GET', url: `${A}/api2/PDM/Goods/GetList_ByRandom?PageSize=10&PageIndex=2` },
   },
   {
     fn: 'tool.AppletsGetOpenId',
@@ -831,6 +837,46 @@ describe('endpoint functions', () => {
     expect([...covered].filter((fn) => !exported.includes(fn))).toEqual([])
   })
 
+  it('the coupon and tool modules export every function the API gives them', () => {
+    const names = (mod: object) => Object.keys(mod).filter((k) => typeof (mod as Record<string, unknown>)[k] === 'function')
+    expect(names(coupon)).toEqual(
+      expect.arrayContaining([
+        'OneClickAccessCoupon',
+        'JudgeCoupon',
+        'GetAvailableCoupon',
+        'GetAvailableGiftCoupons',
+        'GetAllCouponList',
+        'Qrcode',
+      ]),
+    )
+    expect(names(tool)).toEqual(
+      expect.arrayContaining([
+        'GetQueryFlow',
+        'GetEnjoy',
+        'GetSuggestedItemsList',
+        'AddSuggestedItems',
+        'GetQRCode',
+        'AddReferences',
+        'RefreshCommission',
+        'GetRecommendedMembers',
+        'GetWithdrawal',
+        'GetBrokerageMonthFlow',
+        'GetRandomGoodsList',
+        'AppletsGetOpenId',
+        'GetAppCode',
+        'GetStockEntity',
+        'GetUserCredit',
+        'CreditRepay',
+        'GetUserCreditRepayLogs',
+        'GetUserCreditOrderList',
+        'GetStockList',
+      ]),
+    )
+    // one function each, kept in the lighter modules home and the cart load
+    expect(coupon.JudgeCoupon).toBe(couponOffer.JudgeCoupon)
+    expect(tool.GetRandomGoodsList).toBe(goods.GetRandomGoodsList)
+  })
+
   it.each(rows.map((row) => [row.note ? `${row.fn} (${row.note})` : row.fn, row] as const))('%s', async (_title, row) => {
     const result = row.call()
     if (row.sends === null) {
@@ -875,8 +921,9 @@ describe('endpoint details', () => {
     localStorage.removeItem('token')
   })
 
-  it('a new-product request goes as one multipart request with all its pictures and its two texts', async () => {
+  it('a new-product request goes as one multipart request with all its pictures, its two texts and the token alone', async () => {
     localStorage.setItem('token', JSON.stringify('tok'))
+    localStorage.setItem('branch', JSON.stringify(G2))
     vi.mocked(uploadFiles).mockResolvedValue({ statusCode: 200, data: { status: 200, message: '提交成功', data: null }, header: {} })
     const pictures = [
       { file: new Blob(['a']), fileName: 'a.png' },
@@ -889,9 +936,11 @@ describe('endpoint details', () => {
       files: pictures,
       name: 'fURLImages',
       formData: { fCaption: '松茸', fRemark: '' },
-      header: expect.objectContaining({ Accept: 'application/json, text/plain, */*', Authorization: 'Bearer tok' }),
+      // neither Branch nor appKey
+      header: { Accept: 'application/json, text/plain, */*', Authorization: 'Bearer tok' },
     })
     localStorage.removeItem('token')
+    localStorage.removeItem('branch')
   })
 
   const quoteArgs = { ...home1, prcie: '40', order_remarks: '', fBranchGuid: G2 }

@@ -133,7 +133,7 @@ describe('the commission record', () => {
     expect(tool.GetBrokerageMonthFlow).toHaveBeenLastCalledWith({ startTime: '2025-6-01', endTime: '2025-6-01' })
   })
 
-  it('a span without commission empties the tables and shows 0; a span with some shows the total again', async () => {
+  it('a span without commission empties the tables and shows 0; a span with some shows what its lines add up to', async () => {
     tool.GetBrokerageMonthFlow.mockResolvedValueOnce(ok({ brokerageFlowing: [], brokerage3Flowing: [] })).mockResolvedValueOnce(ok(lines))
     const { result } = open(() => useCommissionRecord(), { totalMoney: '338.26', time: 't' })
     await flushPromises()
@@ -141,7 +141,23 @@ describe('the commission record', () => {
     expect([result.totalMoney.value, result.lists.value.brokerageFlowing]).toEqual(['0', []])
     result.pickEnd({ year: 2099, month: 1 })
     await flushPromises()
-    expect([result.totalMoney.value, result.lists.value.brokerageFlowing.length]).toEqual(['338.26', 1])
+    // the all-time 338.26 of the route is not this span's
+    expect([result.totalMoney.value, result.lists.value.brokerageFlowing.length]).toEqual(['7.50', 1])
+  })
+
+  it('the total is the commission of all four lists, summed in fen', async () => {
+    const line = (commission: number) => ({ name: '会员', totalMoney: 100, commissionRate: 0.05, commission })
+    tool.GetBrokerageMonthFlow.mockResolvedValue(
+      ok({
+        brokerageFlowing: [line(0.1), line(9.5)],
+        brokerageFlowing2: [line(0.2)],
+        brokerage3Flowing: [line(6.08)],
+        brokerage4Flowing: [line(35.74)],
+      }),
+    )
+    const { result } = open(() => useCommissionRecord(), { totalMoney: '338.26', time: 't' })
+    await flushPromises()
+    expect(result.totalMoney.value).toBe('51.62')
   })
 
   it.each([

@@ -193,6 +193,33 @@ describe('refresh', () => {
   })
 })
 
+describe('the lottery counts', () => {
+  it('go into the tenth and eleventh tool entries on every refresh, without a badge', async () => {
+    user.GetUserInfo.mockResolvedValue(ok(account({ lotteryCount1: 3, lotteryCount2: 5 })))
+    const { center, fire } = open(true)
+    await flushPromises()
+    const entries = () => center.tool_list.value.map((t) => [t.name, t.fAmount, t.badge])
+    expect(entries().slice(9)).toEqual([
+      ['积分有礼', 3, false],
+      ['设置', 5, false],
+    ])
+    expect(
+      entries()
+        .slice(0, 9)
+        .every(([, count, badge]) => count === 0 && badge === true),
+    ).toBe(true)
+    user.GetUserInfo.mockResolvedValue(ok(account({ lotteryCount1: 2, lotteryCount2: 0 })))
+    fire('hide')
+    fire('show')
+    await flushPromises()
+    expect(
+      entries()
+        .slice(9)
+        .map(([, count]) => count),
+    ).toEqual([2, 0])
+  })
+})
+
 describe('the repayment reminder', () => {
   it('12.5 due in May asks with 5 and 12.50 once per launch, and opens the credit line on confirm', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })

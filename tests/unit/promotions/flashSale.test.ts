@@ -47,6 +47,8 @@ beforeEach(() => {
   vi.useFakeTimers({ now: NOW })
   cart.AddShoppingCart.mockResolvedValue(ok(null))
   cart.UpdateGoods.mockResolvedValue(ok(null))
+  // past the pages a test gives, a sale has no more goods
+  home.GetFlashSaleGoods.mockResolvedValue(page([]))
 })
 afterEach(() => vi.useRealTimers())
 
@@ -111,21 +113,22 @@ describe('the flash-sale screen', () => {
     const { wrapper, ctx } = await open(page(goodsOf('a', 10)))
     home.GetFlashSaleGoods.mockResolvedValueOnce(
       page(
-        goodsOf('a', 4).map((g) => ({ ...g, fGoodsGuid: 'b' + g.fGoodsGuid })),
+        goodsOf('a', 10).map((g) => ({ ...g, fGoodsGuid: 'b' + g.fGoodsGuid })),
         { fExpireDate: '2030-01-01 00:00:00' },
       ),
     )
     firePage(ctx, 'reachBottom')
     await flushPromises()
     expect(home.GetFlashSaleGoods).toHaveBeenLastCalledWith({ fGuid: settings.flashSaleGuid, pageSize: 10, pageIndex: 2 })
-    expect(wrapper.findAll('.snap-item')).toHaveLength(14)
+    expect(wrapper.findAll('.snap-item')).toHaveLength(20)
     expect(clocks(wrapper)[0]).toBe('02:00:00')
 
-    home.GetFlashSaleGoods.mockResolvedValueOnce(page(goodsOf('n', 2), { nextGuid: settings.flashSaleGuid }))
+    home.GetFlashSaleGoods.mockResolvedValueOnce(page(goodsOf('n', 10), { nextGuid: settings.flashSaleGuid }))
     await wrapper.findAll('.snap__tab')[1]!.trigger('click')
     await flushPromises()
     expect(home.GetFlashSaleGoods).toHaveBeenLastCalledWith({ fGuid: NEXT, pageSize: 10, pageIndex: 1 })
-    expect(wrapper.findAll('.snap-item').map((i) => i.find('.snap-item__caption').text())).toEqual(['秒杀n1', '秒杀n2'])
+    expect(wrapper.findAll('.snap-item .snap-item__caption')[1]!.text()).toBe('秒杀n2')
+    expect(wrapper.findAll('.snap-item')).toHaveLength(10)
     expect(wrapper.findAll('.snap__tab')[1]!.classes()).toContain('snap__tab--chosen')
 
     home.GetFlashSaleGoods.mockResolvedValueOnce(page([]))
@@ -134,8 +137,41 @@ describe('the flash-sale screen', () => {
     expect(wrapper.find('.goods-footer').text()).toBe('我也是有底线的')
     firePage(ctx, 'reachBottom')
     await wrapper.findAll('.snap__tab')[0]!.trigger('click')
-    expect(wrapper.findAll('.snap-item')).toHaveLength(14)
+    expect(wrapper.findAll('.snap-item')).toHaveLength(20)
     expect(home.GetFlashSaleGoods).toHaveBeenCalledTimes(4)
+  })
+
+  it('says "正在加载" under the goods until a page comes back empty, then "我也是有底线的"', async () => {
+    const { wrapper, ctx } = await open(page(goodsOf('a', 10)))
+    const footer = () => wrapper.find('.goods-footer').text()
+    expect(footer()).toBe('正在加载，请喝口奶茶...')
+    home.GetFlashSaleGoods.mockResolvedValueOnce(page(goodsOf('b', 10)))
+    firePage(ctx, 'reachBottom')
+    await flushPromises()
+    expect(footer()).toBe('正在加载，请喝口奶茶...')
+    home.GetFlashSaleGoods.mockResolvedValueOnce(page([]))
+    firePage(ctx, 'reachBottom')
+    await flushPromises()
+    expect(footer()).toBe('我也是有底线的')
+    expect(wrapper.findAll('.snap-item')).toHaveLength(20)
+  })
+
+  it('a page shorter than asked for is followed at once by the next, so a short list ends without scrolling', async () => {
+    home.GetFlashSaleGoods.mockResolvedValueOnce(page(goodsOf('a', 3))).mockResolvedValueOnce(page([]))
+    const { wrapper } = await mountPage(SnapUp, 'pagesSub/pages/snapUp/snapUp', {})
+    await flushPromises()
+    expect(home.GetFlashSaleGoods.mock.calls.map(([q]) => q.pageIndex)).toEqual([1, 2])
+    expect(wrapper.find('.goods-footer').text()).toBe('我也是有底线的')
+    expect(wrapper.findAll('.snap-item')).toHaveLength(3)
+  })
+
+  it('follows a short page once only, however many short pages a server sends', async () => {
+    home.GetFlashSaleGoods.mockImplementation(async ({ pageIndex }: { pageIndex: number }) => page(goodsOf(`p${pageIndex}-`, 3)))
+    const { wrapper } = await mountPage(SnapUp, 'pagesSub/pages/snapUp/snapUp', {})
+    await flushPromises()
+    expect(home.GetFlashSaleGoods).toHaveBeenCalledTimes(2)
+    expect(wrapper.findAll('.snap-item')).toHaveLength(6)
+    expect(wrapper.find('.goods-footer').text()).toBe('正在加载，请喝口奶茶...')
   })
 
   it('a refused page shows its message', async () => {

@@ -139,7 +139,7 @@ describe('the report screen', () => {
     await answer(reply(rows(0, 20), 1234.5, chart('五常大米 5kg', '苹果')))
     expect(wrapper.findAll('thead th').map((th) => th.text())).toEqual(['产品类别', '商品名称', '数量', '售价单位', '总金额'])
     expect(wrapper.findAll('tbody tr')).toHaveLength(20)
-    expect(wrapper.find('tbody tr').text()).toBe('大米商品01袋10.50')
+    expect(wrapper.find('tbody tr').text()).toBe('大米商品01袋10.5')
     expect(wrapper.find('.report__total').text()).toBe('总金额：1234.50元')
     expect(wrapper.find('.chart-stub').attributes()).toMatchObject({ 'data-kind': 'column', 'data-categories': '五常大米 5kg,苹果' })
     expect(wrapper.findAll('.report__box').map((b) => b.text())).toEqual(['2024-2-01', '2024-03-31'])
@@ -222,24 +222,28 @@ describe('the report screen', () => {
     expect(none.wrapper.find('.report__period button').exists()).toBe(false)
   })
 
-  it('shows the type-7 table with grossMargin under "毛利率" and totalProfit under "毛利小计", money with two decimals', async () => {
+  it('shows the type-7 table with grossMargin under "毛利率" and totalProfit under "毛利小计", each cell as the server sent it', async () => {
     today(2024, 3, 9)
     const { wrapper } = await open('7')
     await answer(
-      reply([
-        {
-          fCode: 'XS1',
-          fCaption: '猪里脊',
-          fAmount: 2,
-          fUnitSALName: '份',
-          fPriceFinal: 15.8,
-          totalMoney: 31.6,
-          fCostPrice: 12.6,
-          profit: 3.2,
-          grossMargin: '20.25%',
-          totalProfit: 6.4,
-        },
-      ]),
+      reply(
+        [
+          {
+            fCode: 'XS1',
+            fCaption: '猪里脊',
+            fAmount: 2,
+            fUnitSALName: '份',
+            fPriceFinal: 15.8,
+            totalMoney: 31.6,
+            fCostPrice: 12.6,
+            profit: 3.2,
+            grossMargin: '20.25%',
+            // a server may send an amount as text: it is shown as it came
+            totalProfit: '6.4000' as unknown as number,
+          },
+        ],
+        31.6,
+      ),
     )
     const headings = wrapper.findAll('thead th').map((th) => th.text())
     const cells = wrapper.findAll('tbody td').map((td) => td.text())
@@ -248,13 +252,15 @@ describe('the report screen', () => {
       商品名称: '猪里脊',
       数量: '2',
       单位: '份',
-      单价: '15.80',
-      总金额: '31.60',
-      成本价: '12.60',
-      单位毛利: '3.20',
+      单价: '15.8',
+      总金额: '31.6',
+      成本价: '12.6',
+      单位毛利: '3.2',
       毛利率: '20.25%',
-      毛利小计: '6.40',
+      毛利小计: '6.4000',
     })
+    // the total keeps the money format
+    expect(wrapper.find('.report__total').text()).toBe('总金额：31.60元')
     expect(wrapper.find('.chart-stub').exists()).toBe(false)
     expect(wrapper.find('.report__table--wide').exists()).toBe(true)
   })

@@ -10,6 +10,7 @@ import { packageOrders } from './008-package-orders'
 import { reports } from './010-reports'
 import { creditWallet } from './009-credit-wallet'
 import { promotionPrices } from './011-promotion-prices'
+import { packageRedPackets } from './012-package-red-packets'
 import type { Migration } from './migration'
 
 // To change the schema, add a file `NNN-<domain>.ts` exporting one Migration with the
@@ -27,6 +28,7 @@ export const migrations: Migration[] = [
   creditWallet,
   reports,
   promotionPrices,
+  packageRedPackets,
 ]
 
 export function migrate(db: Database, list: Migration[] = migrations): number[] {

@@ -7,7 +7,7 @@ import { couponsSeed } from './coupons'
 import { favoritesSeed } from './favorites'
 import { goodsSeed } from './goods'
 import { lotteryCouponClassesSeed, lotterySeed } from './lottery'
-import { membershipsSeed } from './memberships'
+import { membershipRedPacketsSeed, membershipsSeed } from './memberships'
 import { ordersSeed } from './orders'
 import { placesSeed } from './places'
 import { pointOrdersSeed } from './point-orders'
@@ -54,6 +54,7 @@ export const seedSteps: SeedStep[] = [
   reportsSeed,
   creditWalletSeed,
   promotionPricesSeed,
+  membershipRedPacketsSeed,
 ]
 
 export function seed(context: SeedContext, steps: SeedStep[] = seedSteps): string[] {

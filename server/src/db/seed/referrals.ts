@@ -73,7 +73,7 @@ function entries(now: number): Entry[] {
     const direct = [DEMO_SHOPPER.guid, ...DIRECT_MEMBERS.map((m) => m.guid)]
     direct.forEach((m, j) => {
       if ((back + j) % 2 === 1) return
-      const amountFen = 15000 + ((back * 37 + j * 53) % 26) * 1000
+      const amountFen = 40000 + ((back * 37 + j * 53) % 26) * 2500
       const at = within((j + 1) / (direct.length + 2))
       const refunded = back === 2 && j === 2
       list.push({ user: DEMO_SHAREHOLDER.guid, member: m, kind: 1, amountFen, at, refunded })
@@ -81,7 +81,7 @@ function entries(now: number): Entry[] {
     })
     INDIRECT_MEMBERS.slice(0, 3).forEach((m, k) => {
       if ((back + k) % 3 === 1) return
-      const amountFen = 9000 + ((back * 29 + k * 41) % 18) * 1000
+      const amountFen = 24000 + ((back * 29 + k * 41) % 18) * 2500
       const at = within((k + 1.5) / 5)
       list.push({ user: DEMO_SHAREHOLDER.guid, member: m.guid, kind: 2, amountFen, at, refunded: false })
       if (k !== 1)

@@ -6,6 +6,7 @@ import { GetBrokerageMonthFlow } from '@/api/v2/tool'
 import { onLoad } from '@/platform/lifecycle'
 import { showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
+import { fenToYuan, toFen } from '@/common/money'
 import { firstDayText, monthIndex, nextMonth, thisMonth, type YearMonth } from './months'
 
 export interface FlowTable {
@@ -30,8 +31,14 @@ export const spanLabel = ({ year, month }: YearMonth): string => `${year}年${mo
 type Lists = Record<keyof BrokerageMonthFlow, CommissionLine[]>
 const noLists = (): Lists => ({ brokerageFlowing: [], brokerageFlowing2: [], brokerage3Flowing: [], brokerage4Flowing: [] })
 
+/** The commission of the span: every line of the four lists, summed in fen. */
+export function spanTotal(lists: Lists): string {
+  return fenToYuan(TABLES.reduce((sum, t) => sum + lists[t.field].reduce((fen, line) => fen + toFen(line.commission), 0), 0))
+}
+
 export function useCommissionRecord() {
-  const routeTotal = ref('0')
+  // The total is that of the span shown, from the same lines as the tables: the
+  // all-time total the commission screen hands over would sit over a month's lines.
   const totalMoney = ref('0')
   const time = ref('')
   const start = ref<YearMonth>(thisMonth(new Date()))
@@ -52,8 +59,7 @@ export function useCommissionRecord() {
       return
     }
     lists.value = next
-    // a span with commission shows the total again after an empty one set it to 0
-    totalMoney.value = routeTotal.value
+    totalMoney.value = spanTotal(next)
   }
 
   function run(): void {
@@ -61,8 +67,6 @@ export function useCommissionRecord() {
   }
 
   onLoad((query) => {
-    routeTotal.value = query.totalMoney || '0'
-    totalMoney.value = routeTotal.value
     time.value = query.time ?? ''
     run()
   })

@@ -59,6 +59,8 @@ export function useSnapUp() {
   const secondsToNext = computed(() => Math.max(0, Math.floor((nextAt.value - now.value) / 1000)))
   const ended = computed(() => saleState.value === ENDED)
   const shown = computed(() => lists[current.value])
+  /** The footer says "loading" from the first page on until a page comes back empty. */
+  const footer = computed<ListState>(() => (shown.value.status === 'idle' ? 'loading' : shown.value.status))
 
   // which count-downs were running: only one that reaches zero on screen ends the sale,
   // not a next sale whose start the page left out
@@ -90,7 +92,7 @@ export function useSnapUp() {
     if (endRunning || nextRunning) ticking = setInterval(tick, 1000)
   }
 
-  async function loadPage(tab: SaleTab): Promise<void> {
+  async function loadPage(tab: SaleTab, followShort = true): Promise<void> {
     const list = lists[tab]
     const fGuid = tab === 0 ? activityGuid : nextGuid.value
     if (!fGuid) {
@@ -120,6 +122,10 @@ export function useSnapUp() {
     }
     if (tab === 0 && !countDownsSet) startCountDowns(page)
     if (page.nextGuid) nextGuid.value = page.nextGuid
+    // choice: a page shorter than asked for is followed at once by the next (empty, as a
+    // rule), so the footer's "loading" never stays on a list too short to scroll; once
+    // only, so a server that keeps answering short pages is not asked without end
+    if (followShort && list.status === 'idle' && goods!.length < PAGE_SIZE) await loadPage(tab, false)
   }
 
   function chooseTab(tab: SaleTab): void {
@@ -164,6 +170,7 @@ export function useSnapUp() {
     lists,
     current,
     shown,
+    footer,
     saleState,
     ended,
     secondsToEnd,
