@@ -473,8 +473,8 @@ describe('after-sales', () => {
         method: 'POST',
         url: '/app/api2/SAL/DeliverReturn/UploadFile',
         payload,
+        // the app sends the token alone, neither the branch nor the application key
         headers: {
-          appkey: server.config.appKey,
           authorization: `Bearer ${as}`,
           'content-type': `multipart/form-data; boundary=${boundary}`,
         },

@@ -101,7 +101,8 @@ export const returnRoutes: FastifyPluginAsync = async (app) => {
         ok(returns.entity(sessionOf(request).userGuid, request.params.guid.toLowerCase(), (name) => uploadUrl(request, name))),
     )
 
-    signedIn.post('/api2/SAL/DeliverReturn/UploadFile', async (request): Promise<Envelope<UploadReply>> => {
+    // the app's upload carries the token alone, neither the branch nor the application key
+    signedIn.post('/api2/SAL/DeliverReturn/UploadFile', { config: { appKey: false } }, async (request): Promise<Envelope<UploadReply>> => {
       const user = sessionOf(request).userGuid
       const upload = await readImageUpload(request, {
         fileField: 'fURLImages',

@@ -1,5 +1,5 @@
 // Orders, delivery times and fees, after-sales and refunds, on the app server.
-import { appURL, authHeaders, pathValue, request } from './base'
+import { appURL, bearerHeader, pathValue, request } from './base'
 import { uploadFile } from '@/platform/http'
 import { settings } from '@/settings'
 import type { DeliveryDay, DeliveryQuote, DeliveryQuoteArgs, DeliveryQuoteBody, DeliveryTimeQuery } from '#contract/address'
@@ -132,7 +132,7 @@ export function GetApplyRefund(body: ApplyRefundBody): Promise<Envelope<ApplyRef
 
 /**
  * One after-sales photo as its own multipart request: the file in `fURLImages`, the
- * return in `DeliverReturnGuid`, with the transport's headers (the browser writes the
+ * return in `DeliverReturnGuid`, with the token alone, neither the branch nor the application key (the browser writes the
  * multipart content type with its boundary). Resolves with the reply body.
  */
 export async function UploadDeliverReturnImage(deliverReturnGuid: Guid, file: Blob, fileName?: string): Promise<Envelope<UploadReply>> {
@@ -141,7 +141,7 @@ export async function UploadDeliverReturnImage(deliverReturnGuid: Guid, file: Bl
     file,
     fileName,
     name: 'fURLImages',
-    header: { Accept: 'application/json, text/plain, */*', ...authHeaders() },
+    header: { Accept: 'application/json, text/plain, */*', ...bearerHeader() },
     formData: { DeliverReturnGuid: deliverReturnGuid },
   })
   return res.data

@@ -896,8 +896,9 @@ describe('endpoint functions', () => {
 })
 
 describe('endpoint details', () => {
-  it("an after-sales photo goes as its own multipart request with the return and the transport's headers", async () => {
+  it('an after-sales photo goes as its own multipart request with the return and the token alone', async () => {
     localStorage.setItem('token', JSON.stringify('tok'))
+    localStorage.setItem('branch', JSON.stringify(G2))
     vi.mocked(uploadFile).mockResolvedValue({
       statusCode: 200,
       data: { status: 200, message: '上传成功', data: { fGuid: 'p', url: '/u/p.png' } },
@@ -912,13 +913,11 @@ describe('endpoint details', () => {
       fileName: 'a.png',
       name: 'fURLImages',
       formData: { DeliverReturnGuid: G },
-      header: expect.objectContaining({
-        Accept: 'application/json, text/plain, */*',
-        Authorization: 'Bearer tok',
-        appKey: settings.appKey,
-      }),
+      // neither Branch nor appKey
+      header: { Accept: 'application/json, text/plain, */*', Authorization: 'Bearer tok' },
     })
     localStorage.removeItem('token')
+    localStorage.removeItem('branch')
   })
 
   it('a new-product request goes as one multipart request with all its pictures, its two texts and the token alone', async () => {
