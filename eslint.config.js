@@ -79,6 +79,24 @@ export default tseslint.config(
     },
   },
   {
+    // stored data is the stores' (and the platform's): a screen reads and changes it through a store
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/**', 'src/store/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)platform/storage(\\.ts)?$',
+              message: 'only src/store/ and src/platform/ touch storage: use a store (src/store/) instead',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // tests may reach anything they exercise
     files: ['tests/**'],
     rules: { 'import-x/no-restricted-paths': 'off', 'vue/one-component-per-file': 'off' },

@@ -1,10 +1,13 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { useStore } from './store/store'
+import { useSessionStore } from './store/session'
+import { useBranchStore } from './store/branch'
+import { useCartStore } from './store/cart'
+import { storeCredentials } from './store/credentials'
 import { bootApp } from './platform/app'
 import { navigateTo } from './platform/navigation'
-import { setSessionExpiredHandler } from './api/v2/base'
+import { setHeaderProvider, setSessionExpiredHandler } from './api/v2/base'
 import { registerShared } from './components/register'
 import { ENTRY_ROUTE, tabBar, tabRoutes } from './tabs'
 import IndexPage from './pages/index/index.vue'
@@ -14,8 +17,12 @@ import './theme.css'
 
 const app = createApp(App)
 app.use(createPinia())
-// the store exists before the root component starts: it restores the sign-in from storage
-useStore()
+// the stores exist before the root component starts: they restore the sign-in and the
+// branch from storage, and every request takes its headers from them
+useSessionStore()
+useBranchStore()
+useCartStore()
+setHeaderProvider(storeCredentials)
 registerShared(app)
 app.config.globalProperties.$appNo = settings.appNo
 // an expired sign-in, once the user has read the prompt, leads to the landing screen

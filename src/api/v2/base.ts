@@ -2,7 +2,6 @@
 // this adds the sign-in, branch and application headers, sends it through the
 // platform's HTTP service and resolves with the reply body (the envelope).
 import { request as httpRequest, type HttpFailure } from '@/platform/http'
-import { getStorageText } from '@/platform/storage'
 import { hideLoading, showModal, showToast } from '@/platform/ui'
 import { isOnline, OFFLINE_MESSAGE } from '@/platform/network'
 import { reportOnce } from '@/platform/log'
@@ -88,22 +87,42 @@ export function pathValue(value: string | number): string {
 
 // ---- headers ---------------------------------------------------------------
 
+/** What the three headers of a request are made of. */
+export interface RequestCredentials {
+  /** the bearer token; empty while signed out */
+  token: string
+  /** guid of the selected branch; empty before one is chosen */
+  branch: string
+  appKey: string
+}
+
+/** Until start-up hands the stores' provider, requests carry the application key alone. */
+let credentials: () => RequestCredentials = () => ({ token: '', branch: '', appKey: settings.appKey })
+
+/** Start-up hands the transport where the headers come from; it is asked at every request. */
+export function setHeaderProvider(provider: () => RequestCredentials): void {
+  credentials = provider
+}
+
 /**
- * The three headers of every request. Storage is read now, so a sign-in, sign-out or
- * branch change applies to the very next request. The payment module and the picture
- * uploads, which post on their own, use this too.
+ * The three headers of every request, asked of the provider now, so a sign-in,
+ * sign-out or branch change applies to the very next request. The payment module
+ * and the picture uploads, which post on their own, use this too.
  */
 export function authHeaders(): Record<string, string> {
-  const headers = bearerHeader()
-  const branch = getStorageText('branch')
+  const { token, branch, appKey } = credentials()
+  const headers = bearer(token)
   if (branch !== '') headers.Branch = branch
-  headers.appKey = settings.appKey
+  headers.appKey = appKey
   return headers
 }
 
-/** `Authorization` alone (none while signed out), read from storage now. */
+/** `Authorization` alone (none while signed out). */
 export function bearerHeader(): Record<string, string> {
-  const token = getStorageText('token')
+  return bearer(credentials().token)
+}
+
+function bearer(token: string): Record<string, string> {
   return token === '' ? {} : { Authorization: `Bearer ${token}` }
 }
 

@@ -5,15 +5,18 @@ import { nextTick, ref, watch } from 'vue'
 import type { CategoryRecord, WrappedGoods } from '#contract/catalogue'
 import { GetCategoryItemList, GetGoodsListByCategory, GetSecondCategoryList } from '@/api/v2/goods'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle'
-import { getStorageText, removeStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
 import { EMPTY_GUID } from '#contract/core'
-import { useStore } from '@/store/store'
+import { useSessionStore } from '@/store/session'
+import { useBranchStore } from '@/store/branch'
+import { useCartStore } from '@/store/cart'
+import { useCatalogueStore } from '@/store/catalogue'
+import { dropHandover, handedOverText } from '@/store/handover'
 import { followCart, useGoodsQuantity } from '@/components/goods/quantity'
 import type { ListState } from '@/components/listState'
 import { useTimers } from '@/common/useTimers'
-import { CATEGORY_KEY, PAGE_SIZE, takeGoods, takeItems, takeTree } from './firstRequests'
+import { PAGE_SIZE, takeGoods, takeItems, takeTree } from './firstRequests'
 
 export interface MenuCategory extends CategoryRecord {
   top?: number
@@ -40,7 +43,10 @@ export function askedCategory(categoryGuid: string, subGuid: string | undefined)
 }
 
 export function useCategory(view: CategoryView) {
-  const store = useStore()
+  const session = useSessionStore()
+  const branch = useBranchStore()
+  const cart = useCartStore()
+  const catalogue = useCatalogueStore()
 
   const category = ref<MenuCategory[]>([])
   const current = ref(0)
@@ -50,7 +56,7 @@ export function useCategory(view: CategoryView) {
   const status = ref<ListState>('loading')
   const isLoad = ref(false)
   // read once: the price note is about how the tab was opened
-  const hasLogin = ref(store.hasLogin)
+  const hasLogin = ref(session.hasLogin)
   const categoryScrollH = ref(0)
   const scrollLeftTop = ref(0)
   const scrollRightTop = ref(0)
@@ -245,12 +251,12 @@ export function useCategory(view: CategoryView) {
 
   async function loadCategories(): Promise<void> {
     // the wanted category is the one asked for now, even if the tab is left before the reply
-    const wanted = getStorageText(CATEGORY_KEY)
+    const wanted = handedOverText('fCategoryGuid')
     const pending = takeTree() ?? GetSecondCategoryList()
     // An empty menu draws the tree the app already holds at once; the reply
     // replaces it when it comes, and a reply with the same categories keeps the
     // choice made meanwhile instead of asking again.
-    const held = category.value.length === 0 ? store.categoryTree : []
+    const held = category.value.length === 0 ? catalogue.categoryTree : []
     if (held.length) await showTree(held, wanted)
     let reply: Awaited<ReturnType<typeof GetSecondCategoryList>>
     try {
@@ -275,7 +281,7 @@ export function useCategory(view: CategoryView) {
       }
       return
     }
-    store.setCategoryTree(tree)
+    catalogue.setCategoryTree(tree)
     if (held.length && sameTree(tree, category.value)) {
       category.value = tree.map((c, i) => ({ ...c, top: category.value[i]!.top, height: category.value[i]!.height }))
       return
@@ -286,13 +292,13 @@ export function useCategory(view: CategoryView) {
   // ---- cart ----
 
   watch(
-    () => store.shoping,
+    () => cart.shoping,
     (lines) => followCart(goodsList.value, (row) => row.info.fGoodsGuid, lines),
     { deep: true, immediate: true },
   )
 
   watch(
-    () => store.branchinfo,
+    () => branch.branchinfo,
     () => {
       category.value = []
       categoriesList.value = []
@@ -316,7 +322,7 @@ export function useCategory(view: CategoryView) {
   onLoad(() => {
     showLoading({ title: '加载中...' })
     indicatorUp = true
-    if (!getStorageText(CATEGORY_KEY)) void loadCategories()
+    if (!handedOverText('fCategoryGuid')) void loadCategories()
     // the indicator switching on runs a refresh, as a pull would
     timers.after(1000, refresh)
   })
@@ -325,7 +331,7 @@ export function useCategory(view: CategoryView) {
   let shownBefore = false
   onShow(() => {
     visible = true
-    const wanted = getStorageText(CATEGORY_KEY)
+    const wanted = handedOverText('fCategoryGuid')
     const returning = shownBefore
     shownBefore = true
     // coming back to a tab whose last reply failed asks again
@@ -340,9 +346,9 @@ export function useCategory(view: CategoryView) {
   onHide(() => {
     visible = false
     closeIndicator()
-    removeStorageSync(CATEGORY_KEY)
+    dropHandover('fCategoryGuid')
   })
-  onUnload(() => removeStorageSync(CATEGORY_KEY))
+  onUnload(() => dropHandover('fCategoryGuid'))
 
   return {
     category,

@@ -16,7 +16,8 @@ import { onLoad, onPageScroll, onShow } from '@/platform/lifecycle'
 import { pageScrollTo, switchTab } from '@/platform/navigation'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
-import { useStore } from '@/store/store'
+import { useSessionStore } from '@/store/session'
+import { useCartStore } from '@/store/cart'
 import { useGoodsQuantity, type QuantityKind } from '@/components/goods/quantity'
 
 export const ADD_TAB = '+添加收藏夹'
@@ -63,7 +64,8 @@ export function nameRefusal(name: string): string | null {
 }
 
 export function useCollection(view: CollectionView) {
-  const store = useStore()
+  const session = useSessionStore()
+  const cart = useCartStore()
   const favoritesList = ref<FavoriteFolder[]>([])
   const goodsList = ref<Section[]>([])
   const listActive = ref(0)
@@ -231,8 +233,8 @@ export function useCollection(view: CollectionView) {
   }
 
   async function collection(item: WrappedGoods, sectionIndex: number): Promise<void> {
-    if (!store.hasLogin) {
-      void store.LoginByModal()
+    if (!session.hasLogin) {
+      void session.LoginByModal()
       return
     }
     try {
@@ -258,8 +260,8 @@ export function useCollection(view: CollectionView) {
     favoritesList,
     goodsList,
     listActive,
-    shoping: computed(() => store.shoping.length),
-    allMoney: computed(() => store.allMoney),
+    shoping: computed(() => cart.shoping.length),
+    allMoney: computed(() => cart.allMoney),
     show,
     model_title,
     favorite_name,

@@ -11,10 +11,9 @@ import { onLoad, onShow } from '@/platform/lifecycle'
 import { buildUrl, redirectTo, reLaunch, type Query } from '@/platform/navigation'
 import { getLocation, type Address } from '@/platform/location'
 import { getOAuthProviders, weixinLogin, weixinUserInfo } from '@/platform/oauth'
-import { setStorageSync } from '@/platform/storage'
 import { hideLoading, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
-import { useStore } from '@/store/store'
+import { useSessionStore } from '@/store/session'
 
 export const CODE_SCREEN = 'pages/login/loginByCode'
 export const PASSWORD_SCREEN = 'pages/login/loginByPassword'
@@ -60,7 +59,7 @@ export const LOCATE_FAILED = '定位失败'
 const SIGN_IN_FAILED = '登录失败'
 
 export function useSignIn(form: SignInForm) {
-  const store = useStore()
+  const session = useSessionStore()
   /** `coupon` of the query as it came ('' when absent); only "1" claims the coupon. */
   const coupon = ref('')
   const orderGuid = ref('')
@@ -129,11 +128,11 @@ export function useSignIn(form: SignInForm) {
       await showToast({ title: failureOf(reply, SIGN_IN_FAILED), icon: 'none', duration: 3000 })
       return
     }
-    setStorageSync('versions', 'V2')
-    store.login(data.userBasicInfo)
-    store.setToken(accessToken)
+    session.markDataCurrent()
+    session.login(data.userBasicInfo)
+    session.setToken(accessToken)
     try {
-      await store.Getinfo()
+      await session.Getinfo()
     } catch {
       // the store has said "获取失败"; the user is signed in and may tap again
       hideLoading()
@@ -172,7 +171,7 @@ export function useSignIn(form: SignInForm) {
       latitude: form.fLatitude,
       longitude: form.fLongitude,
       registeredPosition: form.fRegisteredPosition,
-      entranceType: store.fEntranceType,
+      entranceType: session.fEntranceType,
     }
     await run(async () => {
       try {
@@ -184,5 +183,5 @@ export function useSignIn(form: SignInForm) {
     })
   }
 
-  return { store, coupon, orderGuid, switchTo, run, handleReply, weChatSignIn, locate }
+  return { session, coupon, orderGuid, switchTo, run, handleReply, weChatSignIn, locate }
 }

@@ -9,13 +9,13 @@ import { onLoad } from '@/platform/lifecycle'
 import { buildUrl, navigateTo } from '@/platform/navigation'
 import { showModal } from '@/platform/ui'
 import { debug } from '@/platform/log'
-import { useStore } from '@/store/store'
+import { useSessionStore } from '@/store/session'
 import logo from '@/static/Logo.svg'
 
 export const soldOut = (p: Pick<MembershipPackage, 'fInventoryfAmount'>) => !(Number(p.fInventoryfAmount) > 0)
 
 export function useMembershipCenter() {
-  const store = useStore()
+  const session = useSessionStore()
   const list = ref<MembershipPackage[]>([])
   let buying = false
 
@@ -38,7 +38,7 @@ export function useMembershipCenter() {
   }
 
   async function purchase(item: MembershipPackage): Promise<void> {
-    if (!store.hasLogin) {
+    if (!session.hasLogin) {
       const res = await showModal({ title: '提示', content: '您当前尚未登录，是否前往登录？', showCancel: true })
       if (res.confirm) login()
       return
@@ -57,9 +57,9 @@ export function useMembershipCenter() {
 
   return {
     list,
-    hasLogin: computed(() => store.hasLogin),
-    avatar: computed(() => store.userinfo.avatar || logo),
-    name: computed(() => store.userinfo.name),
+    hasLogin: computed(() => session.hasLogin),
+    avatar: computed(() => session.userinfo.avatar || logo),
+    name: computed(() => session.userinfo.name),
     login,
     getgoodsList,
     purchase,

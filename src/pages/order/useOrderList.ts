@@ -7,12 +7,13 @@ import { dataOf, isOk, messageOf } from '@/api/v2/base'
 import { CancelOrderEntity, DeleteOrderEntity, GetOrderList } from '@/api/v2/order'
 import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload } from '@/platform/lifecycle'
 import { buildUrl, navigateTo, stopPullDownRefresh, switchTab } from '@/platform/navigation'
-import { removeStorageSync } from '@/platform/storage'
 import { showModal, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
 import type { ListState } from '@/components/listState'
-import { useStore } from '@/store/store'
-import { ORDER_FILTERS, PAGE_SIZE, storedTab, TAB_KEY, takeFirstPage } from './firstRequests'
+import { useSessionStore } from '@/store/session'
+import { useCartStore } from '@/store/cart'
+import { dropHandover } from '@/store/handover'
+import { ORDER_FILTERS, PAGE_SIZE, storedTab, takeFirstPage } from './firstRequests'
 import { CANCELLED, cashierUrl, DELIVERY_UNDER_WAY, IN_DELIVERY_QUESTION, secondsLeft, STATUS_NAMES, UNPAID } from './status'
 
 /** An order as the list shows it: named, with its pictures and, unpaid, its seconds left. */
@@ -43,7 +44,8 @@ export function nextPageIndex(shown: number, size = PAGE_SIZE): number {
 }
 
 export function useOrderList() {
-  const store = useStore()
+  const session = useSessionStore()
+  const cart = useCartStore()
   const tabs = ['全部', '待支付', '待收货', '已完成', '已取消']
   // cards are their own components keyed by order: the list is replaced or grown whole
   const orderList = shallowRef<ListedOrder[]>([])
@@ -109,7 +111,7 @@ export function useOrderList() {
   }
 
   function reload(): void {
-    if (!store.hasLogin) {
+    if (!session.hasLogin) {
       generation++
       orderList.value = []
       loaded.value = true
@@ -200,7 +202,7 @@ export function useOrderList() {
   }
 
   function leave(): void {
-    removeStorageSync(TAB_KEY)
+    dropHandover('val')
     generation++
     orderList.value = []
     loaded.value = false
@@ -214,9 +216,9 @@ export function useOrderList() {
   onShow(() => {
     current.value = storedTab()
     reload()
-    removeStorageSync(TAB_KEY)
+    dropHandover('val')
     // the cart badge follows the cart lines here as on the cart tab
-    store.setShopping(store.shoping)
+    cart.setShopping(cart.shoping)
   })
 
   onHide(leave)
@@ -228,7 +230,7 @@ export function useOrderList() {
   })
 
   onReachBottom(() => {
-    if (store.hasLogin) void getOrder()
+    if (session.hasLogin) void getOrder()
   })
 
   return {

@@ -8,7 +8,8 @@ import { onHide, onLoad, onReachBottom, onShow, onUnload } from '@/platform/life
 import { switchTab } from '@/platform/navigation'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
-import { useStore } from '@/store/store'
+import { useSessionStore } from '@/store/session'
+import { useCartStore } from '@/store/cart'
 import { askToSignIn, useFavoriteChooser } from '@/components/useFavoriteChooser'
 import { followCart, rowOf, useGoodsQuantity } from '@/components/goods/quantity'
 
@@ -17,13 +18,14 @@ export const PAGE_SIZE = 10
 const infoOf = (row: WrappedGoods) => row.info
 
 export function useSearch() {
-  const store = useStore()
+  const session = useSessionStore()
+  const cart = useCartStore()
 
   const searchValue = ref('')
   const goodsList = ref<WrappedGoods[]>([])
   const latelyLists = ref<SearchKey[]>([])
   const no_shop = ref(false)
-  const shoping = computed(() => store.shoping.length)
+  const shoping = computed(() => cart.shoping.length)
   const Template_type = ref('category_type')
   const favorites = useFavoriteChooser({ preselectFirst: false })
   // the result whose heart was tapped last, for the chooser
@@ -36,7 +38,7 @@ export function useSearch() {
   // A change the server did not take is undone in the cart (the store reads it again);
   // the results show what the cart then holds, as the other lists do.
   watch(
-    () => store.shoping,
+    () => cart.shoping,
     (lines) => followCart(goodsList.value, (row) => row.info.fGoodsGuid, lines),
     { deep: true },
   )
@@ -139,7 +141,7 @@ export function useSearch() {
   // ---- hearts ----
 
   async function heart(item: WrappedGoods, index: number): Promise<void> {
-    if (!store.hasLogin) {
+    if (!session.hasLogin) {
       void askToSignIn()
       return
     }
@@ -195,7 +197,7 @@ export function useSearch() {
     modal: favorites.modal,
     collection_list: favorites.collection_list,
     fFavoriteClassGuid: favorites.fFavoriteClassGuid,
-    allMoney: computed(() => store.allMoney),
+    allMoney: computed(() => cart.allMoney),
     search,
     submit,
     reset,

@@ -9,7 +9,9 @@ import { onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow } fro
 import { buildUrl, navigateTo, removeTabBarBadge, setTabBarBadge, stopPullDownRefresh, switchTab } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
-import { CART_TAB, useStore, type ShopLine } from '@/store/store'
+import { useSessionStore } from '@/store/session'
+import { useBranchStore } from '@/store/branch'
+import { useCartStore, CART_TAB, type ShopLine } from '@/store/cart'
 import type { ListState } from '@/components/listState'
 import { followCart, minimumNotice, useGoodsQuantity } from '@/components/goods/quantity'
 import { RANDOM_PAGE_SIZE, takeCart, takeFirstPage } from './firstRequests'
@@ -53,19 +55,21 @@ export function typedCartQuantity(
 }
 
 export function useShoppingCart() {
-  const store = useStore()
+  const session = useSessionStore()
+  const branch = useBranchStore()
+  const cart = useCartStore()
 
   const goodsList = ref<WrappedGoods[]>([])
   const status = ref<ListState>('idle')
   const Template_type = 'random_type'
-  const allSelsect = computed(() => store.all_selsect)
-  const membershipLevel = computed(() => store.userinfo.membershipLevel)
-  const lines = computed(() => store.shoping)
+  const allSelsect = computed(() => cart.all_selsect)
+  const membershipLevel = computed(() => session.userinfo.membershipLevel)
+  const lines = computed(() => cart.shoping)
   const recommended = useGoodsQuantity(() => goodsList.value, infoOf)
 
   function signedIn(): boolean {
-    if (store.hasLogin) return true
-    void store.LoginByModal()
+    if (session.hasLogin) return true
+    void session.LoginByModal()
     return false
   }
 
@@ -77,7 +81,7 @@ export function useShoppingCart() {
     const amount = Math.max(0, kind === 0 ? now - 1 : kind === 1 ? now + 1 : now)
     // a sold-out line can only go down: more of it can never be bought
     if (Number(line.fInventoryfAmount) <= 0 && amount > now) return
-    store.editNUM({ fGoodsGuid: line.fGoodsGuid, fAmount: amount })
+    cart.editNUM({ fGoodsGuid: line.fGoodsGuid, fAmount: amount })
   }
 
   /** The quantity field was left with `typed` in it. */
@@ -91,28 +95,28 @@ export function useShoppingCart() {
     }
     if (quantity.kind === 'tooSmall') {
       void showToast({ title: minimumNotice(line.fUnitSALName), icon: 'none' })
-      store.editNUM({ fGoodsGuid: line.fGoodsGuid, fAmount: 1 })
+      cart.editNUM({ fGoodsGuid: line.fGoodsGuid, fAmount: 1 })
       return
     }
     add(3, { ...line, fAmount: quantity.amount }, index)
   }
 
   function checkboxChange(record: { value: boolean; name: number }): void {
-    store.SELECT(record.name)
+    cart.SELECT(record.name)
   }
 
   function selectAll(): void {
-    store.selectAll()
+    cart.selectAll()
   }
 
   function open(index: number): void {
-    store.openLine(index)
+    cart.openLine(index)
   }
 
   function delshop(index: number): void {
-    const line = store.shoping[index]
+    const line = cart.shoping[index]
     if (!line) return
-    store.editNUM({ fGoodsGuid: line.fGoodsGuid, fAmount: 0 })
+    cart.editNUM({ fGoodsGuid: line.fGoodsGuid, fAmount: 0 })
     void getRandomGoods()
   }
 
@@ -120,7 +124,7 @@ export function useShoppingCart() {
     const res = await showModal({ title: '提示', content: '是否确定清空购物车？清空后将不可恢复' })
     if (!res.confirm) return
     try {
-      await store.empty()
+      await cart.empty()
     } catch (error) {
       debug('emptyshoping', error)
     }
@@ -134,8 +138,8 @@ export function useShoppingCart() {
   }
 
   async function submit(): Promise<void> {
-    const taken = takenLines(store.shoping)
-    const block = checkoutBlock(store.hasLogin, taken)
+    const taken = takenLines(cart.shoping)
+    const block = checkoutBlock(session.hasLogin, taken)
     if (!block) {
       void navigateTo(buildUrl('pages/order/place_order', { goodlist: JSON.stringify(taken) }))
       return
@@ -170,7 +174,7 @@ export function useShoppingCart() {
     loadingPage = PageIndex
     try {
       const list = listOf(
-        await (takeFirstPage(PageIndex, store.branchinfo.guid) ?? GetRandomGoodsList({ PageSize: RANDOM_PAGE_SIZE, PageIndex })),
+        await (takeFirstPage(PageIndex, branch.branchinfo.guid) ?? GetRandomGoodsList({ PageSize: RANDOM_PAGE_SIZE, PageIndex })),
       )
       // a reply for a list that was cleared or grew meanwhile is not this list's page
       if (!list || goodsList.value.length !== shown) {
@@ -180,7 +184,7 @@ export function useShoppingCart() {
       // choice: a short or empty page ends the list, so reaching the bottom stops asking
       const done = list.length < RANDOM_PAGE_SIZE
       if (list.length > 0) {
-        followCart(list, (g) => g.info.fGoodsGuid, store.shoping)
+        followCart(list, (g) => g.info.fGoodsGuid, cart.shoping)
         goodsList.value = shown > 0 ? [...goodsList.value, ...list] : list
       }
       status.value = done ? 'nomore' : 'idle'
@@ -210,18 +214,18 @@ export function useShoppingCart() {
 
   async function reloadCart(first = false): Promise<void> {
     // a guest has no server cart: asking for it would only bring the expiry prompt
-    if (!store.hasLogin) return
+    if (!session.hasLogin) return
     try {
-      const fetched = listOf(await ((first ? takeCart(store.branchinfo.guid) : undefined) ?? GetShoppingCart()))
+      const fetched = listOf(await ((first ? takeCart(branch.branchinfo.guid) : undefined) ?? GetShoppingCart()))
       if (!fetched) return
-      store.setShopping(fetched.map((line) => ({ ...line, selected: true, show: false })))
+      cart.setShopping(fetched.map((line) => ({ ...line, selected: true, show: false })))
     } catch (error) {
       debug('reloadCart', error)
     }
   }
 
   function badge(): void {
-    if (store.shoping.length > 0) setTabBarBadge(CART_TAB, String(store.shoping.length))
+    if (cart.shoping.length > 0) setTabBarBadge(CART_TAB, String(cart.shoping.length))
     else removeTabBarBadge(CART_TAB)
   }
 
@@ -235,22 +239,22 @@ export function useShoppingCart() {
 
   // recommendations show the cart's quantities, whatever changed them
   watch(
-    () => store.shoping,
+    () => cart.shoping,
     (now) => followCart(goodsList.value, (g) => g.info.fGoodsGuid, now),
     { deep: true },
   )
 
   watch(
-    () => store.branchinfo.guid,
+    () => branch.branchinfo.guid,
     () => {
       void reloadCart()
       clearRandomGoods()
-      if (store.hasLogin) void getRandomGoods()
+      if (session.hasLogin) void getRandomGoods()
     },
   )
 
   watch(
-    () => store.hasLogin,
+    () => session.hasLogin,
     (on) => {
       if (!on) clearRandomGoods()
     },
@@ -258,23 +262,23 @@ export function useShoppingCart() {
 
   onLoad(() => {
     // the home screen loads the cart; a cart opened first (a link, a reload) loads it itself
-    if (store.hasLogin && store.shoping.length === 0) void reloadCart(true)
+    if (session.hasLogin && cart.shoping.length === 0) void reloadCart(true)
   })
 
   onReady(() => {
-    if (store.hasLogin) void getRandomGoods()
+    if (session.hasLogin) void getRandomGoods()
   })
 
   onShow(badge)
 
-  onHide(() => store.openLine(-1))
+  onHide(() => cart.openLine(-1))
 
   onPullDownRefresh(() => {
     void reloadCart().finally(() => stopPullDownRefresh())
   })
 
   onReachBottom(() => {
-    if (!store.hasLogin || status.value === 'nomore') return
+    if (!session.hasLogin || status.value === 'nomore') return
     status.value = 'loading'
     void getRandomGoods()
   })
@@ -286,8 +290,8 @@ export function useShoppingCart() {
     goodsList,
     status,
     Template_type,
-    branchName: computed(() => store.branchinfo.shortName),
-    allMoney: computed(() => store.allMoney),
+    branchName: computed(() => branch.branchinfo.shortName),
+    allMoney: computed(() => cart.allMoney),
     add,
     shop_num,
     checkboxChange,

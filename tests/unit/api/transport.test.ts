@@ -1,17 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { failureOf, isRefusal, request, setSessionExpiredHandler } from '@/api/v2/base'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { failureOf, isRefusal, request, setHeaderProvider, setSessionExpiredHandler } from '@/api/v2/base'
 import { request as httpRequest, type HttpResponse } from '@/platform/http'
 import { hideLoading, showModal, showToast, type ModalResult } from '@/platform/ui'
-import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { settings } from '@/settings'
 
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showModal: vi.fn(), hideLoading: vi.fn(), showLoading: vi.fn(), showToast: vi.fn() }))
 const online = vi.hoisted(() => ({ value: true }))
 vi.mock('@/platform/network', () => ({ isOnline: () => online.value, OFFLINE_MESSAGE: '网络不可用，请检查网络后重试' }))
-// start-up hands the transport what to do after the expiry prompt
+// start-up hands the transport what to do after the expiry prompt, and where its headers come from
 const navigateTo = vi.fn()
 setSessionExpiredHandler(() => navigateTo('/pages/login/login'))
+const held = { token: '', branch: '' }
+setHeaderProvider(() => ({ ...held, appKey: settings.appKey }))
 
 const http = vi.mocked(httpRequest)
 const modal = vi.mocked(showModal)
@@ -32,13 +33,12 @@ const get = (url = '/app/x') => request<unknown>({ method: 'get', url })
 
 beforeEach(() => {
   online.value = true
-  localStorage.clear()
+  held.token = ''
+  held.branch = ''
   vi.clearAllMocks()
   modal.mockResolvedValue({ confirm: true, cancel: false })
   http.mockResolvedValue(reply(200, { status: 200, message: '', data: null }))
 })
-
-afterEach(() => localStorage.clear())
 
 describe('request building', () => {
   it('sends the method in upper case, the query, a JSON body and the 60 s time-out', async () => {
@@ -56,19 +56,19 @@ describe('request building', () => {
     await get()
     expect(http.mock.calls[0]![0].header).toEqual({ appKey: settings.appKey })
 
-    setStorageSync('token', 'tok-123')
-    setStorageSync('branch', 'b-guid')
+    held.token = 'tok-123'
+    held.branch = 'b-guid'
     await get()
     expect(http.mock.calls[1]![0].header).toEqual({ Authorization: 'Bearer tok-123', Branch: 'b-guid', appKey: settings.appKey })
 
-    removeStorageSync('token')
+    held.token = ''
     await get()
     expect(http.mock.calls[2]![0].header).toEqual({ Branch: 'b-guid', appKey: settings.appKey })
   })
 
-  it('an empty stored token or branch sends no header', async () => {
-    setStorageSync('token', '')
-    setStorageSync('branch', '')
+  it('an empty token or branch sends no header', async () => {
+    held.token = ''
+    held.branch = ''
     await get()
     expect(http.mock.calls[0]![0].header).toEqual({ appKey: settings.appKey })
   })

@@ -10,7 +10,8 @@ import { navigateBack } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
 import { isMobile } from '@/common/utils'
-import { useStore } from '@/store/store'
+import { useSessionStore } from '@/store/session'
+import { useBranchStore } from '@/store/branch'
 
 export const ADD_LOCK_MS = 3000
 export const BUILT_IN_TAGS = ['家', '学校', '公司'] as const
@@ -58,7 +59,8 @@ export function tagsFor(caption: string): Tag[] {
 }
 
 export function useAddressForm() {
-  const store = useStore()
+  const session = useSessionStore()
+  const branch = useBranchStore()
   const address = ref<EditedAddress>(emptyAddress())
   const edit = ref(false)
   const tags = ref<Tag[]>(tagsFor(''))
@@ -83,8 +85,8 @@ export function useAddressForm() {
     const centre =
       a.fLatitude || a.fLongitude
         ? { latitude: a.fLatitude, longitude: a.fLongitude }
-        : store.latitude || store.longitude
-          ? { latitude: store.latitude, longitude: store.longitude }
+        : branch.latitude || branch.longitude
+          ? { latitude: branch.latitude, longitude: branch.longitude }
           : DEFAULT_CENTRE
     const place = await chooseLocation(centre)
     if (!place) return
@@ -165,7 +167,7 @@ export function useAddressForm() {
 
   onLoad((query) => {
     if (query.fGuid) void load(query.fGuid)
-    else if (query.siteList === '0') address.value.fConsignee = store.userinfo.name
+    else if (query.siteList === '0') address.value.fConsignee = session.userinfo.name
   })
 
   return { address, edit, tags, newfCaption, chat, pickPlace, tapTag, openTagDialog, confirmTag, toggleDefault, confirm }

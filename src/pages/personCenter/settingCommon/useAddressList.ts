@@ -8,13 +8,14 @@ import { DeleteAddress, GetAddressList } from '@/api/v2/address'
 import { GetDeliveryMoney } from '@/api/v2/order'
 import { onLoad, onShow } from '@/platform/lifecycle'
 import { buildUrl, navigateBack, navigateTo, pageBelow } from '@/platform/navigation'
-import { getStorageText } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
 import { fenToYuan, toFen } from '@/common/money'
+import { useBranchStore } from '@/store/branch'
 import { ADDRESS_HOSTS, type AddressHost } from '@/pages/order/handles'
 
 export function useAddressList() {
+  const branch = useBranchStore()
   const siteList = ref<Address[]>([])
   const prcie = ref('')
   const showfIsDeliverable = ref(false)
@@ -39,7 +40,7 @@ export function useAddressList() {
     showLoading({ title: '获取配送费...' })
     let reply: Awaited<ReturnType<typeof GetDeliveryMoney>>
     try {
-      reply = await GetDeliveryMoney({ ...item, prcie: prcie.value, order_remarks: '', fBranchGuid: getStorageText('branch') })
+      reply = await GetDeliveryMoney({ ...item, prcie: prcie.value, order_remarks: '', fBranchGuid: branch.branchinfo.guid })
     } catch (error) {
       hideLoading()
       debug('choice', error)

@@ -11,7 +11,7 @@ import { showModal, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
 import { fenToYuan, formatYuan, toFen } from '@/common/money'
 import { paidResult, pay, type PayResult } from '@/common/pay'
-import { useStore } from '@/store/store'
+import { useSessionStore } from '@/store/session'
 
 export const TRADING_RECORD = 'pagesSub/pages/tool/trading-record'
 export const SENIOR_LOTTERY = 'pagesSub/pages/luckdraw/lunckdraw_senior'
@@ -32,7 +32,7 @@ export function rechargeFee(custom: string, chosenYuan: number): { fee: number }
 }
 
 export function useRecharge() {
-  const store = useStore()
+  const session = useSessionStore()
   const balance = ref('0.00')
   const options = ref<RechargeOption[]>([])
   const current = ref(0)
@@ -83,7 +83,7 @@ export function useRecharge() {
     if (!paidResult(result)) return
     void showToast({ title: '支付成功！' })
     try {
-      const data = dataOf(await store.Getinfo())
+      const data = dataOf(await session.Getinfo())
       if (data) balance.value = formatYuan(data.balance)
     } catch (error) {
       debug('Getinfo', error)

@@ -7,12 +7,12 @@ import { GetStockEntity, GetStockList } from '@/api/v2/tool'
 import { onLoad } from '@/platform/lifecycle'
 import { buildUrl, navigateTo } from '@/platform/navigation'
 import { debug } from '@/platform/log'
-import { useStore } from '@/store/store'
+import { useSessionStore } from '@/store/session'
 import logo from '@/static/Logo.svg'
 import { openCashier, soldOut, STOCK_HOLDER } from './stockPurchase'
 
 export function useStockList() {
-  const store = useStore()
+  const session = useSessionStore()
   const list = ref<StockListEntry[]>([])
   let buying = false
 
@@ -28,16 +28,16 @@ export function useStockList() {
 
   /** Choice: the signed-out header offers the sign-in prompt the rows offer. */
   function login(): void {
-    void store.LoginByModal()
+    void session.LoginByModal()
   }
 
   function open(item: StockListEntry): void {
-    if (!store.hasLogin) return login()
+    if (!session.hasLogin) return login()
     void navigateTo(buildUrl(STOCK_HOLDER, { fGoodsGuid: item.info.fGoodsGuid }))
   }
 
   async function buy(item: StockListEntry): Promise<void> {
-    if (!store.hasLogin) return login()
+    if (!session.hasLogin) return login()
     // a second tap while the package is on its way opens no second cashier
     if (buying) return
     buying = true
@@ -53,9 +53,9 @@ export function useStockList() {
 
   return {
     list,
-    hasLogin: computed(() => store.hasLogin),
-    avatar: computed(() => store.userinfo.avatar || logo),
-    name: computed(() => store.userinfo.name),
+    hasLogin: computed(() => session.hasLogin),
+    avatar: computed(() => session.userinfo.avatar || logo),
+    name: computed(() => session.userinfo.name),
     soldOut,
     login,
     open,

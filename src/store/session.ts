@@ -1,0 +1,223 @@
+// The session and the account: the sign-in flag, the user record, the token, the
+// referrer and the account summary. The flag, the record, the token and the whole user
+// reply are written through to storage (`persist`) and read back at start.
+import { dataOf } from '@/api/v2/base'
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
+import type { Envelope } from '#contract/core'
+import type { SignInReply, UserBasicInfo, UserInfoData } from '#contract/user'
+import { getStorageSync, getStorageText } from '@/platform/storage'
+import { navigateTo } from '@/platform/navigation'
+import { showModal, showToast } from '@/platform/ui'
+import { platformName } from '@/platform/device'
+import { forgetSignedInCopies } from '@/platform/network'
+import { debug } from '@/platform/log'
+// the default avatar is a picture of its own, not text in the entry
+import logo from '@/static/Logo.svg?no-inline'
+import type { AccountSummary, CodeLoginForm, PasswordLoginForm, PhoneLoginForm, UserRecord } from './types'
+import { emptyUser, isRecord, persist, restoredInfo, restoredToken, restoredUser } from './persist'
+
+export type { AccountSummary, CodeLoginForm, PasswordLoginForm, PhoneLoginForm, UserRecord } from './types'
+export { emptyUser } from './persist'
+
+/** The current data version; a sign-in stored without it is discarded at the next launch. */
+export const DATA_VERSION = 'V2'
+
+/** Whether the stored sign-in was made by this data version. */
+export function signInIsCurrent(): boolean {
+  return getStorageSync('versions') === DATA_VERSION
+}
+
+// The account requests load when first needed: the first screen asks none of them.
+const userApi = () => import('@/api/v2/user')
+
+export const useSessionStore = defineStore('session', () => {
+  const hasLogin = ref(getStorageSync<unknown>('hasLogin') === true)
+  const userinfo = ref<UserRecord>(restoredUser())
+  const info = ref<AccountSummary>({})
+  const fEntranceType = ref(platformName() === 'android' ? 41 : 42)
+  const token = ref(restoredToken())
+  /**
+   * The token requests carry: the one stored, none once signed out. The `token` field
+   * keeps its value through a sign-out; what is sent follows what is stored.
+   */
+  const bearerToken = ref(getStorageText('token'))
+  const app_login = ref(false)
+  const references = ref('')
+  const IsrepayCredit = ref(true)
+  /** the whole user reply last read, as stored under `info` (the cashier and the shareholder screens read it) */
+  const infoData = ref<Partial<UserInfoData> | undefined>(restoredInfo())
+
+  // ---- mutations -------------------------------------------------------------
+
+  function login(basic: UserBasicInfo): void {
+    hasLogin.value = true
+    const user: UserRecord = {
+      fUserGuid: basic.clientGuid,
+      mobile: basic.mobile,
+      avatar: basic.avatar ?? logo,
+      name: basic.name,
+      alias: basic.alias,
+      membershipLevel: basic.membershipLevel,
+      fExpireDate: basic.fExpireDate,
+    }
+    userinfo.value = user
+    persist({ hasLogin: true, userinfo: user })
+    debug('login', 'login success')
+  }
+
+  /** Signs out; the token field, the cart and the branch stay as they are. */
+  function logout(): void {
+    userinfo.value = emptyUser()
+    info.value = {}
+    infoData.value = undefined
+    hasLogin.value = false
+    references.value = ''
+    bearerToken.value = ''
+    persist({ token: null, hasLogin: null, userinfo: null, info: null })
+    // the copies of what this account read, kept for offline use, go with it
+    forgetSignedInCopies().catch((error: unknown) => debug('forgetSignedInCopies', error))
+  }
+
+  function setToken(next: string): void {
+    token.value = next
+    bearerToken.value = next
+    persist({ token: next })
+  }
+
+  /** A sign-in made now is of the current data version. */
+  function markDataCurrent(): void {
+    persist({ versions: DATA_VERSION })
+  }
+
+  function setPid(next: string): void {
+    references.value = next
+  }
+
+  function setInfo(data: UserInfoData): void {
+    info.value = {
+      balance: data.balance,
+      couponCount: data.couponCount,
+      fRewardPoints: data.rewardPoints,
+      unionId: data.unionId,
+    }
+    infoData.value = data
+    userinfo.value = {
+      ...userinfo.value,
+      avatar: data.avatar ?? userinfo.value.avatar,
+      name: data.name,
+      alias: data.alias,
+      mobile: data.mobile,
+    }
+    persist({ info: data, userinfo: userinfo.value })
+  }
+
+  /** Membership level and expiry of this process; not stored. */
+  function vip(payload: { membershipLevel: number; fExpireDate: string }): void {
+    userinfo.value.membershipLevel = payload.membershipLevel
+    userinfo.value.fExpireDate = payload.fExpireDate
+  }
+
+  function setAppLogin(on: boolean): void {
+    app_login.value = on
+  }
+
+  function setIsrepayCredit(on: boolean): void {
+    IsrepayCredit.value = on
+  }
+
+  // ---- actions ---------------------------------------------------------------
+
+  async function Getinfo(): Promise<Envelope<UserInfoData>> {
+    let reply: Envelope<UserInfoData>
+    try {
+      reply = await (await userApi()).GetUserInfo()
+    } catch (error) {
+      void showToast({ title: '获取失败', icon: 'none' })
+      throw error
+    }
+    // a refusal commits nothing; callers test the status they get back
+    const data = dataOf(reply)
+    if (isRecord(data)) setInfo(data)
+    return reply
+  }
+
+  async function code_LoginByAuthCode(form: CodeLoginForm): Promise<Envelope<SignInReply>> {
+    return signIn(async () =>
+      (await userApi()).LoginByAuthCode({
+        phone: form.fMobile,
+        code: form.code,
+        entranceType: fEntranceType.value,
+        references: references.value,
+        Longitude: form.fLongitude,
+        Latitude: form.fLatitude,
+        registeredPosition: form.fRegisteredPosition,
+      }),
+    )
+  }
+
+  async function user_LoginByPassword(form: PasswordLoginForm): Promise<Envelope<SignInReply>> {
+    return signIn(async () => (await userApi()).LoginByPassword({ userName: form.userName, password: form.password, appNo: form.appNo }))
+  }
+
+  async function phone_handleLogin(form: PhoneLoginForm): Promise<Envelope<SignInReply>> {
+    return signIn(async () =>
+      (await userApi()).LoginByPhone({
+        entranceType: fEntranceType.value,
+        encryptedData: form.encryptedData,
+        iv: form.iv,
+        unionid: form.unionid,
+        alias: form.alias,
+        avatar: form.avatar,
+        references: references.value,
+        Latitude: form.fLatitude,
+        Longitude: form.fLongitude,
+        registeredPosition: form.fRegisteredPosition,
+      }),
+    )
+  }
+
+  async function LoginByModal(): Promise<void> {
+    if (hasLogin.value) return
+    const res = await showModal({ title: '提示', content: '您还未登录,请先进行登录!', showCancel: true })
+    if (res.confirm) void navigateTo('/pages/login/loginByCode')
+  }
+
+  return {
+    hasLogin,
+    userinfo,
+    info,
+    fEntranceType,
+    token,
+    bearerToken,
+    app_login,
+    references,
+    IsrepayCredit,
+    infoData,
+    login,
+    logout,
+    setToken,
+    markDataCurrent,
+    setPid,
+    setInfo,
+    vip,
+    setAppLogin,
+    setIsrepayCredit,
+    Getinfo,
+    code_LoginByAuthCode,
+    user_LoginByPassword,
+    phone_handleLogin,
+    LoginByModal,
+  }
+})
+
+async function signIn(send: () => Promise<Envelope<SignInReply>>): Promise<Envelope<SignInReply>> {
+  try {
+    return await send()
+  } catch (error) {
+    void showToast({ title: '登录失败', icon: 'none' })
+    throw error
+  }
+}
+
+export type SessionStore = ReturnType<typeof useSessionStore>
