@@ -1,11 +1,11 @@
 // The session and the account: the sign-in flag, the user record, the token, the
-// referrer and the account summary. The flag, the record, the token and the whole user
+// referrer and the account summary (the sign-in requests are store/signIn.ts). The flag, the record, the token and the whole user
 // reply are written through to storage (`persist`) and read back at start.
 import { dataOf } from '@/api/v2/base'
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import type { Envelope } from '#contract/core'
-import type { SignInReply, UserBasicInfo, UserInfoData } from '#contract/user'
+import type { UserBasicInfo, UserInfoData } from '#contract/user'
 import { getStorageSync, getStorageText } from '@/platform/storage'
 import { navigateTo } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/ui'
@@ -14,10 +14,10 @@ import { forgetSignedInCopies } from '@/platform/network'
 import { debug } from '@/platform/log'
 // the default avatar is a picture of its own, not text in the entry
 import logo from '@/static/Logo.svg?no-inline'
-import type { AccountSummary, CodeLoginForm, PasswordLoginForm, PhoneLoginForm, UserRecord } from './types'
+import type { AccountSummary, UserRecord } from './types'
 import { emptyUser, isRecord, persist, restoredInfo, restoredToken, restoredUser } from './persist'
 
-export type { AccountSummary, CodeLoginForm, PasswordLoginForm, PhoneLoginForm, UserRecord } from './types'
+export type { AccountSummary, UserRecord } from './types'
 export { emptyUser } from './persist'
 
 /** The current data version; a sign-in stored without it is discarded at the next launch. */
@@ -142,41 +142,6 @@ export const useSessionStore = defineStore('session', () => {
     return reply
   }
 
-  async function code_LoginByAuthCode(form: CodeLoginForm): Promise<Envelope<SignInReply>> {
-    return signIn(async () =>
-      (await userApi()).LoginByAuthCode({
-        phone: form.fMobile,
-        code: form.code,
-        entranceType: fEntranceType.value,
-        references: references.value,
-        Longitude: form.fLongitude,
-        Latitude: form.fLatitude,
-        registeredPosition: form.fRegisteredPosition,
-      }),
-    )
-  }
-
-  async function user_LoginByPassword(form: PasswordLoginForm): Promise<Envelope<SignInReply>> {
-    return signIn(async () => (await userApi()).LoginByPassword({ userName: form.userName, password: form.password, appNo: form.appNo }))
-  }
-
-  async function phone_handleLogin(form: PhoneLoginForm): Promise<Envelope<SignInReply>> {
-    return signIn(async () =>
-      (await userApi()).LoginByPhone({
-        entranceType: fEntranceType.value,
-        encryptedData: form.encryptedData,
-        iv: form.iv,
-        unionid: form.unionid,
-        alias: form.alias,
-        avatar: form.avatar,
-        references: references.value,
-        Latitude: form.fLatitude,
-        Longitude: form.fLongitude,
-        registeredPosition: form.fRegisteredPosition,
-      }),
-    )
-  }
-
   async function LoginByModal(): Promise<void> {
     if (hasLogin.value) return
     const res = await showModal({ title: '提示', content: '您还未登录,请先进行登录!', showCancel: true })
@@ -204,20 +169,8 @@ export const useSessionStore = defineStore('session', () => {
     setAppLogin,
     setIsrepayCredit,
     Getinfo,
-    code_LoginByAuthCode,
-    user_LoginByPassword,
-    phone_handleLogin,
     LoginByModal,
   }
 })
-
-async function signIn(send: () => Promise<Envelope<SignInReply>>): Promise<Envelope<SignInReply>> {
-  try {
-    return await send()
-  } catch (error) {
-    void showToast({ title: '登录失败', icon: 'none' })
-    throw error
-  }
-}
 
 export type SessionStore = ReturnType<typeof useSessionStore>

@@ -1,11 +1,11 @@
 // The shop front's logic: what it loads and in which order, the branch choice, and
 // the goods actions. The lists (useHomeLists) and the cart with the coupon offer
-// (useHomeCart) keep their own parts. It registers the page's hooks itself; the
-// screen (index.vue) only draws this state and forwards its events here.
+// (useHomeCart) keep their own parts and hooks. The page's hooks are registered
+// here; the screen (index.vue) only draws this state and forwards its events here.
 import { reactive, watch } from 'vue'
 import type { CategoryRecord, FlatGoods, PictureRecord } from '#contract/catalogue'
-import { buildUrl, navigateTo, stopPullDownRefresh, switchTab, type Query } from '@/platform/navigation'
-import { onLoad, onPullDownRefresh, onReachBottom, onShareAppMessage, onShow } from '@/platform/lifecycle'
+import { buildUrl, navigateTo, switchTab, type Query } from '@/platform/navigation'
+import { onLoad, onShareAppMessage } from '@/platform/lifecycle'
 import { debug, unawaited } from '@/platform/log'
 import type { ShareContent } from '@/platform/page-context'
 import { useSessionStore } from '@/store/session'
@@ -78,10 +78,10 @@ export function useHome() {
     }
   }
   const pickPlace = async (): Promise<void> => (await choice()).pickPlace()
-  const chooseBranch = async (): Promise<void> => (await choice()).chooseBranch()
 
-  const lists = useHomeLists(state)
+  // the cart's show handler comes first: a missing cart is asked for before the lists
   const cart = useHomeCart(state, () => unawaited(locate(), 'locate'))
+  const lists = useHomeLists(state)
 
   // ---- goods actions -------------------------------------------------------
 
@@ -153,18 +153,6 @@ export function useHome() {
   }
 
   onLoad(load)
-  // the first show comes with the load, which asks for everything itself
-  let shownBefore = false
-  onShow(() => {
-    cart.reloadMissingCart()
-    if (shownBefore) lists.retryFailed()
-    shownBefore = true
-  })
-  onPullDownRefresh(() => {
-    lists.refresh()
-    stopPullDownRefresh()
-  })
-  onReachBottom(lists.reachBottom)
   onShareAppMessage(shareContent)
 
   // A branch other than the one the lists were asked for, chosen here (located, a
@@ -183,18 +171,13 @@ export function useHome() {
     refresh: lists.refresh,
     reachBottom: lists.reachBottom,
     changeTab: lists.changeTab,
-    locate,
     pickPlace,
-    chooseBranch,
-    loadCart: cart.loadCart,
-    checkCoupon: cart.checkCoupon,
     openCoupons: cart.openCoupons,
     addToCart,
     addOne,
     openCategory,
     openPicture,
     addressShortcut,
-    shareContent,
   }
 }
 

@@ -1,6 +1,6 @@
 // The shop front's cart and coupon offer: the cart is loaded once a token is there
-// (and asked again a while later when the load failed), the coupon offer is checked,
-// and the goods shown follow the cart's quantities.
+// (and asked again a while later, and when home shows again, when the load failed),
+// the coupon offer is checked, and the goods shown follow the cart's quantities.
 import { onScopeDispose, watch } from 'vue'
 import { dataOf } from '@/api/v2/base'
 import { GetShoppingCart } from '@/api/v2/cart'
@@ -10,6 +10,7 @@ import type { FlatGoods } from '#contract/catalogue'
 import type { CouponOffer } from '#contract/coupon'
 import { buildUrl, navigateTo, removeTabBarBadge, setTabBarBadge } from '@/platform/navigation'
 import { debug, unawaited } from '@/platform/log'
+import { onShow } from '@/platform/lifecycle'
 import { useSessionStore } from '@/store/session'
 import { CART_TAB, useCartStore } from '@/store/cart'
 import { followCart } from '@/components/goods/quantity'
@@ -76,10 +77,10 @@ export function useHomeCart(state: CartState, afterToken: () => void) {
     if (hasToken()) unawaited(loadCart(), 'loadCart')
   }
 
-  /** Home shown again: a cart whose load failed is asked for again. */
-  function reloadMissingCart(): void {
+  // home shown again: a cart whose load failed is asked for again
+  onShow(() => {
     if (cartMissing) reloadCart()
-  }
+  })
 
   // Once the cart is read or changed anywhere else (the cart tab, an add), the retry
   // has nothing to mend, and a late one would undo a change the shopper just made.
@@ -144,5 +145,5 @@ export function useHomeCart(state: CartState, afterToken: () => void) {
     { deep: true, immediate: true },
   )
 
-  return { loadCart, reloadCart, reloadMissingCart, checkCoupon, openCoupons, watchToken }
+  return { reloadCart, openCoupons, watchToken }
 }

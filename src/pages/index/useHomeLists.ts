@@ -1,11 +1,13 @@
 // The shop front's lists: categories, both banners, the activities and the goods of
-// the active activity, page by page. A refresh starts them over; a list whose last
-// load failed is asked again when home shows again.
+// the active activity, page by page. A refresh (a pull-down) starts them over; a list
+// whose last load failed is asked again when home shows again.
 import { dataOf, isOk, listOf } from '@/api/v2/base'
 import { GetThridLevelCategory, GetTitlesByType, GetdayGoodsList, getCarouselList } from '@/api/v2/home'
 import type { ActivityRecord, CategoryRecord, FlatGoods, PictureRecord } from '#contract/catalogue'
 import type { Envelope, ListPage } from '#contract/core'
 import { unawaited } from '@/platform/log'
+import { onPullDownRefresh, onReachBottom, onShow } from '@/platform/lifecycle'
+import { stopPullDownRefresh } from '@/platform/navigation'
 import { useBranchStore } from '@/store/branch'
 import { useCatalogueStore } from '@/store/catalogue'
 import type { ListState } from '@/components/listState'
@@ -220,10 +222,21 @@ export function useHomeLists(state: ListsState) {
     unawaited(loadActivities(), 'loadActivities')
   }
 
+  // the first show comes with the load, which asks for everything itself
+  let shownBefore = false
+  onShow(() => {
+    if (shownBefore) retryFailed()
+    shownBefore = true
+  })
+  onPullDownRefresh(() => {
+    refresh()
+    stopPullDownRefresh()
+  })
+  onReachBottom(reachBottom)
+
   return {
     loadShared,
     loadBranchLists,
-    retryFailed,
     reachBottom,
     changeTab,
     refresh,

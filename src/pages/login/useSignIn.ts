@@ -14,6 +14,7 @@ import { getOAuthProviders, weixinLogin, weixinUserInfo } from '@/platform/oauth
 import { hideLoading, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
 import { useSessionStore } from '@/store/session'
+import { useSignInStore } from '@/store/signIn'
 
 export const CODE_SCREEN = 'pages/login/loginByCode'
 export const PASSWORD_SCREEN = 'pages/login/loginByPassword'
@@ -183,5 +184,5 @@ export function useSignIn(form: SignInForm) {
     })
   }
 
-  return { session, coupon, orderGuid, switchTo, run, handleReply, weChatSignIn, locate }
+  return { signInStore: useSignInStore(), coupon, orderGuid, switchTo, run, handleReply, weChatSignIn, locate }
 }

@@ -33,6 +33,7 @@ vi.mock('@/platform/network', () => ({
 
 const { useSessionStore, emptyUser } = await import('@/store/session')
 const { useBranchStore } = await import('@/store/branch')
+const { useSignInStore } = await import('@/store/signIn')
 const { useCartStore } = await import('@/store/cart')
 const { default: logo } = await import('@/static/Logo.svg?no-inline')
 
@@ -194,7 +195,7 @@ describe('sign-in state', () => {
     const session = useSessionStore()
     session.setPid('13900000000')
     user.LoginByAuthCode.mockResolvedValue({ status: 400, message: '验证码错误', data: null })
-    const reply = await session.code_LoginByAuthCode({
+    const reply = await useSignInStore().code_LoginByAuthCode({
       fMobile: '13800000001',
       code: '1',
       fLatitude: 30,
@@ -212,7 +213,7 @@ describe('sign-in state', () => {
       registeredPosition: '西湖区',
     })
     user.LoginByPassword.mockRejectedValue({ errMsg: 'request:fail' })
-    await expect(session.user_LoginByPassword({ userName: 'a', password: 'b', appNo: 2 })).rejects.toBeTruthy()
+    await expect(useSignInStore().user_LoginByPassword({ userName: 'a', password: 'b', appNo: 2 })).rejects.toBeTruthy()
     expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '登录失败' }))
   })
 
