@@ -3,11 +3,10 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { useSessionStore } from './store/session'
 import { useBranchStore } from './store/branch'
-import { useCartStore } from './store/cart'
 import { storeCredentials } from './store/credentials'
 import { bootApp } from './platform/app'
 import { navigateTo } from './platform/navigation'
-import { setHeaderProvider, setSessionExpiredHandler } from './api/v2/base'
+import { reportUnexpected, setHeaderProvider, setSessionExpiredHandler } from './api/v2/base'
 import { registerShared } from './components/register'
 import { ENTRY_ROUTE, tabBar, tabRoutes } from './tabs'
 import IndexPage from './pages/index/index.vue'
@@ -16,12 +15,13 @@ import { PREFETCHED_ROUTES, startFirstRequests } from './firstRequests'
 import './theme.css'
 
 const app = createApp(App)
+// an error nothing caught is reported as the transport reports a failed request
+app.config.errorHandler = reportUnexpected
 app.use(createPinia())
 // the stores exist before the root component starts: they restore the sign-in and the
 // branch from storage, and every request takes its headers from them
 useSessionStore()
 useBranchStore()
-useCartStore()
 setHeaderProvider(storeCredentials)
 registerShared(app)
 app.config.globalProperties.$appNo = settings.appNo

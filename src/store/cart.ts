@@ -232,6 +232,11 @@ export const useCartStore = defineStore('cart', () => {
     for (const line of shoping.value) line.selected = all_selsect.value
   }
 
+  /** Shows the number of lines on the cart tab again (a tab bar drawn after the last change). */
+  function showBadge(): void {
+    badgeFor(shoping.value)
+  }
+
   /** Opens the swipe row of one line and closes every other; -1 closes them all. */
   function openLine(index: number): void {
     shoping.value.forEach((line, i) => {
@@ -343,6 +348,7 @@ export const useCartStore = defineStore('cart', () => {
     emptyCar,
     SELECT,
     SELECTALL,
+    showBadge,
     openLine,
     addCar,
     editNUM,

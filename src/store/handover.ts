@@ -21,20 +21,10 @@ export interface Handovers {
 
 export type HandoverKey = keyof Handovers
 
-export function handOver<K extends HandoverKey>(key: K, value: Handovers[K]): void {
-  setStorageSync(key, value)
-}
-
+// The storage calls themselves, typed to these keys and shapes.
+export const handOver: <K extends HandoverKey>(key: K, value: Handovers[K]) => void = setStorageSync
 /** What was left under `key`, as stored; the reader checks its shape (a phone may hold anything). */
-export function handedOver(key: HandoverKey): unknown {
-  return getStorageSync(key)
-}
-
+export const handedOver: (key: HandoverKey) => unknown = getStorageSync
 /** What was left under `key` as text; empty when absent or not text. */
-export function handedOverText(key: HandoverKey): string {
-  return getStorageText(key)
-}
-
-export function dropHandover(key: HandoverKey): void {
-  removeStorageSync(key)
-}
+export const handedOverText: (key: HandoverKey) => string = getStorageText
+export const dropHandover: (key: HandoverKey) => void = removeStorageSync

@@ -3,7 +3,6 @@
 // shapes are those earlier versions stored: a phone keeps its sign-in across an update.
 import type { BranchRecord } from '#contract/branch'
 import type { UserInfoData } from '#contract/user'
-import { EMPTY_GUID } from '#contract/core'
 import { getStorageSync, getStorageText, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { reportOnce } from '@/platform/log'
 import type { UserRecord } from './types'
@@ -48,12 +47,12 @@ export function restoredBranch(): BranchRecord {
   }
 }
 
-export function restoredToken(): string {
-  return getStorageText('token') || EMPTY_GUID
-}
-
-/** The whole user reply last stored under `info`, when it is a record. */
-export function restoredInfo(): Partial<UserInfoData> | undefined {
+/**
+ * The whole user reply last read (`setInfo` stores it under `info`), when it is a
+ * record: the cashier and the shareholder screens read the balance, the credit line
+ * and the shareholder flag from it, as it stands when they ask.
+ */
+export function storedInfo(): Partial<UserInfoData> | undefined {
   const stored = getStorageSync<unknown>('info')
   return isRecord(stored) ? (stored as Partial<UserInfoData>) : undefined
 }

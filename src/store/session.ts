@@ -4,7 +4,7 @@
 import { dataOf } from '@/api/v2/base'
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import type { Envelope } from '#contract/core'
+import { EMPTY_GUID, type Envelope } from '#contract/core'
 import type { UserBasicInfo, UserInfoData } from '#contract/user'
 import { getStorageSync, getStorageText } from '@/platform/storage'
 import { navigateTo } from '@/platform/navigation'
@@ -15,10 +15,10 @@ import { debug } from '@/platform/log'
 // the default avatar is a picture of its own, not text in the entry
 import logo from '@/static/Logo.svg?no-inline'
 import type { AccountSummary, UserRecord } from './types'
-import { emptyUser, isRecord, persist, restoredInfo, restoredToken, restoredUser } from './persist'
+import { emptyUser, isRecord, persist, restoredUser } from './persist'
 
 export type { AccountSummary, UserRecord } from './types'
-export { emptyUser } from './persist'
+export { emptyUser, storedInfo } from './persist'
 
 /** The current data version; a sign-in stored without it is discarded at the next launch. */
 export const DATA_VERSION = 'V2'
@@ -36,17 +36,15 @@ export const useSessionStore = defineStore('session', () => {
   const userinfo = ref<UserRecord>(restoredUser())
   const info = ref<AccountSummary>({})
   const fEntranceType = ref(platformName() === 'android' ? 41 : 42)
-  const token = ref(restoredToken())
   /**
    * The token requests carry: the one stored, none once signed out. The `token` field
    * keeps its value through a sign-out; what is sent follows what is stored.
    */
   const bearerToken = ref(getStorageText('token'))
+  const token = ref(bearerToken.value || EMPTY_GUID)
   const app_login = ref(false)
   const references = ref('')
   const IsrepayCredit = ref(true)
-  /** the whole user reply last read, as stored under `info` (the cashier and the shareholder screens read it) */
-  const infoData = ref<Partial<UserInfoData> | undefined>(restoredInfo())
 
   // ---- mutations -------------------------------------------------------------
 
@@ -70,7 +68,6 @@ export const useSessionStore = defineStore('session', () => {
   function logout(): void {
     userinfo.value = emptyUser()
     info.value = {}
-    infoData.value = undefined
     hasLogin.value = false
     references.value = ''
     bearerToken.value = ''
@@ -85,11 +82,6 @@ export const useSessionStore = defineStore('session', () => {
     persist({ token: next })
   }
 
-  /** A sign-in made now is of the current data version. */
-  function markDataCurrent(): void {
-    persist({ versions: DATA_VERSION })
-  }
-
   function setPid(next: string): void {
     references.value = next
   }
@@ -101,7 +93,6 @@ export const useSessionStore = defineStore('session', () => {
       fRewardPoints: data.rewardPoints,
       unionId: data.unionId,
     }
-    infoData.value = data
     userinfo.value = {
       ...userinfo.value,
       avatar: data.avatar ?? userinfo.value.avatar,
@@ -158,11 +149,9 @@ export const useSessionStore = defineStore('session', () => {
     app_login,
     references,
     IsrepayCredit,
-    infoData,
     login,
     logout,
     setToken,
-    markDataCurrent,
     setPid,
     setInfo,
     vip,

@@ -7,7 +7,8 @@ import type { SignInReply } from '#contract/user'
 import { LoginByAuthCode, LoginByPassword, LoginByPhone } from '@/api/v2/user'
 import { showToast } from '@/platform/ui'
 import type { CodeLoginForm, PasswordLoginForm, PhoneLoginForm } from './types'
-import { useSessionStore } from './session'
+import { DATA_VERSION, useSessionStore } from './session'
+import { persist } from './persist'
 
 export type { CodeLoginForm, PasswordLoginForm, PhoneLoginForm } from './types'
 
@@ -59,5 +60,10 @@ export const useSignInStore = defineStore('signIn', () => {
     )
   }
 
-  return { code_LoginByAuthCode, user_LoginByPassword, phone_handleLogin }
+  /** A sign-in made now is of the current data version (the root component checks it at start). */
+  function markDataCurrent(): void {
+    persist({ versions: DATA_VERSION })
+  }
+
+  return { code_LoginByAuthCode, user_LoginByPassword, phone_handleLogin, markDataCurrent }
 })

@@ -4,7 +4,7 @@
 import { request as httpRequest, type HttpFailure } from '@/platform/http'
 import { hideLoading, showModal, showToast } from '@/platform/ui'
 import { isOnline, OFFLINE_MESSAGE } from '@/platform/network'
-import { reportOnce } from '@/platform/log'
+import { debug, reportError, reportOnce } from '@/platform/log'
 import { settings } from '@/settings'
 import type { Envelope, ListPage } from '#contract/core'
 
@@ -181,17 +181,42 @@ function offlineFailure(): TransportFailure {
   return { errMsg: 'request:fail offline' }
 }
 
-/** One server-fault warning at a time: the loads a screen fires together warn once when they fail together. */
-let faultWarningOpen = false
+/** One warning at a time: the loads a screen fires together warn once when they fail together. */
+let warningOpen = false
 
-function warnServerFault(): void {
+/** Hides any loading indicator and warns, once however many faults come together. */
+function warn(content: string): void {
   hideLoading()
-  if (faultWarningOpen) return
-  faultWarningOpen = true
-  showModal({ title: '警告', content: '服务器正在升级中或出现异常，请稍后再试', showCancel: false }).then(
-    () => (faultWarningOpen = false),
-    () => (faultWarningOpen = false),
+  if (warningOpen) return
+  warningOpen = true
+  showModal({ title: '警告', content, showCancel: false }).then(
+    () => (warningOpen = false),
+    () => (warningOpen = false),
   )
+}
+
+/** What the app says of an error of its own that nothing caught. */
+export const UNEXPECTED_ERROR = '出现异常，请稍后再试'
+
+/** A failure the transport or the platform has answered with (`errMsg`), and said what it had to. */
+function isFailure(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && typeof (error as { errMsg?: unknown }).errMsg === 'string'
+}
+
+/**
+ * An error nothing caught: the app's errorHandler (error, component, where). A failed request or
+ * platform call has been said where it happened: it goes to the debug log, as every
+ * failed request does. Any other error is a fault of the app, reported as a server
+ * fault is: written to the console (in every build), the loading indicator hidden,
+ * and one warning at a time, so the shopper knows the tap did not work.
+ */
+export function reportUnexpected(error: unknown, _instance: unknown, where: string): void {
+  if (isFailure(error)) {
+    debug(where, error)
+    return
+  }
+  reportError(where, error)
+  warn(UNEXPECTED_ERROR)
 }
 
 /**
@@ -223,7 +248,7 @@ export async function request<T>(options: RequestOptions): Promise<T> {
     else checkShape(options.url, data)
     return data as T
   }
-  if (statusCode === 500) warnServerFault()
+  if (statusCode === 500) warn('服务器正在升级中或出现异常，请稍后再试')
   const failure: TransportFailure = { errMsg: `request:fail status ${statusCode}`, statusCode, data }
   throw failure
 }
@@ -279,4 +304,19 @@ export function messageOf(reply: Reply<unknown>, fallback = ''): string {
  */
 export function failureOf(reply: Reply<unknown>, fallback: string): string {
   return isOk(reply) ? fallback : messageOf(reply, fallback)
+}
+
+/**
+ * The reply of a request, or undefined when it failed on the way (no connection, a
+ * time-out, an HTTP error): the transport has said what it had to, and the failure
+ * goes to the debug log under `where`. The readers above take undefined as a reply
+ * that brought nothing, so a screen handles a failure as it handles a refusal.
+ */
+export async function replyOf<T>(request: Promise<T>, where: string): Promise<T | undefined> {
+  try {
+    return await request
+  } catch (error) {
+    debug(where, error)
+    return undefined
+  }
 }

@@ -4,7 +4,7 @@
 import type { CartLine } from '#contract/cart'
 import type { GoodsInfo } from '#contract/catalogue'
 import { showToast } from '@/platform/ui'
-import { debug } from '@/platform/log'
+import { replyOf } from '@/api/v2/base'
 import { useSessionStore } from '@/store/session'
 import { useCartStore } from '@/store/cart'
 
@@ -111,14 +111,9 @@ export function useGoodsQuantity<T extends QuantityRow>(rows: () => T[], fieldsO
     const { row, goods } = found
     const before = row.fAmount
     row.fAmount = 1
-    try {
-      await cart.addCar({ fGuid: goods.fGoodsGuid, fPrice: goods.minPrice, vipPrice: goods.priceOfCurLevel, fAmount: 1 })
-    } catch (error) {
-      debug('addCar', error)
-    } finally {
-      // a refused or failed add leaves the cart without the goods; the row must not claim one
-      if (!cart.shoping.some((line) => line.fGoodsGuid === goods.fGoodsGuid)) row.fAmount = before
-    }
+    await replyOf(cart.addCar({ fGuid: goods.fGoodsGuid, fPrice: goods.minPrice, vipPrice: goods.priceOfCurLevel, fAmount: 1 }), 'addCar')
+    // a refused or failed add leaves the cart without the goods; the row must not claim one
+    if (!cart.shoping.some((line) => line.fGoodsGuid === goods.fGoodsGuid)) row.fAmount = before
   }
 
   return { add, shopNum, addCar }

@@ -2,17 +2,17 @@
 // (and asked again a while later, and when home shows again, when the load failed),
 // the coupon offer is checked, and the goods shown follow the cart's quantities.
 import { onScopeDispose, watch } from 'vue'
-import { dataOf } from '@/api/v2/base'
+import { dataOf, replyOf } from '@/api/v2/base'
 import { GetShoppingCart } from '@/api/v2/cart'
 import { JudgeCoupon } from '@/api/v2/couponOffer'
 import type { CartLine } from '#contract/cart'
 import type { FlatGoods } from '#contract/catalogue'
 import type { CouponOffer } from '#contract/coupon'
-import { buildUrl, navigateTo, removeTabBarBadge, setTabBarBadge } from '@/platform/navigation'
-import { debug, unawaited } from '@/platform/log'
+import { buildUrl, navigateTo } from '@/platform/navigation'
+import { unawaited } from '@/platform/log'
 import { onShow } from '@/platform/lifecycle'
 import { useSessionStore } from '@/store/session'
-import { CART_TAB, useCartStore } from '@/store/cart'
+import { useCartStore } from '@/store/cart'
 import { followCart } from '@/components/goods/quantity'
 import { useTimers } from '@/common/useTimers'
 
@@ -52,13 +52,7 @@ export function useHomeCart(state: CartState, afterToken: () => void) {
   async function loadCart(): Promise<void> {
     timers.cancel(cartRetry)
     const asked = ++cartAsked
-    let lines: unknown
-    try {
-      lines = dataOf(await GetShoppingCart())
-    } catch (error) {
-      lines = undefined
-      debug('loadCart', error)
-    }
+    const lines: unknown = dataOf(await replyOf(GetShoppingCart(), 'loadCart'))
     if (asked !== cartAsked) return
     if (!Array.isArray(lines)) {
       cartMissing = true
@@ -81,18 +75,6 @@ export function useHomeCart(state: CartState, afterToken: () => void) {
   onShow(() => {
     if (cartMissing) reloadCart()
   })
-
-  // Once the cart is read or changed anywhere else (the cart tab, an add), the retry
-  // has nothing to mend, and a late one would undo a change the shopper just made.
-  watch(
-    () => cart.shoping,
-    () => {
-      if (!cartMissing) return
-      cartMissing = false
-      timers.cancel(cartRetry)
-    },
-    { deep: true },
-  )
 
   async function checkCoupon(): Promise<void> {
     const offer = dataOf(await JudgeCoupon())
@@ -134,13 +116,18 @@ export function useHomeCart(state: CartState, afterToken: () => void) {
 
   onScopeDispose(stopTokenPoll)
 
-  // Shown quantities follow the cart, and so does the cart tab's badge.
   watch(
     () => cart.shoping,
     (lines) => {
+      // Once the cart is read or changed anywhere else (the cart tab, an add), the retry
+      // has nothing to mend, and a late one would undo a change the shopper just made.
+      if (cartMissing) {
+        cartMissing = false
+        timers.cancel(cartRetry)
+      }
+      // shown quantities follow the cart, and so does the cart tab's badge
       followCart(state.goodsList, (goods) => goods.fGoodsGuid, lines)
-      if (lines.length === 0) removeTabBarBadge(CART_TAB)
-      else setTabBarBadge(CART_TAB, String(lines.length))
+      cart.showBadge()
     },
     { deep: true, immediate: true },
   )

@@ -210,15 +210,13 @@ export function useHomeLists(state: ListsState) {
     goodsEpoch++
     goodsInFlight = false
     state.categoryList = []
-    unawaited(loadCategories(), 'loadCategories')
     state.advImage = []
     state.carouselList = []
     state.awaiting.secondBanner = true
     state.awaiting.activities = true
-    unawaited(loadPicturesOf('11'), 'loadPictures')
-    unawaited(loadPicturesOf('21'), 'loadPictures')
     state.ActivityList = []
     state.mainNavList = []
+    loadShared()
     unawaited(loadActivities(), 'loadActivities')
   }
 

@@ -61,6 +61,7 @@ const SIGN_IN_FAILED = '登录失败'
 
 export function useSignIn(form: SignInForm) {
   const session = useSessionStore()
+  const signInStore = useSignInStore()
   /** `coupon` of the query as it came ('' when absent); only "1" claims the coupon. */
   const coupon = ref('')
   const orderGuid = ref('')
@@ -129,7 +130,7 @@ export function useSignIn(form: SignInForm) {
       await showToast({ title: failureOf(reply, SIGN_IN_FAILED), icon: 'none', duration: 3000 })
       return
     }
-    session.markDataCurrent()
+    signInStore.markDataCurrent()
     session.login(data.userBasicInfo)
     session.setToken(accessToken)
     try {
@@ -184,5 +185,5 @@ export function useSignIn(form: SignInForm) {
     })
   }
 
-  return { signInStore: useSignInStore(), coupon, orderGuid, switchTo, run, handleReply, weChatSignIn, locate }
+  return { signInStore, coupon, orderGuid, switchTo, run, handleReply, weChatSignIn, locate }
 }

@@ -218,7 +218,7 @@ export function useOrderList() {
     reload()
     dropHandover('val')
     // the cart badge follows the cart lines here as on the cart tab
-    cart.setShopping(cart.shoping)
+    cart.showBadge()
   })
 
   onHide(leave)

@@ -17,7 +17,7 @@ import { debug } from '@/platform/log'
 import { formatYuan, toFen } from '@/common/money'
 import { paidResult, pay, type PayResult } from '@/common/pay'
 import { useTimers } from '@/common/useTimers'
-import { useSessionStore } from '@/store/session'
+import { storedInfo, useSessionStore } from '@/store/session'
 import { useCartStore } from '@/store/cart'
 import { handOver } from '@/store/handover'
 import wechatIcon from '@/static/pay/wechat.svg'
@@ -184,10 +184,10 @@ export function usePay() {
     // a cashier opened again without its screen below (a reload) still knows a new order by its data
     newOrderMode.value = NEW_ORDER_FROM.includes(below) || (!!data.newOrder && !data.orderGuid)
     amount.value = (newOrderMode.value ? query.price : query.fMoneyCharged) ?? '0'
-    info.value = session.infoData ?? {}
+    info.value = storedInfo() ?? {}
     // the balance and credit shown are read again: the cashier may be opened long after checkout
     session.Getinfo().then(
-      () => (info.value = session.infoData ?? info.value),
+      () => (info.value = storedInfo() ?? info.value),
       (error: unknown) => debug('Getinfo', error),
     )
     // WeChat Pay is preselected; the order keeps the payMode it came with (1 for points and

@@ -6,12 +6,12 @@ import type { WrappedGoods } from '#contract/catalogue'
 import { GetShoppingCart } from '@/api/v2/cart'
 import { GetRandomGoodsList } from '@/api/v2/goods'
 import { onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow } from '@/platform/lifecycle'
-import { buildUrl, navigateTo, removeTabBarBadge, setTabBarBadge, stopPullDownRefresh, switchTab } from '@/platform/navigation'
+import { buildUrl, navigateTo, stopPullDownRefresh, switchTab } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
 import { useSessionStore } from '@/store/session'
 import { useBranchStore } from '@/store/branch'
-import { useCartStore, CART_TAB, type ShopLine } from '@/store/cart'
+import { useCartStore, type ShopLine } from '@/store/cart'
 import type { ListState } from '@/components/listState'
 import { followCart, minimumNotice, useGoodsQuantity } from '@/components/goods/quantity'
 import { RANDOM_PAGE_SIZE, takeCart, takeFirstPage } from './firstRequests'
@@ -224,11 +224,6 @@ export function useShoppingCart() {
     }
   }
 
-  function badge(): void {
-    if (cart.shoping.length > 0) setTabBarBadge(CART_TAB, String(cart.shoping.length))
-    else removeTabBarBadge(CART_TAB)
-  }
-
   function gotoNearByStore(): void {
     void navigateTo('/pagesSub/pages/Nearby/Nearby')
   }
@@ -269,7 +264,7 @@ export function useShoppingCart() {
     if (session.hasLogin) void getRandomGoods()
   })
 
-  onShow(badge)
+  onShow(() => cart.showBadge())
 
   onHide(() => cart.openLine(-1))
 

@@ -4,7 +4,7 @@
 import type { OrderData } from '#contract/order'
 import type { StockListEntry, StockPackage } from '#contract/tool'
 import { buildUrl, navigateTo } from '@/platform/navigation'
-import { useSessionStore } from '@/store/session'
+import { storedInfo } from '@/store/session'
 import { useBranchStore } from '@/store/branch'
 
 export const STOCK_LIST = 'pagesSub/pages/tool/stockList'
@@ -12,7 +12,7 @@ export const STOCK_HOLDER = 'pagesSub/pages/tool/stockHolder'
 
 /** Whether the user reply last read says the user is a shareholder. */
 export function isStockHolder(): boolean {
-  return useSessionStore().infoData?.stockHolder === true
+  return storedInfo()?.stockHolder === true
 }
 
 export function soldOut(item: StockListEntry): boolean {

@@ -12,7 +12,7 @@ import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
 import { formatYuan, toFen } from '@/common/money'
 import { paidResult, weChatRecord } from '@/common/pay'
-import { useSessionStore } from '@/store/session'
+import { storedInfo } from '@/store/session'
 import { handOver } from '@/store/handover'
 import wechatIcon from '@/static/pay/wechat.svg'
 import balanceIcon from '@/static/pay/balance.svg'
@@ -34,7 +34,6 @@ function parse(text: string | undefined): RepaymentData | null {
 }
 
 export function useStockPay() {
-  const session = useSessionStore()
   const payMode = ref<1 | 4>(1)
   /** the amount, two decimals */
   const amount = ref('0.00')
@@ -53,7 +52,7 @@ export function useStockPay() {
       return
     }
     amount.value = formatYuan(data.order_data.repayMoney)
-    balance.value = Number(session.infoData?.balance) || 0
+    balance.value = Number(storedInfo()?.balance) || 0
   })
 
   function toResult(mode: PayMode): void {
