@@ -1,12 +1,11 @@
 // The category tab: the menu of categories, the subcategory strip and the goods
 // of the chosen subcategory, paged ten at a time.
-import { failureOf, listOf } from '@/api/v2/base'
+import { failureOf, listOf, replyOf } from '@/api/v2/base'
 import { nextTick, ref, watch } from 'vue'
 import type { CategoryRecord, WrappedGoods } from '#contract/catalogue'
 import { GetCategoryItemList, GetGoodsListByCategory, GetSecondCategoryList } from '@/api/v2/goods'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { debug } from '@/platform/log'
 import { EMPTY_GUID } from '#contract/core'
 import { useSessionStore } from '@/store/session'
 import { useBranchStore } from '@/store/branch'
@@ -108,15 +107,12 @@ export function useCategory(view: CategoryView) {
     const tag = currentTag()
     if (!tag) return
     isLoad.value = true
-    let reply: Awaited<ReturnType<typeof GetGoodsListByCategory>> | undefined
-    try {
-      reply = await (takeGoods(tag.asked, tag.pageIndex) ??
-        GetGoodsListByCategory({ fCategoryGuid: tag.asked, pageSize: PAGE_SIZE, pageIndex: tag.pageIndex }))
-    } catch (error) {
-      debug('loadGoods', error)
-    } finally {
-      isLoad.value = false
-    }
+    const reply = await replyOf(
+      takeGoods(tag.asked, tag.pageIndex) ??
+        GetGoodsListByCategory({ fCategoryGuid: tag.asked, pageSize: PAGE_SIZE, pageIndex: tag.pageIndex }),
+      'loadGoods',
+    )
+    isLoad.value = false
     if (!sameTag(tag, currentTag())) {
       void loadGoods()
       return
@@ -204,13 +200,7 @@ export function useCategory(view: CategoryView) {
     listActive.value = 0
     scrollGoodsTop()
     void nextTick(centreMenu)
-    let reply: Awaited<ReturnType<typeof GetCategoryItemList>> | undefined
-    try {
-      reply = await (takeItems(cat.fCategoryGuid) ?? GetCategoryItemList(cat.fCategoryGuid))
-    } catch (error) {
-      debug('chooseCategory', error)
-      reply = undefined
-    }
+    const reply = await replyOf(takeItems(cat.fCategoryGuid) ?? GetCategoryItemList(cat.fCategoryGuid), 'chooseCategory')
     // a later choice wins: its subcategories must not be replaced by an earlier one's
     if (category.value[current.value]?.fCategoryGuid !== cat.fCategoryGuid) return
     const subs = listOf(reply)
@@ -258,22 +248,11 @@ export function useCategory(view: CategoryView) {
     // choice made meanwhile instead of asking again.
     const held = category.value.length === 0 ? catalogue.categoryTree : []
     if (held.length) await showTree(held, wanted)
-    let reply: Awaited<ReturnType<typeof GetSecondCategoryList>>
-    try {
-      reply = await pending
-    } catch (error) {
-      debug('loadCategories', error)
-      // choice: a failed request closes the indicator and says so, instead of spinning on
-      if (!held.length) {
-        closeIndicator()
-        status.value = 'error'
-        if (visible) void showToast({ title: '加载失败，请稍后再试', icon: 'none', duration: 3000 })
-      }
-      return
-    }
+    const reply = await replyOf(pending, 'loadCategories')
     const tree = listOf(reply)
     if (!tree) {
-      // choice: a refusal closes the indicator and shows the server's sentence
+      // choice: a refused or failed request closes the indicator and says so (a refusal
+      // in the server's sentence), instead of spinning on
       if (!held.length) {
         closeIndicator()
         status.value = 'error'

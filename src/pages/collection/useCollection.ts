@@ -1,6 +1,6 @@
 // The favourites: the user's folders as tabs and sections, the folder menu (rename,
 // delete), the name dialog, and the cart actions on each favourite goods.
-import { isOk, listOf, messageOf } from '@/api/v2/base'
+import { failureOf, isOk, listOf, messageOf, replyOf } from '@/api/v2/base'
 import { computed, ref } from 'vue'
 import type { WrappedGoods } from '#contract/catalogue'
 import type { FavoriteFolder, FavoriteSection } from '#contract/favorite'
@@ -87,28 +87,15 @@ export function useCollection(view: CollectionView) {
 
   async function load(): Promise<void> {
     listActive.value = 0
-    const folders = GetFavoriteClassList().then(
-      (reply) => {
-        const list = listOf(reply)
-        if (list) favoritesList.value = [...list, { fGuid: '', fCaption: ADD_TAB }]
-        return list
-      },
-      (error: unknown) => {
-        debug('getFavorites', error)
-        return undefined
-      },
-    )
-    const goods = GetFavoriteList({ pageSize: 10, pageIndex: 1 }).then(
-      (reply) => {
-        hideLoading()
-        return listOf(reply)
-      },
-      (error: unknown) => {
-        hideLoading()
-        debug('getGoods', error)
-        return undefined
-      },
-    )
+    const folders = replyOf(GetFavoriteClassList(), 'getFavorites').then((reply) => {
+      const list = listOf(reply)
+      if (list) favoritesList.value = [...list, { fGuid: '', fCaption: ADD_TAB }]
+      return list
+    })
+    const goods = replyOf(GetFavoriteList({ pageSize: 10, pageIndex: 1 }), 'getGoods').then((reply) => {
+      hideLoading()
+      return listOf(reply)
+    })
     const [folderList, sections] = await Promise.all([folders, goods])
     if (sections) goodsList.value = withEmptySections(sections, folderList ?? [])
   }
@@ -164,13 +151,8 @@ export function useCollection(view: CollectionView) {
     // "删除" and "彻底删除" send the same request: the goods of the folder move to the
     // default folder, so nothing the shopper kept is lost either way
     showLoading({ title: '删除中...' })
-    try {
-      const reply = await DeleteFavoriteClass(section.fGuid)
-      if (!isOk(reply)) void showToast({ title: messageOf(reply, '删除失败'), icon: 'none', duration: 3000 })
-    } catch (error) {
-      debug('tapPopup', error)
-      void showToast({ title: '删除失败', icon: 'none', duration: 3000 })
-    }
+    const reply = await replyOf(DeleteFavoriteClass(section.fGuid), 'tapPopup')
+    if (!isOk(reply)) void showToast({ title: failureOf(reply, '删除失败'), icon: 'none', duration: 3000 })
     await load()
   }
 
@@ -237,15 +219,11 @@ export function useCollection(view: CollectionView) {
       void session.LoginByModal()
       return
     }
-    try {
-      const reply = await CancleFavorite(item.info.fGoodsGuid)
-      if (!isOk(reply)) return
-      const section = goodsList.value[sectionIndex]
-      if (section?.list) section.list = section.list.filter((l) => l.info.fGoodsGuid !== item.info.fGoodsGuid)
-      void showToast({ title: '取消收藏成功!' })
-    } catch (error) {
-      debug('collection', error)
-    }
+    const reply = await replyOf(CancleFavorite(item.info.fGoodsGuid), 'collection')
+    if (!isOk(reply)) return
+    const section = goodsList.value[sectionIndex]
+    if (section?.list) section.list = section.list.filter((l) => l.info.fGoodsGuid !== item.info.fGoodsGuid)
+    void showToast({ title: '取消收藏成功!' })
   }
 
   function shop(): void {

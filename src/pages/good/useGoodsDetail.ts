@@ -1,6 +1,6 @@
 // The goods detail screen: the record, its favourite heart, the cart badge, and the
 // main button whose text is the screen's mode, with the quantity drawer it opens.
-import { dataOf, failureOf } from '@/api/v2/base'
+import { dataOf, failureOf, replyOf } from '@/api/v2/base'
 import { ref, watch } from 'vue'
 import type { GoodsRecord } from '#contract/catalogue'
 import { GetGoodsEntity } from '@/api/v2/goods'
@@ -107,32 +107,23 @@ export function useGoodsDetail() {
     const seq = ++loadSeq
     indicatorUp = how === 'show'
     if (how === 'show') showLoading({ title: '加载中...' })
-    try {
-      const reply = await GetGoodsEntity(fGoodsGuid.value)
-      if (seq !== loadSeq) return
-      indicatorUp = false
-      const record = dataOf(reply)
-      if (!isGoods(record)) {
-        // choice: a refused record (or a reply without one) closes the indicator and says
-        // why, instead of spinning on; what is shown stays as it was
-        if (how === 'show') {
-          hideLoading()
-          void showToast({ title: failureOf(reply, LOAD_FAILED), icon: 'none', duration: 3000 })
-        }
-        return
-      }
-      if (how === 'show') hideLoading()
-      good.value = record
-      setHeart(record.isFavorite === true)
-      applyCart(record, how === 'drawer')
-    } catch (error) {
-      debug('loadRecord', error)
-      if (seq === loadSeq && how === 'show') {
-        indicatorUp = false
+    const reply = await replyOf(GetGoodsEntity(fGoodsGuid.value), 'loadRecord')
+    if (seq !== loadSeq) return
+    indicatorUp = false
+    const record = dataOf(reply)
+    if (!isGoods(record)) {
+      // choice: a refused or failed record (or a reply without one) closes the indicator
+      // and says why, instead of spinning on; what is shown stays as it was
+      if (how === 'show') {
         hideLoading()
-        void showToast({ title: LOAD_FAILED, icon: 'none', duration: 3000 })
+        void showToast({ title: failureOf(reply, LOAD_FAILED), icon: 'none', duration: 3000 })
       }
+      return
     }
+    if (how === 'show') hideLoading()
+    good.value = record
+    setHeart(record.isFavorite === true)
+    applyCart(record, how === 'drawer')
   }
 
   // ---- drawer ----

@@ -1,7 +1,7 @@
 // What the two sign-in form screens share: the query they are opened with, the
 // phone's position on every show, switching to the other form, WeChat sign-in and
 // the handling of a sign-in reply.
-import { dataOf, failureOf, listOf } from '@/api/v2/base'
+import { dataOf, failureOf, listOf, replyOf } from '@/api/v2/base'
 import { reactive, ref } from 'vue'
 import type { Envelope } from '#contract/core'
 import type { LoginByWeChatBody, SignInReply } from '#contract/user'
@@ -95,12 +95,7 @@ export function useSignIn(form: SignInForm) {
 
   async function finish(): Promise<void> {
     if (coupon.value === '1') {
-      let claimed: Envelope<unknown[] | null> | undefined
-      try {
-        claimed = await OneClickAccessCoupon()
-      } catch {
-        claimed = undefined
-      }
+      const claimed = await replyOf(OneClickAccessCoupon(), 'OneClickAccessCoupon')
       const got = listOf(claimed)
       if (got) {
         if (got.length > 0) {

@@ -1,6 +1,6 @@
 // The membership center: the packages on sale, their details, and buying one through
 // order placement (which sees this screen below it and takes the order as a package).
-import { dataOf, listOf } from '@/api/v2/base'
+import { dataOf, listOf, replyOf } from '@/api/v2/base'
 import { computed, ref } from 'vue'
 import type { MembershipPackage } from '#contract/tool'
 import { GetGoodsEntity } from '@/api/v2/goods'
@@ -45,14 +45,9 @@ export function useMembershipCenter() {
     }
     if (buying) return
     buying = true
-    try {
-      const record = dataOf(await GetGoodsEntity(item.fGuid))
-      if (record) void navigateTo(buildUrl('pages/order/place_order', { goodlist: JSON.stringify([record]) }))
-    } catch (error) {
-      debug('purchase', error)
-    } finally {
-      buying = false
-    }
+    const record = dataOf(await replyOf(GetGoodsEntity(item.fGuid), 'purchase'))
+    buying = false
+    if (record) void navigateTo(buildUrl('pages/order/place_order', { goodlist: JSON.stringify([record]) }))
   }
 
   return {

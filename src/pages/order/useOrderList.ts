@@ -3,7 +3,7 @@
 // cancelled when it runs out; each can be cancelled, paid, deleted or opened.
 import { computed, ref, shallowRef } from 'vue'
 import type { OrderListPage, OrderSummary } from '#contract/order'
-import { dataOf, isOk, messageOf } from '@/api/v2/base'
+import { dataOf, isOk, messageOf, replyOf } from '@/api/v2/base'
 import { CancelOrderEntity, DeleteOrderEntity, GetOrderList } from '@/api/v2/order'
 import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload } from '@/platform/lifecycle'
 import { buildUrl, navigateTo, stopPullDownRefresh, switchTab } from '@/platform/navigation'
@@ -92,22 +92,15 @@ export function useOrderList() {
       PageIndex: nextPageIndex(orderList.value.length),
       ...(words ? { keywords: words } : {}),
     }
-    try {
-      const reply = await ((fresh && !words && takeFirstPage(query.fEBillStatus)) || GetOrderList(query))
-      if (seq !== generation) return
-      loaded.value = true
-      const page = dataOf(reply)
-      if (!page) {
-        loadStatus.value = 'error'
-        return
-      }
-      takePage(page)
-    } catch (error) {
-      if (seq !== generation) return
-      loaded.value = true
+    const reply = await replyOf((fresh && !words && takeFirstPage(query.fEBillStatus)) || GetOrderList(query), 'getOrder')
+    if (seq !== generation) return
+    loaded.value = true
+    const page = dataOf(reply)
+    if (!page) {
       loadStatus.value = 'error'
-      debug('getOrder', error)
+      return
     }
+    takePage(page)
   }
 
   function reload(): void {
@@ -179,14 +172,10 @@ export function useOrderList() {
   async function remove(order: ListedOrder): Promise<void> {
     const answer = await showModal({ title: '提示', content: '您是否确认删除该订单，删除后将不可恢复！', showCancel: true })
     if (!answer.confirm) return
-    try {
-      const reply = await DeleteOrderEntity(order.fGuid)
-      if (!isOk(reply)) return
-      orderList.value = orderList.value.filter((o) => o.fGuid !== order.fGuid)
-      void showToast({ title: '删除成功！' })
-    } catch (error) {
-      debug('remove', error)
-    }
+    const reply = await replyOf(DeleteOrderEntity(order.fGuid), 'remove')
+    if (!isOk(reply)) return
+    orderList.value = orderList.value.filter((o) => o.fGuid !== order.fGuid)
+    void showToast({ title: '删除成功！' })
   }
 
   function payOrder(order: ListedOrder): void {

@@ -1,13 +1,12 @@
 // The search screen: recent keys before a search, results ten at a time after it,
 // quantity boxes and hearts on the results, and the cart bar under them.
-import { dataOf, failureOf, isOk, listOf } from '@/api/v2/base'
+import { dataOf, failureOf, isOk, listOf, replyOf } from '@/api/v2/base'
 import { computed, ref, watch } from 'vue'
 import type { SearchKey, WrappedGoods } from '#contract/catalogue'
 import { ClearList, GetSerachList, GetlatelyList } from '@/api/v2/search'
 import { onHide, onLoad, onReachBottom, onShow, onUnload } from '@/platform/lifecycle'
 import { switchTab } from '@/platform/navigation'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { debug } from '@/platform/log'
 import { useSessionStore } from '@/store/session'
 import { useCartStore } from '@/store/cart'
 import { askToSignIn, useFavoriteChooser } from '@/components/useFavoriteChooser'
@@ -44,14 +43,10 @@ export function useSearch() {
   )
 
   async function loadKeys(): Promise<void> {
-    try {
-      const keys = listOf(await GetlatelyList())
-      if (!keys) return
-      latelyLists.value = keys
-      goodsList.value = []
-    } catch (error) {
-      debug('loadKeys', error)
-    }
+    const keys = listOf(await replyOf(GetlatelyList(), 'loadKeys'))
+    if (!keys) return
+    latelyLists.value = keys
+    goodsList.value = []
   }
 
   // Searches still out; the indicator closes when the last one is answered, or when
@@ -75,20 +70,12 @@ export function useSearch() {
     inFlight = key
     pending++
     showLoading({ title: '搜索中...' })
-    let reply: Awaited<ReturnType<typeof GetSerachList>> | undefined
-    let failed = false
-    try {
-      reply = await GetSerachList({ keywords, pageIndex, pageSize: PAGE_SIZE })
-    } catch (error) {
-      debug('search', error)
-      failed = true
-    } finally {
-      pending--
-      if (inFlight === key) inFlight = ''
-    }
+    const reply = await replyOf(GetSerachList({ keywords, pageIndex, pageSize: PAGE_SIZE }), 'search')
+    pending--
+    if (inFlight === key) inFlight = ''
     // a reply for other text, or for a list that was reset meanwhile, is not this list's page
     const stale = searchValue.value.trim() !== keywords || goodsList.value.length !== shown
-    const list = failed ? undefined : listOf(reply)
+    const list = listOf(reply)
     // the indicator and the toast are this screen's: left meanwhile, it says nothing
     if (pending === 0 && !away) hideLoading()
     if (!list) {
@@ -130,12 +117,8 @@ export function useSearch() {
   }
 
   async function deleteKeys(): Promise<void> {
-    try {
-      const reply = await ClearList()
-      if (isOk(reply)) latelyLists.value = []
-    } catch (error) {
-      debug('deleteKeys', error)
-    }
+    const reply = await replyOf(ClearList(), 'deleteKeys')
+    if (isOk(reply)) latelyLists.value = []
   }
 
   // ---- hearts ----

@@ -1,6 +1,6 @@
 // The cart tab: the store's lines with their ticks and quantities, clearing the
 // cart, the checkout rules, and the recommendations under it kept in step with the cart.
-import { listOf } from '@/api/v2/base'
+import { listOf, replyOf } from '@/api/v2/base'
 import { computed, ref, watch } from 'vue'
 import type { WrappedGoods } from '#contract/catalogue'
 import { GetShoppingCart } from '@/api/v2/cart'
@@ -123,11 +123,7 @@ export function useShoppingCart() {
   async function emptyshoping(): Promise<void> {
     const res = await showModal({ title: '提示', content: '是否确定清空购物车？清空后将不可恢复' })
     if (!res.confirm) return
-    try {
-      await cart.empty()
-    } catch (error) {
-      debug('emptyshoping', error)
-    }
+    await replyOf(cart.empty(), 'emptyshoping')
   }
 
   // ---- checkout ----
@@ -215,13 +211,8 @@ export function useShoppingCart() {
   async function reloadCart(first = false): Promise<void> {
     // a guest has no server cart: asking for it would only bring the expiry prompt
     if (!session.hasLogin) return
-    try {
-      const fetched = listOf(await ((first ? takeCart(branch.branchinfo.guid) : undefined) ?? GetShoppingCart()))
-      if (!fetched) return
-      cart.setShopping(fetched.map((line) => ({ ...line, selected: true, show: false })))
-    } catch (error) {
-      debug('reloadCart', error)
-    }
+    const fetched = listOf(await replyOf((first ? takeCart(branch.branchinfo.guid) : undefined) ?? GetShoppingCart(), 'reloadCart'))
+    if (fetched) cart.setShopping(fetched.map((line) => ({ ...line, selected: true, show: false })))
   }
 
   function gotoNearByStore(): void {

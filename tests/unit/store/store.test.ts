@@ -36,6 +36,9 @@ const { useBranchStore } = await import('@/store/branch')
 const { useSignInStore } = await import('@/store/signIn')
 const { useCartStore } = await import('@/store/cart')
 const { default: logo } = await import('@/static/Logo.svg?no-inline')
+const { authHeaders, setHeaderProvider } = await import('@/api/v2/base')
+const { storeCredentials } = await import('@/store/credentials')
+const { settings } = await import('@/settings')
 
 function line(guid: string, over: Partial<CartLine> = {}): CartLine {
   return {
@@ -115,6 +118,27 @@ describe('start values', () => {
     localStorage.setItem('branch', JSON.stringify('b-2'))
     setActivePinia(createPinia())
     expect(useBranchStore().branchinfo).toEqual({ guid: 'b-2', caption: '', shortName: '', address: '', distance: '' })
+  })
+})
+
+describe('what every request carries', () => {
+  it('the token and branch stored: none on a fresh install, each as soon as it is set, the branch alone once signed out, both again after a restart', () => {
+    setHeaderProvider(storeCredentials)
+    const appKey = settings.appKey
+    expect(authHeaders()).toEqual({ appKey })
+    const session = useSessionStore()
+    const branch = useBranchStore()
+    session.setToken('tok-1')
+    expect(authHeaders()).toEqual({ Authorization: 'Bearer tok-1', appKey })
+    branch.setBranchInfo({ guid: 'b-1', caption: '湖滨店', shortName: '湖滨', address: '', distance: 1 })
+    expect(authHeaders()).toEqual({ Authorization: 'Bearer tok-1', Branch: 'b-1', appKey })
+    session.logout()
+    // the token field stays, what is sent follows storage
+    expect(session.token).toBe('tok-1')
+    expect(authHeaders()).toEqual({ Branch: 'b-1', appKey })
+    session.setToken('tok-2')
+    setActivePinia(createPinia())
+    expect(authHeaders()).toEqual({ Authorization: 'Bearer tok-2', Branch: 'b-1', appKey })
   })
 })
 

@@ -1,6 +1,6 @@
 // The address form: receiver, phone, the place picked on the map, detail, a tag and
 // the default switch; a new address is sent at most once in 3 seconds.
-import { dataOf, isOk, messageOf } from '@/api/v2/base'
+import { dataOf, isOk, messageOf, replyOf } from '@/api/v2/base'
 import { ref } from 'vue'
 import type { AddressFields } from '#contract/address'
 import { AddAddressEntity, GetAddressEntity, UpdateAddress } from '@/api/v2/address'
@@ -69,15 +69,11 @@ export function useAddressForm() {
   let lastAdd = -Infinity
 
   async function load(fGuid: string): Promise<void> {
-    try {
-      const found = dataOf(await GetAddressEntity(fGuid))
-      if (!found) return
-      address.value = { ...found }
-      edit.value = true
-      tags.value = tagsFor(found.fCaption)
-    } catch (error) {
-      debug('load', error)
-    }
+    const found = dataOf(await replyOf(GetAddressEntity(fGuid), 'load'))
+    if (!found) return
+    address.value = { ...found }
+    edit.value = true
+    tags.value = tagsFor(found.fCaption)
   }
 
   async function pickPlace(): Promise<void> {

@@ -1,6 +1,6 @@
 // The address list: the user's addresses to manage, and, opened from an order, the
 // place to switch the order's address with a fresh delivery-fee quote.
-import { dataOf, isOk, listOf, messageOf } from '@/api/v2/base'
+import { dataOf, isOk, listOf, messageOf, replyOf } from '@/api/v2/base'
 import { ref } from 'vue'
 import type { Address } from '#contract/address'
 import { chargedDeliveryFeeFen } from '#contract/checkout'
@@ -22,14 +22,9 @@ export function useAddressList() {
 
   async function load(): Promise<void> {
     showLoading({ title: '加载中。。。' })
-    try {
-      const list = listOf(await GetAddressList())
-      hideLoading()
-      if (list) siteList.value = list
-    } catch (error) {
-      hideLoading()
-      debug('load', error)
-    }
+    const list = listOf(await replyOf(GetAddressList(), 'load'))
+    hideLoading()
+    if (list) siteList.value = list
   }
 
   async function choice(item: Address): Promise<void> {
@@ -71,15 +66,11 @@ export function useAddressList() {
   async function remove(item: Address): Promise<void> {
     const res = await showModal({ title: '提示', content: '是否确认删除该地址？' })
     if (!res.confirm) return
-    try {
-      const reply = await DeleteAddress(item.fGuid)
-      if (!isOk(reply)) return
-      void showToast({ title: '删除成功' })
-      siteList.value = siteList.value.filter((a) => a.fGuid !== item.fGuid)
-      void load()
-    } catch (error) {
-      debug('remove', error)
-    }
+    const reply = await replyOf(DeleteAddress(item.fGuid), 'remove')
+    if (!isOk(reply)) return
+    void showToast({ title: '删除成功' })
+    siteList.value = siteList.value.filter((a) => a.fGuid !== item.fGuid)
+    void load()
   }
 
   function edit(item: Address): void {

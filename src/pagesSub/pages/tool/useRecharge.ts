@@ -3,7 +3,7 @@
 // chosen option of 500 yuan or more offers the senior lottery once paid.
 import { computed, ref } from 'vue'
 import type { RechargeBody, RechargeOption } from '#contract/tool'
-import { dataOf, listOf } from '@/api/v2/base'
+import { dataOf, listOf, replyOf } from '@/api/v2/base'
 import { GetBalance, GetRechargeList, RECHARGE_URL } from '@/api/v2/tool'
 import { onShow } from '@/platform/lifecycle'
 import { navigateTo } from '@/platform/navigation'
@@ -82,12 +82,8 @@ export function useRecharge() {
   async function onPaid(result: PayResult): Promise<void> {
     if (!paidResult(result)) return
     void showToast({ title: '支付成功！' })
-    try {
-      const data = dataOf(await session.Getinfo())
-      if (data) balance.value = formatYuan(data.balance)
-    } catch (error) {
-      debug('Getinfo', error)
-    }
+    const data = dataOf(await replyOf(session.Getinfo(), 'Getinfo'))
+    if (data) balance.value = formatYuan(data.balance)
     // a custom amount leaves the chosen amount at 0: no offer
     if (money.value < LOTTERY_FROM_YUAN) return
     const answer = await showModal({

@@ -2,7 +2,7 @@
 // straight to the cashier with the package the server hands out.
 import { computed, ref } from 'vue'
 import type { StockListEntry } from '#contract/tool'
-import { dataOf, listOf } from '@/api/v2/base'
+import { dataOf, listOf, replyOf } from '@/api/v2/base'
 import { GetStockEntity, GetStockList } from '@/api/v2/tool'
 import { onLoad } from '@/platform/lifecycle'
 import { buildUrl, navigateTo } from '@/platform/navigation'
@@ -41,14 +41,9 @@ export function useStockList() {
     // a second tap while the package is on its way opens no second cashier
     if (buying) return
     buying = true
-    try {
-      const record = dataOf(await GetStockEntity(item.info.fGoodsGuid))
-      if (record) openCashier(record, item.info.minPrice)
-    } catch (error) {
-      debug('buy', error)
-    } finally {
-      buying = false
-    }
+    const record = dataOf(await replyOf(GetStockEntity(item.info.fGoodsGuid), 'buy'))
+    buying = false
+    if (record) openCashier(record, item.info.minPrice)
   }
 
   return {
