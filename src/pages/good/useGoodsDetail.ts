@@ -5,7 +5,8 @@ import { ref, watch } from 'vue'
 import type { GoodsRecord } from '#contract/catalogue'
 import { GetGoodsEntity } from '@/api/v2/goods'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle'
-import { buildUrl, navigateTo, switchTab } from '@/platform/navigation'
+import type { LoadQuery } from '@/routeQueries'
+import { buildUrl, navigateTo, switchTab } from '@/navigate'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
 import { useStore } from '@/store/store'
@@ -242,7 +243,7 @@ export function useGoodsDetail() {
     { immediate: true },
   )
 
-  onLoad((query) => {
+  onLoad((query: LoadQuery<'pages/good/index'>) => {
     fGoodsGuid.value = query.fGoodsGuid ?? ''
     if (query.type === '1') {
       membership.value = true
