@@ -9,10 +9,12 @@
 // functions here. Nothing is wrapped: at run time this module is the platform's own
 // (the re-export below), and the declarations only give five of its names a narrower
 // type, as a module's own exports win over the names it re-exports. The app imports
-// navigation from here, never from the platform (the lint keeps it so).
+// navigation from here, never from the platform (the lint keeps it so), and the
+// map's types with it: `LoadQuery<route>` types a screen's onLoad query.
 import type { QueryName, Route, RouteQueries } from './routeQueries'
 
 export * from '@/platform/navigation'
+export type { LoadQuery, QueryName, Route } from './routeQueries'
 
 declare const built: unique symbol
 

@@ -1,7 +1,6 @@
 // The order of the screen the sign-in landing screen was opened over (an expired or
 // missing sign-in on an order's details), so that signing in ends on that order again.
-import { pageBelow } from '@/navigate'
-import type { QueryName, Route } from '@/routeQueries'
+import { pageBelow, type QueryName, type Route } from '@/navigate'
 
 /** The screens about one order, and the query name of its guid. */
 const ORDER_SCREENS: Record<string, string> = { 'pages/order/details': 'fGuid', 'pages/order/afterSales': 'fGuid' } satisfies {

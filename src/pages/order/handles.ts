@@ -3,7 +3,7 @@
 // order implements the remark and address ones.
 import type { Address } from '#contract/address'
 import type { AvailableCoupon, GiftCoupon } from '#contract/coupon'
-import type { Route } from '@/routeQueries'
+import type { Route } from '@/navigate'
 
 /** This remark text stands for no remark; it is sent as empty text. */
 export const NO_REMARK = '对订单进行备注说明'

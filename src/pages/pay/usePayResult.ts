@@ -2,8 +2,7 @@
 // read again (the order took its lines).
 import { computed, ref } from 'vue'
 import { onLoad, onUnload } from '@/platform/lifecycle'
-import type { LoadQuery } from '@/routeQueries'
-import { buildUrl, navigateTo, reLaunch } from '@/navigate'
+import { buildUrl, type LoadQuery, navigateTo, reLaunch } from '@/navigate'
 import { getStorageText, removeStorageSync } from '@/platform/storage'
 import { debug } from '@/platform/log'
 import { formatYuan } from '@/common/money'

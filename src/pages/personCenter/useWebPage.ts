@@ -2,7 +2,7 @@
 // handed over in a query must not run script in the app's own origin.
 import { ref } from 'vue'
 import { onLoad } from '@/platform/lifecycle'
-import type { LoadQuery } from '@/routeQueries'
+import type { LoadQuery } from '@/navigate'
 import { pageAddress } from '@/platform/device'
 
 /** The address as an absolute http(s) URL, or '' for anything else (javascript:, data:, …). */

@@ -5,7 +5,7 @@ import type { ChartData, ReportRow } from '#contract/report'
 import { report } from '@/api/v2/report'
 import { emptyChart, refusalOf, rowsOf } from '@/pagesSub/components/reportTypes'
 import { onLoad, onReachBottom } from '@/platform/lifecycle'
-import type { LoadQuery } from '@/routeQueries'
+import type { LoadQuery } from '@/navigate'
 import { unawaited } from '@/platform/log'
 import { showToast } from '@/platform/ui'
 

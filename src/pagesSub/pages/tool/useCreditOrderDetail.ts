@@ -2,8 +2,7 @@
 import type { CreditBillOrder } from '#contract/tool'
 import { GetUserCreditOrderList } from '@/api/v2/tool'
 import { onLoad } from '@/platform/lifecycle'
-import type { LoadQuery } from '@/routeQueries'
-import { buildUrl, navigateTo } from '@/navigate'
+import { buildUrl, type LoadQuery, navigateTo } from '@/navigate'
 import { useListOnShow } from './listOnShow'
 
 export function useCreditOrderDetail() {
