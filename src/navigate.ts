@@ -3,7 +3,8 @@
 // path of a route that needs no query, written out ('/pages/search/search', or with a
 // bare name the map types '': '/pages/membershipCenter/membershipCenter?membershipLevel'),
 // or what buildUrl made of a known route and its query; a misspelt route or query
-// name, or a required name left out, fails the type check.
+// name, or a required name left out, fails the type check. switchTab takes a tab's
+// path alone.
 //
 // The platform knows no routes (it never imports the app), so the app narrows its
 // functions here. Nothing is wrapped: at run time this module is the platform's own
@@ -12,6 +13,7 @@
 // navigation from here, never from the platform (the lint keeps it so), and the
 // map's types with it: `LoadQuery<route>` types a screen's onLoad query.
 import type { QueryName, Route, RouteQueries } from './routeQueries'
+import type { tabRoutes } from './tabs'
 
 export * from '@/platform/navigation'
 export type { LoadQuery, QueryName, Route } from './routeQueries'
@@ -40,6 +42,9 @@ type WrittenUrl = { [R in OpenRoute]: `/${R}` | `/${R}?${BareName<R>}` }[OpenRou
 /** What the navigation calls take. */
 export type Url = RouteUrl | WrittenUrl
 
+/** A tab page's path: a tab keeps the query it was first opened with, so none is given. */
+export type TabUrl = `/${Extract<(typeof tabRoutes)[number], { tab: true }>['route']}`
+
 /** What buildUrl takes for a value: text (a number is written as decimal text), or one of the listed values. */
 type ValueIn<W> = string extends W
   ? string | number
@@ -64,4 +69,4 @@ export declare function redirectTo(url: Url): Promise<void>
 /** Closes every page, tabs included, and opens the url's. */
 export declare function reLaunch(url: Url): Promise<void>
 /** Shows the tab, closing every page that is not one. */
-export declare function switchTab(url: Url): Promise<void>
+export declare function switchTab(url: TabUrl): Promise<void>

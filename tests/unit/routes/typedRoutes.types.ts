@@ -40,7 +40,9 @@ export function refused(guid: string): void {
   // @ts-expect-error a value the screen does not tell apart
   void redirectTo(buildUrl('pages/personCenter/refund/refund', { index: '2' }))
   // @ts-expect-error a query given to a route that has none
-  void switchTab(buildUrl('pages/category/index', { fGuid: guid }))
+  void navigateTo(buildUrl('pages/category/index', { fGuid: guid }))
+  // @ts-expect-error switchTab to a page that is not a tab
+  void switchTab('/pages/search/search')
 }
 
 export function loadQuery(query: LoadQuery<'pages/good/index'>): string {
