@@ -2,7 +2,7 @@
 // back to order placement with the list and its ticks.
 import { ref } from 'vue'
 import { onLoad } from '@/platform/lifecycle'
-import { type LoadQuery, navigateBack, pageBelow, switchTab } from '@/navigate'
+import { navigateBack, pageBelow, switchTab, type LoadQuery } from '@/navigate'
 import { showToast } from '@/platform/ui'
 import type { GiftHost, MarkedGift } from './handles'
 import { parseRecordList } from './query'

@@ -2,7 +2,7 @@
 // read again (the order took its lines).
 import { computed, ref } from 'vue'
 import { onLoad, onUnload } from '@/platform/lifecycle'
-import { buildUrl, type LoadQuery, navigateTo, reLaunch } from '@/navigate'
+import { buildUrl, navigateTo, reLaunch, type LoadQuery } from '@/navigate'
 import { getStorageText, removeStorageSync } from '@/platform/storage'
 import { debug } from '@/platform/log'
 import { formatYuan } from '@/common/money'

@@ -5,7 +5,7 @@ import { ref } from 'vue'
 import type { RecommendedMember } from '#contract/tool'
 import { GetRecommendedMembers } from '@/api/v2/tool'
 import { onLoad, onReachBottom } from '@/platform/lifecycle'
-import { buildUrl, type LoadQuery, navigateTo } from '@/navigate'
+import { buildUrl, navigateTo, type LoadQuery } from '@/navigate'
 import { showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
 

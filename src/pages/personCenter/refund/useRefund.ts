@@ -4,7 +4,7 @@ import type { ReturnEntity, ReturnStatus, ReturnSummary } from '#contract/order'
 import { dataOf, listOf } from '@/api/v2/base'
 import { GetDeliverReturnEntity, GetDeliverReturnRefundList } from '@/api/v2/order'
 import { onLoad } from '@/platform/lifecycle'
-import { buildUrl, type LoadQuery, navigateTo } from '@/navigate'
+import { buildUrl, navigateTo, type LoadQuery } from '@/navigate'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { debug } from '@/platform/log'
 

@@ -8,7 +8,7 @@ import { followCart, useGoodsQuantity } from '@/components/goods/quantity'
 import { useFloatingCart } from '@/components/useFloatingCart'
 import { onLoad } from '@/platform/lifecycle'
 import { unawaited } from '@/platform/log'
-import { type LoadQuery, setNavigationBarTitle } from '@/navigate'
+import { setNavigationBarTitle, type LoadQuery } from '@/navigate'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { useStore } from '@/store/store'
 

@@ -2,7 +2,7 @@
 import type { CreditBillOrder } from '#contract/tool'
 import { GetUserCreditOrderList } from '@/api/v2/tool'
 import { onLoad } from '@/platform/lifecycle'
-import { buildUrl, type LoadQuery, navigateTo } from '@/navigate'
+import { buildUrl, navigateTo, type LoadQuery } from '@/navigate'
 import { useListOnShow } from './listOnShow'
 
 export function useCreditOrderDetail() {
