@@ -23,7 +23,7 @@ const FIXED_PROPS = [
 ]
 
 const screens = ['./src/pages', './src/pagesSub', './src/pages.ts', './src/main.ts', './src/App.vue']
-const app = [...screens, './src/components', './src/store', './src/common']
+const app = [...screens, './src/components', './src/store', './src/common', './src/navigate.ts', './src/routeQueries.ts']
 
 export default tseslint.config(
   {
@@ -76,6 +76,24 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
       'vue/prop-name-casing': ['error', 'camelCase', { ignoreProps: FIXED_PROPS }],
       'vue/attribute-hyphenation': ['error', 'always', { ignore: FIXED_PROPS }],
+    },
+  },
+  {
+    // the app navigates through the calls typed by its route map (src/navigate.ts)
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/navigate.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/platform/navigation', '@/platform/url', '**/platform/navigation', '**/platform/url'],
+              message: "navigate with '@/navigate', whose calls the route map types",
+            },
+          ],
+        },
+      ],
     },
   },
   {

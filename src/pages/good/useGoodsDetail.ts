@@ -5,7 +5,7 @@ import { ref, watch } from 'vue'
 import type { GoodsRecord } from '#contract/catalogue'
 import { GetGoodsEntity } from '@/api/v2/goods'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle'
-import { buildUrl, navigateTo, switchTab } from '@/platform/navigation'
+import { buildUrl, navigateTo, switchTab, type LoadQuery } from '@/navigate'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
 import { useStore } from '@/store/store'
@@ -242,7 +242,7 @@ export function useGoodsDetail() {
     { immediate: true },
   )
 
-  onLoad((query) => {
+  onLoad((query: LoadQuery<'pages/good/index'>) => {
     fGoodsGuid.value = query.fGoodsGuid ?? ''
     if (query.type === '1') {
       membership.value = true

@@ -9,7 +9,7 @@ import { JudgeCoupon } from '@/api/v2/couponOffer'
 import { dataOf, isOk, listOf } from '@/api/v2/base'
 import type { ActivityRecord, CategoryRecord, FlatGoods, PictureRecord } from '#contract/catalogue'
 import type { CouponOffer } from '#contract/coupon'
-import { buildUrl, navigateTo, removeTabBarBadge, setTabBarBadge, stopPullDownRefresh, switchTab, type Query } from '@/platform/navigation'
+import { buildUrl, type LoadQuery, navigateTo, removeTabBarBadge, setTabBarBadge, stopPullDownRefresh, switchTab } from '@/navigate'
 import { onLoad, onPullDownRefresh, onReachBottom, onShareAppMessage, onShow } from '@/platform/lifecycle'
 import { getStorageText, setStorageSync } from '@/platform/storage'
 import { debug, unawaited } from '@/platform/log'
@@ -413,7 +413,7 @@ export function useHome(store: Store = useStore()) {
 
   // ---- start ---------------------------------------------------------------
 
-  function load(query: Query): void {
+  function load(query: LoadQuery<'pages/index/index'>): void {
     if (query.scene !== undefined) {
       debug('onLoad', '带参进入')
       store.setPid(query.scene)

@@ -8,7 +8,7 @@ import { dataOf, isExpired, isOk, messageOf } from '@/api/v2/base'
 import { CancelOrderEntity, GetDistributionDetail, GetOrderDetails } from '@/api/v2/order'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle'
 import { createMapContext, type MapMarker } from '@/platform/map'
-import { buildUrl, navigateBack, navigateTo } from '@/platform/navigation'
+import { buildUrl, navigateBack, navigateTo, type LoadQuery } from '@/navigate'
 import { makePhoneCall, setClipboardData } from '@/platform/contact'
 import { hideLoading, showActionSheet, showLoading, showModal, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
@@ -269,7 +269,7 @@ export function useOrderDetails() {
     if ((await showActionSheet({ itemList: [RIDER_SHEET] })) === 0) makePhoneCall(phone)
   }
 
-  onLoad((query) => {
+  onLoad((query: LoadQuery<'pages/order/details'>) => {
     fGuid.value = query.fGuid ?? ''
     const given = Number(query.timestamp)
     timestamp.value = Number.isFinite(given) ? given : 0

@@ -5,7 +5,7 @@ import { ref } from 'vue'
 import type { RecommendedMember } from '#contract/tool'
 import { GetRecommendedMembers } from '@/api/v2/tool'
 import { onLoad, onReachBottom } from '@/platform/lifecycle'
-import { buildUrl, navigateTo } from '@/platform/navigation'
+import { buildUrl, navigateTo, type LoadQuery } from '@/navigate'
 import { showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
 
@@ -24,7 +24,7 @@ export function parseMembers(text: string | undefined): RecommendedMember[] {
 
 export function useReferredMembers() {
   const membersList = ref<RecommendedMember[]>([])
-  onLoad((query) => {
+  onLoad((query: LoadQuery<'pages/personCenter/commission/references_details'>) => {
     membersList.value = parseMembers(query.membersList)
   })
 
@@ -67,7 +67,7 @@ export function useIndirectMembers() {
     }
   }
 
-  onLoad((query) => {
+  onLoad((query: LoadQuery<'pages/personCenter/commission/refernces_tow_detail'>) => {
     fGuid = query.fGuid ?? ''
     void load()
   })

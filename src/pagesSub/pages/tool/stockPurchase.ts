@@ -4,7 +4,7 @@
 import type { OrderData } from '#contract/order'
 import type { StockListEntry, StockPackage } from '#contract/tool'
 import type { UserInfoData } from '#contract/user'
-import { buildUrl, navigateTo } from '@/platform/navigation'
+import { buildUrl, navigateTo } from '@/navigate'
 import { getStorageSync, getStorageText } from '@/platform/storage'
 
 export const STOCK_LIST = 'pagesSub/pages/tool/stockList'
