@@ -5,6 +5,8 @@
 import type { Component } from 'vue'
 import type { AppRouteDef, Route } from './routeQueries'
 import { tabRoutes } from './tabs'
+// the tokens of every screen but the first: loaded with the registry, before any of them draws
+import './theme-screens.css'
 
 export { ENTRY_ROUTE, tabBar } from './tabs'
 export { registerLists } from './components/registerLists'

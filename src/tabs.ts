@@ -15,10 +15,11 @@ export const tabRoutes = [
 ] as const satisfies readonly AppRouteDef[]
 
 export const tabBar = {
-  // the given grey and green darkened just enough for 10 px text on the bar (4.5:1)
-  color: '#6F7277',
-  selectedColor: '#167F3C',
-  backgroundColor: '#F8F8F8',
+  // the given grey and green darkened just enough for 10 px text on the bar (4.5:1),
+  // on the given grey (theme.css)
+  color: 'var(--tab-text)',
+  selectedColor: 'var(--brand-strong)',
+  backgroundColor: 'var(--tab-bg)',
   height: 50,
   list: [
     { route: 'pages/index/index', text: '首页', icon: 'index' },

@@ -58,7 +58,7 @@ export function useGoodsDetail() {
     { icon: 'heart', text: '收藏', info: 0 },
     { icon: 'cart', text: '购物车', info: 0 },
   ])
-  const buttonGroup = ref<ModeButton[]>([{ text: MODE_ADD, backgroundColor: '#167f3c', color: '#fff' }])
+  const buttonGroup = ref<ModeButton[]>([{ text: MODE_ADD, backgroundColor: 'var(--brand-strong)', color: 'var(--text-inverse)' }])
   const favorites = useFavoriteChooser({ preselectFirst: true })
   let busy = false
 

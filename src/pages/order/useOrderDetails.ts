@@ -118,7 +118,14 @@ export function useOrderDetails() {
   }
 
   function marker(id: number, latitude: number, longitude: number, iconPath: string, content: string): MapMarker {
-    return { id, latitude, longitude, iconPath, ...MARKER, callout: { content, color: '#000000', bgColor: '#ffffff', padding: 10 } }
+    return {
+      id,
+      latitude,
+      longitude,
+      iconPath,
+      ...MARKER,
+      callout: { content, color: 'var(--text-black)', bgColor: 'var(--surface)', padding: 10 },
+    }
   }
 
   async function fitMap(): Promise<void> {

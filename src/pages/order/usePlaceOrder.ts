@@ -34,7 +34,7 @@ export const TOO_FAR = '该地址超过配送距离,请重新选择'
 const MODE_LOCK_MS = 300
 const SLOT_DELAY_MS = 200
 const DADA_KEY = 'DaDaMoney'
-export const HIGHLIGHT = '#a65a00'
+export const HIGHLIGHT = 'var(--accent-text)'
 
 /** A goods of the order: a cart line, or the goods record of a package purchase. */
 export interface OrderGoods extends Partial<Omit<CartLine, 'fGoodsGuid' | 'fGoodsCaption' | 'minPrice' | 'fAmount'>> {
