@@ -2,6 +2,7 @@
 // to them starts, beside their chunks: no request waits for a screen to load.
 // Each screen takes its started replies and asks again for anything else.
 import type { Query } from '@/platform/page-context'
+import type { Route } from '@/navigate'
 import { handedOverText } from '@/store/handover'
 import { useSessionStore } from '@/store/session'
 import { useBranchStore } from '@/store/branch'
@@ -41,4 +42,4 @@ export const PREFETCHED_ROUTES = [
   'pages/personCenter/index',
   'pages/good/index',
   'pages/search/search',
-] as const
+] as const satisfies readonly Route[]

@@ -5,7 +5,7 @@ import type { Envelope } from '#contract/core'
 import { ref } from 'vue'
 import type { FavoriteFolder } from '#contract/favorite'
 import { AddFavorite, CancleFavorite, GetFavoriteClassList } from '@/api/v2/favorite'
-import { navigateTo } from '@/platform/navigation'
+import { navigateTo } from '@/navigate'
 import { showModal, showToast } from '@/platform/ui'
 
 export async function askToSignIn(): Promise<void> {

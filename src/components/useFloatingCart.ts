@@ -1,7 +1,7 @@
 // The floating cart button of the promotion screens: it carries the number of cart
 // lines, appears with the first line and stays for the life of the screen.
 import { computed, ref, watch } from 'vue'
-import { switchTab } from '@/platform/navigation'
+import { switchTab } from '@/navigate'
 import { useCartStore, type CartStore } from '@/store/cart'
 
 export function useFloatingCart(cart: CartStore = useCartStore()) {

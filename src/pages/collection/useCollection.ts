@@ -13,7 +13,7 @@ import {
   UpdateFavoriteClass,
 } from '@/api/v2/favorite'
 import { onLoad, onPageScroll, onShow } from '@/platform/lifecycle'
-import { pageScrollTo, switchTab } from '@/platform/navigation'
+import { pageScrollTo, switchTab } from '@/navigate'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
 import { useSessionStore } from '@/store/session'

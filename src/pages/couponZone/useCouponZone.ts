@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import type { CouponOffer } from '#contract/coupon'
 import { OneClickAccessCoupon } from '@/api/v2/coupon'
 import { onLoad } from '@/platform/lifecycle'
-import { navigateTo } from '@/platform/navigation'
+import { navigateTo, type LoadQuery } from '@/navigate'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
 import { useSessionStore } from '@/store/session'
@@ -27,7 +27,7 @@ export function useCouponZone() {
   // one claim at a time: a second tap while the first is out claims nothing more
   let receiving = false
 
-  onLoad((query) => {
+  onLoad((query: LoadQuery<'pages/couponZone/couponZone'>) => {
     debug('onLoad', query)
     coupon_arr.value = parseOffers(query.coupon_arr)
     coupon_title.value = query.coupon_title ?? ''

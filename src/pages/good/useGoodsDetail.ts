@@ -5,7 +5,7 @@ import { ref, watch } from 'vue'
 import type { GoodsRecord } from '#contract/catalogue'
 import { GetGoodsEntity } from '@/api/v2/goods'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle'
-import { buildUrl, navigateTo, switchTab } from '@/platform/navigation'
+import { buildUrl, navigateTo, switchTab, type LoadQuery } from '@/navigate'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
 import { useSessionStore } from '@/store/session'
@@ -60,7 +60,7 @@ export function useGoodsDetail() {
     { icon: 'heart', text: '收藏', info: 0 },
     { icon: 'cart', text: '购物车', info: 0 },
   ])
-  const buttonGroup = ref<ModeButton[]>([{ text: MODE_ADD, backgroundColor: '#167f3c', color: '#fff' }])
+  const buttonGroup = ref<ModeButton[]>([{ text: MODE_ADD, backgroundColor: 'var(--brand-strong)', color: 'var(--text-inverse)' }])
   const favorites = useFavoriteChooser({ preselectFirst: true })
   let busy = false
 
@@ -235,7 +235,7 @@ export function useGoodsDetail() {
     { immediate: true },
   )
 
-  onLoad((query) => {
+  onLoad((query: LoadQuery<'pages/good/index'>) => {
     fGoodsGuid.value = query.fGoodsGuid ?? ''
     if (query.type === '1') {
       membership.value = true

@@ -1,7 +1,7 @@
 // What a banner picture leads to; loaded at the first tap on one.
 import { dataOf, isOk } from '@/api/v2/base'
 import type { PictureRecord } from '#contract/catalogue'
-import { navigateTo } from '@/platform/navigation'
+import { navigateTo } from '@/navigate'
 import type { SessionStore } from '@/store/session'
 
 export const ABOUT_US_PICTURE = 'f1a6cbb7-d7ce-4f31-b957-a827a70900b2'

@@ -4,7 +4,7 @@
 // here; the screen (index.vue) only draws this state and forwards its events here.
 import { reactive, watch } from 'vue'
 import type { CategoryRecord, FlatGoods, PictureRecord } from '#contract/catalogue'
-import { buildUrl, navigateTo, switchTab, type Query } from '@/platform/navigation'
+import { buildUrl, navigateTo, switchTab, type LoadQuery } from '@/navigate'
 import { onLoad, onShareAppMessage } from '@/platform/lifecycle'
 import { debug, unawaited } from '@/platform/log'
 import type { ShareContent } from '@/platform/page-context'
@@ -128,7 +128,7 @@ export function useHome() {
 
   // ---- start ---------------------------------------------------------------
 
-  function load(query: Query): void {
+  function load(query: LoadQuery<'pages/index/index'>): void {
     if (query.scene !== undefined) {
       debug('onLoad', '带参进入')
       session.setPid(query.scene)

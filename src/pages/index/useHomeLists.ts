@@ -7,7 +7,7 @@ import type { ActivityRecord, CategoryRecord, FlatGoods, PictureRecord } from '#
 import type { Envelope, ListPage } from '#contract/core'
 import { unawaited } from '@/platform/log'
 import { onPullDownRefresh, onReachBottom, onShow } from '@/platform/lifecycle'
-import { stopPullDownRefresh } from '@/platform/navigation'
+import { stopPullDownRefresh } from '@/navigate'
 import { useBranchStore } from '@/store/branch'
 import { useCatalogueStore } from '@/store/catalogue'
 import type { ListState } from '@/components/listState'

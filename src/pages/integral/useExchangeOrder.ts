@@ -10,7 +10,7 @@ import type { DeliverMode, OrderData, PointExchangeLine } from '#contract/order'
 import { GetDefaultAddress } from '@/api/v2/address'
 import { CreateAndPayOff, GetDeliveryTime } from '@/api/v2/order'
 import { definePageHandle, onLoad, onShow } from '@/platform/lifecycle'
-import { buildUrl, navigateBack, navigateTo, reLaunch } from '@/platform/navigation'
+import { buildUrl, navigateBack, navigateTo, reLaunch, type LoadQuery } from '@/navigate'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
 import { fenToYuan, toFen } from '@/common/money'
@@ -258,7 +258,7 @@ export function useExchangeOrder() {
   // the points shown as held, and the balance and credit the cashier reads from storage `info`
   session.Getinfo().catch((error: unknown) => debug('Getinfo', error))
 
-  onLoad((query) => {
+  onLoad((query: LoadQuery<'pages/integral/exchange_order'>) => {
     const lines = parseRecordList(query.goodlist)?.map(toLine)
     if (!lines || lines.length === 0 || lines.some((l) => l === null)) {
       void showToast({ title: '兑换商品有误，请返回重新选择', icon: 'none', duration: 2500 }).then(() => navigateBack())

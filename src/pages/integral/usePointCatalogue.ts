@@ -7,7 +7,7 @@ import type { PointCatalogueQuery, PointCoupon, PointGoods } from '#contract/poi
 import { GetSecondCategoryList } from '@/api/v2/goods'
 import { GetPointByCouponList, GetPointByGoodsList, PointByCoupon } from '@/api/v2/point'
 import { onLoad, onReachBottom } from '@/platform/lifecycle'
-import { buildUrl, navigateTo } from '@/platform/navigation'
+import { buildUrl, navigateTo } from '@/navigate'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
 import { toFen } from '@/common/money'

@@ -8,7 +8,7 @@ import type { LoginByWeChatBody, SignInReply } from '#contract/user'
 import { LoginByWeChat } from '@/api/v2/user'
 import { OneClickAccessCoupon } from '@/api/v2/coupon'
 import { onLoad, onShow } from '@/platform/lifecycle'
-import { buildUrl, redirectTo, reLaunch, type Query } from '@/platform/navigation'
+import { buildUrl, type LoadQuery, redirectTo, reLaunch } from '@/navigate'
 import { getLocation, type Address } from '@/platform/location'
 import { getOAuthProviders, weixinLogin, weixinUserInfo } from '@/platform/oauth'
 import { hideLoading, showToast } from '@/platform/ui'
@@ -66,7 +66,7 @@ export function useSignIn(form: SignInForm) {
   const coupon = ref('')
   const orderGuid = ref('')
 
-  onLoad((query: Query) => {
+  onLoad((query: LoadQuery<typeof CODE_SCREEN | typeof PASSWORD_SCREEN>) => {
     coupon.value = query.coupon ?? ''
     form.fOrderGuid = orderGuidOf(query.fOrderGuid)
     orderGuid.value = hyphenated(form.fOrderGuid)

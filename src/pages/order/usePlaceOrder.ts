@@ -12,7 +12,7 @@ import { GetDefaultAddress } from '@/api/v2/address'
 import { GetAvailableCoupon, GetAvailableGiftCoupons } from '@/api/v2/coupon'
 import { GetDeliveryTime } from '@/api/v2/order'
 import { definePageHandle, onLoad, onShow } from '@/platform/lifecycle'
-import { buildUrl, getCurrentPages, navigateBack, navigateTo } from '@/platform/navigation'
+import { buildUrl, getCurrentPages, navigateBack, navigateTo, type LoadQuery, type Route } from '@/navigate'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
 import { fenToYuan, formatYuan, toFen } from '@/common/money'
@@ -28,13 +28,13 @@ import { parseRecordList } from './query'
 // the package price, whatever the good's own price: the server charges the same
 export { PACKAGE_PRICE_FEN }
 /** The screens below which this one is a package purchase. */
-const PACKAGE_FROM = ['pages/membershipCenter/membershipCenter', 'pages/good/index']
+const PACKAGE_FROM: readonly string[] = ['pages/membershipCenter/membershipCenter', 'pages/good/index'] satisfies readonly Route[]
 export const DELIVERY_PROMPT = '请选择配送时间'
 export const PICKUP_PROMPT = '请选择自提时间'
 export const TOO_FAR = '该地址超过配送距离,请重新选择'
 const MODE_LOCK_MS = 300
 const SLOT_DELAY_MS = 200
-export const HIGHLIGHT = '#a65a00'
+export const HIGHLIGHT = 'var(--accent-text)'
 
 /** A goods of the order: a cart line, or the goods record of a package purchase. */
 export interface OrderGoods extends Partial<Omit<CartLine, 'fGoodsGuid' | 'fGoodsCaption' | 'minPrice' | 'fAmount'>> {
@@ -464,7 +464,7 @@ export function usePlaceOrder() {
   // the cashier reads the balance and credit from storage `info`, which this refreshes
   session.Getinfo().catch((error: unknown) => debug('Getinfo', error))
 
-  onLoad((query) => {
+  onLoad((query: LoadQuery<'pages/order/place_order'>) => {
     firstOpenedAt ??= new Date()
     const records = parseRecordList(query.goodlist)
     const goods = records?.map(toGoods)

@@ -11,7 +11,7 @@ import { dataOf } from '@/api/v2/base'
 import { CREATE_AND_PAY_OFF_URL, PAY_OFF_URL } from '@/api/v2/order'
 import { AliPayQueryPaymentStatus, WeChatQueryPaymentStatus } from '@/api/v2/payStatus'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle'
-import { buildUrl, getCurrentPages, navigateBack, reLaunch } from '@/platform/navigation'
+import { buildUrl, getCurrentPages, navigateBack, reLaunch, type LoadQuery, type Route } from '@/navigate'
 import { hideLoading, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
 import { formatYuan, toFen } from '@/common/money'
@@ -26,12 +26,12 @@ import balanceIcon from '@/static/pay/balance.svg'
 import creditIcon from '@/static/pay/credit.svg'
 
 /** The screens below which the cashier creates the order it is handed. */
-export const NEW_ORDER_FROM = [
+export const NEW_ORDER_FROM: readonly string[] = [
   'pages/order/place_order',
   'pages/integral/exchange_order',
   'pagesSub/pages/tool/stockHolder',
   'pagesSub/pages/tool/stockList',
-]
+] satisfies readonly Route[]
 /** Taps on "确认支付" within this long of a start are ignored. */
 export const PAY_LOCK_MS = 2000
 export const POLL_MS = 3000
@@ -170,7 +170,7 @@ export function usePay() {
     pay(url, { ...orderData }, selected.value, onSuccess, onFail, onOrderGuid, formatYuan(amount.value))
   }
 
-  onLoad((query) => {
+  onLoad((query: LoadQuery<'pages/pay/pay'>) => {
     const data = parseOrderData(query.order_data)
     if (!data) {
       void showToast({ title: '订单信息有误，请重新下单', icon: 'none', duration: 2500 }).then(() => navigateBack())

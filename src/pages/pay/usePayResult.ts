@@ -2,7 +2,7 @@
 // read again (the order took its lines).
 import { computed, ref } from 'vue'
 import { onLoad, onUnload } from '@/platform/lifecycle'
-import { buildUrl, navigateTo, reLaunch } from '@/platform/navigation'
+import { buildUrl, navigateTo, reLaunch, type LoadQuery } from '@/navigate'
 import { debug } from '@/platform/log'
 import { formatYuan } from '@/common/money'
 import { payModeName } from '@/common/pay'
@@ -16,7 +16,7 @@ export function usePayResult() {
   const isCredit = ref(false)
   const orderGuid = ref('')
 
-  onLoad((query) => {
+  onLoad((query: LoadQuery<'pages/pay/payResult'>) => {
     price.value = query.price ?? '0'
     payMode.value = query.payMode ?? ''
     isCredit.value = query.IsCredit !== undefined

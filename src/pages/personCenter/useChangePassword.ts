@@ -3,7 +3,7 @@
 import { isOk, messageOf } from '@/api/v2/base'
 import { computed, reactive } from 'vue'
 import { ChangePassword } from '@/api/v2/tool'
-import { switchTab } from '@/platform/navigation'
+import { switchTab } from '@/navigate'
 import { showToast } from '@/platform/ui'
 import { base64Utf8 } from '@/common/utils'
 import { useTimers } from '@/common/useTimers'

@@ -5,7 +5,7 @@ import { ref } from 'vue'
 import type { UserCoupon } from '#contract/coupon'
 import { GetAllCouponList, Qrcode } from '@/api/v2/coupon'
 import { onLoad, onReachBottom } from '@/platform/lifecycle'
-import { switchTab } from '@/platform/navigation'
+import { switchTab, type LoadQuery } from '@/navigate'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
 import { DataForamt } from '@/common/utils'
@@ -114,7 +114,7 @@ export function useCoupons() {
     void switchTab('/pages/category/index')
   }
 
-  onLoad((query) => {
+  onLoad((query: LoadQuery<'pages/personCenter/coupon'>) => {
     showLoading({ title: '加载中...' })
     const asked = Number(query.current)
     current.value = Number.isInteger(asked) && list[asked] ? asked : 0

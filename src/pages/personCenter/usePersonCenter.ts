@@ -7,7 +7,7 @@ import type { UserInfoData } from '#contract/user'
 import { REPORT_LEVEL } from '#contract/report'
 import { GetAppCode } from '@/api/v2/tool'
 import { onPullDownRefresh, onReady, onShow } from '@/platform/lifecycle'
-import { navigateTo, stopPullDownRefresh, switchTab } from '@/platform/navigation'
+import { navigateTo, stopPullDownRefresh, switchTab, buildUrl, type OpenRoute } from '@/navigate'
 import { showActionSheet, showModal } from '@/platform/ui'
 import { makePhoneCall } from '@/platform/contact'
 import { debug } from '@/platform/log'
@@ -46,10 +46,16 @@ export const REFUND_LIST = 'pages/personCenter/refund/refund'
 /** From this membership level on the sales reports are offered. */
 export { REPORT_LEVEL }
 
+/** What a tool entry opens: a route without a query, or the customer service call. */
+export type ToolTarget = OpenRoute | typeof CALL_PHONE
+
+/** A target written out must be one of them; text known only at run time is taken as it is. */
+type ToolArg<T extends string> = string extends T ? T : T extends ToolTarget ? T : ToolTarget
+
 export interface ToolEntry {
   name: string
   image: string
-  url: string
+  url: ToolTarget
   /** a count; above 0 it shows as a red badge where `badge` is set */
   fAmount: number
   badge: boolean
@@ -61,7 +67,7 @@ export interface OrderShortcut {
   index: number
 }
 
-const tool = (name: string, image: string, url: string, badge = true): ToolEntry => ({ name, image, url, fAmount: 0, badge })
+const tool = (name: string, image: string, url: ToolTarget, badge = true): ToolEntry => ({ name, image, url, fAmount: 0, badge })
 
 /** The entries the refresh writes the two lottery counts into: 积分有礼 and 设置. */
 const LOTTERY_COUNT_ENTRIES = [9, 10] as const
@@ -134,7 +140,7 @@ export function usePersonCenter() {
   }
 
   /** The sign-in gate of the header line, the counters and the tool entries. */
-  async function gate(url: string): Promise<void> {
+  async function gate<T extends string>(url: ToolArg<T>): Promise<void> {
     if (!session.hasLogin) {
       const res = await showModal({ title: '提示', content: '当前您尚未登录，是否立即前往登录？', showCancel: true })
       if (res.confirm) login()
@@ -144,7 +150,9 @@ export function usePersonCenter() {
       await callService()
       return
     }
-    void navigateTo('/' + (url === STOCK_LIST && info.stockHolder ? STOCK_HOLDER : url))
+    // a target not written out opens as it is: the page stack opens no unknown route
+    const route = url as OpenRoute
+    void navigateTo(buildUrl(route === STOCK_LIST && info.stockHolder ? STOCK_HOLDER : route))
   }
 
   function openMembership(): void {
@@ -154,7 +162,7 @@ export function usePersonCenter() {
 
   function clickorder(index: number): void {
     if (index === 5) {
-      void navigateTo('/' + REFUND_LIST)
+      void navigateTo(buildUrl(REFUND_LIST))
       return
     }
     handOver('val', index)
@@ -165,7 +173,7 @@ export function usePersonCenter() {
     if (!(amount > 0) || !session.IsrepayCredit) return
     const asked = showModal({ title: '温馨提示', content: repaymentText(amount, new Date()), showCancel: true })
     session.setIsrepayCredit(false)
-    if ((await asked).confirm) void navigateTo('/' + STOCK_DETAILS)
+    if ((await asked).confirm) void navigateTo(buildUrl(STOCK_DETAILS))
   }
 
   function apply(data: UserInfoData): void {

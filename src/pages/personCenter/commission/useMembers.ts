@@ -5,7 +5,7 @@ import { ref } from 'vue'
 import type { RecommendedMember } from '#contract/tool'
 import { GetRecommendedMembers } from '@/api/v2/tool'
 import { onLoad, onReachBottom } from '@/platform/lifecycle'
-import { buildUrl, navigateTo } from '@/platform/navigation'
+import { buildUrl, navigateTo, type LoadQuery } from '@/navigate'
 import { showToast } from '@/platform/ui'
 
 export const PAGE_SIZE = 10
@@ -23,7 +23,7 @@ export function parseMembers(text: string | undefined): RecommendedMember[] {
 
 export function useReferredMembers() {
   const membersList = ref<RecommendedMember[]>([])
-  onLoad((query) => {
+  onLoad((query: LoadQuery<'pages/personCenter/commission/references_details'>) => {
     membersList.value = parseMembers(query.membersList)
   })
 
@@ -64,7 +64,7 @@ export function useIndirectMembers() {
     list.value = [...list.value, ...page]
   }
 
-  onLoad((query) => {
+  onLoad((query: LoadQuery<'pages/personCenter/commission/refernces_tow_detail'>) => {
     fGuid = query.fGuid ?? ''
     void load()
   })

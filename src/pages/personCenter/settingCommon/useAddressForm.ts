@@ -6,7 +6,7 @@ import type { AddressFields } from '#contract/address'
 import { AddAddressEntity, GetAddressEntity, UpdateAddress } from '@/api/v2/address'
 import { onLoad } from '@/platform/lifecycle'
 import { DEFAULT_CENTRE, chooseLocation } from '@/platform/location'
-import { navigateBack } from '@/platform/navigation'
+import { navigateBack, type LoadQuery } from '@/navigate'
 import { showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
 import { isMobile } from '@/common/utils'
@@ -161,7 +161,7 @@ export function useAddressForm() {
     }
   }
 
-  onLoad((query) => {
+  onLoad((query: LoadQuery<'pages/personCenter/settingCommon/address-add'>) => {
     if (query.fGuid) void load(query.fGuid)
     else if (query.siteList === '0') address.value.fConsignee = session.userinfo.name
   })

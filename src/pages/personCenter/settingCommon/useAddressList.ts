@@ -7,7 +7,7 @@ import { chargedDeliveryFeeFen } from '#contract/checkout'
 import { DeleteAddress, GetAddressList } from '@/api/v2/address'
 import { GetDeliveryMoney } from '@/api/v2/order'
 import { onLoad, onShow } from '@/platform/lifecycle'
-import { buildUrl, navigateBack, navigateTo, pageBelow } from '@/platform/navigation'
+import { buildUrl, navigateBack, navigateTo, pageBelow, type LoadQuery } from '@/navigate'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
 import { fenToYuan, toFen } from '@/common/money'
@@ -81,7 +81,7 @@ export function useAddressList() {
     void navigateTo(buildUrl('pages/personCenter/settingCommon/address-add', { siteList: String(siteList.value.length) }))
   }
 
-  onLoad((query) => {
+  onLoad((query: LoadQuery<'pages/personCenter/settingCommon/address'>) => {
     prcie.value = query.prcie ?? ''
     showfIsDeliverable.value = query.showfIsDeliverable === 'true'
   })

@@ -8,7 +8,7 @@ import { followCart, useGoodsQuantity } from '@/components/goods/quantity'
 import { useFloatingCart } from '@/components/useFloatingCart'
 import { onLoad } from '@/platform/lifecycle'
 import { unawaited } from '@/platform/log'
-import { setNavigationBarTitle } from '@/platform/navigation'
+import { setNavigationBarTitle, type LoadQuery } from '@/navigate'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { useCartStore } from '@/store/cart'
 
@@ -91,7 +91,7 @@ export function usePromotionStore() {
     if (kind === 1) quantity.add(1, item, -1)
   }
 
-  onLoad((query) => {
+  onLoad((query: LoadQuery<'pagesSub/pages/promotionStores/promotionStores'>) => {
     fGuid.value = query.fGuid ?? ''
     if (query.fCaption) setNavigationBarTitle(query.fCaption)
     unawaited(loadPage(), 'loadPage')

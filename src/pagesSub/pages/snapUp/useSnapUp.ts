@@ -10,6 +10,7 @@ import { hasQuantity } from '@/components/goods/goods'
 import { useFloatingCart } from '@/components/useFloatingCart'
 import { secondsUntil } from '@/pages/index/promotion'
 import { onLoad, onReachBottom } from '@/platform/lifecycle'
+import type { LoadQuery } from '@/navigate'
 import { unawaited } from '@/platform/log'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { settings } from '@/settings'
@@ -144,7 +145,7 @@ export function useSnapUp() {
     else unawaited(quantity.addCar(item, index), 'addCar')
   }
 
-  onLoad((query) => {
+  onLoad((query: LoadQuery<'pagesSub/pages/snapUp/snapUp'>) => {
     if (query.fGuid) activityGuid = query.fGuid
     showLoading({ title: '加载中...' })
     unawaited(loadPage(0), 'loadPage')

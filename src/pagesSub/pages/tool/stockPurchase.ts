@@ -3,7 +3,7 @@
 // below it); IsCredit keeps the credit line from paying for a package.
 import type { OrderData } from '#contract/order'
 import type { StockListEntry, StockPackage } from '#contract/tool'
-import { buildUrl, navigateTo } from '@/platform/navigation'
+import { buildUrl, navigateTo } from '@/navigate'
 import { storedInfo } from '@/store/session'
 import { useBranchStore } from '@/store/branch'
 

@@ -5,7 +5,7 @@ import type { SuggestedItemEntry } from '#contract/tool'
 import { listOf, replyOf } from '@/api/v2/base'
 import { GetSuggestedItemsList } from '@/api/v2/tool'
 import { onReachBottom, onShow } from '@/platform/lifecycle'
-import { navigateTo } from '@/platform/navigation'
+import { navigateTo, buildUrl } from '@/navigate'
 import { showToast } from '@/platform/ui'
 import { nextPageIndex } from '@/common/paging'
 
@@ -48,6 +48,6 @@ export function useDemand() {
     list,
     loaded,
     demandState,
-    add: () => void navigateTo('/' + ADD_DEMAND),
+    add: () => void navigateTo(buildUrl(ADD_DEMAND)),
   }
 }

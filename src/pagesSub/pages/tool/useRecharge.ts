@@ -6,7 +6,7 @@ import type { RechargeBody, RechargeOption } from '#contract/tool'
 import { dataOf, listOf, replyOf } from '@/api/v2/base'
 import { GetBalance, GetRechargeList, RECHARGE_URL } from '@/api/v2/tool'
 import { onShow } from '@/platform/lifecycle'
-import { navigateTo } from '@/platform/navigation'
+import { navigateTo, buildUrl } from '@/navigate'
 import { showModal, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
 import { fenToYuan, formatYuan, toFen } from '@/common/money'
@@ -93,7 +93,7 @@ export function useRecharge() {
       confirmText: '马上抽奖',
       cancelText: '下次再说',
     })
-    if (answer.confirm) void navigateTo('/' + SENIOR_LOTTERY)
+    if (answer.confirm) void navigateTo(buildUrl(SENIOR_LOTTERY))
   }
 
   function recharge(): void {
@@ -126,6 +126,6 @@ export function useRecharge() {
     openKeyboard,
     cancel,
     recharge,
-    openRecord: () => void navigateTo('/' + TRADING_RECORD),
+    openRecord: () => void navigateTo(buildUrl(TRADING_RECORD)),
   }
 }

@@ -6,7 +6,7 @@ import type { PayMode, Prepay } from '#contract/payment'
 import { authHeaders, dataOf, messageOf } from '@/api/v2/base'
 import { CreditRepay } from '@/api/v2/tool'
 import { onLoad } from '@/platform/lifecycle'
-import { buildUrl, navigateBack, reLaunch } from '@/platform/navigation'
+import { buildUrl, navigateBack, reLaunch, type LoadQuery } from '@/navigate'
 import { requestPayment } from '@/platform/payment'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
@@ -45,7 +45,7 @@ export function useStockPay() {
     { type: 4, label: '余额支付(剩余：' + formatYuan(balance.value) + '元)', icon: balanceIcon },
   ])
 
-  onLoad((query) => {
+  onLoad((query: LoadQuery<'pagesSub/pages/tool/stockPay'>) => {
     const data = parse(query.order_data)
     if (!data) {
       void showToast({ title: '账单信息有误，请重新进入', icon: 'none', duration: 2500 }).then(() => navigateBack())
