@@ -1,6 +1,7 @@
 // The session and the account: the sign-in flag, the user record, the token, the
-// referrer and the account summary (the sign-in requests are store/signIn.ts). The flag, the record, the token and the whole user
-// reply are written through to storage (`persist`) and read back at start.
+// referrer and the account summary (the sign-in requests are store/signIn.ts). The
+// flag, the record and the token are written through to storage (`persist`) and read
+// back at start; so is the whole user reply, which the cashier reads (storedInfo).
 import { dataOf } from '@/api/v2/base'
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
