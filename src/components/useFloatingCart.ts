@@ -2,10 +2,10 @@
 // lines, appears with the first line and stays for the life of the screen.
 import { computed, ref, watch } from 'vue'
 import { switchTab } from '@/navigate'
-import { useStore } from '@/store/store'
+import { useCartStore, type CartStore } from '@/store/cart'
 
-export function useFloatingCart(store: ReturnType<typeof useStore> = useStore()) {
-  const count = computed(() => store.shoping.length)
+export function useFloatingCart(cart: CartStore = useCartStore()) {
+  const count = computed(() => cart.shoping.length)
   const shown = ref(count.value > 0)
   watch(count, (n) => {
     if (n > 0) shown.value = true

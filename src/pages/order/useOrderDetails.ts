@@ -4,7 +4,7 @@
 // cancelled or paid; a received one can ask for after-sales.
 import { computed, nextTick, ref, shallowRef } from 'vue'
 import type { DeliveryProgress, OrderBranchAddress, OrderDetailLine, OrderMaster } from '#contract/order'
-import { dataOf, isExpired, isOk, messageOf } from '@/api/v2/base'
+import { dataOf, isExpired, isOk, messageOf, replyOf } from '@/api/v2/base'
 import { CancelOrderEntity, GetDistributionDetail, GetOrderDetails } from '@/api/v2/order'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle'
 import { createMapContext, type MapMarker } from '@/platform/map'
@@ -212,12 +212,8 @@ export function useOrderDetails() {
     if (!isTill.value || entity.value?.fEBillStatus !== 1) return
     tillTimer = timers.after(TILL_POLL_MS, async () => {
       tillTimer = undefined
-      try {
-        const data = dataOf(await GetOrderDetails(fGuid.value))
-        if (data) take(data.master, data.branchAddress, data.detail ?? [])
-      } catch (error) {
-        debug('tillPoll', error)
-      }
+      const data = dataOf(await replyOf(GetOrderDetails(fGuid.value), 'tillPoll'))
+      if (data) take(data.master, data.branchAddress, data.detail ?? [])
       startTillPoll()
     })
   }

@@ -10,7 +10,7 @@ import { onLoad } from '@/platform/lifecycle'
 import { unawaited } from '@/platform/log'
 import { setNavigationBarTitle, type LoadQuery } from '@/navigate'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { useStore } from '@/store/store'
+import { useCartStore } from '@/store/cart'
 
 export const PAGE_SIZE = 10
 export const NO_MORE = '没有更多了'
@@ -39,8 +39,8 @@ export function goodsCount(groups: readonly GoodsGroup[]): number {
 }
 
 export function usePromotionStore() {
-  const store = useStore()
-  const cart = useFloatingCart(store)
+  const cartStore = useCartStore()
+  const cart = useFloatingCart(cartStore)
 
   const fGuid = ref('')
   const groups = ref<GoodsGroup[]>([])
@@ -98,7 +98,7 @@ export function usePromotionStore() {
   })
 
   watch(
-    () => store.shoping,
+    () => cartStore.shoping,
     (lines) => followCart(allGoods.value, (g) => g.fGoodsGuid, lines),
     { deep: true },
   )

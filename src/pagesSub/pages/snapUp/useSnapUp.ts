@@ -14,7 +14,7 @@ import type { LoadQuery } from '@/navigate'
 import { unawaited } from '@/platform/log'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { settings } from '@/settings'
-import { useStore } from '@/store/store'
+import { useCartStore } from '@/store/cart'
 
 export const PAGE_SIZE = 10
 export const ON_SALE = '抢购中'
@@ -37,8 +37,8 @@ const fieldsOf = (g: FlashSaleGoods) => ({
 })
 
 export function useSnapUp() {
-  const store = useStore()
-  const cart = useFloatingCart(store)
+  const cartStore = useCartStore()
+  const cart = useFloatingCart(cartStore)
 
   /** choice: each tab keeps its own list, so the next sale's goods never mix with the current ones */
   const lists = reactive<[SaleList, SaleList]>([
@@ -160,7 +160,7 @@ export function useSnapUp() {
 
   // shown quantities follow the cart
   watch(
-    () => store.shoping,
+    () => cartStore.shoping,
     (lines) => {
       for (const list of lists) followCart(list.goods, (g) => g.fGoodsGuid, lines)
     },
