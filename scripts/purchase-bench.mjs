@@ -23,8 +23,9 @@ export const PURCHASE_STEPS = [
   {
     name: '结算 → order placement',
     route: 'pages/order/place_order',
+    // the goods and the amount, drawn from what the cart hands over
     content: '.order-goods',
-    text: '.po-fee .van-cell__value=￥',
+    text: '.po-bar__pay=￥',
     peer: { fastMs: 42, slowMs: 1808 },
   },
   { name: '下一步 → cashier', route: 'pages/pay/pay', content: '.cashier__label', text: '.cashier__label=余额支付(剩余：' },

@@ -34,12 +34,15 @@ export function startFirstRequests(route: string, _query: Query, alive: boolean)
   }
 }
 
-/** The screens whose chunks load once the first page has drawn: the tabs, goods detail and search. */
+/**
+ * The screens whose chunks load once the first page has drawn: the tabs and goods
+ * detail, the screens opened from home most. The others load when opened, or a step
+ * ahead on the purchase path (PURCHASE_NEXT).
+ */
 export const PREFETCHED_ROUTES = [
   'pages/category/index',
   'pages/shoppingCart/index',
   'pages/order/index',
   'pages/personCenter/index',
   'pages/good/index',
-  'pages/search/search',
 ] as const satisfies readonly Route[]

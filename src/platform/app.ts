@@ -6,6 +6,7 @@ import { appVisibilityChanged, startNavigation } from './navigation'
 import { loadMoreRoutes, type RouteRegistry } from './routes'
 import { reportError } from './log'
 import { insideNativeShell, native } from './shell'
+import { keepLoadedFilesOffline } from './offlineFiles'
 
 export async function bootApp(registry: RouteRegistry): Promise<void> {
   // Inside the Android or iOS app the native adapters take over before the first page
@@ -79,9 +80,12 @@ export function hideLaunchScreen(): void {
   }
   // loaded is not yet drawn: the next frame paints the pictures, the one after may go
   const painted = Promise.all(launchPictures(launch).map(pictureReady)).then(nextFrame).then(nextFrame)
-  const cap = new Promise((resolve) => setTimeout(resolve, LAUNCH_PICTURE_WAIT_MS))
-  const gone = Promise.race([painted, cap]).then(() => launch.remove())
+  const gone = Promise.race([painted, delay(LAUNCH_PICTURE_WAIT_MS)]).then(() => launch.remove())
   if (__NATIVE_SHELL__) void gone.then(() => native?.launchScreenDone())
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms))
 }
 
 function idle(): Promise<void> {
@@ -103,4 +107,6 @@ async function prefetchWhenQuiet(registry: RouteRegistry): Promise<void> {
   const tasks: Promise<unknown>[] = [loadMoreRoutes()]
   for (const route of registry.prefetch ?? []) if (route !== registry.entry) tasks.push(registry.loadScreen(route))
   for (const task of tasks) task.catch((error: unknown) => reportError('prefetch', error))
+  // what the first visit loaded before the worker ran is kept for offline too
+  void Promise.allSettled(tasks).then(keepLoadedFilesOffline)
 }
