@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, loadEnv, minify, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -39,10 +39,11 @@ function startAfterLaunch(imageHost: string): Plugin {
     enforce: 'post',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      async handler(html) {
         const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html)
         if (!entry) throw new Error('start-after-launch: index.html names no entry script')
-        const boot = `(${String(startAfterLaunchPaint)})(${JSON.stringify(entry[1])}, ${JSON.stringify(head)}, ${LAUNCH_PAINT_WAIT_MS})`
+        const call = `(${String(startAfterLaunchPaint)})(${JSON.stringify(entry[1])}, ${JSON.stringify(head)}, ${LAUNCH_PAINT_WAIT_MS})`
+        const boot = (await minify('launch-boot.js', call, { compress: true, mangle: true })).code.trim()
         return html.replace(entry[0], `<script type="module">${boot}</script>`)
       },
     },

@@ -40,9 +40,11 @@ const gz = (text) => gzipSync(text).length
 // ---- sizes: what index.html pulls in before the first render ----
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
 // a disabled stylesheet link is never fetched (see vite.config.ts)
-const entryFiles = [...html.replace(/<link[^>]*disabled>/g, '').matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map(
-  (m) => m[1],
-)
+// (the entry is named by the inline start script, which imports it once the launch screen is painted)
+const entryFiles = [
+  ...html.replace(/<link[^>]*disabled>/g, '').matchAll(/(?:(?:src|href)=|import\()"\.?\/?(assets\/[^"]+\.(?:js|css))"/g),
+  ...html.matchAll(/\("\.?\/?(assets\/[^"]+\.js)"/g),
+].map((m) => m[1])
 let entryJs = 0
 let entryCss = 0
 for (const file of new Set(entryFiles)) {

@@ -1,8 +1,9 @@
 // The first requests of the screens a shopper opens most, started as the navigation
 // to them starts, beside their chunks: no request waits for a screen to load.
-// Each screen takes its started replies and asks again for anything else.
+// Each screen takes its started replies and asks again for anything else. This
+// module rides with the registry chunk (pages.ts), loaded once home has drawn, so
+// the entry does not grow with each screen added here.
 import type { Query } from '@/platform/page-context'
-import type { Route } from '@/navigate'
 import { handedOverText } from '@/store/handover'
 import { useSessionStore } from '@/store/session'
 import { useBranchStore } from '@/store/branch'
@@ -33,16 +34,3 @@ export function startFirstRequests(route: string, _query: Query, alive: boolean)
       return
   }
 }
-
-/**
- * The screens whose chunks load once the first page has drawn: the tabs and goods
- * detail, the screens opened from home most. The others load when opened, or a step
- * ahead on the purchase path (PURCHASE_NEXT).
- */
-export const PREFETCHED_ROUTES = [
-  'pages/category/index',
-  'pages/shoppingCart/index',
-  'pages/order/index',
-  'pages/personCenter/index',
-  'pages/good/index',
-] as const satisfies readonly Route[]

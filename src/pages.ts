@@ -10,6 +10,7 @@ import './theme-screens.css'
 
 export { ENTRY_ROUTE, tabBar } from './tabs'
 export { registerLists } from './components/registerLists'
+export { startFirstRequests } from './firstRequests'
 
 export const routes = [
   ...tabRoutes,

@@ -6,7 +6,6 @@ import { appVisibilityChanged, startNavigation } from './navigation'
 import { loadMoreRoutes, type RouteRegistry } from './routes'
 import { reportError } from './log'
 import { insideNativeShell, native } from './shell'
-import { keepLoadedFilesOffline } from './offlineFiles'
 
 export async function bootApp(registry: RouteRegistry): Promise<void> {
   // Inside the Android or iOS app the native adapters take over before the first page
@@ -108,5 +107,10 @@ async function prefetchWhenQuiet(registry: RouteRegistry): Promise<void> {
   for (const route of registry.prefetch ?? []) if (route !== registry.entry) tasks.push(registry.loadScreen(route))
   for (const task of tasks) task.catch((error: unknown) => reportError('prefetch', error))
   // what the first visit loaded before the worker ran is kept for offline too
-  void Promise.allSettled(tasks).then(keepLoadedFilesOffline)
+  void Promise.allSettled(tasks)
+    .then(() => import('./offlineFiles'))
+    .then(
+      (m) => m.keepLoadedFilesOffline(),
+      (error: unknown) => reportError('keepLoadedFilesOffline', error),
+    )
 }
