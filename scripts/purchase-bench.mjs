@@ -1,12 +1,14 @@
 // The purchase path from a warm start on home (its requests answered and the idle
 // prefetch done), unthrottled and under Slow 4G with a 4× slower CPU: for each step,
-// the time from the tap to the first frame that shows the next screen's content.
+// the time from the tap to the first frame that shows the next screen's content. The
+// shopper taps once a screen has settled (its requests answered, a moment to look),
+// as on home.
 // A signed-in shopper with a balance buys a line against the reference server.
 // Used by scripts/bench.mjs; `node scripts/purchase-bench.mjs` runs it alone (the app must be built).
 import { chromium } from '@playwright/test'
 import { tsImport } from 'tsx/esm/api'
 import { chromiumPath, startReferenceServer } from './lighthouse.mjs'
-import { throttle, watchTapToContent, tapToContent } from './tab-bench.mjs'
+import { throttle, watchTapToContent, tapToContent, PHONE } from './tab-bench.mjs'
 
 const APP_KEY = process.env.VITE_APP_KEY || 'k7Q2mX9pL4sV8nR3'
 /** 吴思远: a plain shopper with 3000.00 of balance and an address near 湖滨店. */
@@ -57,7 +59,7 @@ async function walk(browser, base, { token, branch, goods }, throttled) {
     branch,
     data: { fGoodsGuid: goods, fPrice: 1, vipPrice: 1, fAmount: 1, fBranchGuid: branch },
   })
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+  const context = await browser.newContext(PHONE)
   const page = await context.newPage()
   try {
     await throttle(page, throttled)
@@ -76,10 +78,17 @@ async function walk(browser, base, { token, branch, goods }, throttled) {
     await page.waitForTimeout(throttled ? 3000 : 800)
     await closeCouponOffer(page)
 
+    // its requests answered and a moment to look, as a shopper would, before the next tap
+    const settle = async () => {
+      await page.waitForLoadState('networkidle', { timeout: 60_000 })
+      await page.waitForTimeout(throttled ? 3000 : 800)
+    }
     const times = {}
     const [detail, cart, placement, cashier, result, details] = PURCHASE_STEPS
     times[detail.name] = await tapToContent(page, detail, () => top(page).locator('.home__goods .grid-card__caption').first().click())
+    await settle()
     times[cart.name] = await tapToContent(page, cart, () => top(page).locator('.goods-action-bar__icon--cart').click())
+    await settle()
     times[placement.name] = await tapToContent(page, placement, () => top(page).getByRole('button', { name: '结算' }).click())
     // pick-up, the first slot: what "下一步" needs (not timed)
     const order = top(page)
@@ -88,7 +97,7 @@ async function walk(browser, base, { token, branch, goods }, throttled) {
     await order.locator('.po-time').click()
     await page.waitForTimeout(throttled ? 1500 : 400) // the sheet slides up
     await page.locator('.van-picker__confirm').click()
-    await page.waitForTimeout(throttled ? 1000 : 200)
+    await settle()
     times[cashier.name] = await tapToContent(page, cashier, () => order.getByRole('button', { name: '下一步' }).click())
     await top(page)
       .getByRole('radio', { name: /余额支付/ })
@@ -101,7 +110,7 @@ async function walk(browser, base, { token, branch, goods }, throttled) {
     await closeCouponOffer(page)
     await page.locator('nav.tab-bar [data-tab="3"]').click()
     await top(page).locator('.order-card').first().waitFor({ timeout: 60_000 })
-    await page.waitForTimeout(throttled ? 2000 : 300)
+    await settle()
     times[details.name] = await tapToContent(page, details, () => top(page).locator('.order-card').first().click())
     return times
   } finally {

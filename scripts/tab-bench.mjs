@@ -8,6 +8,18 @@ import { chromiumPath } from './lighthouse.mjs'
 
 const root = new URL('..', import.meta.url).pathname
 
+/**
+ * A phone-sized page. The service worker stays out: DevTools' network throttling does
+ * not slow the worker's own fetches, and page.route never sees them.
+ */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+  serviceWorkers: 'block',
+}
+
 /** DevTools' "Slow 4G" preset. */
 export const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: (1.44 * 1024 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 }
 
@@ -80,7 +92,7 @@ export async function tapToContent(page, want, tap) {
 
 /** Opens home cold, lets it settle (its requests answered, the screens prefetched), then taps one tab. */
 async function tabToContent(browser, base, tab, throttled) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+  const context = await browser.newContext(PHONE)
   const page = await context.newPage()
   try {
     await throttle(page, throttled)
@@ -118,7 +130,7 @@ export async function tabSwitches(base) {
 export async function throttledFcp(base) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] })
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+    const page = await browser.newPage(PHONE)
     await throttle(page, true)
     await page.goto(`${base}/`, { waitUntil: 'load', timeout: 60_000 })
     return await page.evaluate(
