@@ -49,6 +49,11 @@ export function pageAddress(): string {
   return typeof window === 'undefined' ? 'http://localhost/' : window.location.href
 }
 
+/** Resolves after the next frame has been painted: work that measures goes there, not in the frame it would hold up. */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+}
+
 /** Runs `fn` at most once per animation frame, however often it is asked for (scroll handlers). */
 export function frameThrottle(fn: () => void): { request: () => void; cancel: () => void } {
   let frame = 0
