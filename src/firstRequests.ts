@@ -13,8 +13,10 @@ import { startCategoryRequests } from '@/pages/category/firstRequests'
 import { startCartRequests } from '@/pages/shoppingCart/firstRequests'
 import { startPersonRequests } from '@/pages/personCenter/firstRequests'
 import { startOrderRequests } from '@/pages/order/firstRequests'
+import { startGoodsRequests } from '@/pages/good/firstRequests'
+import { startDetailsRequests } from '@/pages/order/detailsFirstRequests'
 
-export function startFirstRequests(route: string, _query: Query, alive: boolean): void {
+export function startFirstRequests(route: string, query: Query, alive: boolean): void {
   switch (route) {
     case 'pages/category/index':
       // an open tab asks again only when the home screen chose a category for it
@@ -31,6 +33,12 @@ export function startFirstRequests(route: string, _query: Query, alive: boolean)
     case 'pages/order/index':
       // every show of the order tab starts from its first page
       if (useSessionStore().hasLogin) startOrderRequests()
+      return
+    case 'pages/good/index':
+      startGoodsRequests(query.fGoodsGuid)
+      return
+    case 'pages/order/details':
+      if (useSessionStore().hasLogin) startDetailsRequests(query.fGuid)
       return
   }
 }
