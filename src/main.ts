@@ -8,7 +8,7 @@ import { bootApp } from './platform/app'
 import { navigateTo } from './navigate'
 import { reportUnexpected, setHeaderProvider, setSessionExpiredHandler } from './api/v2/base'
 import { registerShared } from './components/register'
-import { ENTRY_ROUTE, PREFETCHED_ROUTES, tabBar, tabRoutes } from './tabs'
+import { ENTRY_ROUTE, PREFETCHED_NEXT, PREFETCHED_ROUTES, tabBar, tabRoutes } from './tabs'
 import IndexPage from './pages/index/index.vue'
 import { settings } from './settings'
 import './theme.css'
@@ -50,4 +50,5 @@ void bootApp({
     else void registry().then((m) => m.startFirstRequests(route, query, alive))
   },
   prefetch: PREFETCHED_ROUTES,
+  prefetchNext: PREFETCHED_NEXT,
 })

@@ -2,7 +2,8 @@
 // back to the foreground, hide when it goes to the background; then opens the first page.
 import { fireApp } from './lifecycle'
 import { whenNetworkQuiet } from './http'
-import { appVisibilityChanged, startNavigation } from './navigation'
+import { watch } from 'vue'
+import { appVisibilityChanged, startNavigation, topEntry } from './navigation'
 import { loadMoreRoutes, type RouteRegistry } from './routes'
 import { reportError } from './log'
 import { insideNativeShell, native } from './shell'
@@ -25,6 +26,7 @@ export async function bootApp(registry: RouteRegistry): Promise<void> {
   })
   await startNavigation({ ...registry, history: true })
   if (registry.prefetch?.length) void prefetchWhenQuiet(registry)
+  if (registry.prefetchNext) prefetchNextSteps(registry, registry.prefetchNext)
   // modal layers keep the focus; the watcher comes after the first screen, outside the entry
   void drawn
     .then(() => import('./modalFocus'))
@@ -113,4 +115,29 @@ async function prefetchWhenQuiet(registry: RouteRegistry): Promise<void> {
       (m) => m.keepLoadedFilesOffline(),
       (error: unknown) => reportError('keepLoadedFilesOffline', error),
     )
+}
+
+/**
+ * A step ahead: once a page is on top and its requests are answered, the chunks of
+ * the screens opened from it next load, so the next tap waits for its data only.
+ */
+function prefetchNextSteps(registry: RouteRegistry, next: Readonly<Record<string, readonly string[]>>): void {
+  const loaded = new Set<string>()
+  watch(
+    () => topEntry()?.route,
+    async (route) => {
+      const wanted = (route && next[route]?.filter((r) => !loaded.has(r))) || []
+      if (wanted.length === 0) return
+      await whenNetworkQuiet()
+      await idle()
+      for (const target of wanted) {
+        if (loaded.has(target)) continue
+        loaded.add(target)
+        registry.loadScreen(target).catch((error: unknown) => {
+          loaded.delete(target)
+          reportError('prefetch', error)
+        })
+      }
+    },
+  )
 }
