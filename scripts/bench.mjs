@@ -43,7 +43,7 @@ const html = readFileSync(join(dist, 'index.html'), 'utf8')
 // (the entry is named by the inline start script, which imports it once the launch screen is painted)
 const entryFiles = [
   ...html.replace(/<link[^>]*disabled>/g, '').matchAll(/(?:(?:src|href)=|import\()"\.?\/?(assets\/[^"]+\.(?:js|css))"/g),
-  ...html.matchAll(/\("\.?\/?(assets\/[^"]+\.js)"/g),
+  ...html.matchAll(/\(["`]\.?\/?(assets\/[^"`]+\.js)["`]/g),
 ].map((m) => m[1])
 let entryJs = 0
 let entryCss = 0
