@@ -1,10 +1,15 @@
 // What the root component does on the first show: a sign-in stored by an older
 // data version is discarded before any screen reads it.
 import { debug } from '@/platform/log'
-import { signInIsCurrent } from '@/store/session'
+
+/** What the first show checks: whether the stored sign-in is of the current data version, and how to drop it. */
+export interface StoredSignIn {
+  isCurrent(): boolean
+  logout(): void
+}
 
 /** The app's show handler: the first show of the process checks the data version, later ones only log. */
-export function createAppShow(store: { logout(): void }): () => void {
+export function createAppShow(signIn: StoredSignIn): () => void {
   let firstShowDone = false
   return () => {
     if (firstShowDone) {
@@ -12,6 +17,6 @@ export function createAppShow(store: { logout(): void }): () => void {
       return
     }
     firstShowDone = true
-    if (!signInIsCurrent()) store.logout()
+    if (!signIn.isCurrent()) signIn.logout()
   }
 }

@@ -37,6 +37,7 @@ const { usePay } = await import('@/pages/pay/usePay')
 const { usePayResult } = await import('@/pages/pay/usePayResult')
 const { runInPage } = await import('../pageHarness')
 const { setHeaderProvider } = await import('@/api/v2/base')
+const { keepPaidOrder } = await import('@/store/handover')
 const { storeCredentials } = await import('@/store/credentials')
 // as start-up does: the headers come from the stores
 setHeaderProvider(storeCredentials)
@@ -57,7 +58,10 @@ beforeEach(() => {
 
 function run(payType: number | string) {
   const calls = { success: vi.fn(), fail: vi.fn(), guid: vi.fn() }
-  pay('/app/api2/SAL/Order/CreateAndPayOff', { payMode: payType, newOrder: {} }, payType, calls.success, calls.fail, calls.guid, '12.50')
+  pay('/app/api2/SAL/Order/CreateAndPayOff', { payMode: payType, newOrder: {} }, payType, calls.success, calls.fail, calls.guid, {
+    amount: '12.50',
+    keepOrder: keepPaidOrder,
+  })
   return calls
 }
 
@@ -191,7 +195,7 @@ describe('pay', () => {
 })
 
 describe('the cashier', () => {
-  const newOrder = { fBranchGuid: 'branch-1', fMoneyCharged: 30, goods: [], fDeliverMode: 2, fMoneyPacking: 0 }
+  const newOrder = { fBranchGuid: 'branch-1', fMoneyCharged: 30, goods: [{ fGoodsGuid: 'g-1', fAmount: 1 }], fDeliverMode: 2, fMoneyPacking: 0 }
 
   function open(
     query: Record<string, string>,

@@ -12,6 +12,7 @@ import { debug } from '@/platform/log'
 import { fenToYuan, formatYuan, toFen } from '@/common/money'
 import { paidResult, pay, type PayResult } from '@/common/pay'
 import { useSessionStore } from '@/store/session'
+import { keepPaidOrder } from '@/store/handover'
 
 export const TRADING_RECORD = 'pagesSub/pages/tool/trading-record'
 export const SENIOR_LOTTERY = 'pagesSub/pages/luckdraw/lunckdraw_senior'
@@ -112,7 +113,8 @@ export function useRecharge() {
       (result) => void onPaid(result),
       () => {},
       undefined,
-      fenToYuan(fee.fee),
+      // the guid a recharge reports is kept as every payment's is
+      { amount: fenToYuan(fee.fee), keepOrder: keepPaidOrder },
     )
   }
 
