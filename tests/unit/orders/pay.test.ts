@@ -195,7 +195,13 @@ describe('pay', () => {
 })
 
 describe('the cashier', () => {
-  const newOrder = { fBranchGuid: 'branch-1', fMoneyCharged: 30, goods: [{ fGoodsGuid: 'g-1', fAmount: 1 }], fDeliverMode: 2, fMoneyPacking: 0 }
+  const newOrder = {
+    fBranchGuid: 'branch-1',
+    fMoneyCharged: 30,
+    goods: [{ fGoodsGuid: 'g-1', fAmount: 1 }],
+    fDeliverMode: 2,
+    fMoneyPacking: 0,
+  }
 
   function open(
     query: Record<string, string>,
