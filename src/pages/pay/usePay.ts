@@ -145,8 +145,11 @@ export function usePay() {
     startPoll()
   }
 
+  /** the query was read: a cashier that refused it pays nothing */
+  let ready = false
   let lastStart = -Infinity
   function confirm(): void {
+    if (!ready) return
     const now = Date.now()
     if (now - lastStart < PAY_LOCK_MS) return
     lastStart = now
@@ -170,6 +173,7 @@ export function usePay() {
       void showToast({ title: read.refusal, icon: 'none', duration: 2500 }).then(() => navigateBack())
       return
     }
+    ready = true
     Object.assign(orderData, read.order)
     purchasePackage.value = read.purchasePackage
     isCredit.value = read.isCredit
