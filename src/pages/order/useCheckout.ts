@@ -5,7 +5,7 @@
 // screens bring their goods (how much they come to, and from what amount the fee is
 // reduced) and what is paid with; the shareholder purchase, which has no delivery,
 // shares only the way to the cashier (`newOrderCashierUrl`).
-import { computed, ref } from 'vue'
+import { computed, ref, type UnwrapNestedRefs } from 'vue'
 import type { Address, DeliveryTimeQuery } from '#contract/address'
 import { chargedDeliveryFeeFen } from '#contract/checkout'
 import type { DeliverMode, NewOrder } from '#contract/order'
@@ -233,3 +233,5 @@ export function useCheckout(options: CheckoutOptions) {
 }
 
 export type Checkout = ReturnType<typeof useCheckout>
+/** The checkout as a screen's template and the shared parts read it (`reactive`). */
+export type CheckoutView = UnwrapNestedRefs<Checkout>

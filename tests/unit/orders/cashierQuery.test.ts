@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { OrderData } from '#contract/order'
 import {
   BAD_AMOUNT,
   BAD_ORDER,
@@ -96,7 +97,7 @@ describe('the pay result reader', () => {
 
 describe('what the checkouts and cashiers write', () => {
   it('the cashier URL carries the amount as yuan text and the flags only where a screen sends them', () => {
-    const order = { payMode: 2 as const, newOrder }
+    const order = { payMode: 2, newOrder } as unknown as OrderData
     const url = (fen: number, flags?: Parameters<typeof newOrderCashierUrl>[2]) =>
       new URLSearchParams(newOrderCashierUrl(order, fen, flags).split('?')[1])
     expect([...url(4196, { purchasePackage: false }).keys()]).toEqual(['order_data', 'price', 'purchase_package'])
