@@ -25,7 +25,7 @@ const ADDRESS_FIELDS = {
   fCaption: textField(3, '标签最多3个字'),
   fIsDefault: { type: 'boolean', [MESSAGE_KEYWORD]: '默认地址设置不正确' },
 }
-const REQUIRED = ['fConsignee', 'fTel', 'fAddress']
+const REQUIRED = ['fConsignee', 'fTel', 'fAddress'] as const
 
 const addBody = object(ADDRESS_FIELDS, REQUIRED)
 const updateBody = object({ ...ADDRESS_FIELDS, fGuid: guid('收货地址不存在'), fIsDeliverable: { type: 'boolean' } }, ['fGuid', ...REQUIRED])

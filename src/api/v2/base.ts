@@ -8,6 +8,7 @@ import { isOnline, OFFLINE_MESSAGE } from '@/platform/network'
 import { reportOnce } from '@/platform/log'
 import { settings } from '@/settings'
 import type { Envelope, ListPage } from '#contract/core'
+import type { Endpoint, ReplyOf, WireOf } from '#contract/endpoint'
 
 /** Base URL of the app server (shop, catalogue, cart, orders, payments, reports). */
 export const appURL: string = settings.appURL
@@ -260,4 +261,43 @@ export function messageOf(reply: Reply<unknown>, fallback = ''): string {
  */
 export function failureOf(reply: Reply<unknown>, fallback: string): string {
   return isOk(reply) ? fallback : messageOf(reply, fallback)
+}
+
+// ---- endpoints, from their descriptors in contract/ ----------------------------
+
+type Inputs<W> = Pick<W, keyof W & ('params' | 'query' | 'body')>
+/** The inputs an endpoint function hands `call`: none, or its path parameters, query and body. */
+export type CallArgs<E extends Endpoint> = keyof Inputs<WireOf<E>> extends never ? [] : [Inputs<WireOf<E>>]
+
+/**
+ * The full URL of an endpoint: its server's base URL, its path with the path parameters
+ * written in by pathValue, and a hand-built query text (`text`, in the order given).
+ */
+export function endpointURL(endpoint: Endpoint, params?: object, text?: object): string {
+  const values = (params ?? {}) as Record<string, string | number>
+  const path = endpoint.path.replace(/:(\w+)/g, (_, name: string) => pathValue(values[name]!))
+  const query = text
+    ? '?' +
+      Object.entries(text)
+        .map(([name, value]) => `${name}=${pathValue(value as string | number)}`)
+        .join('&')
+    : ''
+  return (endpoint.server === 'app' ? appURL : commonURL) + path + query
+}
+
+/** The headers an endpoint carries: the three of every request, or the token alone. */
+export function headersOf(endpoint: Endpoint): Record<string, string> {
+  return endpoint.headers === 'token' ? bearerHeader() : authHeaders()
+}
+
+/** Sends one request as its descriptor says, through `request`. */
+export function call<E extends Endpoint>(endpoint: E, ...[args]: CallArgs<E>): Promise<ReplyOf<E>> {
+  const { params, query, body } = (args ?? {}) as { params?: object; query?: Record<string, unknown>; body?: unknown }
+  const text = endpoint.query === 'text'
+  return request({
+    method: endpoint.method,
+    url: endpointURL(endpoint, params, text ? query : undefined),
+    query: text ? undefined : query,
+    data: body,
+  })
 }
