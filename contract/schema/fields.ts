@@ -69,8 +69,13 @@ export function multilineText<const O extends { pattern?: string } = object>(
 }
 
 /** A finite number from `minimum` to `maximum`. */
-export function numberField(message: string, minimum: number, maximum: number): TNumber {
-  return Type.Number({ minimum, maximum, [FINITE_KEYWORD]: true, [MESSAGE_KEYWORD]: message })
+export function numberField<const O extends Extra<number> = object>(
+  message: string,
+  minimum: number,
+  maximum: number,
+  options?: O,
+): TNumber & O {
+  return Type.Number({ minimum, maximum, [FINITE_KEYWORD]: true, [MESSAGE_KEYWORD]: message, ...options }) as TNumber & O
 }
 
 /** A whole number from `minimum` to `maximum`; a query value such as "1.5" fails it. */
@@ -108,8 +113,8 @@ export function payModeField(emptyAllowed: boolean) {
 }
 
 /** GCJ-02 degrees. */
-export const latitude = (message: string) => numberField(message, -90, 90)
-export const longitude = (message: string) => numberField(message, -180, 180)
+export const latitude = <const O extends Extra<number> = object>(message: string, options?: O) => numberField(message, -90, 90, options)
+export const longitude = <const O extends Extra<number> = object>(message: string, options?: O) => numberField(message, -180, 180, options)
 
 type Properties = Record<string, TSchema>
 /** A property outside `required` may be left out, unless it has a default, which validation fills in. */
