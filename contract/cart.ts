@@ -51,8 +51,7 @@ export const AddShoppingCart: Endpoint<InputsOf<typeof Inputs.AddShoppingCart> &
 export const UpdateGoods: Endpoint<InputsOf<typeof Inputs.UpdateGoods> & { reply: Envelope<null> }> = {
   server: 'app',
   method: 'PUT',
-  path: '/api2/SHP/ShoppingCart/UpdateAmount/:fGuid',
-  query: 'text',
+  path: '/api2/SHP/ShoppingCart/UpdateAmount/:fGuid?amount=:amount',
 }
 
 export const DeleteGoods: Endpoint<InputsOf<typeof Inputs.DeleteGoods> & { reply: Envelope<null> }> = {
@@ -64,6 +63,5 @@ export const DeleteGoods: Endpoint<InputsOf<typeof Inputs.DeleteGoods> & { reply
 export const ClearShoppingCart: Endpoint<InputsOf<typeof Inputs.ClearShoppingCart> & { reply: Envelope<null> }> = {
   server: 'app',
   method: 'DELETE',
-  path: '/api2/SHP/ShoppingCart/ClearCart',
-  query: 'text',
+  path: '/api2/SHP/ShoppingCart/ClearCart?fBranchGuid=:fBranchGuid',
 }

@@ -17,8 +17,9 @@ export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
 /** What a request carries besides its path, and what its reply is. */
 export interface Wire {
-  /** the values of the path's `:name` parameters */
+  /** the values of the path parameters */
   params?: object
+  /** query values: serialised, or written into the path's own query text */
   query?: object
   body?: unknown
   /** the reply body: usually the envelope, a few endpoints answer without one */
@@ -28,19 +29,20 @@ export interface Wire {
 export interface Endpoint<W extends Wire = Wire> {
   server: Server
   method: Method
-  /** after the server's base URL; `:name` is a path parameter, written as the transport's pathValue writes it */
-  path: string
   /**
-   * How the query goes: `values` through the transport's serializeQuery (absent and null
-   * values left out, lists as `name[]`); `text` written by hand after the path, `?name=value`
-   * joined by `&` in the order the endpoint function gives them, each value as pathValue
-   * writes it and none left out, as the chain's servers have always been sent these.
+   * After the server's base URL. `:name` marks a value written in as the transport's
+   * pathValue writes it: a path parameter, or after `?` a query value where the wire takes
+   * a query text built by hand (`/UpdateAmount/:fGuid?amount=:amount`), none left out.
    */
-  query?: 'values' | 'text'
+  path: string
+  /** query values sent through the transport's serializeQuery (absent and null left out, a list as `name[]`) */
+  query?: 'values'
   /** `json` a JSON body; `multipart` files and form fields (the platform's upload) */
   body?: 'json' | 'multipart'
   /** `token`: `Authorization` alone; without it, the three headers of every request */
   headers?: 'token'
+  /** no endpoint of the chain's servers: a stand-in only the reference server serves (the payment sandbox) */
+  referenceOnly?: true
   /** never set: names the record types for the type checker */
   readonly wire?: W
 }

@@ -107,8 +107,7 @@ export const LoginByPassword: SignIn<'LoginByPassword'> = {
 export const SendShortMessage: Endpoint<InputsOf<typeof Inputs.SendShortMessage> & { reply: Envelope<null> }> = {
   server: 'common',
   method: 'GET',
-  path: '/api2/SYS/Login/SendVerifyCode',
-  query: 'text',
+  path: '/api2/SYS/Login/SendVerifyCode?Phone=:Phone',
 }
 
 export const LogOut: Endpoint<{ reply: Envelope<null> }> = { server: 'common', method: 'GET', path: '/api2/SYS/Login/LogOut' }
@@ -116,6 +115,5 @@ export const LogOut: Endpoint<{ reply: Envelope<null> }> = { server: 'common', m
 export const SetWeChattUnionId: Endpoint<InputsOf<typeof Inputs.SetWeChattUnionId> & { reply: Envelope<null> }> = {
   server: 'common',
   method: 'PUT',
-  path: '/api2/SYS/User/SetUnionId',
-  query: 'text',
+  path: '/api2/SYS/User/SetUnionId?unionId=:unionId',
 }

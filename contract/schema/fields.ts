@@ -43,9 +43,9 @@ export function mobile(message = '手机号码格式不正确'): TString {
   return Type.String({ pattern: MOBILE_PATTERN, [MESSAGE_KEYWORD]: message })
 }
 
-/** A text of a fixed form. */
-export function patternText(pattern: string, message: string): TString {
-  return Type.String({ pattern, [MESSAGE_KEYWORD]: message })
+/** A text of a fixed form; one part of an `anyOf` may go without a message of its own. */
+export function patternText(pattern: string, message?: string): TString {
+  return Type.String(message === undefined ? { pattern } : { pattern, [MESSAGE_KEYWORD]: message })
 }
 
 /** One line of text: a name, a keyword, an account. `pattern` narrows it further. */
@@ -119,7 +119,7 @@ export const longitude = <const O extends Extra<number> = object>(message: strin
 type Properties = Record<string, TSchema>
 /** A property outside `required` may be left out, unless it has a default, which validation fills in. */
 type Shaped<P extends Properties, R extends keyof P> = {
-  [K in keyof P]: K extends R ? P[K] : P[K] extends { default: unknown } ? P[K] : TOptional<P[K]>
+  -readonly [K in keyof P]: K extends R ? P[K] : P[K] extends { default: unknown } ? P[K] : TOptional<P[K]>
 }
 
 /**

@@ -10,7 +10,7 @@ import {
   MOBILE_PATTERN,
   TEXT_KEYWORD,
 } from '../../server/src/http/schema'
-import { ORDER_FILTER_PATTERN } from '../../server/src/routes/order'
+import { ORDER_FILTER_PATTERN } from '#contract/schema/order'
 import { BROKEN_UPLOAD } from '../../server/src/routes/uploads'
 import { OPTIONAL_PERIOD_PATTERN, PERIOD_PATTERN } from '../../server/src/routes/report'
 import { APP_KEY, startServer, tokenFor, WENSAN, type TestServer } from './helpers'

@@ -19,19 +19,15 @@ export type ContractRequest<S extends EndpointSchemas> = FastifyRequest<{
   Body: StaticPart<S, 'body'>
 }>
 
-// What the app sends must pass the schema. A query travels as text, so its names are
-// compared (a list goes as `name[]`, a null is left out); params and a body by their types.
+// What the app sends must carry what the schemas require: each part's required names
+// (a query names a list `name[]`; its values travel as text, and a record's lines may
+// hold more than the server reads, so names are what is compared).
 type ListNames<Q> = { [K in keyof Q]-?: NonNullable<Q[K]> extends readonly unknown[] ? K : never }[keyof Q]
-type QueryNames<Q> = Exclude<keyof Q, ListNames<Q>> | `${ListNames<Q> & string}[]`
+type SentNames<T, K extends Part> = K extends 'query' ? Exclude<keyof T, ListNames<T>> | `${ListNames<T> & string}[]` : keyof T
 type RequiredNames<T> = { [K in keyof T]-?: object extends Pick<T, K> ? never : K }[keyof T]
-type QueryFits<Q, T> = [QueryNames<Q>] extends [keyof T] ? ([RequiredNames<T>] extends [keyof Q] ? true : false) : false
 type PartFits<W extends object, S extends EndpointSchemas, K extends Part> = S[K] extends TSchema
-  ? K extends keyof W
-    ? K extends 'query'
-      ? QueryFits<W[K], Static<S[K]>>
-      : [W[K]] extends [Static<S[K]>]
-        ? true
-        : false
+  ? [RequiredNames<Static<S[K]>>] extends [K extends keyof W ? SentNames<W[K], K> : never]
+    ? true
     : false
   : true
 type Fits<E extends Endpoint, S extends EndpointSchemas> = [
@@ -40,7 +36,7 @@ type Fits<E extends Endpoint, S extends EndpointSchemas> = [
   PartFits<WireOf<E>, S, 'body'>,
 ] extends [true, true, true]
   ? unknown
-  : { schemas: never; reason: 'the descriptor sends a record its schemas refuse' }
+  : { schemas: never; reason: 'the descriptor sends a record without a name its schemas require' }
 
 export type RouteOptions<S extends EndpointSchemas> = Pick<RouteShorthandOptions, 'onRequest' | 'preHandler' | 'config'> & {
   /** the descriptor's schema half; absent for an endpoint that takes nothing but its path */
@@ -72,7 +68,8 @@ export function route<E extends Endpoint, S extends EndpointSchemas = Record<nev
   if (schemas?.body) schema.body = schemas.body
   app.route({
     method: endpoint.method,
-    url: endpoint.path,
+    // a query text the path holds is the query's, which the schemas check
+    url: endpoint.path.split('?')[0]!,
     ...(Object.keys(schema).length ? { schema } : {}),
     ...hooks,
     ...(endpoint.headers === 'token' ? { config: { ...config, appKey: false } } : config ? { config } : {}),

@@ -265,39 +265,32 @@ export function failureOf(reply: Reply<unknown>, fallback: string): string {
 
 // ---- endpoints, from their descriptors in contract/ ----------------------------
 
-type Inputs<W> = Pick<W, keyof W & ('params' | 'query' | 'body')>
-/** The inputs an endpoint function hands `call`: none, or its path parameters, query and body. */
-export type CallArgs<E extends Endpoint> = keyof Inputs<WireOf<E>> extends never ? [] : [Inputs<WireOf<E>>]
+type Part<W, K extends string> = K extends keyof W ? W[K] : unknown
+/**
+ * What an endpoint function hands `call`: nothing, or one record. The path's `:name`s are
+ * read from it, and it is the query (`query: 'values'`) or the body (`body: 'json'`).
+ */
+export type CallArgs<E extends Endpoint> = keyof WireOf<E> & ('params' | 'query' | 'body') extends never
+  ? []
+  : [Part<WireOf<E>, 'params'> & Part<WireOf<E>, 'query'> & Part<WireOf<E>, 'body'>]
 
 /**
- * The full URL of an endpoint: its server's base URL, its path with the path parameters
- * written in by pathValue, and a hand-built query text (`text`, in the order given).
+ * The full URL of an endpoint: its server's base URL and its path, each `:name` written
+ * in from `values` by pathValue (path parameters, and a query text the path holds).
  */
-export function endpointURL(endpoint: Endpoint, params?: object, text?: object): string {
-  const values = (params ?? {}) as Record<string, string | number>
-  const path = endpoint.path.replace(/:(\w+)/g, (_, name: string) => pathValue(values[name]!))
-  const query = text
-    ? '?' +
-      Object.entries(text)
-        .map(([name, value]) => `${name}=${pathValue(value as string | number)}`)
-        .join('&')
-    : ''
-  return (endpoint.server === 'app' ? appURL : commonURL) + path + query
-}
-
-/** The headers an endpoint carries: the three of every request, or the token alone. */
-export function headersOf(endpoint: Endpoint): Record<string, string> {
-  return endpoint.headers === 'token' ? bearerHeader() : authHeaders()
+export function endpointURL(endpoint: Endpoint, values: object = {}): string {
+  const named = values as Record<string, string | number>
+  return (endpoint.server === 'app' ? appURL : commonURL) + endpoint.path.replace(/:(\w+)/g, (_, name: string) => pathValue(named[name]!))
 }
 
 /** Sends one request as its descriptor says, through `request`. */
-export function call<E extends Endpoint>(endpoint: E, ...[args]: CallArgs<E>): Promise<ReplyOf<E>> {
-  const { params, query, body } = (args ?? {}) as { params?: object; query?: Record<string, unknown>; body?: unknown }
-  const text = endpoint.query === 'text'
+export function call<E extends Endpoint>(endpoint: E, ...input: CallArgs<E>): Promise<ReplyOf<E>>
+export function call(endpoint: Endpoint, input?: unknown): Promise<unknown> {
+  const values = input as Record<string, unknown> | undefined
   return request({
     method: endpoint.method,
-    url: endpointURL(endpoint, params, text ? query : undefined),
-    query: text ? undefined : query,
-    data: body,
+    url: endpointURL(endpoint, values),
+    query: endpoint.query && values,
+    data: endpoint.body && values,
   })
 }

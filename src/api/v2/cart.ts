@@ -12,18 +12,18 @@ export function GetListByBranch(): Promise<Envelope<Cart.CartLine[]>> {
 }
 
 export function AddShoppingCart(body: Cart.AddShoppingCartBody): Promise<Envelope<null>> {
-  return call(Cart.AddShoppingCart, { body })
+  return call(Cart.AddShoppingCart, body)
 }
 
 /** `fGuid` is the good's fGoodsGuid; amount 0 removes the line. */
 export function UpdateGoods(args: { fGuid: Guid; amount: number }): Promise<Envelope<null>> {
-  return call(Cart.UpdateGoods, { params: { fGuid: args.fGuid }, query: { amount: args.amount } })
+  return call(Cart.UpdateGoods, args)
 }
 
 export function DeleteGoods(id: Guid): Promise<Envelope<null>> {
-  return call(Cart.DeleteGoods, { params: { id } })
+  return call(Cart.DeleteGoods, { id })
 }
 
 export function ClearShoppingCart(fBranchGuid: Guid): Promise<Envelope<null>> {
-  return call(Cart.ClearShoppingCart, { query: { fBranchGuid } })
+  return call(Cart.ClearShoppingCart, { fBranchGuid })
 }

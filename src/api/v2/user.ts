@@ -4,11 +4,11 @@ import type { Envelope } from '#contract/core'
 import * as User from '#contract/user'
 
 export function LoginByPhone(body: User.LoginByPhoneBody): Promise<Envelope<User.SignInReply>> {
-  return call(User.LoginByPhone, { body })
+  return call(User.LoginByPhone, body)
 }
 
 export function LoginByGuest(entranceType: number, code: string, token: string): Promise<Envelope<User.SignInReply>> {
-  return call(User.LoginByGuest, { body: { entranceType, js_code: code, token } })
+  return call(User.LoginByGuest, { entranceType, js_code: code, token })
 }
 
 export function GetUserInfo(): Promise<Envelope<User.UserInfoData>> {
@@ -20,20 +20,20 @@ export function ActivateToken(): Promise<Envelope<User.ActivatedToken>> {
 }
 
 export function LoginByAuthCode(body: User.LoginByAuthCodeBody): Promise<Envelope<User.SignInReply>> {
-  return call(User.LoginByAuthCode, { body })
+  return call(User.LoginByAuthCode, body)
 }
 
 export function LoginByWeChat(body: User.LoginByWeChatBody): Promise<Envelope<User.SignInReply>> {
-  return call(User.LoginByWeChat, { body })
+  return call(User.LoginByWeChat, body)
 }
 
 export function LoginByPassword(body: User.LoginByPasswordBody): Promise<Envelope<User.SignInReply>> {
-  return call(User.LoginByPassword, { body })
+  return call(User.LoginByPassword, body)
 }
 
 /** The number goes as typed; the server answers a malformed one with a refusal. */
 export function SendShortMessage(phone: string): Promise<Envelope<null>> {
-  return call(User.SendShortMessage, { query: { Phone: phone } })
+  return call(User.SendShortMessage, { Phone: phone })
 }
 
 export function LogOut(): Promise<Envelope<null>> {
@@ -41,5 +41,5 @@ export function LogOut(): Promise<Envelope<null>> {
 }
 
 export function SetWeChattUnionId(unionId: string): Promise<Envelope<null>> {
-  return call(User.SetWeChattUnionId, { query: { unionId } })
+  return call(User.SetWeChattUnionId, { unionId })
 }

@@ -5,5 +5,5 @@ import * as Version from '#contract/version'
 
 /** appNo is 2; entranceType 41 on Android, 42 elsewhere. */
 export function GetVersion(appNo: number, entranceType: number): Promise<Envelope<Version.VersionInfo>> {
-  return call(Version.GetVersion, { query: { appNo, entranceType } })
+  return call(Version.GetVersion, { appNo, entranceType })
 }
