@@ -22,8 +22,11 @@ precacheAndRoute(self.__WB_MANIFEST)
 cleanupOutdatedCaches()
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/(app|common|map|img|dev)\//] }))
 
+/** The part of a read's path every request of it holds, whatever its path values and query. */
+const READ_PATHS = OFFLINE_READS.map((endpoint) => endpoint.path.split(/[:?]/)[0]!)
+
 const isRead = (url: URL, request: Request): boolean =>
-  request.method === 'GET' && url.href.includes(appURL) && OFFLINE_READS.some((path) => url.pathname.includes(path))
+  request.method === 'GET' && url.href.includes(appURL) && READ_PATHS.some((path) => url.pathname.includes(path))
 
 const markCopy = {
   cachedResponseWillBeUsed: async ({ cachedResponse }: { cachedResponse?: Response | null }) => {
