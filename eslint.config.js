@@ -22,8 +22,19 @@ const FIXED_PROPS = [
   'ActivityList',
 ]
 
+// Stored data is the stores' (and the platform's): a screen reads and changes it through a store.
+const STORAGE_IN_STORES = {
+  regex: '(^|/)platform/storage(\\.ts)?$',
+  message: 'only src/store/ and src/platform/ touch storage: use a store (src/store/) instead',
+}
+// The app navigates through the calls typed by its route map (src/navigate.ts).
+const NAVIGATE_TYPED = {
+  group: ['@/platform/navigation', '@/platform/url', '**/platform/navigation', '**/platform/url'],
+  message: "navigate with '@/navigate', whose calls the route map types",
+}
+
 const screens = ['./src/pages', './src/pagesSub', './src/pages.ts', './src/main.ts', './src/App.vue']
-const app = [...screens, './src/components', './src/store', './src/common']
+const app = [...screens, './src/components', './src/store', './src/common', './src/navigate.ts', './src/routeQueries.ts']
 
 export default tseslint.config(
   {
@@ -78,6 +89,17 @@ export default tseslint.config(
       'vue/attribute-hyphenation': ['error', 'always', { ignore: FIXED_PROPS }],
     },
   },
+  // Two imports the app goes without, each kept by one pattern of no-restricted-imports
+  // (a file takes the patterns of the last block that names it, so each set is whole).
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [STORAGE_IN_STORES, NAVIGATE_TYPED] }] },
+  },
+  // the stores touch storage, and navigate as the rest of the app does
+  { files: ['src/store/**'], rules: { 'no-restricted-imports': ['error', { patterns: [NAVIGATE_TYPED] }] } },
+  // the typed navigation is the platform's, narrowed
+  { files: ['src/navigate.ts'], rules: { 'no-restricted-imports': ['error', { patterns: [STORAGE_IN_STORES] }] } },
   {
     // The app carries no schema code: it imports the descriptors and their types, and a
     // descriptor module takes its schemas' types only (contract/endpoint.ts).

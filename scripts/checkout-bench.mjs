@@ -143,7 +143,9 @@ export async function benchCheckout() {
     for (let i = 0; i < 10; i++) {
       await lines.nth(i).locator('.van-checkbox').click()
       await page.waitForTimeout(60)
-      await lines.nth(i).getByRole('button', { name: '增加' }).click()
+      // a sold-out line takes no "+"
+      const raise = lines.nth(i).getByRole('button', { name: '增加' })
+      if (await raise.isEnabled()) await raise.click()
       await page.waitForTimeout(60)
     }
     const frames = await page.evaluate(() => {

@@ -2,9 +2,13 @@
 // to them starts, beside their chunks: no request waits for a screen to load.
 // Each screen takes its started replies and asks again for anything else.
 import type { Query } from '@/platform/page-context'
-import { getStorageText } from '@/platform/storage'
-import { useStore } from '@/store/store'
-import { CATEGORY_KEY, startCategoryRequests } from '@/pages/category/firstRequests'
+import type { Route } from '@/navigate'
+import { handedOverText } from '@/store/handover'
+import { useSessionStore } from '@/store/session'
+import { useBranchStore } from '@/store/branch'
+import { useCartStore } from '@/store/cart'
+import { useCatalogueStore } from '@/store/catalogue'
+import { startCategoryRequests } from '@/pages/category/firstRequests'
 import { startCartRequests } from '@/pages/shoppingCart/firstRequests'
 import { startPersonRequests } from '@/pages/personCenter/firstRequests'
 import { startOrderRequests } from '@/pages/order/firstRequests'
@@ -13,22 +17,19 @@ export function startFirstRequests(route: string, _query: Query, alive: boolean)
   switch (route) {
     case 'pages/category/index':
       // an open tab asks again only when the home screen chose a category for it
-      if (!alive || getStorageText(CATEGORY_KEY)) startCategoryRequests(useStore().categoryTree)
+      if (!alive || handedOverText('fCategoryGuid')) startCategoryRequests(useCatalogueStore().categoryTree)
       return
     case 'pages/shoppingCart/index':
       // an open cart keeps its lines and recommendations
-      if (!alive) {
-        const store = useStore()
-        startCartRequests(store.hasLogin, store.shoping.length, store.branchinfo.guid)
-      }
+      if (!alive) startCartRequests(useSessionStore().hasLogin, useCartStore().shoping.length, useBranchStore().branchinfo.guid)
       return
     case 'pages/personCenter/index':
       // the account summary is read again on every visit
-      startPersonRequests(useStore())
+      startPersonRequests(useSessionStore())
       return
     case 'pages/order/index':
       // every show of the order tab starts from its first page
-      if (useStore().hasLogin) startOrderRequests()
+      if (useSessionStore().hasLogin) startOrderRequests()
       return
   }
 }
@@ -41,4 +42,4 @@ export const PREFETCHED_ROUTES = [
   'pages/personCenter/index',
   'pages/good/index',
   'pages/search/search',
-] as const
+] as const satisfies readonly Route[]

@@ -1,10 +1,12 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { useStore } from './store/store'
+import { useSessionStore } from './store/session'
+import { useBranchStore } from './store/branch'
+import { storeCredentials } from './store/credentials'
 import { bootApp } from './platform/app'
-import { navigateTo } from './platform/navigation'
-import { setSessionExpiredHandler } from './api/v2/base'
+import { navigateTo } from './navigate'
+import { reportUnexpected, setHeaderProvider, setSessionExpiredHandler } from './api/v2/base'
 import { registerShared } from './components/register'
 import { ENTRY_ROUTE, tabBar, tabRoutes } from './tabs'
 import IndexPage from './pages/index/index.vue'
@@ -13,9 +15,14 @@ import { PREFETCHED_ROUTES, startFirstRequests } from './firstRequests'
 import './theme.css'
 
 const app = createApp(App)
+// an error nothing caught is reported as the transport reports a failed request
+app.config.errorHandler = reportUnexpected
 app.use(createPinia())
-// the store exists before the root component starts: it restores the sign-in from storage
-useStore()
+// the stores exist before the root component starts: they restore the sign-in and the
+// branch from storage, and every request takes its headers from them
+useSessionStore()
+useBranchStore()
+setHeaderProvider(storeCredentials)
 registerShared(app)
 app.config.globalProperties.$appNo = settings.appNo
 // an expired sign-in, once the user has read the prompt, leads to the landing screen

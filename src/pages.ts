@@ -3,13 +3,15 @@
 // tabs.ts. This module is a chunk of its own, loaded at the first route outside the
 // entry, with the table of the screens' chunks and the shared lists those screens place.
 import type { Component } from 'vue'
-import type { RouteDef } from '@/platform/routes'
+import type { AppRouteDef, Route } from './routeQueries'
 import { tabRoutes } from './tabs'
+// the tokens of every screen but the first: loaded with the registry, before any of them draws
+import './theme-screens.css'
 
 export { ENTRY_ROUTE, tabBar } from './tabs'
 export { registerLists } from './components/registerLists'
 
-export const routes: readonly RouteDef[] = [
+export const routes = [
   ...tabRoutes,
   { route: 'pages/good/index', title: '商品详情' },
   { route: 'pages/login/login', title: '欢迎登录澄汀生鲜配送' },
@@ -65,7 +67,12 @@ export const routes: readonly RouteDef[] = [
   { route: 'pagesSub/pages/tool/stockPay', title: '收银台' },
   { route: 'pagesSub/pages/tool/creditOrderDetail', title: '账单记录' },
   { route: 'pagesSub/pages/tool/stockList', title: '股东权益' },
-]
+] as const satisfies readonly AppRouteDef[]
+
+// The registry and the query map hold the same routes: an entry the map lacks fails
+// above, a route of the map the registry lacks fails here, by name.
+type Registered<Unregistered extends never> = Unregistered
+type _EveryRouteRegistered = Registered<Exclude<Route, (typeof routes)[number]['route']>>
 
 // Every screen but the entry one is its own lazy chunk.
 const lazyScreens = import.meta.glob<{ default: Component }>([

@@ -7,9 +7,9 @@ import type { PaymentReply, Prepay, WeChatPayRecord } from '#contract/payment'
 import { authHeaders } from '@/api/v2/base'
 import { request, type HttpResponse } from '@/platform/http'
 import { requestPayment, type PaymentResult } from '@/platform/payment'
-import { setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
+import { handOver } from '@/store/handover'
 
 /** What `onSuccess` gets: the request's result (balance, credit) or the payment app's. */
 export interface PayResult {
@@ -17,9 +17,6 @@ export interface PayResult {
   statusCode?: number
   data?: unknown
 }
-
-/** Storage key of the order last created or paid here, read by the pay result screen. */
-export const ORDER_GUID_KEY = 'fOrderGuid'
 
 const NAMES: Record<string, string> = {
   '1': '微信支付',
@@ -59,7 +56,8 @@ function remember(reply: Envelope<PaymentReply>, onOrderGuid?: (guid: string) =>
   const guid = reply.data?.fOrderGuid
   if (!guid) return
   onOrderGuid?.(guid)
-  setStorageSync(ORDER_GUID_KEY, guid)
+  // the pay result screen reads it
+  handOver('fOrderGuid', guid)
 }
 
 /**

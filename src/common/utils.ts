@@ -4,6 +4,7 @@ import { getImageInfo, saveImageToPhotosAlbum } from '@/platform/pictures'
 import { callGetPhoneNumber, closeUniverify, univerifyLogin } from '@/platform/oauth'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
+import { themeColour } from '@/platform/theme'
 import { toDate } from './dates'
 
 export { toDate } from './dates'
@@ -76,7 +77,7 @@ export interface OneLoginResult {
 
 /** The carrier's one-click phone-number sign-in; on the web it reports that it is not available. */
 export function AppOnelogin(onResult: (result: OneLoginResult) => void, onFail: (error: { code?: number; errMsg?: string }) => void): void {
-  univerifyLogin({ buttonColor: '#1eac52', activeColor: '#1ea' })
+  univerifyLogin({ buttonColor: themeColour('--brand'), activeColor: themeColour('--sign-in-pressed') })
     .then(async (auth) => {
       showLoading({ title: '登录中...' })
       let result: OneLoginResult

@@ -19,7 +19,7 @@ export async function getNewVersion(store: { fEntranceType: number }): Promise<v
         con: offer.updateInfo,
         downUrl: offer.link,
         hidCancelbtn: false,
-        btnBgColor: '#ffaa00',
+        btnBgColor: 'var(--update-button)',
         updateBtnText: '立即升级',
         verCode: offer.version,
         hidBackBtn: false,

@@ -1,13 +1,12 @@
 // The favourite flow the goods detail and the search screens share: the sign-in
 // prompt for guests, the user's folders, and the folder chooser's state.
-import { isOk, listOf } from '@/api/v2/base'
+import { isOk, listOf, replyOf } from '@/api/v2/base'
 import type { Envelope } from '#contract/core'
 import { ref } from 'vue'
 import type { FavoriteFolder } from '#contract/favorite'
 import { AddFavorite, CancleFavorite, GetFavoriteClassList } from '@/api/v2/favorite'
-import { navigateTo } from '@/platform/navigation'
+import { navigateTo } from '@/navigate'
 import { showModal, showToast } from '@/platform/ui'
-import { debug } from '@/platform/log'
 
 export async function askToSignIn(): Promise<void> {
   const res = await showModal({ title: '提示', content: '尊敬的用户您好,您还未曾登录,是否前往登录?', showCancel: true })
@@ -17,14 +16,9 @@ export async function askToSignIn(): Promise<void> {
 /** What adding a goods came to: added, refused by the server, or waiting in the chooser. */
 type AddOutcome = 'added' | 'refused' | 'chooser'
 
+// favourite refusals and failures show nothing; the heart stays as it was
 async function ok(request: () => Promise<Envelope<unknown>>, where: string): Promise<boolean> {
-  try {
-    return isOk(await request())
-  } catch (error) {
-    // favourite refusals and failures show nothing; the heart stays as it was
-    debug(where, error)
-    return false
-  }
+  return isOk(await replyOf(request(), where))
 }
 
 export function useFavoriteChooser(options: { preselectFirst: boolean }) {
@@ -34,15 +28,8 @@ export function useFavoriteChooser(options: { preselectFirst: boolean }) {
 
   /** Adds at once when the user has exactly one folder; otherwise opens the chooser. */
   async function add(fGoodsGuid: string): Promise<AddOutcome> {
-    let folders: FavoriteFolder[]
-    try {
-      const list = listOf(await GetFavoriteClassList())
-      if (!list) return 'refused'
-      folders = list
-    } catch (error) {
-      debug('add', error)
-      return 'refused'
-    }
+    const folders = listOf(await replyOf(GetFavoriteClassList(), 'add'))
+    if (!folders) return 'refused'
     if (folders.length === 1) {
       const added = await ok(() => AddFavorite({ fFavoriteClassGuid: fFavoriteClassGuid.value, fGoodsGuid }), 'AddFavorite')
       return added ? 'added' : 'refused'

@@ -3,6 +3,7 @@
 import type { ComposeOption } from 'echarts/core'
 import type { BarSeriesOption, PieSeriesOption } from 'echarts/charts'
 import type { GridComponentOption, LegendComponentOption, TooltipComponentOption } from 'echarts/components'
+import { themeColour } from './theme'
 
 export type ChartOption = ComposeOption<
   BarSeriesOption | PieSeriesOption | GridComponentOption | LegendComponentOption | TooltipComponentOption
@@ -19,9 +20,19 @@ export interface ChartInput {
   series: ChartSeries[]
 }
 
-// brand green first; each colour keeps text on it readable
-const COLOURS = ['#1eac52', '#ff8a00', '#3b82f6', '#e5484d', '#8e4ec6', '#12a594', '#f5a623', '#7a7e83']
-const TEXT = '#555555'
+// brand green first; each colour keeps text on it readable. The canvas needs literal
+// colours: the tokens are read when a chart is drawn, after the theme has loaded.
+const COLOURS = [
+  '--brand',
+  '--accent',
+  '--chart-blue',
+  '--chart-red',
+  '--chart-purple',
+  '--chart-teal',
+  '--chart-yellow',
+  '--chart-grey',
+] as const
+const TEXT = '--text-soft'
 const MAX_LABEL = 6
 
 const short = (text: string) => (text.length > MAX_LABEL ? `${text.slice(0, MAX_LABEL - 1)}…` : text)
@@ -29,7 +40,8 @@ const valueOf = (d: ChartSeries['data'][number]) => (typeof d === 'number' ? d :
 
 export function chartOption(input: ChartInput): ChartOption {
   // reports are read, not watched: no animation, so a chart is whole in its first frame
-  const base = { animation: false, color: COLOURS, textStyle: { fontFamily: 'inherit' } }
+  const base = { animation: false, color: COLOURS.map(themeColour), textStyle: { fontFamily: 'inherit' } }
+  const text = themeColour(TEXT)
   if (input.kind === 'pie') {
     const series = input.series[0]
     const data = (series?.data ?? []).map((d, i) => (typeof d === 'number' ? { name: input.categories[i] ?? '', value: d } : d))
@@ -46,7 +58,7 @@ export function chartOption(input: ChartInput): ChartOption {
           data,
           minShowLabelAngle: 3,
           label: {
-            color: TEXT,
+            color: text,
             fontSize: 11,
             formatter: (p: { name: string; percent?: number }) => `${short(p.name)}\n${(p.percent ?? 0).toFixed(1)}%`,
           },
@@ -61,14 +73,14 @@ export function chartOption(input: ChartInput): ChartOption {
   return {
     ...base,
     tooltip: { trigger: 'axis', confine: true },
-    legend: stacked ? { top: 0, textStyle: { color: TEXT, fontSize: 12 } } : undefined,
+    legend: stacked ? { top: 0, textStyle: { color: text, fontSize: 12 } } : undefined,
     grid: { left: 8, right: 12, top: stacked ? 32 : 16, bottom: 8, containLabel: true },
     xAxis: {
       type: 'category',
       data: input.categories,
-      axisLabel: { color: TEXT, fontSize: 11, interval: many ? 'auto' : 0, rotate: long && !many ? 40 : 0, formatter: short },
+      axisLabel: { color: text, fontSize: 11, interval: many ? 'auto' : 0, rotate: long && !many ? 40 : 0, formatter: short },
     },
-    yAxis: { type: 'value', axisLabel: { color: TEXT, fontSize: 11 } },
+    yAxis: { type: 'value', axisLabel: { color: text, fontSize: 11 } },
     series: input.series.map((s) => ({
       type: 'bar',
       name: s.name,

@@ -1,5 +1,8 @@
 // Debug output. Carries no behaviour; the caller names the function it comes from.
+// Development builds only: a production build says nothing, and its bundler drops
+// the calls (build.rolldownOptions.treeshake.manualPureFunctions in vite.config.ts).
 export function debug(where: string, ...args: unknown[]): void {
+  if (!import.meta.env.DEV) return
   console.log(...args, `(${where})`)
 }
 

@@ -103,7 +103,7 @@ export const overlay = {
   actionSheet(options: { itemList: string[]; itemColor?: string }): Promise<number> {
     overlayState.sheet?.resolve(-1)
     return new Promise<number>((resolve) => {
-      overlayState.sheet = { itemList: options.itemList, itemColor: options.itemColor ?? '#000000', resolve }
+      overlayState.sheet = { itemList: options.itemList, itemColor: options.itemColor ?? 'var(--text-black)', resolve }
     })
   },
   closeSheet(index: number): void {

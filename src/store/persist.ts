@@ -1,8 +1,8 @@
-// What the store keeps on the phone: the one write-through helper, the keys it
-// writes and their shapes, and how the state is read back at start.
+// What the stores keep on the phone: the one write-through helper, the keys they
+// write and their shapes, and how the state is read back at start. The keys and
+// shapes are those earlier versions stored: a phone keeps its sign-in across an update.
 import type { BranchRecord } from '#contract/branch'
 import type { UserInfoData } from '#contract/user'
-import { EMPTY_GUID } from '#contract/core'
 import { getStorageSync, getStorageText, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { reportOnce } from '@/platform/log'
 import type { UserRecord } from './types'
@@ -47,11 +47,17 @@ export function restoredBranch(): BranchRecord {
   }
 }
 
-export function restoredToken(): string {
-  return getStorageText('token') || EMPTY_GUID
+/**
+ * The whole user reply last read (`setInfo` stores it under `info`), when it is a
+ * record: the cashier and the shareholder screens read the balance, the credit line
+ * and the shareholder flag from it, as it stands when they ask.
+ */
+export function storedInfo(): Partial<UserInfoData> | undefined {
+  const stored = getStorageSync<unknown>('info')
+  return isRecord(stored) ? (stored as Partial<UserInfoData>) : undefined
 }
 
-/** What the store keeps in storage, under these exact keys and in these shapes. */
+/** What the stores keep in storage, under these exact keys and in these shapes. */
 export interface StoredKeys {
   hasLogin: true
   userinfo: UserRecord
@@ -64,9 +70,11 @@ export interface StoredKeys {
   branchRecord: BranchRecord
   /** goods guid of the line last removed by quantity */
   delGoodsfGuid: string
+  /** the data version of the stored sign-in */
+  versions: string
 }
 
-/** The one place the store writes through: a value is stored, null removes the key. */
+/** The one place the stores write through: a value is stored, null removes the key. */
 export function persist(values: { [K in keyof StoredKeys]?: StoredKeys[K] | null }): void {
   for (const [key, value] of Object.entries(values)) {
     if (value === null) removeStorageSync(key)

@@ -2,10 +2,9 @@
 // this adds the sign-in, branch and application headers, sends it through the
 // platform's HTTP service and resolves with the reply body (the envelope).
 import { request as httpRequest, type HttpFailure } from '@/platform/http'
-import { getStorageText } from '@/platform/storage'
 import { hideLoading, showModal, showToast } from '@/platform/ui'
 import { isOnline, OFFLINE_MESSAGE } from '@/platform/network'
-import { reportOnce } from '@/platform/log'
+import { debug, reportError, reportOnce } from '@/platform/log'
 import { settings } from '@/settings'
 import type { Envelope, ListPage } from '#contract/core'
 import type { Endpoint, ReplyOf, WireOf } from '#contract/endpoint'
@@ -89,22 +88,42 @@ export function pathValue(value: string | number): string {
 
 // ---- headers ---------------------------------------------------------------
 
+/** What the three headers of a request are made of. */
+export interface RequestCredentials {
+  /** the bearer token; empty while signed out */
+  token: string
+  /** guid of the selected branch; empty before one is chosen */
+  branch: string
+  appKey: string
+}
+
+/** Until start-up hands the stores' provider, requests carry the application key alone. */
+let credentials: () => RequestCredentials = () => ({ token: '', branch: '', appKey: settings.appKey })
+
+/** Start-up hands the transport where the headers come from; it is asked at every request. */
+export function setHeaderProvider(provider: () => RequestCredentials): void {
+  credentials = provider
+}
+
 /**
- * The three headers of every request. Storage is read now, so a sign-in, sign-out or
- * branch change applies to the very next request. The payment module and the picture
- * uploads, which post on their own, use this too.
+ * The three headers of every request, asked of the provider now, so a sign-in,
+ * sign-out or branch change applies to the very next request. The payment module
+ * and the picture uploads, which post on their own, use this too.
  */
 export function authHeaders(): Record<string, string> {
-  const headers = bearerHeader()
-  const branch = getStorageText('branch')
+  const { token, branch, appKey } = credentials()
+  const headers = bearer(token)
   if (branch !== '') headers.Branch = branch
-  headers.appKey = settings.appKey
+  headers.appKey = appKey
   return headers
 }
 
-/** `Authorization` alone (none while signed out), read from storage now. */
+/** `Authorization` alone (none while signed out). */
 export function bearerHeader(): Record<string, string> {
-  const token = getStorageText('token')
+  return bearer(credentials().token)
+}
+
+function bearer(token: string): Record<string, string> {
   return token === '' ? {} : { Authorization: `Bearer ${token}` }
 }
 
@@ -163,17 +182,42 @@ function offlineFailure(): TransportFailure {
   return { errMsg: 'request:fail offline' }
 }
 
-/** One server-fault warning at a time: the loads a screen fires together warn once when they fail together. */
-let faultWarningOpen = false
+/** One warning at a time: the loads a screen fires together warn once when they fail together. */
+let warningOpen = false
 
-function warnServerFault(): void {
+/** Hides any loading indicator and warns, once however many faults come together. */
+function warn(content: string): void {
   hideLoading()
-  if (faultWarningOpen) return
-  faultWarningOpen = true
-  showModal({ title: '警告', content: '服务器正在升级中或出现异常，请稍后再试', showCancel: false }).then(
-    () => (faultWarningOpen = false),
-    () => (faultWarningOpen = false),
+  if (warningOpen) return
+  warningOpen = true
+  showModal({ title: '警告', content, showCancel: false }).then(
+    () => (warningOpen = false),
+    () => (warningOpen = false),
   )
+}
+
+/** What the app says of an error of its own that nothing caught. */
+export const UNEXPECTED_ERROR = '出现异常，请稍后再试'
+
+/** A failure the transport or the platform has answered with (`errMsg`), and said what it had to. */
+function isFailure(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && typeof (error as { errMsg?: unknown }).errMsg === 'string'
+}
+
+/**
+ * An error nothing caught: the app's errorHandler (error, component, where). A failed request or
+ * platform call has been said where it happened: it goes to the debug log, as every
+ * failed request does. Any other error is a fault of the app, reported as a server
+ * fault is: written to the console (in every build), the loading indicator hidden,
+ * and one warning at a time, so the shopper knows the tap did not work.
+ */
+export function reportUnexpected(error: unknown, _instance: unknown, where: string): void {
+  if (isFailure(error)) {
+    debug(where, error)
+    return
+  }
+  reportError(where, error)
+  warn(UNEXPECTED_ERROR)
 }
 
 /**
@@ -205,7 +249,7 @@ export async function request<T>(options: RequestOptions): Promise<T> {
     else checkShape(options.url, data)
     return data as T
   }
-  if (statusCode === 500) warnServerFault()
+  if (statusCode === 500) warn('服务器正在升级中或出现异常，请稍后再试')
   const failure: TransportFailure = { errMsg: `request:fail status ${statusCode}`, statusCode, data }
   throw failure
 }
@@ -261,6 +305,21 @@ export function messageOf(reply: Reply<unknown>, fallback = ''): string {
  */
 export function failureOf(reply: Reply<unknown>, fallback: string): string {
   return isOk(reply) ? fallback : messageOf(reply, fallback)
+}
+
+/**
+ * The reply of a request, or undefined when it failed on the way (no connection, a
+ * time-out, an HTTP error): the transport has said what it had to, and the failure
+ * goes to the debug log under `where`. The readers above take undefined as a reply
+ * that brought nothing, so a screen handles a failure as it handles a refusal.
+ */
+export async function replyOf<T>(request: Promise<T>, where: string): Promise<T | undefined> {
+  try {
+    return await request
+  } catch (error) {
+    debug(where, error)
+    return undefined
+  }
 }
 
 // ---- endpoints, from their descriptors in contract/ ----------------------------

@@ -1,6 +1,6 @@
 // Rules and pictures both goods lists share.
 import { toFen } from '@/common/money'
-import { buildUrl, navigateTo } from '@/platform/navigation'
+import { buildUrl, navigateTo } from '@/navigate'
 import { settings } from '@/settings'
 // stickers are separate pictures: few cards need them, so the entry does not carry them
 import soldOutSticker from '@/static/index/qiangguang.svg?no-inline'

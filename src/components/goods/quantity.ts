@@ -3,10 +3,10 @@
 // changes through the store. A guest is asked to sign in and nothing changes.
 import type { CartLine } from '#contract/cart'
 import type { GoodsInfo } from '#contract/catalogue'
-import { getStorageText } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
-import { debug } from '@/platform/log'
-import { useStore } from '@/store/store'
+import { replyOf } from '@/api/v2/base'
+import { useSessionStore } from '@/store/session'
+import { useCartStore } from '@/store/cart'
 
 /** Kinds of the list's `add` event: 0 one less, 1 one more; 3 is the typed quantity. */
 export type QuantityKind = 0 | 1 | 3
@@ -54,7 +54,7 @@ export function followCart<T extends QuantityRow>(
     return
   }
   const amounts = new Map(lines.map((line) => [line.fGoodsGuid, line.fAmount]))
-  const removed = getStorageText('delGoodsfGuid')
+  const removed = useCartStore().delGoodsfGuid
   rows.forEach((row, i) => {
     const guid = guidOf(row)
     const amount = amounts.get(guid)
@@ -64,13 +64,14 @@ export function followCart<T extends QuantityRow>(
 }
 
 export function useGoodsQuantity<T extends QuantityRow>(rows: () => T[], fieldsOf: (row: T) => GoodsFields) {
-  const store = useStore()
+  const session = useSessionStore()
+  const cart = useCartStore()
 
   // The live flag, not a copy taken when the screen was made: a shopper who signed
   // out meanwhile must not change a cart they no longer hold.
   function signedIn(): boolean {
-    if (store.hasLogin) return true
-    void store.LoginByModal()
+    if (session.hasLogin) return true
+    void session.LoginByModal()
     return false
   }
 
@@ -91,12 +92,12 @@ export function useGoodsQuantity<T extends QuantityRow>(rows: () => T[], fieldsO
         void showToast({ title: minimumNotice(goods.fUnitSALName), icon: 'none' })
         amount = 1
       }
-      if (store.editNUM({ fGoodsGuid: goods.fGoodsGuid, fAmount: amount })) row.fAmount = amount
+      if (cart.editNUM({ fGoodsGuid: goods.fGoodsGuid, fAmount: amount })) row.fAmount = amount
       return
     }
     const now = Number(row.fAmount) || 0
     const amount = Math.max(0, kind === 0 ? now - 1 : now + 1)
-    if (store.editNUM({ fGoodsGuid: goods.fGoodsGuid, fAmount: amount })) row.fAmount = amount
+    if (cart.editNUM({ fGoodsGuid: goods.fGoodsGuid, fAmount: amount })) row.fAmount = amount
   }
 
   function shopNum(item: T, index: number, typed?: string): void {
@@ -110,14 +111,9 @@ export function useGoodsQuantity<T extends QuantityRow>(rows: () => T[], fieldsO
     const { row, goods } = found
     const before = row.fAmount
     row.fAmount = 1
-    try {
-      await store.addCar({ fGuid: goods.fGoodsGuid, fPrice: goods.minPrice, vipPrice: goods.priceOfCurLevel, fAmount: 1 })
-    } catch (error) {
-      debug('addCar', error)
-    } finally {
-      // a refused or failed add leaves the cart without the goods; the row must not claim one
-      if (!store.shoping.some((line) => line.fGoodsGuid === goods.fGoodsGuid)) row.fAmount = before
-    }
+    await replyOf(cart.addCar({ fGuid: goods.fGoodsGuid, fPrice: goods.minPrice, vipPrice: goods.priceOfCurLevel, fAmount: 1 }), 'addCar')
+    // a refused or failed add leaves the cart without the goods; the row must not claim one
+    if (!cart.shoping.some((line) => line.fGoodsGuid === goods.fGoodsGuid)) row.fAmount = before
   }
 
   return { add, shopNum, addCar }

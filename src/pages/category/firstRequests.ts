@@ -5,12 +5,10 @@
 import type { CategoryRecord, GoodsPage } from '#contract/catalogue'
 import type { Envelope } from '#contract/core'
 import { GetCategoryItemList, GetGoodsListByCategory, GetSecondCategoryList } from '@/api/v2/goods'
-import { getStorageText } from '@/platform/storage'
+import { handedOverText } from '@/store/handover'
 import { startedReply } from '@/common/startedReply'
 
 export const PAGE_SIZE = 10
-/** Storage key the home screen leaves for this tab. */
-export const CATEGORY_KEY = 'fCategoryGuid'
 
 const tree = startedReply<Envelope<CategoryRecord[]>>()
 const items = startedReply<Envelope<CategoryRecord[]>>()
@@ -25,7 +23,7 @@ export function startCategoryRequests(heldTree: readonly CategoryRecord[]): void
   tree.start('', GetSecondCategoryList())
   items.drop()
   goods.drop()
-  const wanted = getStorageText(CATEGORY_KEY) || heldTree[0]?.fCategoryGuid
+  const wanted = handedOverText('fCategoryGuid') || heldTree[0]?.fCategoryGuid
   if (!wanted) return
   items.start(wanted, GetCategoryItemList(wanted))
   goods.start(wanted, GetGoodsListByCategory({ fCategoryGuid: wanted, pageSize: PAGE_SIZE, pageIndex: 1 }))

@@ -1,19 +1,21 @@
 // The category tab: the menu of categories, the subcategory strip and the goods
 // of the chosen subcategory, paged ten at a time.
-import { failureOf, listOf } from '@/api/v2/base'
+import { failureOf, listOf, replyOf } from '@/api/v2/base'
 import { nextTick, ref, watch } from 'vue'
 import type { CategoryRecord, WrappedGoods } from '#contract/catalogue'
 import { GetCategoryItemList, GetGoodsListByCategory, GetSecondCategoryList } from '@/api/v2/goods'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle'
-import { getStorageText, removeStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { debug } from '@/platform/log'
 import { EMPTY_GUID } from '#contract/core'
-import { useStore } from '@/store/store'
+import { useSessionStore } from '@/store/session'
+import { useBranchStore } from '@/store/branch'
+import { useCartStore } from '@/store/cart'
+import { useCatalogueStore } from '@/store/catalogue'
+import { dropHandover, handedOverText } from '@/store/handover'
 import { followCart, useGoodsQuantity } from '@/components/goods/quantity'
 import type { ListState } from '@/components/listState'
 import { useTimers } from '@/common/useTimers'
-import { CATEGORY_KEY, PAGE_SIZE, takeGoods, takeItems, takeTree } from './firstRequests'
+import { PAGE_SIZE, takeGoods, takeItems, takeTree } from './firstRequests'
 
 export interface MenuCategory extends CategoryRecord {
   top?: number
@@ -40,7 +42,10 @@ export function askedCategory(categoryGuid: string, subGuid: string | undefined)
 }
 
 export function useCategory(view: CategoryView) {
-  const store = useStore()
+  const session = useSessionStore()
+  const branch = useBranchStore()
+  const cart = useCartStore()
+  const catalogue = useCatalogueStore()
 
   const category = ref<MenuCategory[]>([])
   const current = ref(0)
@@ -50,7 +55,7 @@ export function useCategory(view: CategoryView) {
   const status = ref<ListState>('loading')
   const isLoad = ref(false)
   // read once: the price note is about how the tab was opened
-  const hasLogin = ref(store.hasLogin)
+  const hasLogin = ref(session.hasLogin)
   const categoryScrollH = ref(0)
   const scrollLeftTop = ref(0)
   const scrollRightTop = ref(0)
@@ -102,15 +107,12 @@ export function useCategory(view: CategoryView) {
     const tag = currentTag()
     if (!tag) return
     isLoad.value = true
-    let reply: Awaited<ReturnType<typeof GetGoodsListByCategory>> | undefined
-    try {
-      reply = await (takeGoods(tag.asked, tag.pageIndex) ??
-        GetGoodsListByCategory({ fCategoryGuid: tag.asked, pageSize: PAGE_SIZE, pageIndex: tag.pageIndex }))
-    } catch (error) {
-      debug('loadGoods', error)
-    } finally {
-      isLoad.value = false
-    }
+    const reply = await replyOf(
+      takeGoods(tag.asked, tag.pageIndex) ??
+        GetGoodsListByCategory({ fCategoryGuid: tag.asked, pageSize: PAGE_SIZE, pageIndex: tag.pageIndex }),
+      'loadGoods',
+    )
+    isLoad.value = false
     if (!sameTag(tag, currentTag())) {
       void loadGoods()
       return
@@ -198,13 +200,7 @@ export function useCategory(view: CategoryView) {
     listActive.value = 0
     scrollGoodsTop()
     void nextTick(centreMenu)
-    let reply: Awaited<ReturnType<typeof GetCategoryItemList>> | undefined
-    try {
-      reply = await (takeItems(cat.fCategoryGuid) ?? GetCategoryItemList(cat.fCategoryGuid))
-    } catch (error) {
-      debug('chooseCategory', error)
-      reply = undefined
-    }
+    const reply = await replyOf(takeItems(cat.fCategoryGuid) ?? GetCategoryItemList(cat.fCategoryGuid), 'chooseCategory')
     // a later choice wins: its subcategories must not be replaced by an earlier one's
     if (category.value[current.value]?.fCategoryGuid !== cat.fCategoryGuid) return
     const subs = listOf(reply)
@@ -245,29 +241,18 @@ export function useCategory(view: CategoryView) {
 
   async function loadCategories(): Promise<void> {
     // the wanted category is the one asked for now, even if the tab is left before the reply
-    const wanted = getStorageText(CATEGORY_KEY)
+    const wanted = handedOverText('fCategoryGuid')
     const pending = takeTree() ?? GetSecondCategoryList()
     // An empty menu draws the tree the app already holds at once; the reply
     // replaces it when it comes, and a reply with the same categories keeps the
     // choice made meanwhile instead of asking again.
-    const held = category.value.length === 0 ? store.categoryTree : []
+    const held = category.value.length === 0 ? catalogue.categoryTree : []
     if (held.length) await showTree(held, wanted)
-    let reply: Awaited<ReturnType<typeof GetSecondCategoryList>>
-    try {
-      reply = await pending
-    } catch (error) {
-      debug('loadCategories', error)
-      // choice: a failed request closes the indicator and says so, instead of spinning on
-      if (!held.length) {
-        closeIndicator()
-        status.value = 'error'
-        if (visible) void showToast({ title: '加载失败，请稍后再试', icon: 'none', duration: 3000 })
-      }
-      return
-    }
+    const reply = await replyOf(pending, 'loadCategories')
     const tree = listOf(reply)
     if (!tree) {
-      // choice: a refusal closes the indicator and shows the server's sentence
+      // choice: a refused or failed request closes the indicator and says so (a refusal
+      // in the server's sentence), instead of spinning on
       if (!held.length) {
         closeIndicator()
         status.value = 'error'
@@ -275,7 +260,7 @@ export function useCategory(view: CategoryView) {
       }
       return
     }
-    store.setCategoryTree(tree)
+    catalogue.setCategoryTree(tree)
     if (held.length && sameTree(tree, category.value)) {
       category.value = tree.map((c, i) => ({ ...c, top: category.value[i]!.top, height: category.value[i]!.height }))
       return
@@ -286,13 +271,13 @@ export function useCategory(view: CategoryView) {
   // ---- cart ----
 
   watch(
-    () => store.shoping,
+    () => cart.shoping,
     (lines) => followCart(goodsList.value, (row) => row.info.fGoodsGuid, lines),
     { deep: true, immediate: true },
   )
 
   watch(
-    () => store.branchinfo,
+    () => branch.branchinfo,
     () => {
       category.value = []
       categoriesList.value = []
@@ -316,7 +301,7 @@ export function useCategory(view: CategoryView) {
   onLoad(() => {
     showLoading({ title: '加载中...' })
     indicatorUp = true
-    if (!getStorageText(CATEGORY_KEY)) void loadCategories()
+    if (!handedOverText('fCategoryGuid')) void loadCategories()
     // the indicator switching on runs a refresh, as a pull would
     timers.after(1000, refresh)
   })
@@ -325,7 +310,7 @@ export function useCategory(view: CategoryView) {
   let shownBefore = false
   onShow(() => {
     visible = true
-    const wanted = getStorageText(CATEGORY_KEY)
+    const wanted = handedOverText('fCategoryGuid')
     const returning = shownBefore
     shownBefore = true
     // coming back to a tab whose last reply failed asks again
@@ -340,9 +325,9 @@ export function useCategory(view: CategoryView) {
   onHide(() => {
     visible = false
     closeIndicator()
-    removeStorageSync(CATEGORY_KEY)
+    dropHandover('fCategoryGuid')
   })
-  onUnload(() => removeStorageSync(CATEGORY_KEY))
+  onUnload(() => dropHandover('fCategoryGuid'))
 
   return {
     category,

@@ -1,6 +1,6 @@
 // The favourites: the user's folders as tabs and sections, the folder menu (rename,
 // delete), the name dialog, and the cart actions on each favourite goods.
-import { isOk, listOf, messageOf } from '@/api/v2/base'
+import { failureOf, isOk, listOf, messageOf, replyOf } from '@/api/v2/base'
 import { computed, ref } from 'vue'
 import type { WrappedGoods } from '#contract/catalogue'
 import type { FavoriteFolder, FavoriteSection } from '#contract/favorite'
@@ -13,10 +13,11 @@ import {
   UpdateFavoriteClass,
 } from '@/api/v2/favorite'
 import { onLoad, onPageScroll, onShow } from '@/platform/lifecycle'
-import { pageScrollTo, switchTab } from '@/platform/navigation'
+import { pageScrollTo, switchTab } from '@/navigate'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
-import { useStore } from '@/store/store'
+import { useSessionStore } from '@/store/session'
+import { useCartStore } from '@/store/cart'
 import { useGoodsQuantity, type QuantityKind } from '@/components/goods/quantity'
 
 export const ADD_TAB = '+添加收藏夹'
@@ -63,7 +64,8 @@ export function nameRefusal(name: string): string | null {
 }
 
 export function useCollection(view: CollectionView) {
-  const store = useStore()
+  const session = useSessionStore()
+  const cart = useCartStore()
   const favoritesList = ref<FavoriteFolder[]>([])
   const goodsList = ref<Section[]>([])
   const listActive = ref(0)
@@ -85,28 +87,15 @@ export function useCollection(view: CollectionView) {
 
   async function load(): Promise<void> {
     listActive.value = 0
-    const folders = GetFavoriteClassList().then(
-      (reply) => {
-        const list = listOf(reply)
-        if (list) favoritesList.value = [...list, { fGuid: '', fCaption: ADD_TAB }]
-        return list
-      },
-      (error: unknown) => {
-        debug('getFavorites', error)
-        return undefined
-      },
-    )
-    const goods = GetFavoriteList({ pageSize: 10, pageIndex: 1 }).then(
-      (reply) => {
-        hideLoading()
-        return listOf(reply)
-      },
-      (error: unknown) => {
-        hideLoading()
-        debug('getGoods', error)
-        return undefined
-      },
-    )
+    const folders = replyOf(GetFavoriteClassList(), 'getFavorites').then((reply) => {
+      const list = listOf(reply)
+      if (list) favoritesList.value = [...list, { fGuid: '', fCaption: ADD_TAB }]
+      return list
+    })
+    const goods = replyOf(GetFavoriteList({ pageSize: 10, pageIndex: 1 }), 'getGoods').then((reply) => {
+      hideLoading()
+      return listOf(reply)
+    })
     const [folderList, sections] = await Promise.all([folders, goods])
     if (sections) goodsList.value = withEmptySections(sections, folderList ?? [])
   }
@@ -162,13 +151,8 @@ export function useCollection(view: CollectionView) {
     // "删除" and "彻底删除" send the same request: the goods of the folder move to the
     // default folder, so nothing the shopper kept is lost either way
     showLoading({ title: '删除中...' })
-    try {
-      const reply = await DeleteFavoriteClass(section.fGuid)
-      if (!isOk(reply)) void showToast({ title: messageOf(reply, '删除失败'), icon: 'none', duration: 3000 })
-    } catch (error) {
-      debug('tapPopup', error)
-      void showToast({ title: '删除失败', icon: 'none', duration: 3000 })
-    }
+    const reply = await replyOf(DeleteFavoriteClass(section.fGuid), 'tapPopup')
+    if (!isOk(reply)) void showToast({ title: failureOf(reply, '删除失败'), icon: 'none', duration: 3000 })
     await load()
   }
 
@@ -231,19 +215,15 @@ export function useCollection(view: CollectionView) {
   }
 
   async function collection(item: WrappedGoods, sectionIndex: number): Promise<void> {
-    if (!store.hasLogin) {
-      void store.LoginByModal()
+    if (!session.hasLogin) {
+      void session.LoginByModal()
       return
     }
-    try {
-      const reply = await CancleFavorite(item.info.fGoodsGuid)
-      if (!isOk(reply)) return
-      const section = goodsList.value[sectionIndex]
-      if (section?.list) section.list = section.list.filter((l) => l.info.fGoodsGuid !== item.info.fGoodsGuid)
-      void showToast({ title: '取消收藏成功!' })
-    } catch (error) {
-      debug('collection', error)
-    }
+    const reply = await replyOf(CancleFavorite(item.info.fGoodsGuid), 'collection')
+    if (!isOk(reply)) return
+    const section = goodsList.value[sectionIndex]
+    if (section?.list) section.list = section.list.filter((l) => l.info.fGoodsGuid !== item.info.fGoodsGuid)
+    void showToast({ title: '取消收藏成功!' })
   }
 
   function shop(): void {
@@ -258,8 +238,8 @@ export function useCollection(view: CollectionView) {
     favoritesList,
     goodsList,
     listActive,
-    shoping: computed(() => store.shoping.length),
-    allMoney: computed(() => store.allMoney),
+    shoping: computed(() => cart.shoping.length),
+    allMoney: computed(() => cart.allMoney),
     show,
     model_title,
     favorite_name,

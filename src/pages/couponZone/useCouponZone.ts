@@ -4,10 +4,10 @@ import { ref } from 'vue'
 import type { CouponOffer } from '#contract/coupon'
 import { OneClickAccessCoupon } from '@/api/v2/coupon'
 import { onLoad } from '@/platform/lifecycle'
-import { navigateTo } from '@/platform/navigation'
+import { navigateTo, type LoadQuery } from '@/navigate'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
-import { useStore } from '@/store/store'
+import { useSessionStore } from '@/store/session'
 
 /** The offers of the query's JSON text; anything that is not a list of offers gives none. */
 export function parseOffers(text: string | undefined): CouponOffer[] {
@@ -21,20 +21,20 @@ export function parseOffers(text: string | undefined): CouponOffer[] {
 }
 
 export function useCouponZone() {
-  const store = useStore()
+  const session = useSessionStore()
   const coupon_arr = ref<CouponOffer[]>([])
   const coupon_title = ref('')
   // one claim at a time: a second tap while the first is out claims nothing more
   let receiving = false
 
-  onLoad((query) => {
+  onLoad((query: LoadQuery<'pages/couponZone/couponZone'>) => {
     debug('onLoad', query)
     coupon_arr.value = parseOffers(query.coupon_arr)
     coupon_title.value = query.coupon_title ?? ''
   })
 
   async function whole_receive(): Promise<void> {
-    if (!store.hasLogin) {
+    if (!session.hasLogin) {
       void navigateTo('/pages/login/loginByCode')
       return
     }

@@ -1,14 +1,15 @@
 // The goods detail screen: the record, its favourite heart, the cart badge, and the
 // main button whose text is the screen's mode, with the quantity drawer it opens.
-import { dataOf, failureOf } from '@/api/v2/base'
+import { dataOf, failureOf, replyOf } from '@/api/v2/base'
 import { ref, watch } from 'vue'
 import type { GoodsRecord } from '#contract/catalogue'
 import { GetGoodsEntity } from '@/api/v2/goods'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle'
-import { buildUrl, navigateTo, switchTab } from '@/platform/navigation'
+import { buildUrl, navigateTo, switchTab, type LoadQuery } from '@/navigate'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
-import { useStore } from '@/store/store'
+import { useSessionStore } from '@/store/session'
+import { useCartStore } from '@/store/cart'
 import { askToSignIn, useFavoriteChooser } from '@/components/useFavoriteChooser'
 import type { ActionButton, ActionOption } from '@/components/goodsActionBar'
 import { minimumNotice, typedQuantity } from '@/components/goods/quantity'
@@ -45,7 +46,8 @@ export const emptyGoods = (): GoodsRecord => ({
 })
 
 export function useGoodsDetail() {
-  const store = useStore()
+  const session = useSessionStore()
+  const cart = useCartStore()
 
   const fGoodsGuid = ref('')
   const membership = ref(false)
@@ -58,7 +60,7 @@ export function useGoodsDetail() {
     { icon: 'heart', text: '收藏', info: 0 },
     { icon: 'cart', text: '购物车', info: 0 },
   ])
-  const buttonGroup = ref<ModeButton[]>([{ text: MODE_ADD, backgroundColor: '#167f3c', color: '#fff' }])
+  const buttonGroup = ref<ModeButton[]>([{ text: MODE_ADD, backgroundColor: 'var(--brand-strong)', color: 'var(--text-inverse)' }])
   const favorites = useFavoriteChooser({ preselectFirst: true })
   let busy = false
 
@@ -79,7 +81,7 @@ export function useGoodsDetail() {
    * out the debounce, so a record read right after still has the old one.
    */
   function cartAmount(record: GoodsRecord): number {
-    const line = store.shoping.find((l) => l.fGoodsGuid === record.fGoodsGuid)
+    const line = cart.shoping.find((l) => l.fGoodsGuid === record.fGoodsGuid)
     const amount = line ? Number(line.fAmount) : Number(record.shoppingCartAmount)
     return Number.isFinite(amount) && amount > 0 ? amount : 0
   }
@@ -105,32 +107,23 @@ export function useGoodsDetail() {
     const seq = ++loadSeq
     indicatorUp = how === 'show'
     if (how === 'show') showLoading({ title: '加载中...' })
-    try {
-      const reply = await GetGoodsEntity(fGoodsGuid.value)
-      if (seq !== loadSeq) return
-      indicatorUp = false
-      const record = dataOf(reply)
-      if (!isGoods(record)) {
-        // choice: a refused record (or a reply without one) closes the indicator and says
-        // why, instead of spinning on; what is shown stays as it was
-        if (how === 'show') {
-          hideLoading()
-          void showToast({ title: failureOf(reply, LOAD_FAILED), icon: 'none', duration: 3000 })
-        }
-        return
-      }
-      if (how === 'show') hideLoading()
-      good.value = record
-      setHeart(record.isFavorite === true)
-      applyCart(record, how === 'drawer')
-    } catch (error) {
-      debug('loadRecord', error)
-      if (seq === loadSeq && how === 'show') {
-        indicatorUp = false
+    const reply = await replyOf(GetGoodsEntity(fGoodsGuid.value), 'loadRecord')
+    if (seq !== loadSeq) return
+    indicatorUp = false
+    const record = dataOf(reply)
+    if (!isGoods(record)) {
+      // choice: a refused or failed record (or a reply without one) closes the indicator
+      // and says why, instead of spinning on; what is shown stays as it was
+      if (how === 'show') {
         hideLoading()
-        void showToast({ title: LOAD_FAILED, icon: 'none', duration: 3000 })
+        void showToast({ title: failureOf(reply, LOAD_FAILED), icon: 'none', duration: 3000 })
       }
+      return
     }
+    if (how === 'show') hideLoading()
+    good.value = record
+    setHeart(record.isFavorite === true)
+    applyCart(record, how === 'drawer')
   }
 
   // ---- drawer ----
@@ -170,14 +163,14 @@ export function useGoodsDetail() {
     try {
       if (cartAmount(good.value) === 0 && Number(good.value.shoppingCartAmount) === 0) {
         // the drawer closes once the cart holds the line, so the mode that follows is right
-        await store.addCar({
+        await cart.addCar({
           fGuid: good.value.fGoodsGuid,
           fPrice: good.value.minPrice,
           vipPrice: good.value.priceOfCurLevel,
           fAmount: amount,
         })
       } else {
-        store.editNUM({ fGoodsGuid: good.value.fGoodsGuid, fAmount: amount })
+        cart.editNUM({ fGoodsGuid: good.value.fGoodsGuid, fAmount: amount })
         void showToast({ title: '修改数量成功!' })
       }
     } catch (error) {
@@ -191,8 +184,8 @@ export function useGoodsDetail() {
   // ---- action bar ----
 
   function mainButton(): void {
-    if (!store.hasLogin) {
-      void store.LoginByModal()
+    if (!session.hasLogin) {
+      void session.LoginByModal()
       return
     }
     switch (mode()) {
@@ -223,7 +216,7 @@ export function useGoodsDetail() {
       void switchTab('/pages/shoppingCart/index')
       return
     }
-    if (!store.hasLogin) {
+    if (!session.hasLogin) {
       void askToSignIn()
       return
     }
@@ -233,16 +226,16 @@ export function useGoodsDetail() {
   // ---- lifecycle ----
 
   watch(
-    () => store.shoping.length,
+    () => cart.shoping.length,
     (lines) => {
       if (membership.value) return
-      const cart = options.value.find((o) => o.icon === 'cart')
-      if (cart) cart.info = lines
+      const button = options.value.find((o) => o.icon === 'cart')
+      if (button) button.info = lines
     },
     { immediate: true },
   )
 
-  onLoad((query) => {
+  onLoad((query: LoadQuery<'pages/good/index'>) => {
     fGoodsGuid.value = query.fGoodsGuid ?? ''
     if (query.type === '1') {
       membership.value = true

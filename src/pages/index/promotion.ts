@@ -1,6 +1,6 @@
 // Rules of the activity tiles: the caption style from server text, the flash-sale
 // count-down, and where a tile leads.
-import { buildUrl } from '@/platform/navigation'
+import { buildUrl, type RouteUrl } from '@/navigate'
 import { toDate } from '@/common/dates'
 import type { ActivityRecord } from '#contract/catalogue'
 
@@ -47,7 +47,7 @@ export function hms(seconds: number): [string, string, string] {
 }
 
 /** Flash sales open the timed-sale screen, every other activity its promotion store. */
-export function activityUrl(activity: Pick<ActivityRecord, 'fGuid' | 'fCaption' | 'fIsFlashSale'>): string {
+export function activityUrl(activity: Pick<ActivityRecord, 'fGuid' | 'fCaption' | 'fIsFlashSale'>): RouteUrl {
   const route = activity.fIsFlashSale ? 'pagesSub/pages/snapUp/snapUp' : 'pagesSub/pages/promotionStores/promotionStores'
   return buildUrl(route, { fGuid: activity.fGuid, fCaption: activity.fCaption })
 }

@@ -6,7 +6,8 @@ import { GetLatelyUseShop, GetNearShops, SetLatelyUseShop } from '@/api/v2/branc
 import { dataOf, isOk } from '@/api/v2/base'
 import { chooseLocation, getLocation } from '@/platform/location'
 import { debug, unawaited } from '@/platform/log'
-import type { Store } from '@/store/store'
+import { useSessionStore } from '@/store/session'
+import { useBranchStore } from '@/store/branch'
 import { LOCATE_FAILED, LOCATING } from './placeText'
 
 function isBranch(value: unknown): value is BranchRecord {
@@ -17,8 +18,6 @@ function isBranch(value: unknown): value is BranchRecord {
 export interface BranchState {
   /** the place shown in the head, or "定位失败" */
   fAddress: string
-  fGuid: string
-  fShortName: string
   /** false: the place is outside every branch's area */
   distribution: boolean
 }
@@ -33,25 +32,21 @@ const LOCATED = '当前位置'
  */
 export const LOCATE_WAIT_MS = 15_000
 
-export function useBranchChoice(state: BranchState, store: Store) {
-  function takeBranch(branch: BranchRecord): void {
-    // the short name first, so the branch watcher knows this choice is ours
-    state.fShortName = branch.shortName
-    state.fGuid = branch.guid
-    store.setBranchInfo(branch)
-  }
+export function useBranchChoice(state: BranchState) {
+  const session = useSessionStore()
+  const branch = useBranchStore()
 
   async function nearestBranch(): Promise<BranchRecord | null> {
-    const near = dataOf(await GetNearShops(store.latitude, store.longitude))
+    const near = dataOf(await GetNearShops(branch.latitude, branch.longitude))
     return isBranch(near) ? near : null
   }
 
   // The recently used branch is taken without asking: a shopper who comes back
   // keeps the branch they last bought from, and no dialog stands in the way.
   async function chooseBranch(): Promise<void> {
-    if (!store.hasLogin) {
+    if (!session.hasLogin) {
       const near = await nearestBranch()
-      if (near) takeBranch(near)
+      if (near) branch.setBranchInfo(near)
       else state.distribution = false
       return
     }
@@ -59,7 +54,7 @@ export function useBranchChoice(state: BranchState, store: Store) {
     if (!isOk(lately)) return
     const used = dataOf(lately)
     if (isBranch(used)) {
-      takeBranch(used)
+      branch.setBranchInfo(used)
       return
     }
     const near = await nearestBranch()
@@ -67,7 +62,7 @@ export function useBranchChoice(state: BranchState, store: Store) {
       state.distribution = false
       return
     }
-    takeBranch(near)
+    branch.setBranchInfo(near)
     unawaited(SetLatelyUseShop(near.guid), 'SetLatelyUseShop')
   }
 
@@ -99,17 +94,17 @@ export function useBranchChoice(state: BranchState, store: Store) {
       state.fAddress = LOCATE_FAILED
       return
     }
-    store.setLat({ latitude: position.latitude, longitude: position.longitude })
+    branch.setLat({ latitude: position.latitude, longitude: position.longitude })
     // located, but the map service gave no address: the branch is still chosen below
     state.fAddress = (position.address?.district ?? '') + (position.address?.street ?? '') || LOCATED
     await chooseBranch()
   }
 
   async function pickPlace(): Promise<void> {
-    const place = await chooseLocation({ latitude: store.latitude, longitude: store.longitude })
+    const place = await chooseLocation({ latitude: branch.latitude, longitude: branch.longitude })
     if (!place) return
     state.fAddress = place.name
-    store.setLat({ latitude: place.latitude, longitude: place.longitude })
+    branch.setLat({ latitude: place.latitude, longitude: place.longitude })
     await chooseBranch()
   }
 

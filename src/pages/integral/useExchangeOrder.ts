@@ -10,13 +10,13 @@ import type { DeliverMode, OrderData, PointExchangeLine } from '#contract/order'
 import { GetDefaultAddress } from '@/api/v2/address'
 import { CreateAndPayOff, GetDeliveryTime } from '@/api/v2/order'
 import { definePageHandle, onLoad, onShow } from '@/platform/lifecycle'
-import { buildUrl, navigateBack, navigateTo, reLaunch } from '@/platform/navigation'
-import { getStorageText } from '@/platform/storage'
+import { buildUrl, navigateBack, navigateTo, reLaunch, type LoadQuery } from '@/navigate'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
 import { fenToYuan, toFen } from '@/common/money'
 import { isMobile } from '@/common/utils'
-import { useStore } from '@/store/store'
+import { useSessionStore } from '@/store/session'
+import { useBranchStore } from '@/store/branch'
 import { NO_REMARK, type AddressChoice, type AddressHost, type RemarkHost } from '@/pages/order/handles'
 import { parseRecordList } from '@/pages/order/query'
 import { feeReductionText, quoteAsker, useTimeSlots } from '@/pages/order/delivery'
@@ -59,7 +59,8 @@ function toLine(record: Record<string, unknown>): PointExchangeLine | null {
 }
 
 export function useExchangeOrder() {
-  const store = useStore()
+  const session = useSessionStore()
+  const branch = useBranchStore()
 
   const goodsDetailList = ref<PointExchangeLine[]>([])
   /** the goods amount, fen: the first line's quantity × its ordinary price */
@@ -99,7 +100,7 @@ export function useExchangeOrder() {
     if (goodsDetailList.value.length === 0 || !to) return
     // a reply after pick-up was chosen is not used
     const quote = await askQuote(
-      { ...to, prcie: fenToYuan(priceFen.value), order_remarks: remarkText(), fBranchGuid: getStorageText('branch') },
+      { ...to, prcie: fenToYuan(priceFen.value), order_remarks: remarkText(), fBranchGuid: branch.branchinfo.guid },
       () => fDeliverMode.value === 1,
     )
     if (!quote) return
@@ -172,7 +173,7 @@ export function useExchangeOrder() {
     return {
       payMode: 1,
       newOrder: {
-        fBranchGuid: getStorageText('branch'),
+        fBranchGuid: branch.branchinfo.guid,
         fAddressGuid: a?.fGuid,
         fDeliverTimeStart: slotStart.value?.toISOString(),
         fDeliverTimeEnd: slotEnd.value?.toISOString(),
@@ -255,9 +256,9 @@ export function useExchangeOrder() {
   })
 
   // the points shown as held, and the balance and credit the cashier reads from storage `info`
-  store.Getinfo().catch((error: unknown) => debug('Getinfo', error))
+  session.Getinfo().catch((error: unknown) => debug('Getinfo', error))
 
-  onLoad((query) => {
+  onLoad((query: LoadQuery<'pages/integral/exchange_order'>) => {
     const lines = parseRecordList(query.goodlist)?.map(toLine)
     if (!lines || lines.length === 0 || lines.some((l) => l === null)) {
       void showToast({ title: '兑换商品有误，请返回重新选择', icon: 'none', duration: 2500 }).then(() => navigateBack())

@@ -1,13 +1,13 @@
 // The two points catalogues (coupons for points, goods for points): the filter bar's
 // sort, point range, categories and keyword, the paged list, and the exchange.
-import { isOk, listOf, messageOf } from '@/api/v2/base'
+import { isOk, listOf, messageOf, replyOf } from '@/api/v2/base'
 import { ref, shallowRef } from 'vue'
 import type { Envelope, ListPage } from '#contract/core'
 import type { PointCatalogueQuery, PointCoupon, PointGoods } from '#contract/point'
 import { GetSecondCategoryList } from '@/api/v2/goods'
 import { GetPointByCouponList, GetPointByGoodsList, PointByCoupon } from '@/api/v2/point'
 import { onLoad, onReachBottom } from '@/platform/lifecycle'
-import { buildUrl, navigateTo } from '@/platform/navigation'
+import { buildUrl, navigateTo } from '@/navigate'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
 import { toFen } from '@/common/money'
@@ -119,30 +119,27 @@ function useCatalogue<T>(ask: Ask<T>, withCategories: boolean) {
     if (inFlight === asked) return
     inFlight = asked
     showLoading({ title: '获取中...' })
-    try {
-      const reply = await ask({
+    const reply = await replyOf(
+      ask({
         Sort: sort.value,
         PointSection: pointSection.value,
         CategoryGuid: [...categoryGuid.value],
         KeyWord: keyWord.value || undefined,
         PageSize: PAGE_SIZE,
         PageIndex: Math.ceil(goodslist.value.length / PAGE_SIZE) + 1,
-      })
-      hideLoading()
-      if (asked !== generation || !isOk(reply)) return
-      const page = listOf(reply) ?? []
-      loaded.value = true
-      if (page.length === 0) {
-        void showToast({ title: '没有更多了！', icon: 'none' })
-        return
-      }
-      goodslist.value = [...goodslist.value, ...page]
-    } catch (error) {
-      debug('getList', error)
-      hideLoading()
-    } finally {
-      if (inFlight === asked) inFlight = null
+      }),
+      'getList',
+    )
+    if (inFlight === asked) inFlight = null
+    hideLoading()
+    if (asked !== generation || !isOk(reply)) return
+    const page = listOf(reply) ?? []
+    loaded.value = true
+    if (page.length === 0) {
+      void showToast({ title: '没有更多了！', icon: 'none' })
+      return
     }
+    goodslist.value = [...goodslist.value, ...page]
   }
 
   /** Empties the list and asks for page 1, with the keyword in force or without any. */

@@ -4,10 +4,10 @@ import { ref } from 'vue'
 import type { PointEntry } from '#contract/point'
 import { GetPointList } from '@/api/v2/point'
 import { onLoad } from '@/platform/lifecycle'
-import { navigateBack } from '@/platform/navigation'
+import { navigateBack } from '@/navigate'
 import { showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
-import { useStore } from '@/store/store'
+import { useSessionStore } from '@/store/session'
 
 export const NOTICE = '积分将于12月31日清零,记得使用哦~'
 
@@ -15,9 +15,9 @@ export const NOTICE = '积分将于12月31日清零,记得使用哦~'
 export const signed = (point: number) => (point > 0 ? '+' + point : String(point))
 
 export function usePointHistory() {
-  const store = useStore()
+  const session = useSessionStore()
   // the balance as the store had it when the screen was opened
-  const points = store.info.fRewardPoints ?? 0
+  const points = session.info.fRewardPoints ?? 0
   const list = ref<PointEntry[]>([])
 
   onLoad(() => {

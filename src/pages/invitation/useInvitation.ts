@@ -9,7 +9,7 @@ import { share as shareTo, type ShareOptions } from '@/platform/share'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
 import { save } from '@/common/utils'
-import { useStore } from '@/store/store'
+import { useSessionStore } from '@/store/session'
 
 export const SHARE_TITLE = '澄汀生鲜配送--生鲜配送，实惠到家'
 
@@ -18,13 +18,13 @@ export function shareCard(name: string): ShareContent {
 }
 
 export function useInvitation() {
-  const store = useStore()
+  const session = useSessionStore()
   const qrcode = ref('')
   const share_box = ref(false)
 
   onLoad(() => {
     showLoading({ title: '加载中...' })
-    GetQRCode(store.userinfo.fUserGuid).then(
+    GetQRCode(session.userinfo.fUserGuid).then(
       (reply) => {
         hideLoading()
         const image = dataOf(reply)
@@ -37,7 +37,7 @@ export function useInvitation() {
     )
   })
 
-  onShareAppMessage(() => shareCard(store.userinfo.name))
+  onShareAppMessage(() => shareCard(session.userinfo.name))
 
   async function share(scene: ShareOptions['scene']): Promise<void> {
     share_box.value = false

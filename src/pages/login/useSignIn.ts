@@ -1,20 +1,20 @@
 // What the two sign-in form screens share: the query they are opened with, the
 // phone's position on every show, switching to the other form, WeChat sign-in and
 // the handling of a sign-in reply.
-import { dataOf, failureOf, listOf } from '@/api/v2/base'
+import { dataOf, failureOf, listOf, replyOf } from '@/api/v2/base'
 import { reactive, ref } from 'vue'
 import type { Envelope } from '#contract/core'
 import type { LoginByWeChatBody, SignInReply } from '#contract/user'
 import { LoginByWeChat } from '@/api/v2/user'
 import { OneClickAccessCoupon } from '@/api/v2/coupon'
 import { onLoad, onShow } from '@/platform/lifecycle'
-import { buildUrl, redirectTo, reLaunch, type Query } from '@/platform/navigation'
+import { buildUrl, type LoadQuery, redirectTo, reLaunch } from '@/navigate'
 import { getLocation, type Address } from '@/platform/location'
 import { getOAuthProviders, weixinLogin, weixinUserInfo } from '@/platform/oauth'
-import { setStorageSync } from '@/platform/storage'
 import { hideLoading, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
-import { useStore } from '@/store/store'
+import { useSessionStore } from '@/store/session'
+import { useSignInStore } from '@/store/signIn'
 
 export const CODE_SCREEN = 'pages/login/loginByCode'
 export const PASSWORD_SCREEN = 'pages/login/loginByPassword'
@@ -60,12 +60,13 @@ export const LOCATE_FAILED = '定位失败'
 const SIGN_IN_FAILED = '登录失败'
 
 export function useSignIn(form: SignInForm) {
-  const store = useStore()
+  const session = useSessionStore()
+  const signInStore = useSignInStore()
   /** `coupon` of the query as it came ('' when absent); only "1" claims the coupon. */
   const coupon = ref('')
   const orderGuid = ref('')
 
-  onLoad((query: Query) => {
+  onLoad((query: LoadQuery<typeof CODE_SCREEN | typeof PASSWORD_SCREEN>) => {
     coupon.value = query.coupon ?? ''
     form.fOrderGuid = orderGuidOf(query.fOrderGuid)
     orderGuid.value = hyphenated(form.fOrderGuid)
@@ -94,12 +95,7 @@ export function useSignIn(form: SignInForm) {
 
   async function finish(): Promise<void> {
     if (coupon.value === '1') {
-      let claimed: Envelope<unknown[] | null> | undefined
-      try {
-        claimed = await OneClickAccessCoupon()
-      } catch {
-        claimed = undefined
-      }
+      const claimed = await replyOf(OneClickAccessCoupon(), 'OneClickAccessCoupon')
       const got = listOf(claimed)
       if (got) {
         if (got.length > 0) {
@@ -129,11 +125,11 @@ export function useSignIn(form: SignInForm) {
       await showToast({ title: failureOf(reply, SIGN_IN_FAILED), icon: 'none', duration: 3000 })
       return
     }
-    setStorageSync('versions', 'V2')
-    store.login(data.userBasicInfo)
-    store.setToken(accessToken)
+    signInStore.markDataCurrent()
+    session.login(data.userBasicInfo)
+    session.setToken(accessToken)
     try {
-      await store.Getinfo()
+      await session.Getinfo()
     } catch {
       // the store has said "获取失败"; the user is signed in and may tap again
       hideLoading()
@@ -172,7 +168,7 @@ export function useSignIn(form: SignInForm) {
       latitude: form.fLatitude,
       longitude: form.fLongitude,
       registeredPosition: form.fRegisteredPosition,
-      entranceType: store.fEntranceType,
+      entranceType: session.fEntranceType,
     }
     await run(async () => {
       try {
@@ -184,5 +180,5 @@ export function useSignIn(form: SignInForm) {
     })
   }
 
-  return { store, coupon, orderGuid, switchTo, run, handleReply, weChatSignIn, locate }
+  return { signInStore, coupon, orderGuid, switchTo, run, handleReply, weChatSignIn, locate }
 }

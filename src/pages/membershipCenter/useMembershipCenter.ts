@@ -1,21 +1,21 @@
 // The membership center: the packages on sale, their details, and buying one through
 // order placement (which sees this screen below it and takes the order as a package).
-import { dataOf, listOf } from '@/api/v2/base'
+import { dataOf, listOf, replyOf } from '@/api/v2/base'
 import { computed, ref } from 'vue'
 import type { MembershipPackage } from '#contract/tool'
 import { GetGoodsEntity } from '@/api/v2/goods'
 import { GetEnjoy } from '@/api/v2/tool'
 import { onLoad } from '@/platform/lifecycle'
-import { buildUrl, navigateTo } from '@/platform/navigation'
+import { buildUrl, navigateTo } from '@/navigate'
 import { showModal } from '@/platform/ui'
 import { debug } from '@/platform/log'
-import { useStore } from '@/store/store'
+import { useSessionStore } from '@/store/session'
 import logo from '@/static/Logo.svg'
 
 export const soldOut = (p: Pick<MembershipPackage, 'fInventoryfAmount'>) => !(Number(p.fInventoryfAmount) > 0)
 
 export function useMembershipCenter() {
-  const store = useStore()
+  const session = useSessionStore()
   const list = ref<MembershipPackage[]>([])
   let buying = false
 
@@ -38,28 +38,23 @@ export function useMembershipCenter() {
   }
 
   async function purchase(item: MembershipPackage): Promise<void> {
-    if (!store.hasLogin) {
+    if (!session.hasLogin) {
       const res = await showModal({ title: '提示', content: '您当前尚未登录，是否前往登录？', showCancel: true })
       if (res.confirm) login()
       return
     }
     if (buying) return
     buying = true
-    try {
-      const record = dataOf(await GetGoodsEntity(item.fGuid))
-      if (record) void navigateTo(buildUrl('pages/order/place_order', { goodlist: JSON.stringify([record]) }))
-    } catch (error) {
-      debug('purchase', error)
-    } finally {
-      buying = false
-    }
+    const record = dataOf(await replyOf(GetGoodsEntity(item.fGuid), 'purchase'))
+    buying = false
+    if (record) void navigateTo(buildUrl('pages/order/place_order', { goodlist: JSON.stringify([record]) }))
   }
 
   return {
     list,
-    hasLogin: computed(() => store.hasLogin),
-    avatar: computed(() => store.userinfo.avatar || logo),
-    name: computed(() => store.userinfo.name),
+    hasLogin: computed(() => session.hasLogin),
+    avatar: computed(() => session.userinfo.avatar || logo),
+    name: computed(() => session.userinfo.name),
     login,
     getgoodsList,
     purchase,

@@ -4,19 +4,17 @@
 // entry: once the tabs are prefetched their module is at hand when the tap comes.
 import type { Envelope } from '#contract/core'
 import type { OrderListPage } from '#contract/order'
-import { getStorageSync } from '@/platform/storage'
+import { handedOver } from '@/store/handover'
 import { startedReply } from '@/common/startedReply'
 
 export const PAGE_SIZE = 10
-/** Storage key the personal center leaves with the tab to open. */
-export const TAB_KEY = 'val'
 
 /** The filter (`fEBillStatus`) of each status tab: 全部, 待支付, 待收货, 已完成, 已取消. */
 export const ORDER_FILTERS = ['-1', '1', '2,3', '4,5,6,7', '0'] as const
 
 /** The tab to open: the one left under `val`, else the first. */
 export function storedTab(): number {
-  const index = Number(getStorageSync(TAB_KEY))
+  const index = Number(handedOver('val'))
   return Number.isInteger(index) && index >= 0 && index < ORDER_FILTERS.length ? index : 0
 }
 

@@ -3,12 +3,13 @@
 // order implements the remark and address ones.
 import type { Address } from '#contract/address'
 import type { AvailableCoupon, GiftCoupon } from '#contract/coupon'
+import type { Route } from '@/navigate'
 
 /** This remark text stands for no remark; it is sent as empty text. */
 export const NO_REMARK = '对订单进行备注说明'
 
 /** The screens whose address the address list may switch (with a fee quote). */
-export const ADDRESS_HOSTS: readonly string[] = ['pages/order/place_order', 'pages/integral/exchange_order']
+export const ADDRESS_HOSTS: readonly string[] = ['pages/order/place_order', 'pages/integral/exchange_order'] satisfies readonly Route[]
 
 export interface RemarkHost {
   /** the remark as it stands (NO_REMARK for none) */

@@ -1,7 +1,7 @@
 // What the order list and the order details share: the status names, the payment
 // window, the shareholder orders and the way to the cashier for an unpaid order.
 import { PAYMENT_WINDOW_SECONDS, type OrderStatus } from '#contract/order'
-import { buildUrl } from '@/platform/navigation'
+import { buildUrl, type RouteUrl } from '@/navigate'
 import { toDate } from '@/common/utils'
 
 export const STATUS_NAMES: Record<OrderStatus, string> = {
@@ -48,7 +48,7 @@ export function isStakeOrder(remark: string | null | undefined): boolean {
 }
 
 /** The cashier for an order created before. */
-export function cashierUrl(orderGuid: string, money: number, remark: string | null | undefined): string {
+export function cashierUrl(orderGuid: string, money: number, remark: string | null | undefined): RouteUrl {
   return buildUrl('pages/pay/pay', {
     order_data: JSON.stringify({ payMode: 2, orderGuid }),
     fMoneyCharged: String(Number(money) || 0),

@@ -7,7 +7,7 @@ import { dataOf, isOk, listOf, messageOf } from '@/api/v2/base'
 import { GetApplyRefund, GetDict, GetReturnList, UploadDeliverReturnImage } from '@/api/v2/order'
 import { chooseImage, releaseImages, type ChosenImage } from '@/platform/pictures'
 import { onLoad, onUnload } from '@/platform/lifecycle'
-import { buildUrl, navigateBack, redirectTo } from '@/platform/navigation'
+import { buildUrl, navigateBack, redirectTo, type LoadQuery } from '@/navigate'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
 import { fenToYuan, toFen } from '@/common/money'
@@ -139,7 +139,7 @@ export function useAfterSales() {
     }
   }
 
-  onLoad((query) => {
+  onLoad((query: LoadQuery<'pages/order/afterSales'>) => {
     form.orderGuid = query.fGuid ?? ''
     fLogisticsStatus.value = query.fLogisticsStatus ?? ''
     fMoneyFreight0.value = Number(query.fMoneyFreight0) || 0

@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import type { AvailableCoupon } from '#contract/coupon'
 import { COUPON_USABLE } from '#contract/checkout'
 import { onLoad } from '@/platform/lifecycle'
-import { navigateBack, pageBelow, switchTab } from '@/platform/navigation'
+import { navigateBack, pageBelow, switchTab, type LoadQuery } from '@/navigate'
 import { showToast } from '@/platform/ui'
 import type { CouponHost, MarkedCoupon } from './handles'
 import { parseRecordList } from './query'
@@ -77,7 +77,7 @@ export function useCouponUse() {
     void switchTab('/pages/category/index')
   }
 
-  onLoad((query) => {
+  onLoad((query: LoadQuery<'pages/order/coupon_use'>) => {
     const offered = parseRecordList(query.coupon)
     const chosen = query.coupon_select === undefined ? [] : parseRecordList(query.coupon_select)
     if (!offered || !chosen) {

@@ -2,7 +2,7 @@
 // back to order placement with the list and its ticks.
 import { ref } from 'vue'
 import { onLoad } from '@/platform/lifecycle'
-import { navigateBack, pageBelow, switchTab } from '@/platform/navigation'
+import { navigateBack, pageBelow, switchTab, type LoadQuery } from '@/navigate'
 import { showToast } from '@/platform/ui'
 import type { GiftHost, MarkedGift } from './handles'
 import { parseRecordList } from './query'
@@ -41,7 +41,7 @@ export function useGiftCouponUse() {
     void switchTab('/pages/category/index')
   }
 
-  onLoad((query) => {
+  onLoad((query: LoadQuery<'pages/order/gift_coupon_use'>) => {
     const offered = parseRecordList(query.gift_list)
     if (!offered) {
       void showToast({ title: '礼品券信息有误，请返回重试', icon: 'none', duration: 2500 }).then(() => navigateBack())

@@ -4,11 +4,11 @@
 // cancelled or paid; a received one can ask for after-sales.
 import { computed, nextTick, ref, shallowRef } from 'vue'
 import type { DeliveryProgress, OrderBranchAddress, OrderDetailLine, OrderMaster } from '#contract/order'
-import { dataOf, isExpired, isOk, messageOf } from '@/api/v2/base'
+import { dataOf, isExpired, isOk, messageOf, replyOf } from '@/api/v2/base'
 import { CancelOrderEntity, GetDistributionDetail, GetOrderDetails } from '@/api/v2/order'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle'
 import { createMapContext, type MapMarker } from '@/platform/map'
-import { buildUrl, navigateBack, navigateTo } from '@/platform/navigation'
+import { buildUrl, navigateBack, navigateTo, type LoadQuery } from '@/navigate'
 import { makePhoneCall, setClipboardData } from '@/platform/contact'
 import { hideLoading, showActionSheet, showLoading, showModal, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
@@ -118,7 +118,14 @@ export function useOrderDetails() {
   }
 
   function marker(id: number, latitude: number, longitude: number, iconPath: string, content: string): MapMarker {
-    return { id, latitude, longitude, iconPath, ...MARKER, callout: { content, color: '#000000', bgColor: '#ffffff', padding: 10 } }
+    return {
+      id,
+      latitude,
+      longitude,
+      iconPath,
+      ...MARKER,
+      callout: { content, color: 'var(--text-black)', bgColor: 'var(--surface)', padding: 10 },
+    }
   }
 
   async function fitMap(): Promise<void> {
@@ -205,12 +212,8 @@ export function useOrderDetails() {
     if (!isTill.value || entity.value?.fEBillStatus !== 1) return
     tillTimer = timers.after(TILL_POLL_MS, async () => {
       tillTimer = undefined
-      try {
-        const data = dataOf(await GetOrderDetails(fGuid.value))
-        if (data) take(data.master, data.branchAddress, data.detail ?? [])
-      } catch (error) {
-        debug('tillPoll', error)
-      }
+      const data = dataOf(await replyOf(GetOrderDetails(fGuid.value), 'tillPoll'))
+      if (data) take(data.master, data.branchAddress, data.detail ?? [])
       startTillPoll()
     })
   }
@@ -269,7 +272,7 @@ export function useOrderDetails() {
     if ((await showActionSheet({ itemList: [RIDER_SHEET] })) === 0) makePhoneCall(phone)
   }
 
-  onLoad((query) => {
+  onLoad((query: LoadQuery<'pages/order/details'>) => {
     fGuid.value = query.fGuid ?? ''
     const given = Number(query.timestamp)
     timestamp.value = Number.isFinite(given) ? given : 0

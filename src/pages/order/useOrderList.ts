@@ -3,16 +3,17 @@
 // cancelled when it runs out; each can be cancelled, paid, deleted or opened.
 import { computed, ref, shallowRef } from 'vue'
 import type { OrderListPage, OrderSummary } from '#contract/order'
-import { dataOf, isOk, messageOf } from '@/api/v2/base'
+import { dataOf, isOk, messageOf, replyOf } from '@/api/v2/base'
 import { CancelOrderEntity, DeleteOrderEntity, GetOrderList } from '@/api/v2/order'
 import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload } from '@/platform/lifecycle'
-import { buildUrl, navigateTo, stopPullDownRefresh, switchTab } from '@/platform/navigation'
-import { removeStorageSync } from '@/platform/storage'
+import { buildUrl, navigateTo, stopPullDownRefresh, switchTab } from '@/navigate'
 import { showModal, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
 import type { ListState } from '@/components/listState'
-import { useStore } from '@/store/store'
-import { ORDER_FILTERS, PAGE_SIZE, storedTab, TAB_KEY, takeFirstPage } from './firstRequests'
+import { useSessionStore } from '@/store/session'
+import { useCartStore } from '@/store/cart'
+import { dropHandover } from '@/store/handover'
+import { ORDER_FILTERS, PAGE_SIZE, storedTab, takeFirstPage } from './firstRequests'
 import { CANCELLED, cashierUrl, DELIVERY_UNDER_WAY, IN_DELIVERY_QUESTION, secondsLeft, STATUS_NAMES, UNPAID } from './status'
 
 /** An order as the list shows it: named, with its pictures and, unpaid, its seconds left. */
@@ -43,7 +44,8 @@ export function nextPageIndex(shown: number, size = PAGE_SIZE): number {
 }
 
 export function useOrderList() {
-  const store = useStore()
+  const session = useSessionStore()
+  const cart = useCartStore()
   const tabs = ['全部', '待支付', '待收货', '已完成', '已取消']
   // cards are their own components keyed by order: the list is replaced or grown whole
   const orderList = shallowRef<ListedOrder[]>([])
@@ -90,26 +92,19 @@ export function useOrderList() {
       PageIndex: nextPageIndex(orderList.value.length),
       ...(words ? { keywords: words } : {}),
     }
-    try {
-      const reply = await ((fresh && !words && takeFirstPage(query.fEBillStatus)) || GetOrderList(query))
-      if (seq !== generation) return
-      loaded.value = true
-      const page = dataOf(reply)
-      if (!page) {
-        loadStatus.value = 'error'
-        return
-      }
-      takePage(page)
-    } catch (error) {
-      if (seq !== generation) return
-      loaded.value = true
+    const reply = await replyOf((fresh && !words && takeFirstPage(query.fEBillStatus)) || GetOrderList(query), 'getOrder')
+    if (seq !== generation) return
+    loaded.value = true
+    const page = dataOf(reply)
+    if (!page) {
       loadStatus.value = 'error'
-      debug('getOrder', error)
+      return
     }
+    takePage(page)
   }
 
   function reload(): void {
-    if (!store.hasLogin) {
+    if (!session.hasLogin) {
       generation++
       orderList.value = []
       loaded.value = true
@@ -177,14 +172,10 @@ export function useOrderList() {
   async function remove(order: ListedOrder): Promise<void> {
     const answer = await showModal({ title: '提示', content: '您是否确认删除该订单，删除后将不可恢复！', showCancel: true })
     if (!answer.confirm) return
-    try {
-      const reply = await DeleteOrderEntity(order.fGuid)
-      if (!isOk(reply)) return
-      orderList.value = orderList.value.filter((o) => o.fGuid !== order.fGuid)
-      void showToast({ title: '删除成功！' })
-    } catch (error) {
-      debug('remove', error)
-    }
+    const reply = await replyOf(DeleteOrderEntity(order.fGuid), 'remove')
+    if (!isOk(reply)) return
+    orderList.value = orderList.value.filter((o) => o.fGuid !== order.fGuid)
+    void showToast({ title: '删除成功！' })
   }
 
   function payOrder(order: ListedOrder): void {
@@ -200,7 +191,7 @@ export function useOrderList() {
   }
 
   function leave(): void {
-    removeStorageSync(TAB_KEY)
+    dropHandover('val')
     generation++
     orderList.value = []
     loaded.value = false
@@ -214,9 +205,9 @@ export function useOrderList() {
   onShow(() => {
     current.value = storedTab()
     reload()
-    removeStorageSync(TAB_KEY)
+    dropHandover('val')
     // the cart badge follows the cart lines here as on the cart tab
-    store.setShopping(store.shoping)
+    cart.showBadge()
   })
 
   onHide(leave)
@@ -228,7 +219,7 @@ export function useOrderList() {
   })
 
   onReachBottom(() => {
-    if (store.hasLogin) void getOrder()
+    if (session.hasLogin) void getOrder()
   })
 
   return {

@@ -1,7 +1,7 @@
 // The remark screen: it shows the remark of the screen below and hands the new one back.
 import { ref } from 'vue'
 import { onShow } from '@/platform/lifecycle'
-import { navigateBack, pageBelow } from '@/platform/navigation'
+import { navigateBack, pageBelow } from '@/navigate'
 import { NO_REMARK, type RemarkHost } from './handles'
 
 export const REMARK_PLACEHOLDER = '写下您对订单的特殊要求,如送货位置,是否留筐等(128字以内)'

@@ -12,14 +12,15 @@ import { GetDefaultAddress } from '@/api/v2/address'
 import { GetAvailableCoupon, GetAvailableGiftCoupons } from '@/api/v2/coupon'
 import { GetDeliveryTime } from '@/api/v2/order'
 import { definePageHandle, onLoad, onShow } from '@/platform/lifecycle'
-import { buildUrl, getCurrentPages, navigateBack, navigateTo } from '@/platform/navigation'
-import { getStorageSync, getStorageText, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { buildUrl, getCurrentPages, navigateBack, navigateTo, type LoadQuery, type Route } from '@/navigate'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
 import { fenToYuan, formatYuan, toFen } from '@/common/money'
 import { useTimers } from '@/common/useTimers'
 import { DataForamt, isMobile } from '@/common/utils'
-import { useStore } from '@/store/store'
+import { useSessionStore } from '@/store/session'
+import { useBranchStore } from '@/store/branch'
+import { dropHandover, handedOver, handOver, type SavedFees } from '@/store/handover'
 import { feeReductionText, quoteAsker, useTimeSlots } from './delivery'
 import { NO_REMARK, type AddressChoice, type MarkedGift, type PlaceOrderHandle } from './handles'
 import { parseRecordList } from './query'
@@ -27,14 +28,13 @@ import { parseRecordList } from './query'
 // the package price, whatever the good's own price: the server charges the same
 export { PACKAGE_PRICE_FEN }
 /** The screens below which this one is a package purchase. */
-const PACKAGE_FROM = ['pages/membershipCenter/membershipCenter', 'pages/good/index']
+const PACKAGE_FROM: readonly string[] = ['pages/membershipCenter/membershipCenter', 'pages/good/index'] satisfies readonly Route[]
 export const DELIVERY_PROMPT = '请选择配送时间'
 export const PICKUP_PROMPT = '请选择自提时间'
 export const TOO_FAR = '该地址超过配送距离,请重新选择'
 const MODE_LOCK_MS = 300
 const SLOT_DELAY_MS = 200
-const DADA_KEY = 'DaDaMoney'
-export const HIGHLIGHT = '#a65a00'
+export const HIGHLIGHT = 'var(--accent-text)'
 
 /** A goods of the order: a cart line, or the goods record of a package purchase. */
 export interface OrderGoods extends Partial<Omit<CartLine, 'fGoodsGuid' | 'fGoodsCaption' | 'minPrice' | 'fAmount'>> {
@@ -45,12 +45,6 @@ export interface OrderGoods extends Partial<Omit<CartLine, 'fGoodsGuid' | 'fGood
   urlImages?: string[]
   /** fAmount × minPrice, yuan */
   Subtotal: number
-}
-
-/** Fees of the delivery mode kept while pick-up is chosen. */
-interface SavedFees {
-  fMoneyFreight0: string
-  fMoneyFreight: string
 }
 
 // The moment order placement first opened in this run: the times of a package
@@ -89,7 +83,8 @@ export function couponSummary(offered: readonly AvailableCoupon[]): string {
 const plainYuan = (fen: number) => String(Number(fenToYuan(fen)))
 
 export function usePlaceOrder() {
-  const store = useStore()
+  const session = useSessionStore()
+  const branch = useBranchStore()
   const timers = useTimers()
 
   const goodsDetailList = ref<OrderGoods[]>([])
@@ -233,7 +228,7 @@ export function usePlaceOrder() {
       fGuid: address.value.fGuid,
       prcie: fenToYuan(goodsFen.value),
       order_remarks: remarkText(),
-      fBranchGuid: getStorageText('branch'),
+      fBranchGuid: branch.branchinfo.guid,
     }
     // a reply after pick-up was chosen is not used
     const data = await askQuote(args, () => fDeliverMode.value === 1)
@@ -284,7 +279,7 @@ export function usePlaceOrder() {
       receiving_time.value = PICKUP_PROMPT
       fDeliverMode.value = 2
       getDistributionTime(false, null, 2)
-      setStorageSync(DADA_KEY, { fMoneyFreight0: fMoneyFreight0.value, fMoneyFreight: fMoneyFreight.value } satisfies SavedFees)
+      handOver('DaDaMoney', { fMoneyFreight0: fMoneyFreight0.value, fMoneyFreight: fMoneyFreight.value })
       quoteFen.value = 0
       chargedFen.value = 0
       return
@@ -296,13 +291,13 @@ export function usePlaceOrder() {
       void askAboutFarAddress()
       return
     }
-    const saved = getStorageSync<Partial<SavedFees>>(DADA_KEY)
+    const saved = handedOver('DaDaMoney') as Partial<SavedFees> | undefined
     const savedQuote = toFen(saved?.fMoneyFreight0)
     if (savedQuote > 0 && toFen(saved?.fMoneyFreight) > 0) {
       quoteFen.value = savedQuote
       // the fee charged follows the quote and the coupons as they are now
       applyReduction()
-      removeStorageSync(DADA_KEY)
+      dropHandover('DaDaMoney')
     } else {
       void get_fee()
     }
@@ -389,7 +384,7 @@ export function usePlaceOrder() {
     return {
       payMode: 2,
       newOrder: {
-        fBranchGuid: getStorageText('branch'),
+        fBranchGuid: branch.branchinfo.guid,
         fAddressGuid: address.value.fGuid,
         fDeliverTimeStart: start?.toISOString(),
         fDeliverTimeEnd: end?.toISOString(),
@@ -467,9 +462,9 @@ export function usePlaceOrder() {
   })
 
   // the cashier reads the balance and credit from storage `info`, which this refreshes
-  store.Getinfo().catch((error: unknown) => debug('Getinfo', error))
+  session.Getinfo().catch((error: unknown) => debug('Getinfo', error))
 
-  onLoad((query) => {
+  onLoad((query: LoadQuery<'pages/order/place_order'>) => {
     firstOpenedAt ??= new Date()
     const records = parseRecordList(query.goodlist)
     const goods = records?.map(toGoods)
@@ -482,7 +477,7 @@ export function usePlaceOrder() {
     purchase_package.value = PACKAGE_FROM.includes(below)
     goodsDetailList.value = goods as OrderGoods[]
     ready.value = true
-    removeStorageSync(DADA_KEY)
+    dropHandover('DaDaMoney')
     void loadCoupons()
     const dates = goodsDetailList.value.filter((g) => g.fIsPresell && g.fPresellDate).map((g) => String(g.fPresellDate))
     maxPresellDate.value = dates.length ? dates.reduce((a, b) => (a > b ? a : b)) : null
@@ -504,7 +499,7 @@ export function usePlaceOrder() {
     for (const g of goodsDetailList.value) g.Subtotal = (toFen(g.minPrice) * g.fAmount) / 100
   })
 
-  const branch = computed(() => store.branchinfo)
+  const shop = computed(() => branch.branchinfo)
 
   return {
     goodsDetailList,
@@ -513,7 +508,7 @@ export function usePlaceOrder() {
     address,
     tooFar: computed(() => tooFar()),
     show3,
-    branchLine: computed(() => branch.value.address + '(' + branch.value.shortName + ')'),
+    branchLine: computed(() => shop.value.address + '(' + shop.value.shortName + ')'),
     deliveryTimeList,
     receiving_time,
     fMoneyFreight0,

@@ -11,26 +11,27 @@ import { dataOf } from '@/api/v2/base'
 import { CREATE_AND_PAY_OFF_URL, PAY_OFF_URL } from '@/api/v2/order'
 import { AliPayQueryPaymentStatus, WeChatQueryPaymentStatus } from '@/api/v2/payStatus'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle'
-import { buildUrl, getCurrentPages, navigateBack, reLaunch } from '@/platform/navigation'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { buildUrl, getCurrentPages, navigateBack, reLaunch, type LoadQuery, type Route } from '@/navigate'
 import { hideLoading, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
 import { formatYuan, toFen } from '@/common/money'
-import { ORDER_GUID_KEY, paidResult, pay, type PayResult } from '@/common/pay'
+import { paidResult, pay, type PayResult } from '@/common/pay'
 import { useTimers } from '@/common/useTimers'
-import { useStore } from '@/store/store'
+import { storedInfo, useSessionStore } from '@/store/session'
+import { useCartStore } from '@/store/cart'
+import { handOver } from '@/store/handover'
 import wechatIcon from '@/static/pay/wechat.svg'
 import alipayIcon from '@/static/pay/alipay.svg'
 import balanceIcon from '@/static/pay/balance.svg'
 import creditIcon from '@/static/pay/credit.svg'
 
 /** The screens below which the cashier creates the order it is handed. */
-export const NEW_ORDER_FROM = [
+export const NEW_ORDER_FROM: readonly string[] = [
   'pages/order/place_order',
   'pages/integral/exchange_order',
   'pagesSub/pages/tool/stockHolder',
   'pagesSub/pages/tool/stockList',
-]
+] satisfies readonly Route[]
 /** Taps on "确认支付" within this long of a start are ignored. */
 export const PAY_LOCK_MS = 2000
 export const POLL_MS = 3000
@@ -53,7 +54,8 @@ function parseOrderData(text: string | undefined): OrderData | null {
 }
 
 export function usePay() {
-  const store = useStore()
+  const session = useSessionStore()
+  const cart = useCartStore()
   const timers = useTimers()
 
   const orderData = reactive<OrderData>({ payMode: 2 })
@@ -110,7 +112,7 @@ export function usePay() {
       if (dataOf(reply) === true) {
         polling = undefined
         hideLoading()
-        setStorageSync(ORDER_GUID_KEY, orderGuid.value)
+        handOver('fOrderGuid', orderGuid.value)
         toResult()
         return
       }
@@ -136,7 +138,7 @@ export function usePay() {
   function onOrderGuid(guid: string): void {
     if (newOrderMode.value) {
       // the ordered lines have left the server cart
-      store.refreshCart().catch((error: unknown) => debug('onOrderGuid', error))
+      cart.refreshCart().catch((error: unknown) => debug('onOrderGuid', error))
     }
     orderData.orderGuid = guid
     newOrderMode.value = false
@@ -168,7 +170,7 @@ export function usePay() {
     pay(url, { ...orderData }, selected.value, onSuccess, onFail, onOrderGuid, formatYuan(amount.value))
   }
 
-  onLoad((query) => {
+  onLoad((query: LoadQuery<'pages/pay/pay'>) => {
     const data = parseOrderData(query.order_data)
     if (!data) {
       void showToast({ title: '订单信息有误，请重新下单', icon: 'none', duration: 2500 }).then(() => navigateBack())
@@ -182,10 +184,10 @@ export function usePay() {
     // a cashier opened again without its screen below (a reload) still knows a new order by its data
     newOrderMode.value = NEW_ORDER_FROM.includes(below) || (!!data.newOrder && !data.orderGuid)
     amount.value = (newOrderMode.value ? query.price : query.fMoneyCharged) ?? '0'
-    info.value = getStorageSync<AccountInfo>('info') ?? {}
+    info.value = storedInfo() ?? {}
     // the balance and credit shown are read again: the cashier may be opened long after checkout
-    store.Getinfo().then(
-      () => (info.value = getStorageSync<AccountInfo>('info') ?? info.value),
+    session.Getinfo().then(
+      () => (info.value = storedInfo() ?? info.value),
       (error: unknown) => debug('Getinfo', error),
     )
     // WeChat Pay is preselected; the order keeps the payMode it came with (1 for points and

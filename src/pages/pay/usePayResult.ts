@@ -2,30 +2,30 @@
 // read again (the order took its lines).
 import { computed, ref } from 'vue'
 import { onLoad, onUnload } from '@/platform/lifecycle'
-import { buildUrl, navigateTo, reLaunch } from '@/platform/navigation'
-import { getStorageText, removeStorageSync } from '@/platform/storage'
+import { buildUrl, navigateTo, reLaunch, type LoadQuery } from '@/navigate'
 import { debug } from '@/platform/log'
 import { formatYuan } from '@/common/money'
-import { ORDER_GUID_KEY, payModeName } from '@/common/pay'
-import { useStore } from '@/store/store'
+import { payModeName } from '@/common/pay'
+import { useCartStore } from '@/store/cart'
+import { dropHandover, handedOverText } from '@/store/handover'
 
 export function usePayResult() {
-  const store = useStore()
+  const cart = useCartStore()
   const price = ref('0')
   const payMode = ref('')
   const isCredit = ref(false)
   const orderGuid = ref('')
 
-  onLoad((query) => {
+  onLoad((query: LoadQuery<'pages/pay/payResult'>) => {
     price.value = query.price ?? '0'
     payMode.value = query.payMode ?? ''
     isCredit.value = query.IsCredit !== undefined
-    orderGuid.value = getStorageText(ORDER_GUID_KEY)
-    if (isCredit.value) removeStorageSync(ORDER_GUID_KEY)
-    store.refreshCart().catch((error: unknown) => debug('payResult', error))
+    orderGuid.value = handedOverText('fOrderGuid')
+    if (isCredit.value) dropHandover('fOrderGuid')
+    cart.refreshCart().catch((error: unknown) => debug('payResult', error))
   })
 
-  onUnload(() => removeStorageSync(ORDER_GUID_KEY))
+  onUnload(() => dropHandover('fOrderGuid'))
 
   return {
     priceText: computed(() => formatYuan(price.value)),

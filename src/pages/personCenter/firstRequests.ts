@@ -3,11 +3,11 @@
 import type { Envelope } from '#contract/core'
 import type { UserInfoData } from '#contract/user'
 import { startedReply } from '@/common/startedReply'
-import type { useStore } from '@/store/store'
+import type { SessionStore } from '@/store/session'
 
 const info = startedReply<Envelope<UserInfoData>>()
 
-export function startPersonRequests(store: ReturnType<typeof useStore>): void {
+export function startPersonRequests(store: SessionStore): void {
   if (store.hasLogin) info.start(store.userinfo.mobile, store.Getinfo())
 }
 

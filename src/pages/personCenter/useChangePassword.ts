@@ -3,11 +3,11 @@
 import { isOk, messageOf } from '@/api/v2/base'
 import { computed, reactive } from 'vue'
 import { ChangePassword } from '@/api/v2/tool'
-import { switchTab } from '@/platform/navigation'
+import { switchTab } from '@/navigate'
 import { showToast } from '@/platform/ui'
 import { base64Utf8 } from '@/common/utils'
 import { useTimers } from '@/common/useTimers'
-import { useStore } from '@/store/store'
+import { useSessionStore } from '@/store/session'
 
 /** How long the success toast stands before the personal center comes back. */
 export const BACK_AFTER_MS = 500
@@ -23,10 +23,10 @@ export const RULES: Record<'old_password' | 'new_password' | 'password_changed',
 }
 
 export function useChangePassword() {
-  const store = useStore()
+  const session = useSessionStore()
   const timers = useTimers()
   const form = reactive({ old_password: '', new_password: '', password_changed: '' })
-  const userName = computed(() => store.userinfo.alias || '用户')
+  const userName = computed(() => session.userinfo.alias || '用户')
   let sending = false
 
   /** Runs once the form's rules pass. */

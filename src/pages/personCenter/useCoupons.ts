@@ -1,11 +1,11 @@
 // My coupons: four tabs paged ten at a time, the rules of each coupon on demand, and
 // the QR code a store scans to redeem one.
-import { dataOf, isOk, listOf, messageOf } from '@/api/v2/base'
+import { dataOf, isOk, listOf, messageOf, replyOf } from '@/api/v2/base'
 import { ref } from 'vue'
 import type { UserCoupon } from '#contract/coupon'
 import { GetAllCouponList, Qrcode } from '@/api/v2/coupon'
 import { onLoad, onReachBottom } from '@/platform/lifecycle'
-import { switchTab } from '@/platform/navigation'
+import { switchTab, type LoadQuery } from '@/navigate'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
 import { DataForamt } from '@/common/utils'
@@ -65,16 +65,9 @@ export function useCoupons() {
     const shown = coupon.value.length
     if (asking && asking.tab === tab && asking.shown === shown) return
     asking = { tab, shown }
-    let reply
-    try {
-      reply = await GetAllCouponList(shown, list[tab]!.value, choice.value)
-    } catch (error) {
-      debug('getList', error)
-      return
-    } finally {
-      hideLoading()
-      if (asking?.tab === tab && asking.shown === shown) asking = null
-    }
+    const reply = await replyOf(GetAllCouponList(shown, list[tab]!.value, choice.value), 'getList')
+    hideLoading()
+    if (asking?.tab === tab && asking.shown === shown) asking = null
     if (tab !== current.value || shown !== coupon.value.length) return
     const page = listOf(reply)
     if (!page) return
@@ -121,7 +114,7 @@ export function useCoupons() {
     void switchTab('/pages/category/index')
   }
 
-  onLoad((query) => {
+  onLoad((query: LoadQuery<'pages/personCenter/coupon'>) => {
     showLoading({ title: '加载中...' })
     const asked = Number(query.current)
     current.value = Number.isInteger(asked) && list[asked] ? asked : 0

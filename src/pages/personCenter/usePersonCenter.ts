@@ -7,15 +7,15 @@ import type { UserInfoData } from '#contract/user'
 import { REPORT_LEVEL } from '#contract/report'
 import { GetAppCode } from '@/api/v2/tool'
 import { onPullDownRefresh, onReady, onShow } from '@/platform/lifecycle'
-import { navigateTo, stopPullDownRefresh, switchTab } from '@/platform/navigation'
-import { setStorageSync } from '@/platform/storage'
+import { navigateTo, stopPullDownRefresh, switchTab, buildUrl, type OpenRoute } from '@/navigate'
 import { showActionSheet, showModal } from '@/platform/ui'
 import { makePhoneCall } from '@/platform/contact'
 import { debug } from '@/platform/log'
 import { settings } from '@/settings'
 import { DataForamt } from '@/common/utils'
 import { formatYuan } from '@/common/money'
-import { useStore } from '@/store/store'
+import { useSessionStore } from '@/store/session'
+import { handOver } from '@/store/handover'
 import { takeInfo } from './firstRequests'
 import logo from '@/static/Logo.svg'
 import stockIcon from '@/static/personCenter/gdqy.svg'
@@ -46,10 +46,16 @@ export const REFUND_LIST = 'pages/personCenter/refund/refund'
 /** From this membership level on the sales reports are offered. */
 export { REPORT_LEVEL }
 
+/** What a tool entry opens: a route without a query, or the customer service call. */
+export type ToolTarget = OpenRoute | typeof CALL_PHONE
+
+/** A target written out must be one of them; text known only at run time is taken as it is. */
+type ToolArg<T extends string> = string extends T ? T : T extends ToolTarget ? T : ToolTarget
+
 export interface ToolEntry {
   name: string
   image: string
-  url: string
+  url: ToolTarget
   /** a count; above 0 it shows as a red badge where `badge` is set */
   fAmount: number
   badge: boolean
@@ -61,7 +67,7 @@ export interface OrderShortcut {
   index: number
 }
 
-const tool = (name: string, image: string, url: string, badge = true): ToolEntry => ({ name, image, url, fAmount: 0, badge })
+const tool = (name: string, image: string, url: ToolTarget, badge = true): ToolEntry => ({ name, image, url, fAmount: 0, badge })
 
 /** The entries the refresh writes the two lottery counts into: 积分有礼 and 设置. */
 const LOTTERY_COUNT_ENTRIES = [9, 10] as const
@@ -112,7 +118,7 @@ export function repaymentText(amount: number, now: Date): string {
 }
 
 export function usePersonCenter() {
-  const store = useStore()
+  const session = useSessionStore()
 
   const info = reactive({ balance: 0, couponCount: 0, fRewardPoints: 0, credit: 0, stockHolder: false })
   const stockEndDate = ref('')
@@ -122,7 +128,7 @@ export function usePersonCenter() {
   const first = ref(true)
   const tool_list = ref<ToolEntry[]>(TOOLS())
 
-  const avatar = computed(() => store.userinfo.avatar || logo)
+  const avatar = computed(() => session.userinfo.avatar || logo)
 
   function login(): void {
     void navigateTo('/pages/login/loginByCode')
@@ -134,8 +140,8 @@ export function usePersonCenter() {
   }
 
   /** The sign-in gate of the header line, the counters and the tool entries. */
-  async function gate(url: string): Promise<void> {
-    if (!store.hasLogin) {
+  async function gate<T extends string>(url: ToolArg<T>): Promise<void> {
+    if (!session.hasLogin) {
       const res = await showModal({ title: '提示', content: '当前您尚未登录，是否立即前往登录？', showCancel: true })
       if (res.confirm) login()
       return
@@ -144,7 +150,9 @@ export function usePersonCenter() {
       await callService()
       return
     }
-    void navigateTo('/' + (url === STOCK_LIST && info.stockHolder ? STOCK_HOLDER : url))
+    // a target not written out opens as it is: the page stack opens no unknown route
+    const route = url as OpenRoute
+    void navigateTo(buildUrl(route === STOCK_LIST && info.stockHolder ? STOCK_HOLDER : route))
   }
 
   function openMembership(): void {
@@ -154,18 +162,18 @@ export function usePersonCenter() {
 
   function clickorder(index: number): void {
     if (index === 5) {
-      void navigateTo('/' + REFUND_LIST)
+      void navigateTo(buildUrl(REFUND_LIST))
       return
     }
-    setStorageSync('val', index)
+    handOver('val', index)
     void switchTab('/pages/order/index')
   }
 
   async function repaymentModal(amount: number): Promise<void> {
-    if (!(amount > 0) || !store.IsrepayCredit) return
+    if (!(amount > 0) || !session.IsrepayCredit) return
     const asked = showModal({ title: '温馨提示', content: repaymentText(amount, new Date()), showCancel: true })
-    store.setIsrepayCredit(false)
-    if ((await asked).confirm) void navigateTo('/' + STOCK_DETAILS)
+    session.setIsrepayCredit(false)
+    if ((await asked).confirm) void navigateTo(buildUrl(STOCK_DETAILS))
   }
 
   function apply(data: UserInfoData): void {
@@ -177,11 +185,11 @@ export function usePersonCenter() {
     stockEndDate.value = rightsEnd(data.stockEndDate)
     if (data.expireDate) {
       vip_time.value = '臻享套餐到期：' + data.expireDate
-      store.vip({ membershipLevel: data.membershipLevel, fExpireDate: data.expireDate })
+      session.vip({ membershipLevel: data.membershipLevel, fExpireDate: data.expireDate })
     } else {
       vip_time.value = VIP_TEXT
     }
-    if (data.referrerMobile) store.setPid(data.referrerMobile)
+    if (data.referrerMobile) session.setPid(data.referrerMobile)
     if (data.membershipLevel >= REPORT_LEVEL && first.value) {
       tool_list.value.push(REPORT_TOOL())
       first.value = false
@@ -193,13 +201,13 @@ export function usePersonCenter() {
   }
 
   async function refresh(): Promise<void> {
-    if (!store.hasLogin) {
+    if (!session.hasLogin) {
       info.stockHolder = false
       vip_time.value = VIP_TEXT
-      store.vip({ membershipLevel: 0, fExpireDate: '' })
+      session.vip({ membershipLevel: 0, fExpireDate: '' })
       return
     }
-    const data = dataOf(await (takeInfo(store.userinfo.mobile) ?? store.Getinfo()))
+    const data = dataOf(await (takeInfo(session.userinfo.mobile) ?? session.Getinfo()))
     if (data) apply(data)
   }
 
@@ -213,12 +221,12 @@ export function usePersonCenter() {
   }
 
   onReady(() => {
-    if (store.hasLogin) run(getQRCode(), 'getQRCode')
+    if (session.hasLogin) run(getQRCode(), 'getQRCode')
   })
 
   onShow(() => {
     run(refresh(), 'refresh')
-    if (!store.hasLogin) code.value = ''
+    if (!session.hasLogin) code.value = ''
   })
 
   onPullDownRefresh(() => {
@@ -236,9 +244,9 @@ export function usePersonCenter() {
     tool_list,
     order: ORDER_SHORTCUTS,
     avatar,
-    hasLogin: computed(() => store.hasLogin),
-    userinfo: computed(() => store.userinfo),
-    mobileTail: computed(() => mobileTail(store.userinfo.mobile)),
+    hasLogin: computed(() => session.hasLogin),
+    userinfo: computed(() => session.userinfo),
+    mobileTail: computed(() => mobileTail(session.userinfo.mobile)),
     login,
     tool: gate,
     openMembership,

@@ -5,21 +5,23 @@ import { isOk, messageOf } from '@/api/v2/base'
 import { ref } from 'vue'
 import { AddReferences } from '@/api/v2/tool'
 import { onLoad } from '@/platform/lifecycle'
-import { buildUrl, navigateBack, navigateTo } from '@/platform/navigation'
+import { buildUrl, navigateBack, navigateTo } from '@/navigate'
 import { showModal, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
 import { settings } from '@/settings'
-import { useStore } from '@/store/store'
+import { useSessionStore } from '@/store/session'
+import { useCartStore } from '@/store/cart'
 
 export function useSetting() {
-  const store = useStore()
+  const session = useSessionStore()
+  const cart = useCartStore()
   const phone = ref('')
   const disabled = ref(false)
   let asking = false
 
   onLoad(() => {
-    if (store.references) {
-      phone.value = store.references
+    if (session.references) {
+      phone.value = session.references
       disabled.value = true
     }
   })
@@ -48,7 +50,7 @@ export function useSetting() {
       const reply = await AddReferences(mobile)
       if (isOk(reply)) {
         disabled.value = true
-        store.setPid(mobile)
+        session.setPid(mobile)
         void showToast({ title: '设置成功' })
       } else {
         phone.value = ''
@@ -72,9 +74,9 @@ export function useSetting() {
   async function signOut(): Promise<void> {
     const res = await showModal({ title: '温馨提示', content: '是否确定退出登录？', showCancel: true })
     if (!res.confirm) return
-    store.logout()
+    session.logout()
     await navigateBack()
-    store.setShopping([])
+    cart.setShopping([])
   }
 
   return {

@@ -2,6 +2,7 @@
 // handed over in a query must not run script in the app's own origin.
 import { ref } from 'vue'
 import { onLoad } from '@/platform/lifecycle'
+import type { LoadQuery } from '@/navigate'
 import { pageAddress } from '@/platform/device'
 
 /** The address as an absolute http(s) URL, or '' for anything else (javascript:, data:, …). */
@@ -28,7 +29,7 @@ export function useWebPage() {
   const url = ref('')
   const sandbox = ref('')
   const refused = ref(false)
-  onLoad((query) => {
+  onLoad((query: LoadQuery<'pages/personCenter/h5'>) => {
     const base = pageAddress()
     url.value = webAddress(query.url, base)
     refused.value = url.value === ''

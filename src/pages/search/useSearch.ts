@@ -1,14 +1,14 @@
 // The search screen: recent keys before a search, results ten at a time after it,
 // quantity boxes and hearts on the results, and the cart bar under them.
-import { dataOf, failureOf, isOk, listOf } from '@/api/v2/base'
+import { dataOf, failureOf, isOk, listOf, replyOf } from '@/api/v2/base'
 import { computed, ref, watch } from 'vue'
 import type { SearchKey, WrappedGoods } from '#contract/catalogue'
 import { ClearList, GetSerachList, GetlatelyList } from '@/api/v2/search'
 import { onHide, onLoad, onReachBottom, onShow, onUnload } from '@/platform/lifecycle'
-import { switchTab } from '@/platform/navigation'
+import { switchTab } from '@/navigate'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { debug } from '@/platform/log'
-import { useStore } from '@/store/store'
+import { useSessionStore } from '@/store/session'
+import { useCartStore } from '@/store/cart'
 import { askToSignIn, useFavoriteChooser } from '@/components/useFavoriteChooser'
 import { followCart, rowOf, useGoodsQuantity } from '@/components/goods/quantity'
 
@@ -17,13 +17,14 @@ export const PAGE_SIZE = 10
 const infoOf = (row: WrappedGoods) => row.info
 
 export function useSearch() {
-  const store = useStore()
+  const session = useSessionStore()
+  const cart = useCartStore()
 
   const searchValue = ref('')
   const goodsList = ref<WrappedGoods[]>([])
   const latelyLists = ref<SearchKey[]>([])
   const no_shop = ref(false)
-  const shoping = computed(() => store.shoping.length)
+  const shoping = computed(() => cart.shoping.length)
   const Template_type = ref('category_type')
   const favorites = useFavoriteChooser({ preselectFirst: false })
   // the result whose heart was tapped last, for the chooser
@@ -36,20 +37,16 @@ export function useSearch() {
   // A change the server did not take is undone in the cart (the store reads it again);
   // the results show what the cart then holds, as the other lists do.
   watch(
-    () => store.shoping,
+    () => cart.shoping,
     (lines) => followCart(goodsList.value, (row) => row.info.fGoodsGuid, lines),
     { deep: true },
   )
 
   async function loadKeys(): Promise<void> {
-    try {
-      const keys = listOf(await GetlatelyList())
-      if (!keys) return
-      latelyLists.value = keys
-      goodsList.value = []
-    } catch (error) {
-      debug('loadKeys', error)
-    }
+    const keys = listOf(await replyOf(GetlatelyList(), 'loadKeys'))
+    if (!keys) return
+    latelyLists.value = keys
+    goodsList.value = []
   }
 
   // Searches still out; the indicator closes when the last one is answered, or when
@@ -73,20 +70,12 @@ export function useSearch() {
     inFlight = key
     pending++
     showLoading({ title: '搜索中...' })
-    let reply: Awaited<ReturnType<typeof GetSerachList>> | undefined
-    let failed = false
-    try {
-      reply = await GetSerachList({ keywords, pageIndex, pageSize: PAGE_SIZE })
-    } catch (error) {
-      debug('search', error)
-      failed = true
-    } finally {
-      pending--
-      if (inFlight === key) inFlight = ''
-    }
+    const reply = await replyOf(GetSerachList({ keywords, pageIndex, pageSize: PAGE_SIZE }), 'search')
+    pending--
+    if (inFlight === key) inFlight = ''
     // a reply for other text, or for a list that was reset meanwhile, is not this list's page
     const stale = searchValue.value.trim() !== keywords || goodsList.value.length !== shown
-    const list = failed ? undefined : listOf(reply)
+    const list = listOf(reply)
     // the indicator and the toast are this screen's: left meanwhile, it says nothing
     if (pending === 0 && !away) hideLoading()
     if (!list) {
@@ -128,18 +117,14 @@ export function useSearch() {
   }
 
   async function deleteKeys(): Promise<void> {
-    try {
-      const reply = await ClearList()
-      if (isOk(reply)) latelyLists.value = []
-    } catch (error) {
-      debug('deleteKeys', error)
-    }
+    const reply = await replyOf(ClearList(), 'deleteKeys')
+    if (isOk(reply)) latelyLists.value = []
   }
 
   // ---- hearts ----
 
   async function heart(item: WrappedGoods, index: number): Promise<void> {
-    if (!store.hasLogin) {
+    if (!session.hasLogin) {
       void askToSignIn()
       return
     }
@@ -195,7 +180,7 @@ export function useSearch() {
     modal: favorites.modal,
     collection_list: favorites.collection_list,
     fFavoriteClassGuid: favorites.fFavoriteClassGuid,
-    allMoney: computed(() => store.allMoney),
+    allMoney: computed(() => cart.allMoney),
     search,
     submit,
     reset,

@@ -1,15 +1,17 @@
 // The cart tab: the store's lines with their ticks and quantities, clearing the
 // cart, the checkout rules, and the recommendations under it kept in step with the cart.
-import { listOf } from '@/api/v2/base'
+import { listOf, replyOf } from '@/api/v2/base'
 import { computed, ref, watch } from 'vue'
 import type { WrappedGoods } from '#contract/catalogue'
 import { GetShoppingCart } from '@/api/v2/cart'
 import { GetRandomGoodsList } from '@/api/v2/goods'
 import { onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow } from '@/platform/lifecycle'
-import { buildUrl, navigateTo, removeTabBarBadge, setTabBarBadge, stopPullDownRefresh, switchTab } from '@/platform/navigation'
+import { buildUrl, navigateTo, stopPullDownRefresh, switchTab } from '@/navigate'
 import { showModal, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
-import { CART_TAB, useStore, type ShopLine } from '@/store/store'
+import { useSessionStore } from '@/store/session'
+import { useBranchStore } from '@/store/branch'
+import { useCartStore, type ShopLine } from '@/store/cart'
 import type { ListState } from '@/components/listState'
 import { followCart, minimumNotice, useGoodsQuantity } from '@/components/goods/quantity'
 import { RANDOM_PAGE_SIZE, takeCart, takeFirstPage } from './firstRequests'
@@ -53,19 +55,21 @@ export function typedCartQuantity(
 }
 
 export function useShoppingCart() {
-  const store = useStore()
+  const session = useSessionStore()
+  const branch = useBranchStore()
+  const cart = useCartStore()
 
   const goodsList = ref<WrappedGoods[]>([])
   const status = ref<ListState>('idle')
   const Template_type = 'random_type'
-  const allSelsect = computed(() => store.all_selsect)
-  const membershipLevel = computed(() => store.userinfo.membershipLevel)
-  const lines = computed(() => store.shoping)
+  const allSelsect = computed(() => cart.all_selsect)
+  const membershipLevel = computed(() => session.userinfo.membershipLevel)
+  const lines = computed(() => cart.shoping)
   const recommended = useGoodsQuantity(() => goodsList.value, infoOf)
 
   function signedIn(): boolean {
-    if (store.hasLogin) return true
-    void store.LoginByModal()
+    if (session.hasLogin) return true
+    void session.LoginByModal()
     return false
   }
 
@@ -77,7 +81,7 @@ export function useShoppingCart() {
     const amount = Math.max(0, kind === 0 ? now - 1 : kind === 1 ? now + 1 : now)
     // a sold-out line can only go down: more of it can never be bought
     if (Number(line.fInventoryfAmount) <= 0 && amount > now) return
-    store.editNUM({ fGoodsGuid: line.fGoodsGuid, fAmount: amount })
+    cart.editNUM({ fGoodsGuid: line.fGoodsGuid, fAmount: amount })
   }
 
   /** The quantity field was left with `typed` in it. */
@@ -91,39 +95,35 @@ export function useShoppingCart() {
     }
     if (quantity.kind === 'tooSmall') {
       void showToast({ title: minimumNotice(line.fUnitSALName), icon: 'none' })
-      store.editNUM({ fGoodsGuid: line.fGoodsGuid, fAmount: 1 })
+      cart.editNUM({ fGoodsGuid: line.fGoodsGuid, fAmount: 1 })
       return
     }
     add(3, { ...line, fAmount: quantity.amount }, index)
   }
 
   function checkboxChange(record: { value: boolean; name: number }): void {
-    store.SELECT(record.name)
+    cart.SELECT(record.name)
   }
 
   function selectAll(): void {
-    store.selectAll()
+    cart.selectAll()
   }
 
   function open(index: number): void {
-    store.openLine(index)
+    cart.openLine(index)
   }
 
   function delshop(index: number): void {
-    const line = store.shoping[index]
+    const line = cart.shoping[index]
     if (!line) return
-    store.editNUM({ fGoodsGuid: line.fGoodsGuid, fAmount: 0 })
+    cart.editNUM({ fGoodsGuid: line.fGoodsGuid, fAmount: 0 })
     void getRandomGoods()
   }
 
   async function emptyshoping(): Promise<void> {
     const res = await showModal({ title: '提示', content: '是否确定清空购物车？清空后将不可恢复' })
     if (!res.confirm) return
-    try {
-      await store.empty()
-    } catch (error) {
-      debug('emptyshoping', error)
-    }
+    await replyOf(cart.empty(), 'emptyshoping')
   }
 
   // ---- checkout ----
@@ -134,8 +134,8 @@ export function useShoppingCart() {
   }
 
   async function submit(): Promise<void> {
-    const taken = takenLines(store.shoping)
-    const block = checkoutBlock(store.hasLogin, taken)
+    const taken = takenLines(cart.shoping)
+    const block = checkoutBlock(session.hasLogin, taken)
     if (!block) {
       void navigateTo(buildUrl('pages/order/place_order', { goodlist: JSON.stringify(taken) }))
       return
@@ -170,7 +170,7 @@ export function useShoppingCart() {
     loadingPage = PageIndex
     try {
       const list = listOf(
-        await (takeFirstPage(PageIndex, store.branchinfo.guid) ?? GetRandomGoodsList({ PageSize: RANDOM_PAGE_SIZE, PageIndex })),
+        await (takeFirstPage(PageIndex, branch.branchinfo.guid) ?? GetRandomGoodsList({ PageSize: RANDOM_PAGE_SIZE, PageIndex })),
       )
       // a reply for a list that was cleared or grew meanwhile is not this list's page
       if (!list || goodsList.value.length !== shown) {
@@ -180,7 +180,7 @@ export function useShoppingCart() {
       // choice: a short or empty page ends the list, so reaching the bottom stops asking
       const done = list.length < RANDOM_PAGE_SIZE
       if (list.length > 0) {
-        followCart(list, (g) => g.info.fGoodsGuid, store.shoping)
+        followCart(list, (g) => g.info.fGoodsGuid, cart.shoping)
         goodsList.value = shown > 0 ? [...goodsList.value, ...list] : list
       }
       status.value = done ? 'nomore' : 'idle'
@@ -210,19 +210,9 @@ export function useShoppingCart() {
 
   async function reloadCart(first = false): Promise<void> {
     // a guest has no server cart: asking for it would only bring the expiry prompt
-    if (!store.hasLogin) return
-    try {
-      const fetched = listOf(await ((first ? takeCart(store.branchinfo.guid) : undefined) ?? GetShoppingCart()))
-      if (!fetched) return
-      store.setShopping(fetched.map((line) => ({ ...line, selected: true, show: false })))
-    } catch (error) {
-      debug('reloadCart', error)
-    }
-  }
-
-  function badge(): void {
-    if (store.shoping.length > 0) setTabBarBadge(CART_TAB, String(store.shoping.length))
-    else removeTabBarBadge(CART_TAB)
+    if (!session.hasLogin) return
+    const fetched = listOf(await replyOf((first ? takeCart(branch.branchinfo.guid) : undefined) ?? GetShoppingCart(), 'reloadCart'))
+    if (fetched) cart.setShopping(fetched.map((line) => ({ ...line, selected: true, show: false })))
   }
 
   function gotoNearByStore(): void {
@@ -235,22 +225,22 @@ export function useShoppingCart() {
 
   // recommendations show the cart's quantities, whatever changed them
   watch(
-    () => store.shoping,
+    () => cart.shoping,
     (now) => followCart(goodsList.value, (g) => g.info.fGoodsGuid, now),
     { deep: true },
   )
 
   watch(
-    () => store.branchinfo.guid,
+    () => branch.branchinfo.guid,
     () => {
       void reloadCart()
       clearRandomGoods()
-      if (store.hasLogin) void getRandomGoods()
+      if (session.hasLogin) void getRandomGoods()
     },
   )
 
   watch(
-    () => store.hasLogin,
+    () => session.hasLogin,
     (on) => {
       if (!on) clearRandomGoods()
     },
@@ -258,23 +248,23 @@ export function useShoppingCart() {
 
   onLoad(() => {
     // the home screen loads the cart; a cart opened first (a link, a reload) loads it itself
-    if (store.hasLogin && store.shoping.length === 0) void reloadCart(true)
+    if (session.hasLogin && cart.shoping.length === 0) void reloadCart(true)
   })
 
   onReady(() => {
-    if (store.hasLogin) void getRandomGoods()
+    if (session.hasLogin) void getRandomGoods()
   })
 
-  onShow(badge)
+  onShow(() => cart.showBadge())
 
-  onHide(() => store.openLine(-1))
+  onHide(() => cart.openLine(-1))
 
   onPullDownRefresh(() => {
     void reloadCart().finally(() => stopPullDownRefresh())
   })
 
   onReachBottom(() => {
-    if (!store.hasLogin || status.value === 'nomore') return
+    if (!session.hasLogin || status.value === 'nomore') return
     status.value = 'loading'
     void getRandomGoods()
   })
@@ -286,8 +276,8 @@ export function useShoppingCart() {
     goodsList,
     status,
     Template_type,
-    branchName: computed(() => store.branchinfo.shortName),
-    allMoney: computed(() => store.allMoney),
+    branchName: computed(() => branch.branchinfo.shortName),
+    allMoney: computed(() => cart.allMoney),
     add,
     shop_num,
     checkboxChange,

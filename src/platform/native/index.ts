@@ -21,6 +21,7 @@ import { nativePosition } from './location'
 import { ChengtingPay, nativePayment, type PaymentProvider } from './payment'
 import { nativeChooseImage } from './pictures'
 import { canvasPng, nativeSharing } from './sharing'
+import { themeColour } from '../theme'
 
 /** The launch screen goes at the latest by then, should the first page never draw. */
 const LAUNCH_SCREEN_CAP_MS = 8000
@@ -73,7 +74,8 @@ export async function startNativeShell(): Promise<void> {
   // the status bar over the green head of home, light text (also set in capacitor.config.ts)
   unawaited(StatusBar.setOverlaysWebView({ overlay: false }), 'StatusBar.setOverlaysWebView')
   unawaited(StatusBar.setStyle({ style: Style.Dark }), 'StatusBar.setStyle')
-  if (Capacitor.getPlatform() === 'android') unawaited(StatusBar.setBackgroundColor({ color: '#1eac52' }), 'StatusBar.setBackgroundColor')
+  if (Capacitor.getPlatform() === 'android')
+    unawaited(StatusBar.setBackgroundColor({ color: themeColour('--brand') }), 'StatusBar.setBackgroundColor')
 
   const back = backButtonHandler(() => unawaited(App.minimizeApp(), 'App.minimizeApp'))
   await App.addListener('backButton', () => unawaited(back(), 'backButton'))

@@ -5,6 +5,7 @@ import type { BrowserPlugin } from '@capacitor/browser'
 import type { ClipboardPlugin } from '@capacitor/clipboard'
 import { settings } from '@/settings'
 import { reportError } from '../log'
+import { themeColour } from '../theme'
 import type { NativeUpdate } from '../shell'
 
 /** The web page screen: inside the shell its page opens in the system's browser view instead. */
@@ -41,7 +42,7 @@ export function trustedAddress(text: string | undefined): string | null {
 export function nativeLinks(deps: LinkDeps) {
   function open(url: string, where: string): void {
     deps.browser
-      .open({ url, toolbarColor: '#1eac52', presentationStyle: 'fullscreen' })
+      .open({ url, toolbarColor: themeColour('--brand'), presentationStyle: 'fullscreen' })
       .catch((error: unknown) => reportError(where, error))
   }
 

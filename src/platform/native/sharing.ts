@@ -6,6 +6,7 @@
 import { Directory, type FilesystemPlugin } from '@capacitor/filesystem'
 import type { SharePlugin } from '@capacitor/share'
 import type { NativeShareOptions } from '../shell'
+import { themeColour } from '../theme'
 
 export interface SharingDeps {
   filesystem: Pick<FilesystemPlugin, 'writeFile'>
@@ -63,7 +64,7 @@ export function canvasPng(src: string): Promise<string> {
       canvas.height = img.naturalHeight || 600
       const context = canvas.getContext('2d')
       if (!context) return reject(new Error('no canvas'))
-      context.fillStyle = '#fff'
+      context.fillStyle = themeColour('--surface')
       context.fillRect(0, 0, canvas.width, canvas.height)
       context.drawImage(img, 0, 0, canvas.width, canvas.height)
       resolve(canvas.toDataURL('image/png').replace(/^data:image\/png;base64,/, ''))

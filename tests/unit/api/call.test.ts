@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { request as httpRequest } from '@/platform/http'
 import { settings } from '@/settings'
 import type { Endpoint } from '#contract/endpoint'
-import { call, endpointURL } from '@/api/v2/base'
+import { call, endpointURL, setHeaderProvider } from '@/api/v2/base'
 import { uploadTarget } from '@/api/v2/uploads'
 import { PAY_OFF_URL } from '@/api/v2/order'
 import { RECHARGE_URL } from '@/api/v2/tool'
@@ -40,7 +40,7 @@ const sent = () => {
 beforeEach(() => {
   http.mockReset()
   http.mockResolvedValue({ statusCode: 200, data: { status: 200, message: '', data: null }, header: {} })
-  localStorage.clear()
+  setHeaderProvider(() => ({ token: '', branch: '', appKey: settings.appKey }))
 })
 
 describe('call', () => {
@@ -81,8 +81,7 @@ describe('call', () => {
   })
 
   it('carries the three headers; an upload that names the token alone carries only it', async () => {
-    localStorage.setItem('token', JSON.stringify('tok'))
-    localStorage.setItem('branch', JSON.stringify('b-1'))
+    setHeaderProvider(() => ({ token: 'tok', branch: 'b-1', appKey: settings.appKey }))
     await call(bare)
     expect(http.mock.calls[0]![0].header).toEqual({ Authorization: 'Bearer tok', Branch: 'b-1', appKey: settings.appKey })
     const upload: Endpoint = { server: 'app', method: 'POST', path: '/api2/T/Upload', body: 'multipart', headers: 'token' }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { request as httpRequest, uploadFile, uploadFiles } from '@/platform/http'
 import { settings } from '@/settings'
+import { setHeaderProvider } from '@/api/v2/base'
 import * as user from '@/api/v2/user'
 import * as version from '@/api/v2/version'
 import * as cart from '@/api/v2/cart'
@@ -897,8 +898,7 @@ describe('endpoint functions', () => {
 
 describe('endpoint details', () => {
   it('an after-sales photo goes as its own multipart request with the return and the token alone', async () => {
-    localStorage.setItem('token', JSON.stringify('tok'))
-    localStorage.setItem('branch', JSON.stringify(G2))
+    setHeaderProvider(() => ({ token: 'tok', branch: G2, appKey: settings.appKey }))
     vi.mocked(uploadFile).mockResolvedValue({
       statusCode: 200,
       data: { status: 200, message: '上传成功', data: { fGuid: 'p', url: '/u/p.png' } },
@@ -916,13 +916,11 @@ describe('endpoint details', () => {
       // neither Branch nor appKey
       header: { Accept: 'application/json, text/plain, */*', Authorization: 'Bearer tok' },
     })
-    localStorage.removeItem('token')
-    localStorage.removeItem('branch')
+    setHeaderProvider(() => ({ token: '', branch: '', appKey: settings.appKey }))
   })
 
   it('a new-product request goes as one multipart request with all its pictures, its two texts and the token alone', async () => {
-    localStorage.setItem('token', JSON.stringify('tok'))
-    localStorage.setItem('branch', JSON.stringify(G2))
+    setHeaderProvider(() => ({ token: 'tok', branch: G2, appKey: settings.appKey }))
     vi.mocked(uploadFiles).mockResolvedValue({ statusCode: 200, data: { status: 200, message: '提交成功', data: null }, header: {} })
     const pictures = [
       { file: new Blob(['a']), fileName: 'a.png' },
@@ -938,8 +936,7 @@ describe('endpoint details', () => {
       // neither Branch nor appKey
       header: { Accept: 'application/json, text/plain, */*', Authorization: 'Bearer tok' },
     })
-    localStorage.removeItem('token')
-    localStorage.removeItem('branch')
+    setHeaderProvider(() => ({ token: '', branch: '', appKey: settings.appKey }))
   })
 
   const quoteArgs = { ...home1, prcie: '40', order_remarks: '', fBranchGuid: G2 }

@@ -1,17 +1,29 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { failureOf, isRefusal, request, setSessionExpiredHandler } from '@/api/v2/base'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import {
+  failureOf,
+  isOk,
+  isRefusal,
+  listOf,
+  replyOf,
+  reportUnexpected,
+  request,
+  setHeaderProvider,
+  setSessionExpiredHandler,
+  UNEXPECTED_ERROR,
+} from '@/api/v2/base'
 import { request as httpRequest, type HttpResponse } from '@/platform/http'
 import { hideLoading, showModal, showToast, type ModalResult } from '@/platform/ui'
-import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { settings } from '@/settings'
 
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showModal: vi.fn(), hideLoading: vi.fn(), showLoading: vi.fn(), showToast: vi.fn() }))
 const online = vi.hoisted(() => ({ value: true }))
 vi.mock('@/platform/network', () => ({ isOnline: () => online.value, OFFLINE_MESSAGE: '网络不可用，请检查网络后重试' }))
-// start-up hands the transport what to do after the expiry prompt
+// start-up hands the transport what to do after the expiry prompt, and where its headers come from
 const navigateTo = vi.fn()
 setSessionExpiredHandler(() => navigateTo('/pages/login/login'))
+const held = { token: '', branch: '' }
+setHeaderProvider(() => ({ ...held, appKey: settings.appKey }))
 
 const http = vi.mocked(httpRequest)
 const modal = vi.mocked(showModal)
@@ -32,13 +44,12 @@ const get = (url = '/app/x') => request<unknown>({ method: 'get', url })
 
 beforeEach(() => {
   online.value = true
-  localStorage.clear()
+  held.token = ''
+  held.branch = ''
   vi.clearAllMocks()
   modal.mockResolvedValue({ confirm: true, cancel: false })
   http.mockResolvedValue(reply(200, { status: 200, message: '', data: null }))
 })
-
-afterEach(() => localStorage.clear())
 
 describe('request building', () => {
   it('sends the method in upper case, the query, a JSON body and the 60 s time-out', async () => {
@@ -56,19 +67,19 @@ describe('request building', () => {
     await get()
     expect(http.mock.calls[0]![0].header).toEqual({ appKey: settings.appKey })
 
-    setStorageSync('token', 'tok-123')
-    setStorageSync('branch', 'b-guid')
+    held.token = 'tok-123'
+    held.branch = 'b-guid'
     await get()
     expect(http.mock.calls[1]![0].header).toEqual({ Authorization: 'Bearer tok-123', Branch: 'b-guid', appKey: settings.appKey })
 
-    removeStorageSync('token')
+    held.token = ''
     await get()
     expect(http.mock.calls[2]![0].header).toEqual({ Branch: 'b-guid', appKey: settings.appKey })
   })
 
-  it('an empty stored token or branch sends no header', async () => {
-    setStorageSync('token', '')
-    setStorageSync('branch', '')
+  it('an empty token or branch sends no header', async () => {
+    held.token = ''
+    held.branch = ''
     await get()
     expect(http.mock.calls[0]![0].header).toEqual({ appKey: settings.appKey })
   })
@@ -210,5 +221,75 @@ describe('without a network', () => {
     http.mockRejectedValueOnce({ errMsg: 'request:fail TypeError' })
     await expect(get()).rejects.toMatchObject({ errMsg: 'request:fail TypeError' })
     expect(showToast).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('what nothing caught', () => {
+  // the app's errorHandler, as start-up installs it
+  async function mountThrowing(fault: unknown) {
+    const { createApp, defineComponent, h } = await import('vue')
+    const Tap = defineComponent({
+      setup: () => () =>
+        h('button', {
+          onClick: () => {
+            throw fault
+          },
+        }),
+    })
+    const app = createApp(Tap)
+    app.config.errorHandler = reportUnexpected
+    const root = document.createElement('div')
+    app.mount(root)
+    root.querySelector('button')!.click()
+    app.unmount()
+  }
+
+  it('an error of the app is written to the console, closes the loading indicator and warns once however many come', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const close = pendingModal()
+    await mountThrowing(new TypeError("Cannot read properties of undefined (reading 'fGuid')"))
+    await mountThrowing(new TypeError('again'))
+    expect(error).toHaveBeenCalledTimes(2)
+    expect(error.mock.calls[0]![0]).toBeInstanceOf(TypeError)
+    expect(hideLoading).toHaveBeenCalledTimes(2)
+    expect(modal).toHaveBeenCalledTimes(1)
+    expect(modal).toHaveBeenCalledWith({ title: '警告', content: UNEXPECTED_ERROR, showCancel: false })
+    // a server fault meanwhile does not stack a second warning on it
+    http.mockResolvedValueOnce(reply(500, ''))
+    await get().catch(() => undefined)
+    expect(modal).toHaveBeenCalledTimes(1)
+    close()
+    await flush()
+    await mountThrowing(new Error('later'))
+    expect(modal).toHaveBeenCalledTimes(2)
+    error.mockRestore()
+  })
+
+  it.each([
+    ['a failed request', { errMsg: 'request:fail timeout' }],
+    ['a platform call that failed', { errMsg: 'getLocation:fail auth deny' }],
+  ])('%s the screen did not catch has been said where it happened: it only goes to the debug log', async (_title, failure) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    await mountThrowing(failure)
+    expect(error).not.toHaveBeenCalled()
+    expect(modal).not.toHaveBeenCalled()
+    expect(log).toHaveBeenCalledWith(failure, expect.any(String))
+    error.mockRestore()
+    log.mockRestore()
+  })
+})
+
+describe('replyOf', () => {
+  it('gives the reply of a request, refused or not, and undefined for one that failed on the way (to the debug log)', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    http.mockResolvedValueOnce(reply(200, { status: 400, message: '该商品已售罄', data: null }))
+    await expect(replyOf(get(), 'load')).resolves.toEqual({ status: 400, message: '该商品已售罄', data: null })
+    http.mockRejectedValueOnce({ errMsg: 'request:fail timeout' })
+    await expect(replyOf(get(), 'load')).resolves.toBeUndefined()
+    expect(log).toHaveBeenCalledWith({ errMsg: 'request:fail timeout' }, '(load)')
+    // the readers take it for a reply that brought nothing
+    expect([isOk(undefined), listOf(undefined), failureOf(undefined, '加载失败')]).toEqual([false, undefined, '加载失败'])
+    log.mockRestore()
   })
 })

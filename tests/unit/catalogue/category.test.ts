@@ -37,7 +37,8 @@ vi.mock('@/platform/navigation', async (importOriginal) => ({
 }))
 
 const { default: CategoryPage } = await import('@/pages/category/index.vue')
-const { useStore } = await import('@/store/store')
+const { useSessionStore } = await import('@/store/session')
+const { useCartStore } = await import('@/store/cart')
 
 enableAutoUnmount(afterEach)
 
@@ -221,14 +222,15 @@ describe('category quantities', () => {
   async function signedInWith(list: WrappedGoods[]) {
     api.GetGoodsListByCategory.mockResolvedValue(pageReply(list))
     const { wrapper } = await mountPage(CategoryPage, 'pages/category/index')
-    const store = useStore()
-    return { wrapper, store }
+    const sessionStore = useSessionStore()
+    const cartStore = useCartStore()
+    return { wrapper, sessionStore, cartStore }
   }
 
   it('typing 0 and leaving the field shows "该商品最低1份起售" and sends 1', async () => {
-    const { wrapper, store } = await signedInWith([goods('g1', {}, { fAmount: 2 })])
-    store.$patch({ hasLogin: true })
-    const edit = vi.spyOn(store, 'editNUM').mockImplementation(() => true)
+    const { wrapper, sessionStore, cartStore } = await signedInWith([goods('g1', {}, { fAmount: 2 })])
+    sessionStore.$patch({ hasLogin: true })
+    const edit = vi.spyOn(cartStore, 'editNUM').mockImplementation(() => true)
     const row = screen(wrapper).goodsList[0]!
     wrapper.findComponent({ name: 'defineGoodsList' }).vm.$emit('shop_num', row, 0, -1, '0')
     expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '该商品最低1份起售' }))
@@ -237,9 +239,9 @@ describe('category quantities', () => {
   })
 
   it('a guest is asked to sign in and nothing changes', async () => {
-    const { wrapper, store } = await signedInWith([goods('g1', {}, { fAmount: 2 })])
-    const edit = vi.spyOn(store, 'editNUM')
-    const add = vi.spyOn(store, 'addCar')
+    const { wrapper, cartStore } = await signedInWith([goods('g1', {}, { fAmount: 2 })])
+    const edit = vi.spyOn(cartStore, 'editNUM')
+    const add = vi.spyOn(cartStore, 'addCar')
     const list = wrapper.findComponent({ name: 'defineGoodsList' })
     const row = screen(wrapper).goodsList[0]!
     list.vm.$emit('add', 1, row, 0, -1)
@@ -252,15 +254,15 @@ describe('category quantities', () => {
   })
 
   it('follows the cart: its quantities, the goods last removed back to 0, an empty cart to 0', async () => {
-    const { wrapper, store } = await signedInWith([goods('g1', {}, { fAmount: 1 }), goods('g2', {}, { fAmount: 4 })])
+    const { wrapper, cartStore } = await signedInWith([goods('g1', {}, { fAmount: 1 }), goods('g2', {}, { fAmount: 4 })])
     const line = (guid: string, fAmount: number) => ({ fGoodsGuid: guid, fAmount, selected: true, show: false }) as never
-    store.setShopping([line('g1', 3), line('g2', 4)])
+    cartStore.setShopping([line('g1', 3), line('g2', 4)])
     await flushPromises()
     expect(screen(wrapper).goodsList.map((g) => g.fAmount)).toEqual([3, 4])
-    store.setNUM({ fGoodsGuid: 'g2', fAmount: 0 })
+    cartStore.setNUM({ fGoodsGuid: 'g2', fAmount: 0 })
     await flushPromises()
     expect(screen(wrapper).goodsList.map((g) => g.fAmount)).toEqual([3, 0])
-    store.emptyCar()
+    cartStore.emptyCar()
     await flushPromises()
     expect(screen(wrapper).goodsList.map((g) => g.fAmount)).toEqual([0, 0])
   })

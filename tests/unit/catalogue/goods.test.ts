@@ -38,7 +38,8 @@ vi.mock('@/platform/navigation', async (importOriginal) => ({
 }))
 
 const { default: GoodsPage } = await import('@/pages/good/index.vue')
-const { useStore } = await import('@/store/store')
+const { useSessionStore } = await import('@/store/session')
+const { useCartStore } = await import('@/store/cart')
 const { sanitizeRichText } = await import('@/pages/good/richText')
 
 enableAutoUnmount(afterEach)
@@ -68,9 +69,10 @@ function record(over: Partial<GoodsRecord> = {}): GoodsRecord {
 async function open(over: Partial<GoodsRecord> = {}, query: Record<string, string> = { fGoodsGuid: 'g1' }, signedIn = true) {
   api.GetGoodsEntity.mockResolvedValue(ok(record(over)))
   const { wrapper } = await mountPage(GoodsPage, 'pages/good/index', query)
-  const store = useStore()
-  store.$patch({ hasLogin: signedIn })
-  return { wrapper, store }
+  const sessionStore = useSessionStore()
+  const cartStore = useCartStore()
+  sessionStore.$patch({ hasLogin: signedIn })
+  return { wrapper, sessionStore, cartStore }
 }
 
 const button = (w: VueWrapper) => w.find('.goods-action-bar__button')
@@ -85,9 +87,9 @@ beforeEach(() => {
 
 describe('goods detail: cart', () => {
   it('a goods in the cart with 3 opens the drawer at 3; confirming 5 sends one change of 5', async () => {
-    const { wrapper, store } = await open({ shoppingCartAmount: 3 })
-    const edit = vi.spyOn(store, 'editNUM').mockImplementation(() => true)
-    const add = vi.spyOn(store, 'addCar')
+    const { wrapper, cartStore } = await open({ shoppingCartAmount: 3 })
+    const edit = vi.spyOn(cartStore, 'editNUM').mockImplementation(() => true)
+    const add = vi.spyOn(cartStore, 'addCar')
     expect(button(wrapper).text()).toBe('修改购物车')
     await button(wrapper).trigger('click')
     expect(button(wrapper).text()).toBe('确定')
@@ -107,8 +109,8 @@ describe('goods detail: cart', () => {
   })
 
   it('minus stops at 1; leaving the field at 0 names the minimum and keeps the drawer open', async () => {
-    const { wrapper, store } = await open()
-    const add = vi.spyOn(store, 'addCar').mockResolvedValue()
+    const { wrapper, cartStore } = await open()
+    const add = vi.spyOn(cartStore, 'addCar').mockResolvedValue()
     expect(button(wrapper).text()).toBe('加入购物车')
     await button(wrapper).trigger('click')
     const minus = wrapper.find('.good-drawer__minus')
@@ -128,8 +130,8 @@ describe('goods detail: cart', () => {
   })
 
   it('a goods not in the cart is added with its prices and the drawer quantity', async () => {
-    const { wrapper, store } = await open()
-    const add = vi.spyOn(store, 'addCar').mockResolvedValue()
+    const { wrapper, cartStore } = await open()
+    const add = vi.spyOn(cartStore, 'addCar').mockResolvedValue()
     await button(wrapper).trigger('click')
     await wrapper.find('.good-drawer__plus').trigger('click')
     await button(wrapper).trigger('click')
@@ -243,7 +245,7 @@ describe('goods detail: page content', () => {
     expect(ui.hideLoading).toHaveBeenCalled()
     expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: toast }))
     // the page keeps drawing: a record that never came is no record
-    useStore().$patch({ hasLogin: true })
+    useSessionStore().$patch({ hasLogin: true })
     await button(wrapper).trigger('click')
     await flushPromises()
     expect(button(wrapper).text()).toBe('确定')

@@ -32,7 +32,8 @@ vi.mock('@/platform/navigation', async (importOriginal) => ({
 }))
 
 const { default: SearchPage } = await import('@/pages/search/search.vue')
-const { useStore } = await import('@/store/store')
+const { useSessionStore } = await import('@/store/session')
+const { useCartStore } = await import('@/store/cart')
 
 enableAutoUnmount(afterEach)
 
@@ -117,9 +118,10 @@ describe('search results', () => {
     cart.UpdateGoods.mockRejectedValue({ errMsg: 'request:fail timeout' })
     cart.GetShoppingCart.mockResolvedValue(ok([line(2)]))
     const { wrapper } = await mountPage(SearchPage, 'pages/search/search')
-    const store = useStore()
-    store.$patch({ hasLogin: true })
-    store.setShopping([{ ...line(2), selected: true, show: false } as never])
+    const sessionStore = useSessionStore()
+    const cartStore = useCartStore()
+    sessionStore.$patch({ hasLogin: true })
+    cartStore.setShopping([{ ...line(2), selected: true, show: false } as never])
     await screen(wrapper).submit('菜')
     vi.useFakeTimers()
     listOf(wrapper).vm.$emit('add', 1, screen(wrapper).goodsList[0], 0, -1)
@@ -146,14 +148,14 @@ describe('search cart bar and rows', () => {
     await wrapper.find('input').setValue('菜')
     await wrapper.find('.search-head__action').trigger('click')
     await flushPromises()
-    return { wrapper, store: useStore() }
+    return { wrapper, sessionStore: useSessionStore(), cartStore: useCartStore() }
   }
 
   it('is hidden with an empty cart while results show, and shows the line count and total otherwise', async () => {
-    const { wrapper, store } = await withResults([goods('g1')])
+    const { wrapper, cartStore } = await withResults([goods('g1')])
     expect(listOf(wrapper).exists()).toBe(true)
     expect(wrapper.find('.search-cart').exists()).toBe(false)
-    store.setShopping([{ fGoodsGuid: 'g1', fAmount: 2, minPrice: 3.5, fInventoryfAmount: 5, selected: true, show: false } as never])
+    cartStore.setShopping([{ fGoodsGuid: 'g1', fAmount: 2, minPrice: 3.5, fInventoryfAmount: 5, selected: true, show: false } as never])
     await flushPromises()
     expect(wrapper.find('.search-cart__badge').text()).toBe('1')
     expect(wrapper.find('.search-cart__total').text()).toBe('￥7.00')
@@ -162,9 +164,9 @@ describe('search cart bar and rows', () => {
   })
 
   it('typing 0 in a quantity and leaving it shows "该商品最低1份起售" and sends 1', async () => {
-    const { wrapper, store } = await withResults([goods('g1', {}, { fAmount: 2 })])
-    store.$patch({ hasLogin: true })
-    const edit = vi.spyOn(store, 'editNUM').mockImplementation(() => true)
+    const { wrapper, sessionStore, cartStore } = await withResults([goods('g1', {}, { fAmount: 2 })])
+    sessionStore.$patch({ hasLogin: true })
+    const edit = vi.spyOn(cartStore, 'editNUM').mockImplementation(() => true)
     const row = screen(wrapper).goodsList[0]!
     listOf(wrapper).vm.$emit('shop_num', row, 0, -1, '0')
     expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '该商品最低1份起售' }))
@@ -180,8 +182,8 @@ describe('search cart bar and rows', () => {
       ]),
     )
     fav.AddFavorite.mockResolvedValue(ok(null))
-    const { wrapper, store } = await withResults([goods('g1'), goods('g2')])
-    store.$patch({ hasLogin: true })
+    const { wrapper, sessionStore } = await withResults([goods('g1'), goods('g2')])
+    sessionStore.$patch({ hasLogin: true })
     const row = screen(wrapper).goodsList[1]!
     listOf(wrapper).vm.$emit('collection', row, 1, -1)
     await flushPromises()

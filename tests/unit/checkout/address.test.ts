@@ -34,7 +34,7 @@ vi.mock('@/platform/navigation', async (importOriginal) => ({
 const { useAddressList } = await import('@/pages/personCenter/settingCommon/useAddressList')
 const { useAddressForm, formProblem, tapTagIn, tagsFor } = await import('@/pages/personCenter/settingCommon/useAddressForm')
 const { runInPage } = await import('../pageHarness')
-const { useStore } = await import('@/store/store')
+const { useSessionStore } = await import('@/store/session')
 
 const ok = <T>(data: T) => ({ status: 200, message: '成功', data })
 
@@ -116,8 +116,8 @@ describe('the address form', () => {
   it('an address without a map position but with detail and phone is saved; a second tap within 3 s sends nothing', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     addressApi.AddAddressEntity.mockResolvedValue(ok(null))
-    const store = useStore()
-    store.login({
+    const sessionStore = useSessionStore()
+    sessionStore.login({
       clientGuid: 'u',
       mobile: '13800000001',
       name: '林晓雨',

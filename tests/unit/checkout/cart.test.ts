@@ -31,7 +31,8 @@ vi.mock('@/platform/navigation', async (importOriginal) => ({
 
 const { default: CartPage } = await import('@/pages/shoppingCart/index.vue')
 const { checkoutBlock, takenLines, typedCartQuantity } = await import('@/pages/shoppingCart/useShoppingCart')
-const { useStore } = await import('@/store/store')
+const { useSessionStore } = await import('@/store/session')
+const { useCartStore } = await import('@/store/cart')
 const { freshPinia } = await import('../catalogue/helpers')
 
 enableAutoUnmount(afterEach)
@@ -59,8 +60,9 @@ function line(guid: string, over: Partial<ShopLine> = {}): ShopLine {
 
 async function openCart(lines: ShopLine[], recommended: WrappedGoods[] = []) {
   const pinia = freshPinia()
-  const store = useStore()
-  store.login({
+  const sessionStore = useSessionStore()
+  const cartStore = useCartStore()
+  sessionStore.login({
     clientGuid: 'u',
     mobile: '13800000001',
     name: '林晓雨',
@@ -69,12 +71,12 @@ async function openCart(lines: ShopLine[], recommended: WrappedGoods[] = []) {
     fExpireDate: '',
     avatar: null,
   } as never)
-  store.setShopping(lines)
+  cartStore.setShopping(lines)
   goodsApi.GetRandomGoodsList.mockResolvedValue(ok(recommended))
   const { wrapper, ctx } = await mountPage(CartPage, 'pages/shoppingCart/index', {}, pinia)
   firePage(ctx, 'ready')
   await flushPromises()
-  return { wrapper, ctx, store }
+  return { wrapper, ctx, sessionStore, cartStore }
 }
 
 const row = (w: VueWrapper, guid: string) => w.find(`.cart-line[data-goods="${guid}"]`)
@@ -109,7 +111,7 @@ describe('checkout rules', () => {
   })
 
   it('over stock shows one dialog per line and does not go on; presale with ordinary stops with the presale words', async () => {
-    const { wrapper, store } = await openCart([
+    const { wrapper, cartStore } = await openCart([
       line('a', { fAmount: 5, fInventoryfAmount: 3, fUnitSALName: '斤' }),
       line('b', { fAmount: 9, fInventoryfAmount: 2, fUnitSALName: '盒' }),
     ])
@@ -120,7 +122,7 @@ describe('checkout rules', () => {
       '抱歉，商品商品b库存不足，你最多可购买2盒',
     ])
     expect(nav.navigateTo).not.toHaveBeenCalled()
-    store.setShopping([line('p', { fIsPresell: true }), line('q')])
+    cartStore.setShopping([line('p', { fIsPresell: true }), line('q')])
     await flushPromises()
     await wrapper.find('.cart-bar__submit').trigger('click')
     expect(ui.showModal).toHaveBeenLastCalledWith({ title: '提示', content: '抱歉！预售商品仅支持单独下单', showCancel: false })
@@ -147,7 +149,7 @@ describe('checkout rules', () => {
 
 describe('the cart screen', () => {
   it('a sold-out line cannot be ticked and never counts in the total', async () => {
-    const { wrapper, store } = await openCart([
+    const { wrapper, cartStore } = await openCart([
       line('a', { minPrice: 6.8, fAmount: 2 }),
       line('gone', { fInventoryfAmount: 0, minPrice: 30 }),
     ])
@@ -156,47 +158,47 @@ describe('the cart screen', () => {
     expect(gone.find('.van-checkbox__icon--checked').exists()).toBe(false)
     expect(gone.find('.goods-sticker--soldout').exists()).toBe(true)
     await gone.find('.van-checkbox').trigger('click')
-    expect(store.shoping[1]!.selected).toBe(true)
+    expect(cartStore.shoping[1]!.selected).toBe(true)
     expect(wrapper.find('.cart-bar__money').text()).toBe('￥13.60')
   })
 
   it('a sold-out line takes no "+" and no typed quantity; its "-" still lowers it', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const { wrapper, store } = await openCart([line('gone', { fInventoryfAmount: 0, fAmount: 2 })])
+    const { wrapper, cartStore } = await openCart([line('gone', { fInventoryfAmount: 0, fAmount: 2 })])
     const gone = row(wrapper, 'gone')
     const plus = gone.find('[aria-label="增加"]')
     expect(plus.attributes('disabled')).toBeDefined()
     await plus.trigger('click')
     // the screen refuses a rise as well, whatever reports it
-    wrapper.findComponent({ name: 'shopping-cart' }).vm.$emit('add', 1, store.shoping[0], 0)
+    wrapper.findComponent({ name: 'shopping-cart' }).vm.$emit('add', 1, cartStore.shoping[0], 0)
     const field = gone.find('input')
     expect(field.attributes('readonly')).toBeDefined()
     await field.trigger('focus')
     await field.setValue('9')
     await field.trigger('blur')
-    expect(store.shoping.map((l) => l.fAmount)).toEqual([2])
+    expect(cartStore.shoping.map((l) => l.fAmount)).toEqual([2])
     await gone.find('[aria-label="减少"]').trigger('click')
-    expect(store.shoping.map((l) => l.fAmount)).toEqual([1])
+    expect(cartStore.shoping.map((l) => l.fAmount)).toEqual([1])
     await vi.advanceTimersByTimeAsync(500)
     expect(cart.UpdateGoods.mock.calls).toEqual([[{ fGuid: 'gone', amount: 1 }]])
   })
 
   it('ticking the last unticked line ticks "全选"; "全选" then unticks them all', async () => {
-    const { wrapper, store } = await openCart([line('a'), line('b', { selected: false })])
+    const { wrapper, cartStore } = await openCart([line('a'), line('b', { selected: false })])
     const all = () => wrapper.find('.cart-bar__all .van-checkbox__icon--checked').exists()
     expect(all()).toBe(false)
     await row(wrapper, 'b').find('.van-checkbox').trigger('click')
     expect(all()).toBe(true)
     await wrapper.find('.cart-bar__all').trigger('click')
-    expect(store.shoping.map((l) => l.selected)).toEqual([false, false])
+    expect(cartStore.shoping.map((l) => l.selected)).toEqual([false, false])
     expect(wrapper.find('.cart-bar__money').text()).toBe('￥0.00')
   })
 
   it('"-" on quantity 1 removes the line; the badge and the recommendation follow', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const { wrapper, store } = await openCart([line('a'), line('b', { fAmount: 3 })], [wrapped('a', {}, { fAmount: 1 }), wrapped('x')])
+    const { wrapper, cartStore } = await openCart([line('a'), line('b', { fAmount: 3 })], [wrapped('a', {}, { fAmount: 1 }), wrapped('x')])
     await row(wrapper, 'a').find('[aria-label="减少"]').trigger('click')
-    expect(store.shoping.map((l) => l.fGoodsGuid)).toEqual(['b'])
+    expect(cartStore.shoping.map((l) => l.fGoodsGuid)).toEqual(['b'])
     expect(nav.setTabBarBadge).toHaveBeenLastCalledWith(2, '1')
     await flushPromises()
     expect(wrapper.findAll('.goods-tile')[0]!.find('.cart-btn__badge').exists()).toBe(false)
@@ -205,7 +207,7 @@ describe('the cart screen', () => {
     await row(wrapper, 'b').find('[aria-label="减少"]').trigger('click')
     await row(wrapper, 'b').find('[aria-label="减少"]').trigger('click')
     await row(wrapper, 'b').find('[aria-label="减少"]').trigger('click')
-    expect(store.shoping).toEqual([])
+    expect(cartStore.shoping).toEqual([])
     expect(nav.removeTabBarBadge).toHaveBeenCalledWith(2)
     expect(wrapper.text()).toContain('购物车还是空的')
   })
@@ -228,12 +230,12 @@ describe('the cart screen', () => {
     ['7', 7, null],
   ])('a quantity typed as %j keeps the line at %i and never sends 0', async (typed, kept, toast) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const { wrapper, store } = await openCart([line('a', { fAmount: 4, fUnitSALName: '斤' })])
+    const { wrapper, cartStore } = await openCart([line('a', { fAmount: 4, fUnitSALName: '斤' })])
     const field = row(wrapper, 'a').find('input')
     await field.trigger('focus')
     await field.setValue(typed)
     await field.trigger('blur')
-    expect(store.shoping.map((l) => l.fAmount)).toEqual([kept])
+    expect(cartStore.shoping.map((l) => l.fAmount)).toEqual([kept])
     expect((field.element as HTMLInputElement).value).toBe(String(kept))
     if (toast) expect(ui.showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' })
     await vi.advanceTimersByTimeAsync(500)
@@ -241,25 +243,25 @@ describe('the cart screen', () => {
   })
 
   it('swiping one row open closes the others; the delete action removes the line and asks for more recommendations', async () => {
-    const { wrapper, store } = await openCart([line('a'), line('b')], [wrapped('x')])
+    const { wrapper, cartStore } = await openCart([line('a'), line('b')], [wrapped('x')])
     const list = wrapper.findComponent({ name: 'shopping-cart' })
     list.vm.$emit('open', 0)
     list.vm.$emit('open', 1)
-    expect(store.shoping.map((l) => l.show)).toEqual([false, true])
+    expect(cartStore.shoping.map((l) => l.show)).toEqual([false, true])
     goodsApi.GetRandomGoodsList.mockResolvedValue(ok([wrapped('y')]))
     list.vm.$emit('delshop', 1)
     await flushPromises()
-    expect(store.shoping.map((l) => l.fGoodsGuid)).toEqual(['a'])
+    expect(cartStore.shoping.map((l) => l.fGoodsGuid)).toEqual(['a'])
     expect(goodsApi.GetRandomGoodsList).toHaveBeenLastCalledWith({ PageSize: 10, PageIndex: 2 })
   })
 
   it('"清空购物车" asks first and empties only after the server agreed', async () => {
     cart.ClearShoppingCart.mockResolvedValue(ok(null))
-    const { wrapper, store } = await openCart([line('a')])
+    const { wrapper, cartStore } = await openCart([line('a')])
     await wrapper.find('.cart-head__clear').trigger('click')
     await flushPromises()
     expect(ui.showModal).toHaveBeenCalledWith({ title: '提示', content: '是否确定清空购物车？清空后将不可恢复' })
-    expect(store.shoping).toEqual([])
+    expect(cartStore.shoping).toEqual([])
   })
 
   it('recommendations page by what is shown, append, and stop after a short page', async () => {
@@ -279,8 +281,8 @@ describe('the cart screen', () => {
   })
 
   it('a signed-out shopper is asked to sign in before checkout and before any change, and a pull asks the server nothing', async () => {
-    const { wrapper, ctx, store } = await openCart([line('a')])
-    store.logout()
+    const { wrapper, ctx, sessionStore, cartStore } = await openCart([line('a')])
+    sessionStore.logout()
     // without a token the cart read would only bring the expiry prompt
     firePage(ctx, 'pullDownRefresh')
     await flushPromises()
@@ -292,6 +294,6 @@ describe('the cart screen', () => {
     expect(ui.showModal).toHaveBeenCalledWith({ title: '提示', content: '您当前未登陆，是否前往去登陆？' })
     expect(nav.navigateTo).toHaveBeenCalledWith('/pages/login/loginByCode')
     await row(wrapper, 'a').find('[aria-label="增加"]').trigger('click')
-    expect(store.shoping[0]!.fAmount).toBe(1)
+    expect(cartStore.shoping[0]!.fAmount).toBe(1)
   })
 })

@@ -230,7 +230,7 @@ describe('coupons', () => {
       coupons: { availableCoupons: [five, ten, coupon('c3', '无门槛券', 3)], maxCoupons: [ten] },
     })
     expect(screen.coupon_moeny.value).toBe('系统自动为您推荐最大优惠-10元')
-    expect(screen.valuestyle.value).toBe('#a65a00')
+    expect(screen.valuestyle.value).toBe('var(--accent-text)')
     // 45 − 10 = 35 is below 39: the whole fee
     expect([screen.fMoneyFreight.value, screen.price.value]).toEqual(['8.00', 43])
     handle.setCoupons([five, ten])

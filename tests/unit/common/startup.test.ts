@@ -24,7 +24,7 @@ describe('version check', () => {
         con: '修复问题',
         downUrl: '/pkg/102.apk',
         hidCancelbtn: false,
-        btnBgColor: '#ffaa00',
+        btnBgColor: 'var(--update-button)',
         updateBtnText: '立即升级',
         verCode: 102,
         hidBackBtn: false,

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { followCart } from '@/components/goods/quantity'
 
 type Row = { guid: string; fAmount: number | string | null }
@@ -13,7 +14,10 @@ const follow = (lines: { fGoodsGuid: string; fAmount: number }[]) => {
   return shown.map((row) => row.fAmount)
 }
 
-beforeEach(() => localStorage.clear())
+beforeEach(() => {
+  localStorage.clear()
+  setActivePinia(createPinia())
+})
 
 describe('shown quantities follow the cart', () => {
   it.each([

@@ -52,7 +52,7 @@ const { rechargeFee, useRecharge } = await import('@/pagesSub/pages/tool/useRech
 const { flowAmount, useTradingRecord } = await import('@/pagesSub/pages/tool/useTradingRecord')
 const { demandState, useDemand } = await import('@/pagesSub/pages/tool/useDemand')
 const { pictureRefusal, useAddDemand } = await import('@/pagesSub/pages/tool/useAddDemand')
-const { useStore } = await import('@/store/store')
+const { useSessionStore } = await import('@/store/session')
 const { runInPage } = await import('../pageHarness')
 
 const ok = <T>(data: T, message = '成功') => ({ status: 200, message, data })
@@ -364,7 +364,7 @@ describe('the recharge', () => {
     await flushPromises()
     expect([page.result.balance.value, page.result.current.value]).toEqual(['12.30', 0])
     const payment = paid()
-    vi.spyOn(useStore(), 'Getinfo').mockResolvedValue(ok({ balance: 112.3 }) as never)
+    vi.spyOn(useSessionStore(), 'Getinfo').mockResolvedValue(ok({ balance: 112.3 }) as never)
     page.result.choose(1)
     page.result.recharge()
     await flushPromises()
@@ -387,7 +387,7 @@ describe('the recharge', () => {
     const page = openRecharge()
     await flushPromises()
     paid()
-    vi.spyOn(useStore(), 'Getinfo').mockResolvedValue(ok({ balance: 800 }) as never)
+    vi.spyOn(useSessionStore(), 'Getinfo').mockResolvedValue(ok({ balance: 800 }) as never)
     page.result.openKeyboard()
     expect(page.result.current.value).toBe(-1)
     page.result.custom.value = '800'

@@ -39,7 +39,9 @@ const { useHome } = await import('@/pages/index/useHome')
 const { pictureAction, ABOUT_US_PICTURE, INVITATION_PICTURE } = await import('@/pages/index/pictureAction')
 const { LOCATE_WAIT_MS } = await import('@/pages/index/useBranchChoice')
 const { runInPage } = await import('../pageHarness')
-const { useStore } = await import('@/store/store')
+const { useSessionStore } = await import('@/store/session')
+const { useBranchStore } = await import('@/store/branch')
+const { useCartStore } = await import('@/store/cart')
 
 /** Replies, and the code home loads at first use (locating), all in. */
 async function settle(): Promise<void> {
@@ -87,12 +89,14 @@ function deferred<T>() {
 let stopPage: () => void = () => {}
 
 function start(query: Record<string, string> = {}) {
-  const store = useStore()
-  const page = runInPage(() => useHome(store), 'pages/index/index', query)
+  const sessionStore = useSessionStore()
+  const branchStore = useBranchStore()
+  const cartStore = useCartStore()
+  const page = runInPage(() => useHome(), 'pages/index/index', query)
   stopPage = page.stop
   page.fire('load')
   page.fire('show')
-  return { store, home: page.result, fire: page.fire }
+  return { sessionStore, branchStore, cartStore, home: page.result, fire: page.fire }
 }
 
 beforeEach(() => {
@@ -136,12 +140,12 @@ describe('home load', () => {
   })
 
   it('locates, shows district and street, and records the referrer from scene', async () => {
-    const { home, store } = start({ scene: '小王' })
+    const { home, sessionStore, branchStore } = start({ scene: '小王' })
     await settle()
-    expect(store.references).toBe('小王')
+    expect(sessionStore.references).toBe('小王')
     expect(home.state.fAddress).toBe('西湖区文三路')
-    expect(store.latitude).toBe(30.27)
-    expect(store.branchinfo.guid).toBe('near')
+    expect(branchStore.latitude).toBe(30.27)
+    expect(branchStore.branchinfo.guid).toBe('near')
   })
 
   it('a failed location shows "定位失败" and chooses no branch', async () => {
@@ -153,11 +157,11 @@ describe('home load', () => {
   })
 
   it('polls for a token every second and stops once one is stored', async () => {
-    start()
+    const { sessionStore } = start()
     await settle()
     await vi.advanceTimersByTimeAsync(3000)
     expect(cart.GetShoppingCart).not.toHaveBeenCalled()
-    localStorage.setItem('token', JSON.stringify('tok'))
+    sessionStore.setToken('tok')
     await vi.advanceTimersByTimeAsync(1000)
     expect(cart.GetShoppingCart).toHaveBeenCalledTimes(1)
     expect(coupon.JudgeCoupon).toHaveBeenCalledTimes(1)
@@ -172,15 +176,15 @@ describe('home load', () => {
     cart.GetShoppingCart.mockRejectedValueOnce({ errMsg: 'request:fail abort' })
       .mockResolvedValueOnce({ status: 500, message: '服务器繁忙', data: null })
       .mockResolvedValue(ok([cartLine]))
-    const { store } = start()
+    const { cartStore } = start()
     await settle()
-    expect(store.shoping).toHaveLength(0)
+    expect(cartStore.shoping).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(3000)
     expect(cart.GetShoppingCart).toHaveBeenCalledTimes(2)
-    expect(store.shoping).toHaveLength(0)
+    expect(cartStore.shoping).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(10_000)
     expect(cart.GetShoppingCart).toHaveBeenCalledTimes(3)
-    expect(store.shoping).toHaveLength(1)
+    expect(cartStore.shoping).toHaveLength(1)
     expect(nav.setTabBarBadge).toHaveBeenLastCalledWith(2, '1')
     await vi.advanceTimersByTimeAsync(60_000)
     expect(cart.GetShoppingCart).toHaveBeenCalledTimes(3)
@@ -314,22 +318,22 @@ describe('branch choice', () => {
   it('signed in with a recently used branch keeps it, even when another is nearer and after a map pick', async () => {
     localStorage.setItem('hasLogin', 'true')
     api.GetLatelyUseShop.mockResolvedValue(ok(branch('lately', '老')))
-    const { home, store } = start()
+    const { home, branchStore } = start()
     await settle()
-    expect(store.branchinfo.guid).toBe('lately')
+    expect(branchStore.branchinfo.guid).toBe('lately')
     await home.pickPlace()
     expect(home.state.fAddress).toBe('黄龙体育中心')
-    expect(store.latitude).toBe(30.26)
-    expect(store.branchinfo.guid).toBe('lately')
+    expect(branchStore.latitude).toBe(30.26)
+    expect(branchStore.branchinfo.guid).toBe('lately')
     expect(api.GetNearShops).not.toHaveBeenCalled()
     expect(api.SetLatelyUseShop).not.toHaveBeenCalled()
   })
 
   it('signed in without one takes the nearest and records it as recently used', async () => {
     localStorage.setItem('hasLogin', 'true')
-    const { store } = start()
+    const { branchStore } = start()
     await settle()
-    expect(store.branchinfo.guid).toBe('near')
+    expect(branchStore.branchinfo.guid).toBe('near')
     expect(api.SetLatelyUseShop).toHaveBeenCalledWith('near')
   })
 
@@ -376,28 +380,28 @@ describe('branch choice', () => {
     ['another branch', 'old', 2],
   ])('with %s stored, home asks at once and again only when the choice differs', async (_name, stored, times) => {
     localStorage.setItem('branch', JSON.stringify(stored))
-    const { store } = start()
+    const { branchStore } = start()
     expect(api.GetTitlesByType).toHaveBeenCalledTimes(1)
     await settle()
-    expect(store.branchinfo.guid).toBe('near')
+    expect(branchStore.branchinfo.guid).toBe('near')
     expect(api.GetTitlesByType).toHaveBeenCalledTimes(times)
     expect(api.GetdayGoodsList).toHaveBeenCalledTimes(times)
   })
 
   it('a branch chosen later (nearby stores, a place on the map) asks again only when it is another one', async () => {
     location.getLocation.mockRejectedValue({ errMsg: 'getLocation:fail denied' })
-    const { home, store } = start()
+    const { home, branchStore } = start()
     await settle()
     // not located: home still shows a shop, without a branch
     expect(api.GetTitlesByType).toHaveBeenCalledTimes(1)
     await home.pickPlace()
     await settle()
-    expect(store.branchinfo.guid).toBe('near')
+    expect(branchStore.branchinfo.guid).toBe('near')
     expect(api.GetTitlesByType).toHaveBeenCalledTimes(2)
-    store.setBranchInfo(branch('near', '近'))
+    branchStore.setBranchInfo(branch('near', '近'))
     await settle()
     expect(api.GetTitlesByType).toHaveBeenCalledTimes(2)
-    store.setBranchInfo(branch('far', '近'))
+    branchStore.setBranchInfo(branch('far', '近'))
     await settle()
     expect(api.GetThridLevelCategory).toHaveBeenCalledTimes(3)
     expect(api.getCarouselList).toHaveBeenCalledTimes(6)
@@ -407,7 +411,7 @@ describe('branch choice', () => {
   it('a phone that never answers counts as not located after a while; a late answer still chooses the branch', async () => {
     const answer = deferred<{ latitude: number; longitude: number; address: { district: string; street: string } }>()
     location.getLocation.mockReturnValue(answer.promise)
-    const { home, store } = start()
+    const { home, branchStore } = start()
     await settle()
     expect(home.state.fAddress).toBe('定位中…')
     expect(api.GetTitlesByType).not.toHaveBeenCalled()
@@ -417,7 +421,7 @@ describe('branch choice', () => {
     answer.resolve({ latitude: 30.27, longitude: 120.15, address: { district: '西湖区', street: '文三路' } })
     await settle()
     expect(home.state.fAddress).toBe('西湖区文三路')
-    expect(store.branchinfo.guid).toBe('near')
+    expect(branchStore.branchinfo.guid).toBe('near')
     expect(api.GetTitlesByType).toHaveBeenCalledTimes(2)
   })
 })
@@ -425,26 +429,26 @@ describe('branch choice', () => {
 describe('cart and goods actions', () => {
   const line = (fGoodsGuid: string, fAmount: number) =>
     ({ fGoodsGuid, fAmount, fInventoryfAmount: 9, minPrice: 1, selected: true, show: false }) as unknown as Parameters<
-      ReturnType<typeof useStore>['setShopping']
+      ReturnType<typeof useCartStore>['setShopping']
     >[0][number]
 
   it('keeps shown quantities with the cart: lines, the removed goods, the empty cart', async () => {
     api.GetdayGoodsList.mockResolvedValue(ok({ total: 3, group: [{ fGroupTitle: '', list: [goods('a', 5), goods('b'), goods('c', 2)] }] }))
-    const { home, store } = start()
+    const { home, cartStore } = start()
     await settle()
     const amounts = () => home.state.goodsList.map((g) => g.fAmount)
 
-    store.setShopping([line('a', 3), line('b', 1)])
+    cartStore.setShopping([line('a', 3), line('b', 1)])
     await nextTick()
     expect(amounts()).toEqual([3, 1, 2])
     expect(nav.setTabBarBadge).toHaveBeenLastCalledWith(2, '2')
 
-    store.setNUM({ fGoodsGuid: 'b', fAmount: 0 })
+    cartStore.setNUM({ fGoodsGuid: 'b', fAmount: 0 })
     await nextTick()
     expect(amounts()).toEqual([3, 0, 2])
     expect(nav.setTabBarBadge).toHaveBeenLastCalledWith(2, '1')
 
-    store.setShopping([])
+    cartStore.setShopping([])
     await nextTick()
     expect(amounts()).toEqual([0, 0, 0])
     expect(nav.removeTabBarBadge).toHaveBeenLastCalledWith(2)
@@ -494,7 +498,7 @@ describe('picture actions', () => {
     ['anything else', pic('x', '新鲜'), false, undefined],
   ])('%s', async (_name, picture, signedIn, target) => {
     if (signedIn) localStorage.setItem('hasLogin', 'true')
-    await pictureAction(picture, useStore())
+    await pictureAction(picture, useSessionStore())
     if (target) expect(nav.navigateTo).toHaveBeenCalledWith(target)
     else expect(nav.navigateTo).not.toHaveBeenCalled()
   })
@@ -507,14 +511,14 @@ describe('picture actions', () => {
     user.GetUserInfo.mockResolvedValue(
       ok({ stockHolder, balance: 0, couponCount: 0, rewardPoints: 0, unionId: '', name: '', alias: '', mobile: '' }),
     )
-    await pictureAction(pic('x', '股东权益'), useStore())
+    await pictureAction(pic('x', '股东权益'), useSessionStore())
     expect(nav.navigateTo).toHaveBeenCalledWith(target)
   })
 
   it('股东权益 signed in with a refused account reply goes nowhere', async () => {
     localStorage.setItem('hasLogin', 'true')
     user.GetUserInfo.mockResolvedValue(refused)
-    await pictureAction(pic('x', '股东权益'), useStore())
+    await pictureAction(pic('x', '股东权益'), useSessionStore())
     expect(nav.navigateTo).not.toHaveBeenCalled()
   })
 })

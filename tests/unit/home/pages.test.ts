@@ -16,7 +16,7 @@ vi.mock('@/platform/navigation', async (importOriginal) => ({ ...(await importOr
 
 const Nearby = (await import('@/pagesSub/pages/Nearby/Nearby.vue')).default
 const Problem = (await import('@/pagesSub/pages/problem/problem.vue')).default
-const { useStore } = await import('@/store/store')
+const { useBranchStore } = await import('@/store/branch')
 const { captionStyle, hms, secondsUntil } = await import('@/pages/index/promotion')
 const { plainText } = await import('@/pagesSub/pages/problem/plainText')
 
@@ -79,23 +79,23 @@ describe('nearby stores', () => {
 
   it('choosing the selected store sends nothing and just goes back', async () => {
     localStorage.setItem('branch', JSON.stringify('A'))
-    const store = useStore()
+    const branchStore = useBranchStore()
     const wrapper = open(Nearby, 'pagesSub/pages/Nearby/Nearby')
     await flushPromises()
     await wrapper.findAll('.nearby__shop')[0]!.trigger('click')
     expect(api.SetLatelyUseShop).not.toHaveBeenCalled()
-    expect(store.branchinfo.shortName).toBe('')
+    expect(branchStore.branchinfo.shortName).toBe('')
     expect(nav.navigateBack).toHaveBeenCalledTimes(1)
   })
 
   it('choosing another store records it, makes it the branch and goes back', async () => {
     localStorage.setItem('branch', JSON.stringify('A'))
-    const store = useStore()
+    const branchStore = useBranchStore()
     const wrapper = open(Nearby, 'pagesSub/pages/Nearby/Nearby')
     await flushPromises()
     await wrapper.findAll('.nearby__shop')[1]!.trigger('click')
     expect(api.SetLatelyUseShop).toHaveBeenCalledWith('B')
-    expect(store.branchinfo).toMatchObject({ guid: 'B', shortName: 'B' })
+    expect(branchStore.branchinfo).toMatchObject({ guid: 'B', shortName: 'B' })
     expect(JSON.parse(localStorage.getItem('branch')!)).toBe('B')
     expect(nav.navigateBack).toHaveBeenCalledTimes(1)
   })

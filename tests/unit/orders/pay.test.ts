@@ -41,6 +41,10 @@ const { pay, payModeName } = await import('@/common/pay')
 const { usePay } = await import('@/pages/pay/usePay')
 const { usePayResult } = await import('@/pages/pay/usePayResult')
 const { runInPage } = await import('../pageHarness')
+const { setHeaderProvider } = await import('@/api/v2/base')
+const { storeCredentials } = await import('@/store/credentials')
+// as start-up does: the headers come from the stores
+setHeaderProvider(storeCredentials)
 
 const GUID = '7d7f3c1e-0b6a-4c1e-9a51-0c3c8f2b9e11'
 const WECHAT = { appId: 'wx1', nonceStr: 'n', package: 'Sign=WXPay', partnerId: 'p', prepayid: 'wxabc', timestamp: '1700000000', sign: 'S' }
@@ -53,6 +57,7 @@ beforeEach(() => {
   localStorage.clear()
   localStorage.setItem('token', JSON.stringify('tok-1'))
   localStorage.setItem('branch', JSON.stringify('branch-1'))
+  setActivePinia(createPinia())
 })
 
 function run(payType: number | string) {

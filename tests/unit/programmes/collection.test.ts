@@ -34,7 +34,7 @@ vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<o
 
 const { useCollection, withEmptySections, nameRefusal } = await import('@/pages/collection/useCollection')
 const { runInPage } = await import('../pageHarness')
-const { useStore } = await import('@/store/store')
+const { useSessionStore } = await import('@/store/session')
 
 const ok = <T>(data: T) => ({ status: 200, message: '', data })
 const A = { fGuid: 'A', fCaption: '默认收藏夹' }
@@ -54,7 +54,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   localStorage.clear()
   setActivePinia(createPinia())
-  useStore().login({ clientGuid: 'u', mobile: '1', avatar: null, name: 'n', alias: '', membershipLevel: 1, fExpireDate: '' })
+  useSessionStore().login({ clientGuid: 'u', mobile: '1', avatar: null, name: 'n', alias: '', membershipLevel: 1, fExpireDate: '' })
   for (const fn of [...Object.values(fav), ...Object.values(cart), ...Object.values(nav)]) fn.mockReset()
   for (const fn of Object.values(ui)) fn.mockClear()
   ui.showModal.mockResolvedValue({ confirm: true, cancel: false })
@@ -201,7 +201,7 @@ describe('favourite goods', () => {
   it('a guest gets the sign-in prompt and nothing changes', async () => {
     const { result } = open()
     await flushPromises()
-    useStore().logout()
+    useSessionStore().logout()
     const row = result.goodsList.value[0]!.list![0]!
     await result.collection(row, 0)
     result.add(1, row, 0)

@@ -23,7 +23,7 @@ const { useCoupons, isExpired } = await import('@/pages/personCenter/useCoupons'
 const { useCouponZone, parseOffers } = await import('@/pages/couponZone/useCouponZone')
 const { useMembershipCenter } = await import('@/pages/membershipCenter/useMembershipCenter')
 const { runInPage } = await import('../pageHarness')
-const { useStore } = await import('@/store/store')
+const { useSessionStore } = await import('@/store/session')
 const { deferred } = await import('../catalogue/helpers')
 
 const ok = <T>(data: T) => ({ status: 200, message: '', data })
@@ -152,7 +152,7 @@ describe('the coupon zone', () => {
   })
 
   it('signed in, a double tap claims once, then opens my coupons; a refusal says so', async () => {
-    useStore().login({ clientGuid: 'u', mobile: '1', avatar: null, name: 'n', alias: '', membershipLevel: 1, fExpireDate: '' })
+    useSessionStore().login({ clientGuid: 'u', mobile: '1', avatar: null, name: 'n', alias: '', membershipLevel: 1, fExpireDate: '' })
     const claim = deferred<ReturnType<typeof ok>>()
     coupon.OneClickAccessCoupon.mockReturnValueOnce(claim.promise).mockResolvedValueOnce({ status: 500, message: '', data: null })
     const { result } = run(() => useCouponZone(), 'pages/couponZone/couponZone')
@@ -185,7 +185,7 @@ describe('the membership center', () => {
   })
 
   it('buying sends the one record the server returned to order placement; a refusal stays', async () => {
-    useStore().login({ clientGuid: 'u', mobile: '1', avatar: null, name: 'n', alias: '', membershipLevel: 1, fExpireDate: '' })
+    useSessionStore().login({ clientGuid: 'u', mobile: '1', avatar: null, name: 'n', alias: '', membershipLevel: 1, fExpireDate: '' })
     tool.GetEnjoy.mockResolvedValue(ok([pkg]))
     const record = { fGoodsGuid: 'p1', fGoodsCaption: '臻享月卡', minPrice: 69 }
     goods.GetGoodsEntity.mockResolvedValueOnce({ status: 400, message: '商品不存在', data: null }).mockResolvedValueOnce(ok(record))

@@ -26,7 +26,7 @@ vi.mock('@/platform/contact', async (importOriginal) => ({ ...(await importOrigi
 
 const { usePersonCenter, mobileTail, rightsEnd, repaymentText, VIP_TEXT } = await import('@/pages/personCenter/usePersonCenter')
 const { runInPage } = await import('../pageHarness')
-const { useStore } = await import('@/store/store')
+const { useSessionStore } = await import('@/store/session')
 
 const ok = <T>(data: T) => ({ status: 200, message: '', data })
 
@@ -54,15 +54,23 @@ const account = (over: Partial<UserInfoData> = {}): UserInfoData => ({
 let stop: () => void = () => {}
 
 function open(signedIn: boolean) {
-  const store = useStore()
+  const sessionStore = useSessionStore()
   if (signedIn)
-    store.login({ clientGuid: 'u1', mobile: '13812345678', avatar: null, name: '林晓雨', alias: '', membershipLevel: 1, fExpireDate: '' })
+    sessionStore.login({
+      clientGuid: 'u1',
+      mobile: '13812345678',
+      avatar: null,
+      name: '林晓雨',
+      alias: '',
+      membershipLevel: 1,
+      fExpireDate: '',
+    })
   const page = runInPage(() => usePersonCenter(), 'pages/personCenter/index')
   stop = page.stop
   page.fire('load')
   page.fire('show')
   page.fire('ready')
-  return { store, center: page.result, fire: page.fire }
+  return { sessionStore, center: page.result, fire: page.fire }
 }
 
 beforeEach(() => {
@@ -131,10 +139,10 @@ describe('the sign-in gate', () => {
 
 describe('refresh', () => {
   it('a guest shows the starting strip, commits level 0 and asks nothing; no QR code', async () => {
-    const { center, store } = open(false)
+    const { center, sessionStore } = open(false)
     await flushPromises()
     expect(center.vip_time.value).toBe(VIP_TEXT)
-    expect(store.userinfo.membershipLevel).toBe(0)
+    expect(sessionStore.userinfo.membershipLevel).toBe(0)
     expect(user.GetUserInfo).not.toHaveBeenCalled()
     expect(tool.GetAppCode).not.toHaveBeenCalled()
     expect(center.code.value).toBe('')
@@ -153,22 +161,26 @@ describe('refresh', () => {
         }),
       ),
     )
-    const { center, store } = open(true)
+    const { center, sessionStore } = open(true)
     await flushPromises()
     expect(center.info).toEqual({ balance: 86.5, couponCount: 10, fRewardPoints: 1260, credit: 1200, stockHolder: true })
     expect(center.vip_time.value).toBe('臻享套餐到期：2026-12-31')
-    expect([store.userinfo.membershipLevel, store.userinfo.fExpireDate, store.references]).toEqual([2, '2026-12-31', '13800000002'])
+    expect([sessionStore.userinfo.membershipLevel, sessionStore.userinfo.fExpireDate, sessionStore.references]).toEqual([
+      2,
+      '2026-12-31',
+      '13800000002',
+    ])
     expect(center.stockEndDate.value).toBe('2027-03-31')
     expect(center.code.value).toBe('data:image/svg+xml;base64,QR')
     expect(tool.GetAppCode).toHaveBeenCalledTimes(1)
   })
 
   it('an empty package expiry keeps the starting strip and leaves the store alone', async () => {
-    const { center, store } = open(true)
-    store.vip({ membershipLevel: 3, fExpireDate: 'x' })
+    const { center, sessionStore } = open(true)
+    sessionStore.vip({ membershipLevel: 3, fExpireDate: 'x' })
     await flushPromises()
     expect(center.vip_time.value).toBe(VIP_TEXT)
-    expect(store.userinfo.membershipLevel).toBe(3)
+    expect(sessionStore.userinfo.membershipLevel).toBe(3)
   })
 
   it.each([
@@ -177,14 +189,14 @@ describe('refresh', () => {
     [20, 12],
   ])('level %i gives %i tool entries, however often it refreshes, and keeps them after sign-out', async (level, count) => {
     user.GetUserInfo.mockResolvedValue(ok(account({ membershipLevel: level })))
-    const { center, store, fire } = open(true)
+    const { center, sessionStore, fire } = open(true)
     await flushPromises()
     fire('hide')
     fire('show')
     await flushPromises()
     expect(center.tool_list.value.map((t) => t.name).filter((n) => n === '报表统计')).toHaveLength(count - 11)
     expect(center.tool_list.value).toHaveLength(count)
-    store.logout()
+    sessionStore.logout()
     fire('hide')
     fire('show')
     await flushPromises()
@@ -226,12 +238,12 @@ describe('the repayment reminder', () => {
     vi.setSystemTime(new Date(2025, 4, 20, 10))
     user.GetUserInfo.mockResolvedValue(ok(account({ repayCredit: 12.5 })))
     ui.showModal.mockResolvedValueOnce({ confirm: true, cancel: false })
-    const { store, fire } = open(true)
+    const { sessionStore, fire } = open(true)
     await flushPromises()
     expect(ui.showModal.mock.calls).toEqual([
       [{ title: '温馨提示', content: '亲爱的用户您好!请于5月10日前还清本期账单12.50元,如已还清请忽略!', showCancel: true }],
     ])
-    expect(store.IsrepayCredit).toBe(false)
+    expect(sessionStore.IsrepayCredit).toBe(false)
     expect(nav.navigateTo).toHaveBeenCalledWith('/pagesSub/pages/tool/stockDetails')
     fire('hide')
     fire('show')

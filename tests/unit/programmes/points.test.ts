@@ -26,7 +26,7 @@ vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<o
 const { usePointCoupons, usePointGoods, tapCategory, exchangeQuestion, FILTER_ENTRIES } = await import('@/pages/integral/usePointCatalogue')
 const { usePointHistory } = await import('@/pages/integral/usePointHistory')
 const { runInPage } = await import('../pageHarness')
-const { useStore } = await import('@/store/store')
+const { useSessionStore } = await import('@/store/session')
 
 const ok = <T>(data: T) => ({ status: 200, message: '', data })
 const pointGoods = (guid: string, fMoney = 0): PointGoods => ({
@@ -216,7 +216,7 @@ describe('exchanging', () => {
 
 describe('the points history', () => {
   it("shows the store's balance and the first ten entries of one request", async () => {
-    useStore().setInfo({
+    useSessionStore().setInfo({
       balance: 0,
       couponCount: 0,
       rewardPoints: 1260,

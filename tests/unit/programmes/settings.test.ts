@@ -28,7 +28,8 @@ const { webAddress, sandboxFor } = await import('@/pages/personCenter/useWebPage
 const { useInvitation, shareCard } = await import('@/pages/invitation/useInvitation')
 const { base64Utf8 } = await import('@/common/utils')
 const { runInPage } = await import('../pageHarness')
-const { useStore } = await import('@/store/store')
+const { useSessionStore } = await import('@/store/session')
+const { useCartStore } = await import('@/store/cart')
 
 const ok = <T>(data: T) => ({ status: 200, message: '修改成功', data })
 
@@ -40,9 +41,9 @@ function open<T>(setup: () => T) {
   return page
 }
 function signIn(alias = '') {
-  const store = useStore()
-  store.login({ clientGuid: 'u1', mobile: '13800000009', avatar: null, name: '小林', alias, membershipLevel: 1, fExpireDate: '' })
-  return store
+  const sessionStore = useSessionStore()
+  sessionStore.login({ clientGuid: 'u1', mobile: '13800000009', avatar: null, name: '小林', alias, membershipLevel: 1, fExpireDate: '' })
+  return { sessionStore, cartStore: useCartStore() }
 }
 
 beforeEach(() => {
@@ -61,7 +62,7 @@ afterEach(() => {
 
 describe('the referrer', () => {
   it('a known referrer is shown locked, and nothing is asked again', async () => {
-    signIn().setPid('13800000002')
+    signIn().sessionStore.setPid('13800000002')
     const { result } = open(() => useSetting())
     expect([result.phone.value, result.disabled.value]).toEqual(['13800000002', true])
     await result.set()
@@ -84,7 +85,7 @@ describe('the referrer', () => {
   })
 
   it("confirmed and accepted: locked at once and kept in the store; refused: cleared with the server's word; cancelled: cleared", async () => {
-    const store = signIn()
+    const { sessionStore } = signIn()
     tool.AddReferences.mockResolvedValueOnce({ status: 400, message: '该推荐人不存在，请核对手机号', data: null }).mockResolvedValueOnce(
       ok(null),
     )
@@ -105,17 +106,17 @@ describe('the referrer', () => {
     result.phone.value = '13800000002'
     await result.set()
     expect(tool.AddReferences.mock.calls).toEqual([['13900000000'], ['13800000002']])
-    expect([result.disabled.value, store.references]).toEqual([true, '13800000002'])
+    expect([result.disabled.value, sessionStore.references]).toEqual([true, '13800000002'])
     expect(ui.showToast).toHaveBeenLastCalledWith({ title: '设置成功' })
   })
 
   it('signing out forgets the user, goes back and empties the cart', async () => {
-    const store = signIn()
-    store.setShopping([{ fGoodsGuid: 'g', fAmount: 1, minPrice: 1, fInventoryfAmount: 1, selected: true, show: false } as never])
+    const { sessionStore, cartStore } = signIn()
+    cartStore.setShopping([{ fGoodsGuid: 'g', fAmount: 1, minPrice: 1, fInventoryfAmount: 1, selected: true, show: false } as never])
     const { result } = open(() => useSetting())
     await result.signOut()
     expect(ui.showModal).toHaveBeenCalledWith({ title: '温馨提示', content: '是否确定退出登录？', showCancel: true })
-    expect([store.hasLogin, store.shoping.length]).toEqual([false, 0])
+    expect([sessionStore.hasLogin, cartStore.shoping.length]).toEqual([false, 0])
     expect(nav.navigateBack).toHaveBeenCalled()
     expect(nav.removeTabBarBadge).toHaveBeenLastCalledWith(2)
   })

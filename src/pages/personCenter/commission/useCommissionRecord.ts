@@ -4,6 +4,7 @@ import { ref } from 'vue'
 import type { BrokerageMonthFlow, CommissionLine } from '#contract/tool'
 import { GetBrokerageMonthFlow } from '@/api/v2/tool'
 import { onLoad } from '@/platform/lifecycle'
+import type { LoadQuery } from '@/navigate'
 import { showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
 import { fenToYuan, toFen } from '@/common/money'
@@ -66,7 +67,7 @@ export function useCommissionRecord() {
     flow().catch((error: unknown) => debug('flow', error))
   }
 
-  onLoad((query) => {
+  onLoad((query: LoadQuery<'pages/personCenter/commission/details'>) => {
     time.value = query.time ?? ''
     run()
   })

@@ -1,13 +1,12 @@
 // The referred members (handed over by the commission screen) and the members one of
 // them referred (asked of the server page by page).
-import { dataOf, listOf } from '@/api/v2/base'
+import { dataOf, listOf, replyOf } from '@/api/v2/base'
 import { ref } from 'vue'
 import type { RecommendedMember } from '#contract/tool'
 import { GetRecommendedMembers } from '@/api/v2/tool'
 import { onLoad, onReachBottom } from '@/platform/lifecycle'
-import { buildUrl, navigateTo } from '@/platform/navigation'
+import { buildUrl, navigateTo, type LoadQuery } from '@/navigate'
 import { showToast } from '@/platform/ui'
-import { debug } from '@/platform/log'
 
 export const PAGE_SIZE = 10
 
@@ -24,7 +23,7 @@ export function parseMembers(text: string | undefined): RecommendedMember[] {
 
 export function useReferredMembers() {
   const membersList = ref<RecommendedMember[]>([])
-  onLoad((query) => {
+  onLoad((query: LoadQuery<'pages/personCenter/commission/references_details'>) => {
     membersList.value = parseMembers(query.membersList)
   })
 
@@ -53,21 +52,19 @@ export function useIndirectMembers() {
   async function load(): Promise<void> {
     if (asking || !fGuid || list.value.length >= total) return
     asking = true
-    try {
-      const reply = await GetRecommendedMembers({ PageSize: PAGE_SIZE, PageIndex: Math.ceil(list.value.length / PAGE_SIZE) + 1, fGuid })
-      const page = listOf(reply)
-      if (!page) return
-      total = Number(dataOf(reply)?.totalCount ?? Infinity)
-      if (page.length === 0) total = list.value.length
-      list.value = [...list.value, ...page]
-    } catch (error) {
-      debug('load', error)
-    } finally {
-      asking = false
-    }
+    const reply = await replyOf(
+      GetRecommendedMembers({ PageSize: PAGE_SIZE, PageIndex: Math.ceil(list.value.length / PAGE_SIZE) + 1, fGuid }),
+      'load',
+    )
+    asking = false
+    const page = listOf(reply)
+    if (!page) return
+    total = Number(dataOf(reply)?.totalCount ?? Infinity)
+    if (page.length === 0) total = list.value.length
+    list.value = [...list.value, ...page]
   }
 
-  onLoad((query) => {
+  onLoad((query: LoadQuery<'pages/personCenter/commission/refernces_tow_detail'>) => {
     fGuid = query.fGuid ?? ''
     void load()
   })

@@ -4,7 +4,7 @@ import type { ReturnEntity, ReturnStatus, ReturnSummary } from '#contract/order'
 import { dataOf, listOf } from '@/api/v2/base'
 import { GetDeliverReturnEntity, GetDeliverReturnRefundList } from '@/api/v2/order'
 import { onLoad } from '@/platform/lifecycle'
-import { buildUrl, navigateTo } from '@/platform/navigation'
+import { buildUrl, navigateTo, type LoadQuery } from '@/navigate'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { debug } from '@/platform/log'
 
@@ -52,7 +52,7 @@ export function useRefundList() {
     void load()
   }
 
-  onLoad((query) => {
+  onLoad((query: LoadQuery<'pages/personCenter/refund/refund'>) => {
     active.value = query.index === '1' ? 1 : 0
     void load()
   })
@@ -70,7 +70,7 @@ export function useRefundList() {
 export function useRefundDetails() {
   const entity = ref<ReturnEntity | null>(null)
 
-  onLoad((query) => {
+  onLoad((query: LoadQuery<'pages/personCenter/refund/refundDetails'>) => {
     showLoading({ title: '加载中...' })
     GetDeliverReturnEntity(query.fDeliverReturnGuid ?? '').then(
       (reply) => {

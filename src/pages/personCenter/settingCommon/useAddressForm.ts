@@ -1,16 +1,17 @@
 // The address form: receiver, phone, the place picked on the map, detail, a tag and
 // the default switch; a new address is sent at most once in 3 seconds.
-import { dataOf, isOk, messageOf } from '@/api/v2/base'
+import { dataOf, isOk, messageOf, replyOf } from '@/api/v2/base'
 import { ref } from 'vue'
 import type { AddressFields } from '#contract/address'
 import { AddAddressEntity, GetAddressEntity, UpdateAddress } from '@/api/v2/address'
 import { onLoad } from '@/platform/lifecycle'
 import { DEFAULT_CENTRE, chooseLocation } from '@/platform/location'
-import { navigateBack } from '@/platform/navigation'
+import { navigateBack, type LoadQuery } from '@/navigate'
 import { showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
 import { isMobile } from '@/common/utils'
-import { useStore } from '@/store/store'
+import { useSessionStore } from '@/store/session'
+import { useBranchStore } from '@/store/branch'
 
 export const ADD_LOCK_MS = 3000
 export const BUILT_IN_TAGS = ['家', '学校', '公司'] as const
@@ -58,7 +59,8 @@ export function tagsFor(caption: string): Tag[] {
 }
 
 export function useAddressForm() {
-  const store = useStore()
+  const session = useSessionStore()
+  const branch = useBranchStore()
   const address = ref<EditedAddress>(emptyAddress())
   const edit = ref(false)
   const tags = ref<Tag[]>(tagsFor(''))
@@ -67,15 +69,11 @@ export function useAddressForm() {
   let lastAdd = -Infinity
 
   async function load(fGuid: string): Promise<void> {
-    try {
-      const found = dataOf(await GetAddressEntity(fGuid))
-      if (!found) return
-      address.value = { ...found }
-      edit.value = true
-      tags.value = tagsFor(found.fCaption)
-    } catch (error) {
-      debug('load', error)
-    }
+    const found = dataOf(await replyOf(GetAddressEntity(fGuid), 'load'))
+    if (!found) return
+    address.value = { ...found }
+    edit.value = true
+    tags.value = tagsFor(found.fCaption)
   }
 
   async function pickPlace(): Promise<void> {
@@ -83,8 +81,8 @@ export function useAddressForm() {
     const centre =
       a.fLatitude || a.fLongitude
         ? { latitude: a.fLatitude, longitude: a.fLongitude }
-        : store.latitude || store.longitude
-          ? { latitude: store.latitude, longitude: store.longitude }
+        : branch.latitude || branch.longitude
+          ? { latitude: branch.latitude, longitude: branch.longitude }
           : DEFAULT_CENTRE
     const place = await chooseLocation(centre)
     if (!place) return
@@ -163,9 +161,9 @@ export function useAddressForm() {
     }
   }
 
-  onLoad((query) => {
+  onLoad((query: LoadQuery<'pages/personCenter/settingCommon/address-add'>) => {
     if (query.fGuid) void load(query.fGuid)
-    else if (query.siteList === '0') address.value.fConsignee = store.userinfo.name
+    else if (query.siteList === '0') address.value.fConsignee = session.userinfo.name
   })
 
   return { address, edit, tags, newfCaption, chat, pickPlace, tapTag, openTagDialog, confirmTag, toggleDefault, confirm }

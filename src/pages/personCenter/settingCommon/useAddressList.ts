@@ -1,34 +1,30 @@
 // The address list: the user's addresses to manage, and, opened from an order, the
 // place to switch the order's address with a fresh delivery-fee quote.
-import { dataOf, isOk, listOf, messageOf } from '@/api/v2/base'
+import { dataOf, isOk, listOf, messageOf, replyOf } from '@/api/v2/base'
 import { ref } from 'vue'
 import type { Address } from '#contract/address'
 import { chargedDeliveryFeeFen } from '#contract/checkout'
 import { DeleteAddress, GetAddressList } from '@/api/v2/address'
 import { GetDeliveryMoney } from '@/api/v2/order'
 import { onLoad, onShow } from '@/platform/lifecycle'
-import { buildUrl, navigateBack, navigateTo, pageBelow } from '@/platform/navigation'
-import { getStorageText } from '@/platform/storage'
+import { buildUrl, navigateBack, navigateTo, pageBelow, type LoadQuery } from '@/navigate'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
 import { fenToYuan, toFen } from '@/common/money'
+import { useBranchStore } from '@/store/branch'
 import { ADDRESS_HOSTS, type AddressHost } from '@/pages/order/handles'
 
 export function useAddressList() {
+  const branch = useBranchStore()
   const siteList = ref<Address[]>([])
   const prcie = ref('')
   const showfIsDeliverable = ref(false)
 
   async function load(): Promise<void> {
     showLoading({ title: '加载中。。。' })
-    try {
-      const list = listOf(await GetAddressList())
-      hideLoading()
-      if (list) siteList.value = list
-    } catch (error) {
-      hideLoading()
-      debug('load', error)
-    }
+    const list = listOf(await replyOf(GetAddressList(), 'load'))
+    hideLoading()
+    if (list) siteList.value = list
   }
 
   async function choice(item: Address): Promise<void> {
@@ -39,7 +35,7 @@ export function useAddressList() {
     showLoading({ title: '获取配送费...' })
     let reply: Awaited<ReturnType<typeof GetDeliveryMoney>>
     try {
-      reply = await GetDeliveryMoney({ ...item, prcie: prcie.value, order_remarks: '', fBranchGuid: getStorageText('branch') })
+      reply = await GetDeliveryMoney({ ...item, prcie: prcie.value, order_remarks: '', fBranchGuid: branch.branchinfo.guid })
     } catch (error) {
       hideLoading()
       debug('choice', error)
@@ -70,15 +66,11 @@ export function useAddressList() {
   async function remove(item: Address): Promise<void> {
     const res = await showModal({ title: '提示', content: '是否确认删除该地址？' })
     if (!res.confirm) return
-    try {
-      const reply = await DeleteAddress(item.fGuid)
-      if (!isOk(reply)) return
-      void showToast({ title: '删除成功' })
-      siteList.value = siteList.value.filter((a) => a.fGuid !== item.fGuid)
-      void load()
-    } catch (error) {
-      debug('remove', error)
-    }
+    const reply = await replyOf(DeleteAddress(item.fGuid), 'remove')
+    if (!isOk(reply)) return
+    void showToast({ title: '删除成功' })
+    siteList.value = siteList.value.filter((a) => a.fGuid !== item.fGuid)
+    void load()
   }
 
   function edit(item: Address): void {
@@ -89,7 +81,7 @@ export function useAddressList() {
     void navigateTo(buildUrl('pages/personCenter/settingCommon/address-add', { siteList: String(siteList.value.length) }))
   }
 
-  onLoad((query) => {
+  onLoad((query: LoadQuery<'pages/personCenter/settingCommon/address'>) => {
     prcie.value = query.prcie ?? ''
     showfIsDeliverable.value = query.showfIsDeliverable === 'true'
   })

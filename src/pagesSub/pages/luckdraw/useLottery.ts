@@ -5,7 +5,7 @@ import { ref } from 'vue'
 import { GetLotteryGoods, GetLotteryList } from '@/api/v2/lottery'
 import { dataOf, isOk, messageOf } from '@/api/v2/base'
 import type { LotteryChoice, LotteryListReply, Prize } from '#contract/lottery'
-import { buildUrl, navigateTo } from '@/platform/navigation'
+import { buildUrl, navigateTo, type RouteUrl } from '@/navigate'
 import { showModal, showToast } from '@/platform/ui'
 
 export const BLANK = '谢谢参与'
@@ -21,7 +21,7 @@ export function resultMessage(prize: Pick<Prize, 'name' | 'stock'>, onStock: boo
 }
 
 /** The coupon screen's tab for the prize: gift coupons 1, anything else (the blank too) 0. */
-export function couponUrl(prize: Pick<Prize, 'fCouponClass'>): string {
+export function couponUrl(prize: Pick<Prize, 'fCouponClass'>): RouteUrl {
   return buildUrl('pages/personCenter/coupon', { current: prize.fCouponClass === GIFT_COUPON_CLASS ? 1 : 0 })
 }
 

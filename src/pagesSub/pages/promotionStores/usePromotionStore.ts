@@ -8,9 +8,9 @@ import { followCart, useGoodsQuantity } from '@/components/goods/quantity'
 import { useFloatingCart } from '@/components/useFloatingCart'
 import { onLoad } from '@/platform/lifecycle'
 import { unawaited } from '@/platform/log'
-import { setNavigationBarTitle } from '@/platform/navigation'
+import { setNavigationBarTitle, type LoadQuery } from '@/navigate'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { useStore } from '@/store/store'
+import { useCartStore } from '@/store/cart'
 
 export const PAGE_SIZE = 10
 export const NO_MORE = '没有更多了'
@@ -39,8 +39,8 @@ export function goodsCount(groups: readonly GoodsGroup[]): number {
 }
 
 export function usePromotionStore() {
-  const store = useStore()
-  const cart = useFloatingCart(store)
+  const cartStore = useCartStore()
+  const cart = useFloatingCart(cartStore)
 
   const fGuid = ref('')
   const groups = ref<GoodsGroup[]>([])
@@ -91,14 +91,14 @@ export function usePromotionStore() {
     if (kind === 1) quantity.add(1, item, -1)
   }
 
-  onLoad((query) => {
+  onLoad((query: LoadQuery<'pagesSub/pages/promotionStores/promotionStores'>) => {
     fGuid.value = query.fGuid ?? ''
     if (query.fCaption) setNavigationBarTitle(query.fCaption)
     unawaited(loadPage(), 'loadPage')
   })
 
   watch(
-    () => store.shoping,
+    () => cartStore.shoping,
     (lines) => followCart(allGoods.value, (g) => g.fGoodsGuid, lines),
     { deep: true },
   )

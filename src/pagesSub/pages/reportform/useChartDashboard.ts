@@ -7,7 +7,7 @@ import { dashboardPeriod } from '@/pagesSub/components/reportPeriod'
 import { DASHBOARD, emptyChart, MENU_ROUTE, REPORT_ROUTE, refusalOf, rowsOf } from '@/pagesSub/components/reportTypes'
 import { onLoad, onShow } from '@/platform/lifecycle'
 import { unawaited } from '@/platform/log'
-import { buildUrl, navigateTo } from '@/platform/navigation'
+import { buildUrl, navigateTo } from '@/navigate'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 
 export function useChartDashboard() {

@@ -5,6 +5,7 @@ import type { ChartData, ReportRow } from '#contract/report'
 import { report } from '@/api/v2/report'
 import { emptyChart, refusalOf, rowsOf } from '@/pagesSub/components/reportTypes'
 import { onLoad, onReachBottom } from '@/platform/lifecycle'
+import type { LoadQuery } from '@/navigate'
 import { unawaited } from '@/platform/log'
 import { showToast } from '@/platform/ui'
 
@@ -58,7 +59,7 @@ export function useReport() {
     if (isNew) chartData.value = reply.chartData ?? {}
   }
 
-  onLoad((query) => {
+  onLoad((query: LoadQuery<'pagesSub/pages/reportform/report'>) => {
     type.value = query.type ?? ''
   })
 

@@ -10,10 +10,11 @@ import { hasQuantity } from '@/components/goods/goods'
 import { useFloatingCart } from '@/components/useFloatingCart'
 import { secondsUntil } from '@/pages/index/promotion'
 import { onLoad, onReachBottom } from '@/platform/lifecycle'
+import type { LoadQuery } from '@/navigate'
 import { unawaited } from '@/platform/log'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { settings } from '@/settings'
-import { useStore } from '@/store/store'
+import { useCartStore } from '@/store/cart'
 
 export const PAGE_SIZE = 10
 export const ON_SALE = '抢购中'
@@ -36,8 +37,8 @@ const fieldsOf = (g: FlashSaleGoods) => ({
 })
 
 export function useSnapUp() {
-  const store = useStore()
-  const cart = useFloatingCart(store)
+  const cartStore = useCartStore()
+  const cart = useFloatingCart(cartStore)
 
   /** choice: each tab keeps its own list, so the next sale's goods never mix with the current ones */
   const lists = reactive<[SaleList, SaleList]>([
@@ -144,7 +145,7 @@ export function useSnapUp() {
     else unawaited(quantity.addCar(item, index), 'addCar')
   }
 
-  onLoad((query) => {
+  onLoad((query: LoadQuery<'pagesSub/pages/snapUp/snapUp'>) => {
     if (query.fGuid) activityGuid = query.fGuid
     showLoading({ title: '加载中...' })
     unawaited(loadPage(0), 'loadPage')
@@ -159,7 +160,7 @@ export function useSnapUp() {
 
   // shown quantities follow the cart
   watch(
-    () => store.shoping,
+    () => cartStore.shoping,
     (lines) => {
       for (const list of lists) followCart(list.goods, (g) => g.fGoodsGuid, lines)
     },

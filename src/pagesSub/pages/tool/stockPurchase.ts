@@ -3,16 +3,16 @@
 // below it); IsCredit keeps the credit line from paying for a package.
 import type { OrderData } from '#contract/order'
 import type { StockListEntry, StockPackage } from '#contract/tool'
-import type { UserInfoData } from '#contract/user'
-import { buildUrl, navigateTo } from '@/platform/navigation'
-import { getStorageSync, getStorageText } from '@/platform/storage'
+import { buildUrl, navigateTo } from '@/navigate'
+import { storedInfo } from '@/store/session'
+import { useBranchStore } from '@/store/branch'
 
 export const STOCK_LIST = 'pagesSub/pages/tool/stockList'
 export const STOCK_HOLDER = 'pagesSub/pages/tool/stockHolder'
 
-/** Whether the stored user record says the user is a shareholder. */
+/** Whether the user reply last read says the user is a shareholder. */
 export function isStockHolder(): boolean {
-  return getStorageSync<Partial<UserInfoData>>('info')?.stockHolder === true
+  return storedInfo()?.stockHolder === true
 }
 
 export function soldOut(item: StockListEntry): boolean {
@@ -24,7 +24,7 @@ export function purchaseOrderData(record: StockPackage, minPrice: number): Order
   return {
     payMode: 1,
     newOrder: {
-      fBranchGuid: getStorageText('branch'),
+      fBranchGuid: useBranchStore().branchinfo.guid,
       fMoneyCharged: Number(minPrice),
       goods: [record],
       fDeliverMode: 2,

@@ -1,7 +1,7 @@
 // The monthly bills of the credit line, read again on every show.
 import type { CreditBill } from '#contract/tool'
 import { GetUserCreditRepayLogs } from '@/api/v2/tool'
-import { buildUrl, navigateTo } from '@/platform/navigation'
+import { buildUrl, navigateTo } from '@/navigate'
 import { DataForamt } from '@/common/utils'
 import { useListOnShow } from './listOnShow'
 

@@ -2,12 +2,12 @@
 import type { CreditBillOrder } from '#contract/tool'
 import { GetUserCreditOrderList } from '@/api/v2/tool'
 import { onLoad } from '@/platform/lifecycle'
-import { buildUrl, navigateTo } from '@/platform/navigation'
+import { buildUrl, navigateTo, type LoadQuery } from '@/navigate'
 import { useListOnShow } from './listOnShow'
 
 export function useCreditOrderDetail() {
   let fGuid = ''
-  onLoad((query) => {
+  onLoad((query: LoadQuery<'pagesSub/pages/tool/creditOrderDetail'>) => {
     fGuid = query.fGuid ?? ''
   })
   const { list, loaded } = useListOnShow(() => (fGuid ? GetUserCreditOrderList(fGuid) : null), 'GetUserCreditOrderList')

@@ -2,12 +2,11 @@
 // just made is there on return from the form), further pages on reaching the bottom.
 import { ref } from 'vue'
 import type { SuggestedItemEntry } from '#contract/tool'
-import { listOf } from '@/api/v2/base'
+import { listOf, replyOf } from '@/api/v2/base'
 import { GetSuggestedItemsList } from '@/api/v2/tool'
 import { onReachBottom, onShow } from '@/platform/lifecycle'
-import { navigateTo } from '@/platform/navigation'
+import { navigateTo, buildUrl } from '@/navigate'
 import { showToast } from '@/platform/ui'
-import { debug } from '@/platform/log'
 import { nextPageIndex } from '@/common/paging'
 
 export const PAGE_SIZE = 10
@@ -29,18 +28,17 @@ export function useDemand() {
   async function load(first: boolean): Promise<void> {
     const ask = ++asked
     const shown = first ? 0 : list.value.length
-    try {
-      const reply = await GetSuggestedItemsList({ PageSize: PAGE_SIZE, PageIndex: nextPageIndex(shown, PAGE_SIZE) })
-      if (ask !== asked) return
-      const page = listOf(reply)
-      if (!page) return
-      loaded.value = true
-      if (first) list.value = page
-      else if (page.length > 0) list.value.push(...page)
-      else void showToast({ title: '没有更多了', icon: 'none' })
-    } catch (error) {
-      debug('GetSuggestedItemsList', error)
-    }
+    const reply = await replyOf(
+      GetSuggestedItemsList({ PageSize: PAGE_SIZE, PageIndex: nextPageIndex(shown, PAGE_SIZE) }),
+      'GetSuggestedItemsList',
+    )
+    if (ask !== asked) return
+    const page = listOf(reply)
+    if (!page) return
+    loaded.value = true
+    if (first) list.value = page
+    else if (page.length > 0) list.value.push(...page)
+    else void showToast({ title: '没有更多了', icon: 'none' })
   }
 
   onShow(() => void load(true))
@@ -50,6 +48,6 @@ export function useDemand() {
     list,
     loaded,
     demandState,
-    add: () => void navigateTo('/' + ADD_DEMAND),
+    add: () => void navigateTo(buildUrl(ADD_DEMAND)),
   }
 }

@@ -3,15 +3,15 @@
 // chosen option of 500 yuan or more offers the senior lottery once paid.
 import { computed, ref } from 'vue'
 import type { RechargeBody, RechargeOption } from '#contract/tool'
-import { dataOf, listOf } from '@/api/v2/base'
+import { dataOf, listOf, replyOf } from '@/api/v2/base'
 import { GetBalance, GetRechargeList, RECHARGE_URL } from '@/api/v2/tool'
 import { onShow } from '@/platform/lifecycle'
-import { navigateTo } from '@/platform/navigation'
+import { navigateTo, buildUrl } from '@/navigate'
 import { showModal, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
 import { fenToYuan, formatYuan, toFen } from '@/common/money'
 import { paidResult, pay, type PayResult } from '@/common/pay'
-import { useStore } from '@/store/store'
+import { useSessionStore } from '@/store/session'
 
 export const TRADING_RECORD = 'pagesSub/pages/tool/trading-record'
 export const SENIOR_LOTTERY = 'pagesSub/pages/luckdraw/lunckdraw_senior'
@@ -32,7 +32,7 @@ export function rechargeFee(custom: string, chosenYuan: number): { fee: number }
 }
 
 export function useRecharge() {
-  const store = useStore()
+  const session = useSessionStore()
   const balance = ref('0.00')
   const options = ref<RechargeOption[]>([])
   const current = ref(0)
@@ -82,12 +82,8 @@ export function useRecharge() {
   async function onPaid(result: PayResult): Promise<void> {
     if (!paidResult(result)) return
     void showToast({ title: '支付成功！' })
-    try {
-      const data = dataOf(await store.Getinfo())
-      if (data) balance.value = formatYuan(data.balance)
-    } catch (error) {
-      debug('Getinfo', error)
-    }
+    const data = dataOf(await replyOf(session.Getinfo(), 'Getinfo'))
+    if (data) balance.value = formatYuan(data.balance)
     // a custom amount leaves the chosen amount at 0: no offer
     if (money.value < LOTTERY_FROM_YUAN) return
     const answer = await showModal({
@@ -97,7 +93,7 @@ export function useRecharge() {
       confirmText: '马上抽奖',
       cancelText: '下次再说',
     })
-    if (answer.confirm) void navigateTo('/' + SENIOR_LOTTERY)
+    if (answer.confirm) void navigateTo(buildUrl(SENIOR_LOTTERY))
   }
 
   function recharge(): void {
@@ -130,6 +126,6 @@ export function useRecharge() {
     openKeyboard,
     cancel,
     recharge,
-    openRecord: () => void navigateTo('/' + TRADING_RECORD),
+    openRecord: () => void navigateTo(buildUrl(TRADING_RECORD)),
   }
 }

@@ -5,7 +5,7 @@ import type { UserCredit } from '#contract/tool'
 import { dataOf } from '@/api/v2/base'
 import { GetUserCredit } from '@/api/v2/tool'
 import { onShow } from '@/platform/lifecycle'
-import { buildUrl, navigateTo } from '@/platform/navigation'
+import { buildUrl, navigateTo } from '@/navigate'
 import { showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
 import { fenToYuan, formatYuan, toFen } from '@/common/money'
@@ -54,7 +54,7 @@ export function useStockDetails() {
     // a figure the record lacks shows as a plain 0
     limit: computed(() => (credit.value.fCredit === undefined ? '0' : formatYuan(credit.value.fCredit))),
     available: computed(() => (credit.value.fCanUsedCredit === undefined ? '0' : formatYuan(credit.value.fCanUsedCredit))),
-    openBills: () => void navigateTo('/' + CREDIT_ORDER),
+    openBills: () => void navigateTo(buildUrl(CREDIT_ORDER)),
     repay,
   }
 }

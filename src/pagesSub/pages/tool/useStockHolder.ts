@@ -4,6 +4,7 @@ import type { StockPackage } from '#contract/tool'
 import { dataOf } from '@/api/v2/base'
 import { GetStockEntity } from '@/api/v2/tool'
 import { onLoad } from '@/platform/lifecycle'
+import type { LoadQuery } from '@/navigate'
 import { debug } from '@/platform/log'
 import { formatYuan } from '@/common/money'
 import { isStockHolder, openCashier } from './stockPurchase'
@@ -12,7 +13,7 @@ export function useStockHolder() {
   const pkg = ref<StockPackage | null>(null)
   const holder = ref(false)
 
-  onLoad((query) => {
+  onLoad((query: LoadQuery<'pagesSub/pages/tool/stockHolder'>) => {
     holder.value = isStockHolder()
     // opened from the personal center or home there is no guid: the server picks the package
     GetStockEntity(query.fGoodsGuid || undefined).then(

@@ -3,17 +3,17 @@
 // itself. A repayment ends at the pay result screen, the only page left.
 import { computed, ref } from 'vue'
 import type { PayMode, Prepay } from '#contract/payment'
-import type { UserInfoData } from '#contract/user'
 import { authHeaders, dataOf, messageOf } from '@/api/v2/base'
 import { CreditRepay } from '@/api/v2/tool'
 import { onLoad } from '@/platform/lifecycle'
-import { buildUrl, navigateBack, reLaunch } from '@/platform/navigation'
+import { buildUrl, navigateBack, reLaunch, type LoadQuery } from '@/navigate'
 import { requestPayment } from '@/platform/payment'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
 import { formatYuan, toFen } from '@/common/money'
-import { ORDER_GUID_KEY, paidResult, weChatRecord } from '@/common/pay'
+import { paidResult, weChatRecord } from '@/common/pay'
+import { storedInfo } from '@/store/session'
+import { handOver } from '@/store/handover'
 import wechatIcon from '@/static/pay/wechat.svg'
 import balanceIcon from '@/static/pay/balance.svg'
 import type { RepaymentData } from './useStockDetails'
@@ -45,14 +45,14 @@ export function useStockPay() {
     { type: 4, label: '余额支付(剩余：' + formatYuan(balance.value) + '元)', icon: balanceIcon },
   ])
 
-  onLoad((query) => {
+  onLoad((query: LoadQuery<'pagesSub/pages/tool/stockPay'>) => {
     const data = parse(query.order_data)
     if (!data) {
       void showToast({ title: '账单信息有误，请重新进入', icon: 'none', duration: 2500 }).then(() => navigateBack())
       return
     }
     amount.value = formatYuan(data.order_data.repayMoney)
-    balance.value = Number(getStorageSync<Partial<UserInfoData>>('info')?.balance) || 0
+    balance.value = Number(storedInfo()?.balance) || 0
   })
 
   function toResult(mode: PayMode): void {
@@ -68,7 +68,7 @@ export function useStockPay() {
       const record = weChatRecord({ ...prepay, prepayid: prepay.prepay_id ?? prepay.prepayid })
       const result = await requestPayment({ provider: 'wxpay', orderInfo: record, headers: authHeaders(), amount: amount.value })
       if (paidResult(result)) {
-        setStorageSync(ORDER_GUID_KEY, guid)
+        handOver('fOrderGuid', guid)
         toResult(1)
       } else {
         void showToast({ title: '支付失败', icon: 'none', duration: 3000 })
@@ -102,7 +102,7 @@ export function useStockPay() {
         void showToast({ title: messageOf(reply, '还款失败，请稍后再试'), icon: 'none', duration: 3000 })
         return
       }
-      setStorageSync(ORDER_GUID_KEY, data.fOrderGuid)
+      handOver('fOrderGuid', data.fOrderGuid)
       if (payMode.value === 4) {
         hideLoading()
         toResult(4)

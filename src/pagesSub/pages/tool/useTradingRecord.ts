@@ -3,13 +3,12 @@
 import { ref } from 'vue'
 import { EMPTY_GUID } from '#contract/core'
 import type { FlowQuery, FlowRecord } from '#contract/tool'
-import { listOf } from '@/api/v2/base'
+import { listOf, replyOf } from '@/api/v2/base'
 import { GetQueryFlow } from '@/api/v2/tool'
 import type { ListState } from '@/components/listState'
 import { onLoad, onReachBottom } from '@/platform/lifecycle'
-import { buildUrl, navigateTo } from '@/platform/navigation'
+import { buildUrl, navigateTo } from '@/navigate'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { debug } from '@/platform/log'
 import { formatYuan } from '@/common/money'
 import { nextPageIndex } from '@/common/paging'
 
@@ -43,31 +42,28 @@ export function useTradingRecord() {
     const tab = current.value
     const shown = list.value.length
     state.value = 'loading'
-    try {
-      const reply = await GetQueryFlow({ status: TABS[tab]!.status, PageSize: PAGE_SIZE, PageIndex: nextPageIndex(shown, PAGE_SIZE) })
-      // a tab changed meanwhile asks for itself
-      if (tab !== current.value) return
-      const page = listOf(reply)
-      if (!page) {
-        state.value = 'error'
-        return
-      }
-      loaded.value = true
-      if (page.length === 0) {
-        // choice: after the last page the bottom asks no more, so the toast is said once
-        state.value = 'nomore'
-        void showToast({ title: '没有更多了！', icon: 'none' })
-        return
-      }
-      list.value.push(...page)
-      state.value = 'idle'
-    } catch (error) {
-      if (tab === current.value) state.value = 'error'
-      debug('getPage', error)
-    } finally {
-      // a refused or failed first page must not leave "获取中..." up for good
-      hideLoading()
+    const reply = await replyOf(
+      GetQueryFlow({ status: TABS[tab]!.status, PageSize: PAGE_SIZE, PageIndex: nextPageIndex(shown, PAGE_SIZE) }),
+      'getPage',
+    )
+    // a refused or failed first page must not leave "获取中..." up for good
+    hideLoading()
+    // a tab changed meanwhile asks for itself
+    if (tab !== current.value) return
+    const page = listOf(reply)
+    if (!page) {
+      state.value = 'error'
+      return
     }
+    loaded.value = true
+    if (page.length === 0) {
+      // choice: after the last page the bottom asks no more, so the toast is said once
+      state.value = 'nomore'
+      void showToast({ title: '没有更多了！', icon: 'none' })
+      return
+    }
+    list.value.push(...page)
+    state.value = 'idle'
   }
 
   function choose(index: number): void {

@@ -1,68 +1,50 @@
-// The one global store: sign-in state, account summary, position, selected
-// branch and the local copy of the server cart. Sign-in flag, user record, token
-// and branch guid are written through to storage (one helper, `persist`) and
-// restored from it at start; `all_money` follows the `allMoney` getter.
-import { dataOf, failureOf, isExpired, isOk, isRefusal, listOf } from '@/api/v2/base'
+// The local copy of the server cart of the selected branch. Changes go to the server
+// cart (`addCar`, `editNUM`) and the cart tab's badge counts the lines. A quantity the
+// server refused or never got is never shown: a cart in doubt is read again.
+import { failureOf, isExpired, isOk, isRefusal, listOf } from '@/api/v2/base'
 import { defineStore } from 'pinia'
 import { computed, ref, watch } from 'vue'
-import type { BranchRecord } from '#contract/branch'
 import type { CartLine } from '#contract/cart'
-import type { CategoryRecord } from '#contract/catalogue'
 import type { Envelope } from '#contract/core'
-import type { SignInReply, UserBasicInfo, UserInfoData } from '#contract/user'
 import { AddShoppingCart, ClearShoppingCart, GetShoppingCart, UpdateGoods } from '@/api/v2/cart'
-import { getStorageSync, getStorageText } from '@/platform/storage'
-import { removeTabBarBadge, setTabBarBadge, navigateTo } from '@/platform/navigation'
-import { showModal, showToast } from '@/platform/ui'
-import { platformName } from '@/platform/device'
-import { forgetSignedInCopies, isOnline, OFFLINE_MESSAGE } from '@/platform/network'
+import { getStorageText } from '@/platform/storage'
+import { removeTabBarBadge, setTabBarBadge } from '@/navigate'
+import { showToast } from '@/platform/ui'
+import { isOnline, OFFLINE_MESSAGE } from '@/platform/network'
 import { debug } from '@/platform/log'
 import { fenToYuan, toFen } from '@/common/money'
-// the default avatar is a picture of its own, not text in the entry
-import logo from '@/static/Logo.svg?no-inline'
-import type { AccountSummary, AddCarArgs, CodeLoginForm, PasswordLoginForm, PhoneLoginForm, ShopLine, UserRecord } from './types'
-import { emptyUser, isRecord, persist, restoredBranch, restoredToken, restoredUser } from './persist'
+import type { AddCarArgs, ShopLine } from './types'
+import { persist } from './persist'
+import { useSessionStore } from './session'
+import { useBranchStore } from './branch'
 
-export type { AccountSummary, AddCarArgs, CodeLoginForm, PasswordLoginForm, PhoneLoginForm, ShopLine, UserRecord } from './types'
-export { emptyUser } from './persist'
+export type { AddCarArgs, ShopLine } from './types'
 
 /** Index of the cart tab, whose badge counts the cart lines. */
 export const CART_TAB = 2
 
 /** How long a quantity change waits for the next one before it is sent. */
-export const EDIT_DEBOUNCE_MS = 500
+const EDIT_DEBOUNCE_MS = 500
 /** Waits before the cart is read again when the read after a failed change failed too. */
-export const REREAD_RETRY_MS = [3000, 10_000, 30_000] as const
+const REREAD_RETRY_MS = [3000, 10_000, 30_000] as const
 
-export const QUANTITY_FAILED = '修改数量失败，请稍后再试'
-export const ADD_FAILED = '加入购物车失败，请稍后再试'
+const QUANTITY_FAILED = '修改数量失败，请稍后再试'
+const ADD_FAILED = '加入购物车失败，请稍后再试'
 
 function badgeFor(lines: readonly unknown[]): void {
   if (lines.length > 0) setTabBarBadge(CART_TAB, String(lines.length))
   else removeTabBarBadge(CART_TAB)
 }
 
-// The account requests load when first needed: the first screen asks none of them.
-const userApi = () => import('@/api/v2/user')
+export const useCartStore = defineStore('cart', () => {
+  const session = useSessionStore()
+  const branch = useBranchStore()
 
-export const useStore = defineStore('store', () => {
-  // ---- state, in the documented order --------------------------------------
-  const hasLogin = ref(getStorageSync<unknown>('hasLogin') === true)
-  const userinfo = ref<UserRecord>(restoredUser())
-  const info = ref<AccountSummary>({})
-  const fEntranceType = ref(platformName() === 'android' ? 41 : 42)
-  const token = ref(restoredToken())
-  const longitude = ref(0)
-  const latitude = ref(0)
-  const app_login = ref(false)
   const shoping = ref<ShopLine[]>([])
   const all_selsect = ref(true)
   const all_money = ref('0')
-  const references = ref('')
-  const branchinfo = ref<BranchRecord>(restoredBranch())
-  const IsrepayCredit = ref(true)
-  /** the category tree last read from the server (home, category), so a screen can draw it before its own reply */
-  const categoryTree = ref<CategoryRecord[]>([])
+  /** goods guid of the line last removed by quantity, as stored: the list screens show it at 0 */
+  const delGoodsfGuid = ref(getStorageText('delGoodsfGuid'))
 
   // ---- quantities on their way ---------------------------------------------------
   // A shown quantity never claims what the server refused or never got. A change
@@ -127,7 +109,7 @@ export const useStore = defineStore('store', () => {
     inDoubt = false
     clearTimeout(rereadTimer)
     // a guest has no server cart to read
-    if (!hasLogin.value) return
+    if (!session.hasLogin) return
     rereading = true
     reread().finally(() => {
       rereading = false
@@ -151,7 +133,7 @@ export const useStore = defineStore('store', () => {
       return
     }
     rereadRetries = 0
-    if (!hasLogin.value) return
+    if (!session.hasLogin) return
     if (version !== cartVersion) {
       // the lines changed while the read was out: read again once that settles
       inDoubt = true
@@ -183,81 +165,18 @@ export const useStore = defineStore('store', () => {
     { flush: 'sync' },
   )
 
-  // ---- mutations -------------------------------------------------------------
-
-  function login(basic: UserBasicInfo): void {
-    hasLogin.value = true
-    const user: UserRecord = {
-      fUserGuid: basic.clientGuid,
-      mobile: basic.mobile,
-      avatar: basic.avatar ?? logo,
-      name: basic.name,
-      alias: basic.alias,
-      membershipLevel: basic.membershipLevel,
-      fExpireDate: basic.fExpireDate,
-    }
-    userinfo.value = user
-    persist({ hasLogin: true, userinfo: user })
-    debug('login', 'login success')
-  }
-
-  /** Signs out; the token field, the cart and the branch stay as they are. */
-  function logout(): void {
-    // changes still waiting go out now, while the token is there to send them
+  // Sign-out sends the changes still waiting at once, while the token is there to
+  // send them; a read waiting to be tried again is dropped (a guest reads no cart).
+  session.$onAction(({ name }) => {
+    if (name !== 'logout') return
     for (const [guid, timer] of pendingEdits) {
       clearTimeout(timer)
       sendUpdate(guid, unsettled.get(guid) ?? 0)
     }
     clearTimeout(rereadTimer)
-    userinfo.value = emptyUser()
-    info.value = {}
-    hasLogin.value = false
-    references.value = ''
-    persist({ token: null, hasLogin: null, userinfo: null, info: null })
-    // the copies of what this account read, kept for offline use, go with it
-    forgetSignedInCopies().catch((error: unknown) => debug('forgetSignedInCopies', error))
-  }
+  })
 
-  function setToken(next: string): void {
-    token.value = next
-    persist({ token: next })
-  }
-
-  function setPid(next: string): void {
-    references.value = next
-  }
-
-  function setLat(position: { latitude: number; longitude: number }): void {
-    latitude.value = position.latitude
-    longitude.value = position.longitude
-  }
-
-  function setInfo(data: UserInfoData): void {
-    info.value = {
-      balance: data.balance,
-      couponCount: data.couponCount,
-      fRewardPoints: data.rewardPoints,
-      unionId: data.unionId,
-    }
-    userinfo.value = {
-      ...userinfo.value,
-      avatar: data.avatar ?? userinfo.value.avatar,
-      name: data.name,
-      alias: data.alias,
-      mobile: data.mobile,
-    }
-    persist({ info: data, userinfo: userinfo.value })
-  }
-
-  /** Membership level and expiry of this process; not stored. */
-  function vip(payload: { membershipLevel: number; fExpireDate: string }): void {
-    userinfo.value.membershipLevel = payload.membershipLevel
-    userinfo.value.fExpireDate = payload.fExpireDate
-  }
-
-  function setAppLogin(on: boolean): void {
-    app_login.value = on
-  }
+  // ---- mutations -------------------------------------------------------------
 
   /** Takes a list of lines; a quantity change still on its way stays as the shopper made it. */
   function setShopping(lines: ShopLine[]): void {
@@ -269,6 +188,7 @@ export const useStore = defineStore('store', () => {
   function ADDGoods(line: CartLine): void {
     const copy: ShopLine = { ...line, selected: true, show: false }
     cartVersion++
+    delGoodsfGuid.value = ''
     persist({ delGoodsfGuid: null })
     const local = shoping.value.find((l) => l.fGoodsGuid === line.fGoodsGuid)
     if (!local) {
@@ -285,6 +205,7 @@ export const useStore = defineStore('store', () => {
     if (index < 0) return
     cartVersion++
     if (payload.fAmount === 0) {
+      delGoodsfGuid.value = payload.fGoodsGuid
       persist({ delGoodsfGuid: payload.fGoodsGuid })
       shoping.value.splice(index, 1)
       badgeFor(shoping.value)
@@ -311,6 +232,11 @@ export const useStore = defineStore('store', () => {
     for (const line of shoping.value) line.selected = all_selsect.value
   }
 
+  /** Shows the number of lines on the cart tab again (a tab bar drawn after the last change). */
+  function showBadge(): void {
+    badgeFor(shoping.value)
+  }
+
   /** Opens the swipe row of one line and closes every other; -1 closes them all. */
   function openLine(index: number): void {
     shoping.value.forEach((line, i) => {
@@ -319,81 +245,7 @@ export const useStore = defineStore('store', () => {
     })
   }
 
-  function setBranchInfo(branch: BranchRecord): void {
-    branchinfo.value = { ...branch }
-    persist({ branch: branch.guid, branchRecord: branch })
-  }
-
-  function setCategoryTree(tree: CategoryRecord[]): void {
-    categoryTree.value = tree
-  }
-
-  function setIsrepayCredit(on: boolean): void {
-    IsrepayCredit.value = on
-  }
-
-  /** `all_money` as it stands (kept equal to the getter by the watcher above). */
-  function syncAllMoney(): string {
-    all_money.value = allMoney.value
-    return all_money.value
-  }
-
   // ---- actions ---------------------------------------------------------------
-
-  async function Getinfo(): Promise<Envelope<UserInfoData>> {
-    let reply: Envelope<UserInfoData>
-    try {
-      reply = await (await userApi()).GetUserInfo()
-    } catch (error) {
-      void showToast({ title: '获取失败', icon: 'none' })
-      throw error
-    }
-    // a refusal commits nothing; callers test the status they get back
-    const data = dataOf(reply)
-    if (isRecord(data)) setInfo(data)
-    return reply
-  }
-
-  async function code_LoginByAuthCode(form: CodeLoginForm): Promise<Envelope<SignInReply>> {
-    return signIn(async () =>
-      (await userApi()).LoginByAuthCode({
-        phone: form.fMobile,
-        code: form.code,
-        entranceType: fEntranceType.value,
-        references: references.value,
-        Longitude: form.fLongitude,
-        Latitude: form.fLatitude,
-        registeredPosition: form.fRegisteredPosition,
-      }),
-    )
-  }
-
-  async function user_LoginByPassword(form: PasswordLoginForm): Promise<Envelope<SignInReply>> {
-    return signIn(async () => (await userApi()).LoginByPassword({ userName: form.userName, password: form.password, appNo: form.appNo }))
-  }
-
-  async function phone_handleLogin(form: PhoneLoginForm): Promise<Envelope<SignInReply>> {
-    return signIn(async () =>
-      (await userApi()).LoginByPhone({
-        entranceType: fEntranceType.value,
-        encryptedData: form.encryptedData,
-        iv: form.iv,
-        unionid: form.unionid,
-        alias: form.alias,
-        avatar: form.avatar,
-        references: references.value,
-        Latitude: form.fLatitude,
-        Longitude: form.fLongitude,
-        registeredPosition: form.fRegisteredPosition,
-      }),
-    )
-  }
-
-  async function LoginByModal(): Promise<void> {
-    if (hasLogin.value) return
-    const res = await showModal({ title: '提示', content: '您还未登录,请先进行登录!', showCancel: true })
-    if (res.confirm) void navigateTo('/pages/login/loginByCode')
-  }
 
   /**
    * Adds goods and takes the added line from the server's cart. Whatever fails on the
@@ -409,7 +261,7 @@ export const useStore = defineStore('store', () => {
         fPrice: args.fPrice,
         vipPrice: args.vipPrice,
         fAmount: args.fAmount,
-        fBranchGuid: getStorageText('branch'),
+        fBranchGuid: branch.branchinfo.guid,
       })
       if (!isOk(added)) {
         void showToast({ title: failureOf(added, ADD_FAILED), icon: 'none' })
@@ -473,7 +325,7 @@ export const useStore = defineStore('store', () => {
   }
 
   async function empty(): Promise<void> {
-    const reply = await ClearShoppingCart(getStorageText('branch'))
+    const reply = await ClearShoppingCart(branch.branchinfo.guid)
     if (!isOk(reply)) return
     // the lines are gone: their waiting changes would only be refused
     for (const [guid, timer] of pendingEdits) {
@@ -485,46 +337,19 @@ export const useStore = defineStore('store', () => {
   }
 
   return {
-    hasLogin,
-    userinfo,
-    info,
-    fEntranceType,
-    token,
-    longitude,
-    latitude,
-    app_login,
     shoping,
     all_selsect,
     all_money,
-    references,
-    branchinfo,
-    IsrepayCredit,
-    categoryTree,
+    delGoodsfGuid,
     allMoney,
-    login,
-    logout,
-    setToken,
-    setPid,
-    setLat,
-    setInfo,
-    vip,
-    setAppLogin,
     setShopping,
     ADDGoods,
     setNUM,
     emptyCar,
     SELECT,
     SELECTALL,
+    showBadge,
     openLine,
-    setBranchInfo,
-    setIsrepayCredit,
-    setCategoryTree,
-    syncAllMoney,
-    Getinfo,
-    code_LoginByAuthCode,
-    user_LoginByPassword,
-    phone_handleLogin,
-    LoginByModal,
     addCar,
     editNUM,
     selectAll,
@@ -533,13 +358,4 @@ export const useStore = defineStore('store', () => {
   }
 })
 
-async function signIn(send: () => Promise<Envelope<SignInReply>>): Promise<Envelope<SignInReply>> {
-  try {
-    return await send()
-  } catch (error) {
-    void showToast({ title: '登录失败', icon: 'none' })
-    throw error
-  }
-}
-
-export type Store = ReturnType<typeof useStore>
+export type CartStore = ReturnType<typeof useCartStore>
