@@ -33,6 +33,9 @@ import * as reportSchemas from '#contract/schema/report'
 import * as toolSchemas from '#contract/schema/tool'
 import * as userSchemas from '#contract/schema/user'
 import * as versionSchemas from '#contract/schema/version'
+import { Type } from 'typebox'
+import { integerField, object } from '#contract/schema/fields'
+import { route } from '../../server/src/http/route'
 import { NOT_SERVED } from '../../server/src/routes/index'
 import { routeOf } from '../urls'
 import { startServer, type TestServer } from './helpers'
@@ -169,5 +172,40 @@ describe('the contract', () => {
       if (endpoint.path.includes('?')) expect(endpoint.query, name).toBeUndefined()
       if (endpoint.body === 'multipart') expect(endpoint.headers, name).toBe('token')
     }
+  })
+})
+
+describe('a route from a descriptor', () => {
+  const probeEndpoint: Endpoint<{ query: { n: number }; reply: unknown }> = {
+    server: 'app',
+    method: 'GET',
+    path: '/probe',
+    query: 'values',
+  }
+
+  it('does not register with a number its schema leaves unbounded, nor on the other server', async () => {
+    const loose = await startServer()
+    const unbounded = { query: object({ n: Type.Integer({ minimum: 1 }) }) }
+    await expect(
+      loose.app.register(async (scope) => route(scope, probeEndpoint, { schemas: unbounded }, async () => null), { prefix: '/app' }),
+    ).rejects.toThrow('GET /app/probe: querystring.n is a number without finite bounds')
+    const misplaced = await startServer()
+    await expect(
+      misplaced.app.register(async (scope) => route(scope, probeEndpoint, {}, async () => null), { prefix: '/common' }),
+    ).rejects.toThrow('GET /probe belongs to /app, not to /common')
+    await Promise.all([loose.app.close(), misplaced.app.close()].map((closed) => closed.catch(() => undefined)))
+  })
+
+  it('registers with the builders, and answers a value out of bounds in its own words', async () => {
+    const probe = await startServer()
+    const schemas = { query: object({ n: integerField('数量不正确', 1, 9) }, ['n']) }
+    await probe.app.register(async (scope) => route(scope, probeEndpoint, { schemas }, async (request) => ({ n: request.query.n })), {
+      prefix: '/app',
+    })
+    const ask = (n: string) => probe.app.inject({ method: 'GET', url: `/app/probe?n=${n}`, headers: { appkey: probe.config.appKey } })
+    expect((await ask('3')).json()).toEqual({ n: 3 })
+    const refused = await ask('10')
+    expect([refused.statusCode, refused.body]).toEqual([400, expect.stringContaining('数量不正确')])
+    await probe.app.close()
   })
 })
