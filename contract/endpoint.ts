@@ -7,7 +7,9 @@
 // no schema code. Its record types ride along in the type parameter only. The TypeBox
 // schemas of its inputs live beside it in contract/schema/<domain>.ts under the same name,
 // imported by the server (and, for their types, by the descriptors), never by the app at
-// run time.
+// run time. A module lands whole in one chunk, so a module the first chunk imports (cart,
+// catalogue, couponOffer) holds the descriptors it calls and few others; the search's and
+// the other coupon calls sit in modules of their own.
 import type { Static, TSchema } from 'typebox'
 
 /** The app server (`appURL`) or the common server (`commonURL`). */
@@ -56,7 +58,8 @@ export type ReplyOf<E> = WireOf<E>['reply']
  * reference server validates with. `reply` is the slot for a schema of the reply record
  * (`data` and all), left empty for now: a tool that checks real servers' replies against
  * the contract fills it, and the server's route helper then demands that its static type
- * is the descriptor's reply type.
+ * is the descriptor's reply type. It is not handed to Fastify as a response schema, which
+ * would drop from the replies the fields it does not name.
  */
 export interface EndpointSchemas {
   params?: TSchema

@@ -30,13 +30,22 @@ type PartFits<W extends object, S extends EndpointSchemas, K extends Part> = S[K
     ? true
     : false
   : true
+// A reply schema, once written, is the descriptor's reply type itself.
+type ReplyFits<E extends Endpoint, S extends EndpointSchemas> = S['reply'] extends TSchema
+  ? [ReplyOf<E>] extends [Static<S['reply']>]
+    ? [Static<S['reply']>] extends [ReplyOf<E>]
+      ? true
+      : false
+    : false
+  : true
 type Fits<E extends Endpoint, S extends EndpointSchemas> = [
   PartFits<WireOf<E>, S, 'params'>,
   PartFits<WireOf<E>, S, 'query'>,
   PartFits<WireOf<E>, S, 'body'>,
-] extends [true, true, true]
+  ReplyFits<E, S>,
+] extends [true, true, true, true]
   ? unknown
-  : { schemas: never; reason: 'the descriptor sends a record without a name its schemas require' }
+  : { schemas: never; reason: 'the descriptor sends a record without a name its schemas require, or replies another record' }
 
 export type RouteOptions<S extends EndpointSchemas> = Pick<RouteShorthandOptions, 'onRequest' | 'preHandler' | 'config'> & {
   /** the descriptor's schema half; absent for an endpoint that takes nothing but its path */
