@@ -6,6 +6,9 @@ import { BRANCHES } from '../../server/src/db/seed/branches'
 import { PACKAGE_DAYS, PACKAGES, redPacketFen } from '../../server/src/db/seed/memberships'
 import { PACKAGE_BUYER, POINTS_CASH_SHOPPER, POINTS_ONLY_SHOPPER, type PointOrderShopper } from '../../server/src/db/seed/point-orders'
 import { api, devToken, seedStorage, shot, shotNarrow, top, watchErrors } from './helpers'
+import * as Order from '#contract/order'
+import * as User from '#contract/user'
+import { pathOf, urlOf } from '../urls'
 
 // Buying a membership package through order placement and the cashier, and the two
 // ways a points exchange order ends: with cash at the cashier, or with points alone at
@@ -35,11 +38,13 @@ async function openSignedIn(page: Page, request: APIRequestContext, shopper: Poi
 }
 
 const accountOf = async (request: APIRequestContext, token: string) =>
-  (await api<UserInfoData>(request, 'GET', '/common/api2/SYS/User/Entity', { token })).data
+  (await api<UserInfoData>(request, 'GET', urlOf(User.GetUserInfo), { token })).data
 
 async function latestOrder(request: APIRequestContext, token: string): Promise<OrderDetails> {
-  const page = await api<OrderListPage>(request, 'GET', '/app/api2/SAL/Order/GetList?fEBillStatus=-1&PageSize=1&PageIndex=1', { token })
-  return (await api<OrderDetails>(request, 'GET', `/app/api2/SAL/Order/GetEntity?orderGuid=${page.data.list[0]!.fGuid}`, { token })).data
+  const page = await api<OrderListPage>(request, 'GET', urlOf(Order.GetOrderList, { fEBillStatus: '-1', PageSize: 1, PageIndex: 1 }), {
+    token,
+  })
+  return (await api<OrderDetails>(request, 'GET', urlOf(Order.GetOrderDetails, { orderGuid: page.data.list[0]!.fGuid }), { token })).data
 }
 
 /** From the goods-for-points catalogue, searched for the goods named, to its exchange order. */
@@ -164,7 +169,7 @@ test('a points-only exchange is settled at once with payMode 4 and never opens t
   const shopper = POINTS_ONLY_SHOPPER
   const posted: Record<string, unknown>[] = []
   page.on('request', (r: Request) => {
-    if (r.url().endsWith('/api2/SAL/Order/CreateAndPayOff')) posted.push(r.postDataJSON() as Record<string, unknown>)
+    if (r.url().endsWith(pathOf(Order.CreateAndPayOff))) posted.push(r.postDataJSON() as Record<string, unknown>)
   })
   const token = await openSignedIn(page, request, shopper, 'pages/integral/integer_goods')
 

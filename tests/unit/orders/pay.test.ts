@@ -2,6 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { PageInfo } from '@/platform/navigation'
+import * as Cart from '#contract/cart'
+import * as Order from '#contract/order'
+import * as Payment from '#contract/payment'
+import { pathOf, urlOf } from '../../urls'
+import * as User from '#contract/user'
 
 // common/pay and the cashier against a fake platform: the HTTP service, the payment
 // app and the dialogs are stand-ins; storage is the browser's.
@@ -59,7 +64,7 @@ beforeEach(() => {
 
 function run(payType: number | string) {
   const calls = { success: vi.fn(), fail: vi.fn(), guid: vi.fn() }
-  pay('/app/api2/SAL/Order/CreateAndPayOff', { payMode: payType, newOrder: {} }, payType, calls.success, calls.fail, calls.guid, {
+  pay(urlOf(Order.CreateAndPayOff), { payMode: payType, newOrder: {} }, payType, calls.success, calls.fail, calls.guid, {
     amount: '12.50',
     keepOrder: keepPaidOrder,
   })
@@ -75,7 +80,7 @@ describe('pay', () => {
     expect(http.request).toHaveBeenCalledWith(
       expect.objectContaining({
         method: 'POST',
-        url: '/app/api2/SAL/Order/CreateAndPayOff',
+        url: urlOf(Order.CreateAndPayOff),
         header: expect.objectContaining({ Authorization: 'Bearer tok-1', Branch: 'branch-1', appKey: expect.any(String) }),
       }),
     )
@@ -271,15 +276,16 @@ describe('the cashier', () => {
     return { ...page, screen: page.result }
   }
   /** The cashier's order posts, in order. */
+  const isOrderPost = (url: string) => [Order.CreateAndPayOff, Order.PayOff].some((endpoint) => url.includes(pathOf(endpoint)))
   const posted = () =>
-    http.request.mock.calls.map(([r]) => r as { url: string; data: Record<string, unknown> }).filter((r) => r.url.includes('/SAL/Order/'))
+    http.request.mock.calls.map(([r]) => r as { url: string; data: Record<string, unknown> }).filter((r) => isOrderPost(r.url))
 
   /** Replies by what is asked: order posts from `orders` (the last one stays), status queries from `statuses`; the account is never answered here. */
   function serve(orders: unknown[], statuses: unknown[] = []) {
     http.request.mockImplementation((req: { url: string }) => {
-      if (req.url.includes('/SYS/User/Entity')) return new Promise(() => {})
-      if (req.url.includes('/SAL/Order/')) return Promise.resolve(orders.length > 1 ? orders.shift() : orders[0])
-      if (req.url.includes('QueryPaymentStatus'))
+      if (req.url.includes(pathOf(User.GetUserInfo))) return new Promise(() => {})
+      if (isOrderPost(req.url)) return Promise.resolve(orders.length > 1 ? orders.shift() : orders[0])
+      if (req.url.includes(pathOf(Payment.WeChatQueryPaymentStatus)) || req.url.includes(pathOf(Payment.AliPayQueryPaymentStatus)))
         return Promise.resolve(statuses.length > 1 ? statuses.shift() : (statuses[0] ?? ok(false)))
       return Promise.resolve(ok([]))
     })
@@ -358,7 +364,7 @@ describe('the cashier', () => {
     screen.confirm()
     await flushPromises()
     const second = posted().at(-1)!
-    expect(second.url).toContain('/api2/SAL/Order/PayOff')
+    expect(second.url).toContain(pathOf(Order.PayOff))
     expect(second.data).toMatchObject({ payMode: 3, orderGuid: GUID })
     expect(nav.reLaunch).toHaveBeenCalledWith(expect.stringMatching(/^\/pages\/pay\/payResult\?payMode=3&price=30&purchase_package=false$/))
   })
@@ -395,7 +401,7 @@ describe('the cashier', () => {
     await flushPromises()
     await vi.advanceTimersByTimeAsync(3000)
     expect(http.request.mock.calls.at(-1)![0]).toMatchObject({
-      url: expect.stringContaining('/api2/WX/WeChat/QueryPaymentStatus?outTradeNo=' + GUID.replace(/-/g, '')),
+      url: expect.stringContaining(urlOf(Payment.WeChatQueryPaymentStatus, { outTradeNo: GUID.replace(/-/g, '') })),
     })
     expect(nav.reLaunch).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(3000)
@@ -417,7 +423,7 @@ describe('the pay result', () => {
     page.fire('load')
     await flushPromises()
     expect([page.result.modeName.value, page.result.priceText.value, page.result.isCredit.value]).toEqual(['余额支付', '42.00', false])
-    expect(http.request).toHaveBeenCalledWith(expect.objectContaining({ url: expect.stringContaining('/api2/SHP/ShoppingCart/GetList') }))
+    expect(http.request).toHaveBeenCalledWith(expect.objectContaining({ url: expect.stringContaining(pathOf(Cart.GetShoppingCart)) }))
     page.result.openOrder()
     expect(nav.navigateTo).toHaveBeenCalledWith(`/pages/order/details?fGuid=${GUID}`)
     page.stop()
