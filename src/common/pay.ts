@@ -4,9 +4,11 @@
 // and an expired sign-in gets the transport's one prompt; it answers only through its
 // callbacks. What it keeps for other screens, the caller hands it (`keepOrder`).
 import type { Envelope } from '#contract/core'
+import type { Endpoint } from '#contract/endpoint'
+import type { OrderData } from '#contract/order'
 import type { PaymentReply, Prepay, WeChatPayRecord } from '#contract/payment'
-import { authHeaders, isExpired, request, type TransportFailure } from '@/api/v2/base'
-import { isOnline } from '@/platform/network'
+import type { RechargeBody } from '#contract/tool'
+import { authHeaders, call, isExpired, type TransportFailure } from '@/api/v2/base'
 import { requestPayment, type PaymentResult } from '@/platform/payment'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
@@ -75,6 +77,9 @@ function answerOf(body: unknown): Answer {
   return { reply, paid: reply?.status === 200, said: isExpired(body) }
 }
 
+/** The transport's refusal of a change while offline: it has said so itself. */
+const isOffline = (error: unknown): boolean => (error as Partial<TransportFailure> | null)?.errMsg === 'request:fail offline'
+
 /** A request that failed: the server's answer when it gave one, undefined when none came. */
 function failedAnswer(error: unknown): Answer | undefined {
   const failure = error as Partial<TransportFailure> | null
@@ -98,16 +103,20 @@ function remember(reply: Envelope<PaymentReply>, extras: PayExtras, onOrderGuid?
   extras.keepOrder?.(guid)
 }
 
+/** Where a payment is posted: an order created and paid, an order paid, a recharge. */
+export type PaymentEndpoint =
+  Endpoint<{ body: OrderData; reply: Envelope<PaymentReply> }> | Endpoint<{ body: RechargeBody; reply: Envelope<PaymentReply> }>
+
 /**
- * Pays `body` at `url` by `payType` (compared as a number: "4" and 4 alike). Balance (4)
+ * Pays `body` at `endpoint` (its descriptor) by `payType` (compared as a number: "4" and 4 alike). Balance (4)
  * and credit (11) are paid by the server alone; every other type, an empty one
  * included, goes through a payment app: 2 WeChat Pay, anything else Alipay.
  * `onOrderGuid` hears of the order as soon as the server reports it, before a payment
  * app opens (never for credit).
  */
 export function pay(
-  url: string,
-  body: unknown,
+  endpoint: PaymentEndpoint,
+  body: OrderData | RechargeBody,
   payType: number | string,
   onSuccess: (result: PayResult) => void,
   onFail: () => void,
@@ -119,18 +128,23 @@ export function pay(
   showLoading({ title: '结算中...', mask: true })
   // the payment app is handed the same headers (the sandbox confirms with them)
   const header = authHeaders()
+  let offline = false
   // undefined: no answer came (no connection, a time-out, offline)
-  const answered: Promise<Answer | undefined> = request<unknown>({ method: 'POST', url, data: body }).then(answerOf, (error: unknown) => {
-    debug('pay', error)
-    return failedAnswer(error)
-  })
+  const answered: Promise<Answer | undefined> = call(endpoint as Endpoint<{ body: unknown; reply: unknown }>, body).then(
+    answerOf,
+    (error: unknown) => {
+      debug('pay', error)
+      offline = isOffline(error)
+      return failedAnswer(error)
+    },
+  )
 
   if (type === 4 || type === 11) {
     void answered.then((answer) => {
       if (!answer) {
         onFail()
         // offline, the transport has said so
-        if (isOnline()) void showToast({ title: '支付失败', icon: 'none', duration: 3000 })
+        if (!offline) void showToast({ title: '支付失败', icon: 'none', duration: 3000 })
         return
       }
       hideLoading()
@@ -150,7 +164,7 @@ export function pay(
     .then((answer) => {
       if (!answer) {
         hideLoading()
-        if (isOnline()) void showModal({ title: '支付失败，请稍后再试', showCancel: false })
+        if (!offline) void showModal({ title: '支付失败，请稍后再试', showCancel: false })
         return
       }
       const { reply } = answer

@@ -2,14 +2,11 @@
 // data version is discarded before any screen reads it.
 import { debug } from '@/platform/log'
 
-/** What the first show checks: whether the stored sign-in is of the current data version, and how to drop it. */
-export interface StoredSignIn {
-  isCurrent(): boolean
-  logout(): void
-}
-
-/** The app's show handler: the first show of the process checks the data version, later ones only log. */
-export function createAppShow(signIn: StoredSignIn): () => void {
+/**
+ * The app's show handler: the first show of the process runs `firstShow` (the caller's
+ * check of the data version, with the store), later ones only log.
+ */
+export function createAppShow(firstShow: () => void): () => void {
   let firstShowDone = false
   return () => {
     if (firstShowDone) {
@@ -17,6 +14,6 @@ export function createAppShow(signIn: StoredSignIn): () => void {
       return
     }
     firstShowDone = true
-    if (!signIn.isCurrent()) signIn.logout()
+    firstShow()
   }
 }

@@ -28,8 +28,3 @@ export const handedOver: (key: HandoverKey) => unknown = getStorageSync
 /** What was left under `key` as text; empty when absent or not text. */
 export const handedOverText: (key: HandoverKey) => string = getStorageText
 export const dropHandover: (key: HandoverKey) => void = removeStorageSync
-
-/** Keeps the order just created or paid for the pay result screen. */
-export function keepPaidOrder(guid: string): void {
-  handOver('fOrderGuid', guid)
-}

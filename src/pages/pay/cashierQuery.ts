@@ -1,11 +1,12 @@
 // What the cashier and the pay result are opened with, written and read in this one
-// place. The query text is what it has always been (order data as JSON, amounts as
+// place, and the order the pay result finds in storage. The query text is what it has always been (order data as JSON, amounts as
 // yuan text); a link can carry any text, so the screens get it checked and typed here
 // or not at all.
 import type { NewOrder, OrderData } from '#contract/order'
 import type { PayMode } from '#contract/payment'
 import { toFen } from '@/common/money'
 import { buildUrl, type LoadQuery, type RouteUrl } from '@/navigate'
+import { handOver } from '@/store/handover'
 
 export const BAD_ORDER = '订单信息有误，请重新下单'
 export const BAD_AMOUNT = '订单金额有误，请重新下单'
@@ -139,4 +140,9 @@ export function payResultUrl(payMode: PayMode | string, price: string, purchaseP
     purchase_package: purchasePackage,
     IsCredit: isCredit ? 'true' : undefined,
   })
+}
+
+/** Keeps the order just created or paid, for the pay result (storage `fOrderGuid`). */
+export function keepPaidOrder(guid: string): void {
+  handOver('fOrderGuid', guid)
 }

@@ -8,7 +8,7 @@ import type { OrderData } from '#contract/order'
 import { outTradeNo, type PayMode } from '#contract/payment'
 import type { UserInfoData } from '#contract/user'
 import { dataOf } from '@/api/v2/base'
-import { CREATE_AND_PAY_OFF_URL, PAY_OFF_URL } from '@/api/v2/order'
+import { CREATE_AND_PAY_OFF, PAY_OFF } from '@/api/v2/order'
 import { AliPayQueryPaymentStatus, WeChatQueryPaymentStatus } from '@/api/v2/payStatus'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle'
 import { getCurrentPages, navigateBack, reLaunch, type LoadQuery, type Route } from '@/navigate'
@@ -19,8 +19,7 @@ import { balanceTooLow, paidResult, pay, type PayResult } from '@/common/pay'
 import { useTimers } from '@/common/useTimers'
 import { storedInfo, useSessionStore } from '@/store/session'
 import { useCartStore } from '@/store/cart'
-import { keepPaidOrder } from '@/store/handover'
-import { payResultUrl, readCashierQuery } from './cashierQuery'
+import { keepPaidOrder, payResultUrl, readCashierQuery } from './cashierQuery'
 import wechatIcon from '@/static/pay/wechat.svg'
 import alipayIcon from '@/static/pay/alipay.svg'
 import balanceIcon from '@/static/pay/balance.svg'
@@ -158,8 +157,7 @@ export function usePay() {
       return
     }
     stopPoll()
-    const url = newOrderMode.value ? CREATE_AND_PAY_OFF_URL : PAY_OFF_URL
-    pay(url, { ...orderData }, selected.value, onSuccess, onFail, onOrderGuid, {
+    pay(newOrderMode.value ? CREATE_AND_PAY_OFF : PAY_OFF, { ...orderData }, selected.value, onSuccess, onFail, onOrderGuid, {
       amount: fenToYuan(amountFen.value),
       keepOrder: keepPaidOrder,
     })

@@ -66,7 +66,7 @@ describe('data version on the first show', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const logout = vi.fn()
-    const show = createAppShow({ isCurrent: signInIsCurrent, logout })
+    const show = createAppShow(() => signInIsCurrent() || logout())
     show()
     show()
     expect(logout).toHaveBeenCalledTimes(times)

@@ -43,7 +43,7 @@ const { usePayResult } = await import('@/pages/pay/usePayResult')
 const { runInPage } = await import('../pageHarness')
 const { setHeaderProvider, setSessionExpiredHandler } = await import('@/api/v2/base')
 const { network, OFFLINE_MESSAGE } = await import('@/platform/network')
-const { keepPaidOrder } = await import('@/store/handover')
+const { keepPaidOrder } = await import('@/pages/pay/cashierQuery')
 const { storeCredentials } = await import('@/store/credentials')
 // as start-up does: the headers come from the stores
 setHeaderProvider(storeCredentials)
@@ -64,7 +64,7 @@ beforeEach(() => {
 
 function run(payType: number | string) {
   const calls = { success: vi.fn(), fail: vi.fn(), guid: vi.fn() }
-  pay(urlOf(Order.CreateAndPayOff), { payMode: payType, newOrder: {} }, payType, calls.success, calls.fail, calls.guid, {
+  pay(Order.CreateAndPayOff, { payMode: payType, newOrder: {} } as never, payType, calls.success, calls.fail, calls.guid, {
     amount: '12.50',
     keepOrder: keepPaidOrder,
   })
