@@ -101,6 +101,25 @@ export default tseslint.config(
   // the typed navigation is the platform's, narrowed
   { files: ['src/navigate.ts'], rules: { 'no-restricted-imports': ['error', { patterns: [STORAGE_IN_STORES] }] } },
   {
+    // The app carries no schema code: it imports the descriptors and their types, and a
+    // descriptor module takes its schemas' types only (contract/endpoint.ts).
+    files: ['src/**', 'contract/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(typebox(/.*)?|#contract/schema/.*|\\./schema/.*)$',
+              allowTypeImports: true,
+              message: 'schemas are the server’s at run time: import their types only',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // tests may reach anything they exercise
     files: ['tests/**'],
     rules: { 'import-x/no-restricted-paths': 'off', 'vue/one-component-per-file': 'off' },

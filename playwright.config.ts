@@ -2,6 +2,8 @@ import { defineConfig } from '@playwright/test'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { findChromium } from './scripts/ensure-browser.mjs'
+import * as Version from './contract/version'
+import { urlOf } from './tests/urls'
 
 // One reference server per run, on a free-looking port, with a fresh database.
 // Workers re-read this file, so the choice is kept in the environment.
@@ -44,7 +46,7 @@ export default defineConfig({
   },
   webServer: {
     command: 'npx tsx server/src/main.ts',
-    url: `http://127.0.0.1:${port}/app/api2/App/Package/Version?appNo=2&entranceType=42`,
+    url: `http://127.0.0.1:${port}${urlOf(Version.GetVersion, { appNo: 2, entranceType: 42 })}`,
     reuseExistingServer: false,
     timeout: 60_000,
     env: {

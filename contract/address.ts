@@ -1,6 +1,9 @@
-// Delivery addresses, time slots and the delivery-fee quote.
-import type { Guid } from './core'
+// Delivery addresses, time slots and the delivery-fee quote; the endpoints of the address
+// book and the order module's delivery times and fees (all on the app server).
+import type { Envelope, Guid } from './core'
+import type { Endpoint, InputsOf } from './endpoint'
 import type { DeliverMode } from './order'
+import type * as Inputs from './schema/address'
 
 /** The fields of an address a user edits. */
 export interface AddressFields {
@@ -28,10 +31,10 @@ export interface Address extends AddressFields {
 }
 
 /** Body of AddAddressEntity. */
-export type NewAddressBody = AddressFields
+export type NewAddressBody = InputsOf<typeof Inputs.AddAddressEntity>['body']
 
 /** Body of UpdateAddress: the whole address with its guid. */
-export type UpdateAddressBody = AddressFields & { fGuid: Guid; fIsDeliverable?: boolean }
+export type UpdateAddressBody = InputsOf<typeof Inputs.UpdateAddress>['body']
 
 /** A delivery or pick-up slot. */
 export interface DeliverySlot {
@@ -101,4 +104,58 @@ export interface DeliveryQuote {
   fee: number
   /** metres from the branch to the receiver */
   distance?: number
+}
+
+// ---- endpoints -----------------------------------------------------------------------
+
+export const AddAddressEntity: Endpoint<InputsOf<typeof Inputs.AddAddressEntity> & { reply: Envelope<null> }> = {
+  server: 'app',
+  method: 'POST',
+  path: '/api2/SHP/Address/Entity',
+  body: 'json',
+}
+
+export const GetAddressList: Endpoint<{ reply: Envelope<Address[]> }> = { server: 'app', method: 'GET', path: '/api2/SHP/Address/List' }
+
+export const GetAddressEntity: Endpoint<InputsOf<typeof Inputs.GetAddressEntity> & { reply: Envelope<Address> }> = {
+  server: 'app',
+  method: 'GET',
+  path: '/api2/SHP/Address/Entity/:fGuid',
+}
+
+export const UpdateAddress: Endpoint<InputsOf<typeof Inputs.UpdateAddress> & { reply: Envelope<null> }> = {
+  server: 'app',
+  method: 'PUT',
+  path: AddAddressEntity.path,
+  body: 'json',
+}
+
+export const DeleteAddress: Endpoint<InputsOf<typeof Inputs.DeleteAddress> & { reply: Envelope<null> }> = {
+  server: 'app',
+  method: 'DELETE',
+  path: GetAddressEntity.path,
+}
+
+/** The default address, else the newest; `status` 404 when the user has none. */
+export const GetDefaultAddress: Endpoint<{ reply: Envelope<Address> }> = {
+  server: 'app',
+  method: 'GET',
+  path: '/api2/SHP/Address/GetDefault',
+}
+
+// ---- endpoints: delivery times and fees (api/v2/order) ---------------------------------------------------------------
+
+export const GetDeliveryTime: Endpoint<{ query: DeliveryTimeQuery; reply: Envelope<DeliveryDay[]> }> = {
+  server: 'app',
+  method: 'GET',
+  path: '/api2/SHP/DeliveryTime/List',
+  query: 'values',
+}
+
+/** The delivery service's fee to an address; the app server forwards `detail` to it. */
+export const GetDeliveryMoney: Endpoint<{ body: DeliveryQuoteBody; reply: Envelope<DeliveryQuote> }> = {
+  server: 'app',
+  method: 'POST',
+  path: '/api2/Dada/Dada/AddOrder',
+  body: 'json',
 }

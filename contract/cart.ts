@@ -1,5 +1,7 @@
-// The server cart.
-import type { Guid } from './core'
+// The server cart of the selected branch (the branch travels in the Branch header).
+import type { Envelope, Guid } from './core'
+import type { Endpoint, InputsOf } from './endpoint'
+import type * as Inputs from './schema/cart'
 
 /** A server cart line as GetShoppingCart returns it. */
 export interface CartLine {
@@ -22,10 +24,44 @@ export interface CartLine {
   fURLImage_Small: string
 }
 
-export interface AddShoppingCartBody {
-  fGoodsGuid: Guid
-  fPrice: number
-  vipPrice: number
-  fAmount: number
-  fBranchGuid: Guid
+export type AddShoppingCartBody = InputsOf<typeof Inputs.AddShoppingCart>['body']
+
+// ---- endpoints -------------------------------------------------------------------
+
+export const GetShoppingCart: Endpoint<{ reply: Envelope<CartLine[]> }> = {
+  server: 'app',
+  method: 'GET',
+  path: '/api2/SHP/ShoppingCart/GetList',
+}
+
+export const GetListByBranch: Endpoint<{ reply: Envelope<CartLine[]> }> = {
+  server: 'app',
+  method: 'GET',
+  path: '/api2/SHP/ShoppingCart/GetListByBranch',
+}
+
+export const AddShoppingCart: Endpoint<InputsOf<typeof Inputs.AddShoppingCart> & { reply: Envelope<null> }> = {
+  server: 'app',
+  method: 'POST',
+  path: '/api2/SHP/ShoppingCart/AddEntity',
+  body: 'json',
+}
+
+/** `fGuid` is the good's fGoodsGuid; amount 0 removes the line. */
+export const UpdateGoods: Endpoint<InputsOf<typeof Inputs.UpdateGoods> & { reply: Envelope<null> }> = {
+  server: 'app',
+  method: 'PUT',
+  path: '/api2/SHP/ShoppingCart/UpdateAmount/:fGuid?amount=:amount',
+}
+
+export const DeleteGoods: Endpoint<InputsOf<typeof Inputs.DeleteGoods> & { reply: Envelope<null> }> = {
+  server: 'app',
+  method: 'DELETE',
+  path: '/api2/SHP/ShoppingCart/DeleteEntity/:id',
+}
+
+export const ClearShoppingCart: Endpoint<InputsOf<typeof Inputs.ClearShoppingCart> & { reply: Envelope<null> }> = {
+  server: 'app',
+  method: 'DELETE',
+  path: '/api2/SHP/ShoppingCart/ClearCart?fBranchGuid=:fBranchGuid',
 }

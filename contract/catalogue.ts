@@ -1,5 +1,8 @@
-// Catalogue: banners, categories, activities, goods, search, flash sales.
-import type { Guid, ListPage } from './core'
+// Catalogue: banners, categories, activities, goods, search, flash sales; the endpoints
+// of the home and goods modules (all on the app server; search's are in search.ts).
+import type { Envelope, Guid, ListPage } from './core'
+import type { Endpoint, InputsOf } from './endpoint'
+import type * as Inputs from './schema/catalogue'
 
 /** Banner picture (getCarouselList). */
 export interface PictureRecord {
@@ -190,4 +193,89 @@ export interface FlashSalePage {
   /** guid of the next sale */
   nextGuid: Guid
   Status?: number
+}
+
+// ---- endpoints: home -----------------------------------------------------------------
+
+/** Goods of an activity, grouped; the activity goes under the query name `guid`. */
+export const GetdayGoodsList: Endpoint<InputsOf<typeof Inputs.GetdayGoodsList> & { reply: Envelope<ActivityGoodsPage> }> = {
+  server: 'app',
+  method: 'GET',
+  path: '/api2/SHP/BargainActivity/ListEntity',
+  query: 'values',
+}
+
+/** Picture type 11 is the top banner, 21 the second banner. */
+export const getCarouselList: Endpoint<{ query: { picType: string | number }; reply: Envelope<PictureRecord[]> }> = {
+  server: 'app',
+  method: 'GET',
+  path: '/api2/SHP/PromotionalPicture/List?picType=:picType',
+}
+
+/** The category grid of home; the category screen asks the same (GetSecondCategoryList). */
+export const GetThridLevelCategory: Endpoint<{ reply: Envelope<CategoryRecord[]> }> = {
+  server: 'app',
+  method: 'GET',
+  path: '/api2/PDM/GoodsCategory/ThridLevelCategory',
+}
+
+export const GetTitlesByType: Endpoint<{ query: { bargainActivityType: string | number }; reply: Envelope<ActivityRecord[]> }> = {
+  server: 'app',
+  method: 'GET',
+  path: '/api2/SHP/BargainActivity/GetTitlesByType?bargainActivityType=:bargainActivityType',
+}
+
+export const GetRichContent: Endpoint<InputsOf<typeof Inputs.GetRichContent> & { reply: Envelope<ListPage<Article>> }> = {
+  server: 'app',
+  method: 'GET',
+  path: '/api2/PDM/Article/GetList',
+  query: 'values',
+}
+
+/**
+ * Goods of a flash sale, page by page. Chosen by us: it sits beside the other activity
+ * calls, asks like GetdayGoodsList, and answers in the flash-sale page form, which
+ * carries `isSuccess` instead of an envelope `status`.
+ */
+export const GetFlashSaleGoods: Endpoint<InputsOf<typeof Inputs.GetFlashSaleGoods> & { reply: FlashSalePage }> = {
+  server: 'app',
+  method: 'GET',
+  path: '/api2/SHP/BargainActivity/FlashSaleList',
+  query: 'values',
+}
+
+// ---- endpoints: goods ----------------------------------------------------------------
+
+/** Subcategories of a category. */
+export const GetCategoryItemList: Endpoint<InputsOf<typeof Inputs.GetCategoryItemList> & { reply: Envelope<CategoryRecord[]> }> = {
+  server: 'app',
+  method: 'GET',
+  path: '/api2/PDM/GoodsCategory/List/:guid',
+}
+
+export const GetFristCategoryList: Endpoint<{ reply: Envelope<CategoryRecord[]> }> = {
+  server: 'app',
+  method: 'GET',
+  path: '/api2/PDM/GoodsCategory/List',
+}
+
+export const GetGoodsListByCategory: Endpoint<InputsOf<typeof Inputs.GetGoodsListByCategory> & { reply: Envelope<GoodsPage> }> = {
+  server: 'app',
+  method: 'GET',
+  path: '/api2/PDM/Goods/GetList_ByCategory',
+  query: 'values',
+}
+
+export const GetGoodsEntity: Endpoint<InputsOf<typeof Inputs.GetGoodsEntity> & { reply: Envelope<GoodsRecord> }> = {
+  server: 'app',
+  method: 'GET',
+  path: '/api2/PDM/Goods/GetEntity/:guid',
+}
+
+/** Goods shown under the cart. */
+export const GetRandomGoodsList: Endpoint<InputsOf<typeof Inputs.GetRandomGoodsList> & { reply: Envelope<WrappedGoods[]> }> = {
+  server: 'app',
+  method: 'GET',
+  path: '/api2/PDM/Goods/GetList_ByRandom',
+  query: 'values',
 }

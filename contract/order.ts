@@ -1,8 +1,12 @@
-// Orders, refunds, order posting and payment.
+// Orders, refunds, order posting and payment; the endpoints of the order module (all on
+// the app server): orders and their payment, after-sales. Its delivery times and fees
+// are in address.ts, beside their records.
 import type { CartLine } from './cart'
 import type { GoodsRecord } from './catalogue'
-import type { Guid } from './core'
-import type { PayMode } from './payment'
+import type { Envelope, Guid } from './core'
+import type { Endpoint, InputsOf } from './endpoint'
+import type { PaymentReply, PayMode } from './payment'
+import type * as Inputs from './schema/order'
 import type { StockPackage } from './tool'
 
 /** 1 delivery by the delivery service, 2 pick-up at the branch. */
@@ -269,4 +273,122 @@ export interface OrderData {
   payMode: PayMode
   newOrder?: NewOrder
   orderGuid?: Guid
+}
+
+// ---- endpoints: orders -----------------------------------------------------------------
+
+/** `keywords` only when searching. */
+export const GetOrderList: Endpoint<{ query: OrderListQuery; reply: Envelope<OrderListPage> }> = {
+  server: 'app',
+  method: 'GET',
+  path: '/api2/SAL/Order/GetList',
+  query: 'values',
+}
+
+export const DeleteOrderEntity: Endpoint<InputsOf<typeof Inputs.DeleteOrderEntity> & { reply: Envelope<null> }> = {
+  server: 'app',
+  method: 'DELETE',
+  path: '/api2/SAL/Order/DeleteEntity?orderGuid=:orderGuid',
+}
+
+export const CancelOrderEntity: Endpoint<InputsOf<typeof Inputs.CancelOrderEntity> & { reply: Envelope<null> }> = {
+  server: 'app',
+  method: 'PUT',
+  path: '/api2/SAL/Order/CancelEntity?orderGuid=:orderGuid',
+}
+
+/** No screen calls it; the query record goes as it is. The reference server does not serve it. */
+export const SearchOrder: Endpoint<{ query: Record<string, unknown>; reply: Envelope<unknown> }> = {
+  server: 'app',
+  method: 'GET',
+  path: '/api2/SAL/Order/SearchDetail',
+  query: 'values',
+}
+
+export const GetOrderDetails: Endpoint<InputsOf<typeof Inputs.GetOrderDetails> & { reply: Envelope<OrderDetails> }> = {
+  server: 'app',
+  method: 'GET',
+  path: '/api2/SAL/Order/GetEntity?orderGuid=:orderGuid',
+}
+
+export const GetDistributionDetail: Endpoint<InputsOf<typeof Inputs.GetDistributionDetail> & { reply: Envelope<DistributionDetail> }> = {
+  server: 'app',
+  method: 'GET',
+  path: '/api2/Dada/Dada/GetOrderDetail?fGuid=:fGuid',
+}
+
+/** No screen calls it. The reference server does not serve it. */
+export const UpdateOrderBankCode: Endpoint<{ query: { orderNo: string }; reply: Envelope<unknown> }> = {
+  server: 'app',
+  method: 'GET',
+  path: '/HuaxiaBankPay/UpdateOrderBankCode',
+  query: 'values',
+}
+
+/**
+ * Creates (or takes) an order and pays it. Posted by common/pay, and by CreateAndPayOff
+ * for a points exchange paid with points alone.
+ */
+export const CreateAndPayOff: Endpoint<{ body: OrderData; reply: Envelope<PaymentReply> }> = {
+  server: 'app',
+  method: 'POST',
+  path: '/api2/SAL/Order/CreateAndPayOff',
+  body: 'json',
+}
+
+/** Pays an existing unpaid order; posted by common/pay. */
+export const PayOff: Endpoint<{ body: OrderData; reply: Envelope<PaymentReply> }> = {
+  server: 'app',
+  method: 'POST',
+  path: '/api2/SAL/Order/PayOff',
+  body: 'json',
+}
+
+// ---- endpoints: after-sales ------------------------------------------------------------
+
+export const GetDeliverReturnRefundList: Endpoint<
+  InputsOf<typeof Inputs.GetDeliverReturnRefundList> & { reply: Envelope<ReturnSummary[]> }
+> = {
+  server: 'app',
+  method: 'GET',
+  path: '/api2/SAL/DeliverReturn/GetRefundList?fBillStatus=:fBillStatus',
+}
+
+export const GetDeliverReturnEntity: Endpoint<InputsOf<typeof Inputs.GetDeliverReturnEntity> & { reply: Envelope<ReturnEntity> }> = {
+  server: 'app',
+  method: 'GET',
+  path: '/api2/SAL/DeliverReturn/Entity/:guid',
+}
+
+export const GetReturnList: Endpoint<InputsOf<typeof Inputs.GetReturnList> & { reply: Envelope<RefundableLine[]> }> = {
+  server: 'app',
+  method: 'GET',
+  path: '/api2/SAL/Order/GetEntity_4Refund?orderGuid=:orderGuid',
+}
+
+/** The return reasons. The reply body itself is the list: there is no envelope. */
+export const GetDict: Endpoint<{ reply: ReturnReason[] }> = {
+  server: 'app',
+  method: 'GET',
+  path: '/Dictionary/GetDict/SALReturnReasonType',
+}
+
+export const GetApplyRefund: Endpoint<{ body: ApplyRefundBody; reply: Envelope<ApplyRefundReply> }> = {
+  server: 'app',
+  method: 'POST',
+  path: '/api2/SAL/Order/ApplyRefund',
+  body: 'json',
+}
+
+/**
+ * One after-sales photo as its own multipart request: the file in `fURLImages`, the
+ * return in the form field `DeliverReturnGuid`, with the token alone, neither the branch
+ * nor the application key.
+ */
+export const UploadDeliverReturnImage: Endpoint<{ body: { DeliverReturnGuid: Guid }; reply: Envelope<UploadReply> }> = {
+  server: 'app',
+  method: 'POST',
+  path: '/api2/SAL/DeliverReturn/UploadFile',
+  body: 'multipart',
+  headers: 'token',
 }

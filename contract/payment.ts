@@ -1,5 +1,8 @@
-// Payment: the payment types, the prepayment handed to the payment apps and the status query.
-import type { Guid } from './core'
+// Payment: the payment types, the prepayment handed to the payment apps and the status
+// query; the endpoints of the payment status module and the payment sandbox.
+import type { Envelope, Guid } from './core'
+import type { Endpoint, InputsOf } from './endpoint'
+import type * as Inputs from './schema/payment'
 
 /**
  * Payment type and `payMode` of order data: 2 WeChat Pay, 3 Alipay, 4 balance,
@@ -30,10 +33,8 @@ export interface PaymentReply {
   prepay?: Prepay | null
 }
 
-export interface PaymentStatusQuery {
-  /** the order guid without hyphens */
-  outTradeNo: string
-}
+/** `outTradeNo`: the order guid without hyphens. */
+export type PaymentStatusQuery = InputsOf<typeof Inputs.WeChatQueryPaymentStatus>['query']
 
 /** The out-trade number of an order: its guid without the hyphens. */
 export function outTradeNo(orderGuid: Guid): string {
@@ -51,9 +52,41 @@ export interface WeChatPayRecord {
   sign: string
 }
 
-/** What the payment sandbox posts to `/api2/Sandbox/Confirm` when the shopper confirms. */
+/** What the payment sandbox posts (SandboxConfirm) when the shopper confirms. */
 export interface SandboxConfirmBody {
   provider: 'wxpay' | 'alipay'
   /** the WeChat record, or the Alipay order text */
   orderInfo: WeChatPayRecord | string
+}
+
+// ---- endpoints (app server) ------------------------------------------------------------
+
+/** `data` is true once the WeChat Pay payment is complete. */
+export const WeChatQueryPaymentStatus: Endpoint<InputsOf<typeof Inputs.WeChatQueryPaymentStatus> & { reply: Envelope<boolean> }> = {
+  server: 'app',
+  method: 'GET',
+  path: '/api2/WX/WeChat/QueryPaymentStatus',
+  query: 'values',
+}
+
+/** `data` is true once the Alipay payment is complete. */
+export const AliPayQueryPaymentStatus: Endpoint<InputsOf<typeof Inputs.AliPayQueryPaymentStatus> & { reply: Envelope<boolean> }> = {
+  server: 'app',
+  method: 'GET',
+  path: '/api2/Ali/AliPay/QueryPaymentStatus',
+  query: 'values',
+}
+
+/**
+ * The payment sandbox's confirmation, the stand-in for the payment apps' notice that a
+ * prepayment was paid. Not one of the chain's endpoints: the reference server alone serves
+ * it, and only the web build's sandbox sheet (platform/payment.ts) posts it, with the
+ * headers the payment was started with.
+ */
+export const SandboxConfirm: Endpoint<{ body: SandboxConfirmBody; reply: Envelope<{ fOrderGuid: string }> }> = {
+  server: 'app',
+  method: 'POST',
+  path: '/api2/Sandbox/Confirm',
+  body: 'json',
+  referenceOnly: true,
 }

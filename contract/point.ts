@@ -1,5 +1,7 @@
 // Reward points and the exchange catalogues.
-import type { Guid, PagingQuery } from './core'
+import type { Envelope, Guid, ListPage, PagingQuery } from './core'
+import type { Endpoint, InputsOf } from './endpoint'
+import type * as Inputs from './schema/point'
 
 /** A point entry (GetPointList). */
 export interface PointEntry {
@@ -46,4 +48,34 @@ export interface PointCoupon {
   fImage: string
   fPoints: number
   fExchangedTimes: number
+}
+
+// ---- endpoints (app server) --------------------------------------------------------------
+
+export const GetPointList: Endpoint<{ query: PagingQuery; reply: Envelope<PointListPage> }> = {
+  server: 'app',
+  method: 'GET',
+  path: '/api2/CRM/Point/List',
+  query: 'values',
+}
+
+/** An empty CategoryGuid list and an absent KeyWord send nothing. */
+export const GetPointByGoodsList: Endpoint<{ query: PointCatalogueQuery; reply: Envelope<ListPage<PointGoods>> }> = {
+  server: 'app',
+  method: 'GET',
+  path: '/api2/CRM/Point/GetPointGoodsList',
+  query: 'values',
+}
+
+export const GetPointByCouponList: Endpoint<{ query: PointCatalogueQuery; reply: Envelope<ListPage<PointCoupon>> }> = {
+  server: 'app',
+  method: 'GET',
+  path: '/api2/CRM/Point/GetPointCouponsList',
+  query: 'values',
+}
+
+export const PointByCoupon: Endpoint<InputsOf<typeof Inputs.PointByCoupon> & { reply: Envelope<null> }> = {
+  server: 'app',
+  method: 'POST',
+  path: '/api2/CRM/Point/ExchangeCoupon?fGuid=:fGuid',
 }

@@ -1,4 +1,5 @@
-// Sales reports.
+// Sales reports, and the eleven report queries of the app server.
+import type { Endpoint } from './endpoint'
 
 /** Users of this membership level or above are staff: they read the sales reports. */
 export const REPORT_LEVEL = 14
@@ -116,3 +117,91 @@ export type ReportRow =
   | ReportBigCategoryRankRow
   | ReportHighProfitGoodsRow
   | ReportSalesRow
+
+// ---- endpoints (app server) --------------------------------------------------------------
+// All GET with the same query (`startTime`, `endTime`, `skip`, `take`); the reply's fields
+// sit at the top level of the body.
+
+type Report<Row> = Endpoint<{ query: ReportQuery; reply: ReportReply<Row> }>
+
+export const QuerySalOrder: Report<ReportSalOrderRow> = {
+  server: 'app',
+  method: 'GET',
+  path: '/api2/SAL/Report/QuerySalOrder/QuerySalOrder',
+  query: 'values',
+}
+export const QuerySalOrderDetail: Report<ReportSalOrderDetailRow> = {
+  server: 'app',
+  method: 'GET',
+  path: '/api2/SAL/Report/QuerySalOrderDetail/QuerySalOrderDetail',
+  query: 'values',
+}
+export const QueryProductRank: Report<ReportRankRow> = {
+  server: 'app',
+  method: 'GET',
+  path: '/api2/SAL/Report/QueryProductRank/QueryProductRank',
+  query: 'values',
+}
+export const QueryClientConsumption: Report<ReportClientConsumptionRow> = {
+  server: 'app',
+  method: 'GET',
+  path: '/api2/SAL/Report/QueryClientConsumption/QueryClientConsumption',
+  query: 'values',
+}
+export const QueryCategoryRank: Report<ReportRankRow> = {
+  server: 'app',
+  method: 'GET',
+  path: '/api2/SAL/Report/QueryCategoryRank/QueryCategoryRank',
+  query: 'values',
+}
+export const QueryOrderProfit: Report<ReportOrderProfitRow> = {
+  server: 'app',
+  method: 'GET',
+  path: '/api2/SAL/Report/QueryOrderProfit/QueryOrderProfit',
+  query: 'values',
+}
+export const QueryOrderDetailProfit: Report<ReportOrderDetailProfitRow> = {
+  server: 'app',
+  method: 'GET',
+  path: '/api2/SAL/Report/QueryOrderDetailProfit/QueryOrderDetailProfit',
+  query: 'values',
+}
+export const QueryBigCategoryRank: Report<ReportBigCategoryRankRow> = {
+  server: 'app',
+  method: 'GET',
+  path: '/api2/SAL/Report/QueryBigCategoryRank/QueryBigCategoryRank',
+  query: 'values',
+}
+export const QueryHighProfitGoodsRank: Report<ReportHighProfitGoodsRow> = {
+  server: 'app',
+  method: 'GET',
+  path: '/api2/SAL/Report/QueryHighProfitGoodsRank/QueryHighProfitGoodsRank',
+  query: 'values',
+}
+export const QueryDailySales: Report<ReportSalesRow> = {
+  server: 'app',
+  method: 'GET',
+  path: '/api2/SAL/Report/QueryDailySales/QueryDailySales',
+  query: 'values',
+}
+export const QueryMonthSales: Report<ReportSalesRow> = {
+  server: 'app',
+  method: 'GET',
+  path: '/api2/SAL/Report/QueryMonthSales/QueryMonthSales',
+  query: 'values',
+}
+
+/** Report type → its query; 3 is the product ranking, 8 the big-category ranking, 9 the high-profit ranking. */
+export const REPORTS: Record<ReportType, Report<ReportRow>> = {
+  1: QuerySalOrder,
+  2: QuerySalOrderDetail,
+  3: QueryProductRank,
+  4: QueryClientConsumption,
+  5: QueryCategoryRank,
+  6: QueryOrderProfit,
+  7: QueryOrderDetailProfit,
+  8: QueryBigCategoryRank,
+  9: QueryHighProfitGoodsRank,
+  10: QueryDailySales,
+  11: QueryMonthSales,
+}

@@ -1,5 +1,7 @@
 // Sign-in and the user account (common server).
-import type { Guid } from './core'
+import type { Envelope, Guid } from './core'
+import type { Endpoint, InputsOf } from './endpoint'
+import type * as Inputs from './schema/user'
 
 export interface UserBasicInfo {
   clientGuid: Guid
@@ -39,41 +41,79 @@ export interface UserInfoData {
   lotteryCount2: number
 }
 
-export interface LoginByAuthCodeBody {
-  phone: string
-  code: string
-  entranceType: number
-  references: string
-  Longitude: number
-  Latitude: number
-  registeredPosition: string
-}
-
-export interface LoginByPasswordBody {
-  userName: string
-  password: string
-  appNo: number
-}
-
-export interface LoginByPhoneBody {
-  entranceType: number
-  encryptedData: string
-  iv: string
-  unionid: string
-  alias: string
-  avatar: string
-  references: string
-  Latitude: number
-  Longitude: number
-  registeredPosition: string
-}
-
+export type LoginByAuthCodeBody = InputsOf<typeof Inputs.LoginByAuthCode>['body']
+export type LoginByPasswordBody = InputsOf<typeof Inputs.LoginByPassword>['body']
+export type LoginByPhoneBody = InputsOf<typeof Inputs.LoginByPhone>['body']
 /** The WeChat profile as the phone delivers it, plus the fields the app adds. */
-export interface LoginByWeChatBody {
-  [field: string]: unknown
-  headImgUrl: string
-  latitude: number
-  longitude: number
-  registeredPosition: string
+export type LoginByWeChatBody = InputsOf<typeof Inputs.LoginByWeChat>['body'] & { [field: string]: unknown }
+
+/** Guest sign-in (no caller; the reference server refuses it unread). */
+export interface LoginByGuestBody {
   entranceType: number
+  js_code: string
+  token: string
+}
+
+/** `data` of ActivateToken: the token's new lifetime, seconds. */
+export interface ActivatedToken {
+  expiresIn: number
+}
+
+// ---- endpoints (common server) -------------------------------------------------------
+
+type SignIn<S extends 'LoginByPhone' | 'LoginByAuthCode' | 'LoginByPassword'> = Endpoint<
+  InputsOf<(typeof Inputs)[S]> & { reply: Envelope<SignInReply> }
+>
+
+export const LoginByPhone: SignIn<'LoginByPhone'> = { server: 'common', method: 'POST', path: '/api2/SYS/Login/LoginByPhone', body: 'json' }
+
+export const LoginByGuest: Endpoint<{ body: LoginByGuestBody; reply: Envelope<SignInReply> }> = {
+  server: 'common',
+  method: 'POST',
+  path: '/api2/SYS/Login/LoginByGuest',
+  body: 'json',
+}
+
+export const GetUserInfo: Endpoint<{ reply: Envelope<UserInfoData> }> = { server: 'common', method: 'GET', path: '/api2/SYS/User/Entity' }
+
+export const ActivateToken: Endpoint<{ reply: Envelope<ActivatedToken> }> = {
+  server: 'common',
+  method: 'GET',
+  path: '/api2/SYS/Login/ActivateOnline',
+}
+
+export const LoginByAuthCode: SignIn<'LoginByAuthCode'> = {
+  server: 'common',
+  method: 'POST',
+  path: '/api2/SYS/Login/LoginByAuthCode',
+  body: 'json',
+}
+
+export const LoginByWeChat: Endpoint<{ body: LoginByWeChatBody; reply: Envelope<SignInReply> }> = {
+  server: 'common',
+  method: 'POST',
+  path: '/api2/SYS/Login/LoginByWeChat',
+  body: 'json',
+}
+
+export const LoginByPassword: SignIn<'LoginByPassword'> = {
+  server: 'common',
+  method: 'POST',
+  path: '/api2/SYS/Login/LoginByPassword',
+  body: 'json',
+}
+
+/** The number goes as typed; the server answers a malformed one with a refusal. */
+export const SendShortMessage: Endpoint<InputsOf<typeof Inputs.SendShortMessage> & { reply: Envelope<null> }> = {
+  server: 'common',
+  method: 'GET',
+  path: '/api2/SYS/Login/SendVerifyCode?Phone=:Phone',
+}
+
+export const LogOut: Endpoint<{ reply: Envelope<null> }> = { server: 'common', method: 'GET', path: '/api2/SYS/Login/LogOut' }
+
+export const SetWeChattUnionId: Endpoint<InputsOf<typeof Inputs.SetWeChattUnionId> & { reply: Envelope<null> }> = {
+  server: 'common',
+  method: 'PUT',
+  path: '/api2/SYS/User/SetUnionId?unionId=:unionId',
 }

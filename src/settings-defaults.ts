@@ -18,16 +18,3 @@ export const BUILD_FILES_CACHE = 'build-files'
 
 /** Header the service worker puts on a reply it serves from those caches. */
 export const OFFLINE_COPY_HEADER = 'x-offline-copy'
-
-/** The catalogue and cart reads a shopper sees again offline: the last of each. */
-export const OFFLINE_READS = [
-  '/api2/SHP/PromotionalPicture/List',
-  '/api2/SHP/BargainActivity/GetTitlesByType',
-  '/api2/SHP/BargainActivity/ListEntity',
-  '/api2/PDM/GoodsCategory/',
-  '/api2/PDM/Goods/GetList_ByCategory',
-  '/api2/PDM/Goods/GetEntity/',
-  '/api2/BDM/Branch/GetNearShop',
-  '/api2/BDM/Branch/GetLatelyUseShop',
-  '/api2/SHP/ShoppingCart/GetList',
-] as const

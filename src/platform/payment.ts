@@ -3,6 +3,7 @@
 // amount; confirming asks the reference server to mark the prepayment paid.
 // It is a setting, on in the demo build and never shown in a production build.
 import { reactive } from 'vue'
+import { SandboxConfirm } from '#contract/payment'
 import { settings } from '@/settings'
 import { request } from './http'
 import { layers } from './layers'
@@ -35,7 +36,8 @@ export const sandboxState = reactive({
 /** Asks the reference server to mark the prepayment paid, with the same headers the app sends. */
 async function confirmOnServer(provider: PaymentProvider, orderInfo: unknown, headers: Record<string, string>): Promise<boolean> {
   const res = await request<{ status?: number }>({
-    url: `${settings.appURL}/api2/Sandbox/Confirm`,
+    // the sandbox's endpoint on the app server (the platform sits below the transport)
+    url: settings.appURL + SandboxConfirm.path,
     method: 'POST',
     header: headers,
     data: { provider, orderInfo },

@@ -10,7 +10,11 @@ import { NavigationRoute, registerRoute } from 'workbox-routing'
 import { CacheFirst, NetworkFirst, StaleWhileRevalidate } from 'workbox-strategies'
 import { clientsClaim } from 'workbox-core'
 import { ExpirationPlugin } from 'workbox-expiration'
-import { BUILD_FILES_CACHE, DEFAULT_IMAGE_HOST, OFFLINE_CACHES, OFFLINE_COPY_HEADER, OFFLINE_READS } from '../settings-defaults'
+import * as Branch from '#contract/branch'
+import * as Cart from '#contract/cart'
+import * as Catalogue from '#contract/catalogue'
+import type { Endpoint } from '#contract/endpoint'
+import { BUILD_FILES_CACHE, DEFAULT_IMAGE_HOST, OFFLINE_CACHES, OFFLINE_COPY_HEADER } from '../settings-defaults'
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: { url: string; revision: string | null }[] }
 
@@ -36,8 +40,24 @@ registerRoute(
   new CacheFirst({ cacheName: BUILD_FILES_CACHE, plugins: [new ExpirationPlugin({ maxEntries: 400 })] }),
 )
 
+/** The catalogue and cart reads a shopper sees again offline: the last of each. */
+const OFFLINE_READS: readonly Endpoint[] = [
+  Catalogue.getCarouselList,
+  Catalogue.GetTitlesByType,
+  Catalogue.GetdayGoodsList,
+  Catalogue.GetThridLevelCategory,
+  Catalogue.GetCategoryItemList,
+  Catalogue.GetGoodsListByCategory,
+  Catalogue.GetGoodsEntity,
+  Branch.GetNearShops,
+  Branch.GetLatelyUseShop,
+  Cart.GetShoppingCart,
+]
+/** The part of a read's path every request of it holds, whatever its path values and query. */
+const READ_PATHS = OFFLINE_READS.map((endpoint) => endpoint.path.split(/[:?]/)[0]!)
+
 const isRead = (url: URL, request: Request): boolean =>
-  request.method === 'GET' && url.href.includes(appURL) && OFFLINE_READS.some((path) => url.pathname.includes(path))
+  request.method === 'GET' && url.href.includes(appURL) && READ_PATHS.some((path) => url.pathname.includes(path))
 
 const markCopy = {
   cachedResponseWillBeUsed: async ({ cachedResponse }: { cachedResponse?: Response | null }) => {

@@ -7,6 +7,11 @@ import { FLASH_SALE_GUID, ACTIVITIES } from '../../server/src/db/seed/promotions
 import { DIRECT_MEMBERS, PASSWORD_MEMBER } from '../../server/src/db/seed/referrals'
 import { DEMO_SHAREHOLDER, DEMO_SHOPPER } from '../../server/src/db/seed/users'
 import { api, devToken, newShopper, seedStorage, shot, top, watchErrors } from './helpers'
+import * as Cart from '#contract/cart'
+import * as Coupon from '#contract/coupon'
+import * as CouponOffer from '#contract/couponOffer'
+import * as Tool from '#contract/tool'
+import { urlOf } from '../urls'
 
 // Every screen built so far, as a guest and signed in, through axe's WCAG 2.x A and AA
 // rules: one line per violation, and a serious or critical one fails. The screens come
@@ -37,7 +42,7 @@ let shopper: string | undefined
 async function journeyShopper(request: APIRequestContext): Promise<string> {
   if (shopper) return shopper
   const { token } = await newShopper(request)
-  const added = await api(request, 'POST', '/app/api2/SHP/ShoppingCart/AddEntity', {
+  const added = await api(request, 'POST', urlOf(Cart.AddShoppingCart), {
     token,
     branch: HUBIN,
     data: { fGoodsGuid: apple.guid, fPrice: 0, vipPrice: 0, fAmount: 2, fBranchGuid: HUBIN },
@@ -55,24 +60,24 @@ const QUERIES: Record<string, (setup: Setup) => Promise<Record<string, string>> 
     const reply = await api<{ availableCoupons: unknown[]; maxCoupons: unknown[] }>(
       request,
       'GET',
-      `/app/api2/SHP/Coupon/GetAvailableCoupon?fGoodsGuid=${apple.guid}&fMoneyCharged=100`,
+      urlOf(Coupon.GetAvailableCoupon, { fGoodsGuid: apple.guid, fMoneyCharged: 100 }),
       { token: shopper, branch: HUBIN },
     )
     return { coupon: JSON.stringify(reply.data.availableCoupons), coupon_select: JSON.stringify(reply.data.maxCoupons) }
   },
   'pages/order/gift_coupon_use': async ({ request, shopper }) => {
-    const reply = await api<unknown[]>(request, 'GET', '/app/api2/SHP/Coupon/GetAvailableGiftCoupons', { token: shopper, branch: HUBIN })
+    const reply = await api<unknown[]>(request, 'GET', urlOf(Coupon.GetAvailableGiftCoupons), { token: shopper, branch: HUBIN })
     return { gift_list: JSON.stringify(reply.data) }
   },
   'pages/couponZone/couponZone': async ({ request, shopper }) => {
-    const judged = await api<{ coupons?: unknown[]; title?: string }>(request, 'GET', '/common/api2/SYS/User/JudgeCoupon', {
+    const judged = await api<{ coupons?: unknown[]; title?: string }>(request, 'GET', urlOf(CouponOffer.JudgeCoupon), {
       token: shopper,
     })
     return { coupon_arr: JSON.stringify(judged.data.coupons ?? []), coupon_title: judged.data.title ?? '' }
   },
   'pages/personCenter/commission/references_details': async ({ request }) => {
     const token = await devToken(request, DEMO_SHAREHOLDER.mobile)
-    const reply = await api<{ list: unknown[] }>(request, 'GET', '/app/api2/SHP/Brokerage/GetRecommendedMembers?PageSize=10&PageIndex=1', {
+    const reply = await api<{ list: unknown[] }>(request, 'GET', urlOf(Tool.GetRecommendedMembers, { PageSize: 10, PageIndex: 1 }), {
       token,
     })
     return { membersList: JSON.stringify(reply.data.list) }
@@ -98,7 +103,7 @@ const SEEDED_ACCOUNT: Record<string, string> = {
 }
 
 async function cartLines(request: APIRequestContext, token: string): Promise<Record<string, unknown>[]> {
-  const cart = await api<Record<string, unknown>[]>(request, 'GET', '/app/api2/SHP/ShoppingCart/GetList', { token, branch: HUBIN })
+  const cart = await api<Record<string, unknown>[]>(request, 'GET', urlOf(Cart.GetShoppingCart), { token, branch: HUBIN })
   return cart.data.map((line) => ({ ...line, selected: true, show: false }))
 }
 

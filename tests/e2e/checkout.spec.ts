@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
-import type { Address, DeliveryDay } from '#contract/address'
+import type { DeliveryDay } from '#contract/address'
 import type { CartLine } from '#contract/cart'
 import type { OrderData } from '#contract/order'
 import { BRANCHES } from '../../server/src/db/seed/branches'
@@ -9,6 +9,11 @@ import { DEMO_CHECKOUT, userCouponGuid } from '../../server/src/db/seed/checkout
 import { goodsByKey } from '../../server/src/db/seed/goods'
 import { FLASH_SALE_GUID } from '../../server/src/db/seed/promotions'
 import { api, devToken, newShopper, seedStorage, shot, shotNarrow, top, watchErrors } from './helpers'
+import * as Address from '#contract/address'
+import * as Branch from '#contract/branch'
+import * as Cart from '#contract/cart'
+import * as Order from '#contract/order'
+import { pathOf, urlOf } from '../urls'
 
 // From the shop front through the cart and order placement to the cashier, as a
 // shopper at 湖滨店 does it. The checkout demo user is used by these journeys only.
@@ -33,16 +38,17 @@ const tabBar = (page: Page) => page.locator('nav.tab-bar')
 const cartBadge = (page: Page) => tabBar(page).locator('[data-tab="2"] .tab-bar__badge')
 const toast = (page: Page) => page.locator('.ov-toast')
 const modal = (page: Page) => page.locator('.ov-modal')
-const isQuote = (r: Request) => r.url().includes('/Dada/Dada/AddOrder') && r.method() === 'POST'
+const isQuote = (r: Request) => r.url().includes(pathOf(Address.GetDeliveryMoney)) && r.method() === 'POST'
 
 async function resetShopper(request: APIRequestContext): Promise<string> {
   const token = await devToken(request, DEMO_CHECKOUT.mobile)
   for (const branch of BRANCHES)
-    await api(request, 'DELETE', `/app/api2/SHP/ShoppingCart/ClearCart?fBranchGuid=${branch.guid}`, { token, branch: branch.guid })
-  await api(request, 'POST', `/app/api2/BDM/Branch/SetLatelyUseShop?lastShopGuid=${HUBIN}`, { token })
+    await api(request, 'DELETE', urlOf(Cart.ClearShoppingCart, { fBranchGuid: branch.guid }), { token, branch: branch.guid })
+  await api(request, 'POST', urlOf(Branch.SetLatelyUseShop, { lastShopGuid: HUBIN }), { token })
   // only the seeded addresses
-  const list = await api<Address[]>(request, 'GET', '/app/api2/SHP/Address/List', { token, branch: HUBIN })
-  for (const a of list.data) if (a.fCaption !== '家') await api(request, 'DELETE', `/app/api2/SHP/Address/Entity/${a.fGuid}`, { token })
+  const list = await api<Address.Address[]>(request, 'GET', urlOf(Address.GetAddressList), { token, branch: HUBIN })
+  for (const a of list.data)
+    if (a.fCaption !== '家') await api(request, 'DELETE', urlOf(Address.DeleteAddress, { fGuid: a.fGuid }), { token })
   return token
 }
 
@@ -137,7 +143,7 @@ test('a shopper fills the cart, checks out with coupons, a gift, a remark, a slo
   await expect(appleField).toHaveValue('6')
 
   const firstQuote = page.waitForRequest(isQuote)
-  const slotsAsked = page.waitForResponse((r) => r.url().includes('/SHP/DeliveryTime/List'))
+  const slotsAsked = page.waitForResponse((r) => r.url().includes(pathOf(Address.GetDeliveryTime)))
   await cart.getByRole('button', { name: '结算' }).click()
   const order = top(page)
   await expect(order).toHaveAttribute('data-route', 'pages/order/place_order')
@@ -269,7 +275,7 @@ test('a shopper fills the cart, checks out with coupons, a gift, a remark, a slo
   expect(query.get('purchase_package')).toBe('false')
   const data = JSON.parse(query.get('order_data')!) as OrderData
   const token = await devToken(request, DEMO_CHECKOUT.mobile)
-  const chosen = (await api<Address[]>(request, 'GET', '/app/api2/SHP/Address/List', { token, branch: HUBIN })).data.find((a) =>
+  const chosen = (await api<Address.Address[]>(request, 'GET', urlOf(Address.GetAddressList), { token, branch: HUBIN })).data.find((a) =>
     a.fPosition.includes('杭州城站'),
   )!
   expect(data.payMode).toBe(2)
@@ -320,7 +326,7 @@ test('the goods detail cart icon leads to the cart; pick-up with a bad phone and
   await expect(top(page).getByRole('button', { name: '去逛逛' })).toBeVisible()
   await expect(top(page).locator('.cart-random .goods-tile').first()).toBeVisible()
   await shot(page, 'checkout-cart-empty')
-  await api(request, 'POST', '/app/api2/SHP/ShoppingCart/AddEntity', {
+  await api(request, 'POST', urlOf(Cart.AddShoppingCart), {
     token,
     branch: HUBIN,
     data: { fGoodsGuid: grape.guid, fPrice: 0, vipPrice: 0, fAmount: 2, fBranchGuid: HUBIN },
@@ -342,8 +348,8 @@ test('the goods detail cart icon leads to the cart; pick-up with a bad phone and
   await shot(page, 'checkout-presale')
 
   // the same shopper with ordinary goods: a pick-up phone of ten digits
-  await api(request, 'DELETE', `/app/api2/SHP/ShoppingCart/ClearCart?fBranchGuid=${HUBIN}`, { token, branch: HUBIN })
-  await api(request, 'POST', '/app/api2/SHP/ShoppingCart/AddEntity', {
+  await api(request, 'DELETE', urlOf(Cart.ClearShoppingCart, { fBranchGuid: HUBIN }), { token, branch: HUBIN })
+  await api(request, 'POST', urlOf(Cart.AddShoppingCart), {
     token,
     branch: HUBIN,
     data: { fGoodsGuid: apple.guid, fPrice: 0, vipPrice: 0, fAmount: 1, fBranchGuid: HUBIN },
@@ -353,7 +359,7 @@ test('the goods detail cart icon leads to the cart; pick-up with a bad phone and
   const again = top(page)
   await expect(again).toHaveAttribute('data-route', 'pages/order/place_order')
   await expect(again.locator('.po-fee')).toContainText('￥3.00元')
-  const pickupSlots = page.waitForResponse((r) => r.url().includes('/SHP/DeliveryTime/List') && r.url().includes('deliveryMode=2'))
+  const pickupSlots = page.waitForResponse((r) => r.url().includes(pathOf(Address.GetDeliveryTime)) && r.url().includes('deliveryMode=2'))
   await again.getByRole('tab', { name: '到店自提' }).click()
   await pickupSlots
   await again.locator('.po-time').click()
@@ -372,7 +378,7 @@ test('a default address out of range asks once, and the shopper picks up at the 
   const errors = watchErrors(page)
   const { token } = await newShopper(request)
   // a place picked on the map more than 3 km from 湖滨店
-  const saved = await api(request, 'POST', '/app/api2/SHP/Address/Entity', {
+  const saved = await api(request, 'POST', urlOf(Address.AddAddressEntity), {
     token,
     branch: HUBIN,
     data: {
@@ -387,7 +393,7 @@ test('a default address out of range asks once, and the shopper picks up at the 
     },
   })
   expect(saved.status).toBe(200)
-  await api(request, 'POST', '/app/api2/SHP/ShoppingCart/AddEntity', {
+  await api(request, 'POST', urlOf(Cart.AddShoppingCart), {
     token,
     branch: HUBIN,
     data: { fGoodsGuid: apple.guid, fPrice: 0, vipPrice: 0, fAmount: 2, fBranchGuid: HUBIN },
@@ -422,7 +428,7 @@ test('a default address out of range asks once, and the shopper picks up at the 
   await expect(top(page)).toHaveAttribute('data-route', 'pages/shoppingCart/index')
   await top(page).getByRole('button', { name: '结算' }).click()
   await expect(modal(page)).toContainText('该地址超过配送距离,请重新选择')
-  const pickupSlots = page.waitForResponse((r) => r.url().includes('/SHP/DeliveryTime/List') && r.url().includes('deliveryMode=2'))
+  const pickupSlots = page.waitForResponse((r) => r.url().includes(pathOf(Address.GetDeliveryTime)) && r.url().includes('deliveryMode=2'))
   await modal(page).getByRole('button', { name: '到店自提' }).click()
   const pickup = top(page)
   await expect(pickup).toHaveAttribute('data-route', 'pages/order/place_order')
@@ -475,26 +481,26 @@ test('a sold-out cart line takes no "+", while its "-" and delete still work', a
   const other = await newShopper(request)
   // a goods deep in the catalogue that no other journey buys, in stock at 湖滨店
   const goods = [...CATALOGUE_GOODS].reverse().find((g) => !g.caption.includes('预售'))!
-  const added = await api(request, 'POST', '/app/api2/SHP/ShoppingCart/AddEntity', {
+  const added = await api(request, 'POST', urlOf(Cart.AddShoppingCart), {
     token: shopper.token,
     branch: HUBIN,
     data: { fGoodsGuid: goods.guid, fPrice: 0, vipPrice: 0, fAmount: 2, fBranchGuid: HUBIN },
   })
   expect(added.status).toBe(200)
-  await api(request, 'POST', '/app/api2/SHP/ShoppingCart/AddEntity', {
+  await api(request, 'POST', urlOf(Cart.AddShoppingCart), {
     token: shopper.token,
     branch: HUBIN,
     data: { fGoodsGuid: apple.guid, fPrice: 0, vipPrice: 0, fAmount: 1, fBranchGuid: HUBIN },
   })
   // what 湖滨店 holds, as a cart line of it says
   const stockNow = async (token = shopper.token) =>
-    (await api<CartLine[]>(request, 'GET', '/app/api2/SHP/ShoppingCart/GetList', { token, branch: HUBIN })).data.find(
+    (await api<CartLine[]>(request, 'GET', urlOf(Cart.GetShoppingCart), { token, branch: HUBIN })).data.find(
       (l) => l.fGoodsGuid === goods.guid,
     )!.fInventoryfAmount
   const stock = await stockNow()
   expect(stock).toBeGreaterThan(2)
   // someone else orders all there is (unpaid, the order holds the stock)
-  const bought = await api<{ fOrderGuid: string }>(request, 'POST', '/app/api2/SAL/Order/CreateAndPayOff', {
+  const bought = await api<{ fOrderGuid: string }>(request, 'POST', urlOf(Order.CreateAndPayOff), {
     token: other.token,
     branch: HUBIN,
     data: {
@@ -515,7 +521,7 @@ test('a sold-out cart line takes no "+", while its "-" and delete still work', a
     await shot(page, 'checkout-cart-sold-out')
     await shotNarrow(page, 'checkout-cart-sold-out')
 
-    const updated = page.waitForRequest((r) => r.url().includes('/SHP/ShoppingCart/UpdateAmount/') && r.url().includes('amount=1'))
+    const updated = page.waitForRequest((r) => r.url().includes(pathOf(Cart.UpdateGoods)) && r.url().includes('amount=1'))
     await gone.getByRole('button', { name: '减少' }).click()
     await expect(gone.locator('input')).toHaveValue('1')
     await updated
@@ -524,10 +530,10 @@ test('a sold-out cart line takes no "+", while its "-" and delete still work', a
     await expect(top(page).locator('.cart-line')).toHaveCount(1)
     await expect(line(page, apple.caption)).toBeVisible()
   } finally {
-    await api(request, 'PUT', `/app/api2/SAL/Order/CancelEntity?orderGuid=${bought.data.fOrderGuid}`, { token: other.token })
+    await api(request, 'PUT', urlOf(Order.CancelOrderEntity, { orderGuid: bought.data.fOrderGuid }), { token: other.token })
   }
   // the stock is back for everyone
-  await api(request, 'POST', '/app/api2/SHP/ShoppingCart/AddEntity', {
+  await api(request, 'POST', urlOf(Cart.AddShoppingCart), {
     token: other.token,
     branch: HUBIN,
     data: { fGoodsGuid: goods.guid, fPrice: 0, vipPrice: 0, fAmount: 1, fBranchGuid: HUBIN },

@@ -5,6 +5,12 @@ import { CREDIT_BUYER, CREDIT_DEBTOR, STOCK_PACKAGES } from '../../server/src/db
 import { goodsByKey } from '../../server/src/db/seed/goods'
 import { DEMO_SHOPPER } from '../../server/src/db/seed/users'
 import { api, devToken, newShopper, seedStorage, shot, top, watchErrors } from './helpers'
+import * as Address from '#contract/address'
+import * as Cart from '#contract/cart'
+import * as Lottery from '#contract/lottery'
+import * as Order from '#contract/order'
+import * as Tool from '#contract/tool'
+import { pathOf, urlOf } from '../urls'
 
 // The shareholder programme and the wallet as a shopper meets them: buying a stock
 // package and paying with the credit line it brings, the bills and their repayment,
@@ -55,8 +61,8 @@ function watchQueries(page: Page, path: string): URLSearchParams[] {
 
 /** The cart's apples through pick-up order placement to the cashier. */
 async function appleToCashier(page: Page, request: APIRequestContext, token: string): Promise<void> {
-  await api(request, 'DELETE', `/app/api2/SHP/ShoppingCart/ClearCart?fBranchGuid=${HUBIN}`, { token, branch: HUBIN })
-  await api(request, 'POST', '/app/api2/SHP/ShoppingCart/AddEntity', {
+  await api(request, 'DELETE', urlOf(Cart.ClearShoppingCart, { fBranchGuid: HUBIN }), { token, branch: HUBIN })
+  await api(request, 'POST', urlOf(Cart.AddShoppingCart), {
     token,
     branch: HUBIN,
     data: { fGoodsGuid: apple.guid, fPrice: 1, vipPrice: 1, fAmount: 2, fBranchGuid: HUBIN },
@@ -66,7 +72,7 @@ async function appleToCashier(page: Page, request: APIRequestContext, token: str
   await top(page).getByRole('button', { name: '结算' }).click()
   const order = top(page)
   await expect(order).toHaveAttribute('data-route', 'pages/order/place_order')
-  const slots = page.waitForResponse((r) => r.url().includes('/api2/SHP/DeliveryTime/List') && r.url().includes('deliveryMode=2'))
+  const slots = page.waitForResponse((r) => r.url().includes(pathOf(Address.GetDeliveryTime)) && r.url().includes('deliveryMode=2'))
   await order.getByRole('tab', { name: '到店自提' }).click()
   await slots
   await order.locator('.po-time').click()
@@ -83,8 +89,8 @@ test('a shopper buys a stock package, pays an order with the credit line, and re
 }) => {
   const errors = watchErrors(page)
   const token = await devToken(request, CREDIT_BUYER.mobile)
-  const entities = watchQueries(page, '/api2/PDM/Stock/GetEntity')
-  const orders = watchBodies(page, '/api2/SAL/Order/CreateAndPayOff')
+  const entities = watchQueries(page, pathOf(Tool.GetStockEntity))
+  const orders = watchBodies(page, pathOf(Order.CreateAndPayOff))
 
   // the personal center reads the account (the cashier pays from what it stored)
   await openSignedIn(page, token, 'pages/personCenter/index')
@@ -219,7 +225,7 @@ test('a shopper buys a stock package, pays an order with the credit line, and re
   await expect(repay.getByRole('radio', { name: '微信支付' })).toHaveAttribute('aria-checked', 'true')
   await repay.getByRole('radio', { name: '余额支付(剩余：1001.00元)' }).click()
   await shot(page, 'credit-repay-cashier')
-  const repaid = page.waitForRequest((r) => r.url().includes('/api2/FNC/Credit/CreditRepay'))
+  const repaid = page.waitForRequest((r) => r.url().includes(pathOf(Tool.CreditRepay)))
   await repay.getByRole('button', { name: '确认支付' }).click()
   expect((await repaid).postDataJSON()).toEqual({ totalFee: apple.priceFen * 2, payMode: 4 })
   const result = top(page)
@@ -268,7 +274,7 @@ test('a shareholder with an empty balance repays through the payment sandbox', a
   await sandbox(page).getByRole('button', { name: '确认付款' }).click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/pay/payResult')
   await expect(top(page).locator('.pay-result__mode')).toHaveText('支付方式：微信支付')
-  const line = await api<{ repayMoney: number; fCanUsedCredit: number }>(request, 'GET', '/app/api2/FNC/Credit/GetUserCredit', { token })
+  const line = await api<{ repayMoney: number; fCanUsedCredit: number }>(request, 'GET', urlOf(Tool.GetUserCredit), { token })
   expect(line.data).toMatchObject({ repayMoney: 0, fCanUsedCredit: 5000 })
   expect(errors).toEqual([])
 })
@@ -279,7 +285,7 @@ test('a shopper recharges 500 yuan through the sandbox, meets the lottery offer,
 }) => {
   const errors = watchErrors(page)
   const { token } = await newShopper(request)
-  const recharges = watchBodies(page, '/api2/FNC/Payment/Recharge')
+  const recharges = watchBodies(page, pathOf(Tool.Recharge))
   await openSignedIn(page, token, 'pages/personCenter/index')
   await top(page)
     .getByRole('button', { name: /余额·充值/ })
@@ -333,7 +339,7 @@ test('a shopper recharges 500 yuan through the sandbox, meets the lottery offer,
   await modal(page).locator('.ov-modal__btn--confirm').click()
   await expect(top(page)).toHaveAttribute('data-route', 'pagesSub/pages/luckdraw/lunckdraw_senior')
   // the recharge brought the draw the offer speaks of
-  const lottery = await api<{ fLotteryCount2: number }>(request, 'GET', '/app/api2/SHP/Lottery/List?choice=2', { token })
+  const lottery = await api<{ fLotteryCount2: number }>(request, 'GET', urlOf(Lottery.GetLotteryList, { choice: 2 }), { token })
   expect(lottery.data.fLotteryCount2).toBe(1)
   await top(page).locator('.nav-bar__back').click()
 
@@ -345,7 +351,7 @@ test('a shopper recharges 500 yuan through the sandbox, meets the lottery offer,
   await expect(record.locator('.record__mode')).toHaveText(['余额充值'])
   await expect(record.locator('.record__money')).toHaveText(['￥500.00'])
   await shot(page, 'credit-trading-record')
-  const flows = page.waitForRequest((r) => r.url().includes('/api2/SYS/User/QueryFlow') && r.url().includes('status=2'))
+  const flows = page.waitForRequest((r) => r.url().includes(pathOf(Tool.GetQueryFlow)) && r.url().includes('status=2'))
   await record.getByRole('tab', { name: '支出' }).click()
   expect(new URL((await flows).url()).searchParams.get('PageIndex')).toBe('1')
   await expect(toast(page)).toHaveText('没有更多了！')
@@ -359,7 +365,7 @@ test('a shopper recharges 500 yuan through the sandbox, meets the lottery offer,
 test('a shopper asks for a new product with a picture and finds the request listed', async ({ page, request }) => {
   const errors = watchErrors(page)
   const { token } = await newShopper(request)
-  const uploads = watchBodies(page, '/api2/SHP/SuggestedItems/Entity')
+  const uploads = watchBodies(page, pathOf(Tool.AddSuggestedItems))
   await openSignedIn(page, token, 'pages/personCenter/index')
   await top(page).getByRole('button', { name: '新品需求' }).click()
   const list = top(page)
@@ -386,7 +392,7 @@ test('a shopper asks for a new product with a picture and finds the request list
   await shot(page, 'credit-demand-warehouse')
   await page.locator('.van-picker__confirm').click()
   await shot(page, 'credit-demand-form')
-  const sent = page.waitForResponse((r) => r.url().includes('/api2/SHP/SuggestedItems/Entity'))
+  const sent = page.waitForResponse((r) => r.url().includes(pathOf(Tool.AddSuggestedItems)))
   await form.getByRole('button', { name: '提交信息' }).click()
   expect((await sent).request().headers()['content-type'] ?? '').toMatch(/^multipart\/form-data; boundary=/)
   await expect(toast(page)).toHaveText('提交成功，感谢您的建议')

@@ -7,6 +7,9 @@ import { FLASH_SALE_GUID } from '../../server/src/db/seed/promotions'
 import { REPORT_STAFF } from '../../server/src/db/seed/reports'
 import { DEMO_SHAREHOLDER } from '../../server/src/db/seed/users'
 import { api, devToken, newShopper, seedStorage, shot, top, watchErrors } from './helpers'
+import * as Cart from '#contract/cart'
+import * as Coupon from '#contract/coupon'
+import { pathOf, urlOf } from '../urls'
 
 // The screens as narrow phones and large text draw them: nothing runs off the side,
 // the texts that matter are whole, prices are never clipped and buttons never overlap.
@@ -132,7 +135,7 @@ async function clippedOrOverlapping(page: Page): Promise<string[]> {
 async function shopperWithCart(page: Page, request: APIRequestContext): Promise<void> {
   const { token } = await newShopper(request)
   for (const goods of [apple, goodsByKey('orange')]) {
-    const added = await api(request, 'POST', '/app/api2/SHP/ShoppingCart/AddEntity', {
+    const added = await api(request, 'POST', urlOf(Cart.AddShoppingCart), {
       token,
       branch: HUBIN,
       data: { fGoodsGuid: goods.guid, fPrice: 0, vipPrice: 0, fAmount: 1, fBranchGuid: HUBIN },
@@ -222,7 +225,9 @@ for (const width of [320, 390]) {
       coupon(120, '臻享红包 满199减120'),
       coupon(1280.5, '企业团购券'),
     ]
-    await page.route('**/api2/SHP/Coupon/List**', (route) => route.fulfill({ json: { status: 200, message: '成功', data: { list } } }))
+    await page.route(`**${pathOf(Coupon.GetAllCouponList)}**`, (route) =>
+      route.fulfill({ json: { status: 200, message: '成功', data: { list } } }),
+    )
     await open(page, COUPONS)
     await expect(top(page).locator('.coupon__money')).toHaveText(['￥3', '￥59.9', '￥120', '￥1280.5'])
     await shot(page, `narrow-coupon-amounts-${width}`)

@@ -2,6 +2,8 @@ import { expect, test, type APIRequestContext, type Locator, type Page, type Rou
 import { mkdirSync } from 'node:fs'
 import { seededRandom } from '../../server/src/db/seed/random'
 import { api, newShopper, pullDown, shot, top, watchErrors } from './helpers'
+import * as Cart from '#contract/cart'
+import { urlOf } from '../urls'
 
 // A shopper on a bad network: random actions while one request in ten to the servers
 // fails (HTTP 500, a cut connection, a reply held past the 60 s time-out, a reply that
@@ -510,7 +512,7 @@ type Lines = [string, number][]
 async function serverCart(j: Journey): Promise<Lines> {
   const token = JSON.parse((await j.page.evaluate(() => localStorage.getItem('token'))) ?? '""') as string
   const branch = JSON.parse((await j.page.evaluate(() => localStorage.getItem('branch'))) ?? '""') as string
-  const cart = await api<{ fGoodsGuid: string; fAmount: number }[]>(j.request, 'GET', '/app/api2/SHP/ShoppingCart/GetList', {
+  const cart = await api<{ fGoodsGuid: string; fAmount: number }[]>(j.request, 'GET', urlOf(Cart.GetShoppingCart), {
     token,
     branch,
   })

@@ -2,6 +2,8 @@ import { expect, test, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import { goodsByKey } from '../../server/src/db/seed/goods'
 import { devToken, seedStorage, shot, top, watchErrors } from './helpers'
+import * as User from '#contract/user'
+import { pathOf, urlOf } from '../urls'
 
 // The app under the server's Content-Security-Policy, without the map service, and
 // with the server's "too many" refusals.
@@ -107,7 +109,7 @@ test('a "too many" refusal reaches the shopper as a toast with the server\'s wor
   // the server's lock, for real: four wrong tries sent, the fifth typed
   const name = `journey-${Date.now()}`
   for (let i = 0; i < 4; i++) {
-    await request.post('/common/api2/SYS/Login/LoginByPassword', {
+    await request.post(urlOf(User.LoginByPassword), {
       headers: { appKey: 'k7Q2mX9pL4sV8nR3' },
       data: { userName: name, password: 'x', appNo: 2 },
     })
@@ -120,7 +122,7 @@ test('a "too many" refusal reaches the shopper as a toast with the server\'s wor
   await expect(toast(page)).toHaveCount(0, { timeout: 5_000 })
 
   // a flood refusal comes the same way: HTTP 200, status 429 and the message
-  await page.route('**/api2/SYS/Login/LoginByPassword', (route) =>
+  await page.route(`**${pathOf(User.LoginByPassword)}`, (route) =>
     route.fulfill({ json: { status: 429, message: '操作过于频繁，请稍后再试', data: null } }),
   )
   await signIn()
@@ -129,8 +131,8 @@ test('a "too many" refusal reaches the shopper as a toast with the server\'s wor
   await expect(toast(page)).toHaveCount(0, { timeout: 5_000 })
 
   // an HTTP 429 would reach the screen as a failed request: the shopper would read only "登录失败"
-  await page.unroute('**/api2/SYS/Login/LoginByPassword')
-  await page.route('**/api2/SYS/Login/LoginByPassword', (route) =>
+  await page.unroute(`**${pathOf(User.LoginByPassword)}`)
+  await page.route(`**${pathOf(User.LoginByPassword)}`, (route) =>
     route.fulfill({ status: 429, json: { status: 429, message: '操作过于频繁，请稍后再试', data: null } }),
   )
   await signIn()

@@ -1,4 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import * as User from '#contract/user'
+import { urlOf } from '../urls'
 
 export const APP_KEY = process.env.VITE_APP_KEY || 'k7Q2mX9pL4sV8nR3'
 
@@ -111,10 +113,10 @@ let lastShopper = 0
 export async function newShopper(request: APIRequestContext): Promise<{ mobile: string; token: string }> {
   lastShopper = (lastShopper + 1) % 1000
   const mobile = `139${String(process.pid % 100000).padStart(5, '0')}${String(lastShopper).padStart(3, '0')}`
-  expect((await api(request, 'GET', `/common/api2/SYS/Login/SendVerifyCode?Phone=${mobile}`)).status).toBe(200)
+  expect((await api(request, 'GET', urlOf(User.SendShortMessage, { Phone: mobile }))).status).toBe(200)
   const sms = (await (await request.get(`/dev/sms/${mobile}`)).json()) as { code?: string; data?: { code?: string } }
   const code = sms.code ?? sms.data?.code
-  const reply = await api<{ token: { accessToken: string } }>(request, 'POST', '/common/api2/SYS/Login/LoginByAuthCode', {
+  const reply = await api<{ token: { accessToken: string } }>(request, 'POST', urlOf(User.LoginByAuthCode), {
     data: { phone: mobile, code, entranceType: 42, references: '', Longitude: 120.1551, Latitude: 30.2741, registeredPosition: '' },
   })
   expect(reply.status).toBe(200)

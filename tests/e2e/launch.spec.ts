@@ -4,6 +4,9 @@ import type { ActivityGoodsPage } from '#contract/catalogue'
 import type { OrderListPage } from '#contract/order'
 import { BRANCHES } from '../../server/src/db/seed/branches'
 import { api, devToken, seedStorage, shot, top, watchErrors } from './helpers'
+import * as Catalogue from '#contract/catalogue'
+import * as Order from '#contract/order'
+import { urlOf } from '../urls'
 
 // The first minutes of the app: the first launch on a fresh phone, a start from a
 // link, the address bar, the phone's position, the offline line and the home tiles.
@@ -39,14 +42,14 @@ test.describe('near 大关店', () => {
 
     // what the first tab shows is what the server has at 大关店
     const [first] = (
-      await api<{ fGuid: string }[]>(request, 'GET', '/app/api2/SHP/BargainActivity/GetTitlesByType?bargainActivityType=1', {
+      await api<{ fGuid: string }[]>(request, 'GET', urlOf(Catalogue.GetTitlesByType, { bargainActivityType: 1 }), {
         branch: DAGUAN,
       })
     ).data
     const shelf = await api<ActivityGoodsPage>(
       request,
       'GET',
-      `/app/api2/SHP/BargainActivity/ListEntity?guid=${first!.fGuid}&PageSize=6&PageIndex=1`,
+      urlOf(Catalogue.GetdayGoodsList, { guid: first!.fGuid, PageSize: 6, PageIndex: 1 }),
       {
         branch: DAGUAN,
       },
@@ -77,7 +80,7 @@ test.describe('in the city centre', () => {
     const mobile = '13800000056'
     const token = await devToken(request, mobile)
     const [order] = (
-      await api<OrderListPage>(request, 'GET', '/app/api2/SAL/Order/GetList?fEBillStatus=-1&PageSize=1&PageIndex=1', { token })
+      await api<OrderListPage>(request, 'GET', urlOf(Order.GetOrderList, { fEBillStatus: '-1', PageSize: 1, PageIndex: 1 }), { token })
     ).data.list
     expect(order).toBeTruthy()
     await seedStorage(page, { versions: 'V2' })

@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import { shot, top, watchErrors } from './helpers'
+import * as Cart from '#contract/cart'
+import { pathOf } from '../urls'
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.2741, longitude: 120.1551 } })
 test.beforeAll(() => mkdirSync('test-results/screens', { recursive: true }))
@@ -60,7 +62,7 @@ test('a new number signs up by SMS code, stays signed in, and an expired token l
   expect(JSON.parse((await stored(page, 'userinfo')) ?? '{}')).toMatchObject({ mobile })
 
   // still signed in after a reload: the cart is asked for with the token, no prompt
-  const cart = page.waitForResponse((r) => r.url().includes('/api2/SHP/ShoppingCart/GetList'))
+  const cart = page.waitForResponse((r) => r.url().includes(pathOf(Cart.GetShoppingCart)))
   await page.reload()
   await cart
   await expect(top(page)).toHaveAttribute('data-route', 'pages/index/index')

@@ -5,6 +5,9 @@ import type { PaymentReply } from '#contract/payment'
 import { BRANCHES } from '../../server/src/db/seed/branches'
 import { goodsByKey } from '../../server/src/db/seed/goods'
 import { api, newShopper, seedStorage, shot, top, watchErrors } from './helpers'
+import * as Order from '#contract/order'
+import * as Tool from '#contract/tool'
+import { urlOf } from '../urls'
 
 // The native build (npm run native:sync, dist-native) as the Android app runs it: served
 // from the shell's own origin, https://localhost, with a fake native bridge that reports
@@ -234,13 +237,13 @@ test('a photo from the album for a new-product request, and a WeChat payment thr
   const requests = await api<{ list: Array<{ suggestedItems: { fCaption: string }; suggestedItemImgs: unknown[] }> }>(
     request,
     'GET',
-    '/app/api2/SHP/SuggestedItems/List?PageSize=10&PageIndex=1',
+    urlOf(Tool.GetSuggestedItemsList, { PageSize: 10, PageIndex: 1 }),
     { token },
   )
   expect(requests.data.list.map((r) => [r.suggestedItems.fCaption, r.suggestedItemImgs.length])).toEqual([['有机菠菜', 1]])
 
   // an order waiting for its payment, paid with WeChat Pay at the cashier
-  const reply = await api<PaymentReply>(request, 'POST', '/app/api2/SAL/Order/CreateAndPayOff', {
+  const reply = await api<PaymentReply>(request, 'POST', urlOf(Order.CreateAndPayOff), {
     token,
     branch: HUBIN.guid,
     data: {

@@ -3,6 +3,8 @@ import { mkdirSync } from 'node:fs'
 import { BRANCHES } from '../../server/src/db/seed/branches'
 import { goodsByKey } from '../../server/src/db/seed/goods'
 import { api, newShopper, seedStorage, shot, top, watchErrors } from './helpers'
+import * as Cart from '#contract/cart'
+import { urlOf } from '../urls'
 
 // Installed and offline: after one visit the app opens without a network, shows the
 // last catalogue and cart it read, marked as not current, and refuses what needs
@@ -33,7 +35,7 @@ test('after one visit the app opens offline with the last catalogue and cart, ma
   const errors = watchErrors(page)
   const { token } = await newShopper(request)
   const add = (guid: string) =>
-    api(request, 'POST', '/app/api2/SHP/ShoppingCart/AddEntity', {
+    api(request, 'POST', urlOf(Cart.AddShoppingCart), {
       token,
       branch: HUBIN,
       data: { fGoodsGuid: guid, fPrice: 0, vipPrice: 0, fAmount: 1, fBranchGuid: HUBIN },
@@ -85,7 +87,7 @@ test('after one visit the app opens offline with the last catalogue and cart, ma
   // back online, replies come from the server again: a line added meanwhile shows, the mark goes
   await context.setOffline(false)
   expect((await add(orange.guid)).status).toBe(200)
-  const cartLines = await api<{ fGoodsCaption: string }[]>(request, 'GET', '/app/api2/SHP/ShoppingCart/GetList', { token, branch: HUBIN })
+  const cartLines = await api<{ fGoodsCaption: string }[]>(request, 'GET', urlOf(Cart.GetShoppingCart), { token, branch: HUBIN })
   expect(cartLines.data.map((l) => l.fGoodsCaption)).toEqual([apple.caption, orange.caption])
   await page.reload()
   await tab(page, 2).click()

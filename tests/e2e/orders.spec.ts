@@ -8,6 +8,10 @@ import { goodsByKey } from '../../server/src/db/seed/goods'
 import { ORDERS_PAYER, ORDERS_RETURNER, seedOrderGuid } from '../../server/src/db/seed/orders'
 import { DEMO_SHAREHOLDER } from '../../server/src/db/seed/users'
 import { api, devToken, seedStorage, shot, shotNarrow, top, watchErrors } from './helpers'
+import * as Address from '#contract/address'
+import * as Cart from '#contract/cart'
+import * as Order from '#contract/order'
+import { pathOf, urlOf } from '../urls'
 
 // After checkout: paying at the cashier (balance, the payment sandbox), the pay result,
 // the order list with its count-down, the order details with the rider on the map, and
@@ -30,7 +34,7 @@ const PHOTO = Buffer.from(
 
 async function shopper(request: APIRequestContext, mobile: string): Promise<string> {
   const token = await devToken(request, mobile)
-  await api(request, 'DELETE', `/app/api2/SHP/ShoppingCart/ClearCart?fBranchGuid=${HUBIN}`, { token, branch: HUBIN })
+  await api(request, 'DELETE', urlOf(Cart.ClearShoppingCart, { fBranchGuid: HUBIN }), { token, branch: HUBIN })
   return token
 }
 
@@ -40,8 +44,8 @@ async function openSignedIn(page: Page, token: string, hash: string): Promise<vo
 }
 
 async function orderCount(request: APIRequestContext, token: string): Promise<number> {
-  return (await api<OrderListPage>(request, 'GET', '/app/api2/SAL/Order/GetList?fEBillStatus=-1&PageSize=1&PageIndex=1', { token })).data
-    .totalCount
+  return (await api<OrderListPage>(request, 'GET', urlOf(Order.GetOrderList, { fEBillStatus: '-1', PageSize: 1, PageIndex: 1 }), { token }))
+    .data.totalCount
 }
 
 /** An order made through the API as the cashier would post it; pick-up unless a quote is named. */
@@ -56,7 +60,7 @@ async function placeOrder(
   if (o.delivery) {
     // what order placement shows; the server prices the order from its address alike
     const origin = `e2e${Date.now()}${Math.floor(Math.random() * 1e6)}`.padEnd(20, 'x')
-    const reply = await api<{ fee: number }>(request, 'POST', '/app/api2/Dada/Dada/AddOrder', {
+    const reply = await api<{ fee: number }>(request, 'POST', urlOf(Address.GetDeliveryMoney), {
       token,
       branch: HUBIN,
       data: { detail: { origin_id: origin, cargo_price: 10, receiver_lat: 30.2607, receiver_lng: 120.1662 }, fBranchGuid: HUBIN },
@@ -77,7 +81,7 @@ async function placeOrder(
     fDeliverMode: o.delivery ? 1 : 2,
     fMoneyPacking: 0,
   }
-  const reply = await api<PaymentReply>(request, 'POST', '/app/api2/SAL/Order/CreateAndPayOff', {
+  const reply = await api<PaymentReply>(request, 'POST', urlOf(Order.CreateAndPayOff), {
     token,
     branch: HUBIN,
     data: { payMode, newOrder },
@@ -114,12 +118,12 @@ async function age(request: APIRequestContext, orderGuid: string, seconds: numbe
 
 /** From the cart through order placement (pick-up, the first slot) to the cashier; gives the amount to pay ("27.10"). */
 async function toCashier(page: Page, request: APIRequestContext, token: string): Promise<string> {
-  await api(request, 'POST', '/app/api2/SHP/ShoppingCart/AddEntity', {
+  await api(request, 'POST', urlOf(Cart.AddShoppingCart), {
     token,
     branch: HUBIN,
     data: { fGoodsGuid: apple.guid, fPrice: 1, vipPrice: 1, fAmount: 2, fBranchGuid: HUBIN },
   })
-  await api(request, 'POST', '/app/api2/SHP/ShoppingCart/AddEntity', {
+  await api(request, 'POST', urlOf(Cart.AddShoppingCart), {
     token,
     branch: HUBIN,
     data: { fGoodsGuid: milk.guid, fPrice: 1, vipPrice: 1, fAmount: 1, fBranchGuid: HUBIN },
@@ -135,7 +139,7 @@ async function toCashier(page: Page, request: APIRequestContext, token: string):
   const order = top(page)
   await expect(order).toHaveAttribute('data-route', 'pages/order/place_order')
   await expect(order.locator('.po-fee .van-cell__value')).toContainText('￥')
-  const slots = page.waitForResponse((r) => r.url().includes('/api2/SHP/DeliveryTime/List') && r.url().includes('deliveryMode=2'))
+  const slots = page.waitForResponse((r) => r.url().includes(pathOf(Address.GetDeliveryTime)) && r.url().includes('deliveryMode=2'))
   await order.getByRole('tab', { name: '到店自提' }).click()
   await slots
   await order.locator('.po-time').click()
@@ -202,7 +206,7 @@ test('pay by the WeChat sandbox, give it up, then pay by Alipay on the same cash
 
   await cashier.getByRole('radio', { name: '支付宝支付' }).click()
   await page.waitForTimeout(2000) // taps within 2 seconds of a start are ignored
-  const payOff = page.waitForRequest((r) => r.url().includes('/api2/SAL/Order/PayOff'))
+  const payOff = page.waitForRequest((r) => r.url().includes(pathOf(Order.PayOff)))
   await cashier.getByRole('button', { name: '确认支付' }).click()
   expect((await payOff).postDataJSON()).toMatchObject({ payMode: 3, orderGuid: expect.any(String) })
   await expect(sandbox(page)).toContainText('支付宝')
@@ -210,7 +214,9 @@ test('pay by the WeChat sandbox, give it up, then pay by Alipay on the same cash
   await sandbox(page).getByRole('button', { name: '确认付款' }).click()
   await expect(top(page).locator('.pay-result__mode')).toHaveText('支付方式：支付宝支付')
   expect(await orderCount(request, token)).toBe(before + 1)
-  const paid = await api<OrderListPage>(request, 'GET', '/app/api2/SAL/Order/GetList?fEBillStatus=2,3&PageSize=1&PageIndex=1', { token })
+  const paid = await api<OrderListPage>(request, 'GET', urlOf(Order.GetOrderList, { fEBillStatus: '2,3', PageSize: 1, PageIndex: 1 }), {
+    token,
+  })
   expect(paid.data.list[0]).toMatchObject({ fEBillStatus: 2, fMoneyCharged: Number(amount) })
   expect(errors).toEqual([])
 })
@@ -241,7 +247,7 @@ test('the order list: tabs, search, the payment count-down that cancels at zero,
   // search on "待收货": the filter goes with the keywords
   await list.getByRole('tab', { name: '待收货' }).click()
   await list.getByPlaceholder('请输入商品名称').fill('苹果')
-  const searched = page.waitForRequest((r) => r.url().includes('/api2/SAL/Order/GetList') && r.url().includes('keywords='))
+  const searched = page.waitForRequest((r) => r.url().includes(pathOf(Order.GetOrderList)) && r.url().includes('keywords='))
   await list.getByRole('button', { name: '搜索' }).click()
   expect(new URL((await searched).url()).searchParams.get('fEBillStatus')).toBe('2,3')
   await list.getByPlaceholder('请输入商品名称').fill('')
@@ -290,7 +296,7 @@ test('follow a delivery on the map: branch, receiver and rider; refreshing twice
   expect(await coveredByCallouts(map)).toEqual([])
   await shot(page, 'orders-delivery-map')
   for (let i = 0; i < 2; i++) {
-    const progress = page.waitForResponse((r) => r.url().includes('/api2/Dada/Dada/GetOrderDetail'))
+    const progress = page.waitForResponse((r) => r.url().includes(pathOf(Order.GetDistributionDetail)))
     await details.getByRole('button', { name: '刷新配送进度' }).click()
     await progress
   }
@@ -360,7 +366,7 @@ test('ask for a refund with a photo and find it in the refund list', async ({ pa
   await shot(page, 'orders-refund-rules')
   await page.locator('.van-popup__close-icon').click()
 
-  const upload = page.waitForResponse((r) => r.url().includes('/api2/SAL/DeliverReturn/UploadFile'))
+  const upload = page.waitForResponse((r) => r.url().includes(pathOf(Order.UploadDeliverReturnImage)))
   await submit.click()
   expect(((await (await upload).json()) as { status: number }).status).toBe(200)
   // the server's own word first, then what a refund made at once means
@@ -428,7 +434,7 @@ test('a 股东权益套餐 order shows its delivery data and fee; an order that 
   // read only: 周建国's delivered order, as the chain's server would send it under each remark
   const token = await devToken(request, DEMO_SHAREHOLDER.mobile)
   let remark = '股东权益套餐'
-  await page.route('**/api2/SAL/Order/GetEntity?*', async (route) => {
+  await page.route(`**${pathOf(Order.GetOrderDetails)}?*`, async (route) => {
     const reply = await route.fetch()
     const body = (await reply.json()) as { data: OrderDetails }
     body.data.master.fRemark = remark

@@ -6,6 +6,9 @@ import { BRANCHES } from '../../server/src/db/seed/branches'
 import { PACKAGE_DAYS, PACKAGES, redPacketFen } from '../../server/src/db/seed/memberships'
 import { PACKAGE_BUYER, POINTS_CASH_SHOPPER, POINTS_ONLY_SHOPPER, type PointOrderShopper } from '../../server/src/db/seed/point-orders'
 import { api, devToken, seedStorage, shot, shotNarrow, top, watchErrors } from './helpers'
+import * as Order from '#contract/order'
+import * as User from '#contract/user'
+import { pathOf, urlOf } from '../urls'
 
 // Buying a membership package through order placement and the cashier, and the two
 // ways a points exchange order ends: with cash at the cashier, or with points alone at
@@ -35,11 +38,13 @@ async function openSignedIn(page: Page, request: APIRequestContext, shopper: Poi
 }
 
 const accountOf = async (request: APIRequestContext, token: string) =>
-  (await api<UserInfoData>(request, 'GET', '/common/api2/SYS/User/Entity', { token })).data
+  (await api<UserInfoData>(request, 'GET', urlOf(User.GetUserInfo), { token })).data
 
 async function latestOrder(request: APIRequestContext, token: string): Promise<OrderDetails> {
-  const page = await api<OrderListPage>(request, 'GET', '/app/api2/SAL/Order/GetList?fEBillStatus=-1&PageSize=1&PageIndex=1', { token })
-  return (await api<OrderDetails>(request, 'GET', `/app/api2/SAL/Order/GetEntity?orderGuid=${page.data.list[0]!.fGuid}`, { token })).data
+  const page = await api<OrderListPage>(request, 'GET', urlOf(Order.GetOrderList, { fEBillStatus: '-1', PageSize: 1, PageIndex: 1 }), {
+    token,
+  })
+  return (await api<OrderDetails>(request, 'GET', urlOf(Order.GetOrderDetails, { orderGuid: page.data.list[0]!.fGuid }), { token })).data
 }
 
 /** From the goods-for-points catalogue, searched for the goods named, to its exchange order. */
@@ -62,7 +67,7 @@ async function chooseTime(page: Page, cell: string): Promise<void> {
     .click()
   await settle(page)
   await page.locator('.van-picker__confirm').click()
-  await expect(top(page).locator('.ex-time')).not.toContainText('请选择')
+  await expect(top(page).locator('.po-time')).not.toContainText('请选择')
   await expect(page.locator('.van-popup')).toBeHidden()
 }
 
@@ -138,11 +143,11 @@ test('a shopper places a points order with cash through the cashier', async ({ p
   await expect(ex.locator('.ex-goods')).toContainText('￥10.00 + 900积分')
   await expect(ex.locator('.ex-goods')).toContainText('下单数:1')
   // 59.90 of goods reach 39: the fee is waived up to 5 yuan, and the notice says so
-  await expect(ex.locator('.ex-fee__notice')).toHaveText(/^订单（不含配送费）价格已满39元，已为您减免(5|\d\.\d\d)元配送费$/)
-  await expect(ex.locator('.ex-fee s')).toBeVisible()
+  await expect(ex.locator('.po-fee__notice')).toHaveText(/^订单（不含配送费）价格已满39元，已为您减免(5|\d\.\d\d)元配送费$/)
+  await expect(ex.locator('.po-fee s')).toBeVisible()
   await chooseTime(page, '送达时间')
   await shot(page, 'points-exchange-cash')
-  const pay = (await ex.locator('.ex-bar__pay').textContent())!.match(/￥(\d+\.\d\d)元\+900积分/)![1]!
+  const pay = (await ex.locator('.po-bar__pay').textContent())!.match(/￥(\d+\.\d\d)元\+900积分/)![1]!
   await ex.getByRole('button', { name: '确认兑换' }).click()
 
   const cashier = top(page)
@@ -164,7 +169,7 @@ test('a points-only exchange is settled at once with payMode 4 and never opens t
   const shopper = POINTS_ONLY_SHOPPER
   const posted: Record<string, unknown>[] = []
   page.on('request', (r: Request) => {
-    if (r.url().endsWith('/api2/SAL/Order/CreateAndPayOff')) posted.push(r.postDataJSON() as Record<string, unknown>)
+    if (r.url().endsWith(pathOf(Order.CreateAndPayOff))) posted.push(r.postDataJSON() as Record<string, unknown>)
   })
   const token = await openSignedIn(page, request, shopper, 'pages/integral/integer_goods')
 
@@ -191,12 +196,12 @@ test('a points-only exchange is settled at once with payMode 4 and never opens t
   const ex = top(page)
   await expect(ex.locator('.ex-goods')).toContainText('80积分/件')
   await ex.getByRole('tab', { name: '到店自提' }).click()
-  await expect(ex.locator('.ex-fee')).toHaveCount(0)
+  await expect(ex.locator('.po-fee')).toHaveCount(0)
   await expect(ex.getByLabel('预留电话')).toHaveValue(shopper.mobile)
   await ex.getByRole('button', { name: '确认兑换' }).click()
   await expect(toast(page)).toHaveText('请选择自提时间')
   await chooseTime(page, '自取时间')
-  await expect(ex.locator('.ex-bar__pay')).toHaveText('实付：80积分')
+  await expect(ex.locator('.po-bar__pay')).toHaveText('实付：80积分')
   await expect(toast(page)).toBeHidden()
   await shot(page, 'points-exchange-points-only')
   await shotNarrow(page, 'points-exchange-points-only')

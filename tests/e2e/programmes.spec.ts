@@ -7,6 +7,11 @@ import { PACKAGES } from '../../server/src/db/seed/memberships'
 import { WALLET_MEMBER } from '../../server/src/db/seed/coupon-wallets'
 import { DIRECT_MEMBERS, PASSWORD_MEMBER } from '../../server/src/db/seed/referrals'
 import { DEMO_SHAREHOLDER, DEMO_SHOPPER } from '../../server/src/db/seed/users'
+import * as Coupon from '#contract/coupon'
+import * as CouponOffer from '#contract/couponOffer'
+import * as Tool from '#contract/tool'
+import * as User from '#contract/user'
+import { pathOf, urlOf } from '../urls'
 
 test.beforeAll(() => mkdirSync('test-results/screens', { recursive: true }))
 
@@ -131,12 +136,12 @@ test('a new shopper is offered the new-shopper coupons once, claims them with a 
 }) => {
   const errors = watchErrors(page)
   const mobile = `137${String(Date.now()).slice(-8)}`
-  await api(request, 'GET', `/common/api2/SYS/Login/SendVerifyCode?Phone=${mobile}`)
+  await api(request, 'GET', urlOf(User.SendShortMessage, { Phone: mobile }))
   const code = ((await (await request.get(`/dev/sms/${mobile}`)).json()) as { code: string }).code
   const signUp = await api<{ token: { accessToken: string }; userBasicInfo: { clientGuid: string; name: string } }>(
     request,
     'POST',
-    '/common/api2/SYS/Login/LoginByAuthCode',
+    urlOf(User.LoginByAuthCode),
     {
       data: { phone: mobile, code, entranceType: 42, references: '', Longitude: 0, Latitude: 0, registeredPosition: '' },
     },
@@ -162,7 +167,7 @@ test('a new shopper is offered the new-shopper coupons once, claims them with a 
   await expect(top(page)).toHaveAttribute('data-route', 'pages/personCenter/coupon')
   await expect(top(page).locator('.coupon__caption')).toHaveText(['新人无门槛券', '新人满39减10', '新人满69减15'])
   expect(claims).toBe(1)
-  expect((await api(request, 'GET', '/common/api2/SYS/User/JudgeCoupon', { token })).data).toEqual({ coupons: [], title: '' })
+  expect((await api(request, 'GET', urlOf(CouponOffer.JudgeCoupon), { token })).data).toEqual({ coupons: [], title: '' })
 
   // the next start offers nothing
   await page.goto('/')
@@ -195,9 +200,7 @@ test('a new shopper is offered the new-shopper coupons once, claims them with a 
   await expect(toast(page)).toHaveText('设置成功')
   await expect(referrer).toBeDisabled()
   await shot(page, 'programmes-settings')
-  expect((await api<{ referrerMobile: string }>(request, 'GET', '/common/api2/SYS/User/Entity', { token })).data.referrerMobile).toBe(
-    REFERRER,
-  )
+  expect((await api<{ referrerMobile: string }>(request, 'GET', urlOf(User.GetUserInfo), { token })).data.referrerMobile).toBe(REFERRER)
 
   // the privacy policy in the web page screen
   await settings.locator('.van-cell', { hasText: '隐私政策' }).click()
@@ -232,7 +235,7 @@ test("the shopper's account: pay code, points history, a coupon for points, and 
     await api<{ couponCount: number; rewardPoints: number; balance: number; lotteryCount1: number; lotteryCount2: number }>(
       request,
       'GET',
-      '/common/api2/SYS/User/Entity',
+      urlOf(User.GetUserInfo),
       { token },
     )
   ).data
@@ -305,23 +308,23 @@ test("the shopper's account: pay code, points history, a coupon for points, and 
   await expect(modal(page)).toContainText('是否确认消耗150积分换购该商品？')
   await modal(page).locator('.ov-modal__btn--confirm').click()
   await expect(toast(page)).toHaveText('兑换成功')
-  expect((await api<{ rewardPoints: number }>(request, 'GET', '/common/api2/SYS/User/Entity', { token })).data.rewardPoints).toBe(1110)
+  expect((await api<{ rewardPoints: number }>(request, 'GET', urlOf(User.GetUserInfo), { token })).data.rewardPoints).toBe(1110)
 
   // back on the personal center the counters follow
   await coupons.locator('.nav-bar__back').click()
   // the lottery journey may credit this shopper a coupon meanwhile: the screen follows the server's count
   await expect(async () => {
-    const now = (await api<{ couponCount: number }>(request, 'GET', '/common/api2/SYS/User/Entity', { token })).data.couponCount
+    const now = (await api<{ couponCount: number }>(request, 'GET', urlOf(User.GetUserInfo), { token })).data.couponCount
     expect(now).toBeGreaterThanOrEqual(account.couponCount + 1)
     await expect(me.locator('.me__count')).toHaveText([String(now), '1110', '86.50'], { timeout: 1000 })
   }).toPass()
 
   // my coupons: the four tabs send their class and choice
-  const lists = watchQueries(page, '/SHP/Coupon/List')
+  const lists = watchQueries(page, pathOf(Coupon.GetAllCouponList))
   const firstPage = await api<{ list: unknown[] }>(
     request,
     'GET',
-    '/app/api2/SHP/Coupon/List?fCouponClass=2&Choice=1&fBillStatus=19&PageSize=10&PageIndex=1',
+    urlOf(Coupon.GetAllCouponList, { fCouponClass: 2, Choice: 1, fBillStatus: 19, PageSize: 10, PageIndex: 1 }),
     { token },
   )
   await me.locator('.me__counter', { hasText: '优惠券' }).click()
@@ -534,7 +537,7 @@ test('the shareholder withdraws commission within the limits and looks through t
     await api<{ brokerageEntity: { totalMoney: number; fBrokerageDrawed: number } }>(
       request,
       'GET',
-      '/app/api2/SHP/Brokerage/RefreshCommission?month=2025-1',
+      urlOf(Tool.RefreshCommission, { month: '2025-1' }),
       { token },
     )
   ).data.brokerageEntity
@@ -619,7 +622,7 @@ test('the shareholder withdraws commission within the limits and looks through t
     await top(page).locator('.nav-bar__back').click()
     await expect(top(page)).toHaveAttribute('data-route', route)
   }
-  const refreshed = page.waitForResponse((r) => r.url().includes('/SYS/User/Entity'))
+  const refreshed = page.waitForResponse((r) => r.url().includes(pathOf(User.GetUserInfo)))
   await top(page).locator('.nav-bar__back').click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/personCenter/index')
   await refreshed
@@ -667,7 +670,7 @@ test('a member changes the password, after a mismatch is refused on the phone an
   await form.getByRole('button', { name: '确定' }).click()
   await expect(toast(page)).toHaveText('修改成功')
   await expect(top(page)).toHaveAttribute('data-route', 'pages/personCenter/index')
-  const signIn = await api(request, 'POST', '/common/api2/SYS/Login/LoginByPassword', {
+  const signIn = await api(request, 'POST', urlOf(User.LoginByPassword), {
     data: { userName: PASSWORD_MEMBER.mobile, password: '新密码2025', appNo: 2 },
   })
   expect(signIn.status).toBe(200)

@@ -8,6 +8,12 @@ import { FLASH_SALE_GUID } from '../../server/src/db/seed/promotions'
 import { BRANCHES } from '../../server/src/db/seed/branches'
 import { DEMO_SHOPPER } from '../../server/src/db/seed/users'
 import { api, devToken, seedStorage, shot, top, watchErrors } from './helpers'
+import * as Branch from '#contract/branch'
+import * as Cart from '#contract/cart'
+import * as Catalogue from '#contract/catalogue'
+import * as Lottery from '#contract/lottery'
+import * as User from '#contract/user'
+import { urlOf } from '../urls'
 
 // Lotteries, flash sales and promotion stores as a shopper plays and buys there.
 
@@ -20,15 +26,15 @@ const modal = (page: Page) => page.locator('.ov-modal')
 /** A number the seed does not know, signed up by SMS code: a shopper whose cart no other journey touches. */
 async function newShopper(request: APIRequestContext, suffix: string): Promise<string> {
   const phone = `137${String(Date.now()).slice(-7)}${suffix}`
-  const sent = await api(request, 'GET', `/common/api2/SYS/Login/SendVerifyCode?Phone=${phone}`)
+  const sent = await api(request, 'GET', urlOf(User.SendShortMessage, { Phone: phone }))
   expect(sent.status).toBe(200)
   const { code } = (await (await request.get(`/dev/sms/${phone}`)).json()) as { code: string }
-  const signedIn = await api<{ token: { accessToken: string } }>(request, 'POST', '/common/api2/SYS/Login/LoginByAuthCode', {
+  const signedIn = await api<{ token: { accessToken: string } }>(request, 'POST', urlOf(User.LoginByAuthCode), {
     data: { phone, code, entranceType: 42, references: '', Longitude: 0, Latitude: 0, registeredPosition: '' },
   })
   expect(signedIn.status).toBe(200)
   const token = signedIn.data.token.accessToken
-  expect((await api(request, 'POST', `/app/api2/BDM/Branch/SetLatelyUseShop?lastShopGuid=${HUBIN}`, { token })).status).toBe(200)
+  expect((await api(request, 'POST', urlOf(Branch.SetLatelyUseShop, { lastShopGuid: HUBIN }), { token })).status).toBe(200)
   return token
 }
 
@@ -41,7 +47,7 @@ async function openHome(page: Page, token: string): Promise<void> {
 }
 
 async function cartLines(request: APIRequestContext, token: string): Promise<[string, number][]> {
-  const cart = await api<{ fGoodsGuid: string; fAmount: number }[]>(request, 'GET', '/app/api2/SHP/ShoppingCart/GetList', {
+  const cart = await api<{ fGoodsGuid: string; fAmount: number }[]>(request, 'GET', urlOf(Cart.GetShoppingCart), {
     token,
     branch: HUBIN,
   })
@@ -52,7 +58,7 @@ test('a customer plays the grid until a prize, is led to its coupon tab, and the
   test.setTimeout(90_000)
   const errors = watchErrors(page)
   const token = await devToken(request, DEMO_SHOPPER.mobile)
-  const before = (await api<LotteryListReply>(request, 'GET', '/app/api2/SHP/Lottery/List?choice=2', { token })).data
+  const before = (await api<LotteryListReply>(request, 'GET', urlOf(Lottery.GetLotteryList, { choice: 2 }), { token })).data
   await seedStorage(page, { token, hasLogin: true, versions: 'V2', branch: HUBIN })
   await page.goto('/#/pagesSub/pages/luckdraw/lunckdraw_senior')
   const screen = top(page)
@@ -92,7 +98,7 @@ test('a customer plays the grid until a prize, is led to its coupon tab, and the
   const tab = won.fCouponClass === 11 ? 1 : 0
   await expect(page).toHaveURL(new RegExp(`#/pages/personCenter/coupon\\?current=${tab}$`))
 
-  const after = (await api<LotteryListReply>(request, 'GET', '/app/api2/SHP/Lottery/List?choice=2', { token })).data
+  const after = (await api<LotteryListReply>(request, 'GET', urlOf(Lottery.GetLotteryList, { choice: 2 }), { token })).data
   expect(after.fLotteryCount2).toBe(before.fLotteryCount2 - draws)
   const db = new BetterSqlite3(process.env.E2E_DB!, { readonly: true })
   const coupons = db
@@ -110,7 +116,7 @@ test('a customer plays the grid until a prize, is led to its coupon tab, and the
 test('the prize wheel spins to the prize the server drew and announces it', async ({ page, request }) => {
   const errors = watchErrors(page)
   const token = await devToken(request, DEMO_SHOPPER.mobile)
-  const before = (await api<LotteryListReply>(request, 'GET', '/app/api2/SHP/Lottery/List?choice=1', { token })).data
+  const before = (await api<LotteryListReply>(request, 'GET', urlOf(Lottery.GetLotteryList, { choice: 1 }), { token })).data
   await seedStorage(page, { token, hasLogin: true, versions: 'V2', branch: HUBIN })
   await page.goto('/#/pagesSub/pages/luckdraw/luckdraw')
   const screen = top(page)
@@ -141,7 +147,7 @@ test('the prize wheel spins to the prize the server drew and announces it', asyn
  */
 async function clockInSession(page: Page, request: APIRequestContext): Promise<void> {
   const nextStart = async () => {
-    const sale = await api(request, 'GET', `/app/api2/SHP/BargainActivity/FlashSaleList?guid=${FLASH_SALE_GUID}&PageSize=1&PageIndex=1`)
+    const sale = await api(request, 'GET', urlOf(Catalogue.GetFlashSaleGoods, { guid: FLASH_SALE_GUID, PageSize: 1, PageIndex: 1 }))
     // the server writes China time
     return Date.parse((sale as unknown as FlashSalePage).fNextInspireDate.replace(' ', 'T') + '+08:00')
   }

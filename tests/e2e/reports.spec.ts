@@ -5,6 +5,10 @@ import { goodsByKey } from '../../server/src/db/seed/goods'
 import { REPORT_CUSTOMERS, REPORT_STAFF } from '../../server/src/db/seed/reports'
 import { DEMO_SHOPPER } from '../../server/src/db/seed/users'
 import { api, devToken, seedStorage, shot, top, watchErrors } from './helpers'
+import * as Order from '#contract/order'
+import * as Report from '#contract/report'
+import { pathOf, urlOf } from '../urls'
+import type { Endpoint } from '#contract/endpoint'
 
 // Staff read the sales reports: the dashboard's charts, a report with its chart and
 // table, the menu; an order placed now is in the day's reports; a shopper is refused.
@@ -22,11 +26,11 @@ async function openAs(page: Page, mobile: string, route: string): Promise<void> 
 }
 
 /** The requests the app sends to one report, as their query. */
-function reportRequests(page: Page, name: string): URLSearchParams[] {
+function reportRequests(page: Page, endpoint: Endpoint): URLSearchParams[] {
   const seen: URLSearchParams[] = []
   page.on('request', (r) => {
     const url = new URL(r.url())
-    if (url.pathname.endsWith(`/SAL/Report/${name}/${name}`)) seen.push(url.searchParams)
+    if (url.pathname.endsWith(pathOf(endpoint))) seen.push(url.searchParams)
   })
   return seen
 }
@@ -55,7 +59,7 @@ test('staff open the dashboard from the personal center, then a ranking with its
   await screen.locator('.dashboard__card').nth(3).scrollIntoViewIfNeeded()
   await shot(page, 'reports-dashboard-pies')
 
-  const ranking = reportRequests(page, 'QueryProductRank')
+  const ranking = reportRequests(page, Report.QueryProductRank)
   await screen.getByRole('button', { name: '查看更多销售订单图表' }).click()
   const report = top(page)
   await expect(report.locator('.nav-bar__title')).toHaveText('查询报表')
@@ -103,7 +107,7 @@ test('staff open the dashboard from the personal center, then a ranking with its
   ])
   await shot(page, 'reports-menu')
 
-  const daily = reportRequests(page, 'QueryDailySales')
+  const daily = reportRequests(page, Report.QueryDailySales)
   await menu.getByRole('button', { name: '日销售额统计表' }).click()
   const days = top(page)
   await expect(days.locator('figure.chart[data-drawn]')).toHaveCount(1)
@@ -124,7 +128,7 @@ test("an order placed now shows up in the day's sales reports", async ({ page, r
   const token = await devToken(request, buyer.mobile)
   const rice = goodsByKey('rice')
   const now = Date.now()
-  const placed = await api<{ fOrderGuid: string }>(request, 'POST', '/app/api2/SAL/Order/CreateAndPayOff', {
+  const placed = await api<{ fOrderGuid: string }>(request, 'POST', urlOf(Order.CreateAndPayOff), {
     token,
     branch: HUBIN,
     data: {
@@ -148,7 +152,7 @@ test("an order placed now shows up in the day's sales reports", async ({ page, r
   const details = await api<{ master: { fCode: string } }>(
     request,
     'GET',
-    `/app/api2/SAL/Order/GetEntity?orderGuid=${placed.data.fOrderGuid}`,
+    urlOf(Order.GetOrderDetails, { orderGuid: placed.data.fOrderGuid }),
     { token },
   )
   const code = details.data.master.fCode
@@ -179,7 +183,7 @@ test('a shopper below level 14 is refused the reports, whatever the app asks', a
   await expect(top(page).locator('figure.chart[data-drawn]')).toHaveCount(0)
   await shot(page, 'reports-refused')
   const token = await devToken(request, DEMO_SHOPPER.mobile)
-  const reply = await api(request, 'GET', '/app/api2/SAL/Report/QueryMonthSales/QueryMonthSales?startTime=2025&endTime=&skip=0&take=20', {
+  const reply = await api(request, 'GET', urlOf(Report.QueryMonthSales, { startTime: 2025, endTime: '', skip: 0, take: 20 }), {
     token,
   })
   expect(reply).toEqual({ status: 403, message: '仅限门店员工查看报表', data: null })

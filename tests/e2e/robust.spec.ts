@@ -1,6 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
 import { goodsByKey } from '../../server/src/db/seed/goods'
 import { seedStorage, shot, top, watchErrors } from './helpers'
+import * as Catalogue from '#contract/catalogue'
+import * as CouponOffer from '#contract/couponOffer'
+import { pathOf, urlOf } from '../urls'
 
 // What a shopper must never notice: bad replies, bad stored values, a hostile
 // description, and the stack forgetting where they were.
@@ -18,11 +21,11 @@ test('replies that are not JSON or miss their fields, and stored values that are
     localStorage.setItem('userinfo', '{not json')
     localStorage.setItem('versions', '"V2"')
   })
-  await page.route('**/api2/SHP/PromotionalPicture/List**', (route) =>
+  await page.route(`**${pathOf(Catalogue.getCarouselList)}**`, (route) =>
     route.fulfill({ body: '<html>网关错误</html>', contentType: 'text/html' }),
   )
-  await page.route('**/api2/SHP/BargainActivity/GetTitlesByType**', (route) => route.fulfill({ json: { status: 200 } }))
-  await page.route('**/api2/SYS/User/JudgeCoupon', (route) => route.fulfill({ json: { status: 200, data: { coupons: 'none' } } }))
+  await page.route(`**${pathOf(Catalogue.GetTitlesByType)}**`, (route) => route.fulfill({ json: { status: 200 } }))
+  await page.route(`**${pathOf(CouponOffer.JudgeCoupon)}`, (route) => route.fulfill({ json: { status: 200, data: { coupons: 'none' } } }))
   await page.goto('/#/pages/index/index?scene=%E0%A4%A')
   await expect(tabBar(page)).toBeVisible()
   await expect(top(page).locator('.home__address-text')).not.toHaveText('')
@@ -45,7 +48,7 @@ test('a description holding a script, an event handler and a javascript: link ru
   // the sanitiser removes the handlers; the page's policy refuses them too, and says so
   const errors = watchErrors(page, { expectBlocked: ['script-src-attr'] })
   const apple = goodsByKey('apple')
-  await page.route(`**/api2/PDM/Goods/GetEntity/${apple.guid}`, async (route) => {
+  await page.route(`**${urlOf(Catalogue.GetGoodsEntity, { guid: apple.guid })}`, async (route) => {
     const real = await (await route.fetch()).json()
     real.data.fContentRich =
       '<p>产地直发</p><script>window.__ran = "script"</script>' +

@@ -3,6 +3,12 @@ import { mkdirSync } from 'node:fs'
 import { BRANCHES } from '../../server/src/db/seed/branches'
 import { goodsByKey } from '../../server/src/db/seed/goods'
 import { api, devToken, seedStorage, shot, swipeLeft, top, watchErrors } from './helpers'
+import * as Branch from '#contract/branch'
+import * as Cart from '#contract/cart'
+import { pathOf, urlOf } from '../urls'
+import * as Catalogue from '#contract/catalogue'
+import * as CouponOffer from '#contract/couponOffer'
+import * as Search from '#contract/search'
 
 // The shop front as a shopper meets it: home, category, search and detail of the
 // branch the phone is at, with the cart kept the same everywhere.
@@ -30,14 +36,14 @@ async function scrollToBottom(page: Page): Promise<void> {
 
 /** Opens home; the seeded accounts took the new-shopper offer or were never offered it, so no popup comes. */
 async function openHomeWithoutOffer(page: Page): Promise<void> {
-  const judged = page.waitForResponse((r) => r.url().includes('/SYS/User/JudgeCoupon'))
+  const judged = page.waitForResponse((r) => r.url().includes(pathOf(CouponOffer.JudgeCoupon)))
   await page.goto('/')
   await judged
   await expect(page.locator('.home__coupon')).toHaveCount(0)
 }
 
 async function cartAmounts(request: APIRequestContext, token: string): Promise<[string, number][]> {
-  const cart = await api<{ fGoodsCaption: string; fAmount: number }[]>(request, 'GET', '/app/api2/SHP/ShoppingCart/GetList', {
+  const cart = await api<{ fGoodsCaption: string; fAmount: number }[]>(request, 'GET', urlOf(Cart.GetShoppingCart), {
     token,
     branch: HUBIN,
   })
@@ -48,8 +54,8 @@ async function cartAmounts(request: APIRequestContext, token: string): Promise<[
 async function freshShopper(request: APIRequestContext, mobile: string, lately: string): Promise<string> {
   const token = await devToken(request, mobile)
   for (const branch of BRANCHES)
-    await api(request, 'DELETE', `/app/api2/SHP/ShoppingCart/ClearCart?fBranchGuid=${branch.guid}`, { token, branch: branch.guid })
-  expect((await api(request, 'POST', `/app/api2/BDM/Branch/SetLatelyUseShop?lastShopGuid=${lately}`, { token })).status).toBe(200)
+    await api(request, 'DELETE', urlOf(Cart.ClearShoppingCart, { fBranchGuid: branch.guid }), { token, branch: branch.guid })
+  expect((await api(request, 'POST', urlOf(Branch.SetLatelyUseShop, { lastShopGuid: lately }), { token })).status).toBe(200)
   return token
 }
 
@@ -110,7 +116,7 @@ test('a guest lands at the nearest branch, browses banners, categories and activ
   expect(await page.evaluate(() => localStorage.getItem('branch'))).toBe(JSON.stringify(DAGUAN))
 
   // and the category screen asks for that branch's goods
-  const listed = page.waitForRequest((r) => r.url().includes('/PDM/Goods/GetList_ByCategory'))
+  const listed = page.waitForRequest((r) => r.url().includes(pathOf(Catalogue.GetGoodsListByCategory)))
   await secondPageFirst.click()
   expect(branchHeader(await listed)).toBe(DAGUAN)
   await expect(top(page).locator('.category-menu__item--active')).toHaveText('米面粮油')
@@ -249,9 +255,9 @@ test('a signed-in shopper keeps the recently used branch on the map picker, and 
   expect(branchHeader(await refreshed)).toBe(DAGUAN)
   await expect(home.locator('.home__branch')).toHaveText('澄汀生鲜·拱墅大关店')
   await expect
-    .poll(async () => (await api<{ guid: string } | null>(request, 'GET', '/app/api2/BDM/Branch/GetLatelyUseShop', { token })).data?.guid)
+    .poll(async () => (await api<{ guid: string } | null>(request, 'GET', urlOf(Branch.GetLatelyUseShop), { token })).data?.guid)
     .toBe(DAGUAN)
-  const searched = page.waitForRequest((r) => r.url().includes('/SHP/SearchKey/Search'))
+  const searched = page.waitForRequest((r) => r.url().includes(pathOf(Search.GetSerachList)))
   await home.locator('.home__search').click()
   await top(page).getByPlaceholder('请输入商品名称').fill('牛奶')
   await top(page).locator('.search-head__action').click()

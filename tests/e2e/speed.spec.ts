@@ -1,12 +1,15 @@
 import { expect, test, type Page } from '@playwright/test'
 import { BRANCHES } from '../../server/src/db/seed/branches'
 import { newShopper, seedStorage, top, watchErrors } from './helpers'
+import * as Catalogue from '#contract/catalogue'
+import * as User from '#contract/user'
+import { pathOf, urlOf } from '../urls'
 
 // The pattern that keeps tab switches fast: a tab's requests leave on the tap,
 // beside its chunk; the category tab draws the tree the app already holds; long
 // lists drop the insides of cards far from the screen.
 
-const TREE = '**/app/api2/PDM/GoodsCategory/ThridLevelCategory'
+const TREE = '**' + urlOf(Catalogue.GetThridLevelCategory)
 
 async function openHome(page: Page): Promise<void> {
   await seedStorage(page, { versions: 'V2' })
@@ -32,16 +35,16 @@ test("a tab's first requests leave on the tap, before its chunk has arrived", as
   await page.locator('nav.tab-bar [data-tab="1"]').click()
   await expect(top(page).locator('.category-menu__item').first()).toBeVisible()
   // the tree, the subcategories and the first goods page were all asked before the chunk came
-  expect(asked.some((p) => p.endsWith('/GoodsCategory/ThridLevelCategory'))).toBe(true)
-  expect(asked.some((p) => p.includes('/GoodsCategory/List/'))).toBe(true)
-  expect(asked.some((p) => p.endsWith('/Goods/GetList_ByCategory'))).toBe(true)
+  expect(asked.some((p) => p.endsWith(pathOf(Catalogue.GetThridLevelCategory)))).toBe(true)
+  expect(asked.some((p) => p.includes(pathOf(Catalogue.GetCategoryItemList)))).toBe(true)
+  expect(asked.some((p) => p.endsWith(pathOf(Catalogue.GetGoodsListByCategory)))).toBe(true)
   await expect(top(page).locator('.goods-row').first()).toBeVisible()
   expect(errors).toEqual([])
 })
 
 const SIGNED_IN_TABS = [
-  { tab: 2, chunk: 'shoppingCart', route: 'pages/shoppingCart/index', wants: ['/Goods/GetList_ByRandom'] },
-  { tab: 4, chunk: 'personCenter', route: 'pages/personCenter/index', wants: ['/SYS/User/Entity'] },
+  { tab: 2, chunk: 'shoppingCart', route: 'pages/shoppingCart/index', wants: [pathOf(Catalogue.GetRandomGoodsList)] },
+  { tab: 4, chunk: 'personCenter', route: 'pages/personCenter/index', wants: [pathOf(User.GetUserInfo)] },
 ]
 
 for (const tab of SIGNED_IN_TABS) {

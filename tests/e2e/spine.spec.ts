@@ -2,6 +2,10 @@ import { expect, test } from '@playwright/test'
 import { api, devToken, pullDown, seedStorage, shot, top, watchErrors } from './helpers'
 import { BRANCHES } from '../../server/src/db/seed/branches'
 import { GOODS } from '../../server/src/db/seed/goods'
+import * as Cart from '#contract/cart'
+import * as Version from '#contract/version'
+import { pathOf, urlOf } from '../urls'
+import * as CouponOffer from '#contract/couponOffer'
 
 // the staff account, so no other journey touches this cart while it runs
 const STAFF = '13800000003'
@@ -11,8 +15,8 @@ test('tabs, a pushed page, back, and the cart badge of a signed-in shopper', asy
   const token = await devToken(request, STAFF)
   const branch = BRANCHES[0]!.guid
   // the demo user has one line in the cart of this branch
-  await api(request, 'DELETE', `/app/api2/SHP/ShoppingCart/ClearCart?fBranchGuid=${branch}`, { token, branch })
-  const added = await api(request, 'POST', '/app/api2/SHP/ShoppingCart/AddEntity', {
+  await api(request, 'DELETE', urlOf(Cart.ClearShoppingCart, { fBranchGuid: branch }), { token, branch })
+  const added = await api(request, 'POST', urlOf(Cart.AddShoppingCart), {
     token,
     branch,
     data: { fGoodsGuid: GOODS[0]!.guid, fPrice: 1, vipPrice: 1, fAmount: 2, fBranchGuid: branch },
@@ -20,7 +24,7 @@ test('tabs, a pushed page, back, and the cart badge of a signed-in shopper', asy
   expect(added.status).toBe(200)
 
   await seedStorage(page, { token, hasLogin: true, versions: 'V2', branch })
-  const judged = page.waitForResponse((r) => r.url().includes('/SYS/User/JudgeCoupon'))
+  const judged = page.waitForResponse((r) => r.url().includes(pathOf(CouponOffer.JudgeCoupon)))
   await page.goto('/')
   const tabBar = page.locator('nav.tab-bar')
   await expect(tabBar).toBeVisible()
@@ -81,7 +85,7 @@ test('a reload on a shared link opens that route with its query', async ({ page 
 test('a newer package is offered through the updater once per launch', async ({ page }) => {
   const errors = watchErrors(page)
   let asked = 0
-  await page.route('**/app/api2/App/Package/Version**', async (route) => {
+  await page.route(`**${urlOf(Version.GetVersion)}**`, async (route) => {
     asked++
     await route.fulfill({
       json: {

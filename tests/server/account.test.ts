@@ -3,6 +3,10 @@ import type { UserInfoData } from '#contract/user'
 import { DEMO_SHAREHOLDER, DEMO_SHOPPER, DEMO_STAFF } from '../../server/src/db/seed/users'
 import type { JudgeCouponReply as JudgeCouponData, ReceivedCoupon } from '#contract/coupon'
 import { call, sendCode, signInByCode, startServer, tokenFor, type TestServer } from './helpers'
+import * as Coupon from '#contract/coupon'
+import * as CouponOffer from '#contract/couponOffer'
+import * as User from '#contract/user'
+import { urlOf } from '../urls'
 
 let server: TestServer
 beforeAll(async () => {
@@ -10,9 +14,9 @@ beforeAll(async () => {
 })
 afterAll(() => server.app.close())
 
-const judge = (token: string) => call<JudgeCouponData>(server.app, 'GET', '/common/api2/SYS/User/JudgeCoupon', { token })
-const claim = (token: string) => call<ReceivedCoupon[]>(server.app, 'POST', '/app/api2/SHP/Coupon/OneClickAccessCoupon', { token })
-const info = async (token: string) => (await call<UserInfoData>(server.app, 'GET', '/common/api2/SYS/User/Entity', { token })).body.data
+const judge = (token: string) => call<JudgeCouponData>(server.app, 'GET', urlOf(CouponOffer.JudgeCoupon), { token })
+const claim = (token: string) => call<ReceivedCoupon[]>(server.app, 'POST', urlOf(Coupon.OneClickAccessCoupon), { token })
+const info = async (token: string) => (await call<UserInfoData>(server.app, 'GET', urlOf(User.GetUserInfo), { token })).body.data
 
 async function signUp(phone: string): Promise<string> {
   const reply = await signInByCode(server.app, phone, await sendCode(server.app, phone))
@@ -26,7 +30,7 @@ describe('GetUserInfo', () => {
     const held = await call<{ list: unknown[] }>(
       server.app,
       'GET',
-      '/app/api2/SHP/Coupon/List?fCouponClass=0&Choice=1&PageSize=100&PageIndex=1',
+      urlOf(Coupon.GetAllCouponList, { fCouponClass: 0, Choice: 1, PageSize: 100, PageIndex: 1 }),
       { token },
     )
     expect(await info(token)).toEqual({

@@ -3,8 +3,9 @@ import type { CartLine } from '#contract/cart'
 import { goodsByKey } from '../../server/src/db/seed/goods'
 import { DEMO_SHAREHOLDER, DEMO_SHOPPER, DEMO_STAFF } from '../../server/src/db/seed/users'
 import { call, HUBIN, startServer, tokenFor, WENSAN, type TestServer } from './helpers'
+import * as Cart from '#contract/cart'
+import { urlOf } from '../urls'
 
-const CART = '/app/api2/SHP/ShoppingCart'
 const apple = goodsByKey('apple')
 const milk = goodsByKey('milk')
 const grape = goodsByKey('grape')
@@ -25,14 +26,14 @@ beforeEach(() => {
 
 function add(token: string, goodsGuid: string, amount: number, branch = WENSAN, bodyBranch: string = branch) {
   // prices in the body are what a tampered app might send; the server ignores them
-  return call(server.app, 'POST', `${CART}/AddEntity`, {
+  return call(server.app, 'POST', urlOf(Cart.AddShoppingCart), {
     token,
     branch,
     body: { fGoodsGuid: goodsGuid, fPrice: 0.01, vipPrice: 0.01, fAmount: amount, fBranchGuid: bodyBranch },
   })
 }
 async function list(token: string, branch = WENSAN): Promise<CartLine[]> {
-  const reply = await call<CartLine[]>(server.app, 'GET', `${CART}/GetList`, { token, branch })
+  const reply = await call<CartLine[]>(server.app, 'GET', urlOf(Cart.GetShoppingCart), { token, branch })
   expect(reply.body.status).toBe(200)
   return reply.body.data
 }
@@ -41,7 +42,7 @@ const amounts = (lines: CartLine[]) => lines.map((l) => [l.fGoodsGuid, l.fAmount
 describe('the cart', () => {
   it('refuses without a known branch', async () => {
     for (const branch of [undefined, '00000000-0000-0000-0000-000000000000', 'e3b0c442-98fc-1c14-9afb-f4c8996fb924', 'wensan']) {
-      const reply = await call(server.app, 'GET', `${CART}/GetList`, { token: shopper, branch })
+      const reply = await call(server.app, 'GET', urlOf(Cart.GetShoppingCart), { token: shopper, branch })
       expect(reply.body).toEqual({ status: 400, message: '请先选择门店', data: null })
     }
   })
@@ -74,7 +75,7 @@ describe('the cart', () => {
       fURLImage_Small: `/img/goods/${apple.guid}.svg`,
     })
     expect(lines[1]!.fInventoryfAmount).toBeGreaterThan(0)
-    expect((await call<CartLine[]>(server.app, 'GET', `${CART}/GetListByBranch`, { token: shopper, branch: WENSAN })).body.data).toEqual(
+    expect((await call<CartLine[]>(server.app, 'GET', urlOf(Cart.GetListByBranch), { token: shopper, branch: WENSAN })).body.data).toEqual(
       lines,
     )
   })
@@ -112,7 +113,7 @@ describe('the cart', () => {
     await add(shopper, apple.guid, 1)
     await add(shopper, milk.guid, 1)
     const update = (guid: string, amount: string) =>
-      call(server.app, 'PUT', `${CART}/UpdateAmount/${guid}?amount=${amount}`, { token: shopper, branch: WENSAN })
+      call(server.app, 'PUT', urlOf(Cart.UpdateGoods, { fGuid: guid, amount: amount }), { token: shopper, branch: WENSAN })
 
     expect((await update(apple.guid, '5')).body.status).toBe(200)
     expect(amounts(await list(shopper))).toEqual([
@@ -131,7 +132,7 @@ describe('the cart', () => {
     await add(shopper, apple.guid, 1)
     await add(shopper, apple.guid, 7, HUBIN)
     await add(shareholder, apple.guid, 2)
-    await call(server.app, 'PUT', `${CART}/UpdateAmount/${apple.guid}?amount=0`, { token: shopper, branch: WENSAN })
+    await call(server.app, 'PUT', urlOf(Cart.UpdateGoods, { fGuid: apple.guid, amount: 0 }), { token: shopper, branch: WENSAN })
 
     expect(await list(shopper)).toEqual([])
     expect(amounts(await list(shopper, HUBIN))).toEqual([[apple.guid, 7]])
@@ -139,7 +140,7 @@ describe('the cart', () => {
 
     // the line guid of someone else's line does nothing
     const theirs = (await list(shareholder))[0]!.fGuid!
-    await call(server.app, 'DELETE', `${CART}/DeleteEntity/${theirs}`, { token: shopper, branch: WENSAN })
+    await call(server.app, 'DELETE', urlOf(Cart.DeleteGoods, { id: theirs }), { token: shopper, branch: WENSAN })
     expect(await list(shareholder)).toHaveLength(1)
   })
 
@@ -154,8 +155,8 @@ describe('the cart', () => {
     await add(shopper, milk.guid, 1)
     await add(shopper, grape.guid, 1)
     const [appleLine] = await list(shopper)
-    await call(server.app, 'DELETE', `${CART}/DeleteEntity/${appleLine!.fGuid}`, { token: shopper, branch: WENSAN })
-    await call(server.app, 'DELETE', `${CART}/DeleteEntity/${milk.guid}`, { token: shopper, branch: WENSAN })
+    await call(server.app, 'DELETE', urlOf(Cart.DeleteGoods, { id: appleLine!.fGuid }), { token: shopper, branch: WENSAN })
+    await call(server.app, 'DELETE', urlOf(Cart.DeleteGoods, { id: milk.guid }), { token: shopper, branch: WENSAN })
     expect(amounts(await list(shopper))).toEqual([[grape.guid, 1]])
   })
 
@@ -163,7 +164,7 @@ describe('the cart', () => {
     await add(shopper, apple.guid, 1)
     await add(shopper, milk.guid, 1, HUBIN)
     await add(shareholder, apple.guid, 1)
-    const cleared = await call(server.app, 'DELETE', `${CART}/ClearCart?fBranchGuid=${WENSAN}`, { token: shopper })
+    const cleared = await call(server.app, 'DELETE', urlOf(Cart.ClearShoppingCart, { fBranchGuid: WENSAN }), { token: shopper })
     expect(cleared.body.status).toBe(200)
     expect(await list(shopper)).toEqual([])
     expect(await list(shopper, HUBIN)).toHaveLength(1)

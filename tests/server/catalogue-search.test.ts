@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { GoodsPage, SearchKey } from '#contract/catalogue'
 import { DEMO_SHAREHOLDER, DEMO_SHOPPER } from '../../server/src/db/seed/users'
 import { call, startServer, tokenFor, type TestServer } from './helpers'
-
-const SEARCH = '/app/api2/SHP/SearchKey'
+import * as Search from '#contract/search'
+import { urlOf } from '../urls'
 
 let server: TestServer
 let shopper: string
@@ -17,10 +17,10 @@ afterAll(() => server.app.close())
 
 async function search(keywords: string, index = 1, size = 10, token?: string) {
   server.advance(1)
-  return call<GoodsPage>(server.app, 'GET', `${SEARCH}/Search`, { token, query: { keywords, PageIndex: index, PageSize: size } })
+  return call<GoodsPage>(server.app, 'GET', urlOf(Search.GetSerachList), { token, query: { keywords, PageIndex: index, PageSize: size } })
 }
 async function keys(token?: string): Promise<string[]> {
-  const reply = await call<SearchKey[]>(server.app, 'GET', `${SEARCH}/List`, { token })
+  const reply = await call<SearchKey[]>(server.app, 'GET', urlOf(Search.GetlatelyList), { token })
   expect(reply.body.status).toBe(200)
   return reply.body.data.map((k) => k.fKey)
 }
@@ -83,10 +83,10 @@ describe('recent search keys', () => {
     expect(await keys(shareholder)).toEqual(['橙子'])
     expect(await keys()).toEqual([])
 
-    const cleared = await call(server.app, 'DELETE', `${SEARCH}/Delete`, { token: shopper })
+    const cleared = await call(server.app, 'DELETE', urlOf(Search.ClearList), { token: shopper })
     expect(cleared.body.status).toBe(200)
     expect(await keys(shopper)).toEqual([])
     expect(await keys(shareholder)).toEqual(['橙子'])
-    expect((await call(server.app, 'DELETE', `${SEARCH}/Delete`)).body).toMatchObject({ status: 200 })
+    expect((await call(server.app, 'DELETE', urlOf(Search.ClearList))).body).toMatchObject({ status: 200 })
   })
 })

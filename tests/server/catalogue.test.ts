@@ -17,8 +17,12 @@ import { distanceKm } from '../../server/src/model/geo'
 import { goodsPicture } from '../../server/src/pictures/svg'
 import { seededGoodsKind } from '../../server/src/pictures/kinds-of-goods'
 import { call, HUBIN, startServer, tokenFor, WENSAN, type TestServer } from './helpers'
+import * as Branch from '#contract/branch'
+import * as Cart from '#contract/cart'
+import * as Catalogue from '#contract/catalogue'
+import * as Search from '#contract/search'
+import { urlOf } from '../urls'
 
-const APP = '/app/api2'
 const DAGUAN = BRANCHES[2]!.guid
 const CENTRE = { latitude: 30.2741, longitude: 120.1551 }
 
@@ -41,7 +45,7 @@ const data = async <T>(url: string, token?: string, branch?: string): Promise<T>
   return reply.body.data
 }
 const categoryPage = (guid: string, size: number, index: number, token?: string, branch?: string) =>
-  data<GoodsPage>(`${APP}/PDM/Goods/GetList_ByCategory?fCategoryGuid=${guid}&PageSize=${size}&PageIndex=${index}`, token, branch)
+  data<GoodsPage>(urlOf(Catalogue.GetGoodsListByCategory, { fCategoryGuid: guid, PageSize: size, PageIndex: index }), token, branch)
 
 describe('branches', () => {
   it.each([
@@ -49,7 +53,7 @@ describe('branches', () => {
     ['beside 文三店', { latitude: 30.2792, longitude: 120.1301 }, '文三店'],
     ['beside 大关店', { latitude: 30.303, longitude: 120.148 }, '大关店'],
   ])('GetNearShop: %s', async (_case, p, shortName) => {
-    const branch = await data<BranchRecord>(`${APP}/BDM/Branch/GetNearShop?latitude=${p.latitude}&longitude=${p.longitude}`)
+    const branch = await data<BranchRecord>(urlOf(Branch.GetNearShops, { latitude: p.latitude, longitude: p.longitude }))
     expect(branch.shortName).toBe(shortName)
     const seeded = BRANCHES.find((b) => b.guid === branch.guid)!
     expect(branch.distance).toBeCloseTo(distanceKm(p.latitude, p.longitude, seeded.lat, seeded.lng), 2)
@@ -57,10 +61,10 @@ describe('branches', () => {
 
   it('refuses a position outside every delivery radius, while the ten nearest still list every branch by distance', async () => {
     const east = { latitude: 30.2908, longitude: 120.213 } // 杭州东站: 5.8 km from 湖滨店, outside its 3 km
-    const near = await get(`${APP}/BDM/Branch/GetNearShop?latitude=${east.latitude}&longitude=${east.longitude}`)
+    const near = await get(urlOf(Branch.GetNearShops, { latitude: east.latitude, longitude: east.longitude }))
     expect(near.body).toEqual({ status: 400, message: '当前位置暂无可配送门店', data: null })
 
-    const ten = await data<BranchRecord[]>(`${APP}/BDM/Branch/GetTenNearShop?latitude=${east.latitude}&longitude=${east.longitude}`)
+    const ten = await data<BranchRecord[]>(urlOf(Branch.GetTenNearShops, { latitude: east.latitude, longitude: east.longitude }))
     expect(ten).toHaveLength(BRANCHES.length)
     const distances = ten.map((b) => Number(b.distance))
     expect(distances).toEqual([...distances].sort((a, b) => a - b))
@@ -77,43 +81,42 @@ describe('branches', () => {
     ['a latitude out of range', 'latitude=130&longitude=120'],
     ['text', 'latitude=abc&longitude=120'],
   ])('refuses %s', async (_case, query) => {
-    expect((await get(`${APP}/BDM/Branch/GetNearShop?${query}`)).body).toEqual({ status: 400, message: '位置信息不正确', data: null })
+    expect((await get(`${urlOf(Branch.GetNearShops)}?${query}`)).body).toEqual({ status: 400, message: '位置信息不正确', data: null })
   })
 
   it('keeps the recently used branch per user, even where another is nearer', async () => {
-    const lately = (token: string) => data<BranchRecord | null>(`${APP}/BDM/Branch/GetLatelyUseShop`, token)
+    const lately = (token: string) => data<BranchRecord | null>(urlOf(Branch.GetLatelyUseShop), token)
     expect(await lately(shopper)).toBeNull()
 
-    const set = await call(server.app, 'POST', `${APP}/BDM/Branch/SetLatelyUseShop?lastShopGuid=${DAGUAN}`, { token: shopper })
+    const set = await call(server.app, 'POST', urlOf(Branch.SetLatelyUseShop, { lastShopGuid: DAGUAN }), { token: shopper })
     expect(set.body.status).toBe(200)
     expect(await lately(shopper)).toMatchObject({ guid: DAGUAN, shortName: '大关店', distance: '' })
     expect(await lately(shareholder)).toBeNull()
     // with a position it says how far away it is
     const far = await data<BranchRecord>(
-      `${APP}/BDM/Branch/GetLatelyUseShop?latitude=${CENTRE.latitude}&longitude=${CENTRE.longitude}`,
+      urlOf(Branch.GetLatelyUseShop, { latitude: CENTRE.latitude, longitude: CENTRE.longitude }),
       shopper,
     )
     expect(far.distance).toBeGreaterThan(
-      (await data<BranchRecord>(`${APP}/BDM/Branch/GetNearShop?latitude=${CENTRE.latitude}&longitude=${CENTRE.longitude}`))
-        .distance as number,
+      (await data<BranchRecord>(urlOf(Branch.GetNearShops, { latitude: CENTRE.latitude, longitude: CENTRE.longitude }))).distance as number,
     )
 
-    await call(server.app, 'POST', `${APP}/BDM/Branch/SetLatelyUseShop?lastShopGuid=${HUBIN}`, { token: shopper })
+    await call(server.app, 'POST', urlOf(Branch.SetLatelyUseShop, { lastShopGuid: HUBIN }), { token: shopper })
     expect((await lately(shopper))!.guid).toBe(HUBIN)
 
     for (const bad of ['e3b0c442-98fc-1c14-9afb-f4c8996fb924', 'daguan']) {
-      const refused = await call(server.app, 'POST', `${APP}/BDM/Branch/SetLatelyUseShop?lastShopGuid=${bad}`, { token: shopper })
+      const refused = await call(server.app, 'POST', urlOf(Branch.SetLatelyUseShop, { lastShopGuid: bad }), { token: shopper })
       expect(refused.body).toEqual({ status: 400, message: '门店不存在', data: null })
     }
     expect((await lately(shopper))!.guid).toBe(HUBIN)
-    expect((await get(`${APP}/BDM/Branch/GetLatelyUseShop`)).body).toMatchObject({ Status: 401 })
+    expect((await get(urlOf(Branch.GetLatelyUseShop))).body).toMatchObject({ Status: 401 })
   })
 })
 
 describe('banners, categories and articles', () => {
   it('serves both banners with the pictures the home screen acts on', async () => {
-    const top = await data<PictureRecord[]>(`${APP}/SHP/PromotionalPicture/List?picType=11`)
-    const second = await data<PictureRecord[]>(`${APP}/SHP/PromotionalPicture/List?picType=21`)
+    const top = await data<PictureRecord[]>(urlOf(Catalogue.getCarouselList, { picType: 11 }))
+    const second = await data<PictureRecord[]>(urlOf(Catalogue.getCarouselList, { picType: 21 }))
     const all = [...top, ...second]
     expect(top.length).toBeGreaterThan(0)
     expect(second.length).toBeGreaterThan(0)
@@ -125,11 +128,11 @@ describe('banners, categories and articles', () => {
       const picture = await server.app.inject({ url: p.fLinkURL })
       expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/svg+xml; charset=utf-8'])
     }
-    expect(await data(`${APP}/SHP/PromotionalPicture/List?picType=99`)).toEqual([])
+    expect(await data(urlOf(Catalogue.getCarouselList, { picType: 99 }))).toEqual([])
   })
 
   it('gives the home grid 23 categories with icons, each with subcategories and goods below', async () => {
-    const grid = await data<CategoryRecord[]>(`${APP}/PDM/GoodsCategory/ThridLevelCategory`)
+    const grid = await data<CategoryRecord[]>(urlOf(Catalogue.GetThridLevelCategory))
     expect(grid).toHaveLength(23)
     expect(grid[0]).toEqual({
       fCategoryGuid: categoryGuid('fruit-daily'),
@@ -137,17 +140,17 @@ describe('banners, categories and articles', () => {
       fImageUrl: `/img/category/${categoryGuid('fruit-daily')}.svg`,
     })
     for (const c of grid) {
-      const subcategories = await data<CategoryRecord[]>(`${APP}/PDM/GoodsCategory/List/${c.fCategoryGuid}`)
+      const subcategories = await data<CategoryRecord[]>(urlOf(Catalogue.GetCategoryItemList, { guid: c.fCategoryGuid }))
       expect(subcategories.length, c.fCaption).toBeGreaterThan(0)
       expect((await categoryPage(c.fCategoryGuid, 1, 1)).list, c.fCaption).toHaveLength(1)
     }
-    expect(await data(`${APP}/PDM/GoodsCategory/List/e3b0c442-98fc-1c14-9afb-f4c8996fb924`)).toEqual([])
-    const departments = await data<CategoryRecord[]>(`${APP}/PDM/GoodsCategory/List`)
+    expect(await data(urlOf(Catalogue.GetCategoryItemList, { guid: 'e3b0c442-98fc-1c14-9afb-f4c8996fb924' }))).toEqual([])
+    const departments = await data<CategoryRecord[]>(urlOf(Catalogue.GetFristCategoryList))
     expect(departments.map((d) => d.fCaption)).toContain('新鲜水果')
   })
 
   it('lists the help articles', async () => {
-    const { list } = await data<{ list: { fTitle: string; fContentRich: string }[] }>(`${APP}/PDM/Article/GetList?Default=true`)
+    const { list } = await data<{ list: { fTitle: string; fContentRich: string }[] }>(urlOf(Catalogue.GetRichContent, { Default: 'true' }))
     expect(list.length).toBeGreaterThanOrEqual(5)
     for (const a of list) expect(a.fTitle && a.fContentRich).toBeTruthy()
   })
@@ -157,7 +160,7 @@ describe('goods', () => {
   it('lists every goods below a category of any level, page by page without overlap', async () => {
     const fruit = categoryGuid('fruit')
     const { totalCount } = await categoryPage(fruit, 10, 1)
-    const children = await data<CategoryRecord[]>(`${APP}/PDM/GoodsCategory/List/${fruit}`)
+    const children = await data<CategoryRecord[]>(urlOf(Catalogue.GetCategoryItemList, { guid: fruit }))
     let sum = 0
     for (const c of children) sum += (await categoryPage(c.fCategoryGuid, 1, 1)).totalCount!
     expect(totalCount).toBe(sum)
@@ -193,15 +196,15 @@ describe('goods', () => {
     expect(onSale).toBeLessThan(guest.size)
     // the detail record agrees with the list
     const pork = goodsByKey('pork')
-    const record = await data<GoodsRecord>(`${APP}/PDM/Goods/GetEntity/${pork.guid}`, staff)
+    const record = await data<GoodsRecord>(urlOf(Catalogue.GetGoodsEntity, { guid: pork.guid }), staff)
     expect(record).toMatchObject({ priceOfStandard: 18.8, priceOfCurLevel: 15.8, minPrice: 15.8 })
   })
 
   it('takes stock from the Branch header, or the first branch without one', async () => {
     const bass = goodsByKey('bass') // sold out at 文三店 only
     const stock = async (branch?: string) =>
-      (await data<GoodsPage>(`${APP}/SHP/SearchKey/Search?keywords=鲈鱼&PageSize=10&PageIndex=1`, undefined, branch)).list[0]!.info
-        .fInventoryfAmount
+      (await data<GoodsPage>(urlOf(Search.GetSerachList, { keywords: '鲈鱼', PageSize: 10, PageIndex: 1 }), undefined, branch)).list[0]!
+        .info.fInventoryfAmount
     expect(await stock(WENSAN)).toBe(0)
     expect(await stock(HUBIN)).toBeGreaterThan(0)
     expect(await stock()).toBe(0)
@@ -211,13 +214,14 @@ describe('goods', () => {
 
   it('shows the cart amount of the branch asked about, and the detail record with its gallery', async () => {
     const milk = goodsByKey('milk')
-    const added = await call(server.app, 'POST', `${APP}/SHP/ShoppingCart/AddEntity`, {
+    const added = await call(server.app, 'POST', urlOf(Cart.AddShoppingCart), {
       token: shareholder,
       branch: HUBIN,
       body: { fGoodsGuid: milk.guid, fPrice: 13.5, vipPrice: 12.5, fAmount: 3, fBranchGuid: HUBIN },
     })
     expect(added.body.status).toBe(200)
-    const detail = (token?: string, branch?: string) => data<GoodsRecord>(`${APP}/PDM/Goods/GetEntity/${milk.guid}`, token, branch)
+    const detail = (token?: string, branch?: string) =>
+      data<GoodsRecord>(urlOf(Catalogue.GetGoodsEntity, { guid: milk.guid }), token, branch)
     const record = await detail(shareholder, HUBIN)
     expect(record).toMatchObject({
       fGoodsGuid: milk.guid,
@@ -235,7 +239,7 @@ describe('goods', () => {
     )
     expect(listed!.fAmount).toBe(3)
 
-    expect((await get(`${APP}/PDM/Goods/GetEntity/e3b0c442-98fc-1c14-9afb-f4c8996fb924`)).body).toEqual({
+    expect((await get(urlOf(Catalogue.GetGoodsEntity, { guid: 'e3b0c442-98fc-1c14-9afb-f4c8996fb924' }))).body).toEqual({
       status: 400,
       message: '商品不存在',
       data: null,
@@ -251,16 +255,16 @@ describe('goods', () => {
     expect(all.some((g) => g.info.fRemark === null)).toBe(true)
     expect(all.some((g) => g.info.fRemark === '')).toBe(true)
     const presale = all.find((g) => g.info.fIsPresell && g.info.fGoodsGuid !== goodsByKey('grape').guid)!
-    const record = await data<GoodsRecord>(`${APP}/PDM/Goods/GetEntity/${presale.info.fGoodsGuid}`)
+    const record = await data<GoodsRecord>(urlOf(Catalogue.GetGoodsEntity, { guid: presale.info.fGoodsGuid }))
     expect(record.fPresellDate! > '2025-06-02').toBe(true)
     const noRemark = all.find((g) => g.info.fRemark === null)!
-    expect((await data<GoodsRecord>(`${APP}/PDM/Goods/GetEntity/${noRemark.info.fGoodsGuid}`)).fRemark).toBe('')
+    expect((await data<GoodsRecord>(urlOf(Catalogue.GetGoodsEntity, { guid: noRemark.info.fGoodsGuid }))).fRemark).toBe('')
   })
 })
 
 describe('activities', () => {
   it('lists the home activities with sample goods and a flash sale that always ends a few hours ahead', async () => {
-    const activities = await data<ActivityRecord[]>(`${APP}/SHP/BargainActivity/GetTitlesByType?bargainActivityType=1`)
+    const activities = await data<ActivityRecord[]>(urlOf(Catalogue.GetTitlesByType, { bargainActivityType: 1 }))
     expect(activities.length).toBeGreaterThanOrEqual(4)
     expect(activities.map((a) => a.fCaption)).toEqual(expect.arrayContaining(['今日特价', '限时秒杀', '新鲜水果', '家常蔬菜']))
     for (const a of activities) {
@@ -277,7 +281,7 @@ describe('activities', () => {
     expect(activities.find((a) => a.fIsFlashSale)!.fGuid).toBe(FLASH_SALE_GUID)
     for (const step of [0, 1.5 * hour, 7 * hour, 30 * hour]) {
       server.advance(step)
-      const now = await data<ActivityRecord[]>(`${APP}/SHP/BargainActivity/GetTitlesByType?bargainActivityType=1`)
+      const now = await data<ActivityRecord[]>(urlOf(Catalogue.GetTitlesByType, { bargainActivityType: 1 }))
       activities.splice(0, activities.length, ...now)
       expect(untilEnd()).toBeGreaterThanOrEqual(2 * hour)
       expect(untilEnd()).toBeLessThanOrEqual(4 * hour)
@@ -285,7 +289,7 @@ describe('activities', () => {
   })
 
   it('every home tile shows prices, and the goods a half-width tile shows look different from each other', async () => {
-    const tiles = await data<ActivityRecord[]>(`${APP}/SHP/BargainActivity/GetTitlesByType?bargainActivityType=1`)
+    const tiles = await data<ActivityRecord[]>(urlOf(Catalogue.GetTitlesByType, { bargainActivityType: 1 }))
     for (const tile of tiles) {
       expect(tile.fShowPriceInPortal, tile.fCaption).toBe(true)
       const kinds = tile.goods.slice(0, 2).map((g) => seededGoodsKind(/\/img\/goods\/(.+)\.svg$/.exec(g.image)![1]!))
@@ -294,11 +298,10 @@ describe('activities', () => {
   })
 
   it("pages an activity's goods in order; a group cut by a page keeps its title; past the end the group list is empty", async () => {
-    const fruit = (await data<ActivityRecord[]>(`${APP}/SHP/BargainActivity/GetTitlesByType?bargainActivityType=1`)).find(
+    const fruit = (await data<ActivityRecord[]>(urlOf(Catalogue.GetTitlesByType, { bargainActivityType: 1 }))).find(
       (a) => a.fCaption === '新鲜水果',
     )!
-    const page = (n: number) =>
-      data<ActivityGoodsPage>(`${APP}/SHP/BargainActivity/ListEntity?guid=${fruit.fGuid}&PageSize=6&PageIndex=${n}`)
+    const page = (n: number) => data<ActivityGoodsPage>(urlOf(Catalogue.GetdayGoodsList, { guid: fruit.fGuid, PageSize: 6, PageIndex: n }))
     const first = await page(1)
     const pages: ActivityGoodsPage[] = [first]
     for (let n = 2; n <= Math.ceil(first.total / 6); n++) pages.push(await page(n))
@@ -313,13 +316,13 @@ describe('activities', () => {
     expect(pages.some((p, i) => i > 0 && p.group![0]!.fGroupTitle === pages[i - 1]!.group!.at(-1)!.fGroupTitle)).toBe(true)
 
     expect(await page(Math.ceil(first.total / 6) + 1)).toEqual({ total: first.total, group: [] })
-    const unknown = await get(`${APP}/SHP/BargainActivity/ListEntity?guid=e3b0c442-98fc-1c14-9afb-f4c8996fb924&PageSize=6&PageIndex=1`)
+    const unknown = await get(urlOf(Catalogue.GetdayGoodsList, { guid: 'e3b0c442-98fc-1c14-9afb-f4c8996fb924', PageSize: 6, PageIndex: 1 }))
     expect(unknown.body).toEqual({ status: 400, message: '活动不存在', data: null })
   })
 
   it('answers the flash-sale page in its own form, with the sale prices a signed-in shopper pays', async () => {
     const flash = async (guid: string, index: number, token?: string) =>
-      (await get<never>(`${APP}/SHP/BargainActivity/FlashSaleList?guid=${guid}&PageSize=10&PageIndex=${index}`, token))
+      (await get<never>(urlOf(Catalogue.GetFlashSaleGoods, { guid: guid, PageSize: 10, PageIndex: index }), token))
         .body as unknown as FlashSalePage
     const first = await flash(FLASH_SALE_GUID, 1)
     expect(first).toMatchObject({ isSuccess: true, nextGuid: NEXT_FLASH_SALE_GUID })
@@ -332,21 +335,19 @@ describe('activities', () => {
     }
     // the cart charges the sale price once signed in
     const g = goods[0]!
-    await call(server.app, 'POST', `${APP}/SHP/ShoppingCart/AddEntity`, {
+    await call(server.app, 'POST', urlOf(Cart.AddShoppingCart), {
       token: shopper,
       branch: HUBIN,
       body: { fGoodsGuid: g.fGoodsGuid, fPrice: 0, vipPrice: 0, fAmount: 1, fBranchGuid: HUBIN },
     })
-    const cart = await data<{ fGoodsGuid: string; minPrice: number }[]>(`${APP}/SHP/ShoppingCart/GetList`, shopper, HUBIN)
+    const cart = await data<{ fGoodsGuid: string; minPrice: number }[]>(urlOf(Cart.GetShoppingCart), shopper, HUBIN)
     expect(cart.find((l) => l.fGoodsGuid === g.fGoodsGuid)!.minPrice).toBe(g.fPrice)
     expect((await flash(FLASH_SALE_GUID, 1, shopper)).list[0]!.goods[0]!.fAmount).toBe(0) // its cart is at 湖滨店, the request has no branch
 
     expect((await flash(FLASH_SALE_GUID, 2)).list[0]!.goods.length).toBeGreaterThan(0)
     expect((await flash(FLASH_SALE_GUID, 3)).list).toEqual([])
     expect((await flash(NEXT_FLASH_SALE_GUID, 1)).nextGuid).toBe(FLASH_SALE_GUID)
-    const fruit = (await data<ActivityRecord[]>(`${APP}/SHP/BargainActivity/GetTitlesByType?bargainActivityType=1`)).find(
-      (a) => !a.fIsFlashSale,
-    )!
+    const fruit = (await data<ActivityRecord[]>(urlOf(Catalogue.GetTitlesByType, { bargainActivityType: 1 }))).find((a) => !a.fIsFlashSale)!
     expect(await flash(fruit.fGuid, 1)).toMatchObject({ isSuccess: false, message: '秒杀活动不存在', list: [] })
   })
 })

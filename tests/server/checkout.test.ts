@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Address, DeliveryDay, DeliveryQuote } from '#contract/address'
+import type { DeliveryDay, DeliveryQuote } from '#contract/address'
 import type { WrappedGoods } from '#contract/catalogue'
 import type { AvailableCoupon, AvailableCouponReply, GiftCoupon } from '#contract/coupon'
 import { addressGuid, userCouponGuid } from '../../server/src/db/seed/checkout'
@@ -8,8 +8,12 @@ import { DEMO_SHAREHOLDER, DEMO_SHOPPER } from '../../server/src/db/seed/users'
 import { couponAvailabilityModel } from '../../server/src/model/coupon-availability'
 import { deliveryDays, deliveryFeeFen, quotedFeeFen } from '../../server/src/model/delivery'
 import { call, HUBIN, START, startServer, tokenFor, WENSAN, type TestServer } from './helpers'
+import * as Address from '#contract/address'
+import * as Cart from '#contract/cart'
+import * as Catalogue from '#contract/catalogue'
+import * as Coupon from '#contract/coupon'
+import { urlOf } from '../urls'
 
-const APP = '/app/api2'
 const HOUR = 3600_000
 const apple = goodsByKey('apple')
 const bokchoy = goodsByKey('bokchoy')
@@ -25,7 +29,7 @@ beforeAll(async () => {
 })
 afterAll(() => server.app.close())
 
-const newAddress = (over: Partial<Address> = {}) => ({
+const newAddress = (over: Partial<Address.Address> = {}) => ({
   fConsignee: '王小明',
   fTel: '13912345678',
   fPosition: '杭州市上城区庆春路86号庆春银泰',
@@ -37,8 +41,8 @@ const newAddress = (over: Partial<Address> = {}) => ({
   ...over,
 })
 
-async function addresses(token: string, branch = HUBIN): Promise<Address[]> {
-  const reply = await call<Address[]>(server.app, 'GET', `${APP}/SHP/Address/List`, { token, branch })
+async function addresses(token: string, branch = HUBIN): Promise<Address.Address[]> {
+  const reply = await call<Address.Address[]>(server.app, 'GET', urlOf(Address.GetAddressList), { token, branch })
   expect(reply.body.status).toBe(200)
   return reply.body.data
 }
@@ -58,13 +62,13 @@ describe('the address book', () => {
 
   it('keeps one default: a new default takes the mark, an address without a map position is saved but never deliverable', async () => {
     const token = await tokenFor(server.app, DEMO_SHAREHOLDER.mobile)
-    const added = await call(server.app, 'POST', `${APP}/SHP/Address/Entity`, {
+    const added = await call(server.app, 'POST', urlOf(Address.AddAddressEntity), {
       token,
       branch: HUBIN,
       body: newAddress({ fIsDefault: true, fCaption: '学校' }),
     })
     expect(added.body).toMatchObject({ status: 200, message: '添加成功' })
-    const bare = await call(server.app, 'POST', `${APP}/SHP/Address/Entity`, {
+    const bare = await call(server.app, 'POST', urlOf(Address.AddAddressEntity), {
       token,
       branch: HUBIN,
       body: newAddress({ fPosition: '', fLatitude: 0, fLongitude: 0, fAddress: '门卫室代收' }),
@@ -73,7 +77,7 @@ describe('the address book', () => {
     const list = await addresses(token)
     expect(list.filter((a) => a.fIsDefault).map((a) => a.fCaption)).toEqual(['学校'])
     expect(list.find((a) => a.fAddress === '门卫室代收')).toMatchObject({ fPosition: '', fIsDeliverable: false })
-    const preferred = await call<Address>(server.app, 'GET', `${APP}/SHP/Address/GetDefault`, { token, branch: HUBIN })
+    const preferred = await call<Address.Address>(server.app, 'GET', urlOf(Address.GetDefaultAddress), { token, branch: HUBIN })
     expect(preferred.body.data).toMatchObject({ fCaption: '学校', fIsDefault: true, fIsDeliverable: true })
   })
 
@@ -86,34 +90,40 @@ describe('the address book', () => {
     ['1391234567', 400],
     ['139123456789', 400],
   ])('phone %s answers %i', async (fTel, status) => {
-    const reply = await call(server.app, 'POST', `${APP}/SHP/Address/Entity`, { token: shareholder, body: newAddress({ fTel }) })
+    const reply = await call(server.app, 'POST', urlOf(Address.AddAddressEntity), { token: shareholder, body: newAddress({ fTel }) })
     expect(reply.body.status).toBe(status)
     if (status !== 200) expect(reply.body.message).toBe('手机号码有误，请重填')
   })
 
   it("refuses an empty detail or receiver with the form's own words", async () => {
-    const noDetail = await call(server.app, 'POST', `${APP}/SHP/Address/Entity`, {
+    const noDetail = await call(server.app, 'POST', urlOf(Address.AddAddressEntity), {
       token: shareholder,
       body: newAddress({ fAddress: '  ' }),
     })
     expect(noDetail.body).toMatchObject({ status: 400, message: '收货地址不能为空' })
-    const noName = await call(server.app, 'POST', `${APP}/SHP/Address/Entity`, { token: shareholder, body: newAddress({ fConsignee: '' }) })
+    const noName = await call(server.app, 'POST', urlOf(Address.AddAddressEntity), {
+      token: shareholder,
+      body: newAddress({ fConsignee: '' }),
+    })
     expect(noName.body).toMatchObject({ status: 400, message: '收货人姓名不能为空' })
   })
 
   it("shows, edits and deletes only the owner's addresses", async () => {
     const home = addressGuid('shopper-home')
-    const foreign = await call(server.app, 'GET', `${APP}/SHP/Address/Entity/${home}`, { token: shareholder })
+    const foreign = await call(server.app, 'GET', urlOf(Address.GetAddressEntity, { fGuid: home }), { token: shareholder })
     expect(foreign.body).toMatchObject({ status: 400, message: '收货地址不存在' })
-    const hijack = await call(server.app, 'PUT', `${APP}/SHP/Address/Entity`, {
+    const hijack = await call(server.app, 'PUT', urlOf(Address.UpdateAddress), {
       token: shareholder,
       body: { ...newAddress(), fGuid: home },
     })
     expect(hijack.body.status).toBe(400)
-    expect((await call(server.app, 'DELETE', `${APP}/SHP/Address/Entity/${home}`, { token: shareholder })).body.status).toBe(400)
-    const own = await call<Address>(server.app, 'GET', `${APP}/SHP/Address/Entity/${home}`, { token: shopper, branch: HUBIN })
+    expect((await call(server.app, 'DELETE', urlOf(Address.DeleteAddress, { fGuid: home }), { token: shareholder })).body.status).toBe(400)
+    const own = await call<Address.Address>(server.app, 'GET', urlOf(Address.GetAddressEntity, { fGuid: home }), {
+      token: shopper,
+      branch: HUBIN,
+    })
     expect(own.body.data).toMatchObject({ fConsignee: '林晓雨', fCaption: '家', fIsDeliverable: true })
-    const edited = await call(server.app, 'PUT', `${APP}/SHP/Address/Entity`, {
+    const edited = await call(server.app, 'PUT', urlOf(Address.UpdateAddress), {
       token: shopper,
       body: { ...own.body.data, fAddress: '3幢2单元502室' },
     })
@@ -123,8 +133,9 @@ describe('the address book', () => {
 
   it('answers a user without addresses with a refusal, so checkout offers to add one', async () => {
     const staff = await tokenFor(server.app, '13800000003')
-    for (const a of await addresses(staff)) await call(server.app, 'DELETE', `${APP}/SHP/Address/Entity/${a.fGuid}`, { token: staff })
-    const reply = await call(server.app, 'GET', `${APP}/SHP/Address/GetDefault`, { token: staff, branch: HUBIN })
+    for (const a of await addresses(staff))
+      await call(server.app, 'DELETE', urlOf(Address.DeleteAddress, { fGuid: a.fGuid }), { token: staff })
+    const reply = await call(server.app, 'GET', urlOf(Address.GetDefaultAddress), { token: staff, branch: HUBIN })
     expect(reply.body).toMatchObject({ status: 404, message: '暂无收货地址' })
   })
 })
@@ -181,13 +192,13 @@ describe('delivery and pick-up times', () => {
 
   it("answers the branch's slots through the route, presale only when asked", async () => {
     const ask = (query: Record<string, string | number>) =>
-      call<DeliveryDay[]>(server.app, 'GET', `${APP}/SHP/DeliveryTime/List`, { token: shopper, branch: HUBIN, query })
+      call<DeliveryDay[]>(server.app, 'GET', urlOf(Address.GetDeliveryTime), { token: shopper, branch: HUBIN, query })
     const plain = await ask({ isPresell: 'false', deliveryMode: 1 })
     expect(plain.body.data[0]!.fTitle).toBe('06月02日(今天)')
     const presell = await ask({ isPresell: 'true', presellDate: '2025-06-14', deliveryMode: 2 })
     expect(presell.body.data[0]!.fTitle).toBe('06月14日(周六)')
     expect((await ask({ deliveryMode: 3 })).body).toMatchObject({ status: 400, message: '配送方式不正确' })
-    const noBranch = await call(server.app, 'GET', `${APP}/SHP/DeliveryTime/List`, { token: shopper, query: { deliveryMode: 1 } })
+    const noBranch = await call(server.app, 'GET', urlOf(Address.GetDeliveryTime), { token: shopper, query: { deliveryMode: 1 } })
     expect(noBranch.body).toMatchObject({ status: 400, message: '请先选择门店' })
   })
 })
@@ -214,7 +225,7 @@ describe('delivery-fee quotes', () => {
     fBranchGuid: branch,
   })
   const quote = (b: ReturnType<typeof body>, token = shopper) =>
-    call<DeliveryQuote>(server.app, 'POST', `${APP}/Dada/Dada/AddOrder`, { token, branch: HUBIN, body: b })
+    call<DeliveryQuote>(server.app, 'POST', urlOf(Address.GetDeliveryMoney), { token, branch: HUBIN, body: b })
 
   it.each([
     [0, 300],
@@ -257,7 +268,7 @@ describe('delivery-fee quotes', () => {
 
 describe('coupons at checkout', () => {
   const available = (token: string, goods: string, money: number) =>
-    call<AvailableCouponReply>(server.app, 'GET', `${APP}/SHP/Coupon/GetAvailableCoupon`, {
+    call<AvailableCouponReply>(server.app, 'GET', urlOf(Coupon.GetAvailableCoupon), {
       token,
       query: { fGoodsGuid: goods, fMoneyCharged: money },
     })
@@ -315,7 +326,7 @@ describe('coupons at checkout', () => {
   })
 
   it("lists the user's gift coupons", async () => {
-    const reply = await call<GiftCoupon[]>(server.app, 'GET', `${APP}/SHP/Coupon/GetAvailableGiftCoupons`, { token: shopper })
+    const reply = await call<GiftCoupon[]>(server.app, 'GET', urlOf(Coupon.GetAvailableGiftCoupons), { token: shopper })
     expect(reply.body.data.map((g) => [g.fCaption, g.fGuid === g.fUserCouponGuid])).toEqual([
       ['赠品券·土鸡蛋 6 枚', true],
       ['赠品券·海南香蕉 1 斤', true],
@@ -332,14 +343,14 @@ describe('coupons at checkout', () => {
 
 describe('recommendations', () => {
   const page = (index: number, token?: string) =>
-    call<WrappedGoods[]>(server.app, 'GET', `${APP}/PDM/Goods/GetList_ByRandom`, {
+    call<WrappedGoods[]>(server.app, 'GET', urlOf(Catalogue.GetRandomGoodsList), {
       token,
       branch: HUBIN,
       query: { PageSize: 10, PageIndex: index },
     })
 
   it("pages through the branch's goods in stock without repeats, with the user's cart quantities", async () => {
-    await call(server.app, 'DELETE', `${APP}/SHP/ShoppingCart/ClearCart?fBranchGuid=${HUBIN}`, { token: shopper, branch: HUBIN })
+    await call(server.app, 'DELETE', urlOf(Cart.ClearShoppingCart, { fBranchGuid: HUBIN }), { token: shopper, branch: HUBIN })
     const seen: WrappedGoods[] = []
     for (let i = 1; i <= 200; i++) {
       const list = (await page(i, shopper)).body.data
@@ -357,7 +368,7 @@ describe('recommendations', () => {
     expect(packages.length).toBeGreaterThan(0)
     expect(guids.filter((guid) => packages.includes(guid))).toEqual([])
     const first = seen[0]!
-    await call(server.app, 'POST', `${APP}/SHP/ShoppingCart/AddEntity`, {
+    await call(server.app, 'POST', urlOf(Cart.AddShoppingCart), {
       token: shopper,
       branch: HUBIN,
       body: { fGoodsGuid: first.info.fGoodsGuid, fPrice: 0, vipPrice: 0, fAmount: 3, fBranchGuid: HUBIN },

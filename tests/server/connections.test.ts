@@ -2,6 +2,9 @@ import { connect, type Socket } from 'node:net'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Config } from '../../server/src/config'
 import { startServer, type TestServer } from './helpers'
+import * as Version from '#contract/version'
+import { urlOf } from '../urls'
+import * as User from '#contract/user'
 
 // Slow and idle clients over real sockets on loopback: a request that trickles in is
 // cut off, and one address cannot take every connection.
@@ -61,7 +64,7 @@ describe('slow clients', () => {
     const socket = await open(port)
     const done = closed(socket)
     socket.write(
-      `POST /common/api2/SYS/Login/LoginByPassword HTTP/1.1\r\nHost: x\r\nappKey: ${server!.config.appKey}\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n`,
+      `POST ${urlOf(User.LoginByPassword)} HTTP/1.1\r\nHost: x\r\nappKey: ${server!.config.appKey}\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n`,
     )
     const stop = trickle(socket, '{"userName":"13800000001","password":"' + 'x'.repeat(150), 100)
     const { after, said } = await done
@@ -74,7 +77,7 @@ describe('slow clients', () => {
     const port = await listening({ requestTimeoutMs: 5_000, headersTimeoutMs: 400 })
     const socket = await open(port)
     const done = closed(socket)
-    socket.write('GET /app/api2/App/Package/Version HTTP/1.1\r\n')
+    socket.write(`GET ${urlOf(Version.GetVersion)} HTTP/1.1\r\n`)
     const stop = trickle(socket, 'X-Slow: ' + 'a'.repeat(200), 100)
     const { after } = await done
     stop()
@@ -85,7 +88,7 @@ describe('slow clients', () => {
     const port = await listening({ keepAliveTimeoutMs: 300 })
     const socket = await open(port)
     const done = closed(socket)
-    socket.write(`GET /app/api2/App/Package/Version HTTP/1.1\r\nHost: x\r\nappKey: ${server!.config.appKey}\r\n\r\n`)
+    socket.write(`GET ${urlOf(Version.GetVersion)} HTTP/1.1\r\nHost: x\r\nappKey: ${server!.config.appKey}\r\n\r\n`)
     const { after, said } = await done
     expect(said).toMatch(/^HTTP\/1\.1 200/)
     expect(after).toBeLessThan(2_500)
@@ -99,7 +102,7 @@ describe('connection caps', () => {
     for (const socket of held) socket.write('GET / HTTP/1.1\r\n') // never finished
     const sixth = await open(port, '127.0.0.2')
     expect((await closed(sixth)).said).toBe('') // closed at once, unanswered
-    expect(await get(port, '/app/api2/App/Package/Version', '127.0.0.3')).toMatch(/^HTTP\/1\.1 200/)
+    expect(await get(port, urlOf(Version.GetVersion), '127.0.0.3')).toMatch(/^HTTP\/1\.1 200/)
     // and at most maxConnections in all
     await Promise.all(Array.from({ length: 3 }, () => open(port, '127.0.0.4')))
     const ninth = await open(port, '127.0.0.5')

@@ -1,9 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { loadConfig } from '../../server/src/config'
 import { APP_KEY, HUBIN, startServer, type TestServer } from './helpers'
+import * as Catalogue from '#contract/catalogue'
+import { urlOf } from '../urls'
+import * as Cart from '#contract/cart'
 
 // a goods page of the seeded catalogue: every goods names its picture by path
-const HOME_GOODS = '/app/api2/PDM/GoodsCategory/ThridLevelCategory'
+const HOME_GOODS = urlOf(Catalogue.GetThridLevelCategory)
 
 let server: TestServer
 
@@ -15,7 +18,7 @@ afterAll(() => server.app.close())
 const preflight = (origin: string) =>
   server.app.inject({
     method: 'OPTIONS',
-    url: '/app/api2/SHP/ShoppingCart/Add',
+    url: urlOf(Cart.AddShoppingCart),
     headers: {
       origin,
       'access-control-request-method': 'POST',

@@ -10,6 +10,11 @@ import { CREDIT_BUYER, CREDIT_DEBTOR, RECHARGE_OPTIONS, SHAREHOLDER_CREDIT, STOC
 import { DEMO_SHAREHOLDER, DEMO_SHOPPER } from '../../server/src/db/seed/users'
 import { call, HUBIN, startServer, tokenFor, type TestServer } from './helpers'
 import { checkout, goodsFen, newOrder } from './orderHelpers'
+import * as Order from '#contract/order'
+import * as Payment from '#contract/payment'
+import * as Tool from '#contract/tool'
+import * as User from '#contract/user'
+import { urlOf } from '../urls'
 
 // The shareholder programme and the wallet on the server: packages that make a
 // shareholder, the credit line's bills and their repayment, recharges, the trading
@@ -46,16 +51,16 @@ const balanceOf = (user: string) => one<number>('SELECT balance_fen FROM users W
 const annual = STOCK_PACKAGES[0]!
 const gold = STOCK_PACKAGES[1]!
 
-const info = async (token: string) => (await call<UserInfoData>(server.app, 'GET', '/common/api2/SYS/User/Entity', { token })).body.data
-const line = async (token: string) => (await call<UserCredit>(server.app, 'GET', '/app/api2/FNC/Credit/GetUserCredit', { token })).body.data
+const info = async (token: string) => (await call<UserInfoData>(server.app, 'GET', urlOf(User.GetUserInfo), { token })).body.data
+const line = async (token: string) => (await call<UserCredit>(server.app, 'GET', urlOf(Tool.GetUserCredit), { token })).body.data
 const bills = async (token: string) =>
-  (await call<CreditBill[]>(server.app, 'GET', '/app/api2/FNC/Credit/GetUserCreditRepayLogs', { token })).body.data
+  (await call<CreditBill[]>(server.app, 'GET', urlOf(Tool.GetUserCreditRepayLogs), { token })).body.data
 const billOrders = (token: string, bill: string) =>
-  call<CreditBillOrder[]>(server.app, 'GET', `/app/api2/FNC/Credit/GetUserCreditOrderList?fGuid=${bill}`, { token })
+  call<CreditBillOrder[]>(server.app, 'GET', urlOf(Tool.GetUserCreditOrderList, { fGuid: bill }), { token })
 const repay = (token: string, totalFee: number, payMode: number) =>
-  call<PaymentReply>(server.app, 'POST', '/app/api2/FNC/Credit/CreditRepay', { token, body: { totalFee, payMode } })
+  call<PaymentReply>(server.app, 'POST', urlOf(Tool.CreditRepay), { token, body: { totalFee, payMode } })
 const recharge = (token: string, totalFee: number, payMode: number | string = 1) =>
-  call<PaymentReply>(server.app, 'POST', '/app/api2/FNC/Payment/Recharge', { token, body: { payMode, totalFee } })
+  call<PaymentReply>(server.app, 'POST', urlOf(Tool.Recharge), { token, body: { payMode, totalFee } })
 const confirm = (token: string, provider: 'wxpay' | 'alipay', reply: PaymentReply) => {
   const prepay = reply.prepay!
   const orderInfo =
@@ -70,11 +75,11 @@ const confirm = (token: string, provider: 'wxpay' | 'alipay', reply: PaymentRepl
           timestamp: prepay.timestamp,
           sign: prepay.sign,
         }
-  return call<{ fOrderGuid: string }>(server.app, 'POST', '/app/api2/Sandbox/Confirm', { token, body: { provider, orderInfo } })
+  return call<{ fOrderGuid: string }>(server.app, 'POST', urlOf(Payment.SandboxConfirm), { token, body: { provider, orderInfo } })
 }
 const flows = async (token: string, status: 0 | 1 | 2, PageIndex = 1) =>
   (
-    await call<ListPage<FlowRecord>>(server.app, 'GET', '/common/api2/SYS/User/QueryFlow', {
+    await call<ListPage<FlowRecord>>(server.app, 'GET', urlOf(Tool.GetQueryFlow), {
       token,
       query: { status, PageSize: 10, PageIndex },
     })
@@ -89,7 +94,7 @@ function packageOrder(pkg: StockPackage, payMode: number, renew = false) {
 }
 
 async function entity(token: string | undefined, guid?: string) {
-  return call<StockPackage>(server.app, 'GET', `/app/api2/PDM/Stock/GetEntity${guid ? `?fGoodsGuid=${guid}` : ''}`, {
+  return call<StockPackage>(server.app, 'GET', urlOf(Tool.GetStockEntity, { fGoodsGuid: guid || undefined }), {
     token,
     branch: HUBIN,
   })
@@ -129,14 +134,13 @@ function expectBooksAgree(): void {
 
 describe('stock packages', () => {
   it("lists the packages with the branch's stock, priced for the viewer; a sold-out one stays listed", async () => {
-    const list = (await call<StockListEntry[]>(server.app, 'GET', '/app/api2/PDM/Stock/GetList', { branch: HUBIN })).body.data
+    const list = (await call<StockListEntry[]>(server.app, 'GET', urlOf(Tool.GetStockList), { branch: HUBIN })).body.data
     expect(list.map((p) => [p.info.fGoodsCaption, p.info.priceOfStandard, p.info.minPrice, p.info.fInventoryfAmount])).toEqual(
       STOCK_PACKAGES.map((p) => [p.caption, p.priceFen / 100, p.priceFen / 100, p.stock]),
     )
     // a member pays the member price of the gold package
     const holder = await tokenFor(server.app, DEMO_SHAREHOLDER.mobile)
-    const theirs = (await call<StockListEntry[]>(server.app, 'GET', '/app/api2/PDM/Stock/GetList', { token: holder, branch: HUBIN })).body
-      .data
+    const theirs = (await call<StockListEntry[]>(server.app, 'GET', urlOf(Tool.GetStockList), { token: holder, branch: HUBIN })).body.data
     expect(theirs[1]!.info).toMatchObject({ priceOfStandard: 4999, minPrice: 4599 })
   })
 
@@ -286,7 +290,7 @@ describe('the credit cycle', () => {
     const kept = (await creditOrder(buyer, [['apple', 3]])).body.data.fOrderGuid
     server.advance(60_000)
     const cancelled = (await creditOrder(buyer, [['milk', 2]])).body.data.fOrderGuid
-    expect((await call(server.app, 'PUT', `/app/api2/SAL/Order/CancelEntity?orderGuid=${cancelled}`, { token: buyer })).body.status).toBe(
+    expect((await call(server.app, 'PUT', urlOf(Order.CancelOrderEntity, { orderGuid: cancelled }), { token: buyer })).body.status).toBe(
       200,
     )
     expect((await line(buyer)).fCanUsedCredit).toBe((500_000 - goodsFen([['apple', 3]])) / 100)
@@ -297,10 +301,9 @@ describe('the credit cycle', () => {
     await nextMonth()
     await repay(buyer, goodsFen([['apple', 3]]), 4)
     const balance = balanceOf(CREDIT_BUYER.guid)
-    const lines = (
-      await call<{ fGuid: string }[]>(server.app, 'GET', `/app/api2/SAL/Order/GetEntity_4Refund?orderGuid=${kept}`, { token: buyer })
-    ).body.data
-    const returned = await call(server.app, 'POST', '/app/api2/SAL/Order/ApplyRefund', {
+    const lines = (await call<{ fGuid: string }[]>(server.app, 'GET', urlOf(Order.GetReturnList, { orderGuid: kept }), { token: buyer }))
+      .body.data
+    const returned = await call(server.app, 'POST', urlOf(Order.GetApplyRefund), {
       token: buyer,
       body: { orderGuid: kept, reason: '1', remark: '', goods: [{ fGuid: lines[0]!.fGuid, returnQuantity: 3 }] },
     })
@@ -346,7 +349,7 @@ describe('recharge and the trading record', () => {
       expect((await confirm(buyer, 'alipay', reply)).body).toMatchObject({ status: 200, data: { fOrderGuid: reply.fOrderGuid } })
     expect(balanceOf(CREDIT_BUYER.guid)).toBe(CREDIT_BUYER.balanceFen + 99_999)
     expect((await info(buyer)).lotteryCount2).toBe(draws + 1)
-    expect((await call<number>(server.app, 'GET', '/common/api2/SYS/User/GetBalance', { token: buyer })).body.data).toBe(
+    expect((await call<number>(server.app, 'GET', urlOf(Tool.GetBalance), { token: buyer })).body.data).toBe(
       (CREDIT_BUYER.balanceFen + 99_999) / 100,
     )
   })
@@ -384,7 +387,7 @@ describe('recharge and the trading record', () => {
     expect(page2.list[0]!.fCreateDate <= page1.list[9]!.fCreateDate).toBe(true)
     expect(
       (
-        await call(server.app, 'GET', '/common/api2/SYS/User/QueryFlow', {
+        await call(server.app, 'GET', urlOf(Tool.GetQueryFlow), {
           token: shopper,
           query: { status: 3, PageSize: 10, PageIndex: 1 },
         })
@@ -394,7 +397,7 @@ describe('recharge and the trading record', () => {
 
   it('offers the recharge options in their order', async () => {
     const options = (
-      await call<{ fCaption: string; fRechargeMoney: number }[]>(server.app, 'GET', '/app/api2/FNC/Recharge/List', { token: buyer })
+      await call<{ fCaption: string; fRechargeMoney: number }[]>(server.app, 'GET', urlOf(Tool.GetRechargeList), { token: buyer })
     ).body.data
     expect(options.map((o) => [o.fCaption, o.fRechargeMoney])).toEqual(RECHARGE_OPTIONS.map(([caption, fen]) => [caption, fen / 100]))
   })
@@ -429,7 +432,7 @@ describe('new-product requests', () => {
     ]
     return server.app.inject({
       method: 'POST',
-      url: '/app/api2/SHP/SuggestedItems/Entity',
+      url: urlOf(Tool.AddSuggestedItems),
       payload: Buffer.concat(parts),
       // as the app sends it: the token, neither the branch nor the application key
       headers: { authorization: `Bearer ${as}`, 'content-type': `multipart/form-data; boundary=${boundary}` },
@@ -437,7 +440,7 @@ describe('new-product requests', () => {
   }
   const list = async (as = buyer, PageIndex = 1) =>
     (
-      await call<ListPage<SuggestedItemEntry>>(server.app, 'GET', '/app/api2/SHP/SuggestedItems/List', {
+      await call<ListPage<SuggestedItemEntry>>(server.app, 'GET', urlOf(Tool.GetSuggestedItemsList), {
         token: as,
         query: { PageSize: 10, PageIndex },
       })
@@ -483,12 +486,12 @@ describe('new-product requests', () => {
   it('takes the upload on the token alone; without one it asks to sign in, and the list still wants the application key', async () => {
     expect((await submit({ fCaption: '松茸' }, [PNG])).json()).toMatchObject({ status: 200 })
     expect((await submit({ fCaption: '松茸' }, [PNG], '')).json()).toMatchObject({ Status: 401 })
-    const listed = await call(server.app, 'GET', '/app/api2/SHP/SuggestedItems/List', { token: buyer, appKey: null })
+    const listed = await call(server.app, 'GET', urlOf(Tool.GetSuggestedItemsList), { token: buyer, appKey: null })
     expect([listed.http, listed.body.status]).toEqual([403, 403])
   })
 
   it('refuses a request sent as JSON, which carries no picture', async () => {
-    const reply = await call(server.app, 'POST', '/app/api2/SHP/SuggestedItems/Entity', {
+    const reply = await call(server.app, 'POST', urlOf(Tool.AddSuggestedItems), {
       token: buyer,
       body: { fCaption: '松茸', fRemark: '' },
     })

@@ -5,8 +5,11 @@ import type { FavoriteFolder, FavoriteSection } from '#contract/favorite'
 import { goodsByKey } from '../../server/src/db/seed/goods'
 import { DEMO_SHAREHOLDER, DEMO_SHOPPER } from '../../server/src/db/seed/users'
 import { call, HUBIN, startServer, tokenFor, type TestServer } from './helpers'
+import * as Catalogue from '#contract/catalogue'
+import * as Favorite from '#contract/favorite'
+import * as Search from '#contract/search'
+import { urlOf } from '../urls'
 
-const FAV = '/app/api2/SHP/Favorite'
 const apple = goodsByKey('apple')
 const milk = goodsByKey('milk')
 const rice = goodsByKey('rice')
@@ -24,17 +27,19 @@ beforeEach(() => {
   server.app.db.exec('DELETE FROM favorites; DELETE FROM favorite_classes')
 })
 
-const folders = async (token: string) => (await call<FavoriteFolder[]>(server.app, 'GET', `${FAV}/GetClassList`, { token })).body.data
+const folders = async (token: string) =>
+  (await call<FavoriteFolder[]>(server.app, 'GET', urlOf(Favorite.GetFavoriteClassList), { token })).body.data
 const sections = async (token: string, size = 10, index = 1) =>
   (
-    await call<ListPage<FavoriteSection>>(server.app, 'GET', `${FAV}/GetListByClass?PageSize=${size}&PageIndex=${index}`, {
+    await call<ListPage<FavoriteSection>>(server.app, 'GET', urlOf(Favorite.GetFavoriteList, { PageSize: size, PageIndex: index }), {
       token,
       branch: HUBIN,
     })
   ).body.data.list
 const add = (token: string, fGoodsGuid: string, fFavoriteClassGuid = '') =>
-  call(server.app, 'POST', `${FAV}/Entity`, { token, body: { fFavoriteClassGuid, fGoodsGuid } })
-const addClass = (token: string, fCaption: string) => call(server.app, 'POST', `${FAV}/AddClass`, { token, body: { fCaption } })
+  call(server.app, 'POST', urlOf(Favorite.AddFavorite), { token, body: { fFavoriteClassGuid, fGoodsGuid } })
+const addClass = (token: string, fCaption: string) =>
+  call(server.app, 'POST', urlOf(Favorite.AddFavoriteClass), { token, body: { fCaption } })
 const goodsOf = (s: FavoriteSection | undefined) => s?.list?.map((l) => l.info.fGoodsGuid)
 
 describe('favourite folders', () => {
@@ -59,7 +64,7 @@ describe('favourite folders', () => {
     const [, breakfast] = await folders(shopper)
     await addClass(shopper, '午餐')
     if (name !== '早餐') {
-      const renamed = await call(server.app, 'PUT', `${FAV}/UpdateClass`, {
+      const renamed = await call(server.app, 'PUT', urlOf(Favorite.UpdateFavoriteClass), {
         token: shopper,
         body: { fGuid: breakfast!.fGuid, fCaption: name },
       })
@@ -77,16 +82,20 @@ describe('favourite folders', () => {
     await addClass(shopper, '早餐')
     const [main, breakfast] = await folders(shopper)
     expect(
-      (await call(server.app, 'PUT', `${FAV}/UpdateClass`, { token: shopper, body: { fGuid: breakfast!.fGuid, fCaption: '晚餐' } })).body
-        .status,
+      (
+        await call(server.app, 'PUT', urlOf(Favorite.UpdateFavoriteClass), {
+          token: shopper,
+          body: { fGuid: breakfast!.fGuid, fCaption: '晚餐' },
+        })
+      ).body.status,
     ).toBe(200)
     expect((await folders(shopper))[1]!.fCaption).toBe('晚餐')
-    const refused = await call(server.app, 'DELETE', `${FAV}/DeleteClass/${main!.fGuid}`, { token: shopper })
+    const refused = await call(server.app, 'DELETE', urlOf(Favorite.DeleteFavoriteClass, { guid: main!.fGuid }), { token: shopper })
     expect(refused.body).toEqual({ status: 400, message: '默认收藏夹不可删除！', data: null })
   })
 
   it('needs a signed-in user', async () => {
-    expect((await call(server.app, 'GET', `${FAV}/GetClassList`)).body).toMatchObject({ Status: 401 })
+    expect((await call(server.app, 'GET', urlOf(Favorite.GetFavoriteClassList))).body).toMatchObject({ Status: 401 })
   })
 })
 
@@ -103,20 +112,27 @@ describe('favourite goods', () => {
     expect([second!.fGuid, goodsOf(second)]).toEqual([breakfast!.fGuid, [milk.guid]])
     expect(first!.list![0]).toMatchObject({ isFavorite: true, info: { fGoodsCaption: apple.caption, priceOfStandard: 6.8 } })
 
-    const detail = await call<GoodsRecord>(server.app, 'GET', `/app/api2/PDM/Goods/GetEntity/${milk.guid}`, { token: shopper })
+    const detail = await call<GoodsRecord>(server.app, 'GET', urlOf(Catalogue.GetGoodsEntity, { guid: milk.guid }), { token: shopper })
     expect(detail.body.data.isFavorite).toBe(true)
-    const found = await call<GoodsPage>(server.app, 'GET', '/app/api2/SHP/SearchKey/Search?keywords=红富士&PageSize=10&PageIndex=1', {
-      token: shopper,
-    })
+    const found = await call<GoodsPage>(
+      server.app,
+      'GET',
+      urlOf(Search.GetSerachList, { keywords: '红富士', PageSize: 10, PageIndex: 1 }),
+      {
+        token: shopper,
+      },
+    )
     expect(found.body.data.list[0]!.isFavorite).toBe(true)
-    const theirs = await call<GoodsRecord>(server.app, 'GET', `/app/api2/PDM/Goods/GetEntity/${milk.guid}`, { token: other })
+    const theirs = await call<GoodsRecord>(server.app, 'GET', urlOf(Catalogue.GetGoodsEntity, { guid: milk.guid }), { token: other })
     expect(theirs.body.data.isFavorite).toBe(false)
 
     // adding again moves it; cancelling removes it; the emptied folder has no list
     await add(shopper, milk.guid, main!.fGuid)
     expect(goodsOf((await sections(shopper))[0])).toEqual([milk.guid, apple.guid])
     expect((await sections(shopper))[1]).toEqual({ fGuid: breakfast!.fGuid, fCaption: '早餐' })
-    expect((await call(server.app, 'DELETE', `${FAV}/Entity?fGoodsGuid=${milk.guid}`, { token: shopper })).body.status).toBe(200)
+    expect(
+      (await call(server.app, 'DELETE', urlOf(Favorite.CancleFavorite, { fGoodsGuid: milk.guid }), { token: shopper })).body.status,
+    ).toBe(200)
     expect(goodsOf((await sections(shopper))[0])).toEqual([apple.guid])
   })
 
@@ -124,7 +140,9 @@ describe('favourite goods', () => {
     await addClass(shopper, '早餐')
     const [, breakfast] = await folders(shopper)
     await add(shopper, rice.guid, breakfast!.fGuid)
-    expect((await call(server.app, 'DELETE', `${FAV}/DeleteClass/${breakfast!.fGuid}`, { token: shopper })).body.status).toBe(200)
+    expect(
+      (await call(server.app, 'DELETE', urlOf(Favorite.DeleteFavoriteClass, { guid: breakfast!.fGuid }), { token: shopper })).body.status,
+    ).toBe(200)
     const list = await sections(shopper)
     expect(list).toHaveLength(1)
     expect(goodsOf(list[0])).toEqual([rice.guid])
@@ -145,8 +163,8 @@ describe('favourite goods', () => {
     const [, theirs] = await folders(other)
     expect((await add(shopper, apple.guid, theirs!.fGuid)).body).toEqual({ status: 400, message: '收藏夹不存在', data: null })
     for (const [method, url, body] of [
-      ['DELETE', `${FAV}/DeleteClass/${theirs!.fGuid}`, undefined],
-      ['PUT', `${FAV}/UpdateClass`, { fGuid: theirs!.fGuid, fCaption: '偷改' }],
+      ['DELETE', urlOf(Favorite.DeleteFavoriteClass, { guid: theirs!.fGuid }), undefined],
+      ['PUT', urlOf(Favorite.UpdateFavoriteClass), { fGuid: theirs!.fGuid, fCaption: '偷改' }],
     ] as const) {
       expect((await call(server.app, method, url, { token: shopper, body })).body).toEqual({
         status: 400,

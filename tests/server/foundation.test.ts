@@ -8,6 +8,12 @@ import { openDatabase } from '../../server/src/db'
 import { GOODS } from '../../server/src/db/seed/goods'
 import { DEMO_SHOPPER } from '../../server/src/db/seed/users'
 import { call, startServer, tokenFor, WENSAN, type TestServer } from './helpers'
+import * as Cart from '#contract/cart'
+import * as Coupon from '#contract/coupon'
+import * as CouponOffer from '#contract/couponOffer'
+import * as User from '#contract/user'
+import * as Version from '#contract/version'
+import { urlOf } from '../urls'
 
 let server: TestServer
 beforeAll(async () => {
@@ -20,7 +26,7 @@ describe('the API conventions', () => {
     ['missing', null],
     ['wrong', 'k7Q2mX9pL4sV8nR4'],
   ])('refuses a %s appKey on both servers with HTTP 403 and the envelope', async (_case, appKey) => {
-    for (const url of ['/app/api2/App/Package/Version', '/common/api2/SYS/Login/SendVerifyCode?Phone=13912340000', '/app/no/such/path']) {
+    for (const url of [urlOf(Version.GetVersion), urlOf(User.SendShortMessage, { Phone: '13912340000' }), '/app/no/such/path']) {
       const reply = await call(server.app, 'GET', url, { appKey })
       expect(reply).toEqual({ http: 403, body: { status: 403, message: '应用密钥无效', data: null } })
     }
@@ -33,9 +39,9 @@ describe('the API conventions', () => {
 
   it("answers a schema failure with HTTP 200, status 400 and the field's own message", async () => {
     const cases: [string, unknown, string][] = [
-      ['/common/api2/SYS/Login/LoginByAuthCode', { phone: '1281234567', code: '123456' }, '手机号码格式不正确'],
-      ['/common/api2/SYS/Login/LoginByAuthCode', { phone: '13912345678' }, '验证码错误'],
-      ['/common/api2/SYS/Login/LoginByPassword', { userName: 'abc' }, '密码不能为空'],
+      [urlOf(User.LoginByAuthCode), { phone: '1281234567', code: '123456' }, '手机号码格式不正确'],
+      [urlOf(User.LoginByAuthCode), { phone: '13912345678' }, '验证码错误'],
+      [urlOf(User.LoginByPassword), { userName: 'abc' }, '密码不能为空'],
     ]
     for (const [url, body, message] of cases) {
       const reply = await call(server.app, 'POST', url, { body })
@@ -43,7 +49,7 @@ describe('the API conventions', () => {
     }
     const broken = await server.app.inject({
       method: 'POST',
-      url: '/common/api2/SYS/Login/LoginByPassword',
+      url: urlOf(User.LoginByPassword),
       headers: { appKey: server.config.appKey, 'content-type': 'application/json' },
       payload: '{"userName": "abc", ',
     })
@@ -54,7 +60,7 @@ describe('the API conventions', () => {
     const token = await tokenFor(server.app, DEMO_SHOPPER.mobile)
     const response = await server.app.inject({
       method: 'POST',
-      url: '/app/api2/SHP/Coupon/OneClickAccessCoupon',
+      url: urlOf(Coupon.OneClickAccessCoupon),
       headers: { appKey: server.config.appKey, authorization: `Bearer ${token}`, 'content-type': 'application/json' },
     })
     expect(response.json()).toMatchObject({ status: 200 })
@@ -63,7 +69,7 @@ describe('the API conventions', () => {
   it('answers an unexpected fault with HTTP 500 and the envelope, and logs it', async () => {
     const faulty = await startServer()
     faulty.app.db.exec('DROP TABLE app_packages')
-    const reply = await call(faulty.app, 'GET', '/app/api2/App/Package/Version')
+    const reply = await call(faulty.app, 'GET', urlOf(Version.GetVersion))
     expect(reply.http).toBe(500)
     expect(reply.body).toMatchObject({ status: 500, data: null })
     expect(faulty.logs.some((line) => line.includes('unexpected error'))).toBe(true)
@@ -73,10 +79,10 @@ describe('the API conventions', () => {
 
 describe('sign-in state on protected routes', () => {
   const protectedRoutes: ['GET' | 'POST', string][] = [
-    ['GET', '/common/api2/SYS/User/Entity'],
-    ['GET', '/common/api2/SYS/User/JudgeCoupon'],
-    ['POST', '/app/api2/SHP/Coupon/OneClickAccessCoupon'],
-    ['GET', '/app/api2/SHP/ShoppingCart/GetList'],
+    ['GET', urlOf(User.GetUserInfo)],
+    ['GET', urlOf(CouponOffer.JudgeCoupon)],
+    ['POST', urlOf(Coupon.OneClickAccessCoupon)],
+    ['GET', urlOf(Cart.GetShoppingCart)],
   ]
   const expired = { http: 200, body: { Status: 401, status: 401, message: '登录状态已过期，请重新登录', data: null } }
 
@@ -94,21 +100,21 @@ describe('sign-in state on protected routes', () => {
     const short = await startServer({ tokenTtlSeconds: 60 })
     const token = await tokenFor(short.app, DEMO_SHOPPER.mobile)
     short.advance(59_000)
-    expect((await call(short.app, 'GET', '/common/api2/SYS/User/Entity', { token })).body.status).toBe(200)
+    expect((await call(short.app, 'GET', urlOf(User.GetUserInfo), { token })).body.status).toBe(200)
     short.advance(1_000)
-    expect((await call(short.app, 'GET', '/common/api2/SYS/User/Entity', { token })).body).toMatchObject({ Status: 401 })
+    expect((await call(short.app, 'GET', urlOf(User.GetUserInfo), { token })).body).toMatchObject({ Status: 401 })
     await short.app.close()
   })
 
   it('checks the token before the body, so an expired sign-in is reported first', async () => {
-    const reply = await call(server.app, 'POST', '/app/api2/SHP/ShoppingCart/AddEntity', { token: 'stale', body: { fAmount: -3 } })
+    const reply = await call(server.app, 'POST', urlOf(Cart.AddShoppingCart), { token: 'stale', body: { fAmount: -3 } })
     expect(reply.body.Status).toBe(401)
   })
 })
 
 describe('version check', () => {
   it('offers the package version of the setting, and the dev route changes it', async () => {
-    const path = '/app/api2/App/Package/Version?appNo=2&entranceType=41'
+    const path = urlOf(Version.GetVersion, { appNo: 2, entranceType: 41 })
     expect((await call<{ version: number; link: string }>(server.app, 'GET', path)).body.data).toMatchObject({ version: 101 })
 
     const newer = await startServer({ packageVersion: 105, packageLink: '/downloads/v105.apk' })

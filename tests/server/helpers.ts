@@ -4,6 +4,8 @@ import type { Envelope } from '#contract/core'
 import { buildApp, type BuildOptions } from '../../server/src/app'
 import { loadConfig, type Config } from '../../server/src/config'
 import { BRANCHES } from '../../server/src/db/seed/branches'
+import * as User from '#contract/user'
+import { urlOf } from '../urls'
 
 export const APP_KEY = 'test-app-key-0001'
 export const START = Date.UTC(2025, 5, 2, 1, 0, 0) // 2025-06-02 09:00 in Hangzhou
@@ -86,7 +88,7 @@ export async function tokenFor(app: FastifyInstance, mobile: string): Promise<st
 }
 
 export async function sendCode(app: FastifyInstance, phone: string): Promise<string> {
-  const sent = await call(app, 'GET', `/common/api2/SYS/Login/SendVerifyCode?Phone=${phone}`)
+  const sent = await call(app, 'GET', urlOf(User.SendShortMessage, { Phone: phone }))
   if (sent.body.status !== 200) throw new Error(`code not sent: ${sent.body.message}`)
   const response = await app.inject({ method: 'GET', url: `/dev/sms/${phone}` })
   return (response.json() as { code: string }).code
@@ -96,7 +98,7 @@ export function signInByCode(app: FastifyInstance, phone: string, code: string, 
   return call<{ userBasicInfo: { clientGuid: string; name: string }; token: { accessToken: string } }>(
     app,
     'POST',
-    '/common/api2/SYS/Login/LoginByAuthCode',
+    urlOf(User.LoginByAuthCode),
     { body: { phone, code, entranceType: 42, references: '', Longitude: 0, Latitude: 0, registeredPosition: '', ...extra } },
   )
 }

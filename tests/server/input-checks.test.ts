@@ -10,10 +10,17 @@ import {
   MOBILE_PATTERN,
   TEXT_KEYWORD,
 } from '../../server/src/http/schema'
-import { ORDER_FILTER_PATTERN } from '../../server/src/routes/order'
+import { ORDER_FILTER_PATTERN } from '#contract/schema/order'
 import { BROKEN_UPLOAD } from '../../server/src/routes/uploads'
-import { OPTIONAL_PERIOD_PATTERN, PERIOD_PATTERN } from '../../server/src/routes/report'
+import { OPTIONAL_PERIOD_PATTERN, PERIOD_PATTERN } from '#contract/schema/report'
 import { APP_KEY, startServer, tokenFor, WENSAN, type TestServer } from './helpers'
+import * as Cart from '#contract/cart'
+import * as Favorite from '#contract/favorite'
+import * as Order from '#contract/order'
+import * as Tool from '#contract/tool'
+import * as User from '#contract/user'
+import { routeOf, urlOf } from '../urls'
+import * as Search from '#contract/search'
 
 // Every route that takes a number or a text, found as the server registers them, so a
 // route added later is tried too: each bad value must get a clear refusal (HTTP 200,
@@ -149,11 +156,11 @@ describe('numbers', () => {
     const found = fields(isNumber).map((f) => `${f.url} ${f.name}`)
     expect(found).toEqual(
       expect.arrayContaining([
-        '/app/api2/SHP/ShoppingCart/AddEntity fAmount',
-        '/app/api2/SHP/ShoppingCart/UpdateAmount/:fGuid amount',
-        '/app/api2/SHP/SearchKey/Search PageIndex',
+        `${routeOf(Cart.AddShoppingCart)} fAmount`,
+        `${routeOf(Cart.UpdateGoods)} amount`,
+        `${routeOf(Search.GetSerachList)} PageIndex`,
         '/map/regeo latitude',
-        '/common/api2/SYS/Login/LoginByAuthCode Latitude',
+        `${routeOf(User.LoginByAuthCode)} Latitude`,
       ]),
     )
     for (const field of fields(isNumber)) expect(field.node[FINITE_KEYWORD], `${field.url} ${field.name}`).toBe(true)
@@ -192,9 +199,9 @@ describe('text', () => {
     const found = fields(isFreeText).filter((f) => f.node[TEXT_KEYWORD] === 'line')
     expect(found.map((f) => `${f.url} ${f.name}`)).toEqual(
       expect.arrayContaining([
-        '/app/api2/SHP/Favorite/AddClass fCaption',
-        '/app/api2/SHP/Favorite/UpdateClass fCaption',
-        '/app/api2/SHP/SearchKey/Search keywords',
+        `${routeOf(Favorite.AddFavoriteClass)} fCaption`,
+        `${routeOf(Favorite.UpdateFavoriteClass)} fCaption`,
+        `${routeOf(Search.GetSerachList)} keywords`,
         '/map/places keywords',
       ]),
     )
@@ -243,7 +250,7 @@ describe('text', () => {
     const add = (fCaption: string) =>
       server.app.inject({
         method: 'POST',
-        url: '/app/api2/SHP/Favorite/AddClass',
+        url: urlOf(Favorite.AddFavoriteClass),
         headers: { appkey: APP_KEY, authorization: `Bearer ${token}` },
         payload: { fCaption },
       })
@@ -289,7 +296,7 @@ describe('multipart bodies', () => {
     ],
     ['a part without headers', multipart(), Buffer.from(`--${B}\r\n\r\nvalue\r\n--${B}--\r\n`), false],
   ]
-  const UPLOADS = ['/app/api2/SAL/DeliverReturn/UploadFile', '/app/api2/SHP/SuggestedItems/Entity']
+  const UPLOADS = [urlOf(Order.UploadDeliverReturnImage), urlOf(Tool.AddSuggestedItems)]
 
   /** Every route that takes a body: each is sent each malformed body, found as the server registers them. */
   const bodyRoutes = () =>
@@ -304,7 +311,7 @@ describe('multipart bodies', () => {
 
   it('finds the upload routes among those taking a body', () => {
     expect(bodyRoutes().map((r) => r.url)).toEqual(
-      expect.arrayContaining([...UPLOADS, '/app/api2/SHP/ShoppingCart/AddEntity', '/common/api2/SYS/Login/LoginByAuthCode']),
+      expect.arrayContaining([...UPLOADS, urlOf(Cart.AddShoppingCart), urlOf(User.LoginByAuthCode)]),
     )
   })
 

@@ -10,8 +10,8 @@ import { DEMO_SHAREHOLDER, DEMO_SHOPPER } from '../../server/src/db/seed/users'
 import { loadConfig } from '../../server/src/config'
 import { lotteryModel, NO_DRAWS_LEFT, pickWeighted, PRIZES_GONE } from '../../server/src/model/lottery'
 import { call, startServer, tokenFor, type TestServer } from './helpers'
-
-const APP = '/app/api2/SHP/Lottery'
+import * as Lottery from '#contract/lottery'
+import { urlOf } from '../urls'
 
 let server: TestServer
 let shopper: string
@@ -23,9 +23,9 @@ afterAll(() => server.app.close())
 
 const db = () => server.app.db
 const list = (choice: number | string, token = shopper) =>
-  call<LotteryListReply>(server.app, 'GET', `${APP}/List?choice=${choice}`, { token })
+  call<LotteryListReply>(server.app, 'GET', urlOf(Lottery.GetLotteryList, { choice: choice }), { token })
 const draw = (choice: number, token = shopper) =>
-  call<LotteryDrawReply>(server.app, 'GET', `${APP}/GetLotteryGoods?choice=${choice}`, { token })
+  call<LotteryDrawReply>(server.app, 'GET', urlOf(Lottery.GetLotteryGoods, { choice: choice }), { token })
 const setDraws = (user: string, ordinary: number, senior: number) =>
   db().prepare('UPDATE users SET lottery_count1 = ?, lottery_count2 = ? WHERE guid = ?').run(ordinary, senior, user)
 const couponsOf = (user: string) => db().prepare('SELECT COUNT(*) FROM user_coupons WHERE user_guid = ?').pluck().get(user) as number
@@ -58,7 +58,7 @@ describe('lottery prizes', () => {
   })
 
   it('is for signed-in users and for the two lotteries only', async () => {
-    expect((await call(server.app, 'GET', `${APP}/List?choice=1`)).body).toMatchObject({ Status: 401 })
+    expect((await call(server.app, 'GET', urlOf(Lottery.GetLotteryList, { choice: 1 }))).body).toMatchObject({ Status: 401 })
     for (const choice of ['3', '0', 'x']) expect((await list(choice)).body).toMatchObject({ status: 400, message: '抽奖活动不存在' })
   })
 })
@@ -99,7 +99,7 @@ describe('a draw', () => {
     expect(rows[0]!.user_coupon_guid === null).toBe(credited === 0)
 
     // the unused grant confirms a prize really drawn and credits nothing more
-    const grant = (guid: string) => call(server.app, 'POST', `${APP}/AddLotterCoupons?fGoodsGuid=${guid}`, { token: user })
+    const grant = (guid: string) => call(server.app, 'POST', urlOf(Lottery.AddLotterCoupons, { fGoodsGuid: guid }), { token: user })
     expect((await grant(String(drawn.prizeId))).body.status).toBe(200)
     const other = SENIOR_PRIZES.map((p) => prizeGuid(p.key)).find((g) => g !== drawn.prizeId)!
     expect((await grant(other)).body).toMatchObject({ status: 400, message: '您没有抽中该奖品' })
@@ -200,7 +200,7 @@ describe('50 concurrent draws on two servers', () => {
     const headers = { appKey: loadConfig({}).appKey, Authorization: `Bearer ${token}` }
     const replies = await Promise.all(
       Array.from({ length: 50 }, async (_, i) => {
-        const res = await fetch(`${i % 2 ? second : first}${APP}/GetLotteryGoods?choice=1`, { headers })
+        const res = await fetch(`${i % 2 ? second : first}${urlOf(Lottery.GetLotteryGoods, { choice: 1 })}`, { headers })
         return (await res.json()) as { status: number; message: string; data: LotteryDrawReply | null }
       }),
     )

@@ -8,6 +8,8 @@ import { goodsByKey } from '../../server/src/db/seed/goods'
 import { ORDERS_PAYER } from '../../server/src/db/seed/orders'
 import { HUBIN } from './helpers'
 import { newOrder } from './orderHelpers'
+import * as Order from '#contract/order'
+import { urlOf } from '../urls'
 
 // The reference server killed (SIGKILL, no chance to close) in the middle of a burst of
 // orders: after a restart every order it acknowledged is there whole, no order is there
@@ -76,7 +78,7 @@ describe('a server killed during a burst of orders', () => {
           remark: `第${i}单`,
         }),
       }
-      const res = await fetch(`${base}/app/api2/SAL/Order/CreateAndPayOff`, {
+      const res = await fetch(`${base}${urlOf(Order.CreateAndPayOff)}`, {
         method: 'POST',
         body: JSON.stringify(body),
         headers: { 'content-type': 'application/json', appKey: APP_KEY, Authorization: `Bearer ${token}`, Branch: HUBIN },
@@ -101,7 +103,7 @@ describe('a server killed during a burst of orders', () => {
     base = await start()
     // the restarted server answers for every acknowledged order
     const list = (await (
-      await fetch(`${base}/app/api2/SAL/Order/GetList?fEBillStatus=-1&PageSize=1&PageIndex=1`, {
+      await fetch(`${base}${urlOf(Order.GetOrderList, { fEBillStatus: '-1', PageSize: 1, PageIndex: 1 })}`, {
         headers: { appKey: APP_KEY, Authorization: `Bearer ${token}` },
       })
     ).json()) as { data: { totalCount: number } }

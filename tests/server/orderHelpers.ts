@@ -5,13 +5,17 @@ import type { PaymentReply } from '#contract/payment'
 import { addressGuid } from '../../server/src/db/seed/checkout'
 import { goodsByKey } from '../../server/src/db/seed/goods'
 import { call, HUBIN, type Reply } from './helpers'
+import * as Address from '#contract/address'
+import { urlOf } from '../urls'
+import type { Endpoint } from '#contract/endpoint'
+import * as Order from '#contract/order'
 
 let quotes = 0
 
 /** A fresh delivery-fee quote for the place, as order placement asks for it: the fee the screen shows. */
 export async function quote(app: FastifyInstance, token: string, lat = 30.2607, lng = 120.1662): Promise<{ fee: number }> {
   const originId = `testquote${String(++quotes).padStart(8, '0')}${Date.now()}`
-  const reply = await call<{ deliverFee: number }>(app, 'POST', '/app/api2/Dada/Dada/AddOrder', {
+  const reply = await call<{ deliverFee: number }>(app, 'POST', urlOf(Address.GetDeliveryMoney), {
     token,
     branch: HUBIN,
     body: { detail: { origin_id: originId, cargo_price: 10, receiver_lat: lat, receiver_lng: lng }, fBranchGuid: HUBIN },
@@ -68,7 +72,7 @@ export function checkout(
   app: FastifyInstance,
   token: string,
   body: OrderData | Record<string, unknown>,
-  path = 'CreateAndPayOff',
+  endpoint: Endpoint = Order.CreateAndPayOff,
 ): Promise<Reply<PaymentReply>> {
-  return call<PaymentReply>(app, 'POST', `/app/api2/SAL/Order/${path}`, { token, branch: HUBIN, body })
+  return call<PaymentReply>(app, 'POST', urlOf(endpoint), { token, branch: HUBIN, body })
 }

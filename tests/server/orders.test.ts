@@ -10,6 +10,11 @@ import { ORDERS_PAYER, ORDERS_RETURNER, seedOrderGuid } from '../../server/src/d
 import { DEMO_SHAREHOLDER, DEMO_SHOPPER, DEMO_STAFF } from '../../server/src/db/seed/users'
 import { call, HUBIN, startServer, tokenFor, type TestServer } from './helpers'
 import { checkout, newOrder, quote } from './orderHelpers'
+import * as Address from '#contract/address'
+import * as Cart from '#contract/cart'
+import * as Order from '#contract/order'
+import * as Payment from '#contract/payment'
+import { urlOf } from '../urls'
 
 let server: TestServer
 let token: string
@@ -37,7 +42,7 @@ const flows = (order: string, kind: string) =>
   one<number>('SELECT COUNT(*) FROM money_flows WHERE order_guid = ? AND kind = ?', order, kind)
 
 async function addToCart(key: string, amount: number, as = token) {
-  await call(server.app, 'POST', '/app/api2/SHP/ShoppingCart/AddEntity', {
+  await call(server.app, 'POST', urlOf(Cart.AddShoppingCart), {
     token: as,
     branch: HUBIN,
     body: { fGoodsGuid: goodsByKey(key).guid, fAmount: amount, fBranchGuid: HUBIN },
@@ -45,12 +50,12 @@ async function addToCart(key: string, amount: number, as = token) {
 }
 
 const details = (guid: string, as = token) =>
-  call<OrderDetails>(server.app, 'GET', '/app/api2/SAL/Order/GetEntity', { token: as, query: { orderGuid: guid } })
-const cancel = (guid: string, as = token) => call(server.app, 'PUT', `/app/api2/SAL/Order/CancelEntity?orderGuid=${guid}`, { token: as })
+  call<OrderDetails>(server.app, 'GET', urlOf(Order.GetOrderDetails, { orderGuid: guid }), { token: as })
+const cancel = (guid: string, as = token) => call(server.app, 'PUT', urlOf(Order.CancelOrderEntity, { orderGuid: guid }), { token: as })
 const confirm = (orderInfo: unknown, provider = 'wxpay', as = token) =>
-  call(server.app, 'POST', '/app/api2/Sandbox/Confirm', { token: as, body: { provider, orderInfo } })
+  call(server.app, 'POST', urlOf(Payment.SandboxConfirm), { token: as, body: { provider, orderInfo } })
 const list = (query: Record<string, string | number>, as = token) =>
-  call<OrderListPage>(server.app, 'GET', '/app/api2/SAL/Order/GetList', { token: as, query: { PageSize: 10, PageIndex: 1, ...query } })
+  call<OrderListPage>(server.app, 'GET', urlOf(Order.GetOrderList), { token: as, query: { PageSize: 10, PageIndex: 1, ...query } })
 
 describe('order creation', () => {
   it("charges the catalogue's prices at the user's level, the quoted fee with its reduction and the coupons, and takes stock, coupons and cart lines in one go", async () => {
@@ -91,7 +96,7 @@ describe('order creation', () => {
     expect(stockOf('apple')).toBe(appleBefore - 3)
     expect([couponUsed(ORDERS_PAYER.guid, 'cut-30-5'), couponUsed(ORDERS_PAYER.guid, 'free-3')]).toEqual([true, true])
     // the ordered apple left the cart, the milk stays
-    const cart = await call<{ fGoodsCaption: string }[]>(server.app, 'GET', '/app/api2/SHP/ShoppingCart/GetList', { token, branch: HUBIN })
+    const cart = await call<{ fGoodsCaption: string }[]>(server.app, 'GET', urlOf(Cart.GetShoppingCart), { token, branch: HUBIN })
     expect(cart.body.data.map((l) => l.fGoodsCaption)).toEqual(['光明鲜牛奶 950ml'])
 
     // the same coupon cannot pay a second order
@@ -117,7 +122,7 @@ describe('order creation', () => {
     address(30.2786, 120.1642)
     const far = (await quote(server.app, token, 30.2786, 120.1642)).fee
     const cheaper = 'testquoteOfTheNearerPlace0001'
-    await call(server.app, 'POST', '/app/api2/Dada/Dada/AddOrder', {
+    await call(server.app, 'POST', urlOf(Address.GetDeliveryMoney), {
       token,
       branch: HUBIN,
       body: { detail: { origin_id: cheaper, cargo_price: 10, receiver_lat: 30.2707, receiver_lng: 120.1762 }, fBranchGuid: HUBIN },
@@ -218,10 +223,10 @@ describe('one order per checkout', () => {
     })
     const orderGuid = wechat.body.data.fOrderGuid
     const paidWeChat = () =>
-      call<boolean>(server.app, 'GET', '/app/api2/WX/WeChat/QueryPaymentStatus', { token, query: { outTradeNo: outTradeNo(orderGuid) } })
+      call<boolean>(server.app, 'GET', urlOf(Payment.WeChatQueryPaymentStatus), { token, query: { outTradeNo: outTradeNo(orderGuid) } })
     expect((await paidWeChat()).body.data).toBe(false)
 
-    const alipay = await checkout(server.app, token, { ...data, payMode: 3, orderGuid }, 'PayOff')
+    const alipay = await checkout(server.app, token, { ...data, payMode: 3, orderGuid }, Order.PayOff)
     expect(alipay.body.data).toMatchObject({ fOrderGuid: orderGuid, prepay: { aliBody: expect.stringContaining(outTradeNo(orderGuid)) } })
     expect((await confirm(wechat.body.data.prepay, 'wxpay')).body).toMatchObject({ status: 400, message: '该支付单已失效，请重新支付' })
     const first = await confirm(alipay.body.data.prepay!.aliBody, 'alipay')
@@ -229,13 +234,13 @@ describe('one order per checkout', () => {
     expect([first.body.status, second.body.status]).toEqual([200, 200])
     expect([ordersOf(ORDERS_PAYER.guid), flows(orderGuid, 'pay')]).toEqual([1, 1])
     expect((await details(orderGuid)).body.data.master).toMatchObject({ fEBillStatus: 2, fPayMode4APPName: 'AliPayApp' })
-    const paidAli = await call<boolean>(server.app, 'GET', '/app/api2/Ali/AliPay/QueryPaymentStatus', {
+    const paidAli = await call<boolean>(server.app, 'GET', urlOf(Payment.AliPayQueryPaymentStatus), {
       token,
       query: { outTradeNo: outTradeNo(orderGuid) },
     })
     expect([paidAli.body.data, (await paidWeChat()).body.data]).toEqual([true, false])
     // paying it again takes nothing
-    expect((await checkout(server.app, token, { payMode: 4, orderGuid }, 'PayOff')).body.status).toBe(200)
+    expect((await checkout(server.app, token, { payMode: 4, orderGuid }, Order.PayOff)).body.status).toBe(200)
     expect(balanceOf(ORDERS_PAYER.guid)).toBe(ORDERS_PAYER.balanceFen)
   })
 
@@ -245,7 +250,7 @@ describe('one order per checkout', () => {
     expect((await confirm(wechat.body.data.prepay, 'wxpay', other)).body).toMatchObject({ status: 400, message: '支付单不存在' })
     expect(
       (
-        await call<boolean>(server.app, 'GET', '/app/api2/WX/WeChat/QueryPaymentStatus', {
+        await call<boolean>(server.app, 'GET', urlOf(Payment.WeChatQueryPaymentStatus), {
           token: other,
           query: { outTradeNo: outTradeNo(wechat.body.data.fOrderGuid) },
         })
@@ -274,10 +279,10 @@ describe('cancel, delete and the payment window', () => {
     const riding = seedOrderGuid('shopper-riding')
     const shopper = await tokenFor(server.app, DEMO_SHOPPER.mobile)
     expect((await cancel(riding, shopper)).body).toMatchObject({ status: 400, message: '订单已发货，不能取消' })
-    expect(
-      (await call(server.app, 'DELETE', `/app/api2/SAL/Order/DeleteEntity?orderGuid=${riding}`, { token: shopper })).body.message,
-    ).toBe('该订单不能删除')
-    expect((await call(server.app, 'DELETE', `/app/api2/SAL/Order/DeleteEntity?orderGuid=${guid}`, { token })).body.status).toBe(200)
+    expect((await call(server.app, 'DELETE', urlOf(Order.DeleteOrderEntity, { orderGuid: riding }), { token: shopper })).body.message).toBe(
+      '该订单不能删除',
+    )
+    expect((await call(server.app, 'DELETE', urlOf(Order.DeleteOrderEntity, { orderGuid: guid }), { token })).body.status).toBe(200)
     expect((await details(guid)).body).toMatchObject({ status: 400, message: '订单不存在' })
   })
 
@@ -292,7 +297,7 @@ describe('cancel, delete and the payment window', () => {
     expect((await list({ fEBillStatus: '1' })).body.data.totalCount).toBe(0)
     expect((await list({ fEBillStatus: '0' })).body.data.list[0]).toMatchObject({ fGuid: guid, fEBillStatus: 0 })
     expect(stockOf('apple')).toBe(stock)
-    expect((await checkout(server.app, token, { payMode: 3, orderGuid: guid }, 'PayOff')).body.message).toBe('订单已取消，请重新下单')
+    expect((await checkout(server.app, token, { payMode: 3, orderGuid: guid }, Order.PayOff)).body.message).toBe('订单已取消，请重新下单')
   })
 })
 
@@ -306,20 +311,20 @@ describe("another user's orders and returns", () => {
     const replies = await Promise.all([
       details(foreign),
       cancel(foreign),
-      call(server.app, 'DELETE', `/app/api2/SAL/Order/DeleteEntity?orderGuid=${foreign}`, { token }),
-      call(server.app, 'GET', `/app/api2/Dada/Dada/GetOrderDetail?fGuid=${foreign}`, { token }),
-      call(server.app, 'GET', `/app/api2/SAL/Order/GetEntity_4Refund?orderGuid=${foreign}`, { token }),
-      checkout(server.app, token, { payMode: 4, orderGuid: seedOrderGuid('shopper-unpaid') }, 'PayOff'),
-      call(server.app, 'POST', '/app/api2/SAL/Order/ApplyRefund', {
+      call(server.app, 'DELETE', urlOf(Order.DeleteOrderEntity, { orderGuid: foreign }), { token }),
+      call(server.app, 'GET', urlOf(Order.GetDistributionDetail, { fGuid: foreign }), { token }),
+      call(server.app, 'GET', urlOf(Order.GetReturnList, { orderGuid: foreign }), { token }),
+      checkout(server.app, token, { payMode: 4, orderGuid: seedOrderGuid('shopper-unpaid') }, Order.PayOff),
+      call(server.app, 'POST', urlOf(Order.GetApplyRefund), {
         token,
         body: { orderGuid: foreign, reason: '1', remark: '', goods: [] },
       }),
-      call(server.app, 'GET', `/app/api2/SAL/DeliverReturn/Entity/${foreignReturn}`, { token }),
+      call(server.app, 'GET', urlOf(Order.GetDeliverReturnEntity, { guid: foreignReturn }), { token }),
     ])
     for (const reply of replies) expect(reply.body.status).toBe(400)
     expect((await list({ fEBillStatus: '-1' })).body.data.totalCount).toBe(0)
     expect(
-      (await call<unknown[]>(server.app, 'GET', '/app/api2/SAL/DeliverReturn/GetRefundList?fBillStatus=19', { token })).body.data,
+      (await call<unknown[]>(server.app, 'GET', urlOf(Order.GetDeliverReturnRefundList, { fBillStatus: 19 }), { token })).body.data,
     ).toEqual([])
     expect(one<number>('SELECT deleted_at IS NULL AND status = 4 FROM orders WHERE guid = ?', foreign)).toBe(1)
   })
@@ -358,7 +363,7 @@ describe('the simulated delivery', () => {
     const reply = await checkout(server.app, token, { payMode: 4, newOrder: newOrder(now(), { mode: 1, fee }) })
     const guid = reply.body.data.fOrderGuid
     const progress = async () =>
-      (await call<DistributionDetail>(server.app, 'GET', `/app/api2/Dada/Dada/GetOrderDetail?fGuid=${guid}`, { token })).body.data.result
+      (await call<DistributionDetail>(server.app, 'GET', urlOf(Order.GetDistributionDetail, { fGuid: guid }), { token })).body.data.result
     const status = async () => (await details(guid)).body.data.master
     expect([await progress(), (await status()).fLogisticsStatusName]).toEqual([
       expect.objectContaining({ statusCode: 1, transporterName: '' }),
@@ -389,12 +394,12 @@ describe('after-sales', () => {
       await call<{ fGuid: string; fAmount2: number; alreadyReturn: number; fPriceFinal: number }[]>(
         server.app,
         'GET',
-        `/app/api2/SAL/Order/GetEntity_4Refund?orderGuid=${received}`,
+        urlOf(Order.GetReturnList, { orderGuid: received }),
         { token: returner },
       )
     ).body.data
   const apply = (goods: { fGuid: string; returnQuantity: number }[], reason = '1') =>
-    call<{ fGuid: string; isApproved: boolean }>(server.app, 'POST', '/app/api2/SAL/Order/ApplyRefund', {
+    call<{ fGuid: string; isApproved: boolean }>(server.app, 'POST', urlOf(Order.GetApplyRefund), {
       token: returner,
       body: { orderGuid: received, reason, remark: '坏了', goods },
     })
@@ -423,7 +428,7 @@ describe('after-sales', () => {
     const approved = await call<{ fBillStatus: string; fMoneyCharged: number }[]>(
       server.app,
       'GET',
-      '/app/api2/SAL/DeliverReturn/GetRefundList?fBillStatus=19',
+      urlOf(Order.GetDeliverReturnRefundList, { fBillStatus: 19 }),
       { token: returner },
     )
     expect(approved.body.data[0]).toMatchObject({ fGuid: small.body.data.fGuid, fBillStatus: '退款成功', fMoneyCharged: 6.8 })
@@ -438,7 +443,7 @@ describe('after-sales', () => {
     const entity = await call<{ fBillStatus: number; fReasonType: string; goods: unknown[] }>(
       server.app,
       'GET',
-      `/app/api2/SAL/DeliverReturn/Entity/${large.body.data.fGuid}`,
+      urlOf(Order.GetDeliverReturnEntity, { guid: large.body.data.fGuid }),
       { token: returner },
     )
     expect(entity.body.data).toMatchObject({
@@ -471,7 +476,7 @@ describe('after-sales', () => {
       ])
       return server.app.inject({
         method: 'POST',
-        url: '/app/api2/SAL/DeliverReturn/UploadFile',
+        url: urlOf(Order.UploadDeliverReturnImage),
         payload,
         // the app sends the token alone, neither the branch nor the application key
         headers: {
@@ -493,7 +498,7 @@ describe('after-sales', () => {
       expect(readdirSync(join(uploadDir, 'returns'))).toHaveLength(1)
       const served = await server.app.inject({ method: 'GET', url: path })
       expect([served.statusCode, served.headers['content-type'], served.rawPayload.equals(PNG)]).toEqual([200, 'image/png', true])
-      const entity = await call<{ fImgUrls: string[] }>(server.app, 'GET', `/app/api2/SAL/DeliverReturn/Entity/${returnGuid}`, {
+      const entity = await call<{ fImgUrls: string[] }>(server.app, 'GET', urlOf(Order.GetDeliverReturnEntity, { guid: returnGuid }), {
         token: returner,
       })
       expect(entity.body.data.fImgUrls).toEqual([stored.data.url])
@@ -515,7 +520,7 @@ describe('after-sales', () => {
   it('answers the reasons as a bare list', async () => {
     const reply = await server.app.inject({
       method: 'GET',
-      url: '/app/Dictionary/GetDict/SALReturnReasonType',
+      url: urlOf(Order.GetDict),
       headers: { appkey: server.config.appKey },
     })
     const reasons = reply.json() as { fKey: string; fValue: string }[]

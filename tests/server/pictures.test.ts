@@ -7,6 +7,8 @@ import { stableGuid } from '../../server/src/model/ids'
 import { DRAWINGS, GOODS_KINDS, type GoodsKind } from '../../server/src/pictures/drawings'
 import { categoryIcon, goodsPicture } from '../../server/src/pictures/svg'
 import { call, startServer, type TestServer } from './helpers'
+import * as Catalogue from '#contract/catalogue'
+import { urlOf } from '../urls'
 
 // Goods pictures: one drawing per kind, every seeded goods with the drawing of its kind,
 // and no words in any of them (the screens print the name beside the picture).
@@ -131,7 +133,7 @@ describe('goods pictures', () => {
   })
 
   it("gives the home grid the icons of its categories' kinds, without words", async () => {
-    const grid = (await call<CategoryRecord[]>(server.app, 'GET', '/app/api2/PDM/GoodsCategory/ThridLevelCategory')).body.data
+    const grid = (await call<CategoryRecord[]>(server.app, 'GET', urlOf(Catalogue.GetThridLevelCategory))).body.data
     const icons = await Promise.all(grid.map((c) => picture(c.fImageUrl)))
     icons.forEach((icon, i) => expectPlainDrawing(icon, grid[i]!.fCaption))
     expect(icons.slice(0, 4)).toEqual((['apples', 'cherries', 'leafy', 'mushrooms'] as const).map(categoryIcon))

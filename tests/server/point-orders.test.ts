@@ -16,6 +16,12 @@ import { DEMO_SHOPPER, DEMO_STAFF } from '../../server/src/db/seed/users'
 import { chinaDatePlusDays } from '../../server/src/model/dates'
 import { call, HUBIN, startServer, tokenFor, type TestServer } from './helpers'
 import { checkout, quote } from './orderHelpers'
+import * as Cart from '#contract/cart'
+import * as Coupon from '#contract/coupon'
+import * as Order from '#contract/order'
+import * as Payment from '#contract/payment'
+import * as User from '#contract/user'
+import { urlOf } from '../urls'
 
 let server: TestServer
 beforeEach(async () => {
@@ -37,10 +43,10 @@ const stockOf = (guid: string) => one<number>('SELECT amount FROM branch_stock W
 const membershipOf = (user: string) =>
   server.app.db.prepare('SELECT membership_level AS level, membership_expire_date AS expire FROM users WHERE guid = ?').get(user)
 const details = (guid: string, token: string) =>
-  call<OrderDetails>(server.app, 'GET', '/app/api2/SAL/Order/GetEntity', { token, query: { orderGuid: guid } })
-const cancel = (guid: string, token: string) => call(server.app, 'PUT', `/app/api2/SAL/Order/CancelEntity?orderGuid=${guid}`, { token })
+  call<OrderDetails>(server.app, 'GET', urlOf(Order.GetOrderDetails, { orderGuid: guid }), { token })
+const cancel = (guid: string, token: string) => call(server.app, 'PUT', urlOf(Order.CancelOrderEntity, { orderGuid: guid }), { token })
 const confirm = (orderInfo: unknown, token: string) =>
-  call(server.app, 'POST', '/app/api2/Sandbox/Confirm', { token, body: { provider: 'wxpay', orderInfo } })
+  call(server.app, 'POST', urlOf(Payment.SandboxConfirm), { token, body: { provider: 'wxpay', orderInfo } })
 
 /** The order a package purchase posts: the goods record alone, with the slot-less times of order placement. */
 function packageOrder(pkg = PACKAGES[1]!, extra: Partial<NewOrder> = {}): NewOrder {
@@ -117,7 +123,7 @@ describe('a membership package bought through an order', () => {
     expect(one<number>('SELECT COUNT(*) FROM money_flows WHERE order_guid = ?', guid)).toBe(1)
 
     // the user record the personal center reads carries it
-    const info = await call<UserInfoData>(server.app, 'GET', '/common/api2/SYS/User/Entity', { token })
+    const info = await call<UserInfoData>(server.app, 'GET', urlOf(User.GetUserInfo), { token })
     expect(info.body.data).toMatchObject({ membershipLevel: PACKAGE_LEVEL, expireDate: lastDay })
     // handed over with the payment: received, no rider, no after-sales, no cancel
     const order = (await details(guid, token)).body.data
@@ -144,7 +150,7 @@ describe('a membership package bought through an order', () => {
     const token = await tokenFor(server.app, PACKAGE_BUYER.mobile)
     const held = async () =>
       (
-        await call<{ list: UserCoupon[] }>(server.app, 'GET', '/app/api2/SHP/Coupon/List', {
+        await call<{ list: UserCoupon[] }>(server.app, 'GET', urlOf(Coupon.GetAllCouponList), {
           token,
           query: { fCouponClass: 2, Choice: 1, fBillStatus: 19, PageSize: 100, PageIndex: 1 },
         })
@@ -224,7 +230,7 @@ describe('points orders', () => {
   it('a points-only exchange posted twice at once (payMode 4) makes one order and spends its points once, leaving the cart alone', async () => {
     const shopper = POINTS_ONLY_SHOPPER
     const token = await tokenFor(server.app, shopper.mobile)
-    await call(server.app, 'POST', '/app/api2/SHP/ShoppingCart/AddEntity', {
+    await call(server.app, 'POST', urlOf(Cart.AddShoppingCart), {
       token,
       branch: HUBIN,
       body: { fGoodsGuid: goodsByKey('apple').guid, fAmount: 2, fBranchGuid: HUBIN },

@@ -8,12 +8,15 @@ import { categoryGuid } from '../../server/src/db/seed/goods'
 import { FLASH_SALE_GUID, NEXT_FLASH_SALE_GUID } from '../../server/src/db/seed/promotions'
 import { DEMO_SHAREHOLDER, DEMO_SHOPPER, DEMO_STAFF } from '../../server/src/db/seed/users'
 import { call, HUBIN, START, startServer, tokenFor, type TestServer } from './helpers'
+import * as Cart from '#contract/cart'
+import * as Catalogue from '#contract/catalogue'
+import * as Order from '#contract/order'
+import * as Search from '#contract/search'
+import { urlOf } from '../urls'
 
 // A goods on promotion costs the same wherever it is shown: the home tile's sample, the
 // activity and flash-sale pages, the category list, the search results, the detail and
 // the cart line, for a guest as for each membership level.
-
-const APP = '/app/api2'
 
 let server: TestServer
 beforeAll(async () => {
@@ -30,17 +33,20 @@ async function data<T>(url: string, token?: string): Promise<T> {
 /** [price, list price] of one goods in every reply that shows it, named by the reply. */
 async function pricesEverywhere(guid: string, tile: string, token?: string): Promise<Record<string, [number, number]>> {
   const goods = CATALOGUE_GOODS.find((g) => g.guid === guid)!
-  const tiles = await data<ActivityRecord[]>(`${APP}/SHP/BargainActivity/GetTitlesByType?bargainActivityType=1`, token)
+  const tiles = await data<ActivityRecord[]>(urlOf(Catalogue.GetTitlesByType, { bargainActivityType: 1 }), token)
   const sample = tiles.find((a) => a.fGuid === tile)!.goods.find((g) => g.image === `/img/goods/${guid}.svg`)!
-  const activity = await data<ActivityGoodsPage>(`${APP}/SHP/BargainActivity/ListEntity?guid=${tile}&PageSize=100&PageIndex=1`, token)
+  const activity = await data<ActivityGoodsPage>(urlOf(Catalogue.GetdayGoodsList, { guid: tile, PageSize: 100, PageIndex: 1 }), token)
   const flat = activity.group!.flatMap((g) => g.list).find((g) => g.fGoodsGuid === guid)!
   const listed = (
-    await data<GoodsPage>(`${APP}/PDM/Goods/GetList_ByCategory?fCategoryGuid=${categoryGuid(goods.leaf)}&PageSize=100&PageIndex=1`, token)
+    await data<GoodsPage>(
+      urlOf(Catalogue.GetGoodsListByCategory, { fCategoryGuid: categoryGuid(goods.leaf), PageSize: 100, PageIndex: 1 }),
+      token,
+    )
   ).list.find((g) => g.info.fGoodsGuid === guid)!.info
   const found = (
-    await data<GoodsPage>(`${APP}/SHP/SearchKey/Search?keywords=${encodeURIComponent(goods.caption)}&PageSize=10&PageIndex=1`, token)
+    await data<GoodsPage>(urlOf(Search.GetSerachList, { keywords: goods.caption, PageSize: 10, PageIndex: 1 }), token)
   ).list.find((g) => g.info.fGoodsGuid === guid)!.info
-  const detail = await data<GoodsRecord>(`${APP}/PDM/Goods/GetEntity/${guid}`, token)
+  const detail = await data<GoodsRecord>(urlOf(Catalogue.GetGoodsEntity, { guid: guid }), token)
   const seen: Record<string, [number, number]> = {
     tile: [sample.promotionPrice, sample.originalPrice],
     activity: [flat.minPrice, flat.priceOfStandard],
@@ -49,19 +55,19 @@ async function pricesEverywhere(guid: string, tile: string, token?: string): Pro
     detail: [detail.minPrice, detail.priceOfStandard],
   }
   if (tile === FLASH_SALE_GUID) {
-    const reply = await call(server.app, 'GET', `${APP}/SHP/BargainActivity/FlashSaleList?guid=${tile}&PageSize=100&PageIndex=1`, { token })
+    const reply = await call(server.app, 'GET', urlOf(Catalogue.GetFlashSaleGoods, { guid: tile, PageSize: 100, PageIndex: 1 }), { token })
     const sale = (reply.body as unknown as FlashSalePage).list[0]!.goods.find((g) => g.fGoodsGuid === guid)!
     seen.flashSale = [sale.fPrice, sale.fCurrentPrice]
   }
   if (token) {
     server.app.db.exec('DELETE FROM cart_lines')
-    const added = await call(server.app, 'POST', `${APP}/SHP/ShoppingCart/AddEntity`, {
+    const added = await call(server.app, 'POST', urlOf(Cart.AddShoppingCart), {
       token,
       branch: HUBIN,
       body: { fGoodsGuid: guid, fPrice: 0, vipPrice: 0, fAmount: 1, fBranchGuid: HUBIN },
     })
     expect(added.body.status).toBe(200)
-    const line = (await data<CartLine[]>(`${APP}/SHP/ShoppingCart/GetList`, token)).find((l) => l.fGoodsGuid === guid)!
+    const line = (await data<CartLine[]>(urlOf(Cart.GetShoppingCart), token)).find((l) => l.fGoodsGuid === guid)!
     seen.cart = [line.minPrice, line.fPrice]
   }
   return seen
@@ -75,7 +81,7 @@ describe('prices of promoted goods', () => {
     ['staff', DEMO_STAFF.mobile],
   ])('are the same in every reply for %s', async (_who, mobile) => {
     const token = mobile ? await tokenFor(server.app, mobile) : undefined
-    const tiles = await data<ActivityRecord[]>(`${APP}/SHP/BargainActivity/GetTitlesByType?bargainActivityType=1`, token)
+    const tiles = await data<ActivityRecord[]>(urlOf(Catalogue.GetTitlesByType, { bargainActivityType: 1 }), token)
     // the two sales of the home screen, their first sample goods each
     for (const tile of tiles.filter((a) => a.fCaption === '限时秒杀' || a.fCaption === '今日特价')) {
       const guid = /\/img\/goods\/(.+)\.svg$/.exec(tile.goods[0]!.image)![1]!
@@ -91,7 +97,7 @@ describe('prices of promoted goods', () => {
       new Map(
         (
           await data<GoodsPage>(
-            `${APP}/PDM/Goods/GetList_ByCategory?fCategoryGuid=${categoryGuid('fruit')}&PageSize=100&PageIndex=1`,
+            urlOf(Catalogue.GetGoodsListByCategory, { fCategoryGuid: categoryGuid('fruit'), PageSize: 100, PageIndex: 1 }),
             token,
           )
         ).list.map((g) => [g.info.fGoodsGuid, g.info.minPrice]),
@@ -114,7 +120,7 @@ describe('prices of a flash sale still ahead', () => {
   const pomelo = CATALOGUE_GOODS.find((g) => g.caption === '琯溪红心柚')!
 
   async function flashGoods(guid: string, token: string) {
-    const reply = await call(server.app, 'GET', `${APP}/SHP/BargainActivity/FlashSaleList?guid=${guid}&PageSize=100&PageIndex=1`, {
+    const reply = await call(server.app, 'GET', urlOf(Catalogue.GetFlashSaleGoods, { guid: guid, PageSize: 100, PageIndex: 1 }), {
       token,
     })
     return (reply.body as unknown as FlashSalePage).list[0]!.goods
@@ -125,19 +131,19 @@ describe('prices of a flash sale still ahead', () => {
     server.advance(START + hours * HOUR - server.config.now())
     const member = await tokenFor(server.app, DEMO_SHAREHOLDER.mobile)
     const sale = (await flashGoods(NEXT_FLASH_SALE_GUID, member)).find((g) => g.fGoodsGuid === pomelo.guid)!
-    const now = await data<GoodsRecord>(`${APP}/PDM/Goods/GetEntity/${pomelo.guid}`, member)
+    const now = await data<GoodsRecord>(urlOf(Catalogue.GetGoodsEntity, { guid: pomelo.guid }), member)
     // the member price, not the sale's 11.80
     expect([sale.fPrice, sale.fCurrentPrice, now.minPrice]).toEqual([11.8, 16.8, 15.5])
     expect([sale.minPrice, sale.priceOfCurLevel]).toEqual([15.5, 15.5])
 
     // whatever the app posts as the prices
     server.app.db.exec('DELETE FROM cart_lines')
-    await call(server.app, 'POST', `${APP}/SHP/ShoppingCart/AddEntity`, {
+    await call(server.app, 'POST', urlOf(Cart.AddShoppingCart), {
       token: member,
       branch: HUBIN,
       body: { fGoodsGuid: pomelo.guid, fPrice: 11.8, vipPrice: 11.8, fAmount: 2, fBranchGuid: HUBIN },
     })
-    const line = (await data<CartLine[]>(`${APP}/SHP/ShoppingCart/GetList`, member)).find((l) => l.fGoodsGuid === pomelo.guid)!
+    const line = (await data<CartLine[]>(urlOf(Cart.GetShoppingCart), member)).find((l) => l.fGoodsGuid === pomelo.guid)!
     expect([line.minPrice, line.vipPrice, line.discountedAmount]).toEqual([15.5, 15.5, 2.6])
 
     const goods = [{ fGoodsGuid: pomelo.guid, fAmount: 2, minPrice: 11.8, vipPrice: 11.8 }]
@@ -152,19 +158,19 @@ describe('prices of a flash sale still ahead', () => {
       fMoneyPacking: 0,
       fTel: '13800000002',
     }
-    const cheap = await call<PaymentReply>(server.app, 'POST', `${APP}/SAL/Order/CreateAndPayOff`, {
+    const cheap = await call<PaymentReply>(server.app, 'POST', urlOf(Order.CreateAndPayOff), {
       token: member,
       branch: HUBIN,
       body: { payMode: 2, newOrder },
     })
     expect(cheap.body).toMatchObject({ status: 400, message: '商品价格有变动，请返回购物车重新结算' })
-    const placed = await call<PaymentReply>(server.app, 'POST', `${APP}/SAL/Order/CreateAndPayOff`, {
+    const placed = await call<PaymentReply>(server.app, 'POST', urlOf(Order.CreateAndPayOff), {
       token: member,
       branch: HUBIN,
       body: { payMode: 2, newOrder: { ...newOrder, fMoneyCharged: 31, goods: [{ fGoodsGuid: pomelo.guid, fAmount: 2 }] } },
     })
     expect(placed.body.status, placed.body.message).toBe(200)
-    const order = await data<OrderDetails>(`${APP}/SAL/Order/GetEntity?orderGuid=${placed.body.data.fOrderGuid}`, member)
+    const order = await data<OrderDetails>(urlOf(Order.GetOrderDetails, { orderGuid: placed.body.data.fOrderGuid }), member)
     expect([order.detail[0]!.fPriceFinal, order.master.fMoneyCharged]).toEqual([15.5, 31])
 
     // the running session sells at its sale price meanwhile
@@ -176,7 +182,7 @@ describe('prices of a flash sale still ahead', () => {
   it('ends with its promotion: a sale switched off no longer gives its price', async () => {
     const shopper = await tokenFor(server.app, DEMO_SHOPPER.mobile)
     const goods = (await flashGoods(FLASH_SALE_GUID, shopper))[0]!
-    const price = async () => (await data<GoodsRecord>(`${APP}/PDM/Goods/GetEntity/${goods.fGoodsGuid}`, shopper)).minPrice
+    const price = async () => (await data<GoodsRecord>(urlOf(Catalogue.GetGoodsEntity, { guid: goods.fGoodsGuid }), shopper)).minPrice
     expect(await price()).toBe(goods.fPrice)
     server.app.db.prepare('UPDATE bargain_activities SET active = 0 WHERE guid = ?').run(FLASH_SALE_GUID)
     try {

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ListPage } from '#contract/core'
 import type { UserCoupon } from '#contract/coupon'
 import type { PointCoupon, PointGoods, PointListPage } from '#contract/point'
-import { WITHDRAWAL_KEEP_FEN, WITHDRAWAL_STEP_FEN, WITHDRAWAL_STEPS_MAX } from '../../server/src/model/brokerage'
+import { WITHDRAWAL_STEPS_MAX } from '#contract/schema/tool'
+import { WITHDRAWAL_KEEP_FEN, WITHDRAWAL_STEP_FEN } from '../../server/src/model/brokerage'
 import type { BrokerageMonthFlow, CommissionReply, MembershipPackage, RecommendedMembersPage } from '#contract/tool'
 import type { UserInfoData } from '#contract/user'
 import { HOME_CATEGORY_KEYS } from '../../server/src/db/seed/catalogue'
@@ -14,6 +15,12 @@ import { DEMO_SHAREHOLDER, DEMO_SHOPPER, DEMO_STAFF } from '../../server/src/db/
 import { MEMBER_COUPON_GUIDS, SHOPPER_COUPON_GUIDS } from '../../server/src/db/seed/coupon-wallets'
 import { payCodesModel } from '../../server/src/model/pay-codes'
 import { call, HUBIN, startServer, tokenFor, type TestServer } from './helpers'
+import * as Catalogue from '#contract/catalogue'
+import * as Coupon from '#contract/coupon'
+import * as Point from '#contract/point'
+import * as Tool from '#contract/tool'
+import * as User from '#contract/user'
+import { urlOf } from '../urls'
 
 let server: TestServer
 let shopper: string
@@ -27,7 +34,7 @@ beforeAll(async () => {
 })
 afterAll(() => server.app.close())
 
-const info = async (token: string) => (await call<UserInfoData>(server.app, 'GET', '/common/api2/SYS/User/Entity', { token })).body.data
+const info = async (token: string) => (await call<UserInfoData>(server.app, 'GET', urlOf(User.GetUserInfo), { token })).body.data
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64')
 
 describe('my coupons', () => {
@@ -36,7 +43,7 @@ describe('my coupons', () => {
       await call<ListPage<UserCoupon>>(
         server.app,
         'GET',
-        `/app/api2/SHP/Coupon/List?fCouponClass=${cls}&Choice=${choice}&fBillStatus=19&PageSize=10&PageIndex=${index}`,
+        urlOf(Coupon.GetAllCouponList, { fCouponClass: cls, Choice: choice, fBillStatus: 19, PageSize: 10, PageIndex: index }),
         { token },
       )
     ).body.data.list
@@ -109,7 +116,7 @@ describe('my coupons', () => {
 
   it("shows a QR code only for a coupon of one's own that can be used", async () => {
     const [usable] = await list(member, 11, 1)
-    const qr = await call<string>(server.app, 'GET', `/app/api2/SHP/Coupon/GetCouponQRCode?fGuid=${usable!.fUserCouponGuid}`, {
+    const qr = await call<string>(server.app, 'GET', urlOf(Coupon.Qrcode, { fGuid: usable!.fUserCouponGuid }), {
       token: member,
     })
     expect(qr.body.status).toBe(200)
@@ -121,7 +128,7 @@ describe('my coupons', () => {
       [member, used!.fUserCouponGuid, '该优惠券已使用'],
       [member, pending.fUserCouponGuid, '2025-06-05起可用'],
     ] as const) {
-      expect((await call(server.app, 'GET', `/app/api2/SHP/Coupon/GetCouponQRCode?fGuid=${guid}`, { token })).body).toEqual({
+      expect((await call(server.app, 'GET', urlOf(Coupon.Qrcode, { fGuid: guid }), { token })).body).toEqual({
         status: 400,
         message,
         data: null,
@@ -130,21 +137,28 @@ describe('my coupons', () => {
   })
 
   it('refuses an unknown class or state', async () => {
-    const reply = await call(server.app, 'GET', '/app/api2/SHP/Coupon/List?fCouponClass=5&Choice=1&PageSize=10&PageIndex=1', {
-      token: shopper,
-    })
+    const reply = await call(
+      server.app,
+      'GET',
+      urlOf(Coupon.GetAllCouponList, { fCouponClass: 5, Choice: 1, PageSize: 10, PageIndex: 1 }),
+      {
+        token: shopper,
+      },
+    )
     expect(reply.body).toEqual({ status: 400, message: '优惠券类型不正确', data: null })
   })
 })
 
 describe('points', () => {
-  const catalogue = async <T>(kind: 'Coupons' | 'Goods', query: string) =>
-    (await call<ListPage<T>>(server.app, 'GET', `/app/api2/CRM/Point/GetPoint${kind}List?PageSize=10&${query}`, { token: staff })).body.data
-      .list
+  const catalogue = async <T>(kind: 'Coupons' | 'Goods', query: string) => {
+    const endpoint = kind === 'Coupons' ? Point.GetPointByCouponList : Point.GetPointByGoodsList
+    return (await call<ListPage<T>>(server.app, 'GET', `${urlOf(endpoint, { PageSize: 10 })}&${query}`, { token: staff })).body.data.list
+  }
 
   it('lists the newest entries first, with the count of all', async () => {
-    const page = (await call<PointListPage>(server.app, 'GET', '/app/api2/CRM/Point/List?PageSize=10&PageIndex=1', { token: shareholder }))
-      .body.data
+    const page = (
+      await call<PointListPage>(server.app, 'GET', urlOf(Point.GetPointList, { PageSize: 10, PageIndex: 1 }), { token: shareholder })
+    ).body.data
     expect(page.totalCount).toBe(7)
     expect(page.list[0]).toEqual({ fSymbol: '线上订单消费', fCreateDate: '2025-05-30 09:00:00', point: 620 })
     expect(page.list.reduce((sum, e) => sum + e.point, 0)).toBe(5820)
@@ -204,20 +218,21 @@ describe('points', () => {
 
   it('spends the points of an exchanged coupon once, and refuses when they are short', async () => {
     const exchange = (index: number) =>
-      call(server.app, 'POST', `/app/api2/CRM/Point/ExchangeCoupon?fGuid=${pointCouponGuid(index)}`, { token: staff })
+      call(server.app, 'POST', urlOf(Point.PointByCoupon, { fGuid: pointCouponGuid(index) }), { token: staff })
     const before = await info(staff)
     expect(before.rewardPoints).toBe(300)
     expect((await exchange(4)).body).toEqual({ status: 200, message: '兑换成功', data: null }) // 周末满69减10元券, 300 points
     const after = await info(staff)
     expect([after.rewardPoints, after.couponCount]).toEqual([0, before.couponCount + 1])
-    const history = (await call<PointListPage>(server.app, 'GET', '/app/api2/CRM/Point/List?PageSize=10&PageIndex=1', { token: staff }))
-      .body.data
+    const history = (
+      await call<PointListPage>(server.app, 'GET', urlOf(Point.GetPointList, { PageSize: 10, PageIndex: 1 }), { token: staff })
+    ).body.data
     expect(history.list[0]).toMatchObject({ fSymbol: '积分兑换 周末满69减10元券', point: -300 })
 
     expect((await exchange(0)).body).toEqual({ status: 400, message: '积分不足，无法兑换', data: null })
     expect(await info(staff)).toMatchObject({ rewardPoints: 0, couponCount: after.couponCount })
     expect(
-      (await call<PointListPage>(server.app, 'GET', '/app/api2/CRM/Point/List?PageSize=10&PageIndex=1', { token: staff })).body.data
+      (await call<PointListPage>(server.app, 'GET', urlOf(Point.GetPointList, { PageSize: 10, PageIndex: 1 }), { token: staff })).body.data
         .totalCount,
     ).toBe(history.totalCount)
     const listed = await catalogue<PointCoupon>('Coupons', 'Sort=1&PointSection=2&PageIndex=1')
@@ -225,7 +240,7 @@ describe('points', () => {
   })
 
   it('needs a signed-in user', async () => {
-    expect((await call(server.app, 'POST', `/app/api2/CRM/Point/ExchangeCoupon?fGuid=${pointCouponGuid(0)}`)).body).toMatchObject({
+    expect((await call(server.app, 'POST', urlOf(Point.PointByCoupon, { fGuid: pointCouponGuid(0) }))).body).toMatchObject({
       Status: 401,
     })
   })
@@ -233,7 +248,7 @@ describe('points', () => {
 
 describe('membership packages', () => {
   it("lists the packages with the branch's stock, for guests too", async () => {
-    const packages = (await call<MembershipPackage[]>(server.app, 'GET', '/app/api2/PDM/Enjoy/GetEnjoy', { branch: HUBIN })).body.data
+    const packages = (await call<MembershipPackage[]>(server.app, 'GET', urlOf(Tool.GetEnjoy), { branch: HUBIN })).body.data
     expect(packages.map((p) => [p.fCaption, p.priceOfStandard, p.fInventoryfAmount])).toEqual(
       PACKAGES.map((p) => [p.caption, p.priceFen / 100, p.stock]),
     )
@@ -243,19 +258,21 @@ describe('membership packages', () => {
       fURLImage_Small: `/img/goods/${PACKAGES[0]!.guid}.svg`,
     })
     // a package is a goods: its record opens like any goods
-    expect((await call(server.app, 'GET', `/app/api2/PDM/Goods/GetEntity/${PACKAGES[0]!.guid}`, { branch: HUBIN })).body.status).toBe(200)
+    expect(
+      (await call(server.app, 'GET', urlOf(Catalogue.GetGoodsEntity, { guid: PACKAGES[0]!.guid }), { branch: HUBIN })).body.status,
+    ).toBe(200)
   })
 })
 
 describe('account tools', () => {
   it('gives a fresh pay code each time; the one shown before stops paying', async () => {
     const codes = payCodesModel(server.app.db)
-    const first = await call<string>(server.app, 'GET', '/common/api2/SYS/User/GetAPPQRCode', { token: shopper })
+    const first = await call<string>(server.app, 'GET', urlOf(Tool.GetAppCode), { token: shopper })
     expect(first.body.data).toMatch(/^data:image\/svg\+xml;base64,/)
     const issued = codes.issue(DEMO_SHOPPER.guid, server.config.now())
     expect(issued).toMatch(/^[1-9]\d{17}$/)
     expect(codes.holderOf(issued, server.config.now())).toBe(DEMO_SHOPPER.guid)
-    await call(server.app, 'GET', '/common/api2/SYS/User/GetAPPQRCode', { token: shopper })
+    await call(server.app, 'GET', urlOf(Tool.GetAppCode), { token: shopper })
     expect(codes.holderOf(issued, server.config.now())).toBeUndefined()
     // and never the stored hash in the clear
     expect(server.app.db.prepare('SELECT code_hash FROM pay_codes WHERE user_guid = ?').pluck().get(DEMO_SHOPPER.guid)).toMatch(
@@ -264,15 +281,14 @@ describe('account tools', () => {
   })
 
   it('shows the invitation QR code to its owner only', async () => {
-    const own = await call<string>(server.app, 'GET', `/common/api2/SYS/User/GetQRCode?fGuid=${DEMO_SHOPPER.guid}`, { token: shopper })
+    const own = await call<string>(server.app, 'GET', urlOf(Tool.GetQRCode, { fGuid: DEMO_SHOPPER.guid }), { token: shopper })
     expect(own.body.data).toMatch(/^data:image\/svg\+xml;base64,/)
-    const theirs = await call(server.app, 'GET', `/common/api2/SYS/User/GetQRCode?fGuid=${DEMO_SHAREHOLDER.guid}`, { token: shopper })
+    const theirs = await call(server.app, 'GET', urlOf(Tool.GetQRCode, { fGuid: DEMO_SHAREHOLDER.guid }), { token: shopper })
     expect(theirs.body).toEqual({ status: 403, message: '只能查看自己的邀请码', data: null })
   })
 
   it("sets a referrer once, only an existing one, never oneself or one's own referral", async () => {
-    const set = (token: string, mobile: string) =>
-      call(server.app, 'POST', `/common/api2/SYS/User/AddReferences?references=${mobile}`, { token })
+    const set = (token: string, mobile: string) => call(server.app, 'POST', urlOf(Tool.AddReferences, { references: mobile }), { token })
     const member = await tokenFor(server.app, '13800000013') // referred by the shareholder
     const invitee = await tokenFor(server.app, '13800000024') // referred by the shopper's name
     for (const [token, mobile, message] of [
@@ -299,9 +315,9 @@ describe('account tools', () => {
   it('changes the password from the Base64 of its UTF-8 bytes, after checking the old one', async () => {
     const token = await tokenFor(server.app, PASSWORD_MEMBER.mobile)
     const change = (oldPassword: string, newPassword: string) =>
-      call(server.app, 'PUT', '/common/api2/SYS/User/ChangePassword', { token, body: { oldPassword, newPassword } })
+      call(server.app, 'PUT', urlOf(Tool.ChangePassword), { token, body: { oldPassword, newPassword } })
     const signIn = (password: string) =>
-      call(server.app, 'POST', '/common/api2/SYS/Login/LoginByPassword', { body: { userName: PASSWORD_MEMBER.mobile, password, appNo: 2 } })
+      call(server.app, 'POST', urlOf(User.LoginByPassword), { body: { userName: PASSWORD_MEMBER.mobile, password, appNo: 2 } })
     for (const [oldPassword, newPassword, message] of [
       [b64('ct123456'), b64('12345'), '密码长度应为6-20位'],
       [b64('ct123456'), b64('a'.repeat(21)), '密码长度应为6-20位'],
@@ -317,7 +333,7 @@ describe('account tools', () => {
     expect((await signIn('新密码abc123')).body.status).toBe(200)
     // an account that signs in by SMS only has no old password to give
     const smsOnly = await tokenFor(server.app, '13800000012')
-    const reply = await call(server.app, 'PUT', '/common/api2/SYS/User/ChangePassword', {
+    const reply = await call(server.app, 'PUT', urlOf(Tool.ChangePassword), {
       token: smsOnly,
       body: { oldPassword: b64('x'), newPassword: b64('abcdef') },
     })
@@ -327,17 +343,14 @@ describe('account tools', () => {
 
 describe('commission', () => {
   const refresh = async (token: string, month = '2025-6') =>
-    (await call<CommissionReply>(server.app, 'GET', `/app/api2/SHP/Brokerage/RefreshCommission?month=${month}`, { token })).body.data
+    (await call<CommissionReply>(server.app, 'GET', urlOf(Tool.RefreshCommission, { month: month }), { token })).body.data
   const withdraw = (token: string, money: number | string) =>
-    call(server.app, 'POST', `/app/api2/SHP/Brokerage/Withdrawal?money=${money}`, { token })
+    call(server.app, 'POST', urlOf(Tool.GetWithdrawal, { money: money }), { token })
   const flow = async (token: string, startTime: string, endTime: string) =>
     (
-      await call<BrokerageMonthFlow>(
-        server.app,
-        'GET',
-        `/app/api2/SHP/Brokerage/GetBrokerageMonthFlow?startTime=${startTime}&endTime=${endTime}`,
-        { token },
-      )
+      await call<BrokerageMonthFlow>(server.app, 'GET', urlOf(Tool.GetBrokerageMonthFlow, { startTime: startTime, endTime: endTime }), {
+        token,
+      })
     ).body
 
   /** Gives the staff member exactly this much commission, earned on 2024-12-15 and 2025-01-10. */
@@ -367,9 +380,9 @@ describe('commission', () => {
     expect(sum((m) => m.brokerageMonthEntity!.totalMoney)).toBe(Math.round(totals.totalMoney * 100))
     expect(sum((m) => m.brokerageMonthEntity!.fRefund)).toBe(Math.round(totals.fRefund * 100))
     expect(totals.fRefund).toBeGreaterThan(0)
-    expect(
-      (await call(server.app, 'GET', '/app/api2/SHP/Brokerage/RefreshCommission?month=2025-13', { token: shareholder })).body.message,
-    ).toBe('月份格式不正确')
+    expect((await call(server.app, 'GET', urlOf(Tool.RefreshCommission, { month: '2025-13' }), { token: shareholder })).body.message).toBe(
+      '月份格式不正确',
+    )
   })
 
   it.each([
@@ -417,12 +430,9 @@ describe('commission', () => {
   it("lists referred members with their own referrals, and the referrals of one's own members only", async () => {
     const page = async (token: string, query = '') =>
       (
-        await call<RecommendedMembersPage>(
-          server.app,
-          'GET',
-          `/app/api2/SHP/Brokerage/GetRecommendedMembers?PageSize=10&PageIndex=1${query}`,
-          { token },
-        )
+        await call<RecommendedMembersPage>(server.app, 'GET', urlOf(Tool.GetRecommendedMembers, { PageSize: 10, PageIndex: 1 }) + query, {
+          token,
+        })
       ).body
     const direct = (await page(shareholder)).data
     expect(direct.totalCount).toBe(6)

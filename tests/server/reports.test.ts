@@ -11,9 +11,11 @@ import type {
 import { REPORT_CUSTOMERS, REPORT_STAFF, STARTER_COSTS } from '../../server/src/db/seed/reports'
 import { DEMO_SHOPPER, DEMO_STAFF } from '../../server/src/db/seed/users'
 import { goodsByKey } from '../../server/src/db/seed/goods'
-import { REPORT_NAMES } from '../../server/src/routes/report'
 import { call, HUBIN, START, startServer, tokenFor, type TestServer } from './helpers'
 import { checkout, newOrder } from './orderHelpers'
+import * as Order from '#contract/order'
+import { urlOf } from '../urls'
+import { REPORTS, type ReportType } from '#contract/report'
 
 // The reports against orders placed here, on two days after everything seeded, whose
 // sums are worked out by hand below:
@@ -36,9 +38,8 @@ let staff: string
 const PERIOD = { startTime: '2025-9-10', endTime: '2025-09-11' }
 
 type Query = { startTime: string; endTime?: string; skip?: number; take?: number }
-async function report<Row = ReportRow>(type: keyof typeof REPORT_NAMES, q: Query = PERIOD, token = staff) {
-  const name = REPORT_NAMES[type]
-  const reply = await call(server.app, 'GET', `/app/api2/SAL/Report/${name}/${name}`, {
+async function report<Row = ReportRow>(type: ReportType, q: Query = PERIOD, token = staff) {
+  const reply = await call(server.app, 'GET', urlOf(REPORTS[type]), {
     token,
     query: { skip: 0, take: 20, endTime: '', ...q },
   })
@@ -80,20 +81,19 @@ beforeAll(async () => {
   server.advance(MINUTE)
   const eggs = await checkout(server.app, yaqin, { payMode: 4, newOrder: newOrder(DAY1, { goods: [['eggs', 1]], shownYuan: 13.9 }) })
   expect(
-    (await call(server.app, 'PUT', `/app/api2/SAL/Order/CancelEntity?orderGuid=${eggs.body.data.fOrderGuid}`, { token: yaqin })).body
-      .status,
+    (await call(server.app, 'PUT', urlOf(Order.CancelOrderEntity, { orderGuid: eggs.body.data.fOrderGuid }), { token: yaqin })).body.status,
   ).toBe(200)
 
   // picked up by the afternoon, then one apple comes back (small enough to be refunded at once)
   server.advance(3 * 60 * MINUTE)
   const orderGuid = bought.body.data.fOrderGuid
   const lines = (
-    await call<{ fGuid: string; fCaption: string }[]>(server.app, 'GET', `/app/api2/SAL/Order/GetEntity_4Refund?orderGuid=${orderGuid}`, {
+    await call<{ fGuid: string; fCaption: string }[]>(server.app, 'GET', urlOf(Order.GetReturnList, { orderGuid: orderGuid }), {
       token: yaqin,
     })
   ).body.data
   const apple = lines.find((l) => l.fCaption === goodsByKey('apple').caption)!
-  const refund = await call(server.app, 'POST', '/app/api2/SAL/Order/ApplyRefund', {
+  const refund = await call(server.app, 'POST', urlOf(Order.GetApplyRefund), {
     token: yaqin,
     body: { orderGuid, reason: '1', remark: '', goods: [{ fGuid: apple.fGuid, returnQuantity: 1 }] },
   })
@@ -262,7 +262,7 @@ describe('the seeded year of orders', () => {
   const YEAR = { startTime: '2024-1-01', endTime: '2025-06-30' }
   const goodsCaptions = () => new Set(server.app.db.prepare('SELECT caption FROM goods').pluck().all() as string[])
   /** Every row of a report over the seeded year, page by page. */
-  async function rows<Row>(type: keyof typeof REPORT_NAMES): Promise<Row[]> {
+  async function rows<Row>(type: ReportType): Promise<Row[]> {
     const all: Row[] = []
     for (;;) {
       const page = (await report<Row>(type, { ...YEAR, skip: all.length, take: 100 })).list
@@ -315,10 +315,9 @@ describe('who may read them, and what periods', () => {
     expect((await report(1, PERIOD, chenmin)).totalMoney).toBe(105.86)
     server.app.db.prepare('UPDATE users SET membership_level = 13 WHERE mobile = ?').run(DEMO_STAFF.mobile)
     expect((await report(1, PERIOD, chenmin)).status).toBe(403)
-    const name = REPORT_NAMES[1]
-    expect(
-      (await call(server.app, 'GET', `/app/api2/SAL/Report/${name}/${name}`, { query: { ...PERIOD, skip: 0, take: 20 } })).body,
-    ).toMatchObject({ Status: 401 })
+    expect((await call(server.app, 'GET', urlOf(REPORTS[1]), { query: { ...PERIOD, skip: 0, take: 20 } })).body).toMatchObject({
+      Status: 401,
+    })
   })
 
   it.each([

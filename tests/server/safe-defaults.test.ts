@@ -8,6 +8,10 @@ import { loadConfig, startWarnings } from '../../server/src/config'
 import { openDatabase } from '../../server/src/db'
 import { DEMO_SHOPPER } from '../../server/src/db/seed/users'
 import { call, sendCode, signInByCode, startServer, tokenFor } from './helpers'
+import * as Catalogue from '#contract/catalogue'
+import * as User from '#contract/user'
+import * as Version from '#contract/version'
+import { urlOf } from '../urls'
 
 let dir: string
 beforeAll(() => {
@@ -29,7 +33,7 @@ describe('the defaults', () => {
 
   it("still write the SMS stand-in's line with the test routes off, so the demo signs in by code", async () => {
     const server = await startServer({ devRoutes: false })
-    await call(server.app, 'GET', '/common/api2/SYS/Login/SendVerifyCode?Phone=13912345678')
+    await call(server.app, 'GET', urlOf(User.SendShortMessage, { Phone: '13912345678' }))
     const line = server.logs.map((l) => JSON.parse(l) as { level: number; msg: string }).find((l) => l.msg.startsWith('[sms] 13912345678 '))
     expect(line?.level).toBe(30) // info
     const code = line!.msg.split(' ')[2]!
@@ -41,9 +45,9 @@ describe('the defaults', () => {
   it('log one line per request at debug only; info keeps to start, stop, warnings and the SMS line', async () => {
     for (const level of ['info', 'debug']) {
       const server = await startServer({ logLevel: level })
-      for (let i = 0; i < 3; i++) await call(server.app, 'GET', '/app/api2/App/Package/Version')
+      for (let i = 0; i < 3; i++) await call(server.app, 'GET', urlOf(Version.GetVersion))
       const lines = server.logs.map((l) => JSON.parse(l) as { msg: string; path?: string })
-      expect(lines.filter((l) => l.msg === 'request' && l.path === '/app/api2/App/Package/Version')).toHaveLength(level === 'debug' ? 3 : 0)
+      expect(lines.filter((l) => l.msg === 'request' && l.path === urlOf(Version.GetVersion))).toHaveLength(level === 'debug' ? 3 : 0)
       expect(lines.filter((l) => /incoming request|request completed/.test(l.msg))).toHaveLength(0)
       await server.app.close()
     }
@@ -56,7 +60,7 @@ describe('stored sign-in state', () => {
     const { app } = server
     const count = (table: string) => app.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number
     const byPassword = (userName: string) =>
-      call(app, 'POST', '/common/api2/SYS/Login/LoginByPassword', { body: { userName, password: 'wrong', appNo: 2 } })
+      call(app, 'POST', urlOf(User.LoginByPassword), { body: { userName, password: 'wrong', appNo: 2 } })
 
     for (const name of ['nobody-1', 'nobody-2', 'nobody-3']) await byPassword(name)
     const kept = await tokenFor(app, DEMO_SHOPPER.mobile)
@@ -71,8 +75,8 @@ describe('stored sign-in state', () => {
     expect(count('tokens')).toBe(1)
     expect(count('sms_codes')).toBe(0)
     expect(app.sms.lastCodeFor('13912345678')).toBeUndefined()
-    expect((await call(app, 'GET', '/common/api2/SYS/User/Entity', { token: fresh })).body.status).toBe(200)
-    expect((await call(app, 'GET', '/common/api2/SYS/User/Entity', { token: kept })).body.Status).toBe(401)
+    expect((await call(app, 'GET', urlOf(User.GetUserInfo), { token: fresh })).body.status).toBe(200)
+    expect((await call(app, 'GET', urlOf(User.GetUserInfo), { token: kept })).body.Status).toBe(401)
     await app.close()
   })
 })
@@ -101,19 +105,12 @@ describe('replies', () => {
     expect((await get('/assets/../../package.json')).statusCode).not.toBe(200)
     expect((await get('/img/goods/bad name.svg')).statusCode).toBe(404)
     // the APIs keep the envelope in HTTP 200 for the app
-    expect((await call(server.app, 'GET', '/app/api2/PDM/Goods/GetEntity/not-a-guid')).http).toBe(200)
+    expect((await call(server.app, 'GET', urlOf(Catalogue.GetGoodsEntity, { guid: 'not-a-guid' }))).http).toBe(200)
   })
 
   it('carry the usual headers, and the app a policy that allows its own launch style by hash', async () => {
     const expectedHash = `'sha256-${createHash('sha256').update(launchStyle).digest('base64')}'`
-    for (const url of [
-      '/',
-      '/assets/app.js',
-      '/app/api2/App/Package/Version',
-      '/img/privacy.html',
-      '/img/goods/x.svg',
-      '/map/tiles/3/1/1.svg',
-    ]) {
+    for (const url of ['/', '/assets/app.js', urlOf(Version.GetVersion), '/img/privacy.html', '/img/goods/x.svg', '/map/tiles/3/1/1.svg']) {
       const reply = await server.app.inject({ url, headers: { appkey: server.config.appKey } })
       expect(reply.headers['x-content-type-options'], url).toBe('nosniff')
       expect(reply.headers['referrer-policy'], url).toBe('strict-origin-when-cross-origin')

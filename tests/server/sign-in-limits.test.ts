@@ -3,6 +3,8 @@ import { hashingLoad } from '../../server/src/auth/passwords'
 import type { Config } from '../../server/src/config'
 import { DEMO_SHOPPER, DEMO_STAFF } from '../../server/src/db/seed/users'
 import { APP_KEY, sendCode, signInByCode, startServer, type TestServer } from './helpers'
+import * as User from '#contract/user'
+import { urlOf } from '../urls'
 
 // Sign-in and SMS sending under abuse, with real parallel requests: the lock counts
 // before it hashes, each method keeps its own count, and floods are refused per client
@@ -42,16 +44,15 @@ function post(s: TestServer, url: string, payload: object, from: string) {
 }
 
 const byPassword = (s: TestServer, userName: string, password: string, from = '127.0.0.1') =>
-  post(s, '/common/api2/SYS/Login/LoginByPassword', { userName, password, appNo: 2 }, from)
+  post(s, urlOf(User.LoginByPassword), { userName, password, appNo: 2 }, from)
 
-const byCode = (s: TestServer, phone: string, code: string, from: string) =>
-  post(s, '/common/api2/SYS/Login/LoginByAuthCode', { phone, code }, from)
+const byCode = (s: TestServer, phone: string, code: string, from: string) => post(s, urlOf(User.LoginByAuthCode), { phone, code }, from)
 
 function sendSms(s: TestServer, phone: string, from: string) {
   return s.app
     .inject({
       method: 'GET',
-      url: `/common/api2/SYS/Login/SendVerifyCode?Phone=${phone}`,
+      url: urlOf(User.SendShortMessage, { Phone: phone }),
       headers: { appkey: APP_KEY },
       remoteAddress: from,
     })

@@ -3,6 +3,9 @@ import type { UserInfoData } from '#contract/user'
 import { verifyPassword } from '../../server/src/auth/passwords'
 import { DEMO_SHAREHOLDER, DEMO_SHOPPER, DEMO_STAFF } from '../../server/src/db/seed/users'
 import { call, sendCode, signInByCode, startServer, tokenFor, type TestServer } from './helpers'
+import * as Cart from '#contract/cart'
+import * as User from '#contract/user'
+import { urlOf } from '../urls'
 
 const NEW_PHONE = '13912345678'
 const MINUTE = 60_000
@@ -13,16 +16,11 @@ beforeEach(async () => {
 })
 afterEach(() => server.app.close())
 
-const entity = (token: string) => call<UserInfoData>(server.app, 'GET', '/common/api2/SYS/User/Entity', { token })
+const entity = (token: string) => call<UserInfoData>(server.app, 'GET', urlOf(User.GetUserInfo), { token })
 const byPassword = (userName: string, password: string) =>
-  call<{ token: { accessToken: string }; userBasicInfo: { clientGuid: string } }>(
-    server.app,
-    'POST',
-    '/common/api2/SYS/Login/LoginByPassword',
-    {
-      body: { userName, password, appNo: 2 },
-    },
-  )
+  call<{ token: { accessToken: string }; userBasicInfo: { clientGuid: string } }>(server.app, 'POST', urlOf(User.LoginByPassword), {
+    body: { userName, password, appNo: 2 },
+  })
 
 describe('SMS codes', () => {
   it('issues a six-digit code, logs it once as [sms], and stores only a hash', async () => {
@@ -35,19 +33,19 @@ describe('SMS codes', () => {
 
   it('refuses a bad number, and a second code within 60 seconds', async () => {
     for (const phone of ['1391234567', '12912345678', '139123456789', 'abc']) {
-      expect((await call(server.app, 'GET', `/common/api2/SYS/Login/SendVerifyCode?Phone=${phone}`)).body).toMatchObject({
+      expect((await call(server.app, 'GET', urlOf(User.SendShortMessage, { Phone: phone }))).body).toMatchObject({
         status: 400,
         message: '手机号码格式不正确',
       })
     }
     await sendCode(server.app, NEW_PHONE)
     server.advance(59_000)
-    expect((await call(server.app, 'GET', `/common/api2/SYS/Login/SendVerifyCode?Phone=${NEW_PHONE}`)).body).toMatchObject({
+    expect((await call(server.app, 'GET', urlOf(User.SendShortMessage, { Phone: NEW_PHONE }))).body).toMatchObject({
       status: 429,
       message: '验证码发送过于频繁，请稍后再试',
     })
     server.advance(1_000)
-    expect((await call(server.app, 'GET', `/common/api2/SYS/Login/SendVerifyCode?Phone=${NEW_PHONE}`)).body.status).toBe(200)
+    expect((await call(server.app, 'GET', urlOf(User.SendShortMessage, { Phone: NEW_PHONE }))).body.status).toBe(200)
   })
 
   it('expires a code after 5 minutes, and a code signs in only once', async () => {
@@ -196,12 +194,12 @@ describe('sign-in by password', () => {
 
   it.each([
     [
-      '/common/api2/SYS/Login/LoginByWeChat',
+      urlOf(User.LoginByWeChat),
       { nickName: '小雨', headImgUrl: 'https://x/a.png', latitude: 0, longitude: 0, registeredPosition: '定位失败', entranceType: 42 },
       '暂未开通微信登录，请使用验证码登录',
     ],
     [
-      '/common/api2/SYS/Login/LoginByPhone',
+      urlOf(User.LoginByPhone),
       {
         entranceType: 42,
         encryptedData: 'abc',
@@ -216,7 +214,7 @@ describe('sign-in by password', () => {
       },
       '暂未开通本机号码一键登录',
     ],
-    ['/common/api2/SYS/Login/LoginByGuest', { entranceType: 42, js_code: 'x', token: '' }, '暂不支持游客登录，请使用验证码登录'],
+    [urlOf(User.LoginByGuest), { entranceType: 42, js_code: 'x', token: '' }, '暂不支持游客登录，请使用验证码登录'],
   ])('refuses %s politely', async (url, body, message) => {
     expect((await call(server.app, 'POST', url, { body })).body).toEqual({ status: 400, message, data: null })
   })
@@ -230,17 +228,17 @@ describe('tokens', () => {
     expect(server.app.db.prepare('SELECT COUNT(*) FROM tokens WHERE token_hash = ?').pluck().get(token)).toBe(0)
 
     server.advance(500_000)
-    expect((await call(server.app, 'GET', '/common/api2/SYS/Login/ActivateOnline', { token })).body.status).toBe(200)
+    expect((await call(server.app, 'GET', urlOf(User.ActivateToken), { token })).body.status).toBe(200)
     server.advance(500_000) // past the first ten minutes, inside the extended ones
     expect((await entity(token)).body.status).toBe(200)
 
-    expect((await call(server.app, 'GET', '/common/api2/SYS/Login/LogOut', { token })).body.status).toBe(200)
+    expect((await call(server.app, 'GET', urlOf(User.LogOut), { token })).body.status).toBe(200)
     expect((await entity(token)).body.Status).toBe(401)
   })
 
   it("SetUnionId changes only the caller's union id", async () => {
     const token = await tokenFor(server.app, DEMO_SHOPPER.mobile)
-    expect((await call(server.app, 'PUT', '/common/api2/SYS/User/SetUnionId?unionId=oU7x_union', { token })).body.status).toBe(200)
+    expect((await call(server.app, 'PUT', urlOf(User.SetWeChattUnionId, { unionId: 'oU7x_union' }), { token })).body.status).toBe(200)
     expect((await entity(token)).body.data.unionId).toBe('oU7x_union')
     expect((await entity(await tokenFor(server.app, DEMO_SHAREHOLDER.mobile))).body.data.unionId).toBe('')
   })
@@ -259,7 +257,7 @@ describe('the log', () => {
     await server.app.inject({ method: 'POST', url: '/dev/expire-token', payload: { token: devToken } })
     await entity(devToken)
     await entity(password.body.data.token.accessToken)
-    await call(server.app, 'POST', '/app/api2/SHP/ShoppingCart/AddEntity', { token: devToken, body: { fAmount: 'x' } })
+    await call(server.app, 'POST', urlOf(Cart.AddShoppingCart), { token: devToken, body: { fAmount: 'x' } })
 
     const secrets = [
       server.config.demoPassword,

@@ -4,6 +4,8 @@ import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
+import * as Version from '#contract/version'
+import { urlOf } from '../urls'
 
 // `npm start` as a person or a process manager runs it, stopped by SIGTERM sent to the
 // npm process alone: the server itself must get it, close and exit.
@@ -43,7 +45,7 @@ describe('npm start', () => {
           }
         })
       })
-      const reply = await fetch(`http://127.0.0.1:${port}/app/api2/App/Package/Version`, { headers: { appKey: 'k7Q2mX9pL4sV8nR3' } })
+      const reply = await fetch(`http://127.0.0.1:${port}${urlOf(Version.GetVersion)}`, { headers: { appKey: 'k7Q2mX9pL4sV8nR3' } })
       expect(reply.status).toBe(200)
       // a kept-alive client is still connected when the signal comes
       const idle = connect({ port, host: '127.0.0.1' })

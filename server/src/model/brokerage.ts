@@ -4,6 +4,7 @@ import { DomainError } from './errors'
 import { newGuid } from './ids'
 import { fenToYuanNumber } from './money'
 import { perDatabase } from './per-database'
+import { WITHDRAWAL_STEPS_MAX } from '#contract/schema/tool'
 
 // Referral commission: what a user earned on the orders of the members they referred
 // (kinds 1 and 3) and of the members those referred (2 and 4), and the withdrawals of
@@ -11,7 +12,6 @@ import { perDatabase } from './per-database'
 
 /** Withdrawals come in hundreds of yuan, 1 to 6 of them. */
 export const WITHDRAWAL_STEP_FEN = 10000
-export const WITHDRAWAL_STEPS_MAX = 6
 /** What must stay behind after a withdrawal. */
 export const WITHDRAWAL_KEEP_FEN = 1000
 

@@ -1,4 +1,5 @@
 import type { CartLine } from '#contract/cart'
+import { MAX_AMOUNT } from '#contract/schema/cart'
 import { DomainError } from './errors'
 import { newGuid } from './ids'
 import { fenToYuanNumber } from './money'
@@ -6,8 +7,6 @@ import { perDatabase } from './per-database'
 import { LEVEL_PRICE_SQL, userPrices, type PriceSource } from './pricing'
 
 // Every cart belongs to one user and one branch.
-
-export const MAX_AMOUNT = 9999
 
 interface CartRow extends PriceSource {
   guid: string

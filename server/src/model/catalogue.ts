@@ -102,9 +102,8 @@ export function flashSaleTimes(now: number): FlashSaleTimes {
 
 // ---- paging -------------------------------------------------------------------
 
-export const MAX_PAGE_SIZE = 100
-/** Far past any list we hold; keeps OFFSET a small whole number */
-export const MAX_PAGE_INDEX = 100_000
+// The bounds of PageSize and PageIndex are the contract's (MAX_PAGE_SIZE, MAX_PAGE_INDEX):
+// far past any list we hold, so OFFSET stays a small whole number.
 
 export interface Paging {
   PageSize?: number

@@ -4,6 +4,7 @@ import { GOODS_COLUMNS, goodsInfo, viewerParams, type GoodsRow, type Viewer } fr
 import { DomainError } from './errors'
 import { newGuid } from './ids'
 import { perDatabase } from './per-database'
+import { NO_FOLDER } from '#contract/schema/favorite'
 
 // Favourite goods in the user's folders. Every user has a default folder, made the
 // first time they touch their favourites; it is always listed first and cannot be deleted.
@@ -12,7 +13,6 @@ const DEFAULT_FOLDER = '默认收藏夹'
 const NAME_MAX = 5
 // the favourites screen shows one page of ten folders, the default one included
 const FOLDERS_MAX = 10
-export const NO_FOLDER = '收藏夹不存在'
 
 export interface FolderRow {
   guid: string

@@ -3,6 +3,7 @@ import { chargedDeliveryFeeFen, EXCHANGE_REDUCTION_FROM_FEN, PACKAGE_PRICE_FEN }
 import type { DeliverMode, DistributionDetail, OrderDetails, OrderListPage, OrderStatus, OrderSummary } from '#contract/order'
 import { PAYMENT_WINDOW_SECONDS } from '#contract/order'
 import type { PaymentReply } from '#contract/payment'
+import { MAX_ORDER_LINES } from '#contract/schema/order'
 import type { AddressRow as StoredAddress } from './addresses'
 import type { PageWindow } from './catalogue'
 import { couponAvailabilityModel } from './coupon-availability'
@@ -36,9 +37,6 @@ import { stockModel } from './stock'
 // everything given back once, deleted; unpaid ones cancelled after the payment window.
 
 const WINDOW_MS = PAYMENT_WINDOW_SECONDS * 1000
-/** Most lines an order may hold. */
-export const MAX_ORDER_LINES = 100
-export const MAX_LINE_AMOUNT = 9999
 /** Paths of goods pictures are answered relative to the image host. */
 const IMAGE_HOST_PATH = '/img'
 

@@ -9,6 +9,12 @@ import { paidEffects } from './paid-effects'
 import { perDatabase } from './per-database'
 import { stockModel } from './stock'
 
+/** What a sandbox confirmation is known to hold once validated: the WeChat record may lack all but its prepayment id. */
+export interface SandboxConfirmation {
+  provider: SandboxConfirmBody['provider']
+  orderInfo: string | { prepayid: string }
+}
+
 // Paying an order and giving money back; recharging the balance and repaying the
 // credit line. Balance and credit are taken at once; WeChat Pay and Alipay get a
 // prepayment that the payment app (on the web: the payment sandbox) confirms later.
@@ -118,7 +124,7 @@ function prepayOf(payment: PaymentRow, now: number): Prepay {
 }
 
 /** The payment a sandbox confirmation names, or null. */
-function paymentGuidOf(body: SandboxConfirmBody): string | null {
+function paymentGuidOf(body: SandboxConfirmation): string | null {
   if (body.provider === 'wxpay') {
     const id = typeof body.orderInfo === 'object' && body.orderInfo ? body.orderInfo.prepayid : ''
     return typeof id === 'string' && id.startsWith('wx') ? guidOfHex(id.slice(2)) : null
@@ -278,7 +284,7 @@ export const paymentsModel = perDatabase((db) => {
      * it pays for, once. A prepayment already paid answers as done and credits nothing
      * again; one replaced or ended is refused.
      */
-    confirm(user: string, body: SandboxConfirmBody, now: number): { fOrderGuid: string } {
+    confirm(user: string, body: SandboxConfirmation, now: number): { fOrderGuid: string } {
       const guid = paymentGuidOf(body)
       const payment = guid ? (paymentByGuid.get(guid) as PaymentRow | undefined) : undefined
       const mode = body.provider === 'wxpay' ? PAY.wechat : PAY.alipay

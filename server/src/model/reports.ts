@@ -16,6 +16,7 @@ import { CHINA_OFFSET_MS, chinaDateTime, DAY_MS } from './dates'
 import { DomainError } from './errors'
 import { fenToYuanNumber } from './money'
 import { perDatabase } from './per-database'
+import { PERIOD_MESSAGE } from '#contract/schema/report'
 
 // The eleven sales reports, computed from the orders the server holds.
 //
@@ -28,7 +29,6 @@ import { perDatabase } from './per-database'
 // A line that names no goods of the catalogue (a till receipt kept as one sum) is no
 // goods sold: the goods reports leave it out, the order reports count its order.
 
-export const PERIOD_MESSAGE = '查询时间不正确'
 export const END_BEFORE_START = '结束时间不得早于开始时间'
 
 /** Most bars of a ranking's chart, and most slices of a pie before the rest is "其他". */

@@ -1,9 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify'
+import * as Catalogue from '#contract/catalogue'
+import * as CatalogueSchemas from '#contract/schema/catalogue'
 import { optionalUser } from '../http/auth'
 import { ok, refuse } from '../http/envelope'
-import { guid, object, PAGING_FIELDS } from '../http/schema'
+import { route } from '../http/route'
 import { viewerOf } from '../http/viewer'
-import { catalogueModel, pageWindow, type Paging } from '../model/catalogue'
+import { catalogueModel, pageWindow } from '../model/catalogue'
 
 // Categories, the goods below a category, and one goods record. Prices follow the
 // signed-in user's level, stock and cart amounts the `Branch` header's branch.
@@ -11,35 +13,25 @@ import { catalogueModel, pageWindow, type Paging } from '../model/catalogue'
 export const goodsRoutes: FastifyPluginAsync = async (app) => {
   const catalogue = catalogueModel(app.db)
 
-  app.get('/api2/PDM/GoodsCategory/ThridLevelCategory', async () => ok(catalogue.homeCategories()))
+  route(app, Catalogue.GetThridLevelCategory, {}, async () => ok(catalogue.homeCategories()))
 
-  app.get('/api2/PDM/GoodsCategory/List', async () => ok(catalogue.topCategories()))
+  route(app, Catalogue.GetFristCategoryList, {}, async () => ok(catalogue.topCategories()))
 
-  app.get<{ Params: { guid: string } }>(
-    '/api2/PDM/GoodsCategory/List/:guid',
-    { schema: { params: object({ guid: guid('商品分类不存在') }, ['guid']) } },
-    async (request) => ok(catalogue.subcategories(request.params.guid.toLowerCase())),
+  route(app, Catalogue.GetCategoryItemList, { schemas: CatalogueSchemas.GetCategoryItemList }, async (request) =>
+    ok(catalogue.subcategories(request.params.guid.toLowerCase())),
   )
 
   // An unknown category gives an empty page, so a list ends instead of waiting.
-  app.get<{ Querystring: { fCategoryGuid: string } & Paging }>(
-    '/api2/PDM/Goods/GetList_ByCategory',
-    {
-      onRequest: optionalUser,
-      schema: {
-        querystring: object({ fCategoryGuid: guid('商品分类不存在'), ...PAGING_FIELDS }, ['fCategoryGuid']),
-      },
-    },
+  route(
+    app,
+    Catalogue.GetGoodsListByCategory,
+    { onRequest: optionalUser, schemas: CatalogueSchemas.GetGoodsListByCategory },
     async (request) => ok(catalogue.goodsBelow(viewerOf(request), request.query.fCategoryGuid.toLowerCase(), pageWindow(request.query))),
   )
 
-  app.get<{ Params: { guid: string } }>(
-    '/api2/PDM/Goods/GetEntity/:guid',
-    { onRequest: optionalUser, schema: { params: object({ guid: guid('商品不存在') }, ['guid']) } },
-    async (request) => {
-      const record = catalogue.goodsRecord(viewerOf(request), request.params.guid.toLowerCase())
-      if (!record) throw refuse(400, '商品不存在')
-      return ok(record)
-    },
-  )
+  route(app, Catalogue.GetGoodsEntity, { onRequest: optionalUser, schemas: CatalogueSchemas.GetGoodsEntity }, async (request) => {
+    const record = catalogue.goodsRecord(viewerOf(request), request.params.guid.toLowerCase())
+    if (!record) throw refuse(400, '商品不存在')
+    return ok(record)
+  })
 }

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type { Envelope } from '#contract/core'
-import type { MembershipPackage } from '#contract/tool'
+import * as Tool from '#contract/tool'
 import { ok } from '../http/envelope'
+import { route } from '../http/route'
 import { shopBranchGuid } from '../http/viewer'
 import { membershipModel } from '../model/membership'
 
@@ -9,7 +9,5 @@ import { membershipModel } from '../model/membership'
 // browse them; buying needs a sign-in.
 export const membershipRoutes: FastifyPluginAsync = async (app) => {
   const membership = membershipModel(app.db)
-  app.get('/api2/PDM/Enjoy/GetEnjoy', async (request): Promise<Envelope<MembershipPackage[]>> =>
-    ok(membership.packages(shopBranchGuid(request))),
-  )
+  route(app, Tool.GetEnjoy, {}, async (request) => ok(membership.packages(shopBranchGuid(request))))
 }

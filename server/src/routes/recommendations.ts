@@ -1,11 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type { WrappedGoods } from '#contract/catalogue'
-import type { Envelope } from '#contract/core'
+import * as Catalogue from '#contract/catalogue'
+import * as CatalogueSchemas from '#contract/schema/catalogue'
 import { optionalUser } from '../http/auth'
 import { ok } from '../http/envelope'
-import { object, PAGING_FIELDS } from '../http/schema'
+import { route } from '../http/route'
 import { viewerOf } from '../http/viewer'
-import { pageWindow, type Paging } from '../model/catalogue'
+import { pageWindow } from '../model/catalogue'
 import { recommendationsModel } from '../model/recommendations'
 
 // The goods shown under the cart ("猜你喜欢"), each with the viewer's cart quantity.
@@ -13,10 +13,7 @@ import { recommendationsModel } from '../model/recommendations'
 export const recommendationRoutes: FastifyPluginAsync = async (app) => {
   const recommendations = recommendationsModel(app.db)
 
-  app.get<{ Querystring: Paging }>(
-    '/api2/PDM/Goods/GetList_ByRandom',
-    { onRequest: optionalUser, schema: { querystring: object(PAGING_FIELDS) } },
-    async (request): Promise<Envelope<WrappedGoods[]>> =>
-      ok(recommendations.page(viewerOf(request), pageWindow(request.query), app.config.now())),
+  route(app, Catalogue.GetRandomGoodsList, { onRequest: optionalUser, schemas: CatalogueSchemas.GetRandomGoodsList }, async (request) =>
+    ok(recommendations.page(viewerOf(request), pageWindow(request.query), app.config.now())),
   )
 }

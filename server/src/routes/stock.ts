@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type { Envelope } from '#contract/core'
-import type { StockListEntry, StockPackage } from '#contract/tool'
+import * as ToolSchemas from '#contract/schema/tool'
+import * as Tool from '#contract/tool'
 import { optionalUser } from '../http/auth'
 import { ok } from '../http/envelope'
-import { guid, object } from '../http/schema'
+import { route } from '../http/route'
 import { viewerOf } from '../http/viewer'
 import { stockModel } from '../model/stock'
 
@@ -13,19 +13,15 @@ export const stockRoutes: FastifyPluginAsync = async (app) => {
   const stock = stockModel(app.db)
   app.addHook('onRequest', optionalUser)
 
-  app.get('/api2/PDM/Stock/GetList', async (request): Promise<Envelope<StockListEntry[]>> => {
+  route(app, Tool.GetStockList, {}, async (request) => {
     const viewer = viewerOf(request)
     return ok(stock.list(viewer.branchGuid, viewer.level))
   })
 
-  app.get<{ Querystring: { fGoodsGuid?: string } }>(
-    '/api2/PDM/Stock/GetEntity',
-    { schema: { querystring: object({ fGoodsGuid: guid('股东权益套餐不存在或已下架') }) } },
-    async (request): Promise<Envelope<StockPackage>> => {
-      const viewer = viewerOf(request)
-      return ok(
-        stock.entity(request.query.fGoodsGuid?.toLowerCase(), { user: viewer.userGuid, level: viewer.level, branch: viewer.branchGuid }),
-      )
-    },
-  )
+  route(app, Tool.GetStockEntity, { schemas: ToolSchemas.GetStockEntity }, async (request) => {
+    const viewer = viewerOf(request)
+    return ok(
+      stock.entity(request.query.fGoodsGuid?.toLowerCase(), { user: viewer.userGuid, level: viewer.level, branch: viewer.branchGuid }),
+    )
+  })
 }

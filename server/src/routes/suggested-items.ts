@@ -1,10 +1,11 @@
 import fastifyMultipart from '@fastify/multipart'
 import type { FastifyPluginAsync } from 'fastify'
-import type { Envelope, ListPage, PagingQuery } from '#contract/core'
-import type { SuggestedItemEntry } from '#contract/tool'
+import * as ToolSchemas from '#contract/schema/tool'
+import * as Tool from '#contract/tool'
 import { requireUser, sessionOf } from '../http/auth'
 import { ok, refuse } from '../http/envelope'
-import { BAD_TEXT_MESSAGE, isCleanText, object, PAGING_FIELDS } from '../http/schema'
+import { route } from '../http/route'
+import { BAD_TEXT_MESSAGE, isCleanText } from '../http/schema'
 import { pageWindow } from '../model/catalogue'
 import { MAX_CAPTION, MAX_REMARK, MAX_SUGGESTED_IMAGES, suggestedItemsModel } from '../model/suggested-items'
 import { MAX_IMAGE_BYTES, readImageUpload, sniffImage, storeImages, TOO_LARGE, UPLOADED_SUGGESTED, uploadUrl } from './uploads'
@@ -30,15 +31,14 @@ export const suggestedItemRoutes: FastifyPluginAsync = async (app) => {
     limits: { fileSize: MAX_IMAGE_BYTES, files: MAX_SUGGESTED_IMAGES, fields: 4, fieldSize: MAX_REMARK * 4 + 64 },
   })
 
-  app.get<{ Querystring: PagingQuery }>(
-    '/api2/SHP/SuggestedItems/List',
-    { schema: { querystring: object({ ...PAGING_FIELDS }) } },
-    async (request): Promise<Envelope<ListPage<SuggestedItemEntry>>> =>
-      ok(items.list(sessionOf(request).userGuid, pageWindow(request.query), (name) => uploadUrl(request, name, UPLOADED_SUGGESTED))),
+  route(app, Tool.GetSuggestedItemsList, { schemas: ToolSchemas.GetSuggestedItemsList }, async (request) =>
+    ok(items.list(sessionOf(request).userGuid, pageWindow(request.query), (name) => uploadUrl(request, name, UPLOADED_SUGGESTED))),
   )
 
   // the app's upload carries the token alone, neither the branch nor the application key
-  app.post('/api2/SHP/SuggestedItems/Entity', { config: { appKey: false } }, async (request): Promise<Envelope<null>> => {
+  // (the descriptor says so); AddSuggestedItems posts JSON to the same path and is refused
+  // for want of a picture
+  route(app, Tool.UploadSuggestedItems, {}, async (request) => {
     const user = sessionOf(request).userGuid
     const upload = await readImageUpload(request, {
       fileField: 'fURLImages',

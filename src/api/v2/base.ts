@@ -7,6 +7,7 @@ import { isOnline, OFFLINE_MESSAGE } from '@/platform/network'
 import { debug, reportError, reportOnce } from '@/platform/log'
 import { settings } from '@/settings'
 import type { Envelope, ListPage } from '#contract/core'
+import type { Endpoint, ReplyOf, WireOf } from '#contract/endpoint'
 
 /** Base URL of the app server (shop, catalogue, cart, orders, payments, reports). */
 export const appURL: string = settings.appURL
@@ -319,4 +320,36 @@ export async function replyOf<T>(request: Promise<T>, where: string): Promise<T 
     debug(where, error)
     return undefined
   }
+}
+
+// ---- endpoints, from their descriptors in contract/ ----------------------------
+
+type Part<W, K extends string> = K extends keyof W ? W[K] : unknown
+/**
+ * What an endpoint function hands `call`: nothing, or one record. The path's `:name`s are
+ * read from it, and it is the query (`query: 'values'`) or the body (`body: 'json'`).
+ */
+export type CallArgs<E extends Endpoint> = keyof WireOf<E> & ('params' | 'query' | 'body') extends never
+  ? []
+  : [Part<WireOf<E>, 'params'> & Part<WireOf<E>, 'query'> & Part<WireOf<E>, 'body'>]
+
+/**
+ * The full URL of an endpoint: its server's base URL and its path, each `:name` written
+ * in from `values` by pathValue (path parameters, and a query text the path holds).
+ */
+export function endpointURL(endpoint: Endpoint, values: object = {}): string {
+  const named = values as Record<string, string | number>
+  return (endpoint.server === 'app' ? appURL : commonURL) + endpoint.path.replace(/:(\w+)/g, (_, name: string) => pathValue(named[name]!))
+}
+
+/** Sends one request as its descriptor says, through `request`. */
+export function call<E extends Endpoint>(endpoint: E, ...input: CallArgs<E>): Promise<ReplyOf<E>>
+export function call(endpoint: Endpoint, input?: unknown): Promise<unknown> {
+  const values = input as Record<string, unknown> | undefined
+  return request({
+    method: endpoint.method,
+    url: endpointURL(endpoint, values),
+    query: endpoint.query && values,
+    data: endpoint.body && values,
+  })
 }

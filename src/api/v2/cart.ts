@@ -1,32 +1,29 @@
 // The server cart of the selected branch (the branch travels in the Branch header).
-import { appURL, pathValue, request } from './base'
-import type { AddShoppingCartBody, CartLine } from '#contract/cart'
+import { call } from './base'
+import * as Cart from '#contract/cart'
 import type { Envelope, Guid } from '#contract/core'
 
-export function GetShoppingCart(): Promise<Envelope<CartLine[]>> {
-  return request({ method: 'GET', url: appURL + '/api2/SHP/ShoppingCart/GetList' })
+export function GetShoppingCart(): Promise<Envelope<Cart.CartLine[]>> {
+  return call(Cart.GetShoppingCart)
 }
 
-export function GetListByBranch(): Promise<Envelope<CartLine[]>> {
-  return request({ method: 'GET', url: appURL + '/api2/SHP/ShoppingCart/GetListByBranch' })
+export function GetListByBranch(): Promise<Envelope<Cart.CartLine[]>> {
+  return call(Cart.GetListByBranch)
 }
 
-export function AddShoppingCart(body: AddShoppingCartBody): Promise<Envelope<null>> {
-  return request({ method: 'POST', url: appURL + '/api2/SHP/ShoppingCart/AddEntity', data: body })
+export function AddShoppingCart(body: Cart.AddShoppingCartBody): Promise<Envelope<null>> {
+  return call(Cart.AddShoppingCart, body)
 }
 
 /** `fGuid` is the good's fGoodsGuid; amount 0 removes the line. */
 export function UpdateGoods(args: { fGuid: Guid; amount: number }): Promise<Envelope<null>> {
-  return request({
-    method: 'PUT',
-    url: appURL + '/api2/SHP/ShoppingCart/UpdateAmount/' + pathValue(args.fGuid) + '?amount=' + pathValue(args.amount),
-  })
+  return call(Cart.UpdateGoods, args)
 }
 
 export function DeleteGoods(id: Guid): Promise<Envelope<null>> {
-  return request({ method: 'DELETE', url: appURL + '/api2/SHP/ShoppingCart/DeleteEntity/' + pathValue(id) })
+  return call(Cart.DeleteGoods, { id })
 }
 
 export function ClearShoppingCart(fBranchGuid: Guid): Promise<Envelope<null>> {
-  return request({ method: 'DELETE', url: appURL + '/api2/SHP/ShoppingCart/ClearCart?fBranchGuid=' + pathValue(fBranchGuid) })
+  return call(Cart.ClearShoppingCart, { fBranchGuid })
 }

@@ -1,38 +1,34 @@
 // Favourite goods and the user's favourite folders, on the app server.
-import { appURL, pathValue, request } from './base'
+import { call } from './base'
 import type { Envelope, Guid, ListPage, PagingArgs } from '#contract/core'
-import type { AddFavoriteBody, AddFavoriteClassBody, FavoriteFolder, FavoriteSection, UpdateFavoriteClassBody } from '#contract/favorite'
+import * as Favorite from '#contract/favorite'
 
-export function AddFavorite(body: AddFavoriteBody): Promise<Envelope<null>> {
-  return request({ method: 'POST', url: appURL + '/api2/SHP/Favorite/Entity', data: body })
+export function AddFavorite(body: Favorite.AddFavoriteBody): Promise<Envelope<null>> {
+  return call(Favorite.AddFavorite, body)
 }
 
 export function CancleFavorite(fGoodsGuid: Guid): Promise<Envelope<null>> {
-  return request({ method: 'DELETE', url: appURL + '/api2/SHP/Favorite/Entity?fGoodsGuid=' + pathValue(fGoodsGuid) })
+  return call(Favorite.CancleFavorite, { fGoodsGuid })
 }
 
 /** The folders with their goods. */
-export function GetFavoriteList(paging: PagingArgs): Promise<Envelope<ListPage<FavoriteSection>>> {
-  return request({
-    method: 'GET',
-    url: appURL + '/api2/SHP/Favorite/GetListByClass',
-    query: { PageSize: paging.pageSize, PageIndex: paging.pageIndex },
-  })
+export function GetFavoriteList(paging: PagingArgs): Promise<Envelope<ListPage<Favorite.FavoriteSection>>> {
+  return call(Favorite.GetFavoriteList, { PageSize: paging.pageSize, PageIndex: paging.pageIndex })
 }
 
 /** The first folder is the default one. Some callers pass an argument; it is ignored. */
-export function GetFavoriteClassList(_ignored?: unknown): Promise<Envelope<FavoriteFolder[]>> {
-  return request({ method: 'GET', url: appURL + '/api2/SHP/Favorite/GetClassList' })
+export function GetFavoriteClassList(_ignored?: unknown): Promise<Envelope<Favorite.FavoriteFolder[]>> {
+  return call(Favorite.GetFavoriteClassList)
 }
 
-export function AddFavoriteClass(body: AddFavoriteClassBody): Promise<Envelope<null>> {
-  return request({ method: 'POST', url: appURL + '/api2/SHP/Favorite/AddClass', data: body })
+export function AddFavoriteClass(body: Favorite.AddFavoriteClassBody): Promise<Envelope<null>> {
+  return call(Favorite.AddFavoriteClass, body)
 }
 
-export function UpdateFavoriteClass(body: UpdateFavoriteClassBody): Promise<Envelope<null>> {
-  return request({ method: 'PUT', url: appURL + '/api2/SHP/Favorite/UpdateClass', data: body })
+export function UpdateFavoriteClass(body: Favorite.UpdateFavoriteClassBody): Promise<Envelope<null>> {
+  return call(Favorite.UpdateFavoriteClass, body)
 }
 
 export function DeleteFavoriteClass(fGuid: Guid): Promise<Envelope<null>> {
-  return request({ method: 'DELETE', url: appURL + '/api2/SHP/Favorite/DeleteClass/' + pathValue(fGuid) })
+  return call(Favorite.DeleteFavoriteClass, { guid: fGuid })
 }

@@ -1,19 +1,19 @@
 // The lottery calls of the app server; the server draws the prize.
-import { appURL, pathValue, request } from './base'
+import { call } from './base'
 import type { Envelope, Guid } from '#contract/core'
-import type { LotteryChoice, LotteryDrawReply, LotteryListReply } from '#contract/lottery'
+import * as Lottery from '#contract/lottery'
 
 /** The prizes in display order and the draws left. */
-export function GetLotteryList(choice: LotteryChoice): Promise<Envelope<LotteryListReply>> {
-  return request({ method: 'GET', url: appURL + '/api2/SHP/Lottery/List?choice=' + pathValue(choice) })
+export function GetLotteryList(choice: Lottery.LotteryChoice): Promise<Envelope<Lottery.LotteryListReply>> {
+  return call(Lottery.GetLotteryList, { choice })
 }
 
 /** One draw; the first entry of `list` is the prize drawn. */
-export function GetLotteryGoods(choice: LotteryChoice): Promise<Envelope<LotteryDrawReply>> {
-  return request({ method: 'GET', url: appURL + '/api2/SHP/Lottery/GetLotteryGoods?choice=' + pathValue(choice) })
+export function GetLotteryGoods(choice: Lottery.LotteryChoice): Promise<Envelope<Lottery.LotteryDrawReply>> {
+  return call(Lottery.GetLotteryGoods, { choice })
 }
 
 /** No screen calls it; no body. */
 export function AddLotterCoupons(fGoodsGuid: Guid): Promise<Envelope<null>> {
-  return request({ method: 'POST', url: appURL + '/api2/SHP/Lottery/AddLotterCoupons?fGoodsGuid=' + pathValue(fGoodsGuid) })
+  return call(Lottery.AddLotterCoupons, { fGoodsGuid })
 }

@@ -1,78 +1,45 @@
 // The eleven sales-report queries of the app server and the dispatcher the report
 // screens use. Their replies carry `list`, `totalMoney` and `chartData` at the top level.
-import { appURL, request } from './base'
-import type {
-  ReportBigCategoryRankRow,
-  ReportClientConsumptionRow,
-  ReportHighProfitGoodsRow,
-  ReportOrderDetailProfitRow,
-  ReportOrderProfitRow,
-  ReportQuery,
-  ReportRankRow,
-  ReportReply,
-  ReportRow,
-  ReportSalesRow,
-  ReportSalOrderDetailRow,
-  ReportSalOrderRow,
-} from '#contract/report'
+import { call } from './base'
+import * as Report from '#contract/report'
 
 const REPORT_PAGE_SIZE = 20
 
-function query<Row>(name: string, q: ReportQuery): Promise<ReportReply<Row>> {
-  return request({
-    method: 'GET',
-    url: `${appURL}/api2/SAL/Report/${name}/${name}`,
-    query: { startTime: q.startTime, endTime: q.endTime, skip: q.skip, take: q.take },
-  })
-}
+/** The query goes as these four values, whatever else the record holds. */
+const query = (q: Report.ReportQuery) => ({ startTime: q.startTime, endTime: q.endTime, skip: q.skip, take: q.take })
 
-export function QuerySalOrder(q: ReportQuery): Promise<ReportReply<ReportSalOrderRow>> {
-  return query('QuerySalOrder', q)
+export function QuerySalOrder(q: Report.ReportQuery): Promise<Report.ReportReply<Report.ReportSalOrderRow>> {
+  return call(Report.QuerySalOrder, query(q))
 }
-export function QuerySalOrderDetail(q: ReportQuery): Promise<ReportReply<ReportSalOrderDetailRow>> {
-  return query('QuerySalOrderDetail', q)
+export function QuerySalOrderDetail(q: Report.ReportQuery): Promise<Report.ReportReply<Report.ReportSalOrderDetailRow>> {
+  return call(Report.QuerySalOrderDetail, query(q))
 }
-export function QueryProductRank(q: ReportQuery): Promise<ReportReply<ReportRankRow>> {
-  return query('QueryProductRank', q)
+export function QueryProductRank(q: Report.ReportQuery): Promise<Report.ReportReply<Report.ReportRankRow>> {
+  return call(Report.QueryProductRank, query(q))
 }
-export function QueryClientConsumption(q: ReportQuery): Promise<ReportReply<ReportClientConsumptionRow>> {
-  return query('QueryClientConsumption', q)
+export function QueryClientConsumption(q: Report.ReportQuery): Promise<Report.ReportReply<Report.ReportClientConsumptionRow>> {
+  return call(Report.QueryClientConsumption, query(q))
 }
-export function QueryCategoryRank(q: ReportQuery): Promise<ReportReply<ReportRankRow>> {
-  return query('QueryCategoryRank', q)
+export function QueryCategoryRank(q: Report.ReportQuery): Promise<Report.ReportReply<Report.ReportRankRow>> {
+  return call(Report.QueryCategoryRank, query(q))
 }
-export function QueryOrderProfit(q: ReportQuery): Promise<ReportReply<ReportOrderProfitRow>> {
-  return query('QueryOrderProfit', q)
+export function QueryOrderProfit(q: Report.ReportQuery): Promise<Report.ReportReply<Report.ReportOrderProfitRow>> {
+  return call(Report.QueryOrderProfit, query(q))
 }
-export function QueryOrderDetailProfit(q: ReportQuery): Promise<ReportReply<ReportOrderDetailProfitRow>> {
-  return query('QueryOrderDetailProfit', q)
+export function QueryOrderDetailProfit(q: Report.ReportQuery): Promise<Report.ReportReply<Report.ReportOrderDetailProfitRow>> {
+  return call(Report.QueryOrderDetailProfit, query(q))
 }
-export function QueryBigCategoryRank(q: ReportQuery): Promise<ReportReply<ReportBigCategoryRankRow>> {
-  return query('QueryBigCategoryRank', q)
+export function QueryBigCategoryRank(q: Report.ReportQuery): Promise<Report.ReportReply<Report.ReportBigCategoryRankRow>> {
+  return call(Report.QueryBigCategoryRank, query(q))
 }
-export function QueryHighProfitGoodsRank(q: ReportQuery): Promise<ReportReply<ReportHighProfitGoodsRow>> {
-  return query('QueryHighProfitGoodsRank', q)
+export function QueryHighProfitGoodsRank(q: Report.ReportQuery): Promise<Report.ReportReply<Report.ReportHighProfitGoodsRow>> {
+  return call(Report.QueryHighProfitGoodsRank, query(q))
 }
-export function QueryDailySales(q: ReportQuery): Promise<ReportReply<ReportSalesRow>> {
-  return query('QueryDailySales', q)
+export function QueryDailySales(q: Report.ReportQuery): Promise<Report.ReportReply<Report.ReportSalesRow>> {
+  return call(Report.QueryDailySales, query(q))
 }
-export function QueryMonthSales(q: ReportQuery): Promise<ReportReply<ReportSalesRow>> {
-  return query('QueryMonthSales', q)
-}
-
-/** Report type → its query; 3 is the product ranking, 8 the big-category ranking, 9 the high-profit ranking. */
-const QUERIES: Record<number, (q: ReportQuery) => Promise<ReportReply<ReportRow>>> = {
-  1: QuerySalOrder,
-  2: QuerySalOrderDetail,
-  3: QueryProductRank,
-  4: QueryClientConsumption,
-  5: QueryCategoryRank,
-  6: QueryOrderProfit,
-  7: QueryOrderDetailProfit,
-  8: QueryBigCategoryRank,
-  9: QueryHighProfitGoodsRank,
-  10: QueryDailySales,
-  11: QueryMonthSales,
+export function QueryMonthSales(q: Report.ReportQuery): Promise<Report.ReportReply<Report.ReportSalesRow>> {
+  return call(Report.QueryMonthSales, query(q))
 }
 
 /**
@@ -85,9 +52,9 @@ export function report(
   endTime: string,
   skip: number,
   type: number | string,
-): Promise<ReportReply<ReportRow>> | undefined {
+): Promise<Report.ReportReply<Report.ReportRow>> | undefined {
   const n = typeof type === 'string' && type.trim() === '' ? NaN : Number(type)
-  const run = Number.isInteger(n) ? QUERIES[n] : undefined
-  if (!run) return undefined
-  return run({ startTime, endTime, skip, take: REPORT_PAGE_SIZE })
+  const endpoint = Number.isInteger(n) ? Report.REPORTS[n as Report.ReportType] : undefined
+  if (!endpoint) return undefined
+  return call(endpoint, { startTime, endTime, skip, take: REPORT_PAGE_SIZE })
 }
