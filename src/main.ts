@@ -8,7 +8,7 @@ import { bootApp } from './platform/app'
 import { navigateTo } from './navigate'
 import { reportUnexpected, setHeaderProvider, setSessionExpiredHandler } from './api/v2/base'
 import { registerShared } from './components/register'
-import { ENTRY_ROUTE, PREFETCHED_NEXT, PREFETCHED_ROUTES, tabBar, tabRoutes } from './tabs'
+import { ENTRY_ROUTE, PREFETCHED_ROUTES, tabBar, tabRoutes } from './tabs'
 import IndexPage from './pages/index/index.vue'
 import { settings } from './settings'
 import './theme.css'
@@ -44,11 +44,11 @@ void bootApp({
   tabBar,
   entry: ENTRY_ROUTE,
   loadScreen: (route) => (route === ENTRY_ROUTE ? Promise.resolve(IndexPage) : registry().then((m) => m.loadScreen(route))),
-  // the screens' first requests ride with the registry, which is there once home is idle
+  // the screens' first requests and the step ahead ride with the registry, which is
+  // there once home is idle
   onNavigate: (route, query, alive) => {
-    if (registryModule) registryModule.startFirstRequests(route, query, alive)
-    else void registry().then((m) => m.startFirstRequests(route, query, alive))
+    if (registryModule) registryModule.onNavigate(route, query, alive)
+    else void registry().then((m) => m.onNavigate(route, query, alive))
   },
   prefetch: PREFETCHED_ROUTES,
-  prefetchNext: PREFETCHED_NEXT,
 })

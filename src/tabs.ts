@@ -33,7 +33,7 @@ export const tabBar = {
 /**
  * The screens whose chunks load once the first page has drawn: the tabs and goods
  * detail, the screens opened from home most. The others load when opened, or a step
- * ahead on the purchase path.
+ * ahead on the purchase path (nextSteps.ts).
  */
 export const PREFETCHED_ROUTES = [
   'pages/category/index',
@@ -42,15 +42,3 @@ export const PREFETCHED_ROUTES = [
   'pages/personCenter/index',
   'pages/good/index',
 ] as const satisfies readonly Route[]
-
-/**
- * A step ahead on the purchase path: the screens whose chunks load once a page of the
- * route is on top (and its requests are answered), as the shopper's next tap opens them.
- */
-export const PREFETCHED_NEXT: Partial<Record<Route, readonly Route[]>> = {
-  'pages/shoppingCart/index': ['pages/order/place_order'],
-  'pages/order/place_order': ['pages/pay/pay'],
-  'pages/pay/pay': ['pages/pay/payResult'],
-  'pages/pay/payResult': ['pages/order/details'],
-  'pages/order/index': ['pages/order/details'],
-}

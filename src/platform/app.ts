@@ -2,10 +2,10 @@
 // back to the foreground, hide when it goes to the background; then opens the first page.
 import { fireApp } from './lifecycle'
 import { whenNetworkQuiet } from './http'
-import { watch } from 'vue'
-import { appVisibilityChanged, startNavigation, topEntry } from './navigation'
+import { appVisibilityChanged, startNavigation } from './navigation'
 import { loadMoreRoutes, type RouteRegistry } from './routes'
 import { reportError } from './log'
+import { whenIdle } from './device'
 import { insideNativeShell, native } from './shell'
 
 export async function bootApp(registry: RouteRegistry): Promise<void> {
@@ -26,7 +26,6 @@ export async function bootApp(registry: RouteRegistry): Promise<void> {
   })
   await startNavigation({ ...registry, history: true })
   if (registry.prefetch?.length) void prefetchWhenQuiet(registry)
-  if (registry.prefetchNext) prefetchNextSteps(registry, registry.prefetchNext)
   // modal layers keep the focus; the watcher comes after the first screen, outside the entry
   void drawn
     .then(() => import('./modalFocus'))
@@ -89,13 +88,6 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
 }
 
-function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 })
-    else setTimeout(resolve, 200)
-  })
-}
-
 /**
  * Once the first page has drawn and its requests are answered, loads the chunks of
  * the screens a shopper opens next, and the rest of the registry, so opening one of
@@ -104,7 +96,7 @@ function idle(): Promise<void> {
 async function prefetchWhenQuiet(registry: RouteRegistry): Promise<void> {
   await drawn
   await whenNetworkQuiet()
-  await idle()
+  await whenIdle()
   const tasks: Promise<unknown>[] = [loadMoreRoutes()]
   for (const route of registry.prefetch ?? []) if (route !== registry.entry) tasks.push(registry.loadScreen(route))
   for (const task of tasks) task.catch((error: unknown) => reportError('prefetch', error))
@@ -115,29 +107,4 @@ async function prefetchWhenQuiet(registry: RouteRegistry): Promise<void> {
       (m) => m.keepLoadedFilesOffline(),
       (error: unknown) => reportError('keepLoadedFilesOffline', error),
     )
-}
-
-/**
- * A step ahead: once a page is on top and its requests are answered, the chunks of
- * the screens opened from it next load, so the next tap waits for its data only.
- */
-function prefetchNextSteps(registry: RouteRegistry, next: Readonly<Record<string, readonly string[]>>): void {
-  const loaded = new Set<string>()
-  watch(
-    () => topEntry()?.route,
-    async (route) => {
-      const wanted = (route && next[route]?.filter((r) => !loaded.has(r))) || []
-      if (wanted.length === 0) return
-      await whenNetworkQuiet()
-      await idle()
-      for (const target of wanted) {
-        if (loaded.has(target)) continue
-        loaded.add(target)
-        registry.loadScreen(target).catch((error: unknown) => {
-          loaded.delete(target)
-          reportError('prefetch', error)
-        })
-      }
-    },
-  )
 }

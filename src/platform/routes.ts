@@ -48,8 +48,6 @@ export interface RouteRegistry {
   onNavigate?: (route: string, query: Query, alive: boolean) => void
   /** routes whose chunks load once the first page has drawn and the network is quiet */
   prefetch?: readonly string[]
-  /** by route: the routes whose chunks load once a page of that route is on top and the network is quiet */
-  prefetchNext?: Readonly<Record<string, readonly string[]>>
 }
 
 let registry: RouteRegistry = {
