@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
 import { BRANCHES } from '../../server/src/db/seed/branches'
-import { newShopper, seedStorage, top, watchErrors } from './helpers'
+import { devToken, newShopper, seedStorage, shot, top, watchErrors } from './helpers'
 import * as Catalogue from '#contract/catalogue'
+import * as Order from '#contract/order'
 import * as User from '#contract/user'
 import { pathOf, urlOf } from '../urls'
 
@@ -85,6 +86,77 @@ for (const tab of SIGNED_IN_TABS) {
     expect(errors).toEqual([])
   })
 }
+
+/** Holds the chunk `name` back (a prefetch of it too) until the returned function is called. */
+async function holdChunk(page: Page, name: string): Promise<() => void> {
+  let release: () => void = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  await page.route(new RegExp(`/assets/${name}-[^/]*\\.js$`), async (route) => {
+    await held
+    await route.continue()
+  })
+  return release
+}
+
+test("the goods detail asks for its record on the tap and draws the card's name and price until the record comes", async ({ page }) => {
+  const errors = watchErrors(page)
+  const releaseChunk = await holdChunk(page, 'good')
+  await openHome(page)
+  let releaseRecord: () => void = () => {}
+  const recordHeld = new Promise<void>((r) => (releaseRecord = r))
+  let asked = 0
+  await page.route('**' + pathOf(Catalogue.GetGoodsEntity) + '*', async (route) => {
+    asked++
+    await recordHeld
+    await route.continue()
+  })
+  const caption = top(page).locator('.home__goods .grid-card__caption').first()
+  const name = (await caption.textContent())!.trim()
+  await caption.click()
+  // the record leaves on the tap, while the screen's chunk is still on its way
+  await expect.poll(() => asked).toBe(1)
+  releaseChunk()
+  const detail = top(page)
+  await expect(detail).toHaveAttribute('data-route', 'pages/good/index')
+  // what the card showed (its caption carries the tags before the name) is drawn while the record is held
+  const shown = (await detail.locator('.good-card__name').textContent())!.trim()
+  expect(shown).not.toBe('')
+  expect(name.endsWith(shown)).toBe(true)
+  await expect(detail.locator('.good-card__price')).toHaveText(/^￥\d+\.\d{2}$/)
+  await shot(page, 'speed-goods-detail-first-look')
+  releaseRecord()
+  await expect(detail.locator('.goods-action-bar__icon--cart')).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  await expect(detail.locator('.good-card__name')).toHaveText(shown)
+  // the screen took the reply started on the tap: asked once
+  expect(asked).toBe(1)
+  await shot(page, 'speed-goods-detail')
+  expect(errors).toEqual([])
+})
+
+test('an order opened from the order list asks for its details on the tap, before the chunk has arrived', async ({ page, request }) => {
+  const errors = watchErrors(page)
+  // read only: the shopper's seeded orders are not changed here
+  const token = await devToken(request, '13800000001')
+  const releaseChunk = await holdChunk(page, 'details')
+  await seedStorage(page, { token, hasLogin: true, versions: 'V2', branch: BRANCHES[1]!.guid })
+  await page.goto('/#/pages/order/index')
+  const card = top(page).locator('.order-card').first()
+  await expect(card).toBeVisible()
+  let asked = 0
+  page.on('request', (r) => {
+    if (r.url().includes(pathOf(Order.GetOrderDetails))) asked++
+  })
+  await card.click()
+  await expect.poll(() => asked).toBe(1)
+  releaseChunk()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/order/details')
+  await expect(top(page).locator('.details__name, .lines__row').first()).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  // the screen took the reply started on the tap
+  expect(asked).toBe(1)
+  expect(errors).toEqual([])
+})
 
 test('the category tab opened from home shows its menu before the tree reply arrives, then takes the reply', async ({ page }) => {
   const errors = watchErrors(page)
