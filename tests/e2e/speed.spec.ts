@@ -1,8 +1,13 @@
 import { expect, test, type Page } from '@playwright/test'
 import { BRANCHES } from '../../server/src/db/seed/branches'
 import { devToken, newShopper, seedStorage, shot, top, watchErrors } from './helpers'
+import { goodsByKey } from '../../server/src/db/seed/goods'
+import { ACTIVITIES, FLASH_SALE_GUID } from '../../server/src/db/seed/promotions'
+import { DEMO_STAFF } from '../../server/src/db/seed/users'
+import * as Address from '#contract/address'
 import * as Catalogue from '#contract/catalogue'
 import * as Order from '#contract/order'
+import * as Tool from '#contract/tool'
 import * as User from '#contract/user'
 import { pathOf, urlOf } from '../urls'
 
@@ -123,6 +128,8 @@ test("the goods detail asks for its record on the tap and draws the card's name 
   expect(shown).not.toBe('')
   expect(name.endsWith(shown)).toBe(true)
   await expect(detail.locator('.good-card__price')).toHaveText(/^￥\d+\.\d{2}$/)
+  // nor does it claim the goods has no description before the record has said so
+  await expect(detail.locator('.good-card__remark')).not.toContainText('暂无描述')
   await shot(page, 'speed-goods-detail-first-look')
   releaseRecord()
   await expect(detail.locator('.goods-action-bar__icon--cart')).toBeVisible()
@@ -157,6 +164,73 @@ test('an order opened from the order list asks for its details on the tap, befor
   expect(asked).toBe(1)
   expect(errors).toEqual([])
 })
+
+// Screens whose first replies add or remove blocks keep what is drawn in place while
+// they come: each reply is held, the screen drawn, then the reply let through.
+const apple = goodsByKey('apple')
+const promotion = ACTIVITIES.find((a) => !a.flashSale)!
+const STEADY = [
+  {
+    name: 'order placement (the default address)',
+    url: `pages/order/place_order?goodlist=${encodeURIComponent(
+      JSON.stringify([{ fGoodsGuid: apple.guid, fGoodsCaption: apple.caption, minPrice: 3.5, fAmount: 2, fURLImage_Small: '' }]),
+    )}`,
+    held: pathOf(Address.GetDefaultAddress),
+    drawn: '.po-goods',
+    done: '.po-address',
+  },
+  {
+    name: 'the personal center (the pay code)',
+    url: 'pages/personCenter/index',
+    held: pathOf(Tool.GetAppCode),
+    drawn: '.me__tools',
+    done: '.me__qr img',
+  },
+  {
+    name: 'a promotion store (its first page)',
+    url: `pagesSub/pages/promotionStores/promotionStores?fGuid=${promotion.guid}&fCaption=${encodeURIComponent(promotion.caption)}`,
+    held: pathOf(Catalogue.GetdayGoodsList),
+    drawn: '.promo__banner',
+    done: '.promo__logo',
+  },
+  {
+    name: 'the flash sale (its first page)',
+    url: `pagesSub/pages/snapUp/snapUp?fGuid=${FLASH_SALE_GUID}`,
+    held: pathOf(Catalogue.GetFlashSaleGoods),
+    drawn: '.goods-footer',
+    done: '.snap-item',
+  },
+]
+
+for (const screen of STEADY) {
+  test(`nothing drawn moves when the reply comes: ${screen.name}`, async ({ page, request }) => {
+    const errors = watchErrors(page)
+    const token = await devToken(request, DEMO_STAFF.mobile)
+    let release: () => void = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    await page.route(`**${screen.held}*`, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.addInitScript(() => {
+      const w = window as unknown as { shifted: number }
+      w.shifted = 0
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.shifted += (e as PerformanceEntry & { value: number }).value
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    await seedStorage(page, { token, hasLogin: true, versions: 'V2', branch: BRANCHES[1]!.guid })
+    await page.goto(`/#/${screen.url}`)
+    await expect(top(page).locator(screen.drawn).first()).toBeVisible()
+    // a frame or two with the reply held, as on a slow network
+    await page.waitForTimeout(300)
+    release()
+    await expect(top(page).locator(screen.done).first()).toBeVisible()
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => (window as unknown as { shifted: number }).shifted)).toBeLessThanOrEqual(0.02)
+    expect(errors).toEqual([])
+  })
+}
 
 test('the category tab opened from home shows its menu before the tree reply arrives, then takes the reply', async ({ page }) => {
   const errors = watchErrors(page)

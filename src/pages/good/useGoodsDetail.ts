@@ -54,6 +54,8 @@ export function useGoodsDetail() {
   const fGoodsGuid = ref('')
   const membership = ref(false)
   const good = ref<GoodsRecord>(emptyGoods())
+  /** the record has come (until then the card's first look is shown) */
+  const recordIn = ref(false)
   const isFavorite = ref(false)
   /** the drawer's quantity; the field hands over text while the user types */
   const fAmount = ref<number | string>(0)
@@ -124,6 +126,7 @@ export function useGoodsDetail() {
     }
     if (how === 'show') hideLoading()
     good.value = record
+    recordIn.value = true
     setHeart(record.isFavorite === true)
     applyCart(record, how === 'drawer')
   }
@@ -269,6 +272,7 @@ export function useGoodsDetail() {
     fGoodsGuid,
     membership,
     good,
+    recordIn,
     isFavorite,
     fAmount,
     showDrawer,
