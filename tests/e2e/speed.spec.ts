@@ -7,6 +7,7 @@ import { DEMO_STAFF } from '../../server/src/db/seed/users'
 import * as Address from '#contract/address'
 import * as Catalogue from '#contract/catalogue'
 import * as Order from '#contract/order'
+import * as Lottery from '#contract/lottery'
 import * as Tool from '#contract/tool'
 import * as User from '#contract/user'
 import { pathOf, urlOf } from '../urls'
@@ -199,6 +200,20 @@ const STEADY = [
     held: pathOf(Catalogue.GetFlashSaleGoods),
     drawn: '.goods-footer',
     done: '.snap-item',
+  },
+  {
+    name: 'the senior lottery (its prizes)',
+    url: 'pagesSub/pages/luckdraw/lunckdraw_senior',
+    held: pathOf(Lottery.GetLotteryList),
+    drawn: '.lottery-page__foot',
+    done: '.lottery-draw__name',
+  },
+  {
+    name: 'the recharge (its options)',
+    url: 'pagesSub/pages/tool/recharge',
+    held: pathOf(Tool.GetRechargeList),
+    drawn: '.recharge__submit',
+    done: '.recharge__option',
   },
 ]
 
