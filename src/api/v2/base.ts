@@ -7,11 +7,11 @@ import { isOnline, OFFLINE_MESSAGE } from '@/platform/network'
 import { debug, reportError, reportOnce } from '@/platform/log'
 import { settings } from '@/settings'
 import type { Envelope, ListPage } from '#contract/core'
-import type { Endpoint, ReplyOf, WireOf } from '#contract/endpoint'
-import { bearer, endpointPath, endpointRequest, requestHeaders, withQuery, type RequestCredentials } from './wire'
+import type { Endpoint, ReplyOf } from '#contract/endpoint'
+import { bearer, endpointPath, endpointRequest, requestHeaders, withQuery, type CallArgs, type RequestCredentials } from './wire'
 
 // the pure parts, which the conformance tool shares: named here too for the app's code
-export { pathValue, serializeQuery, withQuery, type RequestCredentials } from './wire'
+export { pathValue, serializeQuery, withQuery, type CallArgs, type RequestCredentials } from './wire'
 
 /** Base URL of the app server (shop, catalogue, cart, orders, payments, reports). */
 export const appURL: string = settings.appURL
@@ -251,15 +251,6 @@ export async function replyOf<T>(request: Promise<T>, where: string): Promise<T 
 }
 
 // ---- endpoints, from their descriptors in contract/ ----------------------------
-
-type Part<W, K extends string> = K extends keyof W ? W[K] : unknown
-/**
- * What an endpoint function hands `call`: nothing, or one record. The path's `:name`s are
- * read from it, and it is the query (`query: 'values'`) or the body (`body: 'json'`).
- */
-export type CallArgs<E extends Endpoint> = keyof WireOf<E> & ('params' | 'query' | 'body') extends never
-  ? []
-  : [Part<WireOf<E>, 'params'> & Part<WireOf<E>, 'query'> & Part<WireOf<E>, 'body'>]
 
 /**
  * The full URL of an endpoint: its server's base URL and its path, each `:name` written

@@ -1,7 +1,7 @@
 // What a request of the app looks like on the wire: its method, URL (path values and
 // query text) and headers, from its descriptor. Pure: no platform, no settings, so the
 // conformance tool (tools/conformance/) sends exactly what the app sends from the same code.
-import type { Endpoint, Method } from '#contract/endpoint'
+import type { Endpoint, Method, WireOf } from '#contract/endpoint'
 
 // ---- query string ----------------------------------------------------------
 
@@ -63,6 +63,16 @@ export function pathValue(value: string | number): string {
 }
 
 // ---- requests from descriptors ------------------------------------------------
+
+type Part<W, K extends string> = K extends keyof W ? W[K] : unknown
+/**
+ * What an endpoint function hands `call`: nothing, or one record. The path's `:name`s are
+ * read from it, and it is the query (`query: 'values'`) or the body (`body: 'json'`).
+ */
+export type CallArgs<E extends Endpoint> = keyof WireOf<E> & ('params' | 'query' | 'body') extends never
+  ? []
+  : [Part<WireOf<E>, 'params'> & Part<WireOf<E>, 'query'> & Part<WireOf<E>, 'body'>]
+
 
 /** An endpoint's path after its server's base URL, each `:name` written in from `values` by pathValue. */
 export function endpointPath(endpoint: Endpoint, values: object = {}): string {
