@@ -21,7 +21,7 @@ import { firstDayText, monthText, nextMonth, thisMonth } from '../../src/pages/p
 import { defaultPeriod } from '../../src/pagesSub/components/reportPeriod'
 import { entryOf, type EndpointName } from './contract'
 import { isRecord } from './check'
-import { RunError, type Position, type Run } from './recorder'
+import { isExpiredBody, RunError, type Position, type Run } from './recorder'
 import { at, guidAt, listAt, numberAt, textAt } from './values'
 
 /** What the round trips take from the reads. */
@@ -71,11 +71,16 @@ export async function readEverything(run: Run): Promise<ReadContext> {
   let clientGuid: string | undefined
   let level: number | undefined
   if (options.mobile && options.password) {
-    const body = await run.read(User.LoginByPassword, { userName: options.mobile, password: options.password, appNo: APP_NO })
+    const entry = entryOf(User.LoginByPassword)
+    const exchange = await run.exchange(entry, { userName: options.mobile, password: options.password, appNo: APP_NO })
+    run.judge(entry, exchange)
+    const body = exchange.body
     const token = textAt(body, 'data', 'token', 'accessToken')
     if (!token) {
       const said = textAt(body, 'message')
-      throw new RunError(`sign-in as ${options.mobile} refused${said ? `: ${said}` : ''} (see the LoginByPassword departure with --json)`)
+      throw new RunError(
+        `the sign-in as ${options.mobile} was refused${said ? `: "${said}"` : exchange.http ? ` (HTTP ${exchange.http})` : ''}`,
+      )
     }
     options.onSecret?.(token)
     run.client.token = token
@@ -92,7 +97,12 @@ export async function readEverything(run: Run): Promise<ReadContext> {
   await run.read(Version.GetVersion, { appNo: APP_NO, entranceType: ENTRANCE_TYPE })
 
   if (signed) {
-    const info = await run.read(User.GetUserInfo, undefined)
+    const entry = entryOf(User.GetUserInfo)
+    const exchange = await run.exchange(entry, undefined)
+    // a token given that is no longer taken: every signed-in read would say only that
+    if (options.token && isExpiredBody(exchange.body))
+      throw new RunError('the token given is refused as expired (Status 401 or 402): give a fresh one, or --mobile and --password')
+    const info = run.judge(entry, exchange) ? exchange.body : undefined
     level = numberAt(info, 'data', 'membershipLevel')
     context.mobile ??= textAt(info, 'data', 'mobile')
   }

@@ -10,6 +10,7 @@ import { Client, type As, type Exchange } from './client'
 import { ENDPOINTS, entryOf, TABLES, type ContractEndpoint, type EndpointName } from './contract'
 import { ScreenIndex } from './screens'
 import { NOT_CALLED } from './skipped'
+import { textAt } from './values'
 
 export interface Position {
   latitude: number
@@ -161,9 +162,16 @@ export class Run {
     const label = options.label ? `${entry.name} (${options.label})` : entry.name
     const exchange = await this.client.send(entry.endpoint, input, options.as, label)
     const server = entry.endpoint.server
-    if (exchange.failure && !this.reached.has(server)) {
+    if (!this.reached.has(server)) {
       const base = server === 'app' ? this.options.app : this.options.common
-      throw new RunError(`cannot reach the ${server} server at ${base}: ${exchange.failure}`)
+      if (exchange.failure) throw new RunError(`cannot reach the ${server} server at ${base}: ${exchange.failure}`)
+      // the first call of a server that refuses it whole: the key, not a reply to check
+      if (exchange.http === 403 && typeof options.as !== 'object') {
+        const said = textAt(exchange.body, 'message')
+        throw new RunError(
+          `the ${server} server at ${base} refuses the requests (HTTP 403${said ? `, "${said}"` : ''}): is --app-key right?`,
+        )
+      }
     }
     this.reached.add(server)
     return exchange

@@ -1,0 +1,123 @@
+import { spawn } from 'node:child_process'
+import { createServer } from 'node:net'
+import { fileURLToPath } from 'node:url'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { parseOptions, secretsOf } from '../../tools/conformance/options'
+import { HIDDEN, Secrets } from '../../tools/conformance/redact'
+import { APP_KEY, tokenFor } from '../server/helpers'
+import { listeningReference, type Listening } from './servers'
+
+// The command line: a wrong flag or an unreachable server is one clear line and exit 2;
+// the key, the password and the token never appear in anything it writes.
+
+const MAIN = fileURLToPath(new URL('../../tools/conformance/main.ts', import.meta.url))
+const PASSWORD = 'pa"ss wörd&1'
+
+function cli(args: string[], env: Record<string, string> = {}): Promise<{ code: number | null; out: string; err: string }> {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', MAIN, ...args], { env: { ...process.env, ...env } })
+    let out = ''
+    let err = ''
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()))
+    child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()))
+    child.on('close', (code) => resolve({ code, out, err }))
+  })
+}
+
+/** A port nothing listens on. */
+async function closedPort(): Promise<number> {
+  const probe = createServer()
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve))
+  const port = (probe.address() as { port: number }).port
+  await new Promise((resolve) => probe.close(resolve))
+  return port
+}
+
+describe('secrets', () => {
+  it('are hidden as they are, JSON-escaped and percent-encoded, the longest first', () => {
+    const secrets = new Secrets()
+    secrets.add(PASSWORD)
+    secrets.add('abc')
+    secrets.add('abcdef')
+    secrets.add('')
+    const text = `${PASSWORD} ${JSON.stringify({ p: PASSWORD })} ?p=${encodeURIComponent(PASSWORD)} abcdef abc`
+    expect(secrets.redact(text)).toBe(`${HIDDEN} {"p":"${HIDDEN}"} ?p=${HIDDEN} ${HIDDEN} ${HIDDEN}`)
+  })
+
+  it('are found on a command line before it is parsed, in both forms of a flag, and in the environment', () => {
+    const argv = ['--app-key', 'K1', '--password=P1', '--token', 'T1', '--oops', 'x']
+    expect(secretsOf(argv, { CONFORMANCE_PASSWORD: 'P2' }).sort()).toEqual(['K1', 'P1', 'P2', 'T1'])
+  })
+})
+
+describe('the command line', () => {
+  const base = ['--app', 'http://127.0.0.1:1/app', '--common', 'http://127.0.0.1:1/common', '--app-key', 'K']
+  it.each([
+    [['--app', 'ftp://x/app', '--common', 'http://x/common', '--app-key', 'K'], '--app must be an http or https URL'],
+    [['--common', 'http://x/common', '--app-key', 'K'], "--app is missing: the server's base URL, as https://example.com/app"],
+    [['--app', 'http://x/app', '--common', 'http://x/common'], '--app-key is missing (or set CONFORMANCE_APP_KEY)'],
+    [[...base, '--mobile', '13800000001'], '--mobile needs --password (or CONFORMANCE_PASSWORD)'],
+    [[...base, '--mobile', '13800000001', '--password', 'p', '--token', 't'], 'give --mobile and --password, or --token, not both'],
+    [[...base, '--near', '30.2,north'], '--near must be a latitude and a longitude, as 30.26,120.16'],
+    [[...base, '--rate', '500'], '--rate must be a number of calls a second above 0, at most 20'],
+    [[...base, '--branch', '湖滨店'], '--branch must be a GUID'],
+    [[...base, 'stray-secret'], 'a value without its flag: every value follows the flag it belongs to'],
+  ])('%j → %s', (argv, error) => {
+    expect(parseOptions(argv, {})).toEqual({ error })
+  })
+
+  it('takes the secrets from the environment and trims a base URL', () => {
+    const parsed = parseOptions(
+      ['--app', 'https://shop.example/app/', '--common', 'https://shop.example/common', '--mobile', '13800000001'],
+      {
+        CONFORMANCE_APP_KEY: 'K',
+        CONFORMANCE_PASSWORD: 'P',
+      },
+    )
+    expect(parsed).toMatchObject({
+      options: { app: 'https://shop.example/app', appKey: 'K', mobile: '13800000001', password: 'P', rate: 5, write: false },
+    })
+  })
+
+  it('answers a wrong flag with one line and exit 2, never repeating a secret', async () => {
+    const run = await cli([...base, '--password', PASSWORD, '--mobil', '13800000001'])
+    expect(run.code).toBe(2)
+    expect(run.err).toBe("conformance: Unknown option '--mobil' (npm run conformance -- --help)\n")
+    expect(run.out).toBe('')
+  })
+
+  it('answers an unreachable server with one line and exit 2', async () => {
+    const port = await closedPort()
+    const app = `http://127.0.0.1:${port}/app`
+    const run = await cli(['--app', app, '--common', `http://127.0.0.1:${port}/common`, '--mobile', '13800000001'], {
+      CONFORMANCE_APP_KEY: APP_KEY,
+      CONFORMANCE_PASSWORD: PASSWORD,
+    })
+    expect(run.code).toBe(2)
+    expect(run.err.trim().split('\n').at(-1)).toMatch(
+      new RegExp(`^conformance: cannot reach the common server at http://127.0.0.1:${port}/common: no connection \\(ECONNREFUSED\\)$`),
+    )
+    expect(run.err + run.out).not.toContain(PASSWORD)
+  }, 20_000)
+})
+
+describe('a run of the command line against the reference server', () => {
+  let reference: Listening
+  beforeAll(async () => {
+    reference = await listeningReference()
+  })
+  afterAll(() => reference.close())
+
+  it('prints the report as JSON, exit 0, with neither the key nor the token in anything it writes', async () => {
+    const token = await tokenFor(reference.server.app, '13800000001')
+    const { origin } = reference
+    const run = await cli(['--app', `${origin}/app`, '--common', `${origin}/common`, '--app-key', APP_KEY, '--json', '--rate', '20'], {
+      CONFORMANCE_TOKEN: token,
+    })
+    expect(run.code).toBe(0)
+    const report = JSON.parse(run.out) as { ok: boolean; signedIn: boolean; departures: unknown[] }
+    expect([report.ok, report.signedIn, report.departures]).toEqual([true, true, []])
+    expect(run.err).toContain(`checking ${origin}/app and ${origin}/common at 20 calls a second at most`)
+    for (const secret of [token, APP_KEY]) expect(run.out + run.err).not.toContain(secret)
+  }, 30_000)
+})
