@@ -194,9 +194,8 @@ export const UpdateOrderBankCode: Endpoint<{ query: { orderNo: string }; reply: 
 }
 
 /**
- * Creates (or takes) an order and pays it. Posted by common/pay with the transport's
- * headers (it builds its own request), and by CreateAndPayOff for a points exchange paid
- * with points alone.
+ * Creates (or takes) an order and pays it. Posted by common/pay, and by CreateAndPayOff
+ * for a points exchange paid with points alone.
  */
 export const CreateAndPayOff: Endpoint<{ body: OrderData; reply: Envelope<PaymentReply> }> = {
   server: 'app',

@@ -1,15 +1,18 @@
 // The payment module: posts an order (or a recharge) to the app server and, for WeChat
 // Pay and Alipay, hands the server's prepayment to the phone's payment facility. It
-// posts on its own, with the transport's three headers, and answers only through
-// its callbacks.
+// posts through the transport, so an offline phone is refused before anything is sent
+// and an expired sign-in gets the transport's one prompt; it answers only through its
+// callbacks. What it keeps for other screens, the caller hands it (`keepOrder`).
 import type { Envelope } from '#contract/core'
+import type { Endpoint } from '#contract/endpoint'
+import type { OrderData } from '#contract/order'
 import type { PaymentReply, Prepay, WeChatPayRecord } from '#contract/payment'
-import { authHeaders } from '@/api/v2/base'
-import { request, type HttpResponse } from '@/platform/http'
+import type { RechargeBody } from '#contract/tool'
+import { authHeaders, call, isExpired, type TransportFailure } from '@/api/v2/base'
 import { requestPayment, type PaymentResult } from '@/platform/payment'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
-import { handOver } from '@/store/handover'
+import { toFen } from './money'
 
 /** What `onSuccess` gets: the request's result (balance, credit) or the payment app's. */
 export interface PayResult {
@@ -47,68 +50,128 @@ export function weChatRecord(prepay: Prepay): WeChatPayRecord {
   return { appid: appId, noncestr: nonceStr, package: pkg, partnerid: partnerId, prepayid, timestamp, sign }
 }
 
-function envelopeOf(res: HttpResponse): Envelope<PaymentReply> | null {
-  const body = res.data
+/** Whether the balance pays `amountFen`: never a balance of 0, even for an amount of 0. */
+export function balanceTooLow(balance: unknown, amountFen: number): boolean {
+  const balanceFen = toFen(balance)
+  return balanceFen <= 0 || balanceFen < amountFen
+}
+
+function envelopeOf(body: unknown): Envelope<PaymentReply> | null {
   return typeof body === 'object' && body !== null && 'status' in body ? (body as Envelope<PaymentReply>) : null
 }
 
-function remember(reply: Envelope<PaymentReply>, onOrderGuid?: (guid: string) => void): void {
+/**
+ * What came back: the envelope of a 2xx reply, or of an HTTP error the server answered
+ * with one; null for a body that is no envelope. `said`: the transport has told the
+ * shopper already (an expired sign-in, a server fault), so the payment adds nothing.
+ */
+interface Answer {
+  reply: Envelope<PaymentReply> | null
+  /** a 2xx reply whose status is 200 */
+  paid: boolean
+  said: boolean
+}
+
+function answerOf(body: unknown): Answer {
+  const reply = envelopeOf(body)
+  return { reply, paid: reply?.status === 200, said: isExpired(body) }
+}
+
+/** The transport's refusal of a change while offline: it has said so itself. */
+const isOffline = (error: unknown): boolean => (error as Partial<TransportFailure> | null)?.errMsg === 'request:fail offline'
+
+/** A request that failed: the server's answer when it gave one, undefined when none came. */
+function failedAnswer(error: unknown): Answer | undefined {
+  const failure = error as Partial<TransportFailure> | null
+  if (typeof failure?.statusCode !== 'number') return undefined
+  // the transport warns of a server fault itself
+  return { reply: envelopeOf(failure.data), paid: false, said: failure.statusCode === 500 }
+}
+
+/** Extras of a payment. */
+export interface PayExtras {
+  /** shown by the payment sandbox */
+  amount?: string
+  /** keeps the order the server reported, for the pay result screen */
+  keepOrder?: (guid: string) => void
+}
+
+function remember(reply: Envelope<PaymentReply>, extras: PayExtras, onOrderGuid?: (guid: string) => void): void {
   const guid = reply.data?.fOrderGuid
   if (!guid) return
   onOrderGuid?.(guid)
-  // the pay result screen reads it
-  handOver('fOrderGuid', guid)
+  extras.keepOrder?.(guid)
 }
 
+/** Where a payment is posted: an order created and paid, an order paid, a recharge. */
+export type PaymentEndpoint =
+  Endpoint<{ body: OrderData; reply: Envelope<PaymentReply> }> | Endpoint<{ body: RechargeBody; reply: Envelope<PaymentReply> }>
+
 /**
- * Pays `body` at `url` by `payType` (compared as a number: "4" and 4 alike). Balance (4)
+ * Pays `body` at `endpoint` (its descriptor) by `payType` (compared as a number: "4" and 4 alike). Balance (4)
  * and credit (11) are paid by the server alone; every other type, an empty one
  * included, goes through a payment app: 2 WeChat Pay, anything else Alipay.
  * `onOrderGuid` hears of the order as soon as the server reports it, before a payment
- * app opens (never for credit). `amount` is shown by the payment sandbox.
+ * app opens (never for credit).
  */
 export function pay(
-  url: string,
-  body: unknown,
+  endpoint: PaymentEndpoint,
+  body: OrderData | RechargeBody,
   payType: number | string,
   onSuccess: (result: PayResult) => void,
   onFail: () => void,
   onOrderGuid?: (guid: string) => void,
-  amount?: string,
+  extras: PayExtras = {},
 ): void {
   const type = Number(payType === '' ? NaN : payType)
   // the mask keeps a second tap from starting a second payment while this one is on its way
   showLoading({ title: '结算中...', mask: true })
+  // the payment app is handed the same headers (the sandbox confirms with them)
   const header = authHeaders()
-  const posted = request({ url, method: 'POST', header, data: body })
+  let offline = false
+  // undefined: no answer came (no connection, a time-out, offline)
+  const answered: Promise<Answer | undefined> = call(endpoint as Endpoint<{ body: unknown; reply: unknown }>, body).then(
+    answerOf,
+    (error: unknown) => {
+      debug('pay', error)
+      offline = isOffline(error)
+      return failedAnswer(error)
+    },
+  )
 
   if (type === 4 || type === 11) {
-    posted.then(
-      (res) => {
-        const reply = envelopeOf(res)
-        hideLoading()
-        if (reply?.status !== 200) {
-          void showToast({ title: reply?.message || '支付失败', icon: 'none', duration: 3000 })
-          return
-        }
-        remember(reply, type === 4 ? onOrderGuid : undefined)
-        onSuccess({ errMsg: 'request:ok', statusCode: res.statusCode, data: reply })
-      },
-      (error: unknown) => {
+    void answered.then((answer) => {
+      if (!answer) {
         onFail()
-        debug('pay', error)
-        void showToast({ title: '支付失败', icon: 'none', duration: 3000 })
-      },
-    )
+        // offline, the transport has said so
+        if (!offline) void showToast({ title: '支付失败', icon: 'none', duration: 3000 })
+        return
+      }
+      hideLoading()
+      const { reply } = answer
+      if (answer.said) return
+      if (!answer.paid || !reply) {
+        void showToast({ title: reply?.message || '支付失败', icon: 'none', duration: 3000 })
+        return
+      }
+      remember(reply, extras, type === 4 ? onOrderGuid : undefined)
+      onSuccess({ errMsg: 'request:ok', statusCode: 200, data: reply })
+    })
     return
   }
 
-  posted
-    .then((res) => {
-      const reply = envelopeOf(res)
-      if (res.statusCode !== 200 || reply?.status !== 200) {
+  answered
+    .then((answer) => {
+      if (!answer) {
         hideLoading()
-        if (!reply) throw new Error(`payment reply of HTTP ${res.statusCode} is not an envelope`)
+        if (!offline) void showModal({ title: '支付失败，请稍后再试', showCancel: false })
+        return
+      }
+      const { reply } = answer
+      if (answer.said || !answer.paid || !reply) {
+        hideLoading()
+        if (answer.said) return
+        if (!reply) throw new Error('payment reply is not an envelope')
         void showToast({ title: reply.message || '支付失败', icon: 'none', duration: 3000 })
         return
       }
@@ -117,8 +180,8 @@ export function pay(
       const provider = type === 2 ? 'wxpay' : 'alipay'
       const orderInfo = provider === 'wxpay' ? weChatRecord(prepay) : prepay.aliBody
       if (!orderInfo) throw new Error('payment reply without the Alipay order text')
-      remember(reply, onOrderGuid)
-      requestPayment({ provider, orderInfo, headers: header, amount }).then(
+      remember(reply, extras, onOrderGuid)
+      requestPayment({ provider, orderInfo, headers: header, amount: extras.amount }).then(
         (result: PaymentResult) => {
           hideLoading()
           onSuccess(result)

@@ -1,10 +1,12 @@
 // What the root component does on the first show: a sign-in stored by an older
 // data version is discarded before any screen reads it.
 import { debug } from '@/platform/log'
-import { signInIsCurrent } from '@/store/session'
 
-/** The app's show handler: the first show of the process checks the data version, later ones only log. */
-export function createAppShow(store: { logout(): void }): () => void {
+/**
+ * The app's show handler: the first show of the process runs `firstShow` (the caller's
+ * check of the data version, with the store), later ones only log.
+ */
+export function createAppShow(firstShow: () => void): () => void {
   let firstShowDone = false
   return () => {
     if (firstShowDone) {
@@ -12,6 +14,6 @@ export function createAppShow(store: { logout(): void }): () => void {
       return
     }
     firstShowDone = true
-    if (!signInIsCurrent()) store.logout()
+    firstShow()
   }
 }

@@ -67,7 +67,7 @@ async function chooseTime(page: Page, cell: string): Promise<void> {
     .click()
   await settle(page)
   await page.locator('.van-picker__confirm').click()
-  await expect(top(page).locator('.ex-time')).not.toContainText('请选择')
+  await expect(top(page).locator('.po-time')).not.toContainText('请选择')
   await expect(page.locator('.van-popup')).toBeHidden()
 }
 
@@ -143,11 +143,11 @@ test('a shopper places a points order with cash through the cashier', async ({ p
   await expect(ex.locator('.ex-goods')).toContainText('￥10.00 + 900积分')
   await expect(ex.locator('.ex-goods')).toContainText('下单数:1')
   // 59.90 of goods reach 39: the fee is waived up to 5 yuan, and the notice says so
-  await expect(ex.locator('.ex-fee__notice')).toHaveText(/^订单（不含配送费）价格已满39元，已为您减免(5|\d\.\d\d)元配送费$/)
-  await expect(ex.locator('.ex-fee s')).toBeVisible()
+  await expect(ex.locator('.po-fee__notice')).toHaveText(/^订单（不含配送费）价格已满39元，已为您减免(5|\d\.\d\d)元配送费$/)
+  await expect(ex.locator('.po-fee s')).toBeVisible()
   await chooseTime(page, '送达时间')
   await shot(page, 'points-exchange-cash')
-  const pay = (await ex.locator('.ex-bar__pay').textContent())!.match(/￥(\d+\.\d\d)元\+900积分/)![1]!
+  const pay = (await ex.locator('.po-bar__pay').textContent())!.match(/￥(\d+\.\d\d)元\+900积分/)![1]!
   await ex.getByRole('button', { name: '确认兑换' }).click()
 
   const cashier = top(page)
@@ -196,12 +196,12 @@ test('a points-only exchange is settled at once with payMode 4 and never opens t
   const ex = top(page)
   await expect(ex.locator('.ex-goods')).toContainText('80积分/件')
   await ex.getByRole('tab', { name: '到店自提' }).click()
-  await expect(ex.locator('.ex-fee')).toHaveCount(0)
+  await expect(ex.locator('.po-fee')).toHaveCount(0)
   await expect(ex.getByLabel('预留电话')).toHaveValue(shopper.mobile)
   await ex.getByRole('button', { name: '确认兑换' }).click()
   await expect(toast(page)).toHaveText('请选择自提时间')
   await chooseTime(page, '自取时间')
-  await expect(ex.locator('.ex-bar__pay')).toHaveText('实付：80积分')
+  await expect(ex.locator('.po-bar__pay')).toHaveText('实付：80积分')
   await expect(toast(page)).toBeHidden()
   await shot(page, 'points-exchange-points-only')
   await shotNarrow(page, 'points-exchange-points-only')

@@ -1,5 +1,5 @@
 // Orders, delivery times and fees, after-sales and refunds, on the app server.
-import { call, endpointURL } from './base'
+import { call } from './base'
 import { uploadTarget } from './uploads'
 import { uploadFile } from '@/platform/http'
 import { settings } from '@/settings'
@@ -8,12 +8,12 @@ import type { Envelope, Guid } from '#contract/core'
 import * as Order from '#contract/order'
 import type { PaymentReply } from '#contract/payment'
 
-// Where common/pay posts an order, with the transport's headers (it sends on its own).
+// Where common/pay posts an order, through the transport.
 
 /** Creates (or takes) an order and pays it. */
-export const CREATE_AND_PAY_OFF_URL = endpointURL(Order.CreateAndPayOff)
+export const CREATE_AND_PAY_OFF = Order.CreateAndPayOff
 /** Pays an existing unpaid order. */
-export const PAY_OFF_URL = endpointURL(Order.PayOff)
+export const PAY_OFF = Order.PayOff
 
 /** Capitals without I L O U V, small letters without g l o q u v, digits 2–8. */
 const ORIGIN_ID_ALPHABET = 'ABCDEFGHJKMNPQRSTWXYZabcdefhijkmnprstwxyz2345678'

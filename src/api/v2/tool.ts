@@ -1,14 +1,14 @@
 // The account tools of the personal center: wallet, membership packages, new-product
 // requests, QR codes, referrer and commission, shareholder packages
 // and the credit line, and the password change.
-import { call, endpointURL } from './base'
+import { call } from './base'
 import { uploadTarget } from './uploads'
 import { uploadFiles } from '@/platform/http'
 import type { Envelope, Guid, ListPage, PagingQuery } from '#contract/core'
 import * as Tool from '#contract/tool'
 
-/** Where common/pay posts a wallet recharge (`payMode` 1, `totalFee` in fen), with the transport's headers. */
-export const RECHARGE_URL = endpointURL(Tool.Recharge)
+/** Where common/pay posts a wallet recharge (`payMode` 1, `totalFee` in fen), through the transport. */
+export const RECHARGE = Tool.Recharge
 
 // The random goods under the cart live with the catalogue calls (the cart tab needs
 // nothing else of this module); this module names them too.

@@ -1,25 +1,24 @@
 // The points exchange order: one line from the goods-for-points catalogue, delivery or
 // pick-up, a time slot, the delivery fee with its reduction from a fixed 39 yuan on and
-// a remark. Points alone are exchanged here at once (payMode 4); with cash on top the
-// order goes to the cashier.
-import { dataOf, isOk, messageOf } from '@/api/v2/base'
+// a remark, on the checkout of order placement (useCheckout). Points alone are
+// exchanged here at once (payMode 4); with cash on top the order goes to the cashier.
 import { computed, ref } from 'vue'
 import type { Address } from '#contract/address'
-import { chargedDeliveryFeeFen, EXCHANGE_REDUCTION_FROM_FEN } from '#contract/checkout'
+import { EXCHANGE_REDUCTION_FROM_FEN } from '#contract/checkout'
 import type { DeliverMode, OrderData, PointExchangeLine } from '#contract/order'
+import { dataOf, isOk, messageOf } from '@/api/v2/base'
 import { GetDefaultAddress } from '@/api/v2/address'
-import { CreateAndPayOff, GetDeliveryTime } from '@/api/v2/order'
+import { CreateAndPayOff } from '@/api/v2/order'
 import { definePageHandle, onLoad, onShow } from '@/platform/lifecycle'
-import { buildUrl, navigateBack, navigateTo, reLaunch, type LoadQuery } from '@/navigate'
+import { navigateBack, navigateTo, reLaunch, type LoadQuery } from '@/navigate'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
 import { fenToYuan, toFen } from '@/common/money'
-import { isMobile } from '@/common/utils'
 import { useSessionStore } from '@/store/session'
-import { useBranchStore } from '@/store/branch'
-import { NO_REMARK, type AddressChoice, type AddressHost, type RemarkHost } from '@/pages/order/handles'
 import { parseRecordList } from '@/pages/order/query'
-import { feeReductionText, quoteAsker, useTimeSlots } from '@/pages/order/delivery'
+import { useCheckout } from '@/pages/order/useCheckout'
+import type { GoodsRow } from '@/pages/order/orderGoods'
+import { newOrderCashierUrl } from '@/pages/pay/cashierQuery'
 
 export const DELIVERY_PROMPT = '请选择送达时间'
 export const PICKUP_PROMPT = '请选择自提时间'
@@ -60,55 +59,34 @@ function toLine(record: Record<string, unknown>): PointExchangeLine | null {
 
 export function useExchangeOrder() {
   const session = useSessionStore()
-  const branch = useBranchStore()
 
   const goodsDetailList = ref<PointExchangeLine[]>([])
   /** the goods amount, fen: the first line's quantity × its ordinary price */
   const priceFen = ref(0)
-  const address = ref<Address>()
-  const show3 = ref(false)
-  const first = ref(true)
-  const fDeliverMode = ref<DeliverMode>(1)
-  /** the quote and the fee charged, fen */
-  const quoteFen = ref(0)
-  const chargedFen = ref(0)
-  const fMoneyPacking = ref(0)
-  const receiving_time = ref(DELIVERY_PROMPT)
-  const { days: list, show: show2, start: slotStart, end: slotEnd, open: openTimePicker, choose: confirm2 } = useTimeSlots(receiving_time)
-  const order_remarks = ref(NO_REMARK)
   const submitting = ref(false)
   const ready = ref(false)
 
+  const checkout = useCheckout({
+    prompts: { 1: DELIVERY_PROMPT, 2: PICKUP_PROMPT },
+    goodsFen: () => priceFen.value,
+    amountWithoutFeeFen: () => priceFen.value,
+    thresholdFen: () => EXCHANGE_REDUCTION_FROM_FEN,
+    label: 'getDadaFee',
+  })
+  const { fDeliverMode, address, first, show3, receiving_time, slots } = checkout
+
   const line = computed(() => goodsDetailList.value[0])
   const cashFen = computed(() => toFen(line.value?.fPointsDiscount))
-  const reduced = computed(() => priceFen.value >= EXCHANGE_REDUCTION_FROM_FEN)
-  const fMoneyFreight0 = computed(() => fenToYuan(quoteFen.value))
-  const fMoneyFreight = computed(() => fenToYuan(chargedFen.value))
-  const reductionNotice = computed(() => '订单（不含配送费）价格已满' + REDUCTION_FROM + '元，' + feeReductionText(quoteFen.value))
-  const remarkText = () => (order_remarks.value === NO_REMARK ? '' : order_remarks.value)
+  const priceText = computed(() => (line.value ? exchangePriceText(line.value) : ''))
 
   function recomputePrice(): void {
-    const first = line.value
-    priceFen.value = first ? toFen(first.fPriceOfStandard) * first.fAmount : 0
+    const head = line.value
+    priceFen.value = head ? toFen(head.fPriceOfStandard) * head.fAmount : 0
   }
 
-  // ---- delivery fee ----
-
-  const askQuote = quoteAsker('getDadaFee')
-  async function getDadaFee(): Promise<void> {
-    const to = address.value
-    if (goodsDetailList.value.length === 0 || !to) return
-    // a reply after pick-up was chosen is not used
-    const quote = await askQuote(
-      { ...to, prcie: fenToYuan(priceFen.value), order_remarks: remarkText(), fBranchGuid: branch.branchinfo.guid },
-      () => fDeliverMode.value === 1,
-    )
-    if (!quote) return
-    quoteFen.value = toFen(quote.deliverFee)
-    chargedFen.value = chargedDeliveryFeeFen(quoteFen.value, priceFen.value, EXCHANGE_REDUCTION_FROM_FEN)
+  function getDadaFee(): void {
+    if (goodsDetailList.value.length > 0 && show3.value) void checkout.quote()
   }
-
-  // ---- address ----
 
   async function loadDefaultAddress(): Promise<void> {
     showLoading({ title: '加载中...' })
@@ -123,70 +101,36 @@ export function useExchangeOrder() {
     if (!found || !first.value) return
     show3.value = true
     address.value = found
-    void getDadaFee()
+    getDadaFee()
   }
 
-  function change(): void {
-    void navigateTo(buildUrl('pages/personCenter/settingCommon/address', { prcie: fenToYuan(priceFen.value), showfIsDeliverable: 'true' }))
-  }
-
-  function addAddress(): void {
-    void navigateTo(buildUrl('pages/personCenter/settingCommon/address-add', { siteList: '0' }))
-  }
-
-  function useAddress(choice: AddressChoice): void {
-    address.value = choice.address
-    quoteFen.value = toFen(choice.fMoneyFreight0)
-    chargedFen.value = toFen(choice.fMoneyFreight)
-    show3.value = true
-    first.value = false
-  }
-
-  function setPickupPhone(text: string): void {
-    if (address.value) address.value = { ...address.value, fTel: text }
-  }
-
-  // ---- time and mode ----
-
+  // Choice kept from before: the exchange switches at once, and a slot chosen stays chosen
+  // (the slots were asked once, for both modes).
   function setfDeliverMode(mode: DeliverMode): void {
     if (mode === fDeliverMode.value) return
     if (mode === 2) {
-      if (line.value?.fIsPresell) {
-        void showToast({ title: '抱歉，预售商品不支持自提', icon: 'none' })
-        return
-      }
-      quoteFen.value = 0
-      chargedFen.value = 0
-      fDeliverMode.value = 2
-      if (receiving_time.value === DELIVERY_PROMPT) receiving_time.value = PICKUP_PROMPT
-      return
+      if (!checkout.pickUp(line.value?.fIsPresell === true)) return
+    } else {
+      fDeliverMode.value = 1
     }
-    fDeliverMode.value = 1
-    if (receiving_time.value === PICKUP_PROMPT) receiving_time.value = DELIVERY_PROMPT
-    void getDadaFee()
+    if (!checkout.timeChosen()) receiving_time.value = mode === 1 ? DELIVERY_PROMPT : PICKUP_PROMPT
+    if (mode === 1) getDadaFee()
   }
 
   // ---- submit ----
 
   function orderData(): OrderData {
-    const a = address.value
     return {
       payMode: 1,
       newOrder: {
-        fBranchGuid: branch.branchinfo.guid,
-        fAddressGuid: a?.fGuid,
-        fDeliverTimeStart: slotStart.value?.toISOString(),
-        fDeliverTimeEnd: slotEnd.value?.toISOString(),
-        fRemark: remarkText(),
-        fConsignee: a?.fConsignee,
+        ...checkout.orderHead(),
         fMoneyCharged: priceFen.value / 100,
         goods: goodsDetailList.value.map((g) => ({ ...g })),
         coupons: [],
-        deliverFee: fMoneyFreight0.value,
-        fee: fMoneyFreight.value,
-        fMoneyPacking: fMoneyPacking.value,
+        ...checkout.orderFees(),
+        fMoneyPacking: checkout.fMoneyPacking.value,
         fDeliverMode: fDeliverMode.value,
-        fTel: a?.fTel,
+        fTel: address.value.fTel,
       },
     }
   }
@@ -217,12 +161,12 @@ export function useExchangeOrder() {
       void showToast({ title: '请完善收货地址信息', icon: 'none' })
       return
     }
-    if (receiving_time.value === DELIVERY_PROMPT || receiving_time.value === PICKUP_PROMPT) {
+    if (!checkout.timeChosen()) {
       void showToast({ title: receiving_time.value, icon: 'none' })
       return
     }
     // the server refuses these too; the screen says so before anything is sent
-    if (fDeliverMode.value === 2 && !isMobile(address.value?.fTel ?? '')) {
+    if (fDeliverMode.value === 2 && !checkout.phoneOk()) {
       void showToast({ title: '预留手机号有误，请重填', icon: 'none' })
       return
     }
@@ -233,27 +177,16 @@ export function useExchangeOrder() {
       void exchangeAtOnce(data)
       return
     }
-    const price = fenToYuan(cashFen.value + chargedFen.value)
     // a second tap while the cashier opens opens no second one
     submitting.value = true
-    navigateTo(buildUrl('pages/pay/pay', { order_data: JSON.stringify(data), price: String(Number(price)) }))
+    navigateTo(newOrderCashierUrl(data, cashFen.value + checkout.chargedFen.value))
       .catch((error: unknown) => debug('submit', error))
       .finally(() => (submitting.value = false))
   }
 
-  function openRemarks(): void {
-    void navigateTo('/pages/order/order_remarks')
-  }
-
   // ---- lifecycle ----
 
-  definePageHandle<RemarkHost & AddressHost>({
-    order_remarks: () => order_remarks.value,
-    setRemark: (text) => (order_remarks.value = text),
-    amountWithoutFee: () => priceFen.value / 100,
-    distributionReduction: () => REDUCTION_FROM,
-    useAddress,
-  })
+  definePageHandle(checkout.handle)
 
   // the points shown as held, and the balance and credit the cashier reads from storage `info`
   session.Getinfo().catch((error: unknown) => debug('Getinfo', error))
@@ -267,51 +200,47 @@ export function useExchangeOrder() {
     goodsDetailList.value = lines as PointExchangeLine[]
     ready.value = true
     const head = goodsDetailList.value[0]!
-    GetDeliveryTime({
-      isPresell: head.fIsPresell,
-      presellDate: head.fIsPresell && head.fPresellDate ? head.fPresellDate : null,
-      deliveryMode: 1,
-      fAddressGuid: '',
-    }).then(
-      (reply) => {
-        const days = dataOf(reply)
-        if (Array.isArray(days)) list.value = days
+    // asked once, for delivery: the slots serve pick-up too
+    checkout.askSlots(
+      {
+        isPresell: head.fIsPresell,
+        presellDate: head.fIsPresell && head.fPresellDate ? head.fPresellDate : null,
+        deliveryMode: 1,
+        fAddressGuid: '',
       },
-      (error: unknown) => debug('GetDeliveryTime', error),
+      () => true,
     )
   })
 
   onShow(() => {
     if (!ready.value) return
-    if (order_remarks.value === '') order_remarks.value = NO_REMARK
     goodsDetailList.value = goodsDetailList.value.map((g) => ({ ...g, fModel: '' }))
     recomputePrice()
     if (first.value && fDeliverMode.value === 1) void loadDefaultAddress()
   })
 
   return {
+    ...checkout,
     goodsDetailList,
-    address,
-    show3,
-    fDeliverMode,
-    fMoneyFreight0,
-    fMoneyFreight,
-    fMoneyPacking,
-    reduced,
-    reductionNotice,
-    list,
-    receiving_time,
-    order_remarks,
-    show2,
-    priceText: computed(() => (line.value ? exchangePriceText(line.value) : '')),
-    payText: computed(() => (line.value ? exchangePayText(line.value, chargedFen.value) : '')),
+    rows: computed<GoodsRow[]>(() =>
+      goodsDetailList.value.map((g) => ({
+        key: g.fGoodsGuid,
+        picture: g.fURLImage_Small,
+        caption: g.fGoodsCaption,
+        unit: priceText.value,
+        unitName: g.fUnitSALName,
+        amount: g.fAmount,
+        presell: false,
+        total: priceText.value,
+      })),
+    ),
+    list: slots.days,
+    show2: slots.show,
+    openTimePicker: slots.open,
+    confirm2: slots.choose,
+    priceText,
+    payText: computed(() => (line.value ? exchangePayText(line.value, checkout.chargedFen.value) : '')),
     setfDeliverMode,
-    change,
-    addAddress,
-    setPickupPhone,
-    openTimePicker,
-    confirm2,
-    openRemarks,
     submit,
   }
 }

@@ -1,32 +1,33 @@
 // Order placement: goods from the cart (or one package good), delivery or pick-up,
 // the address, a time slot, the delivery fee with its reduction, coupons, gift
-// coupons and a remark, turned into the order data the cashier posts.
-import { dataOf } from '@/api/v2/base'
+// coupons and a remark, turned into the order data the cashier posts. The checkout
+// itself is useCheckout's; this adds the goods, the coupons, the package purchase and
+// the rules of this screen (the mode switch, an address out of range).
 import { computed, ref } from 'vue'
-import type { Address, DeliveryQuoteArgs } from '#contract/address'
-import type { CartLine } from '#contract/cart'
-import { chargedDeliveryFeeFen, COUPON_USABLE, couponDeductionFen, PACKAGE_PRICE_FEN } from '#contract/checkout'
-import type { AvailableCoupon } from '#contract/coupon'
+import { PACKAGE_PRICE_FEN } from '#contract/checkout'
 import type { DeliverMode, NewOrder, OrderData } from '#contract/order'
+import { dataOf } from '@/api/v2/base'
 import { GetDefaultAddress } from '@/api/v2/address'
-import { GetAvailableCoupon, GetAvailableGiftCoupons } from '@/api/v2/coupon'
-import { GetDeliveryTime } from '@/api/v2/order'
 import { definePageHandle, onLoad, onShow } from '@/platform/lifecycle'
-import { buildUrl, getCurrentPages, navigateBack, navigateTo, type LoadQuery, type Route } from '@/navigate'
+import { getCurrentPages, navigateBack, navigateTo, type LoadQuery, type Route } from '@/navigate'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
-import { fenToYuan, formatYuan, toFen } from '@/common/money'
+import { fenToYuan, toFen } from '@/common/money'
 import { useTimers } from '@/common/useTimers'
-import { DataForamt, isMobile } from '@/common/utils'
+import { DataForamt } from '@/common/utils'
 import { useSessionStore } from '@/store/session'
 import { useBranchStore } from '@/store/branch'
 import { dropHandover, handedOver, handOver, type SavedFees } from '@/store/handover'
-import { feeReductionText, quoteAsker, useTimeSlots } from './delivery'
-import { NO_REMARK, type AddressChoice, type MarkedGift, type PlaceOrderHandle } from './handles'
+import { newOrderCashierUrl } from '@/pages/pay/cashierQuery'
+import type { PlaceOrderHandle } from './handles'
+import { goodsRow, lineFen, toGoods, type OrderGoods } from './orderGoods'
 import { parseRecordList } from './query'
+import { useCheckout } from './useCheckout'
+import { useOrderCoupons } from './useOrderCoupons'
 
 // the package price, whatever the good's own price: the server charges the same
 export { PACKAGE_PRICE_FEN }
+export { unitPrice, type OrderGoods } from './orderGoods'
 /** The screens below which this one is a package purchase. */
 const PACKAGE_FROM: readonly string[] = ['pages/membershipCenter/membershipCenter', 'pages/good/index'] satisfies readonly Route[]
 export const DELIVERY_PROMPT = '请选择配送时间'
@@ -34,53 +35,10 @@ export const PICKUP_PROMPT = '请选择自提时间'
 export const TOO_FAR = '该地址超过配送距离,请重新选择'
 const MODE_LOCK_MS = 300
 const SLOT_DELAY_MS = 200
-export const HIGHLIGHT = 'var(--accent-text)'
-
-/** A goods of the order: a cart line, or the goods record of a package purchase. */
-export interface OrderGoods extends Partial<Omit<CartLine, 'fGoodsGuid' | 'fGoodsCaption' | 'minPrice' | 'fAmount'>> {
-  fGoodsGuid: string
-  fGoodsCaption: string
-  minPrice: number
-  fAmount: number
-  urlImages?: string[]
-  /** fAmount × minPrice, yuan */
-  Subtotal: number
-}
 
 // The moment order placement first opened in this run: the times of a package
 // order, which has no slot.
 let firstOpenedAt: Date | null = null
-
-/** The unit price a row shows. */
-export function unitPrice(goods: Pick<OrderGoods, 'fPrice' | 'vipPrice' | 'currentPrice' | 'minPrice'>): string {
-  const fPrice = Number(goods.fPrice) || 0
-  const vipPrice = Number(goods.vipPrice) || 0
-  if (fPrice === 0 && vipPrice === 0) return formatYuan(goods.currentPrice ?? goods.minPrice)
-  if (fPrice !== 0 && vipPrice > fPrice) return formatYuan(fPrice)
-  return formatYuan(vipPrice)
-}
-
-function toGoods(record: Record<string, unknown>): OrderGoods | null {
-  if (typeof record.fGoodsGuid !== 'string' || record.fGoodsGuid === '') return null
-  const amount = Number(record.fAmount)
-  return {
-    ...(record as Partial<OrderGoods>),
-    fGoodsGuid: record.fGoodsGuid,
-    fGoodsCaption: typeof record.fGoodsCaption === 'string' ? record.fGoodsCaption : '',
-    minPrice: Number(record.minPrice) || 0,
-    // a package good comes as a goods record, without a quantity
-    fAmount: Number.isInteger(amount) && amount > 0 ? amount : 1,
-    Subtotal: 0,
-  }
-}
-
-/** The coupon cell's text while no coupon is chosen. */
-export function couponSummary(offered: readonly AvailableCoupon[]): string {
-  return '共' + offered.length + '张，' + offered.filter((c) => c.rejectionReason === COUPON_USABLE).length + '张可用'
-}
-
-/** Yuan as a plain number text: 15 → "15", 15.5 → "15.5". */
-const plainYuan = (fen: number) => String(Number(fenToYuan(fen)))
 
 export function usePlaceOrder() {
   const session = useSessionStore()
@@ -89,169 +47,52 @@ export function usePlaceOrder() {
 
   const goodsDetailList = ref<OrderGoods[]>([])
   const purchase_package = ref(false)
-  const fDeliverMode = ref<DeliverMode>(1)
-  const address = ref<Partial<Address>>({})
-  const first = ref(true)
-  const show3 = ref(false)
-  const receiving_time = ref(DELIVERY_PROMPT)
-  const {
-    days: deliveryTimeList,
-    show: show2,
-    start: slotStart,
-    end: slotEnd,
-    open: openTimePicker,
-    choose: chooseSlot,
-  } = useTimeSlots(receiving_time)
   const maxPresellDate = ref<string | null>(null)
-  /** the quote and the charged fee, in fen */
-  const quoteFen = ref(0)
-  const chargedFen = ref(0)
-  const distributionReduction = ref(0)
-  const fMoneyPacking = ref(0)
-  const coupon = ref<AvailableCoupon[]>([])
-  const coupon_select = ref<AvailableCoupon[]>([])
-  const coupon_text = ref('暂无可用优惠券')
-  const coupon_moeny = ref<string | 0>(0)
-  const valuestyle = ref('')
-  const valuestyle2 = ref('')
-  const gift_list = ref<MarkedGift[]>([])
-  const gift_list_select = ref<MarkedGift[]>([])
-  const gift = ref('赠送礼品，轻松配送到家')
-  const order_remarks = ref(NO_REMARK)
   const ready = ref(false)
 
   // ---- money, in fen ----
 
-  const goodsFen = computed(() => goodsDetailList.value.reduce((sum, g) => sum + toFen(g.minPrice) * g.fAmount, 0))
-  const couponFen = computed(() => coupon_select.value.reduce((sum, c) => sum + toFen(c.fMoney), 0))
-  /** what the coupons take off, never more than the goods */
-  const deductionFen = computed(() => couponDeductionFen(goodsFen.value, couponFen.value))
-  const amountWithoutFeeFen = computed(() => goodsFen.value - deductionFen.value)
-  const thresholdFen = computed(() => toFen(distributionReduction.value))
-  const payFen = computed(() => (purchase_package.value ? PACKAGE_PRICE_FEN : amountWithoutFeeFen.value + chargedFen.value))
-  /** the amount to pay, yuan, as a number */
-  const price = computed(() => payFen.value / 100)
-  const reduced = computed(() => amountWithoutFeeFen.value >= thresholdFen.value)
-  const fMoneyFreight0 = computed(() => fenToYuan(quoteFen.value))
-  const fMoneyFreight = computed(() => fenToYuan(chargedFen.value))
-  const amount_coupon = computed(() => deductionFen.value / 100)
-  const reductionNotice = computed(() => feeReductionText(quoteFen.value))
+  const goodsFen = computed(() => goodsDetailList.value.reduce((sum, g) => sum + lineFen(g), 0))
+  const amountWithoutFeeFen = computed(() => goodsFen.value - coupons.deductionFen.value)
+  const payFen = computed(() => (purchase_package.value ? PACKAGE_PRICE_FEN : amountWithoutFeeFen.value + checkout.chargedFen.value))
 
-  /** The fee charged for the quote at the order amount as it stands. */
-  function applyReduction(): void {
-    chargedFen.value = chargedDeliveryFeeFen(quoteFen.value, amountWithoutFeeFen.value, thresholdFen.value)
-  }
+  const checkout = useCheckout({
+    prompts: { 1: DELIVERY_PROMPT, 2: PICKUP_PROMPT },
+    goodsFen: () => goodsFen.value,
+    amountWithoutFeeFen: () => amountWithoutFeeFen.value,
+    thresholdFen: () => coupons.thresholdFen.value,
+    label: 'get_fee',
+  })
+  const { fDeliverMode, address, first, show3, tooFar, slots } = checkout
+  const coupons = useOrderCoupons({
+    goodsFen: () => goodsFen.value,
+    firstGoodsGuid: () => goodsDetailList.value[0]?.fGoodsGuid ?? '',
+    moneyCharged: () => payFen.value / 100,
+    packageMode: () => purchase_package.value,
+    changed: () => {
+      if (fDeliverMode.value === 1) checkout.applyReduction()
+    },
+  })
 
-  const remarkText = () => (order_remarks.value === NO_REMARK ? '' : order_remarks.value)
   const presale = () => goodsDetailList.value[0]?.fIsPresell === true
-  /** the address is one the branch does not deliver to */
-  const tooFar = () => address.value.fIsDeliverable === false
-
-  // ---- coupons ----
-
-  function applyCoupons(chosen: AvailableCoupon[]): void {
-    coupon_select.value = chosen
-    const sum = couponFen.value
-    if (sum !== 0) {
-      coupon_moeny.value = '-' + plainYuan(sum) + '元'
-      valuestyle.value = HIGHLIGHT
-    } else {
-      coupon_moeny.value = 0
-      valuestyle.value = ''
-      coupon_text.value = couponSummary(coupon.value)
-    }
-    if (fDeliverMode.value === 1) applyReduction()
-  }
-
-  async function loadCoupons(): Promise<void> {
-    try {
-      const reply = await GetAvailableCoupon({ fGoodsGuid: goodsDetailList.value[0]?.fGoodsGuid ?? '', fMoneyCharged: price.value })
-      const data = dataOf(reply)
-      if (!data) return
-      coupon.value = data.availableCoupons ?? []
-      distributionReduction.value = Number(data.distributionReduction) || 0
-      const best = Array.isArray(data.maxCoupons) ? data.maxCoupons : []
-      if (best.length === 0 || purchase_package.value) {
-        coupon_text.value = couponSummary(coupon.value)
-      } else {
-        coupon_select.value = best
-        coupon_moeny.value = '系统自动为您推荐最大优惠-' + plainYuan(couponFen.value) + '元'
-        valuestyle.value = HIGHLIGHT
-      }
-      // a fee quoted before the threshold was known is judged again now
-      if (fDeliverMode.value === 1) applyReduction()
-    } catch (error) {
-      debug('loadCoupons', error)
-    }
-  }
-
-  async function loadGifts(): Promise<void> {
-    try {
-      const list = dataOf(await GetAvailableGiftCoupons())
-      if (!Array.isArray(list)) return
-      gift_list.value = list.map((g) => ({ ...g, show: false }))
-      gift.value = '共' + list.length + '张'
-    } catch (error) {
-      debug('loadGifts', error)
-    }
-  }
-
-  function setGifts(offered: MarkedGift[], chosen: MarkedGift[]): void {
-    if (chosen.length > 0) {
-      valuestyle2.value = HIGHLIGHT
-      gift_list.value = offered
-      gift.value = '共' + offered.length + '张，已选中' + chosen.length + '张'
-      gift_list_select.value = chosen
-    } else {
-      valuestyle2.value = ''
-      gift_list.value = offered.map((g) => ({ ...g, chenked: false }))
-      gift.value = '共' + offered.length + '张'
-      gift_list_select.value = []
-    }
-  }
 
   // ---- delivery fee ----
 
-  const askQuote = quoteAsker('get_fee')
-  async function get_fee(): Promise<void> {
+  function get_fee(): Promise<void> {
     // an address out of range has no quote: the server would refuse it
-    if (purchase_package.value || goodsDetailList.value.length === 0 || tooFar()) return
-    const args: DeliveryQuoteArgs = {
-      fConsignee: address.value.fConsignee ?? '',
-      fTel: address.value.fTel ?? '',
-      fPosition: address.value.fPosition ?? '',
-      fAddress: address.value.fAddress ?? '',
-      fLatitude: address.value.fLatitude ?? 0,
-      fLongitude: address.value.fLongitude ?? 0,
-      fCaption: address.value.fCaption ?? '',
-      fIsDefault: address.value.fIsDefault ?? false,
-      fGuid: address.value.fGuid,
-      prcie: fenToYuan(goodsFen.value),
-      order_remarks: remarkText(),
-      fBranchGuid: branch.branchinfo.guid,
-    }
-    // a reply after pick-up was chosen is not used
-    const data = await askQuote(args, () => fDeliverMode.value === 1)
-    if (!data) return
-    quoteFen.value = toFen(data.deliverFee)
-    applyReduction()
+    if (purchase_package.value || goodsDetailList.value.length === 0 || tooFar.value) return Promise.resolve()
+    return checkout.quote()
   }
 
   // ---- time slots ----
 
   let slotTimer: ReturnType<typeof setTimeout> | undefined
   function getDistributionTime(isPresell: boolean, presellDate: string | null, mode: DeliverMode): void {
-    deliveryTimeList.value = []
+    slots.days.value = []
     timers.cancel(slotTimer)
-    slotTimer = timers.after(SLOT_DELAY_MS, () => {
-      GetDeliveryTime({ isPresell, presellDate, deliveryMode: mode, fAddressGuid: address.value.fGuid ?? '' }).then(
-        (reply) => {
-          const days = dataOf(reply)
-          if (Array.isArray(days) && mode === fDeliverMode.value) deliveryTimeList.value = days
-        },
-        (error: unknown) => debug('getDistributionTime', error),
-      )
-    })
+    slotTimer = timers.after(SLOT_DELAY_MS, () =>
+      checkout.askSlots({ isPresell, presellDate, deliveryMode: mode, fAddressGuid: address.value.fGuid ?? '' }),
+    )
   }
 
   function presellQuery(): [boolean, string | null] {
@@ -269,34 +110,28 @@ export function usePlaceOrder() {
     if (now - lastSwitch < MODE_LOCK_MS) return
     lastSwitch = now
     if (mode === fDeliverMode.value) return
-    slotStart.value = null
-    slotEnd.value = null
     if (mode === 2) {
-      if (presale()) {
-        void showToast({ title: '抱歉，预售商品不支持自提', icon: 'none' })
-        return
-      }
-      receiving_time.value = PICKUP_PROMPT
-      fDeliverMode.value = 2
+      // the fees of the delivery come back when the shopper does
+      const fees: SavedFees = { fMoneyFreight0: checkout.fMoneyFreight0.value, fMoneyFreight: checkout.fMoneyFreight.value }
+      if (!checkout.pickUp(presale())) return
+      checkout.askTimeAgain()
       getDistributionTime(false, null, 2)
-      handOver('DaDaMoney', { fMoneyFreight0: fMoneyFreight0.value, fMoneyFreight: fMoneyFreight.value })
-      quoteFen.value = 0
-      chargedFen.value = 0
+      handOver('DaDaMoney', fees)
       return
     }
-    receiving_time.value = DELIVERY_PROMPT
     fDeliverMode.value = 1
+    checkout.askTimeAgain()
     getDistributionTime(false, null, 1)
-    if (tooFar()) {
+    if (tooFar.value) {
       void askAboutFarAddress()
       return
     }
     const saved = handedOver('DaDaMoney') as Partial<SavedFees> | undefined
     const savedQuote = toFen(saved?.fMoneyFreight0)
     if (savedQuote > 0 && toFen(saved?.fMoneyFreight) > 0) {
-      quoteFen.value = savedQuote
+      checkout.quoteFen.value = savedQuote
       // the fee charged follows the quote and the coupons as they are now
-      applyReduction()
+      checkout.applyReduction()
       dropHandover('DaDaMoney')
     } else {
       void get_fee()
@@ -306,8 +141,7 @@ export function usePlaceOrder() {
   // ---- address ----
 
   function change(): void {
-    const prcie = purchase_package.value ? String(goodsDetailList.value[0]?.minPrice ?? 0) : fenToYuan(goodsFen.value)
-    void navigateTo(buildUrl('pages/personCenter/settingCommon/address', { prcie, showfIsDeliverable: 'true' }))
+    checkout.change(purchase_package.value ? String(goodsDetailList.value[0]?.minPrice ?? 0) : undefined)
   }
 
   /** The default addresses already found out of range; each is asked about once. */
@@ -325,10 +159,6 @@ export function usePlaceOrder() {
     if (res.confirm) change()
     else if (pickUp) setfDeliverMode(2)
     else void navigateBack()
-  }
-
-  function addAddress(): void {
-    void navigateTo(buildUrl('pages/personCenter/settingCommon/address-add', { siteList: '0' }))
   }
 
   async function loadDefaultAddress(): Promise<void> {
@@ -360,114 +190,58 @@ export function usePlaceOrder() {
     show3.value = true
   }
 
-  function useAddress(choice: AddressChoice): void {
-    address.value = choice.address
-    quoteFen.value = toFen(choice.fMoneyFreight0)
-    chargedFen.value = toFen(choice.fMoneyFreight)
-    first.value = false
-  }
-
   // ---- next step ----
 
   function orderData(): OrderData {
     const pkg = purchase_package.value
     if (pkg && goodsDetailList.value[0]) goodsDetailList.value[0].fAmount = 1
-    const coupons = [
-      ...(pkg ? [] : coupon_select.value.map((c) => c.fUserCouponGuid)),
-      ...gift_list_select.value.map((g) => g.fUserCouponGuid),
-    ]
     const opened = firstOpenedAt ?? new Date()
-    const start = pkg ? opened : slotStart.value
-    const end = pkg ? opened : slotEnd.value
     // the goods go on as they came (cart lines, or the package's goods record), each with its Subtotal
-    const goods = goodsDetailList.value.map((g) => ({ ...g, Subtotal: (toFen(g.minPrice) * g.fAmount) / 100 })) as NewOrder['goods']
+    const goods = goodsDetailList.value.map((g) => ({ ...g, Subtotal: lineFen(g) / 100 })) as NewOrder['goods']
     return {
       payMode: 2,
       newOrder: {
-        fBranchGuid: branch.branchinfo.guid,
-        fAddressGuid: address.value.fGuid,
-        fDeliverTimeStart: start?.toISOString(),
-        fDeliverTimeEnd: end?.toISOString(),
-        fRemark: remarkText(),
-        fConsignee: address.value.fConsignee,
+        ...(pkg ? checkout.orderHead(opened, opened) : checkout.orderHead()),
         fMoneyCharged: pkg ? Number(goodsDetailList.value[0]?.minPrice ?? 0) : goodsFen.value / 100,
         goods,
-        coupons,
-        deliverFee: fMoneyFreight0.value,
-        fee: fMoneyFreight.value,
+        coupons: coupons.couponGuids(),
+        ...checkout.orderFees(),
         fDeliverMode: fDeliverMode.value,
         fTel: address.value.fTel,
-        fMoneyPacking: fMoneyPacking.value,
+        fMoneyPacking: checkout.fMoneyPacking.value,
       },
     }
   }
 
+  /** What stops "下一步", in the order it is checked; package mode needs none of it. */
+  function missing(): string | undefined {
+    if (purchase_package.value) return undefined
+    if (!show3.value) return '请完善收货地址信息'
+    if (fDeliverMode.value === 1 && tooFar.value) return TOO_FAR
+    if (!checkout.phoneOk()) return '预留手机号有误，请重填'
+    if (!checkout.timeChosen()) return '请完善时间信息'
+    return undefined
+  }
+
   function submit(): void {
-    if (!purchase_package.value) {
-      if (!show3.value) {
-        void showToast({ title: '请完善收货地址信息', icon: 'none' })
-        return
-      }
-      if (fDeliverMode.value === 1 && tooFar()) {
-        void showToast({ title: TOO_FAR, icon: 'none' })
-        return
-      }
-      if (!isMobile(address.value.fTel ?? '')) {
-        void showToast({ title: '预留手机号有误，请重填', icon: 'none' })
-        return
-      }
-      if (receiving_time.value === DELIVERY_PROMPT || receiving_time.value === PICKUP_PROMPT) {
-        void showToast({ title: '请完善时间信息', icon: 'none' })
-        return
-      }
+    const stop = missing()
+    if (stop) {
+      void showToast({ title: stop, icon: 'none' })
+      return
     }
-    const data = orderData()
-    void navigateTo(
-      buildUrl('pages/pay/pay', {
-        order_data: JSON.stringify(data),
-        price: String(price.value),
-        purchase_package: String(purchase_package.value),
-      }),
-    )
-  }
-
-  function openRemarks(): void {
-    void navigateTo('/pages/order/order_remarks')
-  }
-
-  function openCoupons(): void {
-    void navigateTo(
-      buildUrl('pages/order/coupon_use', { coupon: JSON.stringify(coupon.value), coupon_select: JSON.stringify(coupon_select.value) }),
-    )
-  }
-
-  function openGifts(): void {
-    void navigateTo(buildUrl('pages/order/gift_coupon_use', { gift_list: JSON.stringify(gift_list.value) }))
-  }
-
-  function setPickupPhone(text: string): void {
-    address.value = { ...address.value, fTel: text }
+    void navigateTo(newOrderCashierUrl(orderData(), payFen.value, { purchasePackage: purchase_package.value }))
   }
 
   // ---- lifecycle ----
 
-  definePageHandle<PlaceOrderHandle>({
-    order_remarks: () => order_remarks.value,
-    setRemark: (text) => (order_remarks.value = text),
-    amountWithoutFee: () => amountWithoutFeeFen.value / 100,
-    distributionReduction: () => distributionReduction.value,
-    useAddress,
-    setCoupons: applyCoupons,
-    setGifts,
-  })
+  definePageHandle<PlaceOrderHandle>({ ...checkout.handle, setCoupons: coupons.setCoupons, setGifts: coupons.setGifts })
 
   // the cashier reads the balance and credit from storage `info`, which this refreshes
   session.Getinfo().catch((error: unknown) => debug('Getinfo', error))
 
   onLoad((query: LoadQuery<'pages/order/place_order'>) => {
     firstOpenedAt ??= new Date()
-    const records = parseRecordList(query.goodlist)
-    const goods = records?.map(toGoods)
+    const goods = parseRecordList(query.goodlist)?.map(toGoods)
     if (!goods || goods.some((g) => g === null)) {
       void showToast({ title: '订单商品有误，请返回重新下单', icon: 'none', duration: 2500 }).then(() => navigateBack())
       return
@@ -478,10 +252,10 @@ export function usePlaceOrder() {
     goodsDetailList.value = goods as OrderGoods[]
     ready.value = true
     dropHandover('DaDaMoney')
-    void loadCoupons()
+    void coupons.loadCoupons()
     const dates = goodsDetailList.value.filter((g) => g.fIsPresell && g.fPresellDate).map((g) => String(g.fPresellDate))
     maxPresellDate.value = dates.length ? dates.reduce((a, b) => (a > b ? a : b)) : null
-    void loadGifts()
+    void coupons.loadGifts()
     showLoading({ title: '加载中...' })
     if (goodsDetailList.value.length === 0) {
       void showModal({
@@ -494,49 +268,27 @@ export function usePlaceOrder() {
 
   onShow(() => {
     if (!ready.value) return
-    if (order_remarks.value === '') order_remarks.value = NO_REMARK
     void loadDefaultAddress()
-    for (const g of goodsDetailList.value) g.Subtotal = (toFen(g.minPrice) * g.fAmount) / 100
+    for (const g of goodsDetailList.value) g.Subtotal = lineFen(g) / 100
   })
 
   const shop = computed(() => branch.branchinfo)
 
   return {
+    ...checkout,
+    ...coupons,
     goodsDetailList,
+    rows: computed(() => goodsDetailList.value.map((g) => goodsRow(g, purchase_package.value))),
     purchase_package,
-    fDeliverMode,
-    address,
-    tooFar: computed(() => tooFar()),
-    show3,
     branchLine: computed(() => shop.value.address + '(' + shop.value.shortName + ')'),
-    deliveryTimeList,
-    receiving_time,
-    fMoneyFreight0,
-    fMoneyFreight,
-    distributionReduction,
-    reduced,
-    reductionNotice,
-    fMoneyPacking,
-    coupon_text,
-    coupon_moeny,
-    valuestyle,
-    valuestyle2,
-    gift_list,
-    gift,
-    order_remarks,
-    show2,
-    price,
+    deliveryTimeList: slots.days,
+    show2: slots.show,
+    openTimePicker: slots.open,
+    chooseSlot: slots.choose,
+    price: computed(() => payFen.value / 100),
     payText: computed(() => fenToYuan(payFen.value)),
-    amount_coupon,
     setfDeliverMode,
     change,
-    addAddress,
-    openTimePicker,
-    chooseSlot,
-    openRemarks,
-    openCoupons,
-    openGifts,
-    setPickupPhone,
     submit,
     get_fee,
     orderData,

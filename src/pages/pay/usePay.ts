@@ -8,18 +8,18 @@ import type { OrderData } from '#contract/order'
 import { outTradeNo, type PayMode } from '#contract/payment'
 import type { UserInfoData } from '#contract/user'
 import { dataOf } from '@/api/v2/base'
-import { CREATE_AND_PAY_OFF_URL, PAY_OFF_URL } from '@/api/v2/order'
+import { CREATE_AND_PAY_OFF, PAY_OFF } from '@/api/v2/order'
 import { AliPayQueryPaymentStatus, WeChatQueryPaymentStatus } from '@/api/v2/payStatus'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle'
-import { buildUrl, getCurrentPages, navigateBack, reLaunch, type LoadQuery, type Route } from '@/navigate'
+import { getCurrentPages, navigateBack, reLaunch, type LoadQuery, type Route } from '@/navigate'
 import { hideLoading, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
-import { formatYuan, toFen } from '@/common/money'
-import { paidResult, pay, type PayResult } from '@/common/pay'
+import { fenToYuan, formatYuan } from '@/common/money'
+import { balanceTooLow, paidResult, pay, type PayResult } from '@/common/pay'
 import { useTimers } from '@/common/useTimers'
 import { storedInfo, useSessionStore } from '@/store/session'
 import { useCartStore } from '@/store/cart'
-import { handOver } from '@/store/handover'
+import { keepPaidOrder, payResultUrl, readCashierQuery } from './cashierQuery'
 import wechatIcon from '@/static/pay/wechat.svg'
 import alipayIcon from '@/static/pay/alipay.svg'
 import balanceIcon from '@/static/pay/balance.svg'
@@ -44,22 +44,15 @@ export interface PayChoice {
 
 type AccountInfo = Partial<Pick<UserInfoData, 'balance' | 'credit' | 'stockHolder'>>
 
-function parseOrderData(text: string | undefined): OrderData | null {
-  try {
-    const value: unknown = JSON.parse(text ?? '')
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as OrderData) : null
-  } catch {
-    return null
-  }
-}
-
 export function usePay() {
   const session = useSessionStore()
   const cart = useCartStore()
   const timers = useTimers()
 
   const orderData = reactive<OrderData>({ payMode: 2 })
-  const amount = ref('0')
+  const amountFen = ref(0)
+  /** the amount as the cashier was given it, handed on to the pay result */
+  const givenAmount = ref('0')
   const newOrderMode = ref(false)
   const purchasePackage = ref('false')
   const isCredit = ref(false)
@@ -112,7 +105,7 @@ export function usePay() {
       if (dataOf(reply) === true) {
         polling = undefined
         hideLoading()
-        handOver('fOrderGuid', orderGuid.value)
+        keepPaidOrder(orderGuid.value)
         toResult()
         return
       }
@@ -130,9 +123,7 @@ export function usePay() {
     if (finished) return
     finished = true
     stopPoll()
-    void reLaunch(
-      buildUrl('pages/pay/payResult', { payMode: String(orderData.payMode), price: amount.value, purchase_package: purchasePackage.value }),
-    )
+    void reLaunch(payResultUrl(orderData.payMode, givenAmount.value, purchasePackage.value))
   }
 
   function onOrderGuid(guid: string): void {
@@ -153,37 +144,40 @@ export function usePay() {
     startPoll()
   }
 
+  /** the query was read: a cashier that refused it pays nothing */
+  let ready = false
   let lastStart = -Infinity
   function confirm(): void {
+    if (!ready) return
     const now = Date.now()
     if (now - lastStart < PAY_LOCK_MS) return
     lastStart = now
-    if (Number(orderData.payMode) === 4) {
-      const balanceFen = toFen(info.value.balance)
-      if (balanceFen <= 0 || balanceFen < toFen(amount.value)) {
-        void showToast({ title: '余额不足', icon: 'none' })
-        return
-      }
+    if (Number(orderData.payMode) === 4 && balanceTooLow(info.value.balance, amountFen.value)) {
+      void showToast({ title: '余额不足', icon: 'none' })
+      return
     }
     stopPoll()
-    const url = newOrderMode.value ? CREATE_AND_PAY_OFF_URL : PAY_OFF_URL
-    pay(url, { ...orderData }, selected.value, onSuccess, onFail, onOrderGuid, formatYuan(amount.value))
+    pay(newOrderMode.value ? CREATE_AND_PAY_OFF : PAY_OFF, { ...orderData }, selected.value, onSuccess, onFail, onOrderGuid, {
+      amount: fenToYuan(amountFen.value),
+      keepOrder: keepPaidOrder,
+    })
   }
 
   onLoad((query: LoadQuery<'pages/pay/pay'>) => {
-    const data = parseOrderData(query.order_data)
-    if (!data) {
-      void showToast({ title: '订单信息有误，请重新下单', icon: 'none', duration: 2500 }).then(() => navigateBack())
-      return
-    }
-    Object.assign(orderData, data)
-    purchasePackage.value = query.purchase_package ?? 'false'
-    isCredit.value = query.IsCredit !== undefined
     const pages = getCurrentPages()
     const below = pages[pages.length - 2]?.route ?? ''
-    // a cashier opened again without its screen below (a reload) still knows a new order by its data
-    newOrderMode.value = NEW_ORDER_FROM.includes(below) || (!!data.newOrder && !data.orderGuid)
-    amount.value = (newOrderMode.value ? query.price : query.fMoneyCharged) ?? '0'
+    const read = readCashierQuery(query, NEW_ORDER_FROM.includes(below))
+    if ('refusal' in read) {
+      void showToast({ title: read.refusal, icon: 'none', duration: 2500 }).then(() => navigateBack())
+      return
+    }
+    ready = true
+    Object.assign(orderData, read.order)
+    purchasePackage.value = read.purchasePackage
+    isCredit.value = read.isCredit
+    newOrderMode.value = read.newOrder
+    amountFen.value = read.amountFen
+    givenAmount.value = read.amountText
     info.value = storedInfo() ?? {}
     // the balance and credit shown are read again: the cashier may be opened long after checkout
     session.Getinfo().then(
@@ -200,7 +194,7 @@ export function usePay() {
   onUnload(stopPoll)
 
   return {
-    amountText: computed(() => formatYuan(amount.value)),
+    amountText: computed(() => fenToYuan(amountFen.value)),
     choices,
     selected,
     newOrderMode,

@@ -4,8 +4,8 @@ import { settings } from '@/settings'
 import type { Endpoint } from '#contract/endpoint'
 import { call, endpointURL, setHeaderProvider } from '@/api/v2/base'
 import { uploadTarget } from '@/api/v2/uploads'
-import { PAY_OFF_URL } from '@/api/v2/order'
-import { RECHARGE_URL } from '@/api/v2/tool'
+import { PayOff } from '#contract/order'
+import { Recharge } from '#contract/tool'
 import { requestPayment, sandboxConfirm } from '@/platform/payment'
 
 vi.mock('@/platform/http', () => ({ request: vi.fn(), uploadFile: vi.fn(), uploadFiles: vi.fn() }))
@@ -101,7 +101,7 @@ describe('call', () => {
 // module's and the payment sandbox's, pinned here once.
 describe('the paths posted to on their own', () => {
   it('pays an order and recharges at these URLs', () => {
-    expect([PAY_OFF_URL, RECHARGE_URL]).toEqual([`${A}/api2/SAL/Order/PayOff`, `${A}/api2/FNC/Payment/Recharge`])
+    expect([endpointURL(PayOff), endpointURL(Recharge)]).toEqual([`${A}/api2/SAL/Order/PayOff`, `${A}/api2/FNC/Payment/Recharge`])
   })
 
   it('confirms a sandbox payment here', async () => {

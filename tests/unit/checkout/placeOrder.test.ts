@@ -174,7 +174,7 @@ describe('the delivery fee and its reduction', () => {
       pay,
       reduced,
     ])
-    if (reduced) expect(`订单（不含配送费）价格已满${screen.distributionReduction.value}元，${screen.reductionNotice.value}`).toBe(notice)
+    if (reduced) expect(screen.reductionNotice.value).toBe(notice)
   })
 
   it('asks the quote with the address, the goods amount, the remark as empty text and the stored branch', async () => {

@@ -7,6 +7,7 @@ vi.mock('@/platform/updater', () => updater)
 
 const { createAppShow } = await import('@/common/startup')
 const { getNewVersion } = await import('@/common/versionCheck')
+const { signInIsCurrent } = await import('@/store/session')
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -65,7 +66,7 @@ describe('data version on the first show', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const logout = vi.fn()
-    const show = createAppShow({ logout })
+    const show = createAppShow(() => signInIsCurrent() || logout())
     show()
     show()
     expect(logout).toHaveBeenCalledTimes(times)

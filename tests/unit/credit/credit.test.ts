@@ -16,8 +16,8 @@ const tool = vi.hoisted(() => ({
   GetRechargeList: vi.fn(),
   GetSuggestedItemsList: vi.fn(),
   UploadSuggestedItems: vi.fn(),
-  // where common/pay is told to post; any address does
-  RECHARGE_URL: '/recharge-url',
+  // where common/pay is told to post; any descriptor does
+  RECHARGE: { server: 'app', method: 'POST', path: '/recharge', body: 'json' },
 }))
 const nav = vi.hoisted(() => ({
   navigateTo: vi.fn(),
@@ -368,7 +368,7 @@ describe('the recharge', () => {
     page.result.choose(1)
     page.result.recharge()
     await flushPromises()
-    expect(pay.pay.mock.calls[0]!.slice(0, 3)).toEqual([tool.RECHARGE_URL, { payMode: 1, totalFee: 10000 }, ''])
+    expect(pay.pay.mock.calls[0]!.slice(0, 3)).toEqual([tool.RECHARGE, { payMode: 1, totalFee: 10000 }, ''])
     expect(payment.body()).toEqual({ payMode: 1, totalFee: 10000 })
     expect(toasts()).toContain('支付成功！')
     expect(page.result.balance.value).toBe('112.30')

@@ -41,7 +41,9 @@ const { pay, payModeName } = await import('@/common/pay')
 const { usePay } = await import('@/pages/pay/usePay')
 const { usePayResult } = await import('@/pages/pay/usePayResult')
 const { runInPage } = await import('../pageHarness')
-const { setHeaderProvider } = await import('@/api/v2/base')
+const { setHeaderProvider, setSessionExpiredHandler } = await import('@/api/v2/base')
+const { network, OFFLINE_MESSAGE } = await import('@/platform/network')
+const { keepPaidOrder } = await import('@/pages/pay/cashierQuery')
 const { storeCredentials } = await import('@/store/credentials')
 // as start-up does: the headers come from the stores
 setHeaderProvider(storeCredentials)
@@ -62,7 +64,10 @@ beforeEach(() => {
 
 function run(payType: number | string) {
   const calls = { success: vi.fn(), fail: vi.fn(), guid: vi.fn() }
-  pay(urlOf(Order.CreateAndPayOff), { payMode: payType, newOrder: {} }, payType, calls.success, calls.fail, calls.guid, '12.50')
+  pay(Order.CreateAndPayOff, { payMode: payType, newOrder: {} } as never, payType, calls.success, calls.fail, calls.guid, {
+    amount: '12.50',
+    keepOrder: keepPaidOrder,
+  })
   return calls
 }
 
@@ -179,6 +184,56 @@ describe('pay', () => {
     expect(payment.requestPayment).not.toHaveBeenCalled()
   })
 
+  describe('through the transport', () => {
+    afterEach(() => {
+      network.online = true
+    })
+
+    it.each([
+      ['the balance', 4, 1],
+      ['WeChat Pay', 2, 0],
+    ])("offline, %s is refused before anything is sent, in the transport's words alone", async (_what, type, fails) => {
+      network.online = false
+      const calls = run(type)
+      await flushPromises()
+      expect(http.request).not.toHaveBeenCalled()
+      expect(toastTitles()).toEqual([OFFLINE_MESSAGE])
+      expect(ui.showModal).not.toHaveBeenCalled()
+      expect(ui.hideLoading).toHaveBeenCalled()
+      expect([calls.success.mock.calls.length, calls.fail.mock.calls.length]).toEqual([0, fails])
+      expect(localStorage.getItem('fOrderGuid')).toBeNull()
+    })
+
+    it.each([4, 11, 2, 3])(
+      'an expired sign-in (type %s) gets the one prompt, then the sign-in, and nothing of the payment',
+      async (type) => {
+        const expired = vi.fn()
+        setSessionExpiredHandler(expired)
+        http.request.mockResolvedValue({ statusCode: 200, data: { Status: 401, message: 'token expired' }, header: {} })
+        const calls = run(type)
+        await flushPromises()
+        expect(ui.showModal.mock.calls).toEqual([[{ title: '提示', content: '登录状态已过期，请重新登录', showCancel: false }]])
+        expect(ui.showToast).not.toHaveBeenCalled()
+        expect(expired).toHaveBeenCalledTimes(1)
+        expect(ui.hideLoading).toHaveBeenCalled()
+        expect([calls.success.mock.calls.length, calls.fail.mock.calls.length, payment.requestPayment.mock.calls.length]).toEqual([0, 0, 0])
+        setSessionExpiredHandler(() => {})
+      },
+    )
+
+    it("an HTTP error the server answered with an envelope shows its words; a server fault is the transport's one warning", async () => {
+      http.request.mockResolvedValueOnce({ statusCode: 400, data: { status: 400, message: '订单已支付', data: null }, header: {} })
+      run(2)
+      await flushPromises()
+      expect(toastTitles()).toEqual(['订单已支付'])
+      http.request.mockResolvedValueOnce({ statusCode: 500, data: 'Internal Server Error', header: {} })
+      run(4)
+      await flushPromises()
+      expect(ui.showModal.mock.calls).toEqual([[{ title: '警告', content: '服务器正在升级中或出现异常，请稍后再试', showCancel: false }]])
+      expect(toastTitles()).toEqual(['订单已支付'])
+    })
+  })
+
   it('names the payment types as the result screen does', () => {
     expect(['1', '2', '3', '4', '5', '6', '7', '11', '', 'x'].map(payModeName)).toEqual([
       '微信支付',
@@ -196,7 +251,13 @@ describe('pay', () => {
 })
 
 describe('the cashier', () => {
-  const newOrder = { fBranchGuid: 'branch-1', fMoneyCharged: 30, goods: [], fDeliverMode: 2, fMoneyPacking: 0 }
+  const newOrder = {
+    fBranchGuid: 'branch-1',
+    fMoneyCharged: 30,
+    goods: [{ fGoodsGuid: 'g-1', fAmount: 1 }],
+    fDeliverMode: 2,
+    fMoneyPacking: 0,
+  }
 
   function open(
     query: Record<string, string>,
@@ -306,6 +367,19 @@ describe('the cashier', () => {
     expect(second.url).toContain(pathOf(Order.PayOff))
     expect(second.data).toMatchObject({ payMode: 3, orderGuid: GUID })
     expect(nav.reLaunch).toHaveBeenCalledWith(expect.stringMatching(/^\/pages\/pay\/payResult\?payMode=3&price=30&purchase_package=false$/))
+  })
+
+  it('a query it cannot read says so and goes back, and "确认支付" then sends nothing', async () => {
+    const { screen } = open({ order_data: '{"payMode":2,', price: '30' })
+    await flushPromises()
+    expect(ui.showToast).toHaveBeenCalledWith({ title: '订单信息有误，请重新下单', icon: 'none', duration: 2500 })
+    expect(nav.navigateBack).toHaveBeenCalled()
+    screen.confirm()
+    await flushPromises()
+    expect(posted()).toEqual([])
+    open({ order_data: JSON.stringify({ payMode: 2, newOrder }), price: 'abc' })
+    await flushPromises()
+    expect(toastTitles().at(-1)).toBe('订单金额有误，请重新下单')
   })
 
   it('an order opened from the list pays by PayOff and shows its own amount', async () => {

@@ -1,9 +1,12 @@
 // What both package screens share: the purchase order data they hand the cashier,
-// and the way there. The cashier creates and pays the order (it sees either screen
-// below it); IsCredit keeps the credit line from paying for a package.
+// and the way there, the checkout's own (newOrderCashierUrl). The cashier creates and
+// pays the order (it sees either screen below it); IsCredit keeps the credit line from
+// paying for a package.
 import type { OrderData } from '#contract/order'
 import type { StockListEntry, StockPackage } from '#contract/tool'
-import { buildUrl, navigateTo } from '@/navigate'
+import { navigateTo } from '@/navigate'
+import { toFen } from '@/common/money'
+import { newOrderCashierUrl } from '@/pages/pay/cashierQuery'
 import { storedInfo } from '@/store/session'
 import { useBranchStore } from '@/store/branch'
 
@@ -34,13 +37,7 @@ export function purchaseOrderData(record: StockPackage, minPrice: number): Order
   }
 }
 
+/** The cashier creates the order; the credit line does not pay for a package. */
 export function openCashier(record: StockPackage, minPrice: number): void {
-  void navigateTo(
-    buildUrl('pages/pay/pay', {
-      order_data: JSON.stringify(purchaseOrderData(record, minPrice)),
-      price: String(Number(minPrice)),
-      purchase_package: 'false',
-      IsCredit: 'true',
-    }),
-  )
+  void navigateTo(newOrderCashierUrl(purchaseOrderData(record, minPrice), toFen(minPrice), { purchasePackage: false, isCredit: true }))
 }

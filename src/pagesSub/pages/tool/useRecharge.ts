@@ -4,13 +4,14 @@
 import { computed, ref } from 'vue'
 import type { RechargeBody, RechargeOption } from '#contract/tool'
 import { dataOf, listOf, replyOf } from '@/api/v2/base'
-import { GetBalance, GetRechargeList, RECHARGE_URL } from '@/api/v2/tool'
+import { GetBalance, GetRechargeList, RECHARGE } from '@/api/v2/tool'
 import { onShow } from '@/platform/lifecycle'
 import { navigateTo, buildUrl } from '@/navigate'
 import { showModal, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
 import { fenToYuan, formatYuan, toFen } from '@/common/money'
 import { paidResult, pay, type PayResult } from '@/common/pay'
+import { keepPaidOrder } from '@/pages/pay/cashierQuery'
 import { useSessionStore } from '@/store/session'
 
 export const TRADING_RECORD = 'pagesSub/pages/tool/trading-record'
@@ -106,13 +107,14 @@ export function useRecharge() {
     // the phone sets no bounds: the server refuses 0 or too much in its own words
     const body: RechargeBody = { payMode: 1, totalFee: fee.fee }
     pay(
-      RECHARGE_URL,
+      RECHARGE,
       body,
       '',
       (result) => void onPaid(result),
       () => {},
       undefined,
-      fenToYuan(fee.fee),
+      // the guid a recharge reports is kept as every payment's is
+      { amount: fenToYuan(fee.fee), keepOrder: keepPaidOrder },
     )
   }
 

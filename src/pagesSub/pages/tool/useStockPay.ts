@@ -6,14 +6,14 @@ import type { PayMode, Prepay } from '#contract/payment'
 import { authHeaders, dataOf, messageOf } from '@/api/v2/base'
 import { CreditRepay } from '@/api/v2/tool'
 import { onLoad } from '@/platform/lifecycle'
-import { buildUrl, navigateBack, reLaunch, type LoadQuery } from '@/navigate'
+import { navigateBack, reLaunch, type LoadQuery } from '@/navigate'
+import { keepPaidOrder, payResultUrl } from '@/pages/pay/cashierQuery'
 import { requestPayment } from '@/platform/payment'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { debug } from '@/platform/log'
 import { formatYuan, toFen } from '@/common/money'
-import { paidResult, weChatRecord } from '@/common/pay'
+import { balanceTooLow, paidResult, weChatRecord } from '@/common/pay'
 import { storedInfo } from '@/store/session'
-import { handOver } from '@/store/handover'
 import wechatIcon from '@/static/pay/wechat.svg'
 import balanceIcon from '@/static/pay/balance.svg'
 import type { RepaymentData } from './useStockDetails'
@@ -56,9 +56,7 @@ export function useStockPay() {
   })
 
   function toResult(mode: PayMode): void {
-    void reLaunch(
-      buildUrl('pages/pay/payResult', { payMode: String(mode), price: amount.value, purchase_package: 'false', IsCredit: 'true' }),
-    )
+    void reLaunch(payResultUrl(mode, amount.value, 'false', true))
   }
 
   async function payByApp(guid: string, prepay: Prepay | null | undefined): Promise<void> {
@@ -68,7 +66,7 @@ export function useStockPay() {
       const record = weChatRecord({ ...prepay, prepayid: prepay.prepay_id ?? prepay.prepayid })
       const result = await requestPayment({ provider: 'wxpay', orderInfo: record, headers: authHeaders(), amount: amount.value })
       if (paidResult(result)) {
-        handOver('fOrderGuid', guid)
+        keepPaidOrder(guid)
         toResult(1)
       } else {
         void showToast({ title: '支付失败', icon: 'none', duration: 3000 })
@@ -85,12 +83,9 @@ export function useStockPay() {
   async function confirm(): Promise<void> {
     if (settling) return
     const amountFen = toFen(amount.value)
-    if (payMode.value === 4) {
-      const balanceFen = toFen(balance.value)
-      if (balanceFen <= 0 || balanceFen < amountFen) {
-        void showToast({ title: '余额不足', icon: 'none' })
-        return
-      }
+    if (payMode.value === 4 && balanceTooLow(balance.value, amountFen)) {
+      void showToast({ title: '余额不足', icon: 'none' })
+      return
     }
     settling = true
     showLoading({ title: '结算中...', mask: true })
@@ -102,7 +97,7 @@ export function useStockPay() {
         void showToast({ title: messageOf(reply, '还款失败，请稍后再试'), icon: 'none', duration: 3000 })
         return
       }
-      handOver('fOrderGuid', data.fOrderGuid)
+      keepPaidOrder(data.fOrderGuid)
       if (payMode.value === 4) {
         hideLoading()
         toResult(4)
