@@ -73,7 +73,6 @@ export type CallArgs<E extends Endpoint> = keyof WireOf<E> & ('params' | 'query'
   ? []
   : [Part<WireOf<E>, 'params'> & Part<WireOf<E>, 'query'> & Part<WireOf<E>, 'body'>]
 
-
 /** An endpoint's path after its server's base URL, each `:name` written in from `values` by pathValue. */
 export function endpointPath(endpoint: Endpoint, values: object = {}): string {
   const named = values as Record<string, string | number>
