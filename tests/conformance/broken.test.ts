@@ -1,4 +1,3 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import * as Catalogue from '#contract/catalogue'
 import * as Point from '#contract/point'
@@ -6,18 +5,13 @@ import * as Tool from '#contract/tool'
 import { runConformance, type Report } from '../../tools/conformance/run'
 import { EVERY_SCREEN } from '../../tools/conformance/reads'
 import { routeOf } from '../urls'
-import { listeningReference, toolOptions, type Listening } from './servers'
+import { listeningReference, listeningStub, toolOptions, type Listening, type Reply } from './servers'
 
 // A stub in front of the reference server that breaks exactly five things: a field
 // renamed, a number sent as text, a missing list, HTTP 500 on one route, and an expiry
 // answered as HTTP 401 with no body. The tool reports exactly those and nothing else.
 
 type Body = Record<string, unknown> & { data?: unknown }
-interface Reply {
-  status: number
-  body: string
-}
-
 const path = (endpoint: Parameters<typeof routeOf>[0]) => routeOf(endpoint)
 const BREAKS: [string, (reply: Reply) => Reply][] = [
   // the goods record's caption under another name
@@ -48,56 +42,30 @@ function json(reply: Reply, change: (body: Body) => Body): Reply {
   return { status: reply.status, body: JSON.stringify(change(JSON.parse(reply.body) as Body)) }
 }
 
-function readBody(request: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = []
-    request.on('data', (chunk: Buffer) => chunks.push(chunk))
-    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')))
-    request.on('error', reject)
-  })
-}
-
 let reference: Listening
-let stub: Server
+let stub: Awaited<ReturnType<typeof listeningStub>>
 let report: Report
 
 beforeAll(async () => {
   reference = await listeningReference()
-  stub = createServer((request, response) => {
-    void (async () => {
-      const payload = await readBody(request)
-      const headers = { ...request.headers }
-      delete headers['accept-encoding']
-      const answer = await reference.server.app.inject({
-        method: request.method as 'GET',
-        url: request.url!,
-        headers,
-        ...(payload ? { payload } : {}),
-      })
-      let reply: Reply = { status: answer.statusCode, body: answer.body }
-      const url = request.url!.split('?')[0]!
-      const expired = (() => {
-        try {
-          return (JSON.parse(reply.body) as Body).Status === 401
-        } catch {
-          return false
-        }
-      })()
-      // an expired sign-in on the app server as a bare HTTP 401
-      if (expired && url.startsWith('/app/')) reply = { status: 401, body: '' }
-      else
-        for (const [prefix, breaks] of BREAKS) if (url === prefix || (prefix.endsWith('/') && url.startsWith(prefix))) reply = breaks(reply)
-      response.writeHead(reply.status, reply.body ? { 'content-type': 'application/json; charset=utf-8' } : {})
-      response.end(reply.body)
+  stub = await listeningStub(reference, async (request, forward) => {
+    const reply = await forward()
+    const expired = (() => {
+      try {
+        return (JSON.parse(reply.body) as Body).Status === 401
+      } catch {
+        return false
+      }
     })()
+    // an expired sign-in on the app server as a bare HTTP 401
+    if (expired && request.path.startsWith('/app/')) return { status: 401, body: '' }
+    const broken = BREAKS.find(([prefix]) => request.path === prefix || (prefix.endsWith('/') && request.path.startsWith(prefix)))
+    return broken ? broken[1](reply) : reply
   })
-  await new Promise<void>((resolve) => stub.listen(0, '127.0.0.1', resolve))
-  const address = stub.address()
-  if (!address || typeof address !== 'object') throw new Error('stub not listening')
-  report = await runConformance(toolOptions(`http://127.0.0.1:${address.port}`, { mobile: '13800000001', password: 'ct123456' }))
+  report = await runConformance(toolOptions(stub.origin, { mobile: '13800000001', password: 'ct123456' }))
 }, 60_000)
 afterAll(async () => {
-  await new Promise((resolve) => stub.close(resolve))
+  await stub.close()
   await reference.close()
 })
 

@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process'
+import { createServer as createHttpServer } from 'node:http'
 import { createServer } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -12,6 +13,7 @@ import { listeningReference, type Listening } from './servers'
 
 const MAIN = fileURLToPath(new URL('../../tools/conformance/main.ts', import.meta.url))
 const PASSWORD = 'pa"ss wörd&1'
+const DEMO_PASSWORD = 'ct123456'
 
 function cli(args: string[], env: Record<string, string> = {}): Promise<{ code: number | null; out: string; err: string }> {
   return new Promise((resolve) => {
@@ -99,25 +101,67 @@ describe('the command line', () => {
     )
     expect(run.err + run.out).not.toContain(PASSWORD)
   }, 20_000)
+
+  it('hides a secret a server sends back, in the line that says the sign-in was refused', async () => {
+    // a server that quotes the request it refuses, the password in it JSON-escaped
+    const echo = createHttpServer((request, response) => {
+      let body = ''
+      request.on('data', (chunk: Buffer) => (body += chunk.toString()))
+      request.on('end', () => {
+        response.writeHead(200, { 'content-type': 'application/json' })
+        response.end(JSON.stringify({ status: 400, message: `refused: ${body} key ${String(request.headers.appkey)}`, data: null }))
+      })
+    })
+    await new Promise<void>((resolve) => echo.listen(0, '127.0.0.1', resolve))
+    const origin = `http://127.0.0.1:${(echo.address() as { port: number }).port}`
+    const run = await cli(['--app', `${origin}/app`, '--common', `${origin}/common`, '--app-key', APP_KEY, '--mobile', '13800000001'], {
+      CONFORMANCE_PASSWORD: PASSWORD,
+    })
+    await new Promise((resolve) => echo.close(resolve))
+    expect(run.code).toBe(2)
+    expect(run.err).toContain(`conformance: the sign-in as 13800000001 was refused: "refused: {`)
+    expect(run.err).toContain(`"password":"${HIDDEN}"`)
+    expect(run.err).toContain(`key ${HIDDEN}`)
+    for (const secret of [PASSWORD, JSON.stringify(PASSWORD).slice(1, -1), APP_KEY]) expect(run.err + run.out).not.toContain(secret)
+  }, 20_000)
 })
 
 describe('a run of the command line against the reference server', () => {
+  type Run = Awaited<ReturnType<typeof cli>>
   let reference: Listening
+  let token: string
+  let asJson: Run
+  let asText: Run
+  // the two runs at once, each at its own bounded rate: a token in the environment and the
+  // key on the command line; the key in the environment and the password on the command line
   beforeAll(async () => {
     reference = await listeningReference()
-  })
+    token = await tokenFor(reference.server.app, '13800000001')
+    const servers = ['--app', `${reference.origin}/app`, '--common', `${reference.origin}/common`, '--rate', '20']
+    ;[asJson, asText] = await Promise.all([
+      cli([...servers, '--app-key', APP_KEY, '--json'], { CONFORMANCE_TOKEN: token }),
+      cli([...servers, '--mobile', '13800000002', '--password', DEMO_PASSWORD], { CONFORMANCE_APP_KEY: APP_KEY }),
+    ])
+  }, 30_000)
   afterAll(() => reference.close())
 
-  it('prints the report as JSON, exit 0, with neither the key nor the token in anything it writes', async () => {
-    const token = await tokenFor(reference.server.app, '13800000001')
-    const { origin } = reference
-    const run = await cli(['--app', `${origin}/app`, '--common', `${origin}/common`, '--app-key', APP_KEY, '--json', '--rate', '20'], {
-      CONFORMANCE_TOKEN: token,
-    })
-    expect(run.code).toBe(0)
-    const report = JSON.parse(run.out) as { ok: boolean; signedIn: boolean; departures: unknown[] }
+  it('prints the report as JSON, exit 0, the calls and the time on stderr', () => {
+    expect(asJson.code).toBe(0)
+    const report = JSON.parse(asJson.out) as { ok: boolean; signedIn: boolean; departures: unknown[]; calls: number }
     expect([report.ok, report.signedIn, report.departures]).toEqual([true, true, []])
-    expect(run.err).toContain(`checking ${origin}/app and ${origin}/common at 20 calls a second at most`)
-    for (const secret of [token, APP_KEY]) expect(run.out + run.err).not.toContain(secret)
-  }, 30_000)
+    expect(asJson.err).toContain(`checking ${reference.origin}/app and ${reference.origin}/common at 20 calls a second at most`)
+    expect(asJson.err.trim().split('\n').at(-1)).toMatch(new RegExp(`^${report.calls} calls in \\d+\\.\\d s$`))
+  })
+
+  it('prints the table, exit 0, with a progress line while it runs and the total time at the end', () => {
+    expect(asText.code).toBe(0)
+    expect(asText.out).toMatch(/^What the app reads, checked against the chain’s servers\n/)
+    expect(asText.out).toContain('\nNothing departs.\n')
+    expect(asText.out.trim().split('\n').at(-1)).toMatch(/^\d+ ok, 0 depart, \d+ skipped; \d+ calls in \d+\.\d s$/)
+    expect(asText.err).toMatch(/^ {2}20 calls {2}\w+/m)
+  })
+
+  it('never writes the key, the password or the token, from the command line or the environment', () => {
+    for (const secret of [token, APP_KEY, DEMO_PASSWORD]) expect(asJson.out + asJson.err + asText.out + asText.err).not.toContain(secret)
+  })
 })

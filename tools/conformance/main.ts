@@ -8,17 +8,14 @@ import { runConformance, RunError } from './run'
 const secrets = new Secrets()
 for (const value of secretsOf(process.argv.slice(2), process.env)) secrets.add(value)
 const write = (stream: NodeJS.WriteStream, text: string) => stream.write(secrets.redact(text))
-const fail = (line: string): never => {
-  write(process.stderr, `conformance: ${line}\n`)
-  process.exit(2)
-}
+/** The last text, then the exit once it has left: a pipe may take it slower than the process ends. */
+const end = (code: number, stream: NodeJS.WriteStream, text: string): Promise<never> =>
+  new Promise(() => stream.write(secrets.redact(text), () => process.exit(code)))
+const fail = (line: string) => end(2, process.stderr, `conformance: ${line}\n`)
 
 const parsed = parseOptions(process.argv.slice(2), process.env)
-if ('help' in parsed) {
-  write(process.stdout, USAGE)
-  process.exit(0)
-}
-if ('error' in parsed) fail(`${parsed.error} (npm run conformance -- --help)`)
+if ('help' in parsed) await end(0, process.stdout, USAGE)
+if ('error' in parsed) await fail(`${parsed.error} (npm run conformance -- --help)`)
 const { options, json } = parsed as Exclude<typeof parsed, { help: true } | { error: string }>
 
 // one line kept up to date on a terminal; a line every few calls in a log
@@ -32,11 +29,12 @@ write(process.stderr, `checking ${options.app} and ${options.common} at ${option
 try {
   const report = await runConformance({ ...options, progress, onSecret: (value) => secrets.add(value) })
   if (live) write(process.stderr, '\r\x1b[K')
-  write(process.stdout, json ? renderJson(report) : renderText(report))
-  process.exit(report.ok ? 0 : 1)
+  // the table ends with the calls and the time; JSON goes to a machine, the time to the person watching
+  if (json) write(process.stderr, `${report.calls} calls in ${(report.ms / 1000).toFixed(1)} s\n`)
+  await end(report.ok ? 0 : 1, process.stdout, json ? renderJson(report) : renderText(report))
 } catch (error) {
   if (live) write(process.stderr, '\r\x1b[K')
-  fail(
+  await fail(
     error instanceof RunError ? error.message : `stopped by an error of its own: ${error instanceof Error ? error.message : String(error)}`,
   )
 }
