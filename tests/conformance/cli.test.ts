@@ -132,15 +132,19 @@ describe('a run of the command line against the reference server', () => {
   let token: string
   let asJson: Run
   let asText: Run
+  let wrongKey: Run
+  let staleToken: Run
   // the two runs at once, each at its own bounded rate: a token in the environment and the
   // key on the command line; the key in the environment and the password on the command line
   beforeAll(async () => {
     reference = await listeningReference()
     token = await tokenFor(reference.server.app, '13800000001')
     const servers = ['--app', `${reference.origin}/app`, '--common', `${reference.origin}/common`, '--rate', '20']
-    ;[asJson, asText] = await Promise.all([
+    ;[asJson, asText, wrongKey, staleToken] = await Promise.all([
       cli([...servers, '--app-key', APP_KEY, '--json'], { CONFORMANCE_TOKEN: token }),
       cli([...servers, '--mobile', '13800000002', '--password', DEMO_PASSWORD], { CONFORMANCE_APP_KEY: APP_KEY }),
+      cli([...servers, '--app-key', 'not-the-key', '--mobile', '13800000003'], { CONFORMANCE_PASSWORD: DEMO_PASSWORD }),
+      cli([...servers, '--app-key', APP_KEY, '--token', 'a-token-long-expired']),
     ])
   }, 30_000)
   afterAll(() => reference.close())
@@ -159,6 +163,19 @@ describe('a run of the command line against the reference server', () => {
     expect(asText.out).toContain('\nNothing departs.\n')
     expect(asText.out.trim().split('\n').at(-1)).toMatch(/^\d+ ok, 0 depart, \d+ skipped; \d+ calls in \d+\.\d s$/)
     expect(asText.err).toMatch(/^ {2}20 calls {2}\w+/m)
+  })
+
+  it('stops at once, in one line, when the key or the token given is refused', () => {
+    expect([wrongKey.code, wrongKey.out, wrongKey.err.trim().split('\n').at(-1)]).toEqual([
+      2,
+      '',
+      `conformance: the common server at ${reference.origin}/common refuses the requests (HTTP 403, "应用密钥无效"): is --app-key right?`,
+    ])
+    expect([staleToken.code, staleToken.out, staleToken.err.trim().split('\n').at(-1)]).toEqual([
+      2,
+      '',
+      'conformance: the token given is refused as expired (Status 401 or 402): give a fresh one, or --mobile and --password',
+    ])
   })
 
   it('never writes the key, the password or the token, from the command line or the environment', () => {

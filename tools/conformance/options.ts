@@ -9,7 +9,8 @@ export const USAGE = `Checks that a chain's app server and common server answer 
 
   --mobile <number> --password <password>   sign in once, by password, for the signed-in screens
   --token <token>                           or use this token instead of signing in
-  --branch <guid>                           the branch to check (else the nearest to --near, else the first)
+  --branch <guid>                           the branch to check (else the nearest to --near, else the
+                                            account's last used, else the first)
   --near <lat,lng>                          where the shopper is (GCJ-02 degrees)
   --write                                   also the round trips: a cart line, an address and a favourite,
                                             each added, changed and removed again
