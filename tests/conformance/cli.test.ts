@@ -134,8 +134,9 @@ describe('a run of the command line against the reference server', () => {
   let asText: Run
   let wrongKey: Run
   let staleToken: Run
-  // the two runs at once, each at its own bounded rate: a token in the environment and the
-  // key on the command line; the key in the environment and the password on the command line
+  // the runs at once, each at its own bounded rate: a token in the environment and the key on
+  // the command line; the key in the environment and the password on the command line; a
+  // wrong key; a token the server no longer takes
   beforeAll(async () => {
     reference = await listeningReference()
     token = await tokenFor(reference.server.app, '13800000001')

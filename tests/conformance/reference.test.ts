@@ -14,6 +14,7 @@ import { listeningReference, snapshot, toolOptions, type Listening } from './ser
 const password = 'ct123456'
 let reference: Listening
 const runs: Report[] = []
+let guest: Report
 let before: Record<string, unknown[]>
 let after: Record<string, unknown[]>
 
@@ -24,6 +25,7 @@ beforeAll(async () => {
   runs.push(await runConformance(options('13800000001', true)))
   runs.push(await runConformance(options('13800000002', false)))
   runs.push(await runConformance(options('13800000003', false)))
+  guest = await runConformance(toolOptions(reference.origin, { write: true }))
   after = snapshot(reference.server.app.db)
 }, 60_000)
 afterAll(() => reference.close())
@@ -78,6 +80,25 @@ describe('the conformance check against the reference server', () => {
     expect(shopper.get('QuerySalOrder')!.reason).toBe('staff only: the account is below membership level 14')
     expect(shopper.get('GetSerachList')!.notes).toContain('asked as a guest: a signed-in search is kept among the recent keys')
     expect(shopper.get('GetAllCouponList')!.calls).toBe(4)
+  })
+
+  it('reads as a guest what a guest’s screens read, and says the rest needs the account', () => {
+    expect([guest.ok, guest.signedIn, guest.departures]).toEqual([true, false, []])
+    const rows = new Map(guest.endpoints.map((row) => [row.name, row]))
+    expect(['GetVersion', 'GetGoodsEntity', 'GetSerachList', 'GetEnjoy'].map((name) => rows.get(name)!.outcome)).toEqual([
+      'ok',
+      'ok',
+      'ok',
+      'ok',
+    ])
+    expect(rows.get('GetShoppingCart')!.reason).toBe('needs the account: give --mobile and --password, or --token')
+    expect(guest.checks.map((c) => [c.name, c.outcome])).toEqual([
+      ['expiry (app server)', 'ok'],
+      ['expiry (common server)', 'ok'],
+      ['round trip: cart line', 'skipped'],
+      ['round trip: address', 'skipped'],
+      ['round trip: favourite', 'skipped'],
+    ])
   })
 
   it('leaves the database as it found it, but for the default favourite folder the reference server makes at the first read', () => {
