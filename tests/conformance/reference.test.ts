@@ -85,7 +85,7 @@ describe('the conformance check against the reference server', () => {
   it('reads as a guest what a guest’s screens read, and says the rest needs the account', () => {
     expect([guest.ok, guest.signedIn, guest.departures]).toEqual([true, false, []])
     const rows = new Map(guest.endpoints.map((row) => [row.name, row]))
-    expect(['GetVersion', 'GetGoodsEntity', 'GetSerachList', 'GetEnjoy'].map((name) => rows.get(name)!.outcome)).toEqual([
+    expect((['GetVersion', 'GetGoodsEntity', 'GetSerachList', 'GetEnjoy'] as const).map((name) => rows.get(name)!.outcome)).toEqual([
       'ok',
       'ok',
       'ok',
