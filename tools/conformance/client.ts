@@ -64,7 +64,7 @@ export class Client {
     this.options.onCall?.(label)
 
     const base = this.options.bases[endpoint.server]
-    const wire = endpointRequest(endpoint, base, input)
+    const wire = endpointRequest(endpoint, this.options.bases, input)
     const url = withQuery(wire.url, wire.query)
     const token = as === 'account' ? this.token : as === 'guest' ? '' : as.token
     const headers = requestHeaders({ token, branch: this.branch, appKey: this.options.appKey })

@@ -8,7 +8,7 @@ import { debug, reportError, reportOnce } from '@/platform/log'
 import { settings } from '@/settings'
 import type { Envelope, ListPage } from '#contract/core'
 import type { Endpoint, ReplyOf } from '#contract/endpoint'
-import { bearer, endpointPath, endpointRequest, requestHeaders, withQuery, type CallArgs, type RequestCredentials } from './wire'
+import { bearer, endpointRequest, requestHeaders, withQuery, type CallArgs, type RequestCredentials } from './wire'
 
 // the pure parts, which the conformance tool shares: named here too for the app's code
 export { pathValue, serializeQuery, withQuery, type CallArgs, type RequestCredentials } from './wire'
@@ -257,15 +257,13 @@ export async function replyOf<T>(request: Promise<T>, where: string): Promise<T 
  * in from `values` by pathValue (path parameters, and a query text the path holds).
  */
 export function endpointURL(endpoint: Endpoint, values: object = {}): string {
-  return baseURLOf(endpoint) + endpointPath(endpoint, values)
+  return endpointRequest(endpoint, BASES, values).url
 }
 
-function baseURLOf(endpoint: Endpoint): string {
-  return endpoint.server === 'app' ? appURL : commonURL
-}
+const BASES = { app: appURL, common: commonURL }
 
 /** Sends one request as its descriptor says, through `request`. */
 export function call<E extends Endpoint>(endpoint: E, ...input: CallArgs<E>): Promise<ReplyOf<E>>
 export function call(endpoint: Endpoint, input?: object): Promise<unknown> {
-  return request(endpointRequest(endpoint, baseURLOf(endpoint), input))
+  return request(endpointRequest(endpoint, BASES, input))
 }

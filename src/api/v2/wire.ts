@@ -1,7 +1,7 @@
 // What a request of the app looks like on the wire: its method, URL (path values and
 // query text) and headers, from its descriptor. Pure: no platform, no settings, so the
 // conformance tool (tools/conformance/) sends exactly what the app sends from the same code.
-import type { Endpoint, Method, WireOf } from '#contract/endpoint'
+import type { Endpoint, Method, Server, WireOf } from '#contract/endpoint'
 
 // ---- query string ----------------------------------------------------------
 
@@ -73,12 +73,6 @@ export type CallArgs<E extends Endpoint> = keyof WireOf<E> & ('params' | 'query'
   ? []
   : [Part<WireOf<E>, 'params'> & Part<WireOf<E>, 'query'> & Part<WireOf<E>, 'body'>]
 
-/** An endpoint's path after its server's base URL, each `:name` written in from `values` by pathValue. */
-export function endpointPath(endpoint: Endpoint, values: object = {}): string {
-  const named = values as Record<string, string | number>
-  return endpoint.path.replace(/:(\w+)/g, (_, name: string) => pathValue(named[name]!))
-}
-
 /** A request as the transport takes it: the query still apart from the URL. */
 export interface WireRequest {
   method: Method
@@ -91,14 +85,16 @@ export interface WireRequest {
 }
 
 /**
- * The request of `endpoint` on the server at `baseURL`: the input fills the path's
- * `:name`s and is the query (`query: 'values'`) or the body (`body: 'json'`).
+ * The request of `endpoint` on its server, whose base URL `bases` holds: the input fills
+ * the path's `:name`s (by pathValue) and is the query (`query: 'values'`) or the body
+ * (`body: 'json'`).
  */
-export function endpointRequest(endpoint: Endpoint, baseURL: string, input?: object): WireRequest {
+export function endpointRequest(endpoint: Endpoint, bases: Record<Server, string>, input?: object): WireRequest {
   const values = input as Record<string, unknown> | undefined
+  const named = values as Record<string, string | number> | undefined
   return {
     method: endpoint.method,
-    url: baseURL + endpointPath(endpoint, values),
+    url: bases[endpoint.server] + endpoint.path.replace(/:(\w+)/g, (_, name: string) => pathValue(named?.[name] as string | number)),
     query: endpoint.query && values,
     data: endpoint.body && values,
   }
@@ -121,9 +117,9 @@ export function bearer(token: string): Record<string, string> {
 }
 
 /** The three headers of every request: `Authorization` and `Branch` only when there is one, `appKey` always. */
-export function requestHeaders({ token, branch, appKey }: RequestCredentials): Record<string, string> {
-  const headers = bearer(token)
-  if (branch !== '') headers.Branch = branch
-  headers.appKey = appKey
+export function requestHeaders(credentials: RequestCredentials): Record<string, string> {
+  const headers = bearer(credentials.token)
+  if (credentials.branch !== '') headers.Branch = credentials.branch
+  headers.appKey = credentials.appKey
   return headers
 }
