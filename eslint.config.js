@@ -33,6 +33,11 @@ const NAVIGATE_TYPED = {
   message: "navigate with '@/navigate', whose calls the route map types",
 }
 
+// What the conformance tool (tools/conformance/) takes from the app: the pure parts of the
+// transport, and the values the screens send (report periods, commission months), so its
+// requests are the app's own. Paths relative to ./src.
+const CONFORMANCE_SHARES = ['./api/v2/wire.ts', './pagesSub/components/reportPeriod.ts', './pages/personCenter/commission/months.ts']
+
 const screens = ['./src/pages', './src/pagesSub', './src/pages.ts', './src/main.ts', './src/App.vue']
 const app = [...screens, './src/components', './src/store', './src/common', './src/navigate.ts', './src/routeQueries.ts']
 
@@ -79,6 +84,13 @@ export default tseslint.config(
             { target: './src/components', from: screens, message: 'shared components never import screens' },
             { target: './contract', from: ['./src', './server'], message: 'the wire contract imports nothing of either side' },
             { target: './server', from: './src', message: 'the reference server imports the contract, never the app' },
+            {
+              target: './tools',
+              from: './src',
+              except: CONFORMANCE_SHARES,
+              message: 'the conformance tool shares the app’s pure wire code and values only (CONFORMANCE_SHARES), no platform code',
+            },
+            { target: './contract', from: './tools', message: 'the wire contract imports nothing of the tools' },
           ],
         },
       ],

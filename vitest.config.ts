@@ -18,6 +18,9 @@ export default defineConfig((env) =>
         {
           test: { name: 'server', include: ['tests/server/**/*.test.ts'], environment: 'node', pool: 'forks' },
         },
+        {
+          test: { name: 'conformance', include: ['tests/conformance/**/*.test.ts'], environment: 'node', pool: 'forks' },
+        },
       ],
     },
   }),

@@ -1,56 +1,28 @@
 // Delivery addresses, time slots and the delivery-fee quote; the endpoints of the address
 // book and the order module's delivery times and fees (all on the app server).
+import type { Static } from 'typebox'
 import type { Envelope, Guid } from './core'
 import type { Endpoint, InputsOf } from './endpoint'
 import type { DeliverMode } from './order'
-import type * as Inputs from './schema/address'
+import type * as Schemas from './schema/address'
 
 /** The fields of an address a user edits. */
-export interface AddressFields {
-  /** receiver's name */
-  fConsignee: string
-  /** receiver's mobile number */
-  fTel: string
-  /** the place picked on the map: its address text followed by its name */
-  fPosition: string
-  /** street, building, door */
-  fAddress: string
-  fLatitude: number
-  fLongitude: number
-  /** tag: "家", "学校", "公司", a user tag of up to 3 characters, or empty */
-  fCaption: string
-  /** offered first at checkout */
-  fIsDefault: boolean
-}
+export type AddressFields = Static<typeof Schemas.AddressFields>
 
 /** Address as the server sends it. */
-export interface Address extends AddressFields {
-  fGuid: Guid
-  /** set by the server: within delivery range of the selected branch */
-  fIsDeliverable: boolean
-}
+export type Address = Static<typeof Schemas.Address>
 
 /** Body of AddAddressEntity. */
-export type NewAddressBody = InputsOf<typeof Inputs.AddAddressEntity>['body']
+export type NewAddressBody = InputsOf<typeof Schemas.AddAddressEntity>['body']
 
 /** Body of UpdateAddress: the whole address with its guid. */
-export type UpdateAddressBody = InputsOf<typeof Inputs.UpdateAddress>['body']
+export type UpdateAddressBody = InputsOf<typeof Schemas.UpdateAddress>['body']
 
 /** A delivery or pick-up slot. */
-export interface DeliverySlot {
-  /** label of the time range */
-  fTitle: string
-  /** end of the slot, Unix seconds */
-  timeSpanTo: number
-  /** start of the slot, Unix seconds */
-  extra: number
-}
+export type DeliverySlot = Static<typeof Schemas.DeliverySlot>
 
 /** A day of slots (GetDeliveryTime). */
-export interface DeliveryDay {
-  fTitle: string
-  list: DeliverySlot[]
-}
+export type DeliveryDay = Static<typeof Schemas.DeliveryDay>
 
 export interface DeliveryTimeQuery {
   isPresell: boolean
@@ -97,18 +69,11 @@ export interface DeliveryQuoteBody {
 }
 
 /** Delivery-fee quote (GetDeliveryMoney). */
-export interface DeliveryQuote {
-  /** the delivery service's fee, yuan */
-  deliverFee: number
-  /** kept by the screens, not shown or sent */
-  fee: number
-  /** metres from the branch to the receiver */
-  distance?: number
-}
+export type DeliveryQuote = Static<typeof Schemas.DeliveryQuote>
 
 // ---- endpoints -----------------------------------------------------------------------
 
-export const AddAddressEntity: Endpoint<InputsOf<typeof Inputs.AddAddressEntity> & { reply: Envelope<null> }> = {
+export const AddAddressEntity: Endpoint<InputsOf<typeof Schemas.AddAddressEntity> & { reply: Envelope<null> }> = {
   server: 'app',
   method: 'POST',
   path: '/api2/SHP/Address/Entity',
@@ -117,20 +82,20 @@ export const AddAddressEntity: Endpoint<InputsOf<typeof Inputs.AddAddressEntity>
 
 export const GetAddressList: Endpoint<{ reply: Envelope<Address[]> }> = { server: 'app', method: 'GET', path: '/api2/SHP/Address/List' }
 
-export const GetAddressEntity: Endpoint<InputsOf<typeof Inputs.GetAddressEntity> & { reply: Envelope<Address> }> = {
+export const GetAddressEntity: Endpoint<InputsOf<typeof Schemas.GetAddressEntity> & { reply: Envelope<Address> }> = {
   server: 'app',
   method: 'GET',
   path: '/api2/SHP/Address/Entity/:fGuid',
 }
 
-export const UpdateAddress: Endpoint<InputsOf<typeof Inputs.UpdateAddress> & { reply: Envelope<null> }> = {
+export const UpdateAddress: Endpoint<InputsOf<typeof Schemas.UpdateAddress> & { reply: Envelope<null> }> = {
   server: 'app',
   method: 'PUT',
   path: AddAddressEntity.path,
   body: 'json',
 }
 
-export const DeleteAddress: Endpoint<InputsOf<typeof Inputs.DeleteAddress> & { reply: Envelope<null> }> = {
+export const DeleteAddress: Endpoint<InputsOf<typeof Schemas.DeleteAddress> & { reply: Envelope<null> }> = {
   server: 'app',
   method: 'DELETE',
   path: GetAddressEntity.path,

@@ -1,20 +1,14 @@
 // Branch stores: the nearest ones, and the one the user used last. On the app server.
-import type { Envelope, Guid } from './core'
+import type { Static } from 'typebox'
+import type { Envelope } from './core'
 import type { Endpoint, InputsOf } from './endpoint'
-import type * as Inputs from './schema/branch'
+import type * as Schemas from './schema/branch'
 
-export interface BranchRecord {
-  guid: Guid
-  caption: string
-  shortName: string
-  address: string
-  /** kilometres from the position asked about */
-  distance: number | string
-}
+export type BranchRecord = Static<typeof Schemas.BranchRecord>
 
 // ---- endpoints -----------------------------------------------------------------------
 
-export const GetNearShops: Endpoint<InputsOf<typeof Inputs.GetNearShops> & { reply: Envelope<BranchRecord> }> = {
+export const GetNearShops: Endpoint<InputsOf<typeof Schemas.GetNearShops> & { reply: Envelope<BranchRecord> }> = {
   server: 'app',
   method: 'GET',
   path: '/api2/BDM/Branch/GetNearShop',
@@ -28,13 +22,13 @@ export const GetLatelyUseShop: Endpoint<{ reply: Envelope<BranchRecord | null> }
   path: '/api2/BDM/Branch/GetLatelyUseShop',
 }
 
-export const SetLatelyUseShop: Endpoint<InputsOf<typeof Inputs.SetLatelyUseShop> & { reply: Envelope<null> }> = {
+export const SetLatelyUseShop: Endpoint<InputsOf<typeof Schemas.SetLatelyUseShop> & { reply: Envelope<null> }> = {
   server: 'app',
   method: 'POST',
   path: '/api2/BDM/Branch/SetLatelyUseShop?lastShopGuid=:lastShopGuid',
 }
 
-export const GetTenNearShops: Endpoint<InputsOf<typeof Inputs.GetTenNearShops> & { reply: Envelope<BranchRecord[]> }> = {
+export const GetTenNearShops: Endpoint<InputsOf<typeof Schemas.GetTenNearShops> & { reply: Envelope<BranchRecord[]> }> = {
   server: 'app',
   method: 'GET',
   path: '/api2/BDM/Branch/GetTenNearShop',

@@ -1,30 +1,13 @@
 // The server cart of the selected branch (the branch travels in the Branch header).
-import type { Envelope, Guid } from './core'
+import type { Static } from 'typebox'
+import type { Envelope } from './core'
 import type { Endpoint, InputsOf } from './endpoint'
-import type * as Inputs from './schema/cart'
+import type * as Schemas from './schema/cart'
 
 /** A server cart line as GetShoppingCart returns it. */
-export interface CartLine {
-  fGuid?: Guid
-  fGoodsGuid: Guid
-  fGoodsCaption: string
-  /** quantity; a screen may hold typed text until it is committed */
-  fAmount: number
-  /** quantity the branch can still sell; 0 or less is sold out */
-  fInventoryfAmount: number
-  fUnitSALName: string
-  fIsPresell: boolean
-  fPresellDate: string | null
-  /** unit price that totals use, yuan */
-  minPrice: number
-  fPrice: number
-  vipPrice: number
-  currentPrice: number
-  discountedAmount: number
-  fURLImage_Small: string
-}
+export type CartLine = Static<typeof Schemas.CartLine>
 
-export type AddShoppingCartBody = InputsOf<typeof Inputs.AddShoppingCart>['body']
+export type AddShoppingCartBody = InputsOf<typeof Schemas.AddShoppingCart>['body']
 
 // ---- endpoints -------------------------------------------------------------------
 
@@ -40,7 +23,7 @@ export const GetListByBranch: Endpoint<{ reply: Envelope<CartLine[]> }> = {
   path: '/api2/SHP/ShoppingCart/GetListByBranch',
 }
 
-export const AddShoppingCart: Endpoint<InputsOf<typeof Inputs.AddShoppingCart> & { reply: Envelope<null> }> = {
+export const AddShoppingCart: Endpoint<InputsOf<typeof Schemas.AddShoppingCart> & { reply: Envelope<null> }> = {
   server: 'app',
   method: 'POST',
   path: '/api2/SHP/ShoppingCart/AddEntity',
@@ -48,19 +31,19 @@ export const AddShoppingCart: Endpoint<InputsOf<typeof Inputs.AddShoppingCart> &
 }
 
 /** `fGuid` is the good's fGoodsGuid; amount 0 removes the line. */
-export const UpdateGoods: Endpoint<InputsOf<typeof Inputs.UpdateGoods> & { reply: Envelope<null> }> = {
+export const UpdateGoods: Endpoint<InputsOf<typeof Schemas.UpdateGoods> & { reply: Envelope<null> }> = {
   server: 'app',
   method: 'PUT',
   path: '/api2/SHP/ShoppingCart/UpdateAmount/:fGuid?amount=:amount',
 }
 
-export const DeleteGoods: Endpoint<InputsOf<typeof Inputs.DeleteGoods> & { reply: Envelope<null> }> = {
+export const DeleteGoods: Endpoint<InputsOf<typeof Schemas.DeleteGoods> & { reply: Envelope<null> }> = {
   server: 'app',
   method: 'DELETE',
   path: '/api2/SHP/ShoppingCart/DeleteEntity/:id',
 }
 
-export const ClearShoppingCart: Endpoint<InputsOf<typeof Inputs.ClearShoppingCart> & { reply: Envelope<null> }> = {
+export const ClearShoppingCart: Endpoint<InputsOf<typeof Schemas.ClearShoppingCart> & { reply: Envelope<null> }> = {
   server: 'app',
   method: 'DELETE',
   path: '/api2/SHP/ShoppingCart/ClearCart?fBranchGuid=:fBranchGuid',

@@ -1,141 +1,48 @@
 // Catalogue: banners, categories, activities, goods, search, flash sales; the endpoints
 // of the home and goods modules (all on the app server; search's are in search.ts).
+import type { Static } from 'typebox'
 import type { Envelope, Guid, ListPage } from './core'
 import type { Endpoint, InputsOf } from './endpoint'
-import type * as Inputs from './schema/catalogue'
+import type * as Schemas from './schema/catalogue'
 
 /** Banner picture (getCarouselList). */
-export interface PictureRecord {
-  fGuid: Guid
-  /** the picture's URL */
-  fLinkURL: string
-  /** the home screen acts on some values ("臻享套餐", "股东权益") */
-  fRemark: string
-}
+export type PictureRecord = Static<typeof Schemas.PictureRecord>
 
 /** Category (GetThridLevelCategory, GetSecondCategoryList, GetCategoryItemList). */
-export interface CategoryRecord {
-  fCategoryGuid: Guid
-  fCaption: string
-  /** icon URL of the home grid */
-  fImageUrl: string
-}
+export type CategoryRecord = Static<typeof Schemas.CategoryRecord>
 
 /** Sample goods of an activity tile. */
-export interface ActivitySampleGoods {
-  image: string
-  promotionPrice: number
-  originalPrice: number
-}
+export type ActivitySampleGoods = Static<typeof Schemas.ActivitySampleGoods>
 
 /** Activity (GetTitlesByType). */
-export interface ActivityRecord {
-  fGuid: Guid
-  fCaption: string
-  /** subtitle */
-  fRemark: string
-  /** a time-limited sale */
-  fIsFlashSale: boolean
-  /** end of a flash sale, date text */
-  fExpireDate: string
-  /** style text applied to the caption */
-  fFormatParameters: string
-  /** show prices on the home tile */
-  fShowPriceInPortal: boolean
-  goods: ActivitySampleGoods[]
-}
+export type ActivityRecord = Static<typeof Schemas.ActivityRecord>
 
 /** Flat goods item of activity lists. */
-export interface FlatGoods {
-  fGoodsGuid: Guid
-  fGoodsCaption: string
-  fURLImage_Small: string
-  /** current price, yuan */
-  minPrice: number
-  /** list price, yuan */
-  priceOfStandard: number
-  /** price at the user's membership level, yuan */
-  priceOfCurLevel: number
-  fUnitSALName: string
-  /** stock; 0 or less is sold out */
-  inventoryAmount: number
-  fIsPresell: boolean
-  /** quantity in the user's cart */
-  fAmount: number | null
-}
+export type FlatGoods = Static<typeof Schemas.FlatGoods>
 
 /** A titled group of activity goods. */
-export interface GoodsGroup<T = FlatGoods> {
-  fGroupTitle: string
-  list: T[]
-}
+export type GoodsGroup = Static<typeof Schemas.GoodsGroup>
 
 /** `data` of GetdayGoodsList; a null or empty `group` means no more goods. */
-export interface ActivityGoodsPage {
-  /** number of goods in the activity */
-  total: number
-  group: GoodsGroup[] | null
-}
+export type ActivityGoodsPage = Static<typeof Schemas.ActivityGoodsPage>
 
 /** The goods record inside wrapped goods items. */
-export interface GoodsInfo {
-  fGoodsGuid: Guid
-  fGoodsCaption: string
-  fURLImage_Small: string
-  /** description; null shows "暂无描述" */
-  fRemark: string | null
-  minPrice: number
-  priceOfStandard: number
-  priceOfCurLevel: number
-  fUnitSALName: string
-  /** stock; 0 or less is sold out */
-  fInventoryfAmount: number
-  fIsPresell: boolean
-}
+export type GoodsInfo = Static<typeof Schemas.GoodsInfo>
 
 /** Wrapped goods item of category, search, random and favourite lists. */
-export interface WrappedGoods {
-  info: GoodsInfo
-  /** quantity in the cart; a screen may hold typed text until it is committed */
-  fAmount: number
-  isFavorite: boolean
-}
+export type WrappedGoods = Static<typeof Schemas.WrappedGoods>
 
 /** `data` of GetGoodsListByCategory and GetSerachList (the search also sends totalCount). */
 export type GoodsPage = ListPage<WrappedGoods>
 
 /** Goods record of the detail screen (GetGoodsEntity). */
-export interface GoodsRecord {
-  fGoodsGuid: Guid
-  fGoodsCaption: string
-  urlImages: string[]
-  minPrice: number
-  priceOfStandard: number
-  priceOfCurLevel: number
-  fUnitSALName: string
-  /** short description */
-  fRemark: string
-  fIsPresell: boolean
-  /** expected shipping date text of a presale good */
-  fPresellDate: string | null
-  /** rich-text HTML; sanitised before it is shown */
-  fContentRich: string
-  isFavorite: boolean
-  /** quantity already in the user's cart, 0 when none */
-  shoppingCartAmount: number
-}
+export type GoodsRecord = Static<typeof Schemas.GoodsRecord>
 
 /** Recent search key (GetlatelyList). */
-export interface SearchKey {
-  fKey: string
-}
+export type SearchKey = Static<typeof Schemas.SearchKey>
 
 /** Help article (GetRichContent `data.list`). */
-export interface Article {
-  fTitle: string
-  /** the answer, shown as plain text */
-  fContentRich: string
-}
+export type Article = Static<typeof Schemas.Article>
 
 export interface GetdayGoodsListArgs {
   /** the activity */
@@ -164,41 +71,15 @@ export interface FlashSaleArgs {
 }
 
 /** Flash-sale good. */
-export interface FlashSaleGoods {
-  fGoodsGuid: Guid
-  fURLImage_Small: string
-  fGoodsCaption: string
-  fGroupTitle: string
-  /** sale price, yuan */
-  fPrice: number
-  /** price before the sale, yuan */
-  fCurrentPrice: number
-  /** prices put into the cart */
-  minPrice: number
-  priceOfCurLevel: number
-  /** quantity in the cart */
-  fAmount: number | null
-}
+export type FlashSaleGoods = Static<typeof Schemas.FlashSaleGoods>
 
 /** Reply of the flash-sale goods call. Its own form: no envelope `status`. */
-export interface FlashSalePage {
-  isSuccess: boolean
-  message: string
-  /** the first entry holds the goods of this page */
-  list: { goods: FlashSaleGoods[] }[]
-  /** end of the current sale, date text */
-  fExpireDate: string
-  /** start of the next sale, date text */
-  fNextInspireDate: string
-  /** guid of the next sale */
-  nextGuid: Guid
-  Status?: number
-}
+export type FlashSalePage = Static<typeof Schemas.FlashSalePage>
 
 // ---- endpoints: home -----------------------------------------------------------------
 
 /** Goods of an activity, grouped; the activity goes under the query name `guid`. */
-export const GetdayGoodsList: Endpoint<InputsOf<typeof Inputs.GetdayGoodsList> & { reply: Envelope<ActivityGoodsPage> }> = {
+export const GetdayGoodsList: Endpoint<InputsOf<typeof Schemas.GetdayGoodsList> & { reply: Envelope<ActivityGoodsPage> }> = {
   server: 'app',
   method: 'GET',
   path: '/api2/SHP/BargainActivity/ListEntity',
@@ -225,7 +106,7 @@ export const GetTitlesByType: Endpoint<{ query: { bargainActivityType: string | 
   path: '/api2/SHP/BargainActivity/GetTitlesByType?bargainActivityType=:bargainActivityType',
 }
 
-export const GetRichContent: Endpoint<InputsOf<typeof Inputs.GetRichContent> & { reply: Envelope<ListPage<Article>> }> = {
+export const GetRichContent: Endpoint<InputsOf<typeof Schemas.GetRichContent> & { reply: Envelope<ListPage<Article>> }> = {
   server: 'app',
   method: 'GET',
   path: '/api2/PDM/Article/GetList',
@@ -237,7 +118,7 @@ export const GetRichContent: Endpoint<InputsOf<typeof Inputs.GetRichContent> & {
  * calls, asks like GetdayGoodsList, and answers in the flash-sale page form, which
  * carries `isSuccess` instead of an envelope `status`.
  */
-export const GetFlashSaleGoods: Endpoint<InputsOf<typeof Inputs.GetFlashSaleGoods> & { reply: FlashSalePage }> = {
+export const GetFlashSaleGoods: Endpoint<InputsOf<typeof Schemas.GetFlashSaleGoods> & { reply: FlashSalePage }> = {
   server: 'app',
   method: 'GET',
   path: '/api2/SHP/BargainActivity/FlashSaleList',
@@ -247,7 +128,7 @@ export const GetFlashSaleGoods: Endpoint<InputsOf<typeof Inputs.GetFlashSaleGood
 // ---- endpoints: goods ----------------------------------------------------------------
 
 /** Subcategories of a category. */
-export const GetCategoryItemList: Endpoint<InputsOf<typeof Inputs.GetCategoryItemList> & { reply: Envelope<CategoryRecord[]> }> = {
+export const GetCategoryItemList: Endpoint<InputsOf<typeof Schemas.GetCategoryItemList> & { reply: Envelope<CategoryRecord[]> }> = {
   server: 'app',
   method: 'GET',
   path: '/api2/PDM/GoodsCategory/List/:guid',
@@ -259,21 +140,21 @@ export const GetFristCategoryList: Endpoint<{ reply: Envelope<CategoryRecord[]> 
   path: '/api2/PDM/GoodsCategory/List',
 }
 
-export const GetGoodsListByCategory: Endpoint<InputsOf<typeof Inputs.GetGoodsListByCategory> & { reply: Envelope<GoodsPage> }> = {
+export const GetGoodsListByCategory: Endpoint<InputsOf<typeof Schemas.GetGoodsListByCategory> & { reply: Envelope<GoodsPage> }> = {
   server: 'app',
   method: 'GET',
   path: '/api2/PDM/Goods/GetList_ByCategory',
   query: 'values',
 }
 
-export const GetGoodsEntity: Endpoint<InputsOf<typeof Inputs.GetGoodsEntity> & { reply: Envelope<GoodsRecord> }> = {
+export const GetGoodsEntity: Endpoint<InputsOf<typeof Schemas.GetGoodsEntity> & { reply: Envelope<GoodsRecord> }> = {
   server: 'app',
   method: 'GET',
   path: '/api2/PDM/Goods/GetEntity/:guid',
 }
 
 /** Goods shown under the cart. */
-export const GetRandomGoodsList: Endpoint<InputsOf<typeof Inputs.GetRandomGoodsList> & { reply: Envelope<WrappedGoods[]> }> = {
+export const GetRandomGoodsList: Endpoint<InputsOf<typeof Schemas.GetRandomGoodsList> & { reply: Envelope<WrappedGoods[]> }> = {
   server: 'app',
   method: 'GET',
   path: '/api2/PDM/Goods/GetList_ByRandom',

@@ -1,56 +1,23 @@
 // Coupons and gift coupons.
+import type { Static } from 'typebox'
 import type { Envelope, Guid, ListPage } from './core'
 import type { Endpoint, InputsOf } from './endpoint'
-import type * as Inputs from './schema/coupon'
+import type * as Schemas from './schema/coupon'
 
 /** A coupon offer of JudgeCoupon and the coupon zone. */
-export interface CouponOffer {
-  fMoney: number
-  /** minimum order amount, yuan */
-  fMinMoneyOfSO: number
-  fCaption: string
-  /** start */
-  fInspireDate: string
-  /** end */
-  fExpireDate: string
-}
+export type CouponOffer = Static<typeof Schemas.CouponOffer>
 
 /** `data` of JudgeCoupon. */
-export interface JudgeCouponReply {
-  coupons: CouponOffer[]
-  title: string
-}
+export type JudgeCouponReply = Static<typeof Schemas.JudgeCouponReply>
 
 /** A coupon just received through OneClickAccessCoupon. */
-export interface ReceivedCoupon extends CouponOffer {
-  fUserCouponGuid: Guid
-  fCouponGuid: Guid
-}
+export type ReceivedCoupon = Static<typeof Schemas.ReceivedCoupon>
 
 /** A coupon offered at checkout. */
-export interface AvailableCoupon {
-  /** the user's coupon, sent with the order */
-  fUserCouponGuid: Guid
-  /** type text; one coupon per type */
-  fCouponType: string
-  /** deduction, yuan */
-  fMoney: number
-  fCaption: string
-  fExpireDate: string
-  /** usage rules */
-  fRemark: string
-  /** "可使用" when usable on this order, else the reason */
-  rejectionReason: string
-}
+export type AvailableCoupon = Static<typeof Schemas.AvailableCoupon>
 
 /** `data` of GetAvailableCoupon. */
-export interface AvailableCouponReply {
-  availableCoupons: AvailableCoupon[]
-  /** the best combination, or 0 */
-  maxCoupons: AvailableCoupon[] | 0
-  /** order amount from which the delivery fee is reduced */
-  distributionReduction: number
-}
+export type AvailableCouponReply = Static<typeof Schemas.AvailableCouponReply>
 
 export interface AvailableCouponQuery {
   fGoodsGuid: Guid
@@ -58,32 +25,10 @@ export interface AvailableCouponQuery {
 }
 
 /** A gift coupon (GetAvailableGiftCoupons). */
-export interface GiftCoupon {
-  fGuid: Guid
-  fUserCouponGuid: Guid
-  fCouponType: string
-  fMoney: number
-  fCaption: string
-  fExpireDate: string
-  fRemark: string
-}
+export type GiftCoupon = Static<typeof Schemas.GiftCoupon>
 
 /** A coupon of the user (GetAllCouponList, OneClickAccessCoupon). */
-export interface UserCoupon {
-  fUserCouponGuid: Guid
-  fCouponType: string
-  fMoney: number
-  fCaption: string
-  fExpireDate: string
-  fRemark: string
-  /** the coupon is in effect */
-  isTakeEffect: boolean
-  fIsUsed: boolean
-  /** true, a non-zero number, or today's date as yyyy-MM-dd mark an expired coupon */
-  isExpired: boolean | number | string
-  /** shown when the coupon is not in effect */
-  rejectionReason: string
-}
+export type UserCoupon = Static<typeof Schemas.UserCoupon>
 
 /** Coupon class of the coupon list: 2 coupons, 11 gift coupons, 0 both. */
 export type CouponClass = 0 | 2 | 11
@@ -92,7 +37,7 @@ export type CouponClass = 0 | 2 | 11
 export type CouponChoice = 1 | 2 | 3
 
 /** Query of GetAllCouponList: a CouponClass, a CouponChoice; `fBillStatus` always 19, the bill status of coupons a user holds. */
-export type CouponListQuery = InputsOf<typeof Inputs.GetAllCouponList>['query']
+export type CouponListQuery = InputsOf<typeof Schemas.GetAllCouponList>['query']
 
 // ---- endpoints (app server; the offer home asks for is in couponOffer.ts) ----------------
 
@@ -124,7 +69,7 @@ export const GetAllCouponList: Endpoint<{ query: CouponListQuery; reply: Envelop
 }
 
 /** `data` is the image source of the coupon's QR code. */
-export const Qrcode: Endpoint<InputsOf<typeof Inputs.Qrcode> & { reply: Envelope<string> }> = {
+export const Qrcode: Endpoint<InputsOf<typeof Schemas.Qrcode> & { reply: Envelope<string> }> = {
   server: 'app',
   method: 'GET',
   path: '/api2/SHP/Coupon/GetCouponQRCode?fGuid=:fGuid',

@@ -1,35 +1,19 @@
 // Lotteries, and their endpoints on the app server (the server draws the prize).
+import type { Static } from 'typebox'
 import type { Envelope, Guid } from './core'
 import type { Endpoint } from './endpoint'
+import type * as Schemas from './schema/lottery'
 
 /** 1 the ordinary lottery, 2 the senior lottery. */
 export type LotteryChoice = 1 | 2
 
-export interface Prize {
-  prizeId: number | string
-  /** "谢谢参与" is the blank */
-  name: string
-  prizeImage: string
-  /** prizes left */
-  stock: number
-  /** 11 for a gift coupon */
-  fCouponClass: number
-}
+export type Prize = Static<typeof Schemas.Prize>
 
 /** `data` of GetLotteryList. */
-export interface LotteryListReply {
-  /** the prizes in display order */
-  list: Prize[]
-  /** ordinary draws left */
-  fLotteryCount1: number
-  /** senior draws left */
-  fLotteryCount2: number
-}
+export type LotteryListReply = Static<typeof Schemas.LotteryListReply>
 
 /** `data` of GetLotteryGoods: the first entry is the prize drawn, with its stock after the draw. */
-export interface LotteryDrawReply {
-  list: Prize[]
-}
+export type LotteryDrawReply = Static<typeof Schemas.LotteryDrawReply>
 
 // ---- endpoints (app server) --------------------------------------------------------------
 

@@ -1,19 +1,20 @@
 // Orders, refunds, order posting and payment; the endpoints of the order module (all on
 // the app server): orders and their payment, after-sales. Its delivery times and fees
 // are in address.ts, beside their records.
+import type { Static } from 'typebox'
 import type { CartLine } from './cart'
 import type { GoodsRecord } from './catalogue'
 import type { Envelope, Guid } from './core'
 import type { Endpoint, InputsOf } from './endpoint'
 import type { PaymentReply, PayMode } from './payment'
-import type * as Inputs from './schema/order'
+import type * as Schemas from './schema/order'
 import type { StockPackage } from './tool'
 
 /** 1 delivery by the delivery service, 2 pick-up at the branch. */
 export type DeliverMode = 1 | 2
 
 /** Order status `fEBillStatus`: 0 cancelled … 7 returned. */
-export type OrderStatus = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7
+export type OrderStatus = Static<typeof Schemas.OrderStatus>
 
 /** An unpaid order may be paid this long after it was created; then it is cancelled. */
 export const PAYMENT_WINDOW_SECONDS = 600
@@ -26,30 +27,13 @@ export const LOGISTICS_WAITING = '待接单'
 export const LOGISTICS_NOT_STARTED = '未发起订单'
 
 /** Return status `fBillStatus`: 11 waiting for review, 19 approved and refunded, 17 rejected. */
-export type ReturnStatus = 11 | 17 | 19
+export type ReturnStatus = Static<typeof Schemas.ReturnStatus>
 
 /** Order summary of the order list. */
-export interface OrderSummary {
-  fGuid: Guid
-  /** creation time text, date parts separated by hyphens */
-  fCreateDate: string
-  fEBillStatus: OrderStatus
-  /** delivery progress; above 2 the delivery is under way */
-  fLogisticsStatus: number
-  /** picture paths relative to the image host, separated by CR LF */
-  fGoodsImageList: string | null
-  fDetailCount: number
-  fMoneyCharged: number
-  /** "股东权益套餐", "成为股东" and "年费股东续费" mark shareholder orders */
-  fRemark: string
-}
+export type OrderSummary = Static<typeof Schemas.OrderSummary>
 
 /** `data` of GetOrderList. */
-export interface OrderListPage {
-  pageCount: number
-  totalCount: number
-  list: OrderSummary[]
-}
+export type OrderListPage = Static<typeof Schemas.OrderListPage>
 
 export interface OrderListQuery {
   /** "-1" all, "1", "2,3", "4,5,6,7", "0" */
@@ -61,140 +45,34 @@ export interface OrderListQuery {
 }
 
 /** Order master of GetOrderDetails. */
-export interface OrderMaster {
-  fGuid: Guid
-  /** order number */
-  fCode: string
-  /** set for orders taken at the branch's till; null for app orders */
-  fPosGuid: Guid | null
-  fEBillStatus: OrderStatus
-  fCreateDate: string
-  /** "配送" or "自提" */
-  fDeliverModeName: string
-  fLogisticsStatus: number
-  /** "待接单", "未发起订单", … */
-  fLogisticsStatusName: string
-  /** chosen time range, display text */
-  fDeliverTimeStart: string
-  fDeliverTimeEnd: string
-  fAddress: string
-  fConsignee: string
-  fTel: string
-  fLatitude: number
-  fLongitude: number
-  /** delivery fee */
-  fMoneyFreight0: number
-  /** amount paid */
-  fMoneyCharged: number
-  fTotalCouponDiscounts: number
-  /** after-sales may be requested */
-  fSupportRefund: boolean
-  fRemark: string
-  fIsPresell: boolean
-  /** "WeChatApp", "Balance", "WeChatApplet", "待支付" or empty */
-  fPayMode4APPName: string
-  fTotalPointsCost: number
-  /** shown for a pick-up order */
-  stockStatus: string
-}
+export type OrderMaster = Static<typeof Schemas.OrderMaster>
 
 /** The branch that serves an order. */
-export interface OrderBranchAddress {
-  fLatitude: number
-  fLongitude: number
-  fAddress: string
-  fCaption: string
-}
+export type OrderBranchAddress = Static<typeof Schemas.OrderBranchAddress>
 
 /** A line of an order. */
-export interface OrderDetailLine {
-  fGuid?: Guid
-  fURLImage: string
-  fCaption: string
-  /** listed unit price */
-  fPriceQuote: number
-  fUnitSALName: string
-  /** quantity supplied */
-  fAmount2: number
-  /** quantity refused */
-  fAmountReject: number
-  /** unit price charged; the line total is fPriceFinal × fAmount2 */
-  fPriceFinal: number
-}
+export type OrderDetailLine = Static<typeof Schemas.OrderDetailLine>
 
 /** `data` of GetOrderDetails. */
-export interface OrderDetails {
-  master: OrderMaster
-  branchAddress: OrderBranchAddress
-  detail: OrderDetailLine[]
-}
+export type OrderDetails = Static<typeof Schemas.OrderDetails>
 
 /** Delivery progress from the delivery service. */
-export interface DeliveryProgress {
-  /** 1 no rider position yet; 2, 3 a rider on the way; 4 a state of its own */
-  statusCode: number
-  transporterName: string
-  transporterPhone: string
-  transporterLat: number
-  transporterLng: number
-  /** the rider's distance from the receiver */
-  distance: number
-}
+export type DeliveryProgress = Static<typeof Schemas.DeliveryProgress>
 
 /** `data` of GetDistributionDetail. */
-export interface DistributionDetail {
-  result: DeliveryProgress
-}
+export type DistributionDetail = Static<typeof Schemas.DistributionDetail>
 
 /** A line that can be returned (GetReturnList); also a line of the refund application. */
-export interface RefundableLine {
-  /** the order line */
-  fGuid?: Guid
-  fURLImage_Small: string
-  fCaption: string
-  /** quantity bought */
-  fAmount2: number
-  /** quantity already returned */
-  alreadyReturn: number
-  /** quantity to return now; the form edits it */
-  returnQuantity: number
-  /** unit price of the refund */
-  fPriceFinal: number
-}
+export type RefundableLine = Static<typeof Schemas.RefundableLine>
 
 /** Return reason (GetDict, a bare list). */
-export interface ReturnReason {
-  /** sent as the reason */
-  fKey: string
-  /** shown */
-  fValue: string
-}
+export type ReturnReason = Static<typeof Schemas.ReturnReason>
 
 /** Return summary of the refund list. */
-export interface ReturnSummary {
-  fGuid: Guid
-  /** shown as it comes */
-  fBillStatus: ReturnStatus | string
-  /** order number */
-  fCode: string
-  goods: { fURLImage_Small: string }[]
-  /** refund amount */
-  fMoneyCharged: number
-}
+export type ReturnSummary = Static<typeof Schemas.ReturnSummary>
 
 /** A return (GetDeliverReturnEntity). */
-export interface ReturnEntity {
-  fGuid: Guid
-  fBillStatus: ReturnStatus
-  goods: { fURLImage_Small: string; fCaption: string; alreadyReturn: number }[]
-  /** reason text */
-  fReasonType: string
-  fRemark: string
-  fMoneyCharged: number
-  fCreateDate: string
-  /** absolute picture URLs, possibly empty */
-  fImgUrls: string[]
-}
+export type ReturnEntity = Static<typeof Schemas.ReturnEntity>
 
 /** Body of GetApplyRefund. */
 export interface ApplyRefundBody {
@@ -207,20 +85,10 @@ export interface ApplyRefundBody {
 }
 
 /** Reply of the after-sales photo upload. */
-export interface UploadReply {
-  /** the photo */
-  fGuid: Guid
-  /** where it is shown from */
-  url: string
-}
+export type UploadReply = Static<typeof Schemas.UploadReply>
 
 /** `data` of GetApplyRefund. */
-export interface ApplyRefundReply {
-  /** the new return */
-  fGuid: Guid
-  /** true: waits for review; false: refunded at once */
-  isApproved: boolean
-}
+export type ApplyRefundReply = Static<typeof Schemas.ApplyRefundReply>
 
 /** A goods line of a points exchange order. */
 export interface PointExchangeLine {
@@ -285,13 +153,13 @@ export const GetOrderList: Endpoint<{ query: OrderListQuery; reply: Envelope<Ord
   query: 'values',
 }
 
-export const DeleteOrderEntity: Endpoint<InputsOf<typeof Inputs.DeleteOrderEntity> & { reply: Envelope<null> }> = {
+export const DeleteOrderEntity: Endpoint<InputsOf<typeof Schemas.DeleteOrderEntity> & { reply: Envelope<null> }> = {
   server: 'app',
   method: 'DELETE',
   path: '/api2/SAL/Order/DeleteEntity?orderGuid=:orderGuid',
 }
 
-export const CancelOrderEntity: Endpoint<InputsOf<typeof Inputs.CancelOrderEntity> & { reply: Envelope<null> }> = {
+export const CancelOrderEntity: Endpoint<InputsOf<typeof Schemas.CancelOrderEntity> & { reply: Envelope<null> }> = {
   server: 'app',
   method: 'PUT',
   path: '/api2/SAL/Order/CancelEntity?orderGuid=:orderGuid',
@@ -305,13 +173,13 @@ export const SearchOrder: Endpoint<{ query: Record<string, unknown>; reply: Enve
   query: 'values',
 }
 
-export const GetOrderDetails: Endpoint<InputsOf<typeof Inputs.GetOrderDetails> & { reply: Envelope<OrderDetails> }> = {
+export const GetOrderDetails: Endpoint<InputsOf<typeof Schemas.GetOrderDetails> & { reply: Envelope<OrderDetails> }> = {
   server: 'app',
   method: 'GET',
   path: '/api2/SAL/Order/GetEntity?orderGuid=:orderGuid',
 }
 
-export const GetDistributionDetail: Endpoint<InputsOf<typeof Inputs.GetDistributionDetail> & { reply: Envelope<DistributionDetail> }> = {
+export const GetDistributionDetail: Endpoint<InputsOf<typeof Schemas.GetDistributionDetail> & { reply: Envelope<DistributionDetail> }> = {
   server: 'app',
   method: 'GET',
   path: '/api2/Dada/Dada/GetOrderDetail?fGuid=:fGuid',
@@ -347,20 +215,20 @@ export const PayOff: Endpoint<{ body: OrderData; reply: Envelope<PaymentReply> }
 // ---- endpoints: after-sales ------------------------------------------------------------
 
 export const GetDeliverReturnRefundList: Endpoint<
-  InputsOf<typeof Inputs.GetDeliverReturnRefundList> & { reply: Envelope<ReturnSummary[]> }
+  InputsOf<typeof Schemas.GetDeliverReturnRefundList> & { reply: Envelope<ReturnSummary[]> }
 > = {
   server: 'app',
   method: 'GET',
   path: '/api2/SAL/DeliverReturn/GetRefundList?fBillStatus=:fBillStatus',
 }
 
-export const GetDeliverReturnEntity: Endpoint<InputsOf<typeof Inputs.GetDeliverReturnEntity> & { reply: Envelope<ReturnEntity> }> = {
+export const GetDeliverReturnEntity: Endpoint<InputsOf<typeof Schemas.GetDeliverReturnEntity> & { reply: Envelope<ReturnEntity> }> = {
   server: 'app',
   method: 'GET',
   path: '/api2/SAL/DeliverReturn/Entity/:guid',
 }
 
-export const GetReturnList: Endpoint<InputsOf<typeof Inputs.GetReturnList> & { reply: Envelope<RefundableLine[]> }> = {
+export const GetReturnList: Endpoint<InputsOf<typeof Schemas.GetReturnList> & { reply: Envelope<RefundableLine[]> }> = {
   server: 'app',
   method: 'GET',
   path: '/api2/SAL/Order/GetEntity_4Refund?orderGuid=:orderGuid',

@@ -1,8 +1,9 @@
 // Payment: the payment types, the prepayment handed to the payment apps and the status
 // query; the endpoints of the payment status module and the payment sandbox.
+import type { Static } from 'typebox'
 import type { Envelope, Guid } from './core'
 import type { Endpoint, InputsOf } from './endpoint'
-import type * as Inputs from './schema/payment'
+import type * as Schemas from './schema/payment'
 
 /**
  * Payment type and `payMode` of order data: 2 WeChat Pay, 3 Alipay, 4 balance,
@@ -12,29 +13,13 @@ import type * as Inputs from './schema/payment'
 export type PayMode = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 11
 
 /** Prepayment data: WeChat Pay parameters or the Alipay order text. */
-export interface Prepay {
-  appId?: string
-  nonceStr?: string
-  package?: string
-  partnerId?: string
-  /** spelled so in order payments */
-  prepayid?: string
-  /** spelled so in credit repayments */
-  prepay_id?: string
-  timestamp?: string | number
-  sign?: string
-  /** the signed Alipay order text */
-  aliBody?: string
-}
+export type Prepay = Static<typeof Schemas.Prepay>
 
 /** `data` of CreateAndPayOff, PayOff and the wallet recharge. */
-export interface PaymentReply {
-  fOrderGuid: Guid
-  prepay?: Prepay | null
-}
+export type PaymentReply = Static<typeof Schemas.PaymentReply>
 
 /** `outTradeNo`: the order guid without hyphens. */
-export type PaymentStatusQuery = InputsOf<typeof Inputs.WeChatQueryPaymentStatus>['query']
+export type PaymentStatusQuery = InputsOf<typeof Schemas.WeChatQueryPaymentStatus>['query']
 
 /** The out-trade number of an order: its guid without the hyphens. */
 export function outTradeNo(orderGuid: Guid): string {
@@ -62,7 +47,7 @@ export interface SandboxConfirmBody {
 // ---- endpoints (app server) ------------------------------------------------------------
 
 /** `data` is true once the WeChat Pay payment is complete. */
-export const WeChatQueryPaymentStatus: Endpoint<InputsOf<typeof Inputs.WeChatQueryPaymentStatus> & { reply: Envelope<boolean> }> = {
+export const WeChatQueryPaymentStatus: Endpoint<InputsOf<typeof Schemas.WeChatQueryPaymentStatus> & { reply: Envelope<boolean> }> = {
   server: 'app',
   method: 'GET',
   path: '/api2/WX/WeChat/QueryPaymentStatus',
@@ -70,7 +55,7 @@ export const WeChatQueryPaymentStatus: Endpoint<InputsOf<typeof Inputs.WeChatQue
 }
 
 /** `data` is true once the Alipay payment is complete. */
-export const AliPayQueryPaymentStatus: Endpoint<InputsOf<typeof Inputs.AliPayQueryPaymentStatus> & { reply: Envelope<boolean> }> = {
+export const AliPayQueryPaymentStatus: Endpoint<InputsOf<typeof Schemas.AliPayQueryPaymentStatus> & { reply: Envelope<boolean> }> = {
   server: 'app',
   method: 'GET',
   path: '/api2/Ali/AliPay/QueryPaymentStatus',

@@ -1,20 +1,13 @@
 // Reward points and the exchange catalogues.
+import type { Static } from 'typebox'
 import type { Envelope, Guid, ListPage, PagingQuery } from './core'
 import type { Endpoint, InputsOf } from './endpoint'
-import type * as Inputs from './schema/point'
+import type * as Schemas from './schema/point'
 
 /** A point entry (GetPointList). */
-export interface PointEntry {
-  /** the entry's first line */
-  fSymbol: string
-  fCreateDate: string
-  point: number
-}
+export type PointEntry = Static<typeof Schemas.PointEntry>
 
-export interface PointListPage {
-  totalCount: number
-  list: PointEntry[]
-}
+export type PointListPage = Static<typeof Schemas.PointListPage>
 
 /** Query of the point exchange catalogues. */
 export interface PointCatalogueQuery extends PagingQuery {
@@ -29,26 +22,10 @@ export interface PointCatalogueQuery extends PagingQuery {
 }
 
 /** Goods exchangeable for points. */
-export interface PointGoods {
-  fGoodsGuid: Guid
-  fCaption: string
-  fImage: string
-  priceOfStandard: number
-  /** points needed */
-  fPoints: number
-  /** cash to add, yuan; 0 when none */
-  fMoney: number
-  fExchangedTimes: number
-}
+export type PointGoods = Static<typeof Schemas.PointGoods>
 
 /** Coupon exchangeable for points. */
-export interface PointCoupon {
-  fGuid: Guid
-  fCaption: string
-  fImage: string
-  fPoints: number
-  fExchangedTimes: number
-}
+export type PointCoupon = Static<typeof Schemas.PointCoupon>
 
 // ---- endpoints (app server) --------------------------------------------------------------
 
@@ -74,7 +51,7 @@ export const GetPointByCouponList: Endpoint<{ query: PointCatalogueQuery; reply:
   query: 'values',
 }
 
-export const PointByCoupon: Endpoint<InputsOf<typeof Inputs.PointByCoupon> & { reply: Envelope<null> }> = {
+export const PointByCoupon: Endpoint<InputsOf<typeof Schemas.PointByCoupon> & { reply: Envelope<null> }> = {
   server: 'app',
   method: 'POST',
   path: '/api2/CRM/Point/ExchangeCoupon?fGuid=:fGuid',

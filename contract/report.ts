@@ -1,5 +1,7 @@
 // Sales reports, and the eleven report queries of the app server.
+import type { Static } from 'typebox'
 import type { Endpoint } from './endpoint'
+import type * as Schemas from './schema/report'
 
 /** Users of this membership level or above are staff: they read the sales reports. */
 export const REPORT_LEVEL = 14
@@ -19,10 +21,7 @@ export interface ReportQuery {
 }
 
 /** Chart in the form the chart component draws. */
-export interface ChartData {
-  categories: string[]
-  series: { name?: string; data: (number | { name: string; value: number })[] }[]
-}
+export type ChartData = Static<typeof Schemas.ChartData>
 
 /** Reply of a report query: the fields sit at the top level of the body. */
 export interface ReportReply<Row> {
@@ -36,76 +35,27 @@ export interface ReportReply<Row> {
   Status?: number
 }
 
-export interface ReportSalOrderRow {
-  fCreateDate: string
-  fCode: string
-  fName: string
-  fMoney: number
-}
+export type ReportSalOrderRow = Static<typeof Schemas.ReportSalOrderRow>
 
-export interface ReportSalOrderDetailRow {
-  fCreateDate: string
-  fCode: string
-  fCaption: string
-  fName: string
-  fPriceOut1: number
-  fPriceFinal: number
-  fUnitSALName: string
-  fAmount2: number
-}
+export type ReportSalOrderDetailRow = Static<typeof Schemas.ReportSalOrderDetailRow>
 
 /** Types 3 and 5. */
-export interface ReportRankRow {
-  category: string
-  fName: string
-  fAmount2: number
-  fUnitSALName: string
-  fTotalMoney: number
-}
+export type ReportRankRow = Static<typeof Schemas.ReportRankRow>
 
-export interface ReportClientConsumptionRow {
-  category: string
-  fName: string
-  fTotalMoney: number
-}
+export type ReportClientConsumptionRow = Static<typeof Schemas.ReportClientConsumptionRow>
 
-export interface ReportOrderProfitRow {
-  fCode: string
-  totalMoney: number
-  profit: number
-  grossMargin: number | string
-}
+export type ReportOrderProfitRow = Static<typeof Schemas.ReportOrderProfitRow>
 
 /** Type 7. */
-export interface ReportOrderDetailProfitRow {
-  fCode: string
-  fCaption: string
-  fAmount: number
-  fUnitSALName: string
-  fPriceFinal: number
-  totalMoney: number
-  fCostPrice: number
-  profit: number
-  grossMargin: number | string
-  totalProfit: number
-}
+export type ReportOrderDetailProfitRow = Static<typeof Schemas.ReportOrderDetailProfitRow>
 
-export interface ReportBigCategoryRankRow extends ReportRankRow {
-  shortName: string
-}
+export type ReportBigCategoryRankRow = Static<typeof Schemas.ReportBigCategoryRankRow>
 
 /** Type 9. */
-export interface ReportHighProfitGoodsRow extends ReportOrderDetailProfitRow {
-  rank: number
-}
+export type ReportHighProfitGoodsRow = Static<typeof Schemas.ReportHighProfitGoodsRow>
 
 /** Types 10 and 11. */
-export interface ReportSalesRow {
-  fCreateDate: string
-  onlineSalMoney: number
-  offlineSalMoney: number
-  totalSalMoney: number
-}
+export type ReportSalesRow = Static<typeof Schemas.ReportSalesRow>
 
 export type ReportRow =
   | ReportSalOrderRow

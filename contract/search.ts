@@ -3,10 +3,10 @@
 import type { GoodsPage, SearchKey } from './catalogue'
 import type { Envelope } from './core'
 import type { Endpoint, InputsOf } from './endpoint'
-import type * as Inputs from './schema/catalogue'
+import type * as Schemas from './schema/catalogue'
 
 /** `data.totalCount` tells the screen when every result is shown. */
-export const GetSerachList: Endpoint<InputsOf<typeof Inputs.GetSerachList> & { reply: Envelope<GoodsPage> }> = {
+export const GetSerachList: Endpoint<InputsOf<typeof Schemas.GetSerachList> & { reply: Envelope<GoodsPage> }> = {
   server: 'app',
   method: 'GET',
   path: '/api2/SHP/SearchKey/Search',

@@ -1,20 +1,12 @@
 // Wallet, membership packages, new-product requests, referral commission and shareholder credit.
+import type { Static } from 'typebox'
 import type { Envelope, Guid, ListPage, PagingQuery } from './core'
 import type { Endpoint, InputsOf } from './endpoint'
-import type { PaymentReply, PayMode, Prepay } from './payment'
-import type * as Inputs from './schema/tool'
+import type { PaymentReply, PayMode } from './payment'
+import type * as Schemas from './schema/tool'
 
 /** A movement of the wallet (GetQueryFlow). */
-export interface FlowRecord {
-  /** text naming the movement */
-  flowMode: string
-  /** amount paid online */
-  fMoneyPaid_Foreign: number | null
-  /** amount moved on the balance */
-  fMoneyByBalance: number
-  fCreateDate: string
-  fOrderGuid: Guid
-}
+export type FlowRecord = Static<typeof Schemas.FlowRecord>
 
 export interface FlowQuery extends PagingQuery {
   /** 0 all, 1 income, 2 expense */
@@ -22,11 +14,7 @@ export interface FlowQuery extends PagingQuery {
 }
 
 /** A recharge option (GetRechargeList), in display order. */
-export interface RechargeOption {
-  fCaption: string
-  /** yuan */
-  fRechargeMoney: number
-}
+export type RechargeOption = Static<typeof Schemas.RechargeOption>
 
 /** Body posted to the recharge path by the payment module. */
 export interface RechargeBody {
@@ -36,27 +24,10 @@ export interface RechargeBody {
 }
 
 /** A membership package (GetEnjoy). */
-export interface MembershipPackage {
-  /** the package's goods guid */
-  fGuid: Guid
-  fCaption: string
-  fRemark: string
-  fURLImage_Small: string
-  priceOfStandard: number
-  /** 0 or less is sold out */
-  fInventoryfAmount: number
-}
+export type MembershipPackage = Static<typeof Schemas.MembershipPackage>
 
 /** A new-product request (GetSuggestedItemsList). */
-export interface SuggestedItemEntry {
-  suggestedItems: {
-    /** 0 waiting, 91 refused, other handled */
-    fBillStatus: number
-    fCaption: string
-    fRemark: string | null
-  }
-  suggestedItemImgs: { fURLImage: string }[]
-}
+export type SuggestedItemEntry = Static<typeof Schemas.SuggestedItemEntry>
 
 /** Body of AddSuggestedItems, and the form fields of the picture upload. */
 export interface SuggestedItemBody {
@@ -65,60 +36,30 @@ export interface SuggestedItemBody {
 }
 
 /** Both texts are Base64 of the UTF-8 bytes of the passwords. */
-export type ChangePasswordBody = InputsOf<typeof Inputs.ChangePassword>['body']
+export type ChangePasswordBody = InputsOf<typeof Schemas.ChangePassword>['body']
 
-export interface BrokerageMonth {
-  totalMoney: number
-  fSoCount: number
-  fRefund: number
-}
+export type BrokerageMonth = Static<typeof Schemas.BrokerageMonth>
 
-export interface BrokerageTotals extends BrokerageMonth {
-  /** commission already withdrawn */
-  fBrokerageDrawed: number
-}
+export type BrokerageTotals = Static<typeof Schemas.BrokerageTotals>
 
 /** `data` of RefreshCommission. */
-export interface CommissionReply {
-  brokerageEntity: BrokerageTotals | null
-  brokerageMonthEntity: BrokerageMonth | null
-}
+export type CommissionReply = Static<typeof Schemas.CommissionReply>
 
 /** A directly referred member. */
-export interface RecommendedMember {
-  fGuid: Guid
-  name: string
-  membershipLevel: number
-  /** how many members this member referred */
-  interpositionCount: number
-}
+export type RecommendedMember = Static<typeof Schemas.RecommendedMember>
 
 export interface RecommendedMembersQuery extends PagingQuery {
   /** a referred member of the user's: that member's referrals instead of the user's own */
   fGuid?: Guid
 }
 
-export interface RecommendedMembersPage {
-  list: RecommendedMember[]
-  totalCount: number
-}
+export type RecommendedMembersPage = Static<typeof Schemas.RecommendedMembersPage>
 
 /** A commission line. */
-export interface CommissionLine {
-  name: string
-  totalMoney: number
-  /** fraction, e.g. 0.05 */
-  commissionRate: number
-  commission: number
-}
+export type CommissionLine = Static<typeof Schemas.CommissionLine>
 
 /** `data` of GetBrokerageMonthFlow; a missing list counts as empty. */
-export interface BrokerageMonthFlow {
-  brokerageFlowing?: CommissionLine[]
-  brokerageFlowing2?: CommissionLine[]
-  brokerage3Flowing?: CommissionLine[]
-  brokerage4Flowing?: CommissionLine[]
-}
+export type BrokerageMonthFlow = Static<typeof Schemas.BrokerageMonthFlow>
 
 export interface BrokerageMonthFlowQuery {
   /** year-month-01 */
@@ -127,39 +68,13 @@ export interface BrokerageMonthFlowQuery {
 }
 
 /** A stock package fetched one by one; the whole record is also an order line. */
-export interface StockPackage {
-  fGoodsGuid: Guid
-  fGoodsCaption: string
-  fRemark: string
-  /** price charged */
-  minPrice: number
-  /** price shown */
-  priceOfStandard: number
-  urlImages: string[]
-}
+export type StockPackage = Static<typeof Schemas.StockPackage>
 
 /** A stock package as listed (GetStockList). */
-export interface StockListEntry {
-  info: {
-    fGoodsGuid: Guid
-    fGoodsCaption: string
-    fRemark: string
-    fURLImage_Small: string
-    fInventoryfAmount: number
-    priceOfStandard: number
-    minPrice: number
-  }
-}
+export type StockListEntry = Static<typeof Schemas.StockListEntry>
 
 /** The credit line (GetUserCredit); a missing figure shows as 0. */
-export interface UserCredit {
-  /** limit granted */
-  fCredit?: number
-  /** part still available */
-  fCanUsedCredit?: number
-  /** amount of the bill now due, 0 once repaid */
-  repayMoney: number
-}
+export type UserCredit = Static<typeof Schemas.UserCredit>
 
 export interface CreditRepayBody {
   /** whole fen */
@@ -169,32 +84,13 @@ export interface CreditRepayBody {
 }
 
 /** `data` of CreditRepay. */
-export interface CreditRepayReply {
-  fOrderGuid: Guid
-  prepay?: Prepay | null
-}
+export type CreditRepayReply = Static<typeof Schemas.CreditRepayReply>
 
 /** A monthly bill of the credit line. */
-export interface CreditBill {
-  fGuid: Guid
-  fStartDate: string
-  fEndDate: string
-  /** amount billed */
-  fCredit: number
-  fIsRepay: boolean
-  /** date of the last repayment */
-  fRepayDate: string | null
-}
+export type CreditBill = Static<typeof Schemas.CreditBill>
 
 /** An order charged to a bill. */
-export interface CreditBillOrder {
-  fGuid: Guid
-  timestamp: number
-  fEBillStatusDesc: string
-  fDeliverModeDesc: string
-  fMoneyCharged: number
-  fBillDate: string
-}
+export type CreditBillOrder = Static<typeof Schemas.CreditBillOrder>
 
 // ---- endpoints: wallet -------------------------------------------------------------------
 
@@ -270,21 +166,21 @@ export const UploadSuggestedItems: Endpoint<{ body: SuggestedItemBody; reply: En
 // ---- endpoints: QR codes, referrer, commission -------------------------------------------
 
 /** `data` is the image of the user's invitation QR code. */
-export const GetQRCode: Endpoint<InputsOf<typeof Inputs.GetQRCode> & { reply: Envelope<string> }> = {
+export const GetQRCode: Endpoint<InputsOf<typeof Schemas.GetQRCode> & { reply: Envelope<string> }> = {
   server: 'common',
   method: 'GET',
   path: '/api2/SYS/User/GetQRCode?fGuid=:fGuid',
 }
 
 /** Sets the referrer once, by mobile number; no body. */
-export const AddReferences: Endpoint<InputsOf<typeof Inputs.AddReferences> & { reply: Envelope<null> }> = {
+export const AddReferences: Endpoint<InputsOf<typeof Schemas.AddReferences> & { reply: Envelope<null> }> = {
   server: 'common',
   method: 'POST',
   path: '/api2/SYS/User/AddReferences?references=:references',
 }
 
 /** `month` is the year, a hyphen and the month number without a leading zero ("2024-3"). */
-export const RefreshCommission: Endpoint<InputsOf<typeof Inputs.RefreshCommission> & { reply: Envelope<CommissionReply> }> = {
+export const RefreshCommission: Endpoint<InputsOf<typeof Schemas.RefreshCommission> & { reply: Envelope<CommissionReply> }> = {
   server: 'app',
   method: 'GET',
   path: '/api2/SHP/Brokerage/RefreshCommission?month=:month',
@@ -308,7 +204,7 @@ export const GetWithdrawal: Endpoint<{ query: { money: number | string }; reply:
   path: '/api2/SHP/Brokerage/Withdrawal?money=:money',
 }
 
-export const GetBrokerageMonthFlow: Endpoint<InputsOf<typeof Inputs.GetBrokerageMonthFlow> & { reply: Envelope<BrokerageMonthFlow> }> = {
+export const GetBrokerageMonthFlow: Endpoint<InputsOf<typeof Schemas.GetBrokerageMonthFlow> & { reply: Envelope<BrokerageMonthFlow> }> = {
   server: 'app',
   method: 'GET',
   path: '/api2/SHP/Brokerage/GetBrokerageMonthFlow',
@@ -330,7 +226,7 @@ export const GetAppCode: Endpoint<{ reply: Envelope<string> }> = { server: 'comm
 // ---- endpoints: shareholder packages and credit -------------------------------------------
 
 /** Without a guid no `fGoodsGuid` is sent and the server picks the package. */
-export const GetStockEntity: Endpoint<InputsOf<typeof Inputs.GetStockEntity> & { reply: Envelope<StockPackage> }> = {
+export const GetStockEntity: Endpoint<InputsOf<typeof Schemas.GetStockEntity> & { reply: Envelope<StockPackage> }> = {
   server: 'app',
   method: 'GET',
   path: '/api2/PDM/Stock/GetEntity',
@@ -357,7 +253,7 @@ export const GetUserCreditRepayLogs: Endpoint<{ reply: Envelope<CreditBill[]> }>
   path: '/api2/FNC/Credit/GetUserCreditRepayLogs',
 }
 
-export const GetUserCreditOrderList: Endpoint<InputsOf<typeof Inputs.GetUserCreditOrderList> & { reply: Envelope<CreditBillOrder[]> }> = {
+export const GetUserCreditOrderList: Endpoint<InputsOf<typeof Schemas.GetUserCreditOrderList> & { reply: Envelope<CreditBillOrder[]> }> = {
   server: 'app',
   method: 'GET',
   path: '/api2/FNC/Credit/GetUserCreditOrderList?fGuid=:fGuid',
@@ -376,7 +272,7 @@ export const GetStockList: Endpoint<{ reply: Envelope<StockListEntry[]> }> = {
  * Chosen by us: the account lives on the common server, and a change of an existing
  * record is a PUT like SetUnionId.
  */
-export const ChangePassword: Endpoint<InputsOf<typeof Inputs.ChangePassword> & { reply: Envelope<null> }> = {
+export const ChangePassword: Endpoint<InputsOf<typeof Schemas.ChangePassword> & { reply: Envelope<null> }> = {
   server: 'common',
   method: 'PUT',
   path: '/api2/SYS/User/ChangePassword',

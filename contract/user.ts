@@ -1,51 +1,21 @@
 // Sign-in and the user account (common server).
-import type { Envelope, Guid } from './core'
+import type { Static } from 'typebox'
+import type { Envelope } from './core'
 import type { Endpoint, InputsOf } from './endpoint'
-import type * as Inputs from './schema/user'
+import type * as Schemas from './schema/user'
 
-export interface UserBasicInfo {
-  clientGuid: Guid
-  mobile: string
-  avatar: string | null
-  name: string
-  alias: string
-  membershipLevel: number
-  fExpireDate: string
-}
+export type UserBasicInfo = Static<typeof Schemas.UserBasicInfo>
 
-export interface SignInReply {
-  userBasicInfo: UserBasicInfo
-  token: { accessToken: string; expiresIn?: number }
-}
+export type SignInReply = Static<typeof Schemas.SignInReply>
 
 /** `data` of GetUserInfo */
-export interface UserInfoData {
-  balance: number
-  couponCount: number
-  rewardPoints: number
-  unionId: string
-  avatar: string | null
-  name: string
-  alias: string
-  mobile: string
-  /** credit line still available, yuan */
-  credit: number
-  stockHolder: boolean
-  stockEndDate: string
-  expireDate: string
-  membershipLevel: number
-  referrerMobile: string
-  /** amount of the credit line due for repayment, yuan */
-  repayCredit: number
-  lotteryCount1: number
-  lotteryCount2: number
-}
+export type UserInfoData = Static<typeof Schemas.UserInfoData>
 
-export type LoginByAuthCodeBody = InputsOf<typeof Inputs.LoginByAuthCode>['body']
-export type LoginByPasswordBody = InputsOf<typeof Inputs.LoginByPassword>['body']
-export type LoginByPhoneBody = InputsOf<typeof Inputs.LoginByPhone>['body']
+export type LoginByAuthCodeBody = InputsOf<typeof Schemas.LoginByAuthCode>['body']
+export type LoginByPasswordBody = InputsOf<typeof Schemas.LoginByPassword>['body']
+export type LoginByPhoneBody = InputsOf<typeof Schemas.LoginByPhone>['body']
 /** The WeChat profile as the phone delivers it, plus the fields the app adds. */
-export type LoginByWeChatBody = InputsOf<typeof Inputs.LoginByWeChat>['body'] & { [field: string]: unknown }
+export type LoginByWeChatBody = InputsOf<typeof Schemas.LoginByWeChat>['body'] & { [field: string]: unknown }
 
 /** Guest sign-in (no caller; the reference server refuses it unread). */
 export interface LoginByGuestBody {
@@ -55,14 +25,12 @@ export interface LoginByGuestBody {
 }
 
 /** `data` of ActivateToken: the token's new lifetime, seconds. */
-export interface ActivatedToken {
-  expiresIn: number
-}
+export type ActivatedToken = Static<typeof Schemas.ActivatedToken>
 
 // ---- endpoints (common server) -------------------------------------------------------
 
 type SignIn<S extends 'LoginByPhone' | 'LoginByAuthCode' | 'LoginByPassword'> = Endpoint<
-  InputsOf<(typeof Inputs)[S]> & { reply: Envelope<SignInReply> }
+  InputsOf<(typeof Schemas)[S]> & { reply: Envelope<SignInReply> }
 >
 
 export const LoginByPhone: SignIn<'LoginByPhone'> = { server: 'common', method: 'POST', path: '/api2/SYS/Login/LoginByPhone', body: 'json' }
@@ -104,7 +72,7 @@ export const LoginByPassword: SignIn<'LoginByPassword'> = {
 }
 
 /** The number goes as typed; the server answers a malformed one with a refusal. */
-export const SendShortMessage: Endpoint<InputsOf<typeof Inputs.SendShortMessage> & { reply: Envelope<null> }> = {
+export const SendShortMessage: Endpoint<InputsOf<typeof Schemas.SendShortMessage> & { reply: Envelope<null> }> = {
   server: 'common',
   method: 'GET',
   path: '/api2/SYS/Login/SendVerifyCode?Phone=:Phone',
@@ -112,7 +80,7 @@ export const SendShortMessage: Endpoint<InputsOf<typeof Inputs.SendShortMessage>
 
 export const LogOut: Endpoint<{ reply: Envelope<null> }> = { server: 'common', method: 'GET', path: '/api2/SYS/Login/LogOut' }
 
-export const SetWeChattUnionId: Endpoint<InputsOf<typeof Inputs.SetWeChattUnionId> & { reply: Envelope<null> }> = {
+export const SetWeChattUnionId: Endpoint<InputsOf<typeof Schemas.SetWeChattUnionId> & { reply: Envelope<null> }> = {
   server: 'common',
   method: 'PUT',
   path: '/api2/SYS/User/SetUnionId?unionId=:unionId',

@@ -1,5 +1,65 @@
-// The inputs of the address book (contract/address.ts), as the reference server checks them.
+// The address book, delivery times and fee quotes (contract/address.ts): their inputs as
+// the reference server checks them, and what the app reads of their replies.
 import { flag, guid, MOBILE_PATTERN, multilineText, numberField, object, patternText, textField } from './fields'
+import { bool, envelope, guidText, listOf, nothing, num, record, text } from './reply'
+
+// ---- replies ---------------------------------------------------------------------
+
+const addressFields = {
+  /** receiver's name */
+  fConsignee: text(),
+  /** receiver's mobile number */
+  fTel: text(),
+  /** the place picked on the map: its address text followed by its name */
+  fPosition: text(),
+  /** street, building, door */
+  fAddress: text(),
+  fLatitude: num(),
+  fLongitude: num(),
+  /** tag: "家", "学校", "公司", a user tag of up to 3 characters, or empty */
+  fCaption: text(),
+  /** offered first at checkout */
+  fIsDefault: bool(),
+}
+
+/** The fields of an address a user edits. */
+export const AddressFields = record(addressFields)
+
+/** Address as the server sends it. */
+export const Address = record({
+  ...addressFields,
+  fGuid: guidText(),
+  /** set by the server: within delivery range of the selected branch */
+  fIsDeliverable: bool(),
+})
+
+/** A delivery or pick-up slot. */
+export const DeliverySlot = record({
+  /** label of the time range */
+  fTitle: text(),
+  /** end of the slot, Unix seconds */
+  timeSpanTo: num(),
+  /** start of the slot, Unix seconds */
+  extra: num(),
+})
+
+/** A day of slots (GetDeliveryTime). */
+export const DeliveryDay = record({ fTitle: text(), list: listOf(DeliverySlot) })
+
+/** Delivery-fee quote (GetDeliveryMoney). */
+export const DeliveryQuote = record(
+  {
+    /** the delivery service's fee, yuan */
+    deliverFee: num(),
+    /** kept by the screens, not shown or sent */
+    fee: num(),
+    /** metres from the branch to the receiver */
+    distance: num(),
+  },
+  ['distance'],
+)
+
+// ---- endpoints -------------------------------------------------------------------
 
 // a text with something in it besides spaces
 const filled = (maxLength: number, message: string) => textField(maxLength, message, 1, { pattern: '\\S' })
@@ -20,12 +80,19 @@ const guidParams = object({ fGuid: guid('收货地址不存在') }, ['fGuid'])
 
 export const AddAddressEntity = {
   body: object(ADDRESS_FIELDS, REQUIRED),
+  reply: nothing(),
 }
 
-export const GetAddressEntity = { params: guidParams }
+export const GetAddressList = { reply: envelope(listOf(Address)) }
+
+export const GetAddressEntity = { params: guidParams, reply: envelope(Address) }
 
 export const UpdateAddress = {
   body: object({ ...ADDRESS_FIELDS, fGuid: guid('收货地址不存在'), fIsDeliverable: flag() }, ['fGuid', ...REQUIRED]),
+  reply: nothing(),
 }
 
-export const DeleteAddress = { params: guidParams }
+export const DeleteAddress = { params: guidParams, reply: nothing() }
+
+/** The default address, else the newest; a refusal when the user has none. */
+export const GetDefaultAddress = { reply: envelope(Address) }

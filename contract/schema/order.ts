@@ -1,5 +1,6 @@
-// The inputs of the order module's endpoints (contract/order.ts): delivery times and fees,
-// orders and their payment, after-sales; as the reference server checks them.
+// The order module's endpoints (contract/order.ts): delivery times and fees, orders and
+// their payment, after-sales; their inputs as the reference server checks them, and what
+// the app reads of their replies.
 import {
   anyOf,
   flag,
@@ -14,6 +15,9 @@ import {
   payModeField,
   textField,
 } from './fields'
+import { DeliveryDay, DeliveryQuote } from './address'
+import { PaymentReply } from './payment'
+import { bool, either, envelope, guidText, listOf, nothing, nullable, num, oneOfNumbers, record, text, unread } from './reply'
 
 /** Most lines an order may hold, and most of one goods a line (or a return of it) may hold. */
 export const MAX_ORDER_LINES = 100
@@ -22,6 +26,180 @@ const MAX_YUAN = 10_000_000
 const MAX_POINTS = 100_000_000
 /** "-1" for all, else status codes joined by commas */
 export const ORDER_FILTER_PATTERN = '^(-1|[0-7](,[0-7]){0,7})$'
+
+// ---- replies ---------------------------------------------------------------------
+
+/** Order status `fEBillStatus`: 0 cancelled … 7 returned. */
+export const OrderStatus = oneOfNumbers(0, 1, 2, 3, 4, 5, 6, 7)
+
+/** Return status `fBillStatus`: 11 waiting for review, 19 approved and refunded, 17 rejected. */
+export const ReturnStatus = oneOfNumbers(11, 17, 19)
+
+/** Order summary of the order list. */
+export const OrderSummary = record({
+  fGuid: guidText(),
+  /** creation time text, date parts separated by hyphens */
+  fCreateDate: text(),
+  fEBillStatus: OrderStatus,
+  /** delivery progress; above 2 the delivery is under way */
+  fLogisticsStatus: num(),
+  /** picture paths relative to the image host, separated by CR LF */
+  fGoodsImageList: nullable(text()),
+  fDetailCount: num(),
+  fMoneyCharged: num(),
+  /** "股东权益套餐", "成为股东" and "年费股东续费" mark shareholder orders */
+  fRemark: text(),
+})
+
+/** `data` of GetOrderList: the list pages by `totalCount`, and stops at `pageCount` 0. */
+export const OrderListPage = record({ pageCount: num(), totalCount: num(), list: listOf(OrderSummary) })
+
+/** Order master of GetOrderDetails. */
+export const OrderMaster = record({
+  fGuid: guidText(),
+  /** order number */
+  fCode: text(),
+  /** set for orders taken at the branch's till; null for app orders */
+  fPosGuid: nullable(guidText()),
+  fEBillStatus: OrderStatus,
+  fCreateDate: text(),
+  /** "配送" or "自提" */
+  fDeliverModeName: text(),
+  fLogisticsStatus: num(),
+  /** "待接单", "未发起订单", … */
+  fLogisticsStatusName: text(),
+  /** chosen time range, display text */
+  fDeliverTimeStart: text(),
+  fDeliverTimeEnd: text(),
+  fAddress: text(),
+  fConsignee: text(),
+  fTel: text(),
+  fLatitude: num(),
+  fLongitude: num(),
+  /** delivery fee */
+  fMoneyFreight0: num(),
+  /** amount paid */
+  fMoneyCharged: num(),
+  fTotalCouponDiscounts: num(),
+  /** after-sales may be requested */
+  fSupportRefund: bool(),
+  fRemark: text(),
+  fIsPresell: bool(),
+  /** "WeChatApp", "Balance", "WeChatApplet", "待支付" or empty */
+  fPayMode4APPName: text(),
+  fTotalPointsCost: num(),
+  /** shown for a pick-up order */
+  stockStatus: text(),
+})
+
+/** The branch that serves an order. */
+export const OrderBranchAddress = record({ fLatitude: num(), fLongitude: num(), fAddress: text(), fCaption: text() })
+
+/** A line of an order. */
+export const OrderDetailLine = record(
+  {
+    /** the line itself; no screen reads it */
+    fGuid: unread<string>(),
+    fURLImage: text(),
+    fCaption: text(),
+    /** listed unit price */
+    fPriceQuote: num(),
+    fUnitSALName: text(),
+    /** quantity supplied */
+    fAmount2: num(),
+    /** quantity refused */
+    fAmountReject: num(),
+    /** unit price charged; the line total is fPriceFinal × fAmount2 */
+    fPriceFinal: num(),
+  },
+  ['fGuid'],
+)
+
+/** `data` of GetOrderDetails. */
+export const OrderDetails = record({ master: OrderMaster, branchAddress: OrderBranchAddress, detail: listOf(OrderDetailLine) })
+
+/** Delivery progress from the delivery service. */
+export const DeliveryProgress = record({
+  /** 1 no rider position yet; 2, 3 a rider on the way; 4 a state of its own */
+  statusCode: num(),
+  transporterName: text(),
+  transporterPhone: text(),
+  transporterLat: num(),
+  transporterLng: num(),
+  /** the rider's distance from the receiver */
+  distance: num(),
+})
+
+/** `data` of GetDistributionDetail. */
+export const DistributionDetail = record({ result: DeliveryProgress })
+
+/** A line that can be returned (GetReturnList); also a line of the refund application. */
+export const RefundableLine = record({
+  /** the order line, sent back with the refund application */
+  fGuid: guidText(),
+  fURLImage_Small: text(),
+  fCaption: text(),
+  /** quantity bought */
+  fAmount2: num(),
+  /** quantity already returned */
+  alreadyReturn: num(),
+  /** quantity to return now; the form edits it */
+  returnQuantity: num(),
+  /** unit price of the refund */
+  fPriceFinal: num(),
+})
+
+/** Return reason (GetDict, a bare list). */
+export const ReturnReason = record({
+  /** sent as the reason */
+  fKey: text(),
+  /** shown */
+  fValue: text(),
+})
+
+/** Return summary of the refund list. */
+export const ReturnSummary = record({
+  fGuid: guidText(),
+  /** shown as it comes */
+  fBillStatus: either(ReturnStatus, text()),
+  /** order number */
+  fCode: text(),
+  goods: listOf(record({ fURLImage_Small: text() })),
+  /** refund amount */
+  fMoneyCharged: num(),
+})
+
+/** A return (GetDeliverReturnEntity). */
+export const ReturnEntity = record({
+  fGuid: guidText(),
+  fBillStatus: ReturnStatus,
+  goods: listOf(record({ fURLImage_Small: text(), fCaption: text(), alreadyReturn: num() })),
+  /** reason text */
+  fReasonType: text(),
+  fRemark: text(),
+  fMoneyCharged: num(),
+  fCreateDate: text(),
+  /** absolute picture URLs, possibly empty */
+  fImgUrls: listOf(text()),
+})
+
+/** Reply of the after-sales photo upload. */
+export const UploadReply = record({
+  /** the photo */
+  fGuid: guidText(),
+  /** where it is shown from */
+  url: text(),
+})
+
+/** `data` of GetApplyRefund. */
+export const ApplyRefundReply = record({
+  /** the new return */
+  fGuid: guidText(),
+  /** true: waits for review; false: refunded at once */
+  isApproved: bool(),
+})
+
+const payment = envelope(PaymentReply)
 
 // ---- delivery ------------------------------------------------------------------------
 
@@ -36,6 +214,7 @@ export const GetDeliveryTime = {
     },
     ['deliveryMode'],
   ),
+  reply: envelope(listOf(DeliveryDay)),
 }
 
 export const MAX_CARGO_YUAN = 1_000_000
@@ -67,6 +246,7 @@ export const GetDeliveryMoney = {
     },
     ['detail'],
   ),
+  reply: envelope(DeliveryQuote),
 }
 
 // ---- orders and their payment ----------------------------------------------------------
@@ -112,8 +292,8 @@ const newOrder = object(
 const payBody = object({ payMode: payModeField(true), newOrder, orderGuid: guid('订单不存在') }, ['payMode'])
 const orderQuery = object({ orderGuid: guid('订单不存在') }, ['orderGuid'])
 
-export const CreateAndPayOff = { body: payBody }
-export const PayOff = { body: payBody }
+export const CreateAndPayOff = { body: payBody, reply: payment }
+export const PayOff = { body: payBody, reply: payment }
 
 export const GetOrderList = {
   query: object(
@@ -124,15 +304,21 @@ export const GetOrderList = {
     },
     ['fEBillStatus'],
   ),
+  reply: envelope(OrderListPage),
 }
 
-export const DeleteOrderEntity = { query: orderQuery }
-export const CancelOrderEntity = { query: orderQuery }
-export const GetOrderDetails = { query: orderQuery }
+export const DeleteOrderEntity = { query: orderQuery, reply: nothing() }
+export const CancelOrderEntity = { query: orderQuery, reply: nothing() }
+export const GetOrderDetails = { query: orderQuery, reply: envelope(OrderDetails) }
 
 export const GetDistributionDetail = {
   query: object({ fGuid: guid('订单不存在') }, ['fGuid']),
+  reply: envelope(DistributionDetail),
 }
+
+/** No screen calls these two; what they answer is not read. */
+export const SearchOrder = { reply: envelope(unread<unknown>()) }
+export const UpdateOrderBankCode = { reply: envelope(unread<unknown>()) }
 
 // ---- after-sales -----------------------------------------------------------------------
 
@@ -159,14 +345,22 @@ export const GetApplyRefund = {
     },
     ['orderGuid', 'goods'],
   ),
+  reply: envelope(ApplyRefundReply),
 }
 
-export const GetReturnList = { query: orderQuery }
+export const GetReturnList = { query: orderQuery, reply: envelope(listOf(RefundableLine)) }
 
 export const GetDeliverReturnRefundList = {
   query: object({ fBillStatus: integerField('退款状态不正确', 11, 19) }, ['fBillStatus']),
+  reply: envelope(listOf(ReturnSummary)),
 }
 
 export const GetDeliverReturnEntity = {
   params: object({ guid: guid('退款单不存在') }, ['guid']),
+  reply: envelope(ReturnEntity),
 }
+
+/** The return reasons: the reply body itself is the list, without an envelope. */
+export const GetDict = { reply: listOf(ReturnReason) }
+
+export const UploadDeliverReturnImage = { reply: envelope(UploadReply) }

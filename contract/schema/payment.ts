@@ -1,11 +1,39 @@
-// The inputs of the payment status queries and the payment sandbox (contract/payment.ts),
-// as the reference server checks them.
+// The payment status queries and the payment sandbox (contract/payment.ts): their inputs
+// as the reference server checks them, and what the app reads of their replies.
 import { anyOf, choice, integerField, object, patternText, textField } from './fields'
+import { bool, either, envelope, guidText, nullable, num, record, text } from './reply'
+
+// ---- replies ---------------------------------------------------------------------
+
+/** Prepayment data: WeChat Pay parameters or the Alipay order text. */
+export const Prepay = record(
+  {
+    appId: text(),
+    nonceStr: text(),
+    package: text(),
+    partnerId: text(),
+    /** spelled so in order payments */
+    prepayid: text(),
+    /** spelled so in credit repayments */
+    prepay_id: text(),
+    timestamp: either(text(), num()),
+    sign: text(),
+    /** the signed Alipay order text */
+    aliBody: text(),
+  },
+  ['appId', 'nonceStr', 'package', 'partnerId', 'prepayid', 'prepay_id', 'timestamp', 'sign', 'aliBody'],
+)
+
+/** `data` of CreateAndPayOff, PayOff and the wallet recharge. */
+export const PaymentReply = record({ fOrderGuid: guidText(), prepay: nullable(Prepay) }, ['prepay'])
+
+const paid = envelope(bool())
 
 const statusQuery = object({ outTradeNo: patternText('^[0-9a-fA-F]{32}$', '订单不存在') }, ['outTradeNo'])
 
-export const WeChatQueryPaymentStatus = { query: statusQuery }
-export const AliPayQueryPaymentStatus = { query: statusQuery }
+/** `data` is true once the payment is complete. */
+export const WeChatQueryPaymentStatus = { query: statusQuery, reply: paid }
+export const AliPayQueryPaymentStatus = { query: statusQuery, reply: paid }
 
 const weChatRecord = object(
   {
@@ -28,4 +56,5 @@ export const SandboxConfirm = {
     },
     ['provider', 'orderInfo'],
   ),
+  reply: envelope(record({ fOrderGuid: text() })),
 }

@@ -1,8 +1,48 @@
-// The inputs of the reward-point endpoints (contract/point.ts), as the reference server checks them.
+// The reward-point endpoints (contract/point.ts): their inputs as the reference server
+// checks them, and what the app reads of their replies.
 import { guid, integerField, list, object, PAGING_FIELDS, textField } from './fields'
+import { envelope, guidText, listOf, nothing, num, page, record, text } from './reply'
+
+// ---- replies ---------------------------------------------------------------------
+
+/** A point entry (GetPointList). */
+export const PointEntry = record({
+  /** the entry's first line */
+  fSymbol: text(),
+  fCreateDate: text(),
+  point: num(),
+})
+
+/** `data` of GetPointList: an empty history says so by `totalCount` 0. */
+export const PointListPage = record({ totalCount: num(), list: listOf(PointEntry) })
+
+/** Goods exchangeable for points. */
+export const PointGoods = record({
+  fGoodsGuid: guidText(),
+  fCaption: text(),
+  fImage: text(),
+  priceOfStandard: num(),
+  /** points needed */
+  fPoints: num(),
+  /** cash to add, yuan; 0 when none */
+  fMoney: num(),
+  fExchangedTimes: num(),
+})
+
+/** Coupon exchangeable for points. */
+export const PointCoupon = record({
+  fGuid: guidText(),
+  fCaption: text(),
+  fImage: text(),
+  fPoints: num(),
+  fExchangedTimes: num(),
+})
+
+// ---- endpoints -------------------------------------------------------------------
 
 export const GetPointList = {
   query: object(PAGING_FIELDS),
+  reply: envelope(PointListPage),
 }
 
 // a list goes as one `CategoryGuid[]` pair per element
@@ -14,9 +54,10 @@ const catalogueQuery = object({
   ...PAGING_FIELDS,
 })
 
-export const GetPointByGoodsList = { query: catalogueQuery }
-export const GetPointByCouponList = { query: catalogueQuery }
+export const GetPointByGoodsList = { query: catalogueQuery, reply: envelope(page(PointGoods)) }
+export const GetPointByCouponList = { query: catalogueQuery, reply: envelope(page(PointCoupon)) }
 
 export const PointByCoupon = {
   query: object({ fGuid: guid('该优惠券已下架') }, ['fGuid']),
+  reply: nothing(),
 }

@@ -1,5 +1,60 @@
-// The inputs of sign-in and the user account (contract/user.ts), as the reference server checks them.
+// Sign-in and the user account (contract/user.ts): their inputs as the reference server
+// checks them, and what the app reads of their replies.
 import { integerField, latitude, longitude, mobile, object, patternText, textField } from './fields'
+import { bool, envelope, guidText, nothing, nullable, num, record, text } from './reply'
+
+// ---- replies ---------------------------------------------------------------------
+
+export const UserBasicInfo = record({
+  /** becomes userinfo.fUserGuid */
+  clientGuid: guidText(),
+  mobile: text(),
+  /** null: the packaged logo */
+  avatar: nullable(text()),
+  name: text(),
+  alias: text(),
+  membershipLevel: num(),
+  fExpireDate: text(),
+})
+
+export const SignInReply = record({
+  userBasicInfo: UserBasicInfo,
+  /** the bearer token is `accessToken` */
+  token: record({ accessToken: text(), expiresIn: num() }, ['expiresIn']),
+})
+
+/** `data` of GetUserInfo, kept whole in storage under `info` */
+export const UserInfoData = record({
+  balance: num(),
+  couponCount: num(),
+  rewardPoints: num(),
+  unionId: text(),
+  avatar: nullable(text()),
+  name: text(),
+  alias: text(),
+  mobile: text(),
+  /** credit line still available, yuan */
+  credit: num(),
+  stockHolder: bool(),
+  stockEndDate: text(),
+  expireDate: text(),
+  membershipLevel: num(),
+  referrerMobile: text(),
+  /** amount of the credit line due for repayment, yuan */
+  repayCredit: num(),
+  lotteryCount1: num(),
+  lotteryCount2: num(),
+})
+
+/** `data` of ActivateToken: the token's new lifetime, seconds. */
+export const ActivatedToken = record({ expiresIn: num() })
+
+const signIn = envelope(SignInReply)
+
+export const GetUserInfo = { reply: envelope(UserInfoData) }
+export const LoginByGuest = { reply: signIn }
+export const ActivateToken = { reply: envelope(ActivatedToken) }
+export const LogOut = { reply: nothing() }
 
 export const WRONG_CODE = '验证码错误'
 
@@ -23,6 +78,7 @@ export const LoginByAuthCode = {
     },
     ['phone', 'code'],
   ),
+  reply: signIn,
 }
 
 export const LoginByPassword = {
@@ -34,6 +90,7 @@ export const LoginByPassword = {
     },
     ['userName', 'password'],
   ),
+  reply: signIn,
 }
 
 export const LoginByWeChat = {
@@ -48,6 +105,7 @@ export const LoginByWeChat = {
     ['entranceType'],
     true, // the WeChat profile comes along as the phone delivers it
   ),
+  reply: signIn,
 }
 
 export const LoginByPhone = {
@@ -64,12 +122,15 @@ export const LoginByPhone = {
     },
     ['encryptedData', 'iv'],
   ),
+  reply: signIn,
 }
 
 export const SendShortMessage = {
   query: object({ Phone: mobile() }, ['Phone']),
+  reply: nothing(),
 }
 
 export const SetWeChattUnionId = {
   query: object({ unionId: textField(128, '微信信息不正确', 1) }, ['unionId']),
+  reply: nothing(),
 }

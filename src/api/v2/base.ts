@@ -7,7 +7,11 @@ import { isOnline, OFFLINE_MESSAGE } from '@/platform/network'
 import { debug, reportError, reportOnce } from '@/platform/log'
 import { settings } from '@/settings'
 import type { Envelope, ListPage } from '#contract/core'
-import type { Endpoint, ReplyOf, WireOf } from '#contract/endpoint'
+import type { Endpoint, ReplyOf } from '#contract/endpoint'
+import { bearer, endpointRequest, requestHeaders, withQuery, type CallArgs, type RequestCredentials } from './wire'
+
+// the pure parts, which the conformance tool shares: named here too for the app's code
+export { pathValue, serializeQuery, withQuery, type CallArgs, type RequestCredentials } from './wire'
 
 /** Base URL of the app server (shop, catalogue, cart, orders, payments, reports). */
 export const appURL: string = settings.appURL
@@ -27,75 +31,7 @@ export interface RequestOptions {
 /** What a request rejects with: the platform's failure, or an HTTP status outside 200–299. */
 export type TransportFailure = HttpFailure
 
-// ---- query string ----------------------------------------------------------
-
-/** Percent-encodes one name or value; space becomes "+", and : $ , [ ] stay readable. */
-function encodeQueryPart(text: string): string {
-  return encodeURIComponent(text)
-    .replace(/%3A/gi, ':')
-    .replace(/%24/g, '$')
-    .replace(/%2C/gi, ',')
-    .replace(/%20/g, '+')
-    .replace(/%5B/gi, '[')
-    .replace(/%5D/gi, ']')
-}
-
-function queryText(value: unknown): string {
-  if (value instanceof Date) return value.toISOString()
-  if (typeof value === 'object') return JSON.stringify(value)
-  return String(value)
-}
-
-/**
- * The query string of named values, without the leading "?": absent and null values
- * are left out, a list sends one `name[]=value` pair per element (an empty list sends
- * nothing), dates go as ISO text and records as JSON.
- */
-export function serializeQuery(query: Record<string, unknown> | null | undefined): string {
-  if (!query) return ''
-  const parts: string[] = []
-  for (const [name, value] of Object.entries(query)) {
-    if (value === undefined || value === null) continue
-    if (Array.isArray(value)) {
-      const key = encodeQueryPart(name + '[]')
-      // a null inside a list is as absent as a null field
-      for (const item of value) if (item !== undefined && item !== null) parts.push(`${key}=${encodeQueryPart(queryText(item))}`)
-      continue
-    }
-    parts.push(`${encodeQueryPart(name)}=${encodeQueryPart(queryText(value))}`)
-  }
-  return parts.join('&')
-}
-
-/** The URL with the query appended after "?", or after "&" when it already holds a query. */
-export function withQuery(url: string, query?: Record<string, unknown>): string {
-  const text = serializeQuery(query)
-  if (text === '') return url
-  // a fragment would swallow the query, and servers never see it anyway
-  const hash = url.indexOf('#')
-  const base = hash === -1 ? url : url.slice(0, hash)
-  return base + (base.includes('?') ? '&' : '?') + text
-}
-
-/**
- * A value an endpoint function writes into its path or its own query text. Guids,
- * digits and month texts pass through unchanged; anything else is percent-encoded so
- * a value from a link cannot add parameters or path segments of its own.
- */
-export function pathValue(value: string | number): string {
-  return encodeURIComponent(String(value))
-}
-
 // ---- headers ---------------------------------------------------------------
-
-/** What the three headers of a request are made of. */
-export interface RequestCredentials {
-  /** the bearer token; empty while signed out */
-  token: string
-  /** guid of the selected branch; empty before one is chosen */
-  branch: string
-  appKey: string
-}
 
 /** Until start-up hands the stores' provider, requests carry the application key alone. */
 let credentials: () => RequestCredentials = () => ({ token: '', branch: '', appKey: settings.appKey })
@@ -111,20 +47,12 @@ export function setHeaderProvider(provider: () => RequestCredentials): void {
  * and the picture uploads, which post on their own, use this too.
  */
 export function authHeaders(): Record<string, string> {
-  const { token, branch, appKey } = credentials()
-  const headers = bearer(token)
-  if (branch !== '') headers.Branch = branch
-  headers.appKey = appKey
-  return headers
+  return requestHeaders(credentials())
 }
 
 /** `Authorization` alone (none while signed out). */
 export function bearerHeader(): Record<string, string> {
   return bearer(credentials().token)
-}
-
-function bearer(token: string): Record<string, string> {
-  return token === '' ? {} : { Authorization: `Bearer ${token}` }
 }
 
 // ---- replies ---------------------------------------------------------------
@@ -324,32 +252,18 @@ export async function replyOf<T>(request: Promise<T>, where: string): Promise<T 
 
 // ---- endpoints, from their descriptors in contract/ ----------------------------
 
-type Part<W, K extends string> = K extends keyof W ? W[K] : unknown
-/**
- * What an endpoint function hands `call`: nothing, or one record. The path's `:name`s are
- * read from it, and it is the query (`query: 'values'`) or the body (`body: 'json'`).
- */
-export type CallArgs<E extends Endpoint> = keyof WireOf<E> & ('params' | 'query' | 'body') extends never
-  ? []
-  : [Part<WireOf<E>, 'params'> & Part<WireOf<E>, 'query'> & Part<WireOf<E>, 'body'>]
-
 /**
  * The full URL of an endpoint: its server's base URL and its path, each `:name` written
  * in from `values` by pathValue (path parameters, and a query text the path holds).
  */
 export function endpointURL(endpoint: Endpoint, values: object = {}): string {
-  const named = values as Record<string, string | number>
-  return (endpoint.server === 'app' ? appURL : commonURL) + endpoint.path.replace(/:(\w+)/g, (_, name: string) => pathValue(named[name]!))
+  return endpointRequest(endpoint, BASES, values).url
 }
+
+const BASES = { app: appURL, common: commonURL }
 
 /** Sends one request as its descriptor says, through `request`. */
 export function call<E extends Endpoint>(endpoint: E, ...input: CallArgs<E>): Promise<ReplyOf<E>>
-export function call(endpoint: Endpoint, input?: unknown): Promise<unknown> {
-  const values = input as Record<string, unknown> | undefined
-  return request({
-    method: endpoint.method,
-    url: endpointURL(endpoint, values),
-    query: endpoint.query && values,
-    data: endpoint.body && values,
-  })
+export function call(endpoint: Endpoint, input?: object): Promise<unknown> {
+  return request(endpointRequest(endpoint, BASES, input))
 }

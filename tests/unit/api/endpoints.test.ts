@@ -450,7 +450,7 @@ const rows: Row[] = [
         orderGuid: G,
         reason: '1',
         remark: '',
-        goods: [{ fURLImage_Small: 'p', fCaption: '苹果', fAmount2: 3, alreadyReturn: 1, returnQuantity: 0, fPriceFinal: 5 }],
+        goods: [{ fGuid: G2, fURLImage_Small: 'p', fCaption: '苹果', fAmount2: 3, alreadyReturn: 1, returnQuantity: 0, fPriceFinal: 5 }],
       }),
     sends: {
       method: 'POST',
@@ -459,7 +459,7 @@ const rows: Row[] = [
         orderGuid: G,
         reason: '1',
         remark: '',
-        goods: [{ fURLImage_Small: 'p', fCaption: '苹果', fAmount2: 3, alreadyReturn: 1, returnQuantity: 0, fPriceFinal: 5 }],
+        goods: [{ fGuid: G2, fURLImage_Small: 'p', fCaption: '苹果', fAmount2: 3, alreadyReturn: 1, returnQuantity: 0, fPriceFinal: 5 }],
       },
     },
   },
