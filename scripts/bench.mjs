@@ -1,14 +1,20 @@
 // npm run bench: builds the app and prints every speed figure beside its target,
 // then one line naming the targets missed. Figures move with the machine's load,
 // so a missed target is reported, not failed. Steps can be skipped:
-// BENCH_LIGHTHOUSE=0, BENCH_TABS=0, BENCH_SCROLL=0, BENCH_CHECKOUT=0, BENCH_ORDERS=0, BENCH_FLOOD=0, BENCH_REPORTS=0.
+// BENCH_LIGHTHOUSE=0, BENCH_FIRST_VISIT=0, BENCH_TABS=0, BENCH_PURCHASE=0, BENCH_SCROLL=0,
+// BENCH_CHECKOUT=0, BENCH_ORDERS=0, BENCH_FLOOD=0, BENCH_REPORTS=0.
+// BENCH_LIGHTHOUSE_RUNS (at least 5) sets the runs of home; BENCH_ROUTES=all runs Lighthouse
+// on every route instead of the 20 most used, BENCH_ROUTES=0 on none but home.
 import { spawnSync } from 'node:child_process'
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { lighthouseRoute, startReferenceServer } from './lighthouse.mjs'
 import { scrollHome } from './scroll-bench.mjs'
-import { builtTabs, tabSwitches, throttledFcp } from './tab-bench.mjs'
+import { tabSwitches, throttledFcp } from './tab-bench.mjs'
+import { firstVisit } from './first-visit-bench.mjs'
+import { purchasePath } from './purchase-bench.mjs'
+import { MOST_USED, allRoutes, routeTargets } from './lighthouse-routes.mjs'
 import { describeFlood, floodBench } from './flood-bench.mjs'
 import { benchCheckout } from './checkout-bench.mjs'
 import { openDetails, orderThroughput, scrollOrders } from './orders-bench.mjs'
@@ -34,9 +40,11 @@ const gz = (text) => gzipSync(text).length
 // ---- sizes: what index.html pulls in before the first render ----
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
 // a disabled stylesheet link is never fetched (see vite.config.ts)
-const entryFiles = [...html.replace(/<link[^>]*disabled>/g, '').matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map(
-  (m) => m[1],
-)
+// (the entry is named by the inline start script, which imports it once the launch screen is painted)
+const entryFiles = [
+  ...html.replace(/<link[^>]*disabled>/g, '').matchAll(/(?:(?:src|href)=|import\()"\.?\/?(assets\/[^"]+\.(?:js|css))"/g),
+  ...html.matchAll(/\(["`]\.?\/?(assets\/[^"`]+\.js)["`]/g),
+].map((m) => m[1])
 let entryJs = 0
 let entryCss = 0
 for (const file of new Set(entryFiles)) {
@@ -52,35 +60,93 @@ for (const f of lazy) {
   const size = gz(readFileSync(join(dist, 'assets', f)))
   if (size > largest.size) largest = { file: f, size }
 }
+// the first screen waits for index.html (its inline styles inside) and the files it names
+const htmlGzip = gz(html)
+const firstScreen = htmlGzip + entryJs + entryCss - [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].reduce((n, m) => n + gz(m[1]), 0)
 report(
-  'entry JS + CSS (gzip)',
-  `JS ${kb(entryJs)} + CSS ${kb(entryCss)} = ${kb(entryJs + entryCss)}`,
-  '≤ 55 KB',
-  entryJs + entryCss <= 55 * 1024,
+  'first screen: HTML + JS + CSS it waits for (gzip)',
+  `HTML ${kb(htmlGzip)} (its inline CSS inside) + JS ${kb(entryJs)}${entryCss > 0 && firstScreen > htmlGzip + entryJs ? ` + CSS ${kb(firstScreen - htmlGzip - entryJs)}` : ''} = ${kb(firstScreen)}`,
+  '≤ 48 KB',
+  firstScreen <= 48 * 1024,
 )
+console.log(`  entry JS + CSS alone: ${kb(entryJs + entryCss)} (CSS ${kb(entryCss)}, inlined)`)
 console.log(`largest lazy chunk: ${largest.file} ${kb(largest.size)} gzip (${lazy.length} lazy chunks)`)
 const charts = chartChunk(dist, entryFiles, lazy)
 report('ECharts in the entry chunk', charts.inEntry ? 'yes' : 'no', 'no', !charts.inEntry)
 console.log(`  ECharts loads with the report screens in ${charts.file ?? '(none found)'}, ${kb(charts.gzip)} gzip`)
 
-const { base, stop } = await startReferenceServer()
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) / 2)]
+const failure = (error) => `failed: ${error instanceof Error ? error.message : String(error)}`
+
+// ---- a first visit: everything fetched until the network is quiet ----
+if (process.env.BENCH_FIRST_VISIT !== '0') {
+  const { base, stop } = await startReferenceServer()
+  try {
+    const r = await firstVisit(base)
+    report(
+      'first visit: everything fetched (gzip)',
+      `${kb(r.bytes)} in ${r.count} files (${kb(r.byWorker)} by the service worker)`,
+      '≤ 200 KB',
+      r.bytes <= 200 * 1024,
+    )
+  } catch (error) {
+    report('first visit', failure(error), 'a result', false)
+  } finally {
+    await stop()
+  }
+}
+
+const { base, stop } = await startReferenceServer({ DEV_ROUTES: '1' })
 try {
-  // ---- Lighthouse, mobile, each built tab opened directly ----
+  // ---- Lighthouse, mobile: home on a new phone several times, then each route once ----
   if (process.env.BENCH_LIGHTHOUSE !== '0') {
-    const screens = [{ name: 'home', route: '' }, ...builtTabs().map((t) => ({ name: t.name, route: t.route }))]
-    for (const screen of screens) {
-      try {
-        const r = await lighthouseRoute(base, screen.route)
-        const home = screen.name === 'home'
-        report(`lighthouse ${screen.name}: performance`, String(r.score), home ? '100' : '≥ 90', r.score >= (home ? 100 : 90))
-        report(`  ${screen.name} LCP`, s(r.lcpMs), home ? '≤ 1.3 s' : '≤ 2.5 s', r.lcpMs <= (home ? 1300 : 2500))
-        report(`  ${screen.name} CLS`, r.cls.toFixed(3), '≤ 0.05', r.cls <= 0.05)
-        console.log(
-          `  ${screen.name} TBT ${ms(r.tbtMs)}, FCP ${s(r.fcpMs)}${r.lcpElement ? `, LCP element ${r.lcpElement.slice(0, 90)}` : ''}`,
-        )
-      } catch (error) {
-        report(`lighthouse ${screen.name}`, `failed: ${error instanceof Error ? error.message : String(error)}`, 'a result', false)
+    const runs = Math.max(5, Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 5)
+    try {
+      const home = []
+      for (let i = 0; i < runs; i++) home.push(await lighthouseRoute(base, ''))
+      const lcps = home.map((r) => r.lcpMs)
+      const worst = home.reduce((a, b) => (b.lcpMs > a.lcpMs ? b : a))
+      report(
+        `lighthouse home, ${runs} runs: performance (worst)`,
+        String(Math.min(...home.map((r) => r.score))),
+        '100',
+        worst.score >= 100 && home.every((r) => r.score >= 100),
+      )
+      report(`  home LCP median`, s(median(lcps)), '≤ 1.2 s', median(lcps) <= 1200)
+      report(`  home LCP worst`, s(worst.lcpMs), '≤ 1.2 s', worst.lcpMs <= 1200)
+      report(
+        `  home CLS worst`,
+        Math.max(...home.map((r) => r.cls)).toFixed(3),
+        '≤ 0.02',
+        home.every((r) => r.cls <= 0.02),
+      )
+      console.log(
+        `  home LCP each run: ${lcps.map(s).join(', ')}; FCP median ${s(median(home.map((r) => r.fcpMs)))}, TBT median ${ms(median(home.map((r) => r.tbtMs)))}`,
+      )
+      const elements = [...new Set(home.map((r) => r.lcpElement.slice(0, 90)).filter(Boolean))]
+      if (elements.length) console.log(`  LCP element: ${elements.join(' | ')}`)
+    } catch (error) {
+      report('lighthouse home', failure(error), 'a result', false)
+    }
+    const which = process.env.BENCH_ROUTES ?? ''
+    const routes = which === '0' ? [] : (which === 'all' ? allRoutes() : MOST_USED).filter((r) => r !== 'pages/index/index')
+    if (routes.length) {
+      const below = []
+      for (const target of await routeTargets(base, routes)) {
+        try {
+          const r = await lighthouseRoute(base, target.url, { storage: target.storage })
+          if (r.score < 95 || r.cls > 0.02) below.push(`${target.route} ${r.score}, CLS ${r.cls.toFixed(3)}, LCP ${s(r.lcpMs)}`)
+          else console.log(`  ${target.route}: ${r.score}, CLS ${r.cls.toFixed(3)}, LCP ${s(r.lcpMs)}`)
+        } catch (error) {
+          below.push(`${target.route} ${failure(error)}`)
+        }
       }
+      report(
+        `lighthouse, ${routes.length + 1} routes: each ≥ 95 with CLS ≤ 0.02`,
+        below.length ? `${below.length} below: ${below.join('; ')}` : 'all',
+        'all',
+        below.length === 0,
+      )
     }
   }
 
@@ -89,8 +155,10 @@ try {
     const fcp = await throttledFcp(base)
     report('home FCP, Slow 4G + 4× CPU', s(fcp), '≤ 0.8 s', fcp <= 800)
     for (const t of await tabSwitches(base)) {
-      report(`tap to ${t.tab} content, unthrottled`, ms(t.fastMs), '≤ 40 ms', t.fastMs <= 40)
-      report(`tap to ${t.tab} content, Slow 4G + 4× CPU`, s(t.slowMs), '≤ 1.2 s', t.slowMs <= 1200)
+      // the category tab is held to 0.8 × the peer's time both ways
+      const [fast, slow] = t.tab === 'category' ? [35, 600] : [40, 1200]
+      report(`tap to ${t.tab} content, unthrottled`, ms(t.fastMs), `≤ ${fast} ms`, t.fastMs <= fast)
+      report(`tap to ${t.tab} content, Slow 4G + 4× CPU`, s(t.slowMs), `≤ ${s(slow)}`, t.slowMs <= slow)
     }
   }
 
@@ -136,6 +204,20 @@ try {
   }
 } finally {
   await stop()
+}
+
+// ---- the purchase path from a warm start on home (a server of its own: it places orders) ----
+if (process.env.BENCH_PURCHASE !== '0') {
+  try {
+    for (const r of await purchasePath()) {
+      const fast = r.peer ? Math.min(100, 0.8 * r.peer.fastMs) : 100
+      const slow = r.peer ? Math.min(800, 0.8 * r.peer.slowMs) : 800
+      report(`${r.step}, unthrottled`, ms(r.fastMs), `≤ ${ms(fast)}`, r.fastMs <= fast)
+      report(`${r.step}, Slow 4G + 4× CPU`, s(r.slowMs), `≤ ${s(slow)}`, r.slowMs <= slow)
+    }
+  } catch (error) {
+    report('purchase path run', failure(error), 'a result', false)
+  }
 }
 
 // ---- the goods list during a sign-in flood (a server of its own: the flood spends its limits) ----

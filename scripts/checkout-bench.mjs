@@ -3,6 +3,7 @@
 // and their quantities raised. The shopper's replies are served from here, so the run
 // measures the app's rendering, not the seed. Used by scripts/bench.mjs.
 import { chromium } from '@playwright/test'
+import { PHONE } from './tab-bench.mjs'
 import { chromiumPath, startReferenceServer } from './lighthouse.mjs'
 
 const LINES = 100
@@ -89,7 +90,7 @@ export async function benchCheckout() {
   const { base, stop } = await startReferenceServer()
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] })
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+    const page = await browser.newPage(PHONE)
     await page.route(/\/(app|common)\/api2\//, (route) => {
       const path = new URL(route.request().url()).pathname
       const key = Object.keys(REPLIES).find((k) => path.includes(k))

@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { chromium } from '@playwright/test'
 import { launch } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 
@@ -74,12 +75,29 @@ export async function startReferenceServer(env = {}) {
   return { base, stop, dbPath: join(dataDir, 'shop.db') }
 }
 
+/** Puts `storage` (key → value, JSON-encoded as the app stores it) into the origin's localStorage. */
+async function seedStorage(port, base, storage) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
+  try {
+    const page = await browser.contexts()[0].newPage()
+    // a file of the origin that is not the app: no service worker registers
+    await page.goto(`${base}/favicon.svg`)
+    await page.evaluate((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
+    }, storage)
+    await page.close()
+  } finally {
+    await browser.close()
+  }
+}
+
 /**
  * Lighthouse's mobile defaults (form factor, simulated throttling), performance only,
- * on one route of a running reference server ('' is home). No geolocation is
- * granted: the screen must render without a position.
+ * on one route of a running reference server ('' is home; a route may carry its query).
+ * No geolocation is granted: the screen must render without a position. `storage`
+ * is what the phone holds before the page opens (a sign-in); without it the phone is new.
  */
-export async function lighthouseRoute(base, route) {
+export async function lighthouseRoute(base, route, { storage } = {}) {
   let chrome
   try {
     const asRoot = typeof process.getuid === 'function' && process.getuid() === 0
@@ -88,8 +106,16 @@ export async function lighthouseRoute(base, route) {
       chromeFlags: ['--headless=new', '--disable-gpu', ...(asRoot ? ['--no-sandbox'] : [])],
       logLevel: 'silent',
     })
+    if (storage) await seedStorage(chrome.port, base, storage)
     const url = route ? `${base}/#/${route}` : `${base}/`
-    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      // the seeded storage stays; the profile is new anyway
+      disableStorageReset: Boolean(storage),
+    })
     if (!result) throw new Error('Lighthouse gave no result')
     const { lhr } = result
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`)

@@ -8,6 +8,7 @@
 import { randomUUID } from 'node:crypto'
 import BetterSqlite3 from 'better-sqlite3'
 import { chromium } from '@playwright/test'
+import { PHONE } from './tab-bench.mjs'
 import { chromiumPath, startReferenceServer } from './lighthouse.mjs'
 import { countFrames, scrollThrough } from './scroll-bench.mjs'
 
@@ -49,7 +50,7 @@ function orderPage(index) {
 
 async function browserPage() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] })
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+  const page = await browser.newPage(PHONE)
   await page.addInitScript((branch) => {
     for (const [key, value] of Object.entries({ token: 'bench-token', hasLogin: true, versions: 'V2', branch }))
       localStorage.setItem(key, JSON.stringify(value))

@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
+import { PHONE } from './tab-bench.mjs'
 import { chromiumPath, startReferenceServer } from './lighthouse.mjs'
 
 const ROWS = 1000
@@ -83,7 +84,7 @@ export function chartChunk(dist, entryFiles, lazyFiles) {
 }
 
 async function phone(browser) {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+  const page = await browser.newPage(PHONE)
   await page.route(/\/app\/api2\/SAL\/Report\//, (route) => {
     const url = new URL(route.request().url())
     const name = url.pathname.split('/').at(-1)

@@ -3,6 +3,7 @@
 // came near the screen. The goods pages are served to the browser from here, so
 // the run measures the app's rendering, not the seed's size.
 import { chromium } from '@playwright/test'
+import { PHONE } from './tab-bench.mjs'
 import { chromiumPath, startReferenceServer } from './lighthouse.mjs'
 
 const PAGES = 50
@@ -74,7 +75,7 @@ export async function scrollThrough(page, scroller, cards, total) {
 export async function scrollHome(base) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] })
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+    const page = await browser.newPage(PHONE)
     await page.route('**/api2/SHP/BargainActivity/ListEntity**', (route) => {
       const pageIndex = Number(new URL(route.request().url()).searchParams.get('PageIndex')) || 1
       return route.fulfill({ json: { status: 200, message: '成功', data: goodsPage(pageIndex) } })

@@ -1,8 +1,9 @@
 // The first requests of the screens a shopper opens most, started as the navigation
 // to them starts, beside their chunks: no request waits for a screen to load.
-// Each screen takes its started replies and asks again for anything else.
+// Each screen takes its started replies and asks again for anything else. This
+// module rides with the registry chunk (pages.ts), loaded once home has drawn, so
+// the entry does not grow with each screen added here.
 import type { Query } from '@/platform/page-context'
-import type { Route } from '@/navigate'
 import { handedOverText } from '@/store/handover'
 import { useSessionStore } from '@/store/session'
 import { useBranchStore } from '@/store/branch'
@@ -12,8 +13,10 @@ import { startCategoryRequests } from '@/pages/category/firstRequests'
 import { startCartRequests } from '@/pages/shoppingCart/firstRequests'
 import { startPersonRequests } from '@/pages/personCenter/firstRequests'
 import { startOrderRequests } from '@/pages/order/firstRequests'
+import { startGoodsRequests } from '@/pages/good/firstRequests'
+import { startDetailsRequests } from '@/pages/order/detailsFirstRequests'
 
-export function startFirstRequests(route: string, _query: Query, alive: boolean): void {
+export function startFirstRequests(route: string, query: Query, alive: boolean): void {
   switch (route) {
     case 'pages/category/index':
       // an open tab asks again only when the home screen chose a category for it
@@ -31,15 +34,11 @@ export function startFirstRequests(route: string, _query: Query, alive: boolean)
       // every show of the order tab starts from its first page
       if (useSessionStore().hasLogin) startOrderRequests()
       return
+    case 'pages/good/index':
+      startGoodsRequests(query.fGoodsGuid)
+      return
+    case 'pages/order/details':
+      if (useSessionStore().hasLogin) startDetailsRequests(query.fGuid)
+      return
   }
 }
-
-/** The screens whose chunks load once the first page has drawn: the tabs, goods detail and search. */
-export const PREFETCHED_ROUTES = [
-  'pages/category/index',
-  'pages/shoppingCart/index',
-  'pages/order/index',
-  'pages/personCenter/index',
-  'pages/good/index',
-  'pages/search/search',
-] as const satisfies readonly Route[]

@@ -8,10 +8,9 @@ import { bootApp } from './platform/app'
 import { navigateTo } from './navigate'
 import { reportUnexpected, setHeaderProvider, setSessionExpiredHandler } from './api/v2/base'
 import { registerShared } from './components/register'
-import { ENTRY_ROUTE, tabBar, tabRoutes } from './tabs'
+import { ENTRY_ROUTE, PREFETCHED_ROUTES, tabBar, tabRoutes } from './tabs'
 import IndexPage from './pages/index/index.vue'
 import { settings } from './settings'
-import { PREFETCHED_ROUTES, startFirstRequests } from './firstRequests'
 import './theme.css'
 
 const app = createApp(App)
@@ -32,13 +31,11 @@ app.mount('#app')
 // The registry, the table of screen chunks and the shared lists only other screens
 // place are one lazy chunk; the entry screen ships here. Every other screen waits
 // for it, so the lists are registered before any of them draws.
-let listsRegistered = false
+let registryModule: typeof import('./pages') | undefined
 const registry = () =>
   import('./pages').then((m) => {
-    if (!listsRegistered) {
-      m.registerLists(app)
-      listsRegistered = true
-    }
+    if (!registryModule) m.registerLists(app)
+    registryModule = m
     return m
   })
 void bootApp({
@@ -47,6 +44,11 @@ void bootApp({
   tabBar,
   entry: ENTRY_ROUTE,
   loadScreen: (route) => (route === ENTRY_ROUTE ? Promise.resolve(IndexPage) : registry().then((m) => m.loadScreen(route))),
-  onNavigate: startFirstRequests,
+  // the screens' first requests and the step ahead ride with the registry, which is
+  // there once home is idle
+  onNavigate: (route, query, alive) => {
+    if (registryModule) registryModule.onNavigate(route, query, alive)
+    else void registry().then((m) => m.onNavigate(route, query, alive))
+  },
   prefetch: PREFETCHED_ROUTES,
 })

@@ -4,7 +4,10 @@
 // entry, with the table of the screens' chunks and the shared lists those screens place.
 import type { Component } from 'vue'
 import type { AppRouteDef, Route } from './routeQueries'
+import type { Query } from './platform/page-context'
 import { tabRoutes } from './tabs'
+import { startFirstRequests } from './firstRequests'
+import { prefetchNextSteps } from './nextSteps'
 // the tokens of every screen but the first: loaded with the registry, before any of them draws
 import './theme-screens.css'
 
@@ -88,4 +91,10 @@ export function loadScreen(route: string): Promise<Component> {
   const loader = lazyScreens[`./${route.replace(/^\//, '')}.vue`]
   if (!loader) return Promise.reject(new Error(`no screen for ${route}`))
   return loader().then((m) => m.default)
+}
+
+/** A navigation has started: the screen's first requests leave, and its next steps load once it is quiet. */
+export function onNavigate(route: string, query: Query, alive: boolean): void {
+  startFirstRequests(route, query, alive)
+  void prefetchNextSteps(route, loadScreen)
 }

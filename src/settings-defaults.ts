@@ -13,5 +13,8 @@ export const HOME_HEAD_PICTURE = '/content/home-head.svg'
  */
 export const OFFLINE_CACHES = { guest: 'replies-guest', signedIn: 'replies-signed-in' } as const
 
+/** The service worker's cache of the build's files outside the precache, each kept from its first use. */
+export const BUILD_FILES_CACHE = 'build-files'
+
 /** Header the service worker puts on a reply it serves from those caches. */
 export const OFFLINE_COPY_HEADER = 'x-offline-copy'

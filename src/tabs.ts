@@ -29,3 +29,16 @@ export const tabBar = {
     { route: 'pages/personCenter/index', text: '个人中心', icon: 'personCenter' },
   ],
 } as const satisfies TabBarConfig & { list: readonly (TabItem & { route: Route })[] }
+
+/**
+ * The screens whose chunks load once the first page has drawn: the tabs and goods
+ * detail, the screens opened from home most. The others load when opened, or a step
+ * ahead on the purchase path (nextSteps.ts).
+ */
+export const PREFETCHED_ROUTES = [
+  'pages/category/index',
+  'pages/shoppingCart/index',
+  'pages/order/index',
+  'pages/personCenter/index',
+  'pages/good/index',
+] as const satisfies readonly Route[]

@@ -1,17 +1,19 @@
 // Shared components every screen may use without declaring them, and the global
 // properties beside them.
-import type { App } from 'vue'
+import { defineAsyncComponent, type App } from 'vue'
 import { findIndex } from '@/common/collection'
-import ShopingList from './shoping-list.vue'
+import type ShopingList from './shoping-list.vue'
 
-// The home screen draws the goods grid on its first paint, so it ships in the
-// entry chunk; the other lists register with the registry chunk (registerLists.ts).
+// Home's goods grid sits below its first screen: it loads as home starts, beside
+// home's requests, and is not part of the entry; the other lists register with the
+// registry chunk (registerLists.ts).
+const LazyShopingList = defineAsyncComponent(() => import('./shoping-list.vue'))
 
 // the tags are the shared components' fixed names, written as the screens write them
 /* eslint-disable vue/component-definition-name-casing */
 export function registerShared(app: App): void {
   app.config.globalProperties.$collection = { findIndex }
-  app.component('shopping-list', ShopingList)
+  app.component('shopping-list', LazyShopingList)
 }
 /* eslint-enable vue/component-definition-name-casing */
 

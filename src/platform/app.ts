@@ -5,6 +5,7 @@ import { whenNetworkQuiet } from './http'
 import { appVisibilityChanged, startNavigation } from './navigation'
 import { loadMoreRoutes, type RouteRegistry } from './routes'
 import { reportError } from './log'
+import { whenIdle } from './device'
 import { insideNativeShell, native } from './shell'
 
 export async function bootApp(registry: RouteRegistry): Promise<void> {
@@ -79,16 +80,12 @@ export function hideLaunchScreen(): void {
   }
   // loaded is not yet drawn: the next frame paints the pictures, the one after may go
   const painted = Promise.all(launchPictures(launch).map(pictureReady)).then(nextFrame).then(nextFrame)
-  const cap = new Promise((resolve) => setTimeout(resolve, LAUNCH_PICTURE_WAIT_MS))
-  const gone = Promise.race([painted, cap]).then(() => launch.remove())
+  const gone = Promise.race([painted, delay(LAUNCH_PICTURE_WAIT_MS)]).then(() => launch.remove())
   if (__NATIVE_SHELL__) void gone.then(() => native?.launchScreenDone())
 }
 
-function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 })
-    else setTimeout(resolve, 200)
-  })
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms))
 }
 
 /**
@@ -99,8 +96,15 @@ function idle(): Promise<void> {
 async function prefetchWhenQuiet(registry: RouteRegistry): Promise<void> {
   await drawn
   await whenNetworkQuiet()
-  await idle()
+  await whenIdle()
   const tasks: Promise<unknown>[] = [loadMoreRoutes()]
   for (const route of registry.prefetch ?? []) if (route !== registry.entry) tasks.push(registry.loadScreen(route))
   for (const task of tasks) task.catch((error: unknown) => reportError('prefetch', error))
+  // what the first visit loaded before the worker ran is kept for offline too
+  void Promise.allSettled(tasks)
+    .then(() => import('./offlineFiles'))
+    .then(
+      (m) => m.keepLoadedFilesOffline(),
+      (error: unknown) => reportError('keepLoadedFilesOffline', error),
+    )
 }

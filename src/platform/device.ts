@@ -49,6 +49,19 @@ export function pageAddress(): string {
   return typeof window === 'undefined' ? 'http://localhost/' : window.location.href
 }
 
+/** Resolves after the next frame has been painted: work that measures goes there, not in the frame it would hold up. */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+}
+
+/** Resolves when the browser is idle (at the latest after 2 s): work that can wait goes there. */
+export function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 })
+    else setTimeout(resolve, 200)
+  })
+}
+
 /** Runs `fn` at most once per animation frame, however often it is asked for (scroll handlers). */
 export function frameThrottle(fn: () => void): { request: () => void; cancel: () => void } {
   let frame = 0

@@ -1,18 +1,20 @@
 /// <reference lib="webworker" />
-// The service worker: the app's shell from the precache (offline too), and the last
-// copy of the catalogue and cart reads for when there is no network. Replies always
+// The service worker: the app's shell (the entry and the tabs) from the precache,
+// every other chunk cached the first time it is used (offline too afterwards), and
+// the last copy of the catalogue and cart reads for when there is no network. Replies always
 // come from the network first; a copy is served only when the network fails, and
 // carries a header so the app can mark what it shows as not current. Reads made
 // signed in are kept apart; sign-out deletes them (platform/network.ts).
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching'
 import { NavigationRoute, registerRoute } from 'workbox-routing'
-import { NetworkFirst, StaleWhileRevalidate } from 'workbox-strategies'
+import { CacheFirst, NetworkFirst, StaleWhileRevalidate } from 'workbox-strategies'
+import { clientsClaim } from 'workbox-core'
 import { ExpirationPlugin } from 'workbox-expiration'
 import * as Branch from '#contract/branch'
 import * as Cart from '#contract/cart'
 import * as Catalogue from '#contract/catalogue'
 import type { Endpoint } from '#contract/endpoint'
-import { DEFAULT_IMAGE_HOST, OFFLINE_CACHES, OFFLINE_COPY_HEADER } from '../settings-defaults'
+import { BUILD_FILES_CACHE, DEFAULT_IMAGE_HOST, OFFLINE_CACHES, OFFLINE_COPY_HEADER } from '../settings-defaults'
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: { url: string; revision: string | null }[] }
 
@@ -24,7 +26,19 @@ const imageHost = env.VITE_IMAGE_HOST || DEFAULT_IMAGE_HOST
 // a running app never mixes old and new chunks; the next start uses the new build.
 precacheAndRoute(self.__WB_MANIFEST)
 cleanupOutdatedCaches()
+// The first worker takes the page that installed it, so the chunks that page opens
+// next are cached too. A later worker still waits for the old pages to close: when
+// it takes over, no page of the old build is left.
+clientsClaim()
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/(app|common|map|img|dev)\//] }))
+
+// The build's other files carry their content's hash in their names: a cached one is
+// never out of date. The page hands over those it loaded before the worker ran
+// (platform/offlineFiles.ts), which the browser's own cache answers.
+registerRoute(
+  ({ url, request }) => url.origin === self.location.origin && request.method === 'GET' && url.pathname.includes('/assets/'),
+  new CacheFirst({ cacheName: BUILD_FILES_CACHE, plugins: [new ExpirationPlugin({ maxEntries: 400 })] }),
+)
 
 /** The catalogue and cart reads a shopper sees again offline: the last of each. */
 const OFFLINE_READS: readonly Endpoint[] = [

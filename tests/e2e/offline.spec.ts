@@ -20,9 +20,11 @@ const OFFLINE = '网络不可用，请检查网络后重试'
 const STALE = '网络不可用，显示的是上次看到的内容，可能不是最新'
 const tab = (page: Page, index: number) => page.locator(`nav.tab-bar [data-tab="${index}"]`)
 
+/** A new shopper is offered the new-shopper coupons once home has read the cart. */
 async function closeCouponOffer(page: Page): Promise<void> {
   const offer = page.locator('.home__coupon')
-  if (await offer.isVisible().catch(() => false)) await offer.getByRole('button', { name: '关闭' }).click()
+  await expect(offer).toBeVisible()
+  await offer.getByRole('button', { name: '关闭' }).click()
 }
 
 test('after one visit the app opens offline with the last catalogue and cart, marked, and changes nothing', async ({

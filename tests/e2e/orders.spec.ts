@@ -90,6 +90,15 @@ async function placeOrder(
   return reply.data.fOrderGuid
 }
 
+/** The receiver's, the branch's and the rider's callouts, in whatever order the replies placed them. */
+async function expectCallouts(map: Locator): Promise<void> {
+  const callouts = map.locator('.marker-map__callout')
+  await expect(callouts).toHaveCount(3)
+  await expect(callouts.filter({ hasText: /^收货地址$/ })).toHaveCount(1)
+  await expect(callouts.filter({ hasText: /^店铺位置$/ })).toHaveCount(1)
+  await expect(callouts.filter({ hasText: /^距离您\d+\.\d\dkm$/ })).toHaveCount(1)
+}
+
 /** Every callout of the map that lies over a marker or another callout, as "callout over what". */
 async function coveredByCallouts(map: Locator): Promise<string[]> {
   const boxes = async (selector: string) =>
@@ -289,7 +298,7 @@ test('follow a delivery on the map: branch, receiver and rider; refreshing twice
   const map = details.locator('.marker-map')
   await expect(map).toBeVisible()
   await expect(map.locator('.leaflet-marker-icon')).toHaveCount(3)
-  await expect(map.locator('.marker-map__callout')).toHaveText(['收货地址', '店铺位置', /^距离您\d+\.\d\dkm$/])
+  await expectCallouts(map)
   await expect(details.locator('.progress__rider')).toContainText('骑手：')
   await page.waitForTimeout(500) // tiles drawn
   // the three lie close together: each callout beside its own marker, over no other
@@ -322,7 +331,7 @@ test('on a phone 320 px wide the rider map keeps every callout off the markers',
   await age(request, guid, 300)
   await openSignedIn(page, token, `pages/order/details?fGuid=${guid}`)
   const map = top(page).locator('.marker-map')
-  await expect(map.locator('.marker-map__callout')).toHaveText(['收货地址', '店铺位置', /^距离您\d+\.\d\dkm$/])
+  await expectCallouts(map)
   await page.waitForTimeout(500) // tiles drawn
   expect(await coveredByCallouts(map)).toEqual([])
   await shot(page, 'orders-delivery-map-320')

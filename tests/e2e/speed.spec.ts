@@ -1,7 +1,14 @@
 import { expect, test, type Page } from '@playwright/test'
 import { BRANCHES } from '../../server/src/db/seed/branches'
-import { newShopper, seedStorage, top, watchErrors } from './helpers'
+import { devToken, newShopper, seedStorage, shot, top, watchErrors } from './helpers'
+import { goodsByKey } from '../../server/src/db/seed/goods'
+import { ACTIVITIES, FLASH_SALE_GUID } from '../../server/src/db/seed/promotions'
+import { DEMO_STAFF } from '../../server/src/db/seed/users'
+import * as Address from '#contract/address'
 import * as Catalogue from '#contract/catalogue'
+import * as Order from '#contract/order'
+import * as Lottery from '#contract/lottery'
+import * as Tool from '#contract/tool'
 import * as User from '#contract/user'
 import { pathOf, urlOf } from '../urls'
 
@@ -82,6 +89,160 @@ for (const tab of SIGNED_IN_TABS) {
         asked.some((p) => p.endsWith(want)),
         want,
       ).toBe(true)
+    expect(errors).toEqual([])
+  })
+}
+
+/** Holds the chunk `name` back (a prefetch of it too) until the returned function is called. */
+async function holdChunk(page: Page, name: string): Promise<() => void> {
+  let release: () => void = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  await page.route(new RegExp(`/assets/${name}-[^/]*\\.js$`), async (route) => {
+    await held
+    await route.continue()
+  })
+  return release
+}
+
+test("the goods detail asks for its record on the tap and draws the card's name and price until the record comes", async ({ page }) => {
+  const errors = watchErrors(page)
+  const releaseChunk = await holdChunk(page, 'good')
+  await openHome(page)
+  let releaseRecord: () => void = () => {}
+  const recordHeld = new Promise<void>((r) => (releaseRecord = r))
+  let asked = 0
+  await page.route('**' + pathOf(Catalogue.GetGoodsEntity) + '*', async (route) => {
+    asked++
+    await recordHeld
+    await route.continue()
+  })
+  const caption = top(page).locator('.home__goods .grid-card__caption').first()
+  const name = (await caption.textContent())!.trim()
+  await caption.click()
+  // the record leaves on the tap, while the screen's chunk is still on its way
+  await expect.poll(() => asked).toBe(1)
+  releaseChunk()
+  const detail = top(page)
+  await expect(detail).toHaveAttribute('data-route', 'pages/good/index')
+  // what the card showed (its caption carries the tags before the name) is drawn while the record is held
+  const shown = (await detail.locator('.good-card__name').textContent())!.trim()
+  expect(shown).not.toBe('')
+  expect(name.endsWith(shown)).toBe(true)
+  await expect(detail.locator('.good-card__price')).toHaveText(/^￥\d+\.\d{2}$/)
+  // nor does it claim the goods has no description before the record has said so
+  await expect(detail.locator('.good-card__remark')).not.toContainText('暂无描述')
+  await shot(page, 'speed-goods-detail-first-look')
+  releaseRecord()
+  await expect(detail.locator('.goods-action-bar__icon--cart')).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  await expect(detail.locator('.good-card__name')).toHaveText(shown)
+  // the screen took the reply started on the tap: asked once
+  expect(asked).toBe(1)
+  await shot(page, 'speed-goods-detail')
+  expect(errors).toEqual([])
+})
+
+test('an order opened from the order list asks for its details on the tap, before the chunk has arrived', async ({ page, request }) => {
+  const errors = watchErrors(page)
+  // read only: the shopper's seeded orders are not changed here
+  const token = await devToken(request, '13800000001')
+  const releaseChunk = await holdChunk(page, 'details')
+  await seedStorage(page, { token, hasLogin: true, versions: 'V2', branch: BRANCHES[1]!.guid })
+  await page.goto('/#/pages/order/index')
+  const card = top(page).locator('.order-card').first()
+  await expect(card).toBeVisible()
+  let asked = 0
+  page.on('request', (r) => {
+    if (r.url().includes(pathOf(Order.GetOrderDetails))) asked++
+  })
+  await card.click()
+  await expect.poll(() => asked).toBe(1)
+  releaseChunk()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/order/details')
+  await expect(top(page).locator('.details__name, .lines__row').first()).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  // the screen took the reply started on the tap
+  expect(asked).toBe(1)
+  expect(errors).toEqual([])
+})
+
+// Screens whose first replies add or remove blocks keep what is drawn in place while
+// they come: each reply is held, the screen drawn, then the reply let through.
+const apple = goodsByKey('apple')
+const promotion = ACTIVITIES.find((a) => !a.flashSale)!
+const STEADY = [
+  {
+    name: 'order placement (the default address)',
+    url: `pages/order/place_order?goodlist=${encodeURIComponent(
+      JSON.stringify([{ fGoodsGuid: apple.guid, fGoodsCaption: apple.caption, minPrice: 3.5, fAmount: 2, fURLImage_Small: '' }]),
+    )}`,
+    held: pathOf(Address.GetDefaultAddress),
+    drawn: '.po-goods',
+    done: '.po-address',
+  },
+  {
+    name: 'the personal center (the pay code)',
+    url: 'pages/personCenter/index',
+    held: pathOf(Tool.GetAppCode),
+    drawn: '.me__tools',
+    done: '.me__qr img',
+  },
+  {
+    name: 'a promotion store (its first page)',
+    url: `pagesSub/pages/promotionStores/promotionStores?fGuid=${promotion.guid}&fCaption=${encodeURIComponent(promotion.caption)}`,
+    held: pathOf(Catalogue.GetdayGoodsList),
+    drawn: '.promo__banner',
+    done: '.promo__logo',
+  },
+  {
+    name: 'the flash sale (its first page)',
+    url: `pagesSub/pages/snapUp/snapUp?fGuid=${FLASH_SALE_GUID}`,
+    held: pathOf(Catalogue.GetFlashSaleGoods),
+    drawn: '.goods-footer',
+    done: '.snap-item',
+  },
+  {
+    name: 'the senior lottery (its prizes)',
+    url: 'pagesSub/pages/luckdraw/lunckdraw_senior',
+    held: pathOf(Lottery.GetLotteryList),
+    drawn: '.lottery-page__foot',
+    done: '.lottery-draw__name',
+  },
+  {
+    name: 'the recharge (its options)',
+    url: 'pagesSub/pages/tool/recharge',
+    held: pathOf(Tool.GetRechargeList),
+    drawn: '.recharge__submit',
+    done: '.recharge__option',
+  },
+]
+
+for (const screen of STEADY) {
+  test(`nothing drawn moves when the reply comes: ${screen.name}`, async ({ page, request }) => {
+    const errors = watchErrors(page)
+    const token = await devToken(request, DEMO_STAFF.mobile)
+    let release: () => void = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    await page.route(`**${screen.held}*`, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.addInitScript(() => {
+      const w = window as unknown as { shifted: number }
+      w.shifted = 0
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.shifted += (e as PerformanceEntry & { value: number }).value
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    await seedStorage(page, { token, hasLogin: true, versions: 'V2', branch: BRANCHES[1]!.guid })
+    await page.goto(`/#/${screen.url}`)
+    await expect(top(page).locator(screen.drawn).first()).toBeVisible()
+    // a frame or two with the reply held, as on a slow network
+    await page.waitForTimeout(300)
+    release()
+    await expect(top(page).locator(screen.done).first()).toBeVisible()
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => (window as unknown as { shifted: number }).shifted)).toBeLessThanOrEqual(0.02)
     expect(errors).toEqual([])
   })
 }

@@ -2,6 +2,7 @@
 import { toFen } from '@/common/money'
 import { buildUrl, navigateTo } from '@/navigate'
 import { settings } from '@/settings'
+import { useCatalogueStore, type ShownGoods } from '@/store/catalogue'
 // stickers are separate pictures: few cards need them, so the entry does not carry them
 import soldOutSticker from '@/static/index/qiangguang.svg?no-inline'
 import presellSticker from '@/static/index/ysz.svg?no-inline'
@@ -35,6 +36,11 @@ export function priceDiffers(current: unknown, standard: unknown): boolean {
   return toFen(current) !== toFen(standard)
 }
 
-export function openGoods(fGoodsGuid: string): void {
+/** Opens the goods detail; `shown`, what the card shows, is drawn there until the record comes. */
+export function openGoods(fGoodsGuid: string, shown?: Omit<ShownGoods, 'fGoodsGuid'>): void {
+  if (shown) {
+    const { fGoodsCaption, minPrice, priceOfStandard } = shown
+    useCatalogueStore().showGoods({ fGoodsGuid, fGoodsCaption, minPrice, priceOfStandard })
+  }
   void navigateTo(buildUrl('pages/good/index', { fGoodsGuid }))
 }

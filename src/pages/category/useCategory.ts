@@ -2,6 +2,7 @@
 // of the chosen subcategory, paged ten at a time.
 import { failureOf, listOf, replyOf } from '@/api/v2/base'
 import { nextTick, ref, watch } from 'vue'
+import { afterNextPaint } from '@/platform/device'
 import type { CategoryRecord, WrappedGoods } from '#contract/catalogue'
 import { GetCategoryItemList, GetGoodsListByCategory, GetSecondCategoryList } from '@/api/v2/goods'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle'
@@ -223,7 +224,14 @@ export function useCategory(view: CategoryView) {
   /** Draws a tree and opens the wanted category of it (else the first). */
   async function showTree(tree: readonly CategoryRecord[], wanted: string): Promise<void> {
     category.value = tree.map((c) => ({ ...c }))
-    await nextTick()
+    const found = category.value.findIndex((c) => c.fCategoryGuid === wanted)
+    void chooseCategory(found >= 0 ? found : 0)
+    closeIndicator()
+    // The menu is measured (for centring the chosen item) once the frame that draws it
+    // is painted: measuring before would lay the new page out ahead of that frame.
+    const drawn = category.value
+    await afterNextPaint()
+    if (category.value !== drawn) return
     const boxes = view.measureItems()
     category.value.forEach((c, i) => {
       const box = boxes[i]
@@ -231,9 +239,7 @@ export function useCategory(view: CategoryView) {
       c.height = box?.height ?? 0
     })
     categoryScrollH.value = view.measureMenu()
-    const found = category.value.findIndex((c) => c.fCategoryGuid === wanted)
-    void chooseCategory(found >= 0 ? found : 0)
-    closeIndicator()
+    centreMenu()
   }
 
   const sameTree = (a: readonly CategoryRecord[], b: readonly CategoryRecord[]): boolean =>

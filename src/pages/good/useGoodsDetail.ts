@@ -4,6 +4,8 @@ import { dataOf, failureOf, replyOf } from '@/api/v2/base'
 import { ref, watch } from 'vue'
 import type { GoodsRecord } from '#contract/catalogue'
 import { GetGoodsEntity } from '@/api/v2/goods'
+import { useCatalogueStore } from '@/store/catalogue'
+import { takeGoodsRecord } from './firstRequests'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle'
 import { buildUrl, navigateTo, switchTab, type LoadQuery } from '@/navigate'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
@@ -52,6 +54,8 @@ export function useGoodsDetail() {
   const fGoodsGuid = ref('')
   const membership = ref(false)
   const good = ref<GoodsRecord>(emptyGoods())
+  /** the record has come (until then the card's first look is shown) */
+  const recordIn = ref(false)
   const isFavorite = ref(false)
   /** the drawer's quantity; the field hands over text while the user types */
   const fAmount = ref<number | string>(0)
@@ -107,7 +111,7 @@ export function useGoodsDetail() {
     const seq = ++loadSeq
     indicatorUp = how === 'show'
     if (how === 'show') showLoading({ title: '加载中...' })
-    const reply = await replyOf(GetGoodsEntity(fGoodsGuid.value), 'loadRecord')
+    const reply = await replyOf(takeGoodsRecord(fGoodsGuid.value) ?? GetGoodsEntity(fGoodsGuid.value), 'loadRecord')
     if (seq !== loadSeq) return
     indicatorUp = false
     const record = dataOf(reply)
@@ -122,6 +126,7 @@ export function useGoodsDetail() {
     }
     if (how === 'show') hideLoading()
     good.value = record
+    recordIn.value = true
     setHeart(record.isFavorite === true)
     applyCart(record, how === 'drawer')
   }
@@ -237,10 +242,14 @@ export function useGoodsDetail() {
 
   onLoad((query: LoadQuery<'pages/good/index'>) => {
     fGoodsGuid.value = query.fGoodsGuid ?? ''
+    const shown = useCatalogueStore().takeShownGoods(fGoodsGuid.value)
     if (query.type === '1') {
       membership.value = true
       setMode(MODE_MEMBERSHIP)
       options.value = []
+    } else if (shown) {
+      // the name and prices the tapped card showed, until the record replaces them
+      good.value = { ...emptyGoods(), ...shown }
     }
   })
 
@@ -263,6 +272,7 @@ export function useGoodsDetail() {
     fGoodsGuid,
     membership,
     good,
+    recordIn,
     isFavorite,
     fAmount,
     showDrawer,

@@ -73,7 +73,7 @@ export function useExchangeOrder() {
     thresholdFen: () => EXCHANGE_REDUCTION_FROM_FEN,
     label: 'getDadaFee',
   })
-  const { fDeliverMode, address, first, show3, receiving_time, slots } = checkout
+  const { fDeliverMode, address, first, show3, addressComing, receiving_time, slots } = checkout
 
   const line = computed(() => goodsDetailList.value[0])
   const cashFen = computed(() => toFen(line.value?.fPointsDiscount))
@@ -91,11 +91,13 @@ export function useExchangeOrder() {
   async function loadDefaultAddress(): Promise<void> {
     showLoading({ title: '加载中...' })
     let found: Address | undefined
+    addressComing.value = true
     try {
       found = dataOf(await GetDefaultAddress())
     } catch (error) {
       debug('loadDefaultAddress', error)
     }
+    addressComing.value = false
     hideLoading()
     // an address picked on the list meanwhile stays
     if (!found || !first.value) return

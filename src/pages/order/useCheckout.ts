@@ -51,6 +51,8 @@ export function useCheckout(options: CheckoutOptions) {
   const first = ref(true)
   /** an address is known: the delivery block is shown */
   const show3 = ref(false)
+  /** the default address is being asked for: the delivery block keeps its place meanwhile */
+  const addressComing = ref(false)
   const receiving_time = ref(options.prompts[1])
   const slots = useTimeSlots(receiving_time)
   /** the quote and the fee charged after the reduction */
@@ -202,6 +204,7 @@ export function useCheckout(options: CheckoutOptions) {
     address,
     first,
     show3,
+    addressComing,
     tooFar,
     receiving_time,
     slots,

@@ -7,6 +7,7 @@ import type { DeliveryProgress, OrderBranchAddress, OrderDetailLine, OrderMaster
 import { dataOf, isExpired, isOk, messageOf, replyOf } from '@/api/v2/base'
 import { CancelOrderEntity, GetDistributionDetail, GetOrderDetails } from '@/api/v2/order'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle'
+import { takeOrderDetails } from './detailsFirstRequests'
 import { createMapContext, type MapMarker } from '@/platform/map'
 import { buildUrl, navigateBack, navigateTo, type LoadQuery } from '@/navigate'
 import { makePhoneCall, setClipboardData } from '@/platform/contact'
@@ -184,7 +185,7 @@ export function useOrderDetails() {
     showLoading({ title: '加载中...' })
     let reply: Awaited<ReturnType<typeof GetOrderDetails>>
     try {
-      reply = await GetOrderDetails(fGuid.value)
+      reply = await (takeOrderDetails(fGuid.value) ?? GetOrderDetails(fGuid.value))
     } catch (error) {
       hideLoading()
       debug('load', error)

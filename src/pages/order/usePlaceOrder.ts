@@ -63,7 +63,7 @@ export function usePlaceOrder() {
     thresholdFen: () => coupons.thresholdFen.value,
     label: 'get_fee',
   })
-  const { fDeliverMode, address, first, show3, tooFar, slots } = checkout
+  const { fDeliverMode, address, first, show3, addressComing, tooFar, slots } = checkout
   const coupons = useOrderCoupons({
     goodsFen: () => goodsFen.value,
     firstGoodsGuid: () => goodsDetailList.value[0]?.fGoodsGuid ?? '',
@@ -163,12 +163,15 @@ export function usePlaceOrder() {
 
   async function loadDefaultAddress(): Promise<void> {
     let reply: Awaited<ReturnType<typeof GetDefaultAddress>>
+    addressComing.value = true
     try {
       reply = await GetDefaultAddress()
     } catch (error) {
       hideLoading()
       debug('loadDefaultAddress', error)
       return
+    } finally {
+      addressComing.value = false
     }
     hideLoading()
     const found = dataOf(reply)

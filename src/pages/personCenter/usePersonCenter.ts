@@ -124,6 +124,8 @@ export function usePersonCenter() {
   const stockEndDate = ref('')
   const vip_time = ref(VIP_TEXT)
   const code = ref('')
+  /** signed in, the pay code is on its way (asked once the screen is ready): its card keeps its place */
+  const codeComing = ref(session.hasLogin)
   const show = ref(false)
   const first = ref(true)
   const tool_list = ref<ToolEntry[]>(TOOLS())
@@ -212,8 +214,13 @@ export function usePersonCenter() {
   }
 
   async function getQRCode(): Promise<void> {
-    const reply = await GetAppCode()
-    code.value = typeof reply?.data === 'string' ? reply.data : ''
+    codeComing.value = true
+    try {
+      const reply = await GetAppCode()
+      code.value = typeof reply?.data === 'string' ? reply.data : ''
+    } finally {
+      codeComing.value = false
+    }
   }
 
   function run(task: Promise<void>, where: string): void {
@@ -222,6 +229,7 @@ export function usePersonCenter() {
 
   onReady(() => {
     if (session.hasLogin) run(getQRCode(), 'getQRCode')
+    else codeComing.value = false
   })
 
   onShow(() => {
@@ -240,6 +248,7 @@ export function usePersonCenter() {
     stockEndDate,
     vip_time,
     code,
+    codeComing,
     show,
     tool_list,
     order: ORDER_SHORTCUTS,

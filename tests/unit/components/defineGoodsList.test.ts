@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { reactive } from 'vue'
 import { navigateTo } from '@/platform/navigation'
 import DefineGoodsList from '@/components/defineGoodsList.vue'
@@ -12,7 +13,10 @@ vi.mock('@/platform/navigation', () => ({
   buildUrl: (route: string, query: Record<string, string>) => `/${route}?${new URLSearchParams(query)}`,
 }))
 
-beforeEach(() => vi.mocked(navigateTo).mockClear())
+beforeEach(() => {
+  setActivePinia(createPinia())
+  vi.mocked(navigateTo).mockClear()
+})
 
 function rows(goodslist: WrappedGoods[], props: Record<string, unknown> = {}) {
   return mountShared(DefineGoodsList, { props: { goodslist, Template_type: 'category_type', ...props } })

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { reactive } from 'vue'
 import { navigateTo } from '@/platform/navigation'
 import ShopingList from '@/components/shoping-list.vue'
 import { flat, mountShared } from './fixtures'
+import { useCatalogueStore } from '@/store/catalogue'
 
 // No original module here: the real one pulls in the home screen, which holds these lists.
 vi.mock('@/platform/navigation', () => ({
@@ -10,7 +12,10 @@ vi.mock('@/platform/navigation', () => ({
   buildUrl: (route: string, query: Record<string, string>) => `/${route}?${new URLSearchParams(query)}`,
 }))
 
-beforeEach(() => vi.mocked(navigateTo).mockClear())
+beforeEach(() => {
+  setActivePinia(createPinia())
+  vi.mocked(navigateTo).mockClear()
+})
 
 function list(props: Record<string, unknown>) {
   return mountShared(ShopingList, { props })
@@ -66,6 +71,17 @@ describe('shoping-list cards', () => {
     await w.find('.grid-card__caption').trigger('click')
     expect(navigateTo).toHaveBeenCalledTimes(2)
     expect(navigateTo).toHaveBeenCalledWith('/pages/good/index?fGoodsGuid=g1')
+    // what the card shows is handed to the detail, once, for that goods only
+    const catalogue = useCatalogueStore()
+    expect(catalogue.takeShownGoods('g2')).toBeUndefined()
+    await w.find('.grid-card__caption').trigger('click')
+    expect(catalogue.takeShownGoods('g1')).toEqual({
+      fGoodsGuid: 'g1',
+      fGoodsCaption: '红富士苹果 g1',
+      minPrice: 9.9,
+      priceOfStandard: 12.8,
+    })
+    expect(catalogue.takeShownGoods('g1')).toBeUndefined()
   })
 
   it.each([

@@ -46,6 +46,8 @@ export function usePromotionStore() {
   const groups = ref<GoodsGroup[]>([])
   const shownCount = computed(() => goodsCount(groups.value))
   const total = ref(0)
+  /** the first page has been answered (or has failed) */
+  const firstPageIn = ref(false)
   let inFlight = false
 
   async function loadPage(): Promise<void> {
@@ -73,6 +75,7 @@ export function usePromotionStore() {
       // also after a failed request, which the transport reports
       hideLoading()
       inFlight = false
+      firstPageIn.value = true
     }
   }
 
@@ -103,5 +106,5 @@ export function usePromotionStore() {
     { deep: true },
   )
 
-  return { fGuid, groups, shownCount, total, cart, loadPage: () => unawaited(loadPage(), 'loadPage'), addToCart, addOne }
+  return { fGuid, groups, firstPageIn, shownCount, total, cart, loadPage: () => unawaited(loadPage(), 'loadPage'), addToCart, addOne }
 }
