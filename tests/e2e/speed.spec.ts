@@ -4,6 +4,7 @@ import { devToken, newShopper, seedStorage, shot, top, watchErrors } from './hel
 import { goodsByKey } from '../../server/src/db/seed/goods'
 import { ACTIVITIES, FLASH_SALE_GUID } from '../../server/src/db/seed/promotions'
 import { DEMO_STAFF } from '../../server/src/db/seed/users'
+import { ORDERS_RETURNER, seedOrderGuid } from '../../server/src/db/seed/orders'
 import * as Address from '#contract/address'
 import * as Catalogue from '#contract/catalogue'
 import * as Order from '#contract/order'
@@ -215,12 +216,20 @@ const STEADY = [
     drawn: '.recharge__submit',
     done: '.recharge__option',
   },
+  {
+    name: "the after-sales form (the order's lines)",
+    url: `pages/order/afterSales?fGuid=${seedOrderGuid('returner-received')}&fLogisticsStatus=${encodeURIComponent('已送达')}&fMoneyFreight0=0`,
+    held: pathOf(Order.GetReturnList),
+    drawn: '.as-bar',
+    done: '.as-line',
+    mobile: ORDERS_RETURNER.mobile,
+  },
 ]
 
 for (const screen of STEADY) {
   test(`nothing drawn moves when the reply comes: ${screen.name}`, async ({ page, request }) => {
     const errors = watchErrors(page)
-    const token = await devToken(request, DEMO_STAFF.mobile)
+    const token = await devToken(request, screen.mobile ?? DEMO_STAFF.mobile)
     let release: () => void = () => {}
     const held = new Promise<void>((r) => (release = r))
     await page.route(`**${screen.held}*`, async (route) => {

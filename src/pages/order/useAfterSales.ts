@@ -32,6 +32,8 @@ export function useAfterSales() {
   const deliverReturnGuid = ref('')
   const rulesShown = ref(false)
   const submitting = ref(false)
+  /** the lines and the reasons have answered: the form is drawn whole, so nothing moves under the finger */
+  const ready = ref(false)
 
   /** no rider has taken the order: its delivery fee is refunded with the goods */
   const feeRefundable = computed(() => fLogisticsStatus.value === LOGISTICS_WAITING || fLogisticsStatus.value === LOGISTICS_NOT_STARTED)
@@ -144,7 +146,7 @@ export function useAfterSales() {
     fLogisticsStatus.value = query.fLogisticsStatus ?? ''
     fMoneyFreight0.value = Number(query.fMoneyFreight0) || 0
     showLoading({ title: '读取商品中...' })
-    GetReturnList(form.orderGuid).then(
+    const lines = GetReturnList(form.orderGuid).then(
       (reply) => {
         hideLoading()
         const lines = listOf(reply)
@@ -156,15 +158,17 @@ export function useAfterSales() {
         debug('GetReturnList', error)
       },
     )
-    GetDict().then(
+    const reasons = GetDict().then(
       (reasons) => (list.value = Array.isArray(reasons) ? reasons : []),
       (error: unknown) => debug('GetDict', error),
     )
+    void Promise.all([lines, reasons]).then(() => (ready.value = true))
   })
 
   onUnload(() => releaseImages(photos.value))
 
   return {
+    ready,
     form,
     list,
     all,

@@ -394,6 +394,29 @@ describe('the after-sales form', () => {
     expect([screen.money.value, screen.show_fMoneyFreight.value]).toEqual(['13.60', false])
   })
 
+  it('is drawn once the lines and the reasons have both answered, or failed', async () => {
+    let answer: (reasons: { fKey: string; fValue: string }[]) => void = () => {}
+    const { screen } = openForm('已送达')
+    expect(screen.ready.value).toBe(false)
+    await flushPromises()
+    expect(screen.ready.value).toBe(true)
+
+    api.GetDict.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    api.GetReturnList.mockRejectedValue(new Error('offline'))
+    const late = runInPage(useAfterSales, 'pages/order/afterSales', {
+      fGuid: 'o2',
+      fCreateDate: '',
+      fLogisticsStatus: '已送达',
+      fMoneyFreight0: '0',
+    })
+    late.fire('load')
+    await flushPromises()
+    expect(late.result.ready.value).toBe(false)
+    answer([{ fKey: '1', fValue: '商品质量问题' }])
+    await flushPromises()
+    expect([late.result.ready.value, late.result.list.value.length, late.result.form.goods.length]).toEqual([true, 1, 0])
+  })
+
   it.each([
     ['待接单', true, true],
     ['未发起订单', true, false],
