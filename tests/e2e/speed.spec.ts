@@ -7,6 +7,7 @@ import { DEMO_STAFF } from '../../server/src/db/seed/users'
 import { ORDERS_RETURNER, seedOrderGuid } from '../../server/src/db/seed/orders'
 import * as Address from '#contract/address'
 import * as Catalogue from '#contract/catalogue'
+import * as Coupon from '#contract/coupon'
 import * as Order from '#contract/order'
 import * as Lottery from '#contract/lottery'
 import * as Tool from '#contract/tool'
@@ -180,6 +181,15 @@ const STEADY = [
     held: pathOf(Address.GetDefaultAddress),
     drawn: '.po-goods',
     done: '.po-address',
+  },
+  {
+    name: 'order placement (the coupons and the fee reduction)',
+    url: `pages/order/place_order?goodlist=${encodeURIComponent(
+      JSON.stringify([{ fGoodsGuid: apple.guid, fGoodsCaption: apple.caption, minPrice: 3.5, fAmount: 2, fURLImage_Small: '' }]),
+    )}`,
+    held: pathOf(Coupon.GetAvailableCoupon),
+    drawn: '.po-address',
+    done: '.po-remark',
   },
   {
     name: 'the personal center (the pay code)',

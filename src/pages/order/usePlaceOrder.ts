@@ -49,6 +49,8 @@ export function usePlaceOrder() {
   const purchase_package = ref(false)
   const maxPresellDate = ref<string | null>(null)
   const ready = ref(false)
+  /** both coupon replies have answered (or failed): the cells under the goods are drawn */
+  const cellsReady = ref(false)
 
   // ---- money, in fen ----
 
@@ -255,10 +257,11 @@ export function usePlaceOrder() {
     goodsDetailList.value = goods as OrderGoods[]
     ready.value = true
     dropHandover('DaDaMoney')
-    void coupons.loadCoupons()
+    // the cells under the goods wait for both coupon replies: the gift cell and the fee's
+    // reduction depend on them, and drawn before they would move under the finger
+    void Promise.all([coupons.loadCoupons(), coupons.loadGifts()]).then(() => (cellsReady.value = true))
     const dates = goodsDetailList.value.filter((g) => g.fIsPresell && g.fPresellDate).map((g) => String(g.fPresellDate))
     maxPresellDate.value = dates.length ? dates.reduce((a, b) => (a > b ? a : b)) : null
-    void coupons.loadGifts()
     showLoading({ title: '加载中...' })
     if (goodsDetailList.value.length === 0) {
       void showModal({
@@ -281,6 +284,7 @@ export function usePlaceOrder() {
     ...checkout,
     ...coupons,
     goodsDetailList,
+    cellsReady,
     rows: computed(() => goodsDetailList.value.map((g) => goodsRow(g, purchase_package.value))),
     purchase_package,
     branchLine: computed(() => shop.value.address + '(' + shop.value.shortName + ')'),
