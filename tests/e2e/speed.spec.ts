@@ -233,6 +233,8 @@ const STEADY = [
     drawn: '.as-bar',
     done: '.as-line',
     mobile: ORDERS_RETURNER.mobile,
+    // drawn whole once its replies are in: nothing at all moves, the page below the title bar included
+    most: 0,
   },
 ]
 
@@ -261,7 +263,7 @@ for (const screen of STEADY) {
     release()
     await expect(top(page).locator(screen.done).first()).toBeVisible()
     await page.waitForTimeout(300)
-    expect(await page.evaluate(() => (window as unknown as { shifted: number }).shifted)).toBeLessThanOrEqual(0.02)
+    expect(await page.evaluate(() => (window as unknown as { shifted: number }).shifted)).toBeLessThanOrEqual(screen.most ?? 0.02)
     expect(errors).toEqual([])
   })
 }
