@@ -172,21 +172,20 @@ test('an order opened from the order list asks for its details on the tap, befor
 // they come: each reply is held, the screen drawn, then the reply let through.
 const apple = goodsByKey('apple')
 const promotion = ACTIVITIES.find((a) => !a.flashSale)!
+const placeOrder = `pages/order/place_order?goodlist=${encodeURIComponent(
+  JSON.stringify([{ fGoodsGuid: apple.guid, fGoodsCaption: apple.caption, minPrice: 3.5, fAmount: 2, fURLImage_Small: '' }]),
+)}`
 const STEADY = [
   {
     name: 'order placement (the default address)',
-    url: `pages/order/place_order?goodlist=${encodeURIComponent(
-      JSON.stringify([{ fGoodsGuid: apple.guid, fGoodsCaption: apple.caption, minPrice: 3.5, fAmount: 2, fURLImage_Small: '' }]),
-    )}`,
+    url: placeOrder,
     held: pathOf(Address.GetDefaultAddress),
     drawn: '.po-goods',
     done: '.po-address',
   },
   {
     name: 'order placement (the coupons and the fee reduction)',
-    url: `pages/order/place_order?goodlist=${encodeURIComponent(
-      JSON.stringify([{ fGoodsGuid: apple.guid, fGoodsCaption: apple.caption, minPrice: 3.5, fAmount: 2, fURLImage_Small: '' }]),
-    )}`,
+    url: placeOrder,
     held: pathOf(Coupon.GetAvailableCoupon),
     drawn: '.po-address',
     done: '.po-remark',
